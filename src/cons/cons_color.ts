@@ -1,0 +1,18 @@
+// The palette. React Native takes #RRGGBB (alpha is always opaque here).
+
+export const white = '#FFFFFF';
+export const black = '#000000';
+/** The standard grey swatch's primary shade. */
+export const grey = '#9E9E9E';
+export const msblue = '#6588AF';
+export const msblue2 = '#F5FAFF';
+export const mblue = '#12437A';
+export const mainBG = '#1B262C';
+export const red = '#FF0000';
+export const red1 = '#D63447';
+export const fb_color = '#3B5998';
+export const DIVIDER_COLOR = '#BDBDBD';
+/** Light and neutral, so the black message reads on it. */
+export const progressDialogColor = '#FAFAFA';
+/** The standard green swatch's primary shade (share button). */
+export const green = '#4CAF50';

@@ -1,0 +1,423 @@
+// Named values shared across the app. Screens never spell a catalogue key:
+// they pass one of the text constants below to `trs`.
+import { buildSettings } from '../platform/build_settings';
+
+// ---- Languages ----
+
+export const LANG_ENG_1 = 1;
+export const LANG_THAI_2 = 2;
+
+// ---- Text keys: answers and common buttons ----
+
+export const YES = 'yes';
+export const NO = 'no';
+export const OK = 'ok';
+export const WO_BACK = 'back';
+export const WO_OPEN = 'open';
+export const WO_CLOSE = 'close';
+export const WO_CONTINUE = 'continue';
+export const WO_SAVE = 'save';
+export const WO_SHARE = 'share';
+export const WO_SEARCH = 'search';
+export const WO_SEARCH_NOT_FOUND = 'search_not_found';
+export const WO_ALL = 'all';
+export const WO_NOTHING = 'nothing';
+export const WO_SKIP_FIRST = 'skip_first';
+export const WO_ENTER_RESUME = 'enter_resume';
+
+// ---- Text keys: language ----
+
+export const WO_LANGUAGE = 'language';
+export const WO_ABBRV_ENG = 'abbrv_eng';
+export const WO_ABBRV_THAI = 'abbrv_thai';
+export const WO_ALERT_CHANGE_LANGUAGE = 'alert_change_language';
+
+// ---- Text keys: sign-in ----
+
+export const WO_LOGIN = 'login';
+export const WO_LOGOUT = 'logout';
+export const WO_FORGOT_PWD = 'forgot_pwd';
+export const WO_HAVE_NO_ACCOUNT = 'have_no_account';
+export const WO_OR_LOGIN_BY = 'or_login_by';
+export const WO_LOGIN_VIA_APPLE_ID = 'login_via_apple_id';
+export const WO_LOGIN_VIA_FACEBOOK = 'login_via_facebook';
+export const WO_LOGIN_VIA_GOOGLE = 'login_via_google';
+export const WO_ALERT_SIGNIN_APPLE_VERSION = 'alert_signin_apple_version';
+export const WO_LOGGING_PLEASE_WAIT = 'logging_please_wait';
+export const WO_OFFLINE_PLEASE_LOGIN = 'offline_please_login';
+
+// ---- Text keys: registration and input checks ----
+
+export const WO_REGISTER = 'register';
+export const WO_REGISTER_SUCCESS = 'register_success';
+export const WO_WAIT_REGISTERING = 'wait_registering';
+export const WO_ACTIVATING_PLEASE_WAIT = 'activating_please_wait';
+export const WO_I_ACCEPT = 'i_accept';
+export const WO_TERMS_AND_CON = 'terms_and_con';
+export const WO_PLEASE_CHECK_CONSENT = 'please_check_consent';
+export const WO_PRIVACY_POLICY = 'privacy';
+// `please_insert` is followed by a field name, `input_no_space` follows one.
+export const WO_PLEASE_INSERT = 'please_insert';
+export const WO_INPUT_NO_SPACE = 'input_no_space';
+export const WO_PLEASE_INSERT_EMAIL = 'please_insert_email';
+export const WO_EMAIL_INCORRECT = 'email_incorrect';
+export const WO_EMAIL_NO_SPACE = 'email_no_space';
+export const WO_PLEASE_ENTER_PASSWORD = 'please_enter_password';
+export const WO_PASSWORD_NO_SPACE = 'password_no_space';
+export const WO_PASSWORD_RULE = 'password_rule';
+export const WO_PLEASE_CONFIRM_PASSWORD = 'please_confirm_password';
+export const WO_PASSWORD_NOT_MATCH = 'password_not_match';
+export const WO_MINIMUM_USERNAME_LENGTH = 'username_minimum_length';
+
+// ---- Text keys: password recovery ----
+
+export const WO_INSERT_EMAIL = 'insert_email';
+export const WO_SEND_EMAIL = 'send_email';
+export const WO_BACK_TO_LOGIN = 'back_to_login';
+export const WO_WAIT_SENDING_EMAIL = 'wait_sending_email';
+export const WO_PLEASE_INSERT_RETRIEVE_CODE = 'please_insert_retrieve_code';
+export const WO_PLEASE_INSERT_RETRIEVE_CODE_AND_CREATE_PASSWORD =
+  'please_insert_retrieve_code_and_create_password';
+export const WO_RETRIEVED_CODE = 'retrieved_code';
+export const WO_RETRIEVED_CODE_NO_SPACE = 'retrieved_code_no_space';
+export const WO_PASSWORD_NEW = 'new_password';
+export const WO_CONFIRM_PWD = 'confirm_pwd';
+export const WO_PASSWORD_SAVE = 'save_password';
+export const WO_SAVING_PASSWORD = 'wait_saving_password';
+export const WO_ALREADY_HAVE_ACCOUNT = 'already_have_account';
+
+// ---- Text keys: profile ----
+
+export const WO_PROFILE = 'profile';
+export const WO_USERNAME = 'username';
+export const WO_NAME = 'name';
+export const WO_SURNAME = 'surname';
+export const WO_EMAIL = 'email';
+export const WO_MOBILE = 'mobile';
+export const WO_COUNTRY = 'country';
+export const WO_GENDER = 'gender';
+export const WO_GENDER_UNSPEC = 'gender_unspec';
+export const WO_MALE = 'male';
+export const WO_FEMALE = 'female';
+export const WO_BIRTHDAY = 'birthday';
+export const WO_DATE = 'date';
+export const WO_MONTH = 'month';
+export const WO_YEAR = 'year';
+export const WO_PASSWORD = 'password';
+export const WO_CONFIRM_PASSWORD = 'confirm_password';
+export const WO_EMAIL_CANNOT_EDIT = 'email_cannot_edit';
+export const WO_UPDATE_PROFILE_SUCCESS = 'update_profile_success';
+export const WO_CHECK_PASSWORD = 'check_password';
+export const WO_CHECK_PASSWORD_DESCR = 'check_password_descr';
+export const WO_CURRENT_PASSWORD = 'current_password';
+export const WO_CHANGE_PASSWORD = 'change_password';
+export const WO_FORGOT_PASSWORD_SPECIAL = 'forgot_password_special';
+export const WO_PROCESSING_PLEASE_WAIT = 'processing_please_wait';
+
+// ---- Text keys: month names of the birthday picker ----
+
+export const WO_JANUARY = 'january';
+export const WO_FEBRUARY = 'february';
+export const WO_MARCH = 'march';
+export const WO_APRIL = 'april';
+export const WO_MAY = 'may';
+export const WO_JUNE = 'june';
+export const WO_JULY = 'july';
+export const WO_AUGUST = 'august';
+export const WO_SEPTEMBER = 'september';
+export const WO_OCTOBER = 'october';
+export const WO_NOVEMBER = 'november';
+export const WO_DECEMBER = 'december';
+
+// ---- Text keys: lobby, side menu and settings ----
+
+export const WO_HOME = 'home';
+export const WO_ABOUT_US = 'about_us';
+export const WO_FAQ = 'faq';
+export const WO_SETTINGS = 'settings';
+export const WO_OPTIONS = 'options';
+export const WO_NOTIFICATION = 'notification';
+export const WO_VERSION_INFO = 'version_info';
+export const WO_CREDIT_COPYRIGHT = 'credit_copyright';
+export const WO_CONFIRM_EXIT_APP = 'confirm_exit_app';
+
+// ---- Text keys: promotions and news ----
+
+export const WO_PROMOTION = 'promotion';
+export const WO_NEWS_NEWS = 'news_news';
+export const WO_NEWS_PR = 'news_pr';
+export const WO_NEWS_AND_PR = 'news_and_pr';
+export const WO_CAT_FIELD = 'cat_field';
+export const WO_CAT_HOTEL = 'cat_hotel';
+export const WO_CAT_EQUIPMENT = 'cat_equipment';
+export const WO_CAT_ELSE = 'cat_else';
+export const WO_COLLECT = 'collect';
+export const WO_COLLECTED = 'collected';
+export const WO_DETAILS = 'details';
+export const WO_CONDITIONS = 'conditions';
+export const WO_INTEREST_IN = 'interest_in';
+export const WO_EXPIRE = 'expire';
+export const WO_BENEFIT = 'benefit';
+
+// ---- Text keys: redeeming a privilege ----
+
+export const WO_REDEEM = 'redeem';
+export const WO_REDEEM_ACT = 'redeem_act';
+export const WO_REDEEMED_ACT = 'redeemed_act';
+export const WO_REDEEMING = 'redeeming';
+export const WO_PLEASE_PRESENT_CODE = 'please_present_code';
+export const WO_PLEASE_CLICK_AFTER = 'please_click_after';
+export const WO_COUPON_EXPIRE = 'coupon_expire';
+export const WO_ASK_CONFIRM_REDEEM = 'ask_confirm_redeem';
+
+// ---- Text keys of alerts that are never raised ----
+// Their alert codes stay reserved; the Thai table has no text for them.
+
+export const WO_ASK_PASS = 'ask_pass';
+export const WO_ASK_RESIGN = 'ask_resign';
+
+/** Every key that a text constant holds. */
+export const TEXT_CONSTANTS: readonly string[] = [
+  NO,
+  OK,
+  WO_ABBRV_ENG,
+  WO_ABBRV_THAI,
+  WO_ABOUT_US,
+  WO_ACTIVATING_PLEASE_WAIT,
+  WO_ALERT_CHANGE_LANGUAGE,
+  WO_ALERT_SIGNIN_APPLE_VERSION,
+  WO_ALL,
+  WO_ALREADY_HAVE_ACCOUNT,
+  WO_APRIL,
+  WO_ASK_CONFIRM_REDEEM,
+  WO_ASK_PASS,
+  WO_ASK_RESIGN,
+  WO_AUGUST,
+  WO_BACK,
+  WO_BACK_TO_LOGIN,
+  WO_BENEFIT,
+  WO_BIRTHDAY,
+  WO_CAT_ELSE,
+  WO_CAT_EQUIPMENT,
+  WO_CAT_FIELD,
+  WO_CAT_HOTEL,
+  WO_CHANGE_PASSWORD,
+  WO_CHECK_PASSWORD,
+  WO_CHECK_PASSWORD_DESCR,
+  WO_CLOSE,
+  WO_COLLECT,
+  WO_COLLECTED,
+  WO_CONDITIONS,
+  WO_CONFIRM_EXIT_APP,
+  WO_CONFIRM_PASSWORD,
+  WO_CONFIRM_PWD,
+  WO_CONTINUE,
+  WO_COUNTRY,
+  WO_COUPON_EXPIRE,
+  WO_CREDIT_COPYRIGHT,
+  WO_CURRENT_PASSWORD,
+  WO_DATE,
+  WO_DECEMBER,
+  WO_DETAILS,
+  WO_EMAIL,
+  WO_EMAIL_CANNOT_EDIT,
+  WO_EMAIL_INCORRECT,
+  WO_EMAIL_NO_SPACE,
+  WO_ENTER_RESUME,
+  WO_EXPIRE,
+  WO_FAQ,
+  WO_FEBRUARY,
+  WO_FEMALE,
+  WO_FORGOT_PASSWORD_SPECIAL,
+  WO_FORGOT_PWD,
+  WO_GENDER,
+  WO_GENDER_UNSPEC,
+  WO_HAVE_NO_ACCOUNT,
+  WO_HOME,
+  WO_INPUT_NO_SPACE,
+  WO_INSERT_EMAIL,
+  WO_INTEREST_IN,
+  WO_I_ACCEPT,
+  WO_JANUARY,
+  WO_JULY,
+  WO_JUNE,
+  WO_LANGUAGE,
+  WO_LOGGING_PLEASE_WAIT,
+  WO_LOGIN,
+  WO_LOGIN_VIA_APPLE_ID,
+  WO_LOGIN_VIA_FACEBOOK,
+  WO_LOGIN_VIA_GOOGLE,
+  WO_LOGOUT,
+  WO_MALE,
+  WO_MARCH,
+  WO_MAY,
+  WO_MINIMUM_USERNAME_LENGTH,
+  WO_MOBILE,
+  WO_MONTH,
+  WO_NAME,
+  WO_NEWS_AND_PR,
+  WO_NEWS_NEWS,
+  WO_NEWS_PR,
+  WO_NOTHING,
+  WO_NOTIFICATION,
+  WO_NOVEMBER,
+  WO_OCTOBER,
+  WO_OFFLINE_PLEASE_LOGIN,
+  WO_OPEN,
+  WO_OPTIONS,
+  WO_OR_LOGIN_BY,
+  WO_PASSWORD,
+  WO_PASSWORD_NEW,
+  WO_PASSWORD_NOT_MATCH,
+  WO_PASSWORD_NO_SPACE,
+  WO_PASSWORD_RULE,
+  WO_PASSWORD_SAVE,
+  WO_PLEASE_CHECK_CONSENT,
+  WO_PLEASE_CLICK_AFTER,
+  WO_PLEASE_CONFIRM_PASSWORD,
+  WO_PLEASE_ENTER_PASSWORD,
+  WO_PLEASE_INSERT,
+  WO_PLEASE_INSERT_EMAIL,
+  WO_PLEASE_INSERT_RETRIEVE_CODE,
+  WO_PLEASE_INSERT_RETRIEVE_CODE_AND_CREATE_PASSWORD,
+  WO_PLEASE_PRESENT_CODE,
+  WO_PRIVACY_POLICY,
+  WO_PROCESSING_PLEASE_WAIT,
+  WO_PROFILE,
+  WO_PROMOTION,
+  WO_REDEEM,
+  WO_REDEEMED_ACT,
+  WO_REDEEMING,
+  WO_REDEEM_ACT,
+  WO_REGISTER,
+  WO_REGISTER_SUCCESS,
+  WO_RETRIEVED_CODE,
+  WO_RETRIEVED_CODE_NO_SPACE,
+  WO_SAVE,
+  WO_SAVING_PASSWORD,
+  WO_SEARCH,
+  WO_SEARCH_NOT_FOUND,
+  WO_SEND_EMAIL,
+  WO_SEPTEMBER,
+  WO_SETTINGS,
+  WO_SHARE,
+  WO_SKIP_FIRST,
+  WO_SURNAME,
+  WO_TERMS_AND_CON,
+  WO_UPDATE_PROFILE_SUCCESS,
+  WO_USERNAME,
+  WO_VERSION_INFO,
+  WO_WAIT_REGISTERING,
+  WO_WAIT_SENDING_EMAIL,
+  WO_YEAR,
+  YES,
+];
+
+// ---- Object kinds: what a list shows and an item's `itemType` ----
+
+export const OBJ_PROMOTION_2 = 2;
+export const OBJ_NEWS_3 = 3;
+export const OBJ_ITEM_4 = 4;
+export const OBJ_REDEEM_5 = 5;
+export const OBJ_BANNER_AD_6 = 6;
+export const OBJ_PR_7 = 7;
+export const OBJ_NEWS_AND_PR_8 = 8;
+
+// ---- Promotion categories (MIX asks the service for all of them) ----
+
+export const PROMOTION_CAT_MIX = 0;
+export const PROMOTION_CAT_FIELD = 1;
+export const PROMOTION_CAT_HOTEL = 2;
+export const PROMOTION_CAT_EQUIPMENT = 3;
+export const PROMOTION_CAT_ELSE = 4;
+
+// ---- List layouts and item-box origins ----
+
+export const DISPLAY_CAROUSEL = 1;
+export const DISPLAY_FIX_HORIZONTAL = 5;
+export const DISPLAY_GRID = 6;
+
+export const FROM_SOURCE_NO_CARE = 0;
+export const FROM_SOURCE_NEWS_PR_ALL = 1;
+
+// ---- Text field kinds ----
+
+export const INPUT_STYLE_TEXT = 1;
+export const INPUT_STYLE_NUMBER = 2;
+export const INPUT_STYLE_PASSWORD = 3;
+
+// ---- Profile field codes (the edit box says which field it saves) ----
+
+export const EDIT_PROFILE_USERNAME = 1;
+export const EDIT_PROFILE_NAME = 2;
+export const EDIT_PROFILE_SURNAME = 3;
+export const EDIT_PROFILE_EMAIL = 4;
+export const EDIT_PROFILE_MOBILE = 5;
+export const EDIT_PROFILE_GENDER = 6;
+export const EDIT_PROFILE_BIRTHDAY = 7;
+export const EDIT_PROFILE_COUNTRY = 8;
+export const EDIT_PROFILE_PASSWORD = 9;
+export const EDIT_PROFILE_PASSWORD_CONFIRM = 10;
+
+// ---- Platform codes sent to the service ----
+
+export const PLATFORM_ANDROID = 1;
+export const PLATFORM_IOS = 2;
+
+// ---- Limits and switches ----
+
+export const MINIMUM_USERNAME_LENGTH = 6;
+export const MINIMUM_PWD_LENGTH = 8;
+/** Seconds for which a redeem code stays on screen. */
+export const COUPON_COUNTDOWN_TIME = 300;
+// Chosen per build: when set, the redeem state follows `redeemUsed`.
+export const ALLOW_RE_REDEEM_AFTER_TIMEOUT: boolean = buildSettings.allowReRedeemAfterTimeout;
+export const ALLOW_SYMBOL_ON_NEWS = false;
+export const PROMOTION_TYPE_LINK_2 = 2;
+export const SERVER_RES_UNACTIVATED_ACCOUNT = -4;
+// A failed list shows a quiet placeholder rather than the error text.
+export const showSnapshotError = false;
+export const showSnapshotInsteadOfError = '[-]';
+/** Separator of the bullet points inside a promotion's `bullets`. */
+export const SEP_SIGN = '[_[';
+
+// ---- Guest record ----
+
+export const GUESS_CODE = -999;
+export const GUESS_NAME = 'Offliner';
+// A placeholder address, supplied with the build.
+export const GUESS_EMAIL: string = buildSettings.guestEmail;
+
+// ---- Preference keys ----
+
+export const SELECTED_LANG = 'SELECTED_LANG';
+export const LOGIN_TOKEN = 'LOGIN_TOKEN';
+export const MEM_USERNAME = 'MEM_USERNAME';
+export const MEM_PASSWORD = 'MEM_PASSWORD';
+
+// ---- Package identifier and asset paths ----
+
+export const GOLF_PACKAGE_NAME = 'com.brevaro.golf';
+export const PATH_IMAGES = 'assets/images/';
+export const PATH_ICON = 'assets/images/icons/';
+export const PATH_CUSTOM_ICON = 'assets/images/custom_icons/';
+
+// ---- Sizes in logical pixels ----
+
+export const SPLASH_LOGO_HEIGHT = 70;
+export const BUTTON_TEXT_SIZE = 23;
+export const APPBAR_FS = 26;
+export const FS_STANDARD = 22;
+export const TEXT_FIELD_HEIGHT = 36;
+export const INPUT_AND_EDIT_GAP = 12;
+export const GAP_BETWEEN_BOX = 10;
+export const REGISTER_PAD_X = 12;
+export const REGISTER_PAD_Y = 6;
+export const HOME_PAD_X = 12;
+// Derived so that the redeem list's margins follow the home tab's.
+export const COLLECT_PAD_X = HOME_PAD_X;
+export const REDEEM_PAD_X = HOME_PAD_X / 2;
+export const DIVIDER_H = 5;
+export const ICON_EDIT_SIZE = 20;
+// Despite the name, it is used as a row height.
+export const DISPLAY_ROW_HEIGHT_NOT_USED = 160;

@@ -1,0 +1,143 @@
+// The service client: every request of the app goes through one of these fetch functions.
+// They post form fields, apply the status rule and decode the JSON reply into records;
+// they show nothing themselves and never retry.
+
+import { Faq } from '../../object/faq';
+import { Item } from '../../object/item';
+import { LoginData } from '../../object/login_data';
+import { DecodeError, decodeList, isJsonObject, type JsonObject } from '../../object/decode';
+import { buildSettings } from '../../platform/build_settings';
+import { redact, trace } from '../../util/trace';
+
+/** Request and reply traces. */
+export const DEBUG_ = buildSettings.debug;
+
+/** Form fields in the order they are to be sent. Numbers are sent as their decimal text. */
+export type FormFields = Readonly<Record<string, string>>;
+
+export const FETCH_ERROR = 'Error while fetching data';
+
+/** A status below 200 or above 400 (400 itself carries a normal reply). */
+export class FetchError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'FetchError';
+  }
+}
+
+export function encodeForm(fields: FormFields): string {
+  return new URLSearchParams(Object.entries(fields)).toString();
+}
+
+export function bearer(token: string | undefined): string {
+  return 'Bearer ' + (token ?? '');
+}
+
+/**
+ * Posts the fields and returns the reply's top-level JSON object.
+ * `authorization` null sends no such header.
+ */
+export async function postForm(
+  url: string,
+  fields: FormFields,
+  authorization: string | null,
+  appendStatus = false,
+): Promise<JsonObject> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+  };
+  if (authorization !== null) headers.authorization = authorization;
+  if (DEBUG_)
+    trace('request', url, redact(fields), authorization === null ? '' : redact({ authorization }));
+
+  const response = await fetch(url, { method: 'POST', headers, body: encodeForm(fields) });
+  const status = response.status;
+  if (status < 200 || status > 400) {
+    if (DEBUG_) trace('reply', url, status);
+    throw new FetchError(appendStatus ? FETCH_ERROR + status : FETCH_ERROR, status);
+  }
+  const body = await response.text();
+  const json: unknown = JSON.parse(body);
+  if (!isJsonObject(json)) throw new DecodeError('the reply is not a JSON object');
+  if (DEBUG_) trace('reply', url, status, describeReply(json));
+  return json;
+}
+
+// A short, secret-free picture of a reply: lists are summarised, never printed whole.
+function describeReply(json: JsonObject): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(json)) {
+    const value = json[key];
+    out[key] = Array.isArray(value)
+      ? `[${value.length} entries]`
+      : isJsonObject(value)
+        ? '{…}'
+        : value;
+  }
+  return redact(out);
+}
+
+function memberBearer(member: LoginData | null | undefined): string {
+  return bearer(member?.loginToken);
+}
+
+// ---- the fetch functions ----
+
+/** Sign-in kind of requests made before a member is known: no authorization header. */
+export async function getLoginData(url: string, fields: FormFields): Promise<LoginData> {
+  return LoginData.fromJson(await postForm(url, fields, null));
+}
+
+export async function requestMyService(
+  member: LoginData,
+  url: string,
+  fields: FormFields,
+): Promise<LoginData> {
+  return LoginData.fromJson(await postForm(url, fields, memberBearer(member)));
+}
+
+/** Member actions; a failed status carries its number in the message. */
+export async function getGeneralContestant(
+  member: LoginData,
+  url: string,
+  fields: FormFields,
+): Promise<Item> {
+  return Item.fromJson(await postForm(url, fields, memberBearer(member), true));
+}
+
+export async function newcomerAct(
+  member: LoginData | null,
+  url: string,
+  fields: FormFields,
+): Promise<Item> {
+  return Item.fromJson(await postForm(url, fields, memberBearer(member)));
+}
+
+export async function getGeneralContestantDataList(
+  member: LoginData | null,
+  url: string,
+  fields: FormFields,
+): Promise<Item[]> {
+  return decodeList(await postForm(url, fields, memberBearer(member)), Item.fromJson);
+}
+
+export async function getFaqDataList(
+  member: LoginData | null,
+  url: string,
+  fields: FormFields,
+): Promise<Faq[]> {
+  return decodeList(await postForm(url, fields, memberBearer(member)), Faq.fromJson);
+}
+
+export async function getURLString(
+  member: LoginData | null,
+  url: string,
+  fields: FormFields,
+): Promise<string> {
+  const data = (await postForm(url, fields, memberBearer(member))).data;
+  if (typeof data !== 'string') throw new DecodeError('"data" must be a text');
+  return data;
+}

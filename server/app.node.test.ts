@@ -1,0 +1,156 @@
+// The service's HTTP-level rules, whatever the endpoint: tails, form decoding, limits, slow clients.
+
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildService, intField, MAX_FIELDS, post, requireMember, type Service } from './app.ts';
+import { issueToken } from './auth.ts';
+import { testConfig } from './config.ts';
+
+let service: Service;
+let base: string;
+let port: number;
+let dir: string;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-'));
+  service = await buildService(testConfig(dir, { bodyLimit: 64 * 1024, headersTimeoutMs: 800 }), [
+    (app, ctx) => {
+      post(app, ctx, 'echo', (_req, fields) => ({ result: 1, word: JSON.stringify(fields) }));
+      post(app, ctx, 'number', (_req, fields) => ({ result: intField(fields, 'n') }));
+      post(app, ctx, 'mine', (req, fields) => ({ result: requireMember(ctx, req, fields) }));
+    },
+  ]);
+  await service.app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = service.app.server.address();
+  port = typeof addr === 'object' && addr ? addr.port : 0;
+  base = `http://127.0.0.1:${port}/`;
+});
+afterAll(async () => {
+  await service.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function send(pathName: string, body: string, headers: Record<string, string> = {}) {
+  return fetch(base + pathName, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body,
+  });
+}
+
+it.each(['echo', 'echo.php'])('answers at %s', async (p) => {
+  const r = await send(p, 'a=1&b=%E0%B8%81&c=x+y');
+  expect(r.status).toBe(200);
+  expect(JSON.parse((await r.json()).word)).toEqual({ a: '1', b: 'ก', c: 'x y' });
+});
+
+it('has a bare health route', async () => {
+  const r = await fetch(base + 'health');
+  expect(await r.json()).toEqual({ result: 1 });
+});
+
+describe('refuses malformed requests with 4xx, never 500', () => {
+  it.each([
+    ['broken percent-encoding', 'echo', 'a=%E0%B8', 400],
+    ['a lone percent sign', 'echo', 'a=100%', 400],
+    ['a field given twice', 'echo', 'a=1&a=2', 400],
+    [
+      'thousands of fields',
+      'echo',
+      Array.from({ length: 5000 }, (_, i) => `f${i}=1`).join('&'),
+      400,
+    ],
+    [
+      `more than ${MAX_FIELDS} fields`,
+      'echo',
+      Array.from({ length: MAX_FIELDS + 1 }, (_, i) => `f${i}=1`).join('&'),
+      400,
+    ],
+    ['an oversized body', 'echo', 'a=' + 'x'.repeat(100 * 1024), 413],
+    ['a text where an integer belongs', 'number', 'n=five', 400],
+    ['a real where an integer belongs', 'number', 'n=1.5', 400],
+    ['a missing integer', 'number', '', 400],
+  ])('%s', async (_name, p, body, status) => {
+    const r = await send(p, body);
+    expect(r.status).toBe(status);
+    expect(await r.json()).toMatchObject({ result: 0 });
+  });
+
+  it.each(['application/json', 'text/plain'])('a %s body where a form belongs', async (type) => {
+    const r = await send('echo', '{"a":1}', { 'content-type': type });
+    expect(r.status).toBe(415);
+  });
+});
+
+describe('member check', () => {
+  it('needs a valid bearer token, and the userId field must be that member', async () => {
+    const { db, config } = service.ctx;
+    const me = Number(
+      db
+        .prepare(
+          "INSERT INTO members (username, email, activated, created_at) VALUES ('owner1', 'o1@example.com', 1, 0)",
+        )
+        .run().lastInsertRowid,
+    );
+    const token = issueToken(db, config.tokenKey, me, 0);
+    const cases: [Record<string, string>, string, number][] = [
+      [{}, '', 401],
+      [{ authorization: 'Bearer ' }, '', 401],
+      [{ authorization: 'Bearer not-a-token' }, '', 401],
+      [{ authorization: `Bearer ${token}` }, `userId=${me + 1}`, 403],
+      [{ authorization: `Bearer ${token}` }, `userId=${me}`, 200],
+      [{ authorization: `Bearer ${token}` }, '', 200],
+    ];
+    for (const [headers, body, status] of cases) {
+      const r = await send('mine', body, headers);
+      expect([body, r.status]).toEqual([body, status]);
+    }
+  });
+});
+
+it('cuts off a client that dribbles its headers one byte at a time', async () => {
+  const request =
+    'POST /echo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nX-Slow: ' +
+    'y'.repeat(200);
+  const socket = net.connect(port, '127.0.0.1');
+  let sent = 0;
+  const closedAfterMs = await new Promise<number>((resolve) => {
+    const started = Date.now();
+    const timer = setInterval(() => {
+      if (sent < request.length && !socket.destroyed) socket.write(request[sent++]);
+    }, 50);
+    const finish = () => {
+      clearInterval(timer);
+      resolve(Date.now() - started);
+    };
+    socket.on('close', finish);
+    socket.on('error', () => undefined);
+    // Bounded: give up after 8 s whatever happens.
+    setTimeout(() => socket.destroy(), 8000).unref();
+  });
+  expect(sent).toBeLessThan(request.length);
+  expect(closedAfterMs).toBeLessThan(5000);
+});
+
+it('rate-limits an endpoint across both of its URLs', async () => {
+  const limitedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-'));
+  const limited = await buildService(testConfig(limitedDir, { rateLimitPerMinute: 3 }), [
+    (app, ctx) => post(app, ctx, 'guarded', () => ({ result: 1 }), { limited: true }),
+  ]);
+  try {
+    await limited.app.listen({ host: '127.0.0.1', port: 0 });
+    const addr = limited.app.server.address();
+    const root = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+    const statuses: number[] = [];
+    for (const url of ['/guarded', '/guarded.php', '/guarded', '/guarded.php', '/guarded']) {
+      statuses.push((await fetch(root + url, { method: 'POST' })).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+  } finally {
+    await limited.close();
+    fs.rmSync(limitedDir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,201 @@
+// The reference member service: Fastify app, shared request helpers and route wiring.
+
+import http from 'node:http';
+
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { bearerToken, memberIdForToken } from './auth.ts';
+import type { ServiceConfig } from './config.ts';
+import { type Db, openDb } from './db.ts';
+import { createMailer, type Mailer } from './mail.ts';
+
+export interface Ctx {
+  config: ServiceConfig;
+  db: Db;
+  mail: Mailer;
+  /** Milliseconds; tests move it forward. */
+  now(): number;
+}
+
+export type Fields = Readonly<Record<string, string>>;
+
+/** A request the service refuses at the HTTP level (400, 401, 403, 413, ...). */
+export class HttpError extends Error {
+  readonly status: number;
+  constructor(status: number, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
+export const MAX_FIELDS = 64;
+
+/** Strict form decoding: broken percent-escapes and repeated or excess fields are refused. */
+export function parseForm(body: string): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  if (body === '') return out;
+  const pairs = body.split('&');
+  if (pairs.length > MAX_FIELDS) throw new HttpError(400, 'too many fields');
+  for (const pair of pairs) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const rawKey = eq < 0 ? pair : pair.slice(0, eq);
+    const rawValue = eq < 0 ? '' : pair.slice(eq + 1);
+    let key: string;
+    let value: string;
+    try {
+      key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+      value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
+    } catch {
+      throw new HttpError(400, 'broken percent-encoding');
+    }
+    if (key in out) throw new HttpError(400, `field "${key}" given twice`);
+    out[key] = value;
+  }
+  return out;
+}
+
+export function fieldsOf(req: FastifyRequest): Fields {
+  const body = req.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object') throw new HttpError(400, 'form body expected');
+  return body as Fields;
+}
+
+/** An integer field; absent gives `fallback` (undefined: the field is required). */
+export function intField(fields: Fields, name: string, fallback?: number): number {
+  const raw = fields[name];
+  if (raw === undefined || raw === '') {
+    if (fallback === undefined) throw new HttpError(400, `field "${name}" is required`);
+    return fallback;
+  }
+  if (!/^-?\d{1,15}$/.test(raw)) throw new HttpError(400, `field "${name}" must be an integer`);
+  return Number(raw);
+}
+
+export function textField(fields: Fields, name: string, maxLength = 1000): string {
+  const value = fields[name] ?? '';
+  if (value.length > maxLength) throw new HttpError(400, `field "${name}" is too long`);
+  return value;
+}
+
+/** Language of a reply's `word`: 2 is Thai, anything else English. */
+export function isThai(fields: Fields): boolean {
+  return fields.lang === '2';
+}
+
+export function say(fields: Fields, en: string, th: string): string {
+  return isThai(fields) ? th : en;
+}
+
+/** The member that the bearer token names; the "userId" field, when given, must be that member. */
+export function requireMember(ctx: Ctx, req: FastifyRequest, fields: Fields): number {
+  const memberId = memberIdForToken(
+    ctx.db,
+    ctx.config.tokenKey,
+    bearerToken(req.headers.authorization),
+  );
+  if (memberId === undefined) throw new HttpError(401, 'sign in first');
+  if (fields.userId !== undefined && intField(fields, 'userId') !== memberId) {
+    throw new HttpError(403, 'not your account');
+  }
+  return memberId;
+}
+
+/** The member that a bearer token names, if any (lists show more to a member). */
+export function optionalMember(ctx: Ctx, req: FastifyRequest): number | undefined {
+  return memberIdForToken(ctx.db, ctx.config.tokenKey, bearerToken(req.headers.authorization));
+}
+
+export interface RouteOptions {
+  /** Subject to the per-client rate limit (sign-in, password checks, codes). */
+  limited?: boolean;
+}
+
+type Handler = (req: FastifyRequest, fields: Fields, reply: FastifyReply) => unknown;
+
+/** A POST endpoint; its ".php" URL reaches the same route (see `rewriteUrl`). */
+export function post(
+  app: FastifyInstance,
+  ctx: Ctx,
+  path: string,
+  handler: Handler,
+  options: RouteOptions = {},
+): void {
+  const config = options.limited
+    ? { rateLimit: { max: ctx.config.rateLimitPerMinute, timeWindow: 60_000 } }
+    : undefined;
+  app.post(`/${path}`, { config }, async (req, reply) => handler(req, fieldsOf(req), reply));
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
+
+export interface Service {
+  app: FastifyInstance;
+  ctx: Ctx;
+  close(): Promise<void>;
+}
+
+export async function buildService(
+  config: ServiceConfig,
+  routes: readonly RouteModule[],
+  now: () => number = Date.now,
+): Promise<Service> {
+  const db = openDb(config.dataDir);
+  const app = Fastify({
+    logger: config.logger,
+    bodyLimit: config.bodyLimit,
+    // "login.php" and "login" are one endpoint (one route, one rate-limit budget).
+    rewriteUrl: (req) => (req.url ?? '/').replace(/\.php(?=$|\?)/, ''),
+    // A slow client may not hold a connection open by dribbling its headers.
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          headersTimeout: config.headersTimeoutMs,
+          requestTimeout: 30_000,
+          connectionsCheckingInterval: 250,
+        },
+        handler,
+      ),
+  });
+  const ctx: Ctx = {
+    config,
+    db,
+    now,
+    mail: createMailer(db, config.smtp, (e) => app.log.error(e, 'mail not sent')),
+  };
+
+  // The protocol is form posts only: no JSON or text bodies reach a handler.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { bodyLimit: config.bodyLimit, parser: parseForm });
+  await app.register(rateLimit, { global: false });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
+    const status =
+      error instanceof HttpError
+        ? error.status
+        : error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+    if (status === 500) app.log.error(error);
+    void reply
+      .status(status)
+      .send({ result: 0, word: status === 500 ? 'Internal error' : error.message });
+  });
+
+  // A bare route: liveness checks and the baseline of the service benchmark.
+  app.get('/health', () => ({ result: 1 }));
+
+  for (const register of routes) register(app, ctx);
+
+  return {
+    app,
+    ctx,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

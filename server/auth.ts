@@ -1,0 +1,95 @@
+// Passwords, login tokens and one-time values.
+
+import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
+import type { Db } from './db.ts';
+
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
+const KEY_LEN = 32;
+
+function scryptAsync(password: string, salt: Buffer, n: number): Promise<Buffer> {
+  // maxmem must cover 128 * N * r bytes, with room to spare.
+  const maxmem = 256 * n * SCRYPT_R;
+  return new Promise((resolve, reject) =>
+    scrypt(
+      password.normalize('NFC'),
+      salt,
+      KEY_LEN,
+      { N: n, r: SCRYPT_R, p: SCRYPT_P, maxmem },
+      (err, key) => (err ? reject(err) : resolve(key)),
+    ),
+  );
+}
+
+/** "scrypt$N$r$p$salt$hash", so the cost can rise without breaking stored hashes. */
+export async function hashPassword(password: string, n: number): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, n);
+  return ['scrypt', n, SCRYPT_R, SCRYPT_P, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
+}
+
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
+  if (!stored) return false;
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || Number(r) !== SCRYPT_R || Number(p) !== SCRYPT_P) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), Number(n));
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** Keyed hash of a token, code or link value: only this is stored. */
+export function secretHash(key: string, value: string): string {
+  return createHmac('sha256', key).update(value, 'utf8').digest('hex');
+}
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Digits only, so it can be typed from an e-mail on a phone. */
+export function newNumericCode(digits = 6): string {
+  let out = '';
+  for (let i = 0; i < digits; i++) out += String(randomInt(10));
+  return out;
+}
+
+export function safeEqualText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function bearerToken(header: string | undefined): string {
+  if (!header) return '';
+  const m = /^Bearer\s*(.*)$/i.exec(header.trim());
+  return m ? m[1].trim() : '';
+}
+
+/** A fresh login token for the member; the clear value is returned once and never stored. */
+export function issueToken(db: Db, key: string, memberId: number, now: number): string {
+  const token = newToken();
+  db.prepare('INSERT INTO tokens (hash, member_id, created_at) VALUES (?, ?, ?)').run(
+    secretHash(key, token),
+    memberId,
+    now,
+  );
+  return token;
+}
+
+export function memberIdForToken(db: Db, key: string, token: string): number | undefined {
+  if (token === '') return undefined;
+  const row = db
+    .prepare('SELECT member_id FROM tokens WHERE hash = ?')
+    .get(secretHash(key, token)) as { member_id: number } | undefined;
+  return row?.member_id;
+}
+
+export function revokeTokens(db: Db, memberId: number): void {
+  db.prepare('DELETE FROM tokens WHERE member_id = ?').run(memberId);
+}

@@ -1,0 +1,135 @@
+// Settings of the reference member service, from the environment.
+
+import path from 'node:path';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export type ServiceMode = 'development' | 'production';
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  pass?: string;
+  from: string;
+}
+
+export interface ServiceConfig {
+  mode: ServiceMode;
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Demo pictures shipped with the service. */
+  pictureDir: string;
+  /** Where this service is reached from outside, ends with "/": picture URLs. */
+  publicUrl: string;
+  /** Base of the app's share and activation links, ends with "/". */
+  linkBaseUrl: string;
+  /** scrypt cost (N); tests may lower it, production never goes below 2^17. */
+  scryptN: number;
+  /** Oldest app version that may still sign in; older ones get result -7. */
+  minAppVersion: string;
+  /** One-character prefix of the social sign-in proof, agreed with the app. */
+  socialProofPrefix: string;
+  socialSignIn: boolean;
+  /** Key for hashing login tokens, activation values and retrieve codes at rest. */
+  tokenKey: string;
+  bodyLimit: number;
+  maxImageBytes: number;
+  /** Requests per minute and client address on login, password check, codes and reset. */
+  rateLimitPerMinute: number;
+  headersTimeoutMs: number;
+  redeemSeconds: number;
+  retrieveCodeMinutes: number;
+  retrieveCodeTries: number;
+  smtp?: SmtpSettings;
+  /** Seed demo content when the database is new (development only). */
+  seedDemo: boolean;
+  logger: boolean;
+}
+
+export const PRODUCTION_MIN_SCRYPT_N = 2 ** 17;
+
+const DEV_TOKEN_KEY = 'development-only-token-key';
+
+function slash(url: string): string {
+  return url.endsWith('/') ? url : url + '/';
+}
+
+function int(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n)) throw new Error(`${name} must be an integer, not "${raw}"`);
+  return n;
+}
+
+function bool(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  return /^(1|true|yes|on)$/i.test(raw);
+}
+
+export function loadConfig(env: Env = process.env): ServiceConfig {
+  const mode: ServiceMode = env.SERVICE_MODE === 'production' ? 'production' : 'development';
+  const production = mode === 'production';
+  const port = int(env, 'PORT', 8787);
+  const publicUrl = slash(env.PUBLIC_URL || `http://localhost:${port}/`);
+
+  const config: ServiceConfig = {
+    mode,
+    host: env.HOST || (production ? '0.0.0.0' : '127.0.0.1'),
+    port,
+    dataDir: path.resolve(env.DATA_DIR || '.data/service'),
+    pictureDir: path.resolve(env.PICTURE_DIR || 'server/public/images'),
+    publicUrl,
+    linkBaseUrl: slash(env.LINK_BASE_URL || `${publicUrl}link/`),
+    scryptN: int(env, 'SCRYPT_N', PRODUCTION_MIN_SCRYPT_N),
+    minAppVersion: env.MIN_APP_VERSION || '1.0.0',
+    socialProofPrefix: env.SOCIAL_PROOF_PREFIX || (production ? '' : 'g'),
+    socialSignIn: bool(env, 'SOCIAL_SIGNIN', true),
+    tokenKey: env.TOKEN_KEY || (production ? '' : DEV_TOKEN_KEY),
+    bodyLimit: int(env, 'BODY_LIMIT', 4 * 1024 * 1024),
+    maxImageBytes: int(env, 'MAX_IMAGE_BYTES', 2 * 1024 * 1024),
+    rateLimitPerMinute: int(env, 'RATE_LIMIT_PER_MINUTE', 20),
+    headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    redeemSeconds: int(env, 'REDEEM_SECONDS', 300),
+    retrieveCodeMinutes: int(env, 'RETRIEVE_CODE_MINUTES', 10),
+    retrieveCodeTries: int(env, 'RETRIEVE_CODE_TRIES', 5),
+    smtp: env.SMTP_HOST
+      ? {
+          host: env.SMTP_HOST,
+          port: int(env, 'SMTP_PORT', 587),
+          secure: bool(env, 'SMTP_SECURE', false),
+          user: env.SMTP_USER || undefined,
+          pass: env.SMTP_PASS || undefined,
+          from: env.SMTP_FROM || 'no-reply@localhost',
+        }
+      : undefined,
+    seedDemo: !production && !bool(env, 'NO_SEED', false),
+    logger: bool(env, 'SERVICE_LOG', false),
+  };
+  checkConfig(config);
+  return config;
+}
+
+export function checkConfig(c: ServiceConfig): void {
+  if (c.socialProofPrefix.length > 1) throw new Error('SOCIAL_PROOF_PREFIX must be one character');
+  if (c.mode !== 'production') return;
+  const missing: string[] = [];
+  if (c.tokenKey.length < 32) missing.push('TOKEN_KEY (32 characters or more)');
+  if (c.socialSignIn && c.socialProofPrefix.length !== 1) missing.push('SOCIAL_PROOF_PREFIX');
+  if (!c.publicUrl.startsWith('https://')) missing.push('PUBLIC_URL (https)');
+  if (c.scryptN < PRODUCTION_MIN_SCRYPT_N)
+    missing.push(`SCRYPT_N of at least ${PRODUCTION_MIN_SCRYPT_N}`);
+  if (missing.length > 0) {
+    throw new Error(`production mode needs: ${missing.join(', ')}`);
+  }
+}
+
+/** A development configuration for tests: cheap hashing, a fresh data folder, quiet. */
+export function testConfig(dataDir: string, overrides: Partial<ServiceConfig> = {}): ServiceConfig {
+  const base = loadConfig({ DATA_DIR: dataDir, SCRYPT_N: String(2 ** 10), NO_SEED: '1' });
+  return { ...base, port: 0, ...overrides };
+}

@@ -1,0 +1,177 @@
+// Storage: one SQLite file under the data folder, WAL, foreign keys, numbered migrations.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+export type Db = DatabaseSync;
+
+// Each entry moves the schema one version up; never edit a released entry, append a new one.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE members (
+    id            INTEGER PRIMARY KEY,
+    username      TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    email         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT,
+    name          TEXT NOT NULL DEFAULT '',
+    surname       TEXT NOT NULL DEFAULT '',
+    mobile        TEXT NOT NULL DEFAULT '',
+    country       INTEGER,
+    gender        INTEGER,
+    birthday      TEXT NOT NULL DEFAULT '',
+    avatar        TEXT NOT NULL DEFAULT '',
+    fcm_allow     INTEGER NOT NULL DEFAULT 1,
+    fcm_token     TEXT,
+    platform      INTEGER,
+    activated     INTEGER NOT NULL DEFAULT 0,
+    created_at    INTEGER NOT NULL
+  );
+  CREATE TABLE activations (
+    value_hash TEXT PRIMARY KEY,
+    member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    used_at    INTEGER
+  );
+  CREATE INDEX activations_member ON activations(member_id);
+  CREATE TABLE social_accounts (
+    provider  TEXT NOT NULL,
+    subject   TEXT NOT NULL,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    PRIMARY KEY (provider, subject)
+  );
+  CREATE TABLE tokens (
+    hash       TEXT PRIMARY KEY,
+    member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_member ON tokens(member_id);
+  CREATE TABLE retrieve_codes (
+    id         INTEGER PRIMARY KEY,
+    member_id  INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    code_hash  TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries      INTEGER NOT NULL DEFAULT 0,
+    used_at    INTEGER
+  );
+  CREATE INDEX retrieve_codes_member ON retrieve_codes(member_id);
+
+  -- Promotions (kind 2), news (3), PR (7) and banners (6).
+  CREATE TABLE posts (
+    id             INTEGER PRIMARY KEY,
+    kind           INTEGER NOT NULL,
+    category       INTEGER NOT NULL DEFAULT 0,
+    post_type      INTEGER NOT NULL DEFAULT 1,
+    headline       TEXT NOT NULL DEFAULT '',
+    headline_eng   TEXT NOT NULL DEFAULT '',
+    subhead        TEXT NOT NULL DEFAULT '',
+    subhead_eng    TEXT NOT NULL DEFAULT '',
+    content        TEXT NOT NULL DEFAULT '',
+    content_eng    TEXT NOT NULL DEFAULT '',
+    bullets        TEXT NOT NULL DEFAULT '',
+    bullets_eng    TEXT NOT NULL DEFAULT '',
+    conditions     TEXT NOT NULL DEFAULT '',
+    conditions_eng TEXT NOT NULL DEFAULT '',
+    images         TEXT NOT NULL DEFAULT '',
+    link           TEXT NOT NULL DEFAULT '',
+    expire         TEXT NOT NULL DEFAULT '',
+    codename       TEXT NOT NULL DEFAULT '',
+    post_time      TEXT NOT NULL,
+    edit_time      TEXT NOT NULL,
+    status         INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX posts_kind_time ON posts(kind, status, post_time DESC);
+  CREATE INDEX posts_kind_category_time ON posts(kind, category, status, post_time DESC);
+
+  -- Pages opened by number ("101" is the pop-up advertisement).
+  CREATE TABLE pages (
+    id           TEXT PRIMARY KEY,
+    post_id      INTEGER,
+    headline     TEXT NOT NULL DEFAULT '',
+    headline_eng TEXT NOT NULL DEFAULT '',
+    content      TEXT NOT NULL DEFAULT '',
+    content_eng  TEXT NOT NULL DEFAULT '',
+    images       TEXT NOT NULL DEFAULT '',
+    link         TEXT NOT NULL DEFAULT '',
+    special      TEXT NOT NULL DEFAULT ''
+  );
+  -- About Us, Credits, the FAQ picture and the like, by key.
+  CREATE TABLE site_texts (
+    key   TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE TABLE faq (
+    id       INTEGER PRIMARY KEY,
+    lang     INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    answer   TEXT NOT NULL,
+    sort     INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX faq_lang ON faq(lang, sort);
+
+  CREATE TABLE collections (
+    member_id    INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    post_id      INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    collected_at TEXT NOT NULL,
+    redeem       INTEGER NOT NULL DEFAULT 0,
+    redeem_used  INTEGER NOT NULL DEFAULT 0,
+    redeem_date  TEXT,
+    PRIMARY KEY (member_id, post_id)
+  );
+  CREATE INDEX collections_member_time ON collections(member_id, collected_at DESC);
+  CREATE TABLE redeem_codes (
+    id         INTEGER PRIMARY KEY,
+    member_id  INTEGER NOT NULL,
+    post_id    INTEGER NOT NULL,
+    piece      TEXT NOT NULL,
+    issued_at  INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    state      TEXT NOT NULL CHECK (state IN ('open', 'used', 'withdrawn')),
+    FOREIGN KEY (member_id, post_id) REFERENCES collections(member_id, post_id) ON DELETE CASCADE
+  );
+  CREATE INDEX redeem_codes_open ON redeem_codes(member_id, post_id, state);
+
+  CREATE TABLE outbox (
+    id         INTEGER PRIMARY KEY,
+    to_addr    TEXT NOT NULL,
+    subject    TEXT NOT NULL,
+    text       TEXT NOT NULL,
+    links      TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL
+  );
+  `,
+];
+
+export function openDb(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new DatabaseSync(path.join(dataDir, 'service.sqlite'));
+  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+  migrate(db);
+  return db;
+}
+
+export function schemaVersion(db: Db): number {
+  return Number((db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version);
+}
+
+function migrate(db: Db): void {
+  for (let v = schemaVersion(db); v < MIGRATIONS.length; v++) {
+    transaction(db, () => {
+      db.exec(MIGRATIONS[v]);
+      db.exec(`PRAGMA user_version = ${v + 1}`);
+    });
+  }
+}
+
+/** Runs `fn` in one write transaction (BEGIN IMMEDIATE: writers queue instead of failing late). */
+export function transaction<T>(db: Db, fn: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const out = fn();
+    db.exec('COMMIT');
+    return out;
+  } catch (e) {
+    db.exec('ROLLBACK');
+    throw e;
+  }
+}

@@ -1,0 +1,71 @@
+// Every mail lands in the outbox table; with SMTP settings it is also sent.
+
+import nodemailer from 'nodemailer';
+
+import type { SmtpSettings } from './config.ts';
+import type { Db } from './db.ts';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  links: string[];
+}
+
+export interface OutboxEntry extends Mail {
+  id: number;
+  createdAt: number;
+}
+
+export interface Mailer {
+  send(mail: Mail): void;
+}
+
+export function createMailer(
+  db: Db,
+  smtp: SmtpSettings | undefined,
+  onError: (e: unknown) => void,
+): Mailer {
+  const transport = smtp
+    ? nodemailer.createTransport({
+        host: smtp.host,
+        port: smtp.port,
+        secure: smtp.secure,
+        auth: smtp.user ? { user: smtp.user, pass: smtp.pass } : undefined,
+      })
+    : undefined;
+  const insert = db.prepare(
+    'INSERT INTO outbox (to_addr, subject, text, links, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  return {
+    send(mail) {
+      insert.run(mail.to, mail.subject, mail.text, JSON.stringify(mail.links), Date.now());
+      transport
+        ?.sendMail({ from: smtp!.from, to: mail.to, subject: mail.subject, text: mail.text })
+        .catch(onError);
+    },
+  };
+}
+
+export function readOutbox(db: Db, limit = 100): OutboxEntry[] {
+  const rows = db
+    .prepare(
+      'SELECT id, to_addr, subject, text, links, created_at FROM outbox ORDER BY id DESC LIMIT ?',
+    )
+    .all(limit) as {
+    id: number;
+    to_addr: string;
+    subject: string;
+    text: string;
+    links: string;
+    created_at: number;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    to: r.to_addr,
+    subject: r.subject,
+    text: r.text,
+    links: JSON.parse(r.links) as string[],
+    createdAt: r.created_at,
+  }));
+}

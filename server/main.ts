@@ -1,0 +1,23 @@
+// `npm run service`: the reference member service with demo content.
+
+import { buildService } from './app.ts';
+import { loadConfig } from './config.ts';
+import { ALL_ROUTES } from './routes/index.ts';
+import { seedDemoIfEmpty } from './seed.ts';
+
+const config = loadConfig();
+const service = await buildService(config, ALL_ROUTES);
+if (config.seedDemo) await seedDemoIfEmpty(service.ctx);
+await service.app.listen({ host: config.host, port: config.port });
+const address = service.app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+console.log(
+  `member service (${config.mode}) on http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${port}/`,
+);
+if (config.mode === 'development') console.log(`outbox: http://localhost:${port}/dev/outbox`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void service.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,14 @@
+import type { RouteModule } from '../app.ts';
+import { accountRoutes } from './accounts.ts';
+import { contentRoutes } from './content.ts';
+import { devRoutes } from './dev.ts';
+import { pictureRoutes } from './pictures.ts';
+import { privilegeRoutes } from './privileges.ts';
+
+export const ALL_ROUTES: readonly RouteModule[] = [
+  accountRoutes,
+  contentRoutes,
+  privilegeRoutes,
+  pictureRoutes,
+  devRoutes,
+];

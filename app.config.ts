@@ -72,6 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'com.brevaro.golf', supportsTablet: false },
     android: { package: 'com.brevaro.golf' },
     web: { bundler: 'metro', output: 'single' },
+    plugins: ['expo-secure-store'],
     extra,
   };
 };

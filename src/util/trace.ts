@@ -1,14 +1,21 @@
 // The one place that writes console diagnostics. Secrets never pass through here in the clear.
 
-const SECRET_KEY = /pass(word)?|token|authori[sz]ation|secret|salt|refresh|credential/i;
+// "code" is the mailed retrieve code; "refresh" the activation value; "salt" the social proof.
+const SECRET_KEY = /pass(word)?|token|authori[sz]ation|secret|salt|refresh|credential|^code$/i;
+const LONG_VALUE = 200;
 
 export const REDACTED = '***';
 
-/** A copy of a field map (or header map) with every secret-looking value replaced. */
+/** A copy of a field map (or header map) with every secret-looking value replaced and long ones cut. */
 export function redact(fields: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(fields)) {
-    out[key] = SECRET_KEY.test(key) ? REDACTED : fields[key];
+    const value = fields[key];
+    out[key] = SECRET_KEY.test(key)
+      ? REDACTED
+      : typeof value === 'string' && value.length > LONG_VALUE
+        ? `<${value.length} characters>` // pictures travel as base64 text
+        : value;
   }
   return out;
 }

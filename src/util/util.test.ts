@@ -1,0 +1,135 @@
+import { BBI_LOBBY, BBI_SEARCH, BBI_SETTINGS } from '../cons/cons_word';
+import { LANG_ENG_1, LANG_THAI_2 } from '../cons/cons_value';
+import { buildSettings } from '../platform/build_settings';
+import { fakeUrlOpener } from '../../test/fakes_url';
+import { getBBIName, getClockTime, launchURL, launchYoutube, make2digits, put0Front } from './util';
+
+describe('two-digit texts', () => {
+  it.each([
+    ['7', '07', '07'],
+    ['12', '12', '12'],
+    ['', '', '0'],
+    ['123', '123', '123'],
+  ])('%j: make2digits %j, put0Front %j', (input, two, front) => {
+    expect(make2digits(input)).toBe(two);
+    expect(put0Front(input)).toBe(front);
+  });
+});
+
+describe('getClockTime', () => {
+  it.each([
+    [300, '05:00'],
+    [299, '04:59'],
+    [600, '10:00'],
+    [59, '00:59'],
+    [1, '00:01'],
+    [60, '01:00'],
+    [6000, '100:00'],
+  ])('%i seconds: %s in both languages', (seconds, clock) => {
+    expect(getClockTime(seconds, LANG_ENG_1)).toBe(clock);
+    expect(getClockTime(seconds, LANG_THAI_2)).toBe(clock);
+  });
+
+  it.each([
+    [LANG_ENG_1, 'Code expired'],
+    [LANG_THAI_2, 'รหัสหมดอายุ'],
+  ])('0 seconds in language %i: %s', (lang, expired) => {
+    expect(getClockTime(0, lang)).toBe(expired);
+  });
+});
+
+describe('getBBIName', () => {
+  it.each([
+    [BBI_SETTINGS + BBI_LOBBY, 'SETTINGS'],
+    [BBI_SEARCH + BBI_SETTINGS + BBI_LOBBY, 'SEARCH'],
+    [BBI_LOBBY, 'LOBBY'],
+    ['registry: ' + BBI_SETTINGS + ', ' + BBI_LOBBY, 'SETTINGS'],
+  ])('%j gives %j', (description, word) => {
+    expect(getBBIName(description)).toBe(word);
+  });
+});
+
+describe('launchURL', () => {
+  it.each([
+    // Bare host and path: https://www. in front.
+    ['example.com/page', 'https://www.example.com/page'],
+    ['abcd', 'https://www.abcd'],
+    // The rule looks at "://" only, so a colon-only scheme is prefixed too.
+    ['tel:0812345678', 'https://www.tel:0812345678'],
+    // Left as they are.
+    ['www.example.com', 'www.example.com'],
+    ['http://example.com', 'http://example.com'],
+    ['https://example.com/a', 'https://example.com/a'],
+    ['httpbin.org', 'httpbin.org'],
+    ['line://ti/p/x', 'line://ti/p/x'],
+    ['fb://page/1', 'fb://page/1'],
+    ['abc', 'abc'],
+    ['', ''],
+  ])('%j is asked about as %j', async (url, target) => {
+    const opener = fakeUrlOpener('android', []);
+    await expect(launchURL(url, opener)).rejects.toThrow('Could not launch ' + target);
+    expect(opener.asked).toEqual([target]);
+  });
+
+  it('opens a link the platform can open, once', async () => {
+    const opener = fakeUrlOpener('ios', ['https']);
+    await expect(launchURL('example.com/x', opener)).resolves.toBeUndefined();
+    expect(opener.opened).toEqual(['https://www.example.com/x']);
+  });
+
+  it('rejects without opening anything when nothing can open the link', async () => {
+    const opener = fakeUrlOpener('android', ['https']);
+    await expect(launchURL('line://ti/p/x', opener)).rejects.toThrow(
+      'Could not launch line://ti/p/x',
+    );
+    expect(opener.opened).toEqual([]);
+  });
+});
+
+describe('launchYoutube', () => {
+  const web = buildSettings.youtubeWebUrl + 'channel/UCabc';
+  const app = web.replace(/^https:\/\//, 'youtube://');
+
+  it('builds both links on the channel path', () => {
+    expect(web).toMatch(/^https:\/\/.+\/channel\/UCabc$/);
+    expect(app).toMatch(/^youtube:\/\/.+\/channel\/UCabc$/);
+  });
+
+  it.each([
+    ['ios', ['youtube', 'https'], [app], app],
+    ['ios', ['youtube'], [app], app],
+    ['ios', ['https'], [app, web], web],
+    // Only iOS tries the application link.
+    ['android', ['youtube', 'https'], [web], web],
+    ['web', ['youtube', 'https'], [web], web],
+  ])('%s with %j asks %j and opens %s', async (os, schemes, asked, opened) => {
+    const opener = fakeUrlOpener(os, schemes);
+    await expect(launchYoutube('UCabc', 'store-id', opener)).resolves.toBeUndefined();
+    expect(opener.asked).toEqual(asked);
+    expect(opener.opened).toEqual([opened]);
+  });
+
+  it.each([
+    ['ios', [], 'https://apps.apple.com/app/id544007664', '544007664'],
+    ['android', ['market'], 'market://details?id=com.example.yt', 'com.example.yt'],
+    // No store application: its web page.
+    [
+      'android',
+      ['youtube'],
+      'https://play.google.com/store/apps/details?id=com.example.yt',
+      'com.example.yt',
+    ],
+  ])('%s with %j: store page %s, then rejects', async (os, schemes, storePage, storeId) => {
+    const opener = fakeUrlOpener(os, schemes);
+    await expect(launchYoutube('UCabc', storeId, opener)).rejects.toThrow('Could not launch');
+    expect(opener.opened).toEqual([storePage]);
+  });
+
+  it('still rejects with its own message when the store page fails to open', async () => {
+    const opener = fakeUrlOpener('ios', []);
+    opener.openURL = async () => {
+      throw new Error('store refused');
+    };
+    await expect(launchYoutube('UCabc', '1', opener)).rejects.toThrow('Could not launch ' + web);
+  });
+});

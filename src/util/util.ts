@@ -1,0 +1,93 @@
+// Small shared helpers: clock texts, back-action names, opening links, sharing.
+import { BBI_SPLIT } from '../cons/cons_word';
+import { WO_COUPON_EXPIRE } from '../cons/cons_value';
+import { buildSettings } from '../platform/build_settings';
+import { type ShareOutcome, shareText } from '../platform/share';
+import { type UrlOpener, urlOpener } from '../platform/url_opener';
+import { trs } from './loca';
+
+/** A one-character text gets a leading "0"; any other length is left alone. */
+export function make2digits(text: string): string {
+  return text.length === 1 ? '0' + text : text;
+}
+
+/** A text shorter than 2 gets a leading "0" (so "" becomes "0"). */
+export function put0Front(text: string): string {
+  return text.length < 2 ? '0' + text : text;
+}
+
+/** "mm:ss" of a countdown; 0 means the code has run out. */
+export function getClockTime(seconds: number, lang: number): string {
+  if (seconds === 0) return trs(WO_COUPON_EXPIRE, lang);
+  const minutes = Math.floor(seconds / 60);
+  return make2digits(String(minutes)) + ':' + make2digits(String(seconds - minutes * 60));
+}
+
+/** The word of the foremost back-action handler named in the registry's description. */
+export function getBBIName(description: string): string {
+  return description.split(BBI_SPLIT)[1] ?? '';
+}
+
+/** Bare host-and-path texts ("example.com/x") are taken as https://www. addresses. */
+function withScheme(url: string): string {
+  const bare = url.length >= 4 && !url.startsWith('www.') && !url.startsWith('http');
+  return bare && !url.includes('://') ? 'https://www.' + url : url;
+}
+
+/** Rejects when nothing can open the link; callers ignore that, the user is not told. */
+export async function launchURL(url: string, opener: UrlOpener = urlOpener): Promise<void> {
+  const target = withScheme(url);
+  if (!(await opener.canOpenURL(target))) throw new Error('Could not launch ' + target);
+  await opener.openURL(target);
+}
+
+async function openFirst(urls: readonly string[], opener: UrlOpener): Promise<boolean> {
+  for (const url of urls) {
+    if (await opener.canOpenURL(url)) {
+      await opener.openURL(url);
+      return true;
+    }
+  }
+  return false;
+}
+
+async function openStorePage(storeId: string, opener: UrlOpener): Promise<void> {
+  if (opener.platformOS() === 'ios') {
+    await opener.openURL('https://apps.apple.com/app/id' + storeId);
+    return;
+  }
+  const web = 'https://play.google.com/store/apps/details?id=' + storeId;
+  if (opener.platformOS() === 'android') {
+    // No Play Store application on the device: its web page instead.
+    if (await openFirst(['market://details?id=' + storeId], opener)) return;
+  }
+  await opener.openURL(web);
+}
+
+/**
+ * Opens a YouTube channel in the YouTube application (iOS) or on the web; without
+ * either, shows the YouTube application's store page (`storeId` is the identifier for
+ * the running platform) and rejects, which callers ignore.
+ */
+export async function launchYoutube(
+  channelId: string,
+  storeId: string,
+  opener: UrlOpener = urlOpener,
+): Promise<void> {
+  const webLink = buildSettings.youtubeWebUrl + 'channel/' + channelId;
+  const appLink = webLink.replace(/^https?:\/\//, 'youtube://');
+  const links = opener.platformOS() === 'ios' ? [appLink, webLink] : [webLink];
+  if (await openFirst(links, opener)) return;
+  // The store page is a courtesy: its own failure must not hide the one reported.
+  await openStorePage(storeId, opener).catch(() => undefined);
+  throw new Error('Could not launch ' + webLink);
+}
+
+/** The picture is not shared; on web the outcome says whether the text was copied instead. */
+export function shareCenter(
+  subject: string,
+  text: string,
+  _picture?: string,
+): Promise<ShareOutcome> {
+  return shareText(subject, text);
+}

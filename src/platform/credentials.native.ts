@@ -1,0 +1,27 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { trace } from '../util/trace';
+import type { CredentialStore } from './credentials_types';
+
+export type { CredentialKey, CredentialStore } from './credentials_types';
+
+// Readable by background work after the first unlock; never restored onto another device.
+const OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export const credentialStore: CredentialStore = {
+  async get(key) {
+    try {
+      return (await SecureStore.getItemAsync(key, OPTIONS)) ?? '';
+    } catch (error) {
+      // An unreadable entry (e.g. its keystore key was invalidated) counts as absent.
+      trace('credential unreadable', key, error instanceof Error ? error.name : typeof error);
+      return '';
+    }
+  },
+  async set(key, value) {
+    if (value === '') await SecureStore.deleteItemAsync(key, OPTIONS);
+    else await SecureStore.setItemAsync(key, value, OPTIONS);
+  },
+};

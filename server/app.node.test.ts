@@ -154,3 +154,20 @@ it('rate-limits an endpoint across both of its URLs', async () => {
     fs.rmSync(limitedDir, { recursive: true, force: true });
   }
 });
+
+describe('browser callers', () => {
+  it('answers preflights and tags replies for an allowed origin', async () => {
+    const pre = await fetch(base + 'echo', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')).toContain('authorization');
+    const r = await send('echo', 'a=1', { origin: 'http://localhost:8081' });
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

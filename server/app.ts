@@ -185,6 +185,22 @@ export async function buildService(
       .send({ result: 0, word: status === 500 ? 'Internal error' : error.message });
   });
 
+  // The web build calls from another origin (the dev server, the browser tests).
+  if (config.corsOrigins.length > 0) {
+    const any = config.corsOrigins.includes('*');
+    app.addHook('onRequest', async (req, reply) => {
+      const origin = req.headers.origin;
+      if (origin === undefined || !(any || config.corsOrigins.includes(origin))) return;
+      void reply
+        .header('access-control-allow-origin', any ? '*' : origin)
+        .header('vary', 'origin')
+        .header('access-control-allow-methods', 'POST, GET')
+        .header('access-control-allow-headers', 'authorization, content-type')
+        .header('access-control-max-age', '600');
+      if (req.method === 'OPTIONS') await reply.status(204).send();
+    });
+  }
+
   // A bare route: liveness checks and the baseline of the service benchmark.
   app.get('/health', () => ({ result: 1 }));
 

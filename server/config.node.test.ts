@@ -27,6 +27,7 @@ describe('production mode', () => {
   it('starts with its secrets, seeds nothing and has no outbox page', async () => {
     const config = loadConfig(SECRETS);
     expect(config.seedDemo).toBe(false);
+    expect(config.corsOrigins).toEqual([]);
     expect(config.scryptN).toBeGreaterThanOrEqual(PRODUCTION_MIN_SCRYPT_N);
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-prod-'));
     const service = await buildService({ ...config, dataDir: dir, port: 0 }, ALL_ROUTES);

@@ -47,6 +47,8 @@ export interface ServiceConfig {
   /** Seed demo content when the database is new (development only). */
   seedDemo: boolean;
   logger: boolean;
+  /** Browser origins allowed to call the service ("*" for any); the phone app needs none. */
+  corsOrigins: string[];
 }
 
 export const PRODUCTION_MIN_SCRYPT_N = 2 ** 17;
@@ -109,6 +111,10 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       : undefined,
     seedDemo: !production && !bool(env, 'NO_SEED', false),
     logger: bool(env, 'SERVICE_LOG', false),
+    corsOrigins: (env.CORS_ORIGINS ?? (production ? '' : '*'))
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
   };
   checkConfig(config);
   return config;

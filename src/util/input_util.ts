@@ -1,6 +1,8 @@
 // Input rules shared by the account forms. Each rule gives the first failing
 // check's message in the given language, or undefined when the value passes.
+import { ALERT_NO_NEED_SPECIFY_ALERT } from '../cons/cons_url';
 import {
+  SPLASH_LOGO_HEIGHT,
   MINIMUM_PWD_LENGTH,
   MINIMUM_USERNAME_LENGTH,
   WO_EMAIL,
@@ -19,6 +21,11 @@ import {
   WO_RETRIEVED_CODE_NO_SPACE,
   WO_USERNAME,
 } from '../cons/cons_value';
+import { createElement, type ReactElement } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { ScreenPosition } from '../navigation';
+import { doAlert } from '../ui/alert_dialog';
 import { trs } from './loca';
 
 // Only the ASCII space counts; tabs and other white space pass.
@@ -93,3 +100,39 @@ export function inputProblem(
   }
   return undefined;
 }
+
+/** True when every value passes; otherwise the first failure is shown in the -1 alert. */
+export function checkInputFormat(
+  values: readonly string[],
+  labels: readonly string[],
+  lang: number,
+  loginFlag: boolean,
+  position: ScreenPosition,
+): boolean {
+  const problem = inputProblem(values, labels, lang, loginFlag);
+  if (problem === undefined) return true;
+  doAlert(null, position, ALERT_NO_NEED_SPECIFY_ALERT, problem, lang);
+  return false;
+}
+
+const LOGO = require('../../assets/images/logo.png');
+
+/** The logo above the account forms. The position is the caller's page; nothing here needs it yet. */
+export function getLogoAndWelcome(_position?: ScreenPosition): ReactElement {
+  return createElement(
+    View,
+    { style: logoStyles.box, testID: 'logo-block' },
+    createElement(Image, {
+      source: LOGO,
+      style: logoStyles.logo,
+      resizeMode: 'contain',
+      accessible: false,
+      accessibilityIgnoresInvertColors: true,
+    }),
+  );
+}
+
+const logoStyles = StyleSheet.create({
+  box: { width: 300, alignItems: 'center', alignSelf: 'center' },
+  logo: { height: SPLASH_LOGO_HEIGHT, width: 300, marginBottom: 6 },
+});

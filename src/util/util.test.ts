@@ -2,7 +2,16 @@ import { BBI_LOBBY, BBI_SEARCH, BBI_SETTINGS } from '../cons/cons_word';
 import { LANG_ENG_1, LANG_THAI_2 } from '../cons/cons_value';
 import { buildSettings } from '../platform/build_settings';
 import { fakeUrlOpener } from '../../test/fakes_url';
-import { getBBIName, getClockTime, launchURL, launchYoutube, make2digits, put0Front } from './util';
+import { DYNAMIC_LINK_HOST } from '../cons/cons_url';
+import {
+  getBBIName,
+  getClockTime,
+  launchInternalOrOutside,
+  launchURL,
+  launchYoutube,
+  make2digits,
+  put0Front,
+} from './util';
 
 describe('two-digit texts', () => {
   it.each([
@@ -83,6 +92,124 @@ describe('launchURL', () => {
       'Could not launch line://ti/p/x',
     );
     expect(opener.opened).toEqual([]);
+  });
+});
+
+// A "device" that would open anything it is handed.
+const EVERY_SCHEME = [
+  'http',
+  'https',
+  'javascript',
+  'data',
+  'file',
+  'intent',
+  'content',
+  'tel',
+  'sms',
+  'mailto',
+  'httpx',
+  'golfprivileges',
+  'market',
+  'itms-apps',
+  'fb',
+  'instagram',
+  'youtube',
+  'line',
+];
+
+const DANGEROUS = [
+  'javascript://%0Aalert(1)',
+  'JavaScript://example.com/%0Aalert(1)',
+  'data://text/html;base64,PHNjcmlwdD4=',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+  'content://com.example.provider/secret',
+  'mailto://someone@example.com',
+  'httpx://example.com',
+  '\tjavascript://alert(1)',
+  ' javascript://alert(1)',
+];
+
+const ALLOWED = [
+  'https://example.com/a',
+  'http://example.com',
+  'golfprivileges://activate?x=1',
+  'market://details?id=com.example',
+  'itms-apps://apps.apple.com/app/id1',
+  'fb://page/1',
+  'instagram://user?username=x',
+  'youtube://www.youtube.com/channel/x',
+  'line://ti/p/x',
+  'HTTPS://EXAMPLE.COM',
+];
+
+describe('which links are handed to the platform', () => {
+  it.each(DANGEROUS.map((u) => [u]))('%j fails like a link nothing can open', async (url) => {
+    const opener = fakeUrlOpener('android', EVERY_SCHEME);
+    await expect(launchURL(url, opener)).rejects.toThrow('Could not launch ' + url);
+    expect(opener.opened).toEqual([]);
+    const openPage = jest.fn();
+    await expect(launchInternalOrOutside(url, {}, {}, openPage, opener)).rejects.toThrow(
+      'Could not launch ' + url,
+    );
+    expect(opener.opened).toEqual([]);
+    expect(openPage).not.toHaveBeenCalled();
+  });
+
+  it.each(ALLOWED.map((u) => [u]))('%j is opened', async (url) => {
+    const opener = fakeUrlOpener('ios', EVERY_SCHEME);
+    await launchURL(url, opener);
+    await launchInternalOrOutside(url, {}, {}, jest.fn(), opener);
+    expect(opener.opened).toEqual([url, url]);
+  });
+
+  // The bare-text rule turns a colon-only scheme into a harmless web address.
+  it.each(['javascript:alert(1)', 'data:text/html,<script>x</script>'])(
+    '%j only ever reaches the platform as an https address',
+    async (url) => {
+      const opener = fakeUrlOpener('android', EVERY_SCHEME);
+      await launchURL(url, opener);
+      expect(opener.opened).toEqual(['https://www.' + url]);
+    },
+  );
+});
+
+describe('launchInternalOrOutside', () => {
+  const host = new URL(DYNAMIC_LINK_HOST).host;
+
+  it.each([
+    [DYNAMIC_LINK_HOST + 'p1i25', '1', '25'],
+    ['https://' + host + '/p2i7', '2', '7'],
+    ['https://' + host + '/share/p1i300?x=1', '1', '300?x=1'],
+    ['https://' + host + '/x', '', ''],
+  ])('the app link %j opens page kind %j, post %j', async (url, kind, postId) => {
+    const opener = fakeUrlOpener('android', EVERY_SCHEME);
+    const member = { id: 1 };
+    const values = { lang: 2 };
+    const openPage = jest.fn();
+    await launchInternalOrOutside(url, member, values, openPage, opener);
+    expect(openPage).toHaveBeenCalledTimes(1);
+    expect(openPage).toHaveBeenCalledWith(kind, postId, member, values);
+    expect(opener.opened).toEqual([]);
+  });
+
+  it.each([
+    // The host without the slash after it is somebody else's address.
+    ['https://example.com/?next=' + host, 'https://example.com/?next=' + host],
+    ['example.com/p1i2', 'https://www.example.com/p1i2'],
+  ])('%j goes to the platform as %j', async (url, opened) => {
+    const opener = fakeUrlOpener('android', ['https']);
+    const openPage = jest.fn();
+    await launchInternalOrOutside(url, {}, {}, openPage, opener);
+    expect(openPage).not.toHaveBeenCalled();
+    expect(opener.opened).toEqual([opened]);
+  });
+
+  it('rejects quietly like launchURL when nothing can open an outside link', async () => {
+    const opener = fakeUrlOpener('android', []);
+    await expect(
+      launchInternalOrOutside('https://example.com', {}, {}, jest.fn(), opener),
+    ).rejects.toThrow('Could not launch https://example.com');
   });
 });
 

@@ -1,9 +1,12 @@
 // Small shared helpers: clock texts, back-action names, opening links, sharing.
 import { BBI_SPLIT } from '../cons/cons_word';
-import { WO_COUPON_EXPIRE } from '../cons/cons_value';
+import { ALERT_PLAYER_OFFLINE, DYNAMIC_LINK_HOST } from '../cons/cons_url';
+import { WO_COUPON_EXPIRE, WO_OFFLINE_PLEASE_LOGIN } from '../cons/cons_value';
+import type { ScreenPosition } from '../navigation';
 import { buildSettings } from '../platform/build_settings';
 import { type ShareOutcome, shareText } from '../platform/share';
 import { type UrlOpener, urlOpener } from '../platform/url_opener';
+import { doAlert } from '../ui/alert_dialog';
 import { trs } from './loca';
 
 /** A one-character text gets a leading "0"; any other length is left alone. */
@@ -34,11 +37,81 @@ function withScheme(url: string): string {
   return bare && !url.includes('://') ? 'https://www.' + url : url;
 }
 
+// Links come from the service: only the web and the schemes the app itself opens
+// are handed on, never script, data, file or intent links.
+const OPENED_SCHEMES = new Set([
+  'http',
+  'https',
+  'golfprivileges',
+  'market',
+  'itms-apps',
+  'fb',
+  'instagram',
+  'youtube',
+  'line',
+]);
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+function mayOpen(url: string): boolean {
+  const scheme = SCHEME.exec(url);
+  if (scheme) return OPENED_SCHEMES.has(scheme[1].toLowerCase());
+  // No scheme: the platform cannot open it, but leading blanks or controls could
+  // hide one from the test above.
+  return url === '' || /^[a-z0-9]/i.test(url);
+}
+
 /** Rejects when nothing can open the link; callers ignore that, the user is not told. */
 export async function launchURL(url: string, opener: UrlOpener = urlOpener): Promise<void> {
   const target = withScheme(url);
-  if (!(await opener.canOpenURL(target))) throw new Error('Could not launch ' + target);
+  if (!mayOpen(target) || !(await opener.canOpenURL(target))) {
+    throw new Error('Could not launch ' + target);
+  }
   await opener.openURL(target);
+}
+
+function linkHost(): string {
+  try {
+    return new URL(DYNAMIC_LINK_HOST).host;
+  } catch {
+    return '';
+  }
+}
+
+/** Opens a page of the app from its own link ("…/p<kind>i<postId>"). */
+export type OpenAppPage<M, V> = (
+  kind: string,
+  postId: string,
+  member: M,
+  values: V,
+) => void | Promise<void>;
+
+/**
+ * Banner and advertisement taps: the app's own links open a page inside the app,
+ * every other link goes to `launchURL`.
+ */
+export async function launchInternalOrOutside<M, V>(
+  url: string,
+  member: M,
+  values: V,
+  openPage: OpenAppPage<M, V>,
+  opener: UrlOpener = urlOpener,
+): Promise<void> {
+  const target = withScheme(url);
+  if (!mayOpen(target)) throw new Error('Could not launch ' + target);
+  const host = linkHost();
+  const at = host === '' ? -1 : url.indexOf(host + '/');
+  if (at < 0) {
+    await launchURL(url, opener);
+    return;
+  }
+  const afterP = url.slice(at + host.length).split('p')[1] ?? '';
+  const [kind = '', postId = ''] = afterP.split('i');
+  await openPage(kind, postId, member, values);
+}
+
+/** The guest tried a members-only action: offer the way to the login screen. */
+export function alertLoginFirst(position: ScreenPosition | undefined, lang: number): void {
+  doAlert(null, position, ALERT_PLAYER_OFFLINE, trs(WO_OFFLINE_PLEASE_LOGIN, lang), lang);
 }
 
 async function openFirst(urls: readonly string[], opener: UrlOpener): Promise<boolean> {

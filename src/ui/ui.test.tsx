@@ -1,0 +1,95 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { black, grey } from '../cons/cons_color';
+import { DYNAMIC_LINK_HOST } from '../cons/cons_url';
+import {
+  INPUT_STYLE_NUMBER,
+  INPUT_STYLE_PASSWORD,
+  INPUT_STYLE_TEXT,
+  LANG_ENG_1,
+  LANG_THAI_2,
+  WO_PASSWORD,
+} from '../cons/cons_value';
+import { Item } from '../object/item';
+import { getCircleButton, getPremiumTextField, getTextFieldWithBorder } from './ui';
+
+function Field({ inputStyle, onText }: { inputStyle: number; onText: (t: string) => void }) {
+  const [value, setValue] = useState('');
+  const controller = {
+    value,
+    onChangeText: (t: string) => {
+      setValue(t);
+      onText(t);
+    },
+  };
+  return getTextFieldWithBorder(LANG_ENG_1, black, inputStyle, WO_PASSWORD, controller, {
+    testID: 'field',
+  });
+}
+
+describe('text fields', () => {
+  it.each([
+    [INPUT_STYLE_NUMBER, '08-1234 5678', '0812345678'],
+    [INPUT_STYLE_NUMBER, '๑๒3', '3'],
+    [INPUT_STYLE_TEXT, 'a b-1', 'a b-1'],
+    [INPUT_STYLE_PASSWORD, ' pa ss ', ' pa ss '],
+  ])('input style %i keeps %j as %j', async (inputStyle, typed, kept) => {
+    const onText = jest.fn();
+    await render(<Field inputStyle={inputStyle} onText={onText} />);
+    await fireEvent.changeText(screen.getByTestId('field'), typed);
+    expect(onText).toHaveBeenLastCalledWith(kept);
+    expect(screen.getByTestId('field').props.value).toBe(kept);
+  });
+
+  it.each([
+    [INPUT_STYLE_PASSWORD, true],
+    [INPUT_STYLE_TEXT, false],
+    [INPUT_STYLE_NUMBER, false],
+  ])('input style %i hides its characters: %s', async (inputStyle, hidden) => {
+    await render(<Field inputStyle={inputStyle} onText={jest.fn()} />);
+    expect(screen.getByTestId('field').props.secureTextEntry).toBe(hidden);
+  });
+
+  it('the premium field shows the translated hint and reports focus', async () => {
+    const focus = { onFocus: jest.fn(), onBlur: jest.fn() };
+    const controller = { value: '', onChangeText: jest.fn() };
+    await render(
+      getPremiumTextField(
+        LANG_THAI_2,
+        grey,
+        focus,
+        INPUT_STYLE_PASSWORD,
+        280,
+        controller,
+        WO_PASSWORD,
+        'lock',
+        {
+          testID: 'pwd',
+        },
+      ),
+    );
+    const field = screen.getByTestId('pwd');
+    expect(field.props.placeholder).toBe('รหัสผ่าน');
+    expect(field.props.accessibilityLabel).toBe('รหัสผ่าน');
+    await fireEvent(field, 'focus');
+    await fireEvent(field, 'blur');
+    expect(focus.onFocus).toHaveBeenCalledTimes(1);
+    expect(focus.onBlur).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the share button', () => {
+  it('shares the headline, the promotion link and the picture', async () => {
+    const share = jest.fn();
+    const item = Object.assign(new Item(), {
+      postId: 42,
+      headline: 'Green fee 50%',
+      images: 'a.jpg',
+    });
+    await render(getCircleButton(share, item, <Text>S</Text>, LANG_ENG_1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledWith('Green fee 50%', DYNAMIC_LINK_HOST + 'p1i42', 'a.jpg');
+  });
+});

@@ -1,0 +1,468 @@
+// The standard controls. Each is a small component; the maker functions of the same
+// name return an element, so a screen can write `getPremiumTextField(...)` inline.
+import { type ReactElement, type ReactNode } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { black, DIVIDER_COLOR, green, grey, mblue, white } from '../cons/cons_color';
+import { DYNAMIC_LINK_HOST } from '../cons/cons_url';
+import {
+  BUTTON_TEXT_SIZE,
+  DIVIDER_H,
+  FS_STANDARD,
+  INPUT_STYLE_NUMBER,
+  INPUT_STYLE_PASSWORD,
+  WO_SHARE,
+} from '../cons/cons_value';
+import type { Item } from '../object/item';
+import { trs } from '../util/loca';
+import { type FontWeight, tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from './text_style';
+
+/** Our stand-in for a text controller: the field's text and how it changes. */
+export interface TextController {
+  value: string;
+  onChangeText(text: string): void;
+}
+
+/** Our stand-in for a focus node: told when the field gains and loses focus. */
+export interface FocusNode {
+  onFocus?(): void;
+  onBlur?(): void;
+}
+
+/** What tests and assistive technology find a field by. */
+export interface FieldExtras {
+  testID?: string;
+  /** Defaults to the hint. */
+  accessibilityLabel?: string;
+}
+
+export type FieldAlign = 'left' | 'center' | 'right';
+
+const icons: Readonly<Record<string, ImageSourcePropType>> = {
+  profile: require('../../assets/images/icons/profile.png'),
+  lock: require('../../assets/images/icons/lock.png'),
+  mail: require('../../assets/images/icons/mail.png'),
+};
+
+const NOT_DIGIT = /[^0-9]/g;
+
+// ---- Buttons ----
+
+export interface ButtonProps {
+  label: string;
+  backgroundColor: string;
+  labelColor: string;
+  borderColor: string;
+}
+
+/** A button's face only: callers wrap it in a `TapArea`. */
+export function StandardButton({ label, backgroundColor, labelColor, borderColor }: ButtonProps) {
+  return (
+    <View style={[styles.button, { backgroundColor, borderColor }]}>
+      <Text style={[tStyle_fs_fw(BUTTON_TEXT_SIZE, 'bold'), styles.center, { color: labelColor }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export function getButton(
+  label: string,
+  backgroundColor: string,
+  labelColor: string,
+  borderColor: string,
+): ReactElement {
+  return (
+    <StandardButton
+      label={label}
+      backgroundColor={backgroundColor}
+      labelColor={labelColor}
+      borderColor={borderColor}
+    />
+  );
+}
+
+export interface TapAreaProps {
+  onPress(): void;
+  /** In the current language. */
+  accessibilityLabel: string;
+  testID: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  accessibilityRole?: 'button' | 'link';
+}
+
+/** The tap area that every tappable control sits in. */
+export function TapArea({
+  onPress,
+  accessibilityLabel,
+  testID,
+  children,
+  style,
+  accessibilityRole = 'button',
+}: TapAreaProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+// ---- Texts and dividers ----
+
+export function getContainedText(
+  size: number,
+  colour: string,
+  weight: FontWeight,
+  text: string,
+): ReactElement {
+  return (
+    <View style={styles.contained}>
+      <Text style={tStyle_fs_fw_col(size, weight, colour)}>{text}</Text>
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+export function getDivid(): ReactElement {
+  return <Divider />;
+}
+
+export function getLabelHead(text: string): ReactElement {
+  return <Text style={tStyle_fs_fw(26, 'bold')}>{text}</Text>;
+}
+
+// ---- Text fields ----
+
+export interface CustomTextFieldProps extends FieldExtras {
+  hint: string;
+  controller: TextController;
+  height: number;
+  width: number;
+  inputStyle: number;
+  focusNode?: FocusNode;
+  align?: FieldAlign;
+  /** Overrides of the text style (size, colour). */
+  textStyle?: TextStyle;
+  hintColor?: string;
+  transparent?: boolean;
+}
+
+export function CustomTextField({
+  hint,
+  controller,
+  height,
+  width,
+  inputStyle,
+  focusNode,
+  align = 'left',
+  textStyle,
+  hintColor = grey,
+  transparent = false,
+  testID,
+  accessibilityLabel,
+}: CustomTextFieldProps) {
+  const password = inputStyle === INPUT_STYLE_PASSWORD;
+  const number = inputStyle === INPUT_STYLE_NUMBER;
+  const onChangeText = number
+    ? (text: string) => controller.onChangeText(text.replace(NOT_DIGIT, ''))
+    : (text: string) => controller.onChangeText(text);
+  return (
+    <TextInput
+      value={controller.value}
+      onChangeText={onChangeText}
+      onFocus={() => focusNode?.onFocus?.()}
+      onBlur={() => focusNode?.onBlur?.()}
+      placeholder={hint}
+      placeholderTextColor={hintColor}
+      // Hidden text cannot be copied or cut out of a secure field.
+      secureTextEntry={password}
+      keyboardType={number ? 'number-pad' : 'default'}
+      inputMode={number ? 'numeric' : 'text'}
+      autoCapitalize="none"
+      autoCorrect={!password}
+      multiline={false}
+      numberOfLines={1}
+      textAlign={align}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? hint}
+      style={[
+        tStyle(),
+        styles.field,
+        { height, width, textAlign: align, backgroundColor: transparent ? 'transparent' : white },
+        textStyle,
+      ]}
+    />
+  );
+}
+
+export function customTextField(
+  hint: string,
+  controller: TextController,
+  height: number,
+  width: number,
+  inputStyle: number,
+  focusNode?: FocusNode,
+  align: FieldAlign = 'left',
+  extras: FieldExtras = {},
+): ReactElement {
+  return (
+    <CustomTextField
+      hint={hint}
+      controller={controller}
+      height={height}
+      width={width}
+      inputStyle={inputStyle}
+      focusNode={focusNode}
+      align={align}
+      {...extras}
+    />
+  );
+}
+
+export function getTransTextField(
+  textColor: string,
+  inputStyle: number,
+  hint: string,
+  controller: TextController,
+  extras: FieldExtras & { focusNode?: FocusNode } = {},
+): ReactElement {
+  const { focusNode, ...rest } = extras;
+  return (
+    <CustomTextField
+      hint={hint}
+      controller={controller}
+      height={30}
+      width={250}
+      inputStyle={inputStyle}
+      focusNode={focusNode}
+      align="center"
+      transparent
+      hintColor={textColor}
+      textStyle={{ fontSize: FS_STANDARD, color: textColor }}
+      {...rest}
+    />
+  );
+}
+
+export interface BorderedFieldProps extends FieldExtras {
+  lang: number;
+  borderColor: string;
+  inputStyle: number;
+  hintKey: string;
+  controller: TextController;
+  focusNode?: FocusNode;
+}
+
+export function TextFieldWithBorder({
+  lang,
+  borderColor,
+  inputStyle,
+  hintKey,
+  controller,
+  focusNode,
+  ...extras
+}: BorderedFieldProps) {
+  return (
+    <View style={[styles.frame, { width: 282, borderColor }]}>
+      <CustomTextField
+        hint={trs(hintKey, lang)}
+        controller={controller}
+        height={50}
+        width={280}
+        inputStyle={inputStyle}
+        focusNode={focusNode}
+        {...extras}
+      />
+    </View>
+  );
+}
+
+export function getTextFieldWithBorder(
+  lang: number,
+  borderColor: string,
+  inputStyle: number,
+  hintKey: string,
+  controller: TextController,
+  extras: FieldExtras & { focusNode?: FocusNode } = {},
+): ReactElement {
+  return (
+    <TextFieldWithBorder
+      lang={lang}
+      borderColor={borderColor}
+      inputStyle={inputStyle}
+      hintKey={hintKey}
+      controller={controller}
+      {...extras}
+    />
+  );
+}
+
+export interface PremiumFieldProps extends BorderedFieldProps {
+  width: number;
+  /** A picture in assets/images/icons/, without ".png". */
+  iconName: string;
+}
+
+export function PremiumTextField({
+  lang,
+  borderColor,
+  inputStyle,
+  hintKey,
+  controller,
+  focusNode,
+  width,
+  iconName,
+  ...extras
+}: PremiumFieldProps) {
+  const icon = icons[iconName];
+  return (
+    <View style={[styles.frame, styles.row, { width: width + 2, borderColor }]}>
+      {icon !== undefined && (
+        <Image
+          source={icon}
+          style={styles.icon}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      <CustomTextField
+        hint={trs(hintKey, lang)}
+        controller={controller}
+        height={50}
+        width={width - 44}
+        inputStyle={inputStyle}
+        focusNode={focusNode}
+        {...extras}
+      />
+    </View>
+  );
+}
+
+export function getPremiumTextField(
+  lang: number,
+  borderColor: string,
+  focusNode: FocusNode | undefined,
+  inputStyle: number,
+  width: number,
+  controller: TextController,
+  hintKey: string,
+  iconName: string,
+  extras: FieldExtras = {},
+): ReactElement {
+  return (
+    <PremiumTextField
+      lang={lang}
+      borderColor={borderColor}
+      focusNode={focusNode}
+      inputStyle={inputStyle}
+      width={width}
+      controller={controller}
+      hintKey={hintKey}
+      iconName={iconName}
+      {...extras}
+    />
+  );
+}
+
+// ---- Share button ----
+
+export type ShareFunction = (subject: string, link: string, picture?: string) => void;
+
+/** The link that opens a promotion inside the app. */
+export function shareLinkOf(item: Pick<Item, 'postId'>): string {
+  return DYNAMIC_LINK_HOST + 'p1i' + String(item.postId ?? '');
+}
+
+export interface CircleButtonProps {
+  share: ShareFunction;
+  item: Pick<Item, 'postId' | 'headline' | 'images'>;
+  icon: ReactNode;
+  lang: number;
+  testID?: string;
+}
+
+export function CircleButton({
+  share,
+  item,
+  icon,
+  lang,
+  testID = 'share-button',
+}: CircleButtonProps) {
+  return (
+    <TapArea
+      onPress={() => share(item.headline, shareLinkOf(item), item.images)}
+      accessibilityLabel={trs(WO_SHARE, lang)}
+      testID={testID}
+      style={styles.circle}
+    >
+      {icon}
+    </TapArea>
+  );
+}
+
+export function getCircleButton(
+  share: ShareFunction,
+  item: Pick<Item, 'postId' | 'headline' | 'images'>,
+  icon: ReactNode,
+  lang: number,
+  testID?: string,
+): ReactElement {
+  return <CircleButton share={share} item={item} icon={icon} lang={lang} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 66,
+    minHeight: 50,
+    margin: 5,
+    padding: 4,
+    borderRadius: 5,
+    borderWidth: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  center: { textAlign: 'center' },
+  contained: { paddingVertical: 10 },
+  divider: { height: DIVIDER_H, backgroundColor: DIVIDER_COLOR },
+  field: { padding: 9, borderWidth: 0, color: black },
+  frame: {
+    height: 48,
+    borderWidth: 2,
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    backgroundColor: white,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { height: 22, width: 22, tintColor: mblue },
+  circle: {
+    minWidth: 38,
+    padding: 6,
+    borderRadius: 999,
+    backgroundColor: green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

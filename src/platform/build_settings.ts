@@ -25,6 +25,10 @@ export interface BuildSettings {
   youtubeWebUrl: string;
   instagramAccount: string;
   lineAccountUrl: string;
+  /** The web app's Firebase options (apiKey, appId, measurementId, ...); absent: no web analytics. */
+  firebaseWebConfig?: Record<string, string>;
+  /** True when the native Firebase files were supplied to the build: only then is the native SDK loaded. */
+  firebaseNative: boolean;
 }
 
 export const DEFAULT_SETTINGS: BuildSettings = {
@@ -43,6 +47,7 @@ export const DEFAULT_SETTINGS: BuildSettings = {
   youtubeWebUrl: 'https://www.youtube.com/',
   instagramAccount: 'example',
   lineAccountUrl: 'https://line.me/R/ti/p/%40example',
+  firebaseNative: false,
 };
 
 function readSettings(): BuildSettings {

@@ -1,0 +1,45 @@
+// What every analytics adapter shares: the client shape, and the client used where no
+// Firebase configuration was supplied.
+import { trace } from '../util/trace';
+
+export type AnalyticsParams = Record<string, string | number>;
+
+/** One event as the trace-only client records it. */
+export interface RecordedAnalyticsEvent {
+  name: string;
+  params?: AnalyticsParams;
+}
+
+/** The analytics SDK as the app uses it: log an event, report a screen view. */
+export interface AnalyticsClient {
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  logScreenView(screenName: string): Promise<void>;
+}
+
+declare global {
+  // Read by the browser flows: what a build without Firebase would have sent.
+  var __golfAnalyticsEvents: RecordedAnalyticsEvent[] | undefined;
+}
+
+function record(event: RecordedAnalyticsEvent): void {
+  (globalThis.__golfAnalyticsEvents ??= []).push(event);
+}
+
+/** Traces and records every event; sends nothing. */
+export function traceOnlyAnalytics(reason: string): AnalyticsClient {
+  trace('analytics: events are only traced,', reason);
+  return {
+    async logEvent(name, params) {
+      const event = params === undefined ? { name } : { name, params: { ...params } };
+      trace('analytics event', event.name, event.params ?? '');
+      record(event);
+    },
+    async logScreenView(screenName) {
+      trace('analytics screen view', screenName);
+      record({
+        name: 'screen_view',
+        params: { screen_name: screenName, screen_class: screenName },
+      });
+    },
+  };
+}

@@ -1,0 +1,61 @@
+// In-memory stand-ins for the analytics and messaging clients.
+import type { Analytics } from '../src/api/third/firebase_analytic';
+import type { IosPermission, PushClient, PushHandlers } from '../src/platform/push';
+
+export interface LoggedEvent {
+  name: string;
+  params?: Record<string, string | number>;
+}
+
+/** Records every event and screen view, in order. */
+export class FakeAnalytics implements Analytics {
+  readonly events: LoggedEvent[] = [];
+  readonly screens: string[] = [];
+
+  async logEvent(name: string, params?: Record<string, string | number>): Promise<void> {
+    this.events.push(params === undefined ? { name } : { name, params });
+  }
+
+  async logScreenView(screenName: string): Promise<void> {
+    this.screens.push(screenName);
+  }
+
+  /** The event names, in order. */
+  names(): string[] {
+    return this.events.map((e) => e.name);
+  }
+}
+
+export interface FakePushOptions {
+  /** The token getToken answers; an Error makes it fail. */
+  token?: string | Error;
+  /** What requestPermission answers; an Error makes it fail. */
+  permission?: Record<string, unknown> | Error;
+}
+
+export class FakePushClient implements PushClient {
+  readonly permissionRequests: IosPermission[] = [];
+  tokenRequests = 0;
+  /** The handlers of the latest configure call. */
+  handlers: PushHandlers | undefined;
+
+  constructor(private readonly options: FakePushOptions = {}) {}
+
+  async requestPermission(permission: IosPermission): Promise<Record<string, unknown>> {
+    this.permissionRequests.push(permission);
+    const answer = this.options.permission ?? { ...permission, status: 'AUTHORIZED' };
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async getToken(): Promise<string> {
+    this.tokenRequests += 1;
+    const token = this.options.token ?? 'fake-push-token';
+    if (token instanceof Error) throw token;
+    return token;
+  }
+
+  configure(handlers: PushHandlers): void {
+    this.handlers = handlers;
+  }
+}

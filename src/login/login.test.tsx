@@ -1,0 +1,229 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { inspect } from 'node:util';
+
+import { FakeCredentials, FakePreferences } from '../../test/fakes';
+import {
+  type Analytics,
+  type AnalyticsObserver,
+  FA_PAGE_LOGIN,
+} from '../api/third/firebase_analytic';
+import { setFcmToken } from '../api/third/push_token';
+import { grey, msblue } from '../cons/cons_color';
+import {
+  GUESS_NAME,
+  LANG_ENG_1,
+  LANG_THAI_2,
+  LOGIN_TOKEN,
+  MEM_PASSWORD,
+  MEM_USERNAME,
+  SELECTED_LANG,
+  WO_LOGIN,
+  WO_PLEASE_INSERT,
+  WO_SKIP_FIRST,
+  WO_USERNAME,
+} from '../cons/cons_value';
+import { MainLobby } from '../home/main_lobby';
+import type { InnerParams } from '../navigation';
+import { credentialStore } from '../platform/credentials';
+import { AlertHost, clearAlerts } from '../ui/alert_dialog';
+import { BusyHost, clearBusyBoxes } from '../ui/busy_box';
+import { trs } from '../util/loca';
+import { GolfLogin } from './login';
+
+jest.mock('../platform/credentials', () => {
+  const { FakeCredentials: Fake } = jest.requireActual('../../test/fakes');
+  return { credentialStore: new Fake() };
+});
+
+const credentials = credentialStore as FakeCredentials;
+
+// The service, as the app's fetch sees it: one scripted reply per endpoint path.
+type Sent = { url: string; headers: Record<string, string>; body: string };
+let sent: Sent[];
+let replies: Record<string, unknown>;
+
+function fakeFetch(input: unknown, init?: { headers?: Record<string, string>; body?: unknown }) {
+  const url = String(input);
+  sent.push({ url, headers: init?.headers ?? {}, body: String(init?.body ?? '') });
+  const endpoint = url.replace(/\.php$/, '');
+  const path = Object.keys(replies).find((p) => endpoint.endsWith('/' + p));
+  const json = path === undefined ? {} : replies[path];
+  return Promise.resolve({
+    status: path === undefined ? 404 : 200,
+    text: () => Promise.resolve(JSON.stringify(json)),
+  });
+}
+
+const logged: string[] = [];
+const analytics: Analytics = {
+  logEvent: async (name) => {
+    logged.push(name);
+  },
+};
+const observer: AnalyticsObserver = { onRouteChange: () => undefined };
+
+const Stack = createNativeStackNavigator<InnerParams>();
+
+async function renderLogin(prefs: FakePreferences, bundleLang = LANG_ENG_1) {
+  const bundle = { prefs, lang: bundleLang, version: '1.0.0', analytics, observer };
+  await render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />
+          <Stack.Screen name="MainLobby" component={MainLobby} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <BusyHost />
+      <AlertHost />
+    </>,
+  );
+  // Let the store answers and the token check settle.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+// The frame drawn around a field carries its border colour.
+function borderOf(testID: string): unknown {
+  let node = screen.getByTestId(testID).parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.borderColor !== undefined) return style.borderColor;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+beforeEach(() => {
+  sent = [];
+  replies = {};
+  logged.length = 0;
+  credentials.values.clear();
+  jest.spyOn(globalThis, 'fetch').mockImplementation(fakeFetch as typeof fetch);
+});
+afterEach(async () => {
+  await act(async () => {
+    clearAlerts();
+    clearBusyBoxes();
+  });
+  setFcmToken('');
+  jest.restoreAllMocks();
+});
+
+describe('start', () => {
+  it('with nothing stored opens in Thai with empty fields and sends nothing', async () => {
+    await renderLogin(new FakePreferences(), LANG_ENG_1);
+    expect(screen.getByTestId('login-button')).toHaveAccessibleName(trs(WO_LOGIN, LANG_THAI_2));
+    expect(screen.getByText(trs(WO_SKIP_FIRST, LANG_THAI_2))).toBeTruthy();
+    expect(screen.getByTestId('login-username').props.value).toBe('');
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+    expect(sent).toEqual([]);
+    expect(logged).toEqual([FA_PAGE_LOGIN]);
+  });
+
+  it('takes the stored language and fills in the remembered sign-in', async () => {
+    credentials.values.set(MEM_USERNAME, 'golfer');
+    credentials.values.set(MEM_PASSWORD, 'remembered-pw');
+    await renderLogin(new FakePreferences({ [SELECTED_LANG]: LANG_ENG_1 }), LANG_THAI_2);
+    expect(screen.getByTestId('login-button')).toHaveAccessibleName('Login');
+    expect(screen.getByTestId('login-username').props.value).toBe('golfer');
+    expect(screen.getByTestId('login-password').props.value).toBe('remembered-pw');
+    // Remembered credentials alone do not sign in; only a token does.
+    expect(sent).toEqual([]);
+  });
+
+  it('signs in with the stored token without a tap', async () => {
+    credentials.values.set(LOGIN_TOKEN, 'stored-token');
+    replies = { login_token: { result: 1, userId: 4, username: 'demo', loginToken: 'next' } };
+    await renderLogin(new FakePreferences({ [SELECTED_LANG]: LANG_ENG_1 }));
+    await waitFor(() => expect(screen.getByTestId('lobby-placeholder')).toBeTruthy());
+    expect(screen.getByTestId('lobby-member')).toHaveTextContent('demo');
+    expect(credentials.stored(LOGIN_TOKEN)).toBe('next');
+  });
+});
+
+describe('focus colours', () => {
+  it('highlights the focused field and keeps the colours when focus is simply lost', async () => {
+    await renderLogin(new FakePreferences());
+    const colours = () => [borderOf('login-username'), borderOf('login-password')];
+    expect(colours()).toEqual([grey, grey]);
+    await fireEvent(screen.getByTestId('login-username'), 'focus');
+    expect(colours()).toEqual([msblue, grey]);
+    await fireEvent(screen.getByTestId('login-username'), 'blur');
+    expect(colours()).toEqual([msblue, grey]);
+    await fireEvent(screen.getByTestId('login-password'), 'focus');
+    expect(colours()).toEqual([grey, msblue]);
+    await fireEvent(screen.getByTestId('login-password'), 'blur');
+    await fireEvent(screen.getByTestId('login-username'), 'focus');
+    expect(colours()).toEqual([msblue, grey]);
+  });
+});
+
+describe('actions', () => {
+  it('an empty form shows one alert about the user name and sends nothing', async () => {
+    await renderLogin(new FakePreferences());
+    await fireEvent.press(screen.getByTestId('login-button'));
+    const label = trs(WO_USERNAME, LANG_THAI_2);
+    expect(screen.getByText(trs(WO_PLEASE_INSERT, LANG_THAI_2) + label)).toBeTruthy();
+    expect(sent).toEqual([]);
+  });
+
+  it('Skip enters as the guest and sends nothing, even with a push token', async () => {
+    setFcmToken('push-1');
+    await renderLogin(new FakePreferences({ [SELECTED_LANG]: LANG_ENG_1 }));
+    await fireEvent.press(screen.getByTestId('login-skip'));
+    expect(screen.getByTestId('lobby-member')).toHaveTextContent(GUESS_NAME);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('secrets never reach the console', () => {
+  const TOKEN_STORED = 'SENTINEL-stored-token-7f3a';
+  const TOKEN_NEW = 'SENTINEL-new-token-91c2';
+  const PASSWORD = 'SENTINEL-pw-4d8e';
+  const PUSH = 'SENTINEL-push-b6a0';
+
+  it('through the token check, a password login and the push-token upload', async () => {
+    const printed: unknown[][] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        printed.push(args);
+      });
+    }
+    credentials.values.set(LOGIN_TOKEN, TOKEN_STORED);
+    setFcmToken(PUSH);
+    replies = {
+      login_token: { result: 0, userId: 0, word: 'please sign in again' },
+      login: { result: 1, userId: 12, username: 'sentinel.user', loginToken: TOKEN_NEW },
+      'push/update_fcm_token': { result: 1, word: 'saved' },
+    };
+    await renderLogin(new FakePreferences({ [SELECTED_LANG]: LANG_ENG_1 }));
+    await fireEvent.changeText(screen.getByTestId('login-username'), 'sentinel.user');
+    await fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
+    await fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() => expect(screen.getByTestId('lobby-placeholder')).toBeTruthy());
+    await waitFor(() => expect(sent).toHaveLength(3));
+
+    // The secrets really went through the flow...
+    expect(sent.map((s) => s.url)).toEqual([
+      expect.stringMatching(/\/login_token(\.php)?$/),
+      expect.stringMatching(/\/login(\.php)?$/),
+      expect.stringMatching(/\/push\/update_fcm_token(\.php)?$/),
+    ]);
+    expect(sent[0].headers.authorization).toBe('Bearer ' + TOKEN_STORED);
+    expect(sent[1].body).toContain(PASSWORD);
+    expect(sent[2].headers.authorization).toBe('Bearer ' + TOKEN_NEW);
+    expect(sent[2].body).toContain(PUSH);
+    expect(credentials.stored(MEM_PASSWORD)).toBe(PASSWORD);
+    expect(printed.length).toBeGreaterThan(0);
+    // ...and none of them was printed.
+    const text = printed.map((args) => inspect(args, { depth: 10 })).join('\n');
+    for (const secret of [TOKEN_STORED, TOKEN_NEW, PASSWORD, PUSH]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});

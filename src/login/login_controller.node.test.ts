@@ -1,0 +1,417 @@
+import { FakeCredentials } from '../../test/fakes';
+import { startFaultServer, type FaultServer } from '../../test/fault_server';
+import { startService, type RunningService } from '../../test/service_fixture';
+import { FETCH_ERROR } from '../api/common/check_update';
+import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
+import { setFcmToken } from '../api/third/push_token';
+import {
+  ALERT_LOGIN_FAIL,
+  ALERT_VERSION_OUTDATED,
+  serviceUrls,
+  type ServiceUrls,
+} from '../cons/cons_url';
+import {
+  GUESS_CODE,
+  LANG_ENG_1,
+  LANG_THAI_2,
+  LOGIN_TOKEN,
+  MEM_PASSWORD,
+  MEM_USERNAME,
+} from '../cons/cons_value';
+import type { LobbyValues } from '../navigation';
+import { LoginData } from '../object/login_data';
+import type { CredentialKey } from '../platform/credentials_types';
+import {
+  checkLoginToken,
+  doLogin,
+  enterAsGuess,
+  enterLobby,
+  type EntryValues,
+  getLoginTokenData,
+  type LoginContext,
+  type LoginScreenState,
+  signInWithStoredToken,
+} from './login_controller';
+
+const analytics: Analytics = { logEvent: async () => undefined };
+const observer: AnalyticsObserver = { onRouteChange: () => undefined };
+
+const urlsAt = (base: string): ServiceUrls =>
+  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
+
+function values(over: Partial<EntryValues> = {}): EntryValues {
+  return { version: '1.0.0', lang: LANG_ENG_1, page: '', postId: '', analytics, observer, ...over };
+}
+
+interface Harness {
+  ctx: LoginContext;
+  credentials: FakeCredentials;
+  alerts: { code: number; message: string; lang: number }[];
+  busy: { shown: string[]; hidden: number };
+  lobby: LobbyValues[];
+  checked: string[][];
+}
+
+function harness(
+  urls: ServiceUrls,
+  options: { os?: string; stored?: Partial<Record<CredentialKey, string>>; valid?: boolean } = {},
+): Harness {
+  const credentials = new FakeCredentials(options.stored);
+  const h: Harness = {
+    credentials,
+    alerts: [],
+    busy: { shown: [], hidden: 0 },
+    lobby: [],
+    checked: [],
+    ctx: {
+      position: {
+        goBack: () => undefined,
+        push: (route, params) => {
+          expect(route).toBe('MainLobby');
+          h.lobby.push(params);
+        },
+      },
+      credentials,
+      ui: {
+        checkInputFormat: (vals) => {
+          h.checked.push([...vals]);
+          return options.valid ?? true;
+        },
+        alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
+        showBusy: (message) => {
+          h.busy.shown.push(message);
+          return message;
+        },
+        hideBusy: () => {
+          h.busy.hidden += 1;
+        },
+      },
+      os: options.os ?? 'android',
+      urls,
+    },
+  };
+  return h;
+}
+
+const formOf = (body: string) => [...new URLSearchParams(body).entries()];
+
+async function until(check: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+afterEach(() => setFcmToken(''));
+
+describe('against the reference service', () => {
+  let svc: RunningService;
+  beforeAll(async () => {
+    svc = await startService({ demo: true });
+  });
+  afterAll(() => svc.close());
+
+  const pushTokenOf = (username: string) =>
+    (
+      svc.service.ctx.db
+        .prepare('SELECT fcm_token FROM members WHERE username = ?')
+        .get(username) as { fcm_token: string | null } | undefined
+    )?.fcm_token;
+
+  it('a password login enters, remembers the sign-in, and the stored token signs in again', async () => {
+    const h = harness(urlsAt(svc.base));
+    setFcmToken('device-push-1');
+    await doLogin(h.ctx, 'demo.member', 'golfdemo123', values({ page: '1', postId: '42' }));
+
+    expect(h.alerts).toEqual([]);
+    expect(h.busy).toEqual({ shown: ['Loggin in, please wait…'], hidden: 1 });
+    expect(h.lobby).toHaveLength(1);
+    const entered = h.lobby[0];
+    expect(entered.member.username).toBe('demo.member');
+    expect(entered.member.userId).toBeGreaterThan(0);
+    expect(entered.member.isOffliner).toBe(false);
+    expect(entered).toMatchObject({ version: '1.0.0', lang: LANG_ENG_1, page: '1', postId: '42' });
+    expect(entered.analytics).toBe(analytics);
+    expect(entered.observer).toBe(observer);
+    const token = h.credentials.stored(LOGIN_TOKEN);
+    expect(token).toBe(entered.member.loginToken);
+    expect(token).not.toBe('');
+    expect(h.credentials.stored(MEM_USERNAME)).toBe('demo.member');
+    expect(h.credentials.stored(MEM_PASSWORD)).toBe('golfdemo123');
+    await until(() => pushTokenOf('demo.member') === 'device-push-1');
+
+    // The next start: the service exchanges the token for a fresh one.
+    const next = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: token } });
+    const record = await signInWithStoredToken(next.ctx, values(), () => ({
+      page: '',
+      postId: '',
+    }));
+    expect(record?.userId).toBe(entered.member.userId);
+    expect(next.lobby.map((v) => v.member)).toEqual([record]);
+    expect(next.credentials.stored(LOGIN_TOKEN)).toBe(record?.loginToken);
+    expect(next.credentials.stored(LOGIN_TOKEN)).not.toBe(token);
+    expect(next.alerts).toEqual([]);
+  });
+
+  it('a wrong password shows the service word and leaves what was stored', async () => {
+    const stored = { [LOGIN_TOKEN]: 'old-token', [MEM_USERNAME]: 'a', [MEM_PASSWORD]: 'b' };
+    const h = harness(urlsAt(svc.base), { stored });
+    await doLogin(h.ctx, 'demo.member', 'wrong-password', values({ lang: LANG_THAI_2 }));
+    expect(h.lobby).toEqual([]);
+    expect(h.alerts).toHaveLength(1);
+    expect(h.alerts[0].code).toBe(ALERT_LOGIN_FAIL);
+    expect(h.alerts[0].message).not.toBe('');
+    expect(h.alerts[0].lang).toBe(LANG_THAI_2);
+    expect(h.busy.hidden).toBe(1);
+    expect(Object.fromEntries(h.credentials.values)).toEqual(stored);
+  });
+
+  it('an outdated version is told so on the password login and on the token check', async () => {
+    const h = harness(urlsAt(svc.base));
+    await doLogin(h.ctx, 'demo.member', 'golfdemo123', values({ version: '0.0.1' }));
+    const t = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: 'any' } });
+    await signInWithStoredToken(t.ctx, values({ version: '0.0.1' }), () => ({
+      page: '',
+      postId: '',
+    }));
+    for (const run of [h, t]) {
+      expect(run.alerts.map((a) => a.code)).toEqual([ALERT_VERSION_OUTDATED]);
+      expect(run.lobby).toEqual([]);
+    }
+    expect(h.credentials.values.size).toBe(0);
+  });
+
+  it('an unknown token stays silently on the login screen', async () => {
+    const h = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: 'not-a-token' } });
+    const record = await signInWithStoredToken(h.ctx, values(), () => ({ page: '', postId: '' }));
+    expect(record?.userId).toBe(0);
+    expect(h.lobby).toEqual([]);
+    expect(h.alerts).toEqual([]);
+    expect(h.credentials.stored(LOGIN_TOKEN)).toBe('not-a-token');
+  });
+});
+
+describe('against scripted replies', () => {
+  let server: FaultServer;
+  let urls: ServiceUrls;
+  beforeAll(async () => {
+    server = await startFaultServer();
+    urls = urlsAt(server.base + 'scripted/');
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+
+  const paths = () => server.requests.map((r) => r.path);
+  const reply = (name: string, json: unknown) => server.script(name, 200, JSON.stringify(json));
+
+  describe('password login', () => {
+    it('posts username, password, version, lang in that order, as typed, without authorization', async () => {
+      reply('login', { userId: 0, word: 'no' });
+      const h = harness(urls);
+      await doLogin(
+        h.ctx,
+        ' Demo ',
+        ' pass word ',
+        values({ version: '2.3.4', lang: LANG_THAI_2 }),
+      );
+      expect(h.checked).toEqual([[' Demo ', ' pass word ']]);
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0].path).toBe('/scripted/login');
+      expect(server.requests[0].headers.authorization).toBeUndefined();
+      expect(formOf(server.requests[0].body)).toEqual([
+        ['username', ' Demo '],
+        ['password', ' pass word '],
+        ['version', '2.3.4'],
+        ['lang', '2'],
+      ]);
+    });
+
+    it('a failed form check sends nothing and shows no busy box', async () => {
+      const h = harness(urls, { valid: false });
+      await doLogin(h.ctx, '', '', values());
+      expect(server.requests).toEqual([]);
+      expect(h.busy.shown).toEqual([]);
+      expect(h.lobby).toEqual([]);
+    });
+
+    it.each([
+      [
+        '-7 wins over a positive user id',
+        { result: -7, userId: 5, word: 'update' },
+        ALERT_VERSION_OUTDATED,
+      ],
+      ['user id 0 is a refusal', { result: 1, userId: 0, word: 'wrong' }, ALERT_LOGIN_FAIL],
+    ])('%s', async (_name, json, code) => {
+      reply('login', json);
+      const h = harness(urls, { stored: { [LOGIN_TOKEN]: 'kept' } });
+      await doLogin(h.ctx, 'member', 'secret12', values());
+      expect(h.alerts).toEqual([{ code, message: json.word, lang: LANG_ENG_1 }]);
+      expect(h.busy.hidden).toBe(1);
+      expect(h.lobby).toEqual([]);
+      expect(Object.fromEntries(h.credentials.values)).toEqual({ [LOGIN_TOKEN]: 'kept' });
+    });
+
+    it.each([
+      ['a positive user id', 12],
+      ['a negative user id', -3],
+    ])('%s enters the lobby and stores token and credentials', async (_name, userId) => {
+      reply('login', { result: 1, userId, loginToken: 'fresh', isOffliner: true });
+      const h = harness(urls);
+      await doLogin(h.ctx, 'member', 'secret12', values());
+      expect(h.alerts).toEqual([]);
+      expect(h.lobby.map((v) => [v.member.userId, v.member.isOffliner])).toEqual([[userId, false]]);
+      expect(Object.fromEntries(h.credentials.values)).toEqual({
+        [LOGIN_TOKEN]: 'fresh',
+        [MEM_USERNAME]: 'member',
+        [MEM_PASSWORD]: 'secret12',
+      });
+    });
+
+    it.each([
+      ['a rejected status', (s: FaultServer) => (s.script('login', 500, '{}'), urls)],
+      ['a body that is not JSON', (s: FaultServer) => (s.script('login', 200, '<html>'), urls)],
+      ['a JSON list', (s: FaultServer) => (s.script('login', 200, '[1]'), urls)],
+      ['a dropped connection', (s: FaultServer) => urlsAt(s.base + 'drop/')],
+    ])('%s leaves the busy box up and shows nothing', async (_name, arrange) => {
+      const h = harness(arrange(server));
+      await doLogin(h.ctx, 'member', 'secret12', values());
+      expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: 0 });
+      expect(h.alerts).toEqual([]);
+      expect(h.lobby).toEqual([]);
+      expect(h.credentials.values.size).toBe(0);
+    });
+  });
+
+  describe('token check', () => {
+    it('an empty token sends nothing', async () => {
+      const h = harness(urls);
+      expect(await checkLoginToken(h.ctx, '', '1.0.0', LANG_ENG_1)).toBeUndefined();
+      expect(await signInWithStoredToken(h.ctx, values(), () => ({ page: '', postId: '' }))).toBe(
+        undefined,
+      );
+      expect(server.requests).toEqual([]);
+    });
+
+    it.each([
+      ['ios', '2'],
+      ['android', '1'],
+      ['web', '1'],
+    ])('on %s posts version, platform %s, lang with the bearer token', async (os, platform) => {
+      reply('login_token', { userId: 0 });
+      const h = harness(urls, { os });
+      await checkLoginToken(h.ctx, 'tok-9', '3.1.0', LANG_THAI_2);
+      expect(server.requests[0].path).toBe('/scripted/login_token');
+      expect(server.requests[0].headers.authorization).toBe('Bearer tok-9');
+      expect(formOf(server.requests[0].body)).toEqual([
+        ['version', '3.1.0'],
+        ['platform', platform],
+        ['lang', '2'],
+      ]);
+    });
+
+    it.each([
+      [
+        '-7 with a positive user id',
+        { result: -7, userId: 4, word: 'update' },
+        [ALERT_VERSION_OUTDATED],
+      ],
+      ['a negative user id', { result: 1, userId: -3, loginToken: 'n' }, []],
+      ['user id 0', { result: 1, userId: 0, loginToken: 'n' }, []],
+      ['no user id', { result: 1, loginToken: 'n' }, []],
+    ])('%s does not enter', async (_name, json, alerts) => {
+      reply('login_token', json);
+      const h = harness(urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
+      const record = await signInWithStoredToken(h.ctx, values(), () => ({ page: '', postId: '' }));
+      expect(record).toBeInstanceOf(LoginData);
+      expect(h.alerts.map((a) => a.code)).toEqual(alerts);
+      expect(h.lobby).toEqual([]);
+      expect(h.credentials.stored(LOGIN_TOKEN)).toBe('stored');
+    });
+
+    it('a positive user id stores the new token and enters with the link that arrived meanwhile', async () => {
+      reply('login_token', { result: 1, userId: 9, loginToken: 'renewed' });
+      const h = harness(urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
+      const pending = { page: '', postId: '' };
+      const running = signInWithStoredToken(h.ctx, values(), () => pending);
+      pending.page = '1';
+      pending.postId = '77';
+      const record = await running;
+      expect(h.credentials.stored(LOGIN_TOKEN)).toBe('renewed');
+      expect(h.lobby).toHaveLength(1);
+      expect(h.lobby[0].member).toBe(record);
+      expect(h.lobby[0]).toMatchObject({ page: '1', postId: '77' });
+    });
+
+    it.each([
+      ['a rejected status', 401],
+      ['a server error', 500],
+    ])('%s is silent', async (_name, status) => {
+      server.script('login_token', status, '{}');
+      const h = harness(urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
+      expect(await signInWithStoredToken(h.ctx, values(), () => ({ page: '', postId: '' }))).toBe(
+        undefined,
+      );
+      expect(h.alerts).toEqual([]);
+      expect(h.lobby).toEqual([]);
+      await expect(
+        getLoginTokenData(server.base + 'scripted/login_token', 't', {}),
+      ).rejects.toThrow(new Error(FETCH_ERROR));
+    });
+
+    it('status 400 still carries a reply', async () => {
+      server.script('login_token', 400, JSON.stringify({ userId: 0, word: 'again' }));
+      const record = await getLoginTokenData(server.base + 'scripted/login_token', 't', {});
+      expect(record.word).toBe('again');
+    });
+  });
+
+  describe('entering the lobby', () => {
+    const member = () =>
+      LoginData.fromJson({ userId: 31, loginToken: 'member-tok', isOffliner: true });
+
+    it('without a push token sends nothing', async () => {
+      const h = harness(urls);
+      const m = member();
+      enterLobby(h.ctx, m, values());
+      await new Promise((r) => setTimeout(r, 50));
+      expect(server.requests).toEqual([]);
+      expect(h.lobby).toHaveLength(1);
+      expect(h.lobby[0].member).toBe(m);
+      expect(m.isOffliner).toBe(false);
+    });
+
+    it('with a push token uploads it for the member, and a failure is ignored', async () => {
+      server.script('push', 500, '{}');
+      setFcmToken('push-abc');
+      const h = harness(urls);
+      enterLobby(h.ctx, member(), values());
+      // The lobby opens without waiting for the upload.
+      expect(h.lobby).toHaveLength(1);
+      await until(() => server.requests.length === 1);
+      expect(paths()).toEqual(['/scripted/push/update_fcm_token']);
+      expect(server.requests[0].headers.authorization).toBe('Bearer member-tok');
+      expect(formOf(server.requests[0].body)).toEqual([
+        ['userId', '31'],
+        ['fcm_token', 'push-abc'],
+      ]);
+    });
+
+    it('a guest enters with the guest record and sends nothing', async () => {
+      setFcmToken('push-abc');
+      const h = harness(urls);
+      const screen: LoginScreenState = {};
+      const guest = enterAsGuess(screen, h.ctx, values({ page: '2', postId: '5' }));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(server.requests).toEqual([]);
+      expect(screen.member).toBe(guest);
+      expect(guest).toMatchObject({ userId: GUESS_CODE, isOffliner: true, loginToken: '' });
+      expect(h.lobby).toHaveLength(1);
+      expect(h.lobby[0].member).toBe(guest);
+      expect(h.lobby[0]).toMatchObject({ page: '2', postId: '5' });
+      expect(h.credentials.values.size).toBe(0);
+    });
+  });
+});

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Settings supplied with the build. Every value has a development default that
@@ -26,8 +28,58 @@ function baseUrl(name: string, fallback: string): string {
 
 const LOCAL_SERVICE = 'http://localhost:8787/';
 
+// The web app's Firebase options, as the Firebase console gives them (JSON text).
+function firebaseWebConfig(): Record<string, string> | undefined {
+  const value = text('FIREBASE_WEB_CONFIG', '');
+  if (value === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new Error('FIREBASE_WEB_CONFIG must be JSON text');
+  }
+  if (
+    typeof parsed !== 'object' ||
+    parsed === null ||
+    Array.isArray(parsed) ||
+    !Object.values(parsed).every((v) => typeof v === 'string')
+  )
+    throw new Error('FIREBASE_WEB_CONFIG must be a JSON object of texts');
+  return parsed as Record<string, string>;
+}
+
+// The native Firebase files. The Firebase config plugins stop a prebuild of either
+// platform when that platform's file is missing, so it is both or neither.
+function firebaseNativeFiles(): { android: string; ios: string } | undefined {
+  const android = text('GOOGLE_SERVICES_JSON', '');
+  const ios = text('GOOGLE_SERVICE_INFO_PLIST', '');
+  if (android === '' && ios === '') return undefined;
+  if (android === '' || ios === '')
+    throw new Error('Set both GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST, or neither');
+  for (const [name, file] of [
+    ['GOOGLE_SERVICES_JSON', android],
+    ['GOOGLE_SERVICE_INFO_PLIST', ios],
+  ] as const) {
+    if (!existsSync(file)) throw new Error(`${name} names no file: "${file}"`);
+  }
+  return { android, ios };
+}
+
+// Outside apps and pages the app opens: asked with "can open" first, so each is declared.
+const OPENED_SCHEMES = [
+  'https',
+  'http',
+  'fb',
+  'instagram',
+  'youtube',
+  'line',
+  'market',
+  'itms-apps',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const production = text('APP_VARIANT', 'development') === 'production';
+  const firebaseFiles = firebaseNativeFiles();
   const extra = {
     serviceBaseUrl: baseUrl('SERVICE_BASE_URL', LOCAL_SERVICE),
     serviceDevBaseUrl: baseUrl('SERVICE_DEV_BASE_URL', LOCAL_SERVICE),
@@ -44,6 +96,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     youtubeWebUrl: baseUrl('YOUTUBE_WEB_URL', 'https://www.youtube.com/'),
     instagramAccount: text('MAKER_INSTAGRAM_ACCOUNT', 'example'),
     lineAccountUrl: text('MAKER_LINE_URL', 'https://line.me/R/ti/p/%40example'),
+    firebaseWebConfig: firebaseWebConfig(),
+    firebaseNative: firebaseFiles !== undefined,
   };
 
   if (extra.socialProofPrefix.length !== 1)
@@ -69,10 +123,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme: 'golfprivileges',
-    ios: { bundleIdentifier: 'com.brevaro.golf', supportsTablet: false },
-    android: { package: 'com.brevaro.golf' },
+    ios: {
+      bundleIdentifier: 'com.brevaro.golf',
+      supportsTablet: false,
+      infoPlist: {
+        LSApplicationQueriesSchemes: OPENED_SCHEMES.filter((s) => !s.startsWith('http')),
+      },
+      ...(firebaseFiles && { googleServicesFile: firebaseFiles.ios }),
+    },
+    android: {
+      package: 'com.brevaro.golf',
+      ...(firebaseFiles && { googleServicesFile: firebaseFiles.android }),
+    },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store'],
+    plugins: [
+      'expo-secure-store',
+      ['./plugins/with_link_queries.js', OPENED_SCHEMES],
+      // Only with the files: without them these plugins stop the prebuild.
+      ...(firebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ],
     extra,
   };
 };

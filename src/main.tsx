@@ -1,20 +1,99 @@
-import { StyleSheet, Text, View } from 'react-native';
+// Entry: a restartable root above the splash's stack, with alerts and the busy box above all.
 
-import { mblue, white } from './cons/cons_color';
-import { LANG_THAI_2, WO_ENTER_RESUME } from './cons/cons_value';
-import { trs } from './util/loca';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// First screen until the splash lands.
+import { MQHelper, MySplash, splashObserver } from './my_splash';
+import type { OuterParams } from './navigation';
+import { leaveApp, onSystemBack } from './platform/system_back';
+import { AlertHost, clearAlerts } from './ui/alert_dialog';
+import { clearBackHandlers, dispatchBack } from './ui/back_registry';
+import { BusyHost, clearBusyBoxes } from './ui/busy_box';
+import { setShell } from './ui/shell';
+
+const Outer = createNativeStackNavigator<OuterParams>();
+const navigation = createNavigationContainerRef<OuterParams>();
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+/** The focused route's name while the inner frame shows; undefined on the splash. */
+export function innerRouteName(state: AnyState): string | undefined {
+  const outer = state?.routes[state.index ?? state.routes.length - 1];
+  if (outer?.name !== 'Inner') return undefined;
+  let inner = outer.state as AnyState;
+  let name = 'Login';
+  while (inner) {
+    const route = inner.routes[inner.index ?? inner.routes.length - 1];
+    if (route === undefined) break;
+    name = route.name;
+    inner = route.state as AnyState;
+  }
+  return name;
+}
+
+/** The system back action: named handlers first, else the page on top closes. */
+function systemBack(): boolean {
+  if (dispatchBack()) return true;
+  // Closing the login page, the inner frame's first, closes the frame: back to the splash.
+  if (navigation.isReady() && navigation.canGoBack()) {
+    navigation.goBack();
+    return true;
+  }
+  return false;
+}
+
+/** Restart rebuilds the whole tree from the splash; stored values stay. */
 export default function Main() {
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    setShell({
+      restart: () => {
+        clearAlerts();
+        clearBusyBoxes();
+        clearBackHandlers();
+        setGeneration((g) => g + 1);
+      },
+      closeInnerFrame: () => {
+        if (navigation.isReady()) navigation.navigate('Splash');
+      },
+      exitApp: leaveApp,
+    });
+    return () => setShell(undefined);
+  }, []);
+
+  // Registered after each new navigation container, so the registry is asked before
+  // the container's own back handling.
+  useEffect(() => onSystemBack(systemBack), [generation]);
+
   return (
-    <View style={styles.root} testID="placeholder">
-      <Text style={styles.title}>Golf Privileges</Text>
-      <Text>{trs(WO_ENTER_RESUME, LANG_THAI_2)}</Text>
+    <View style={styles.root}>
+      <NavigationContainer
+        key={generation}
+        ref={navigation}
+        theme={DefaultTheme}
+        onStateChange={(state) => {
+          const name = innerRouteName(state);
+          if (name !== undefined) splashObserver().onRouteChange(name);
+        }}
+      >
+        <Outer.Navigator screenOptions={{ headerShown: false }}>
+          <Outer.Screen name="Splash" component={MySplash} />
+          <Outer.Screen name="Inner" component={MQHelper} />
+        </Outer.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+      <BusyHost />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white },
-  title: { fontSize: 26, fontWeight: '700', color: mblue, marginBottom: 12 },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,176 @@
+// The splash: gathers the start bundle, then hands over to the inner frame (login first).
+
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import {
+  type Analytics,
+  type AnalyticsObserver,
+  createAnalytics,
+  createObserver,
+  FA_PAGE_SPLASH,
+  trackFABeginning,
+} from './api/third/firebase_analytic';
+import { black, grey, mblue, white } from './cons/cons_color';
+import {
+  LANG_ENG_1,
+  LANG_THAI_2,
+  SELECTED_LANG,
+  SPLASH_LOGO_HEIGHT,
+  WO_ENTER_RESUME,
+} from './cons/cons_value';
+import { MainLobby } from './home/main_lobby';
+import { GolfLogin } from './login/login';
+import type { InnerParams, OuterScreenProps } from './navigation';
+import { appVersion } from './platform/app_info';
+import { lockPortrait } from './platform/orientation';
+import { openPreferences, type PreferenceStore } from './platform/preferences';
+import type { StartBundle } from './start_bundle';
+import { getButton } from './ui/ui';
+import { trs } from './util/loca';
+
+export const READY_POLL_MS = 2000;
+
+let sharedAnalytics: Analytics | undefined;
+let sharedObserver: AnalyticsObserver | undefined;
+
+/** The one analytics reporter of the run, created on first use. */
+export function splashAnalytics(): Analytics {
+  sharedAnalytics ??= createAnalytics();
+  return sharedAnalytics;
+}
+
+/** The inner frame's navigation observer, created on first use. */
+export function splashObserver(): AnalyticsObserver {
+  sharedObserver ??= createObserver(splashAnalytics());
+  return sharedObserver;
+}
+
+interface Gathered {
+  prefs?: PreferenceStore;
+  lang: number;
+  version?: string;
+  width?: number;
+  height?: number;
+}
+
+function bundleOf(g: Gathered): StartBundle | undefined {
+  if (!g.prefs || g.version === undefined || g.width === undefined || g.height === undefined)
+    return undefined;
+  return {
+    prefs: g.prefs,
+    lang: g.lang,
+    version: g.version,
+    analytics: splashAnalytics(),
+    observer: splashObserver(),
+  };
+}
+
+export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
+  const gathered = useRef<Gathered>({ lang: LANG_ENG_1 });
+  const bundle = useRef<StartBundle | undefined>(undefined);
+  const [lang, setLang] = useState(LANG_ENG_1);
+  const [returnedFromLogin, setReturnedFromLogin] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let unsubscribeFocus: (() => void) | undefined;
+
+    const handOver = (b: StartBundle) => {
+      navigation.navigate('Inner', { bundle: b });
+      unsubscribeFocus ??= navigation.addListener('focus', () => setReturnedFromLogin(true));
+    };
+    // Polls every 2 s, never sooner, until the store, the version and the screen size are known.
+    const whenReady = () => {
+      timer = setTimeout(() => {
+        if (!alive) return;
+        const b = bundleOf(gathered.current);
+        if (b === undefined) return whenReady();
+        bundle.current = b;
+        handOver(b);
+      }, READY_POLL_MS);
+    };
+    whenReady();
+    void trackFABeginning(splashAnalytics(), FA_PAGE_SPLASH);
+    openPreferences().then(async (prefs) => {
+      const stored = await prefs.getInt(SELECTED_LANG);
+      if (!alive) return;
+      gathered.current.lang = stored ?? LANG_THAI_2;
+      gathered.current.prefs = prefs;
+      setLang(gathered.current.lang);
+    });
+    appVersion().then((v) => {
+      if (alive && v !== undefined) gathered.current.version = v;
+    });
+    return () => {
+      alive = false;
+      if (timer !== undefined) clearTimeout(timer);
+      unsubscribeFocus?.();
+    };
+  }, [navigation]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    gathered.current.width = e.nativeEvent.layout.width;
+    gathered.current.height = e.nativeEvent.layout.height;
+  };
+
+  const resume = () => {
+    if (bundle.current) navigation.navigate('Inner', { bundle: bundle.current });
+  };
+
+  return (
+    <View style={styles.root} onLayout={onLayout} testID="splash">
+      <Image
+        source={require('../assets/images/logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+      />
+      <View style={styles.gap} />
+      {returnedFromLogin ? (
+        <Pressable
+          onPress={resume}
+          testID="splash-resume"
+          accessibilityRole="button"
+          accessibilityLabel={trs(WO_ENTER_RESUME, lang)}
+          style={styles.resume}
+        >
+          {getButton(trs(WO_ENTER_RESUME, lang), white, grey, black)}
+        </Pressable>
+      ) : (
+        <ActivityIndicator size={40} color={mblue} testID="splash-spinner" />
+      )}
+    </View>
+  );
+}
+
+const Inner = createNativeStackNavigator<InnerParams>();
+
+/** The inner frame: its own page stack, the login screen first. */
+export function MQHelper({ route }: OuterScreenProps<'Inner'>) {
+  const { bundle } = route.params;
+  useEffect(() => lockPortrait(), []);
+  return (
+    <Inner.Navigator screenOptions={{ headerShown: false, title: 'Loading Page' }}>
+      <Inner.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />
+      <Inner.Screen name="MainLobby" component={MainLobby} />
+    </Inner.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: SPLASH_LOGO_HEIGHT, width: SPLASH_LOGO_HEIGHT * 2 },
+  gap: { height: 30 },
+  resume: { width: 100 },
+});

@@ -1,0 +1,37 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Analytics, AnalyticsObserver } from './api/third/firebase_analytic';
+import type { LoginData } from './object/login_data';
+import type { StartBundle } from './start_bundle';
+
+/** The splash's stack: the splash, and the inner frame above it. */
+export type OuterParams = {
+  Splash: undefined;
+  Inner: { bundle: StartBundle };
+};
+
+/** What every signed-in screen receives and passes on. */
+export interface LobbyValues {
+  member: LoginData;
+  version: string;
+  lang: number;
+  /** A promotion link that arrived before a member was known ("" when none). */
+  page: string;
+  postId: string;
+  analytics: Analytics;
+  observer: AnalyticsObserver;
+}
+
+/** The inner frame's own stack: the login screen first. */
+export type InnerParams = {
+  Login: { bundle: StartBundle };
+  MainLobby: LobbyValues;
+};
+
+export type OuterScreenProps<R extends keyof OuterParams> = NativeStackScreenProps<OuterParams, R>;
+export type InnerScreenProps<R extends keyof InnerParams> = NativeStackScreenProps<InnerParams, R>;
+
+/** A caller's place in the screen tree: alerts close "the caller's page" through it. */
+export interface ScreenPosition {
+  goBack(): void;
+}

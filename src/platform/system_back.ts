@@ -1,0 +1,14 @@
+import { BackHandler } from 'react-native';
+
+/**
+ * Subscribes to the system back action (Android's back button). The handler answers
+ * whether it dealt with it; when it did not, the platform goes on (and leaves the app).
+ */
+export function onSystemBack(handler: () => boolean): () => void {
+  const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => sub.remove();
+}
+
+export function leaveApp(): void {
+  BackHandler.exitApp();
+}

@@ -6,6 +6,7 @@ import {
   NavigationContainer,
   type NavigationState,
   type PartialState,
+  StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -63,7 +64,8 @@ export default function Main() {
         setGeneration((g) => g + 1);
       },
       closeInnerFrame: () => {
-        if (navigation.isReady()) navigation.navigate('Splash');
+        // Unknown to the inner stack, so the splash's stack takes it: the whole frame goes.
+        if (navigation.isReady()) navigation.dispatch(StackActions.popTo('Splash'));
       },
       exitApp: leaveApp,
     });

@@ -36,7 +36,9 @@ it('starts at the splash, hands over to login, and a restart rebuilds from the s
   expect(await screen.findByTestId('login-username')).toBeTruthy();
   expect(screen.getByText('Login')).toBeTruthy();
 
-  await act(async () => doAlert(null, undefined, ALERT_NO_NEED_SPECIFY_ALERT, 'left over', LANG_ENG_1));
+  await act(async () =>
+    doAlert(null, undefined, ALERT_NO_NEED_SPECIFY_ALERT, 'left over', LANG_ENG_1),
+  );
   expect(screen.getByTestId('alert-box')).toBeTruthy();
 
   await act(async () => restartApp());

@@ -1,0 +1,211 @@
+// A fault proxy in front of the member service: forwards every request by default;
+// `POST /__fault?mode=...` makes it answer like a broken service instead. It also
+// answers CORS, because the web app posts from another origin (the static server).
+
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+export const FAULT_MODES = [
+  'pass',
+  'status500',
+  'status401',
+  'html',
+  'truncated',
+  'hang',
+  'drop',
+] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+export interface ProxiedRequest {
+  method: string;
+  /** Path and query as the browser sent them. */
+  path: string;
+  /** Whether an authorization header came along (its value is never kept). */
+  authorized: boolean;
+  /** The mode that answered it. */
+  mode: FaultMode;
+  at: number;
+}
+
+export interface FaultProxy {
+  base: string;
+  mode(): FaultMode;
+  setMode(mode: FaultMode, match?: string): void;
+  /** Requests seen so far (control and preflight requests excluded), oldest first. */
+  requests: ProxiedRequest[];
+  close(): Promise<void>;
+}
+
+export interface FaultProxyOptions {
+  /** The service, e.g. "http://127.0.0.1:18787/". */
+  target: string;
+  port: number;
+  host?: string;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const MAX_LOG = 500;
+
+function corsHeaders(req: http.IncomingMessage): Record<string, string> {
+  return {
+    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-headers':
+      req.headers['access-control-request-headers'] ?? 'authorization, content-type',
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+}
+
+/** Upstream headers minus CORS ones (ours replace them: two allow-origin values break the browser). */
+function upstreamHeaders(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
+  const out: http.OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.startsWith('access-control-') || name === 'vary') continue;
+    if (value !== undefined) out[name] = value;
+  }
+  return out;
+}
+
+export async function startFaultProxy(options: FaultProxyOptions): Promise<FaultProxy> {
+  const target = new URL(options.target);
+  let mode: FaultMode = 'pass';
+  /** Only requests whose path contains this text get the fault; "" means all. */
+  let match = '';
+  const requests: ProxiedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const hanging = new Set<http.ServerResponse>();
+
+  const setMode = (next: FaultMode, nextMatch = '') => {
+    mode = next;
+    match = nextMatch;
+    // Leaving "hang" releases the held requests as dropped connections.
+    if (next !== 'hang') {
+      for (const res of hanging) res.socket?.destroy();
+      hanging.clear();
+    }
+  };
+
+  const control = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {
+    const send = (status: number, body: unknown) => {
+      res.writeHead(status, { 'content-type': JSON_TYPE, ...corsHeaders(req) });
+      res.end(JSON.stringify(body));
+    };
+    if (url.pathname === '/__fault' && req.method === 'GET') return send(200, { mode, match });
+    if (url.pathname === '/__fault' && req.method === 'POST') {
+      const next = url.searchParams.get('mode') ?? '';
+      if (!(FAULT_MODES as readonly string[]).includes(next)) {
+        return send(400, { error: `mode must be one of ${FAULT_MODES.join(', ')}` });
+      }
+      setMode(next as FaultMode, url.searchParams.get('match') ?? '');
+      return send(200, { mode, match });
+    }
+    if (url.pathname === '/__requests' && req.method === 'GET') return send(200, requests);
+    if (url.pathname === '/__requests' && req.method === 'DELETE') {
+      requests.length = 0;
+      return send(200, []);
+    }
+    return send(404, { error: 'unknown control request' });
+  };
+
+  const forward = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const upstream = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, host: target.host },
+      },
+      (up) => {
+        res.writeHead(up.statusCode ?? 502, {
+          ...upstreamHeaders(up.headers),
+          ...corsHeaders(req),
+        });
+        up.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.socket?.destroy());
+    req.pipe(upstream);
+  };
+
+  const fault = (req: http.IncomingMessage, res: http.ServerResponse, m: FaultMode) => {
+    const cors = corsHeaders(req);
+    switch (m) {
+      case 'pass':
+        return forward(req, res);
+      case 'status500':
+        res.writeHead(500, { 'content-type': JSON_TYPE, ...cors });
+        return res.end('{"result":0,"word":"Internal error"}');
+      case 'status401':
+        res.writeHead(401, { 'content-type': JSON_TYPE, ...cors });
+        return res.end('{"result":0,"word":"sign in first"}');
+      case 'html':
+        // A captive portal or an error page from a front server: 200, but not JSON.
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...cors });
+        return res.end('<!doctype html><title>Maintenance</title><h1>Back soon</h1>');
+      case 'truncated':
+        res.writeHead(200, { 'content-type': JSON_TYPE, 'content-length': '200', ...cors });
+        res.write('{"result":1,"userId":1,"word":"');
+        setTimeout(() => res.socket?.destroy(), 20);
+        return;
+      case 'hang':
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return;
+      case 'drop':
+        req.socket.destroy();
+        return;
+    }
+  };
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://proxy');
+    if (url.pathname === '/__fault' || url.pathname === '/__requests') {
+      req.resume();
+      req.on('end', () => control(req, res, url));
+      return;
+    }
+    // Preflights are the proxy's own: the service has no CORS of its own.
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders(req));
+      res.end();
+      return;
+    }
+    const applies = match === '' || (req.url ?? '').includes(match);
+    const used: FaultMode = applies ? mode : 'pass';
+    requests.push({
+      method: req.method ?? '',
+      path: req.url ?? '',
+      authorized: req.headers.authorization !== undefined,
+      mode: used,
+      at: Date.now(),
+    });
+    if (requests.length > MAX_LOG) requests.shift();
+    if (used === 'pass') return forward(req, res);
+    // Read the body first, as a real server would, then answer badly.
+    req.resume();
+    req.on('end', () => fault(req, res, used));
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}/`,
+    mode: () => mode,
+    setMode,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,106 @@
+// Helpers of the browser flows: the fault switch, the service's outbox, what the
+// app reported to analytics, and the console.
+
+import { type ConsoleMessage, type Page, test as base } from '@playwright/test';
+
+import type { FaultMode, ProxiedRequest } from './fault_proxy.ts';
+import { portsFromEnv, urlOf } from './stack.ts';
+
+export type { FaultMode } from './fault_proxy.ts';
+
+const ports = portsFromEnv();
+export const SERVICE_URL = urlOf(ports.service);
+export const PROXY_URL = urlOf(ports.proxy);
+
+export const DEMO_USERNAME = 'demo.member';
+export const DEMO_PASSWORD = 'golfdemo123';
+
+async function control(method: string, url: string): Promise<unknown> {
+  const res = await fetch(url, { method });
+  const body = await res.text();
+  if (!res.ok) throw new Error(`${method} ${url}: ${res.status} ${body}`);
+  return JSON.parse(body);
+}
+
+/** How the proxy answers from now on; `match` limits the fault to paths containing it. */
+export async function setFault(mode: FaultMode, match = ''): Promise<void> {
+  const query = new URLSearchParams({ mode, match });
+  await control('POST', `${PROXY_URL}__fault?${query}`);
+}
+
+export async function faultMode(): Promise<{ mode: FaultMode; match: string }> {
+  return (await control('GET', `${PROXY_URL}__fault`)) as { mode: FaultMode; match: string };
+}
+
+/** Requests the app sent through the proxy (no preflights), oldest first. */
+export async function proxyRequests(): Promise<ProxiedRequest[]> {
+  return (await control('GET', `${PROXY_URL}__requests`)) as ProxiedRequest[];
+}
+
+export async function clearProxyRequests(): Promise<void> {
+  await control('DELETE', `${PROXY_URL}__requests`);
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+  links: string[];
+  createdAt: number;
+}
+
+/** Mail the service has "sent" (development outbox), read past the proxy so faults never hide it. */
+export async function outbox(): Promise<OutboxMail[]> {
+  return (await control('GET', `${SERVICE_URL}dev/outbox.json`)) as OutboxMail[];
+}
+
+export interface AnalyticsEvent {
+  name: string;
+  params?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+/** What the web analytics adapter recorded so far ([] before it exists). */
+export async function analyticsEvents(page: Page): Promise<AnalyticsEvent[]> {
+  return page.evaluate(() => {
+    const events = (window as unknown as { __golfAnalyticsEvents?: unknown[] })
+      .__golfAnalyticsEvents;
+    return Array.isArray(events) ? (JSON.parse(JSON.stringify(events)) as AnalyticsEvent[]) : [];
+  });
+}
+
+export interface ConsoleCapture {
+  messages: { type: string; text: string }[];
+  /** Console errors and uncaught page errors. */
+  errors(): string[];
+  texts(): string[];
+}
+
+/** Collects every console message of the page (and uncaught errors) from now on. */
+export function consoleCapture(page: Page): ConsoleCapture {
+  const messages: { type: string; text: string }[] = [];
+  page.on('console', (m: ConsoleMessage) => messages.push({ type: m.type(), text: m.text() }));
+  page.on('pageerror', (e: Error) => messages.push({ type: 'pageerror', text: String(e) }));
+  return {
+    messages,
+    errors: () =>
+      messages.filter((m) => m.type === 'error' || m.type === 'pageerror').map((m) => m.text),
+    texts: () => messages.map((m) => m.text),
+  };
+}
+
+/** Playwright's `test` with the fault switch back at "pass" around every test. */
+export const test = base.extend<{ faultReset: void }>({
+  faultReset: [
+    // Playwright reads the fixture's dependencies from this (empty) pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await setFault('pass');
+      await use();
+      await setFault('pass');
+    },
+    { auto: true },
+  ],
+});
+
+export { expect } from '@playwright/test';

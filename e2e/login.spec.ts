@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+
+import {
+  analyticsEvents,
+  clearProxyRequests,
+  consoleCapture,
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  expect,
+  type FaultMode,
+  proxyRequests,
+  SERVICE_URL,
+  setFault,
+  test,
+} from './fixtures.ts';
+
+// Catalogue texts the screens must show (Thai is the language of a first start).
+const TEXTS = {
+  th: { login: 'เข้าสู่ระบบ', resume: 'เข้าแอพ', busy: 'กำลังเข้าสู่ระบบ' },
+  en: { login: 'Login', resume: 'Resume', busy: 'Loggin in' },
+};
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+/** The text input of a field, whether the test id sits on the input or on its frame. */
+const input = (page: Page, id: string) =>
+  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+
+async function loginScreen(page: Page) {
+  await expect(input(page, 'login-username')).toBeVisible();
+  await expect(input(page, 'login-username')).toBeEnabled();
+}
+
+async function signIn(page: Page, username: string, password: string) {
+  await loginScreen(page);
+  await input(page, 'login-username').fill(username);
+  await input(page, 'login-password').fill(password);
+  await byId(page, 'login-button').click();
+}
+
+/** Nothing of the app's own storage in clear text may hold the password or a token. */
+async function clearStorage(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      out.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    for (let i = 0; i < sessionStorage.length; i++) {
+      const key = sessionStorage.key(i)!;
+      out.push(`${key}=${sessionStorage.getItem(key)}`);
+    }
+    return out.join('\n') + '\n' + document.cookie;
+  });
+}
+
+test.beforeEach(async () => {
+  await clearProxyRequests();
+});
+
+test('first start: the splash waits out its 2-second poll, then the login screen in Thai; nothing is sent', async ({
+  page,
+}) => {
+  const logs = consoleCapture(page);
+  await page.goto('/');
+  await expect(byId(page, 'splash')).toBeVisible();
+  await expect(byId(page, 'splash-spinner')).toBeVisible();
+  await loginScreen(page);
+  const shownAt = await page.evaluate(() => performance.now());
+  expect(shownAt).toBeGreaterThanOrEqual(2000);
+
+  await expect(byId(page, 'login-button')).toHaveText(TEXTS.th.login);
+  await expect(input(page, 'login-username')).toHaveValue('');
+  await expect(input(page, 'login-password')).toHaveValue('');
+  // No stored token: no token check goes out.
+  await page.waitForTimeout(500);
+  expect(await proxyRequests()).toEqual([]);
+  expect(logs.messages.filter((m) => m.type === 'pageerror')).toEqual([]);
+  // Before sign-in the screen views go out without member parameters.
+  const events = await analyticsEvents(page);
+  const named = (name: string) => events.filter((e) => e.name === name);
+  expect(named('Splash')).toHaveLength(1);
+  expect(named('Login')).toHaveLength(1);
+  expect(named('Login')[0].params ?? {}).toEqual({});
+});
+
+test('password login enters the lobby; a restart signs in with the stored token and the fields remember the credentials', async ({
+  page,
+}) => {
+  const logs = consoleCapture(page);
+  await page.goto('/');
+  await signIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+  await expect(byId(page, 'lobby-placeholder')).toBeVisible();
+  expect((await proxyRequests()).map((r) => [r.path, r.authorized])).toEqual([
+    ['/login.php', false],
+  ]);
+
+  // Restart: the stored token alone signs in, without a tap.
+  await clearProxyRequests();
+  await page.reload();
+  await expect(byId(page, 'lobby-placeholder')).toBeVisible();
+  const afterRestart = await proxyRequests();
+  expect(afterRestart.map((r) => [r.path, r.authorized])).toEqual([['/login_token.php', true]]);
+
+  // With the token check failing the login screen stays, silently, with the remembered fields.
+  await setFault('status500', 'login_token');
+  await page.reload();
+  await loginScreen(page);
+  await expect(input(page, 'login-username')).toHaveValue(DEMO_USERNAME);
+  await expect(input(page, 'login-password')).toHaveValue(DEMO_PASSWORD);
+  await page.waitForTimeout(500);
+  await expect(byId(page, 'alert-box')).toHaveCount(0);
+  await expect(byId(page, 'busy-box')).toHaveCount(0);
+  await expect(byId(page, 'lobby-placeholder')).toBeHidden();
+
+  const clear = await clearStorage(page);
+  expect(clear).not.toContain(DEMO_PASSWORD);
+  expect(logs.texts().join('\n')).not.toContain(DEMO_PASSWORD);
+});
+
+test("wrong password shows the service's refusal; nothing is remembered", async ({ page }) => {
+  const refusal = await fetch(`${SERVICE_URL}login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      username: DEMO_USERNAME,
+      password: 'wrong-password',
+      version: '1.0.0',
+      lang: '2',
+    }).toString(),
+  }).then((r) => r.json() as Promise<{ userId?: number; word: string }>);
+  expect(refusal.userId ?? 0).toBe(0);
+
+  await page.goto('/');
+  await signIn(page, DEMO_USERNAME, 'wrong-password');
+  await expect(byId(page, 'alert-message')).toHaveText(refusal.word);
+  await expect(byId(page, 'lobby-placeholder')).toBeHidden();
+  await byId(page, 'alert-button-first').click();
+  await expect(byId(page, 'alert-box')).toHaveCount(0);
+  await expect(input(page, 'login-username')).toHaveValue(DEMO_USERNAME);
+  await expect(input(page, 'login-password')).toHaveValue('wrong-password');
+
+  // Nothing stored: a restart sends no token check and the fields start empty.
+  await clearProxyRequests();
+  await page.reload();
+  await loginScreen(page);
+  await expect(input(page, 'login-username')).toHaveValue('');
+  await page.waitForTimeout(500);
+  expect(await proxyRequests()).toEqual([]);
+});
+
+for (const [lang, stored] of [
+  ['th', undefined],
+  ['en', '1'],
+] as const) {
+  test(`browser back on the login screen shows the splash with Resume (${lang}); Resume opens the login screen again`, async ({
+    page,
+  }) => {
+    if (stored !== undefined) {
+      await page.addInitScript((value) => localStorage.setItem('SELECTED_LANG', value), stored);
+    }
+    await page.goto('/');
+    await loginScreen(page);
+    await expect(byId(page, 'login-button')).toHaveText(TEXTS[lang].login);
+
+    await page.goBack();
+    await expect(byId(page, 'splash-resume')).toBeVisible();
+    await expect(byId(page, 'splash-resume')).toHaveText(TEXTS[lang].resume);
+    await expect(input(page, 'login-username')).toBeHidden();
+
+    await byId(page, 'splash-resume').click();
+    await loginScreen(page);
+    await expect(byId(page, 'login-button')).toHaveText(TEXTS[lang].login);
+  });
+}
+
+const BROKEN: FaultMode[] = ['status500', 'status401', 'html', 'truncated', 'drop', 'hang'];
+for (const mode of BROKEN) {
+  test(`login while the service answers ${mode}: the busy box stays, dismissible, nothing else`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await loginScreen(page);
+    await setFault(mode, 'login.php');
+    await signIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+    await expect(byId(page, 'busy-box')).toBeVisible();
+    await expect(byId(page, 'busy-box')).toContainText(TEXTS.th.busy);
+    // Long enough for the reply to have failed: the box is still up, and nothing else shows.
+    await expect.poll(async () => (await proxyRequests()).some((r) => r.mode === mode)).toBe(true);
+    await page.waitForTimeout(1500);
+    await expect(byId(page, 'busy-box')).toBeVisible();
+    await expect(byId(page, 'alert-box')).toHaveCount(0);
+    await expect(byId(page, 'lobby-placeholder')).toBeHidden();
+
+    // A tap outside the box dismisses it; the screen is usable again.
+    await page.mouse.click(12, 12);
+    await expect(byId(page, 'busy-box')).toHaveCount(0);
+    await setFault('pass');
+    await expect(input(page, 'login-username')).toHaveValue(DEMO_USERNAME);
+    await byId(page, 'login-button').click();
+    await expect(byId(page, 'lobby-placeholder')).toBeVisible();
+  });
+}

@@ -7,7 +7,8 @@ const app = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-  setupFiles: ['<rootDir>/test/setup.ts'],
+  resolver: '<rootDir>/test/jest_resolver.js',
+  setupFiles: ['<rootDir>/test/setup.ts', 'react-native-gesture-handler/jestSetup'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|fast-check|pure-rand))',
   ],

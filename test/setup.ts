@@ -12,3 +12,9 @@ for (const name of [
 ]) {
   void (globalThis as Record<string, unknown>)[name];
 }
+
+// Worklets' own stand-in: gesture-handler asks it for a UI runtime that Jest has not.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Reanimated runs its animations on the JS thread under Jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-reanimated').setUpTests();

@@ -12,6 +12,7 @@ const SDK_PACKAGES = [
   'expo-apple-authentication',
   'expo-store-review',
   'expo-keep-awake',
+  'expo-image',
   '@react-native-async-storage/async-storage',
   '@react-native-firebase/*',
   'firebase',

@@ -28,6 +28,24 @@ export type InnerParams = {
   MainLobby: LobbyValues;
 };
 
+/**
+ * The lobby's own stack: the tab host first, then the pages its tabs, app bar and
+ * drawer open. Records travel by reference; a page that changes one changes the original.
+ */
+export type LobbyParams = {
+  LobbyTabs: undefined;
+  CollectDetails: {
+    values: LobbyValues;
+    item: import('./object/item').Item;
+    /** The object kind the box was shown as (promotion or collected privilege). */
+    itemType: number;
+  };
+  NewsPrDetails: { values: LobbyValues; item: import('./object/item').Item; itemType: number };
+  Searcher: { values: LobbyValues };
+};
+
+export type LobbyScreenProps<R extends keyof LobbyParams> = NativeStackScreenProps<LobbyParams, R>;
+
 export type OuterScreenProps<R extends keyof OuterParams> = NativeStackScreenProps<OuterParams, R>;
 export type InnerScreenProps<R extends keyof InnerParams> = NativeStackScreenProps<InnerParams, R>;
 

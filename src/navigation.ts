@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Analytics, AnalyticsObserver } from './api/third/firebase_analytic';
+import type { Item } from './object/item';
 import type { LoginData } from './object/login_data';
 import type { StartBundle } from './start_bundle';
 
@@ -36,11 +37,11 @@ export type LobbyParams = {
   LobbyTabs: undefined;
   CollectDetails: {
     values: LobbyValues;
-    item: import('./object/item').Item;
+    item: Item;
     /** The object kind the box was shown as (promotion or collected privilege). */
     itemType: number;
   };
-  NewsPrDetails: { values: LobbyValues; item: import('./object/item').Item; itemType: number };
+  NewsPrDetails: { values: LobbyValues; item: Item; itemType: number };
   Searcher: { values: LobbyValues };
 };
 

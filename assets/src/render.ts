@@ -18,10 +18,16 @@ const OUTPUTS: Record<string, string> = {
   'profile.svg': 'icons/profile.png',
   'lock.svg': 'icons/lock.png',
   'mail.svg': 'icons/mail.png',
+  'search.svg': 'icons/search.png',
   'ic_facebook.svg': 'custom_icons/ic_facebook.png',
   'ic_google.svg': 'custom_icons/ic_google.png',
   'ic_apple.svg': 'custom_icons/ic_apple.png',
   'ic_close.svg': 'custom_icons/ic_close.png',
+  'ic_coupon.svg': 'custom_icons/ic_coupon.png',
+  'ic_cancel.svg': 'custom_icons/ic_cancel.png',
+  'ic_check_circle.svg': 'custom_icons/ic_check_circle.png',
+  'share.svg': 'icons/share.png',
+  'ic_no_info.svg': 'custom_icons/ic_no_info.png',
 };
 
 type Point = [number, number];

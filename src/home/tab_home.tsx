@@ -1,0 +1,110 @@
+// The lobby's first tab: the banner carousel, the newest promotions and news/PR posts.
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { FA_CURRENT_AT_TAB_HOME, trackFA } from '../api/third/firebase_analytic';
+import { mblue, white } from '../cons/cons_color';
+import {
+  DISPLAY_CAROUSEL,
+  DISPLAY_FIX_HORIZONTAL,
+  HOME_PAD_X,
+  OBJ_BANNER_AD_6,
+  OBJ_NEWS_AND_PR_8,
+  OBJ_PROMOTION_2,
+  WO_ALL,
+  WO_NEWS_AND_PR,
+  WO_PROMOTION,
+} from '../cons/cons_value';
+import type { LobbyValues } from '../navigation';
+import type { BoxNavigation, CallingScreen } from '../ui/data_box';
+import { getFutureLayout } from '../ui/layout';
+import { BANNER_RATIO, type BannerPageOpener } from '../ui/my_carousel';
+import { tStyle_fs_fw_col } from '../ui/text_style';
+import { getLabelHead, TapArea } from '../ui/ui';
+import { trs } from '../util/loca';
+
+// Tab positions in the lobby.
+const TAB_NEWS_1 = 1;
+const TAB_COLLECT_2 = 2;
+
+export interface HomeProps {
+  values: LobbyValues;
+  switchTab(index: number, animated: boolean): void;
+  /** The lobby stack's navigation: details pages are pushed on it. */
+  navigation: BoxNavigation;
+  /** Opens the app's own banner links inside the app. */
+  openAppPage?: BannerPageOpener;
+}
+
+export function Home({ values, switchTab, navigation, openAppPage }: HomeProps) {
+  const { width } = useWindowDimensions();
+  const { lang } = values;
+  // Each rebuild fetches every list again.
+  const [build, setBuild] = useState(0);
+  const caller = useMemo<CallingScreen>(
+    () => ({ name: 'Home', rebuild: () => setBuild((b) => b + 1) }),
+    [],
+  );
+
+  useEffect(() => {
+    void trackFA(values.analytics, values.member, FA_CURRENT_AT_TAB_HOME);
+    // Reported once, when the tab is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const section = (labelKey: string, kind: number, onAll: () => void, testID: string) => (
+    <View style={styles.section}>
+      <View style={styles.header}>
+        {getLabelHead(trs(labelKey, lang))}
+        <TapArea
+          onPress={onAll}
+          accessibilityRole="link"
+          accessibilityLabel={trs(labelKey, lang) + ' ' + trs(WO_ALL, lang)}
+          testID={testID}
+        >
+          <Text style={tStyle_fs_fw_col(26, '400', mblue)}>{trs(WO_ALL, lang)}</Text>
+        </TapArea>
+      </View>
+      <View style={styles.list}>
+        {getFutureLayout(caller, DISPLAY_FIX_HORIZONTAL, width, kind, values, navigation, build)}
+      </View>
+    </View>
+  );
+
+  return (
+    <ScrollView style={styles.root} testID="tab-home">
+      <View style={[styles.banner, { width, height: width / BANNER_RATIO }]} testID="home-banner">
+        {getFutureLayout(
+          caller,
+          DISPLAY_CAROUSEL,
+          width,
+          OBJ_BANNER_AD_6,
+          values,
+          navigation,
+          build,
+          openAppPage,
+        )}
+      </View>
+      {section(
+        WO_PROMOTION,
+        OBJ_PROMOTION_2,
+        () => switchTab(TAB_COLLECT_2, true),
+        'home-all-promotion',
+      )}
+      {section(
+        WO_NEWS_AND_PR,
+        OBJ_NEWS_AND_PR_8,
+        () => switchTab(TAB_NEWS_1, false),
+        'home-all-news',
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  banner: { alignItems: 'center', justifyContent: 'center' },
+  section: { marginHorizontal: HOME_PAD_X },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  list: { marginVertical: 8 },
+});

@@ -1,0 +1,50 @@
+// Pictures from assets and from network addresses, with a placeholder and a fade-in.
+import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export type PictureFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface PictureProps {
+  /** A network address; wins over `asset`. */
+  uri?: string;
+  /** A bundled picture (`require(...)`). */
+  asset?: number;
+  /** Shown until the picture has loaded. */
+  placeholder?: number;
+  fit?: PictureFit;
+  /** Fade-in duration in ms; 0 shows the picture at once. */
+  fadeMs?: number;
+  /** Single-colour icons take this tint. */
+  tintColor?: string;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+  /** Pictures are decorative unless a label is given. */
+  accessibilityLabel?: string;
+}
+
+export function Picture({
+  uri,
+  asset,
+  placeholder,
+  fit = 'cover',
+  fadeMs = 300,
+  tintColor,
+  style,
+  testID,
+  accessibilityLabel,
+}: PictureProps) {
+  const source = uri !== undefined ? { uri } : asset;
+  return (
+    <Image
+      source={source}
+      placeholder={placeholder}
+      contentFit={fit}
+      transition={fadeMs}
+      tintColor={tintColor}
+      style={style}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}

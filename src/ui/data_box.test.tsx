@@ -1,0 +1,192 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { lobbyValues } from '../../test/list_fetch';
+import {
+  LANG_ENG_1,
+  LANG_THAI_2,
+  OBJ_BANNER_AD_6,
+  OBJ_ITEM_4,
+  OBJ_NEWS_3,
+  OBJ_PR_7,
+  OBJ_PROMOTION_2,
+  OBJ_REDEEM_5,
+  WO_COLLECTED,
+  WO_REDEEMED_ACT,
+} from '../cons/cons_value';
+import type { LobbyParams, LobbyScreenProps } from '../navigation';
+import { Item } from '../object/item';
+import { trs } from '../util/loca';
+import { type BoxNavigation, type CallerName, getDataBox } from './data_box';
+
+function item(fields: Partial<Item> = {}): Item {
+  return Object.assign(new Item(), { postId: 1, headline: 'Green fee', ...fields });
+}
+
+const noNavigation: BoxNavigation = { push: () => undefined, addListener: () => () => undefined };
+const home = { name: 'Home' as const, rebuild: () => undefined };
+
+async function renderBox(
+  it: Item,
+  perRow: number,
+  width: number,
+  lang = LANG_ENG_1,
+  room?: { width: number; height: number },
+) {
+  await render(getDataBox(it, perRow, width, lobbyValues(lang), home, noNavigation, room));
+  const card = screen.getByTestId('box-' + String(it.postId));
+  const style = StyleSheet.flatten(card.props.style);
+  // The card's two parts: picture, then text.
+  const shares = card.children
+    .slice(0, 2)
+    .map((p) => (typeof p === 'string' ? undefined : StyleSheet.flatten(p.props.style).flex));
+  return { width: style.width as number, height: style.height as number, shares };
+}
+
+describe('box size', () => {
+  it.each([
+    [320, 1, 300, 375, 15],
+    [320, 2, 145, 174, 13],
+    [320, 3, 280 / 3, (280 / 3) * 1.25, 15],
+    [360, 1, 340, 425, 11],
+    [360, 2, 165, 198, 9],
+    [360, 3, 320 / 3, (320 / 3) * 1.25, 11],
+    [600, 1, 580, 725, 11],
+    [600, 2, 285, 342, 9],
+    [600, 3, 560 / 3, (560 / 3) * 1.25, 11],
+    [601, 1, 581, 726.25, 5],
+    [601, 2, 285.5, 342.6, 3],
+    [601, 3, 187, 233.75, 5],
+  ])(
+    'on a %d-wide screen with %d per row: %d x %d, picture : text = 17 : %d',
+    async (w, n, bw, bh, t) => {
+      const box = await renderBox(item(), n, w);
+      expect(box.width).toBeCloseTo(bw, 10);
+      expect(box.height).toBeCloseTo(bh, 10);
+      expect(box.shares).toEqual([17, t]);
+    },
+  );
+
+  it('fits a square cell smaller than the box and keeps its shares', async () => {
+    const box = await renderBox(item(), 2, 360, LANG_ENG_1, { width: 161, height: 161 });
+    expect([box.width, box.height]).toEqual([161, 161]);
+    expect(box.shares).toEqual([17, 9]);
+  });
+});
+
+describe('stamp', () => {
+  it.each([
+    ['collected', { promotionId: 9 }, LANG_ENG_1, WO_COLLECTED],
+    ['collected and redeemed', { promotionId: 9, redeem: 1 }, LANG_ENG_1, WO_REDEEMED_ACT],
+    ['redeemed', { redeem: 1 }, LANG_THAI_2, WO_REDEEMED_ACT],
+    ['collected, Thai', { promotionId: 0, redeem: 0 }, LANG_THAI_2, WO_COLLECTED],
+  ])('a %s item is stamped in its language', async (_, fields, lang, key) => {
+    await renderBox(item(fields), 2, 360, lang);
+    expect(screen.getByTestId('stamp-1')).toHaveTextContent(trs(key, lang));
+  });
+
+  it.each([
+    ['fresh', {}],
+    ['not redeemed, not collected', { redeem: 0 }],
+    ['redeem 2', { redeem: 2 }],
+  ])('a %s item has no stamp', async (_, fields) => {
+    await renderBox(item(fields), 2, 360);
+    expect(screen.queryByTestId('stamp-1')).toBeNull();
+    expect(screen.getByText('Green fee')).toBeTruthy();
+  });
+});
+
+// ---- Opening and returning ----
+
+const Stack = createNativeStackNavigator<LobbyParams>();
+let opened: { route: string; params: LobbyParams['CollectDetails'] }[];
+
+function Details({ route, navigation }: LobbyScreenProps<'CollectDetails' | 'NewsPrDetails'>) {
+  opened.push({ route: route.name, params: route.params });
+  return (
+    <Pressable
+      onPress={() => navigation.goBack()}
+      accessibilityRole="button"
+      accessibilityLabel="close"
+      testID="details-close"
+    >
+      <Text>details</Text>
+    </Pressable>
+  );
+}
+
+async function renderList(shown: Item, caller: CallerName, rebuild: () => void) {
+  const values = lobbyValues(LANG_ENG_1);
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="LobbyTabs">
+          {({ navigation }) =>
+            getDataBox(shown, 2, 360, values, { name: caller, rebuild }, navigation)
+          }
+        </Stack.Screen>
+        <Stack.Screen name="CollectDetails" component={Details} />
+        <Stack.Screen name="NewsPrDetails" component={Details} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return values;
+}
+
+beforeEach(() => {
+  opened = [];
+});
+
+describe('openBox', () => {
+  it.each([
+    [OBJ_PROMOTION_2, 'CollectDetails'],
+    [OBJ_REDEEM_5, 'CollectDetails'],
+    [OBJ_ITEM_4, 'CollectDetails'],
+    [OBJ_NEWS_3, 'NewsPrDetails'],
+    [OBJ_PR_7, 'NewsPrDetails'],
+  ])('an item of kind %d opens %s with the item itself', async (kind, route) => {
+    const shown = item({ itemType: kind });
+    const values = await renderList(shown, 'Home', () => undefined);
+    await fireEvent.press(screen.getByTestId('box-1'));
+    expect(opened.map((o) => o.route)).toEqual([route]);
+    expect(opened[0].params.item).toBe(shown);
+    expect(opened[0].params.values).toBe(values);
+    expect(opened[0].params.itemType).toBe(kind);
+  });
+
+  it.each<[number, CallerName, boolean]>([
+    [OBJ_PROMOTION_2, 'Home', true],
+    [OBJ_PROMOTION_2, 'TabPromotion', true],
+    [OBJ_PROMOTION_2, 'TabNewsPR', false],
+    [OBJ_PROMOTION_2, 'Searcher', false],
+    [OBJ_NEWS_3, 'TabNewsPR', true],
+    [OBJ_PR_7, 'TabNewsPR', true],
+    [OBJ_NEWS_3, 'Home', false],
+    [OBJ_PR_7, 'Searcher', false],
+    [OBJ_REDEEM_5, 'TabRedeem', true],
+    [OBJ_REDEEM_5, 'Home', false],
+    [OBJ_ITEM_4, 'Home', true],
+    [OBJ_BANNER_AD_6, 'Home', true],
+    [OBJ_ITEM_4, 'TabPromotion', false],
+    [OBJ_BANNER_AD_6, 'Searcher', false],
+  ])('closing the details of kind %d rebuilds %s: %p', async (kind, caller, rebuilt) => {
+    const rebuild = jest.fn();
+    await renderList(item({ itemType: kind }), caller, rebuild);
+    await fireEvent.press(screen.getByTestId('box-1'));
+    expect(rebuild).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('details-close'));
+    expect(rebuild).toHaveBeenCalledTimes(rebuilt ? 1 : 0);
+  });
+
+  it('rebuilds once per closed page, however often the box is opened', async () => {
+    const rebuild = jest.fn();
+    await renderList(item({ itemType: OBJ_PROMOTION_2 }), 'Home', rebuild);
+    for (let i = 1; i <= 3; i++) {
+      await fireEvent.press(screen.getByTestId('box-1'));
+      await fireEvent.press(screen.getByTestId('details-close'));
+      expect(rebuild).toHaveBeenCalledTimes(i);
+    }
+  });
+});

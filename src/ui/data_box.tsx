@@ -1,0 +1,233 @@
+// The item box: one card per promotion, news/PR post or collected privilege, and the
+// way it opens the item's details and refreshes the list that holds it on return.
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { grey, red, white } from '../cons/cons_color';
+import {
+  GAP_BETWEEN_BOX,
+  OBJ_NEWS_3,
+  OBJ_PR_7,
+  OBJ_PROMOTION_2,
+  OBJ_REDEEM_5,
+  WO_COLLECTED,
+  WO_REDEEMED_ACT,
+} from '../cons/cons_value';
+import type { LobbyParams, LobbyValues } from '../navigation';
+import type { Item } from '../object/item';
+import { Picture } from '../platform/picture';
+import { trs } from '../util/loca';
+import { tStyle_fs_fw, tStyle_fs_fw_col } from './text_style';
+import { TapArea } from './ui';
+
+/** The list screens that hold boxes. */
+export type CallerName = 'Home' | 'TabPromotion' | 'TabNewsPR' | 'TabRedeem' | 'Searcher';
+
+/** The screen that holds a box, and how to rebuild it (fetch its lists again). */
+export interface CallingScreen {
+  name: CallerName;
+  rebuild(): void;
+}
+
+export type DetailsRoute = 'CollectDetails' | 'NewsPrDetails';
+export type DetailsParams = LobbyParams[DetailsRoute];
+
+/** A details page, decided when the box is built. */
+export interface DetailsPage {
+  name: DetailsRoute;
+  params: DetailsParams;
+}
+
+/** What a box needs of the lobby stack's navigation (a screen's `navigation` fits). */
+export interface BoxNavigation {
+  push(name: DetailsRoute, params: DetailsParams): void;
+  addListener(type: 'focus', callback: () => void): () => void;
+}
+
+export interface BoxSize {
+  width: number;
+  height: number;
+  /** Flex shares of the picture and the text. */
+  pictureShare: number;
+  textShare: number;
+}
+
+/** Room a box may take at most (a grid cell); the box keeps its shares inside it. */
+export interface BoxRoom {
+  width: number;
+  height: number;
+}
+
+const PICTURE_SHARE = 17;
+
+export function textShareOf(perRow: number, screenWidth: number): number {
+  const two = perRow === 2;
+  if (screenWidth > 600) return two ? 3 : 5;
+  if (screenWidth > 320) return two ? 9 : 11;
+  return two ? 13 : 15;
+}
+
+export function boxSize(perRow: number, screenWidth: number, room?: BoxRoom): BoxSize {
+  const width = (screenWidth - GAP_BETWEEN_BOX * (perRow + 1)) / perRow;
+  const height = (perRow === 2 ? 1.2 : 1.25) * width;
+  return {
+    width: room === undefined ? width : Math.min(width, room.width),
+    height: room === undefined ? height : Math.min(height, room.height),
+    pictureShare: PICTURE_SHARE,
+    textShare: textShareOf(perRow, screenWidth),
+  };
+}
+
+/** The stamp's catalogue key, or undefined when the box has none. */
+export function stampOf(item: Pick<Item, 'promotionId' | 'redeem'>): string | undefined {
+  if (item.redeem === 1) return WO_REDEEMED_ACT;
+  if (item.promotionId != null) return WO_COLLECTED;
+  return undefined;
+}
+
+export function detailsPageOf(values: LobbyValues, item: Item): DetailsPage {
+  const itemType = item.itemType ?? 0;
+  const name =
+    itemType === OBJ_NEWS_3 || itemType === OBJ_PR_7 ? 'NewsPrDetails' : 'CollectDetails';
+  return { name, params: { values, item, itemType } };
+}
+
+/** Whether closing the details of an item of `itemType` rebuilds `caller`. */
+export function rebuildsAfter(itemType: number, caller: CallerName): boolean {
+  switch (itemType) {
+    case OBJ_PROMOTION_2:
+      return caller === 'TabPromotion' || caller === 'Home';
+    case OBJ_NEWS_3:
+    case OBJ_PR_7:
+      return caller === 'TabNewsPR';
+    case OBJ_REDEEM_5:
+      return caller === 'TabRedeem';
+    default:
+      return caller === 'Home';
+  }
+}
+
+/**
+ * Pushes the details page; when the caller's screen is shown again (the page was
+ * popped, by any means) the caller is rebuilt if the table says so.
+ */
+export function openBox(
+  navigation: BoxNavigation,
+  page: DetailsPage,
+  itemType: number,
+  caller: CallingScreen,
+): void {
+  navigation.push(page.name, page.params);
+  if (!rebuildsAfter(itemType, caller.name)) return;
+  const off = navigation.addListener('focus', () => {
+    off();
+    caller.rebuild();
+  });
+}
+
+export interface DataBoxProps {
+  item: Item;
+  perRow: number;
+  screenWidth: number;
+  values: LobbyValues;
+  caller: CallingScreen;
+  navigation: BoxNavigation;
+  room?: BoxRoom;
+}
+
+export function DataBox({
+  item,
+  perRow,
+  screenWidth,
+  values,
+  caller,
+  navigation,
+  room,
+}: DataBoxProps) {
+  const size = boxSize(perRow, screenWidth, room);
+  const page = detailsPageOf(values, item);
+  const stamp = stampOf(item);
+  const key = String(item.postId ?? item.id ?? '');
+  return (
+    <TapArea
+      onPress={() => openBox(navigation, page, item.itemType ?? 0, caller)}
+      accessibilityLabel={item.headline}
+      testID={'box-' + key}
+      style={[styles.card, { width: size.width, height: size.height }]}
+    >
+      <View style={[styles.picture, { flex: size.pictureShare }]}>
+        <Picture uri={item.images} fit="cover" style={styles.fill} />
+      </View>
+      <View style={[styles.text, { flex: size.textShare }]}>
+        <Text style={tStyle_fs_fw(18, 'bold')} numberOfLines={2}>
+          {item.headline}
+        </Text>
+      </View>
+      {stamp !== undefined && (
+        // Drawn over the card without catching taps: the card opens as usual.
+        <View style={styles.over} pointerEvents="none" testID={'stamp-' + key}>
+          <View style={styles.veil} />
+          <View style={[styles.label, { maxWidth: size.width }]}>
+            <Text style={tStyle_fs_fw_col(24, 'bold', red)} numberOfLines={1}>
+              {trs(stamp, values.lang)}
+            </Text>
+          </View>
+        </View>
+      )}
+    </TapArea>
+  );
+}
+
+/** One box for `item`, sized for `perRow` boxes on a screen `screenWidth` wide. */
+export function getDataBox(
+  item: Item,
+  perRow: number,
+  screenWidth: number,
+  values: LobbyValues,
+  caller: CallingScreen,
+  navigation: BoxNavigation,
+  room?: BoxRoom,
+): ReactElement {
+  return (
+    <DataBox
+      item={item}
+      perRow={perRow}
+      screenWidth={screenWidth}
+      values={values}
+      caller={caller}
+      navigation={navigation}
+      room={room}
+    />
+  );
+}
+
+const RADIUS = 10;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: white,
+    borderRadius: RADIUS,
+    borderWidth: 0.4,
+    borderColor: grey,
+    overflow: 'hidden',
+  },
+  picture: { borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  text: {
+    backgroundColor: white,
+    padding: 8,
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+  },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: white, opacity: 0.6 },
+  label: {
+    // Wider than 90 only when the language's word needs it.
+    minWidth: 90,
+    height: 30,
+    paddingHorizontal: 4,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,308 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FakeAnalytics } from '../../test/fakes_firebase';
+import { entries, ListFetch, lobbyValues, settle } from '../../test/list_fetch';
+import { FA_CLICK_HOME_BANNER } from '../api/third/firebase_analytic';
+import { DYNAMIC_LINK_HOST, listUrl, URL_BANNER, URL_NEWS, URL_PROMOTION } from '../cons/cons_url';
+import {
+  DISPLAY_CAROUSEL,
+  DISPLAY_FIX_HORIZONTAL,
+  LANG_ENG_1,
+  LANG_THAI_2,
+  OBJ_BANNER_AD_6,
+  OBJ_ITEM_4,
+  OBJ_NEWS_3,
+  OBJ_NEWS_AND_PR_8,
+  OBJ_PR_7,
+  OBJ_PROMOTION_2,
+  OBJ_REDEEM_5,
+  WO_SEARCH_NOT_FOUND,
+} from '../cons/cons_value';
+import { Item } from '../object/item';
+import { trs } from '../util/loca';
+import type { BoxNavigation, CallerName, DetailsRoute } from './data_box';
+import { getFixRow, getFutureLayout, getSearchLayout } from './layout';
+
+let fetcher: ListFetch;
+let pushed: { name: DetailsRoute; itemType: number }[];
+const navigation: BoxNavigation = {
+  push: (name, params) => pushed.push({ name, itemType: params.itemType }),
+  addListener: () => () => undefined,
+};
+const caller = (name: CallerName) => ({ name, rebuild: () => undefined });
+
+beforeEach(() => {
+  pushed = [];
+  fetcher = new ListFetch().install();
+});
+afterEach(() => fetcher.restore());
+
+function items(kinds: (number | undefined)[]): Item[] {
+  return kinds.map((itemType, i) =>
+    Object.assign(new Item(), { postId: i + 1, headline: 'Item ' + (i + 1), itemType }),
+  );
+}
+
+function boxes() {
+  return screen.queryAllByTestId(/^box-/);
+}
+
+function widthOf(id: string): number {
+  return StyleSheet.flatten(screen.getByTestId(id).props.style).width as number;
+}
+
+describe('fixed row', () => {
+  it.each([
+    [OBJ_PROMOTION_2, 5, 3],
+    [OBJ_PROMOTION_2, 2, 2],
+    [OBJ_PROMOTION_2, 0, 0],
+    [OBJ_NEWS_AND_PR_8, 4, 3],
+    [OBJ_ITEM_4, 5, 2],
+    [OBJ_REDEEM_5, 3, 2],
+    [OBJ_REDEEM_5, 1, 1],
+  ])(
+    'of kind %d with %d items shows the first %d boxes, sized for that many',
+    async (kind, count, n) => {
+      const list = items(Array(count).fill(undefined));
+      await render(getFixRow(list, kind, 360, lobbyValues(LANG_ENG_1), caller('Home'), navigation));
+      expect(boxes().map((b) => b.props.testID)).toEqual(
+        list.slice(0, n).map((it) => 'box-' + it.postId),
+      );
+      if (n > 0) expect(widthOf('box-1')).toBeCloseTo((360 - 10 * (n + 1)) / n, 10);
+    },
+  );
+
+  it('gives its items its own kind, so they open as that kind', async () => {
+    const list = items([OBJ_NEWS_3, OBJ_PR_7]);
+    await render(
+      getFixRow(list, OBJ_PROMOTION_2, 360, lobbyValues(LANG_ENG_1), caller('Home'), navigation),
+    );
+    await fireEvent.press(screen.getByTestId('box-2'));
+    expect(list.map((it) => it.itemType)).toEqual([OBJ_PROMOTION_2, OBJ_PROMOTION_2]);
+    expect(pushed).toEqual([{ name: 'CollectDetails', itemType: OBJ_PROMOTION_2 }]);
+  });
+
+  it('of news and PR keeps each item its own kind: news and PR details from one row', async () => {
+    const list = items([OBJ_NEWS_3, OBJ_PR_7, OBJ_NEWS_3]);
+    await render(
+      getFixRow(list, OBJ_NEWS_AND_PR_8, 360, lobbyValues(LANG_ENG_1), caller('Home'), navigation),
+    );
+    await fireEvent.press(screen.getByTestId('box-1'));
+    await fireEvent.press(screen.getByTestId('box-2'));
+    expect(pushed).toEqual([
+      { name: 'NewsPrDetails', itemType: OBJ_NEWS_3 },
+      { name: 'NewsPrDetails', itemType: OBJ_PR_7 },
+    ]);
+  });
+});
+
+describe('home list request', () => {
+  it.each([
+    [OBJ_PROMOTION_2, URL_PROMOTION, 'userId=7&keyword=&lang=2'],
+    [OBJ_BANNER_AD_6, URL_BANNER, 'userId=7&type=2&keyword=&lang=2'],
+    [OBJ_NEWS_3, URL_NEWS, 'news_type=1&keyword=&lang=2'],
+    [OBJ_PR_7, URL_NEWS, 'news_type=2&keyword=&lang=2'],
+    [OBJ_NEWS_AND_PR_8, URL_NEWS, 'keyword=&lang=2'],
+  ])('for kind %d posts to %s: %s', async (kind, base, body) => {
+    await render(
+      getFutureLayout(
+        caller('Home'),
+        DISPLAY_FIX_HORIZONTAL,
+        360,
+        kind,
+        lobbyValues(LANG_THAI_2),
+        navigation,
+      ),
+    );
+    await settle();
+    expect(fetcher.sent.map((s) => [s.url, s.body])).toEqual([[listUrl(base), body]]);
+  });
+
+  it('is sent once per build, not per render pass', async () => {
+    const values = lobbyValues(LANG_ENG_1);
+    const view = (build: number) =>
+      getFutureLayout(
+        caller('Home'),
+        DISPLAY_FIX_HORIZONTAL,
+        360,
+        OBJ_PROMOTION_2,
+        values,
+        navigation,
+        build,
+      );
+    await render(view(0));
+    await settle();
+    await screen.rerender(view(0));
+    await settle();
+    expect(fetcher.sent).toHaveLength(1);
+    await screen.rerender(view(1));
+    await settle();
+    expect(fetcher.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['a failed status', { status: 500 }],
+    ['a broken reply', { status: 200, json: { data: {} } }],
+  ])('%s shows "[-]"', async (_, reply) => {
+    fetcher.replier = () => reply;
+    await render(
+      getFutureLayout(
+        caller('Home'),
+        DISPLAY_FIX_HORIZONTAL,
+        360,
+        OBJ_PROMOTION_2,
+        lobbyValues(LANG_ENG_1),
+        navigation,
+      ),
+    );
+    await settle();
+    expect(screen.getByText('[-]')).toBeTruthy();
+    expect(boxes()).toHaveLength(0);
+  });
+});
+
+describe('banner carousel', () => {
+  async function renderBanners(
+    reply: ReturnType<typeof entries>,
+    analytics = new FakeAnalytics(),
+    opened: string[] = [],
+  ) {
+    fetcher.replier = () => reply;
+    await render(
+      getFutureLayout(
+        caller('Home'),
+        DISPLAY_CAROUSEL,
+        390,
+        OBJ_BANNER_AD_6,
+        lobbyValues(LANG_ENG_1, analytics),
+        navigation,
+        0,
+        (kind, postId) => {
+          opened.push(`${analytics.names().join(',')}|${kind}|${postId}`);
+        },
+      ),
+    );
+    await settle();
+  }
+
+  it('shows nothing for an empty list', async () => {
+    await renderBanners(entries(0));
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.queryByText('[-]')).toBeNull();
+  });
+
+  it('is 1300 : 540 of the width; a tap reports the banner before opening its link', async () => {
+    const analytics = new FakeAnalytics();
+    const opened: string[] = [];
+    await renderBanners(entries(3, 1, { link: DYNAMIC_LINK_HOST + 'p1i42' }), analytics, opened);
+    const frame = screen.getByTestId('banner-carousel');
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({
+      width: 390,
+      height: (390 * 540) / 1300,
+    });
+    // The carousel lays its pages out once it knows its size.
+    await fireEvent(frame.children[0] as never, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 162 } },
+    });
+    await fireEvent.press(screen.getAllByTestId('banner-0')[0]);
+    await settle();
+    expect(opened).toEqual([FA_CLICK_HOME_BANNER + '|1|42']);
+  });
+});
+
+describe('search grid', () => {
+  const grid = (name: CallerName, kind: number, limit: number, keyword = '', lang = LANG_ENG_1) =>
+    getSearchLayout(caller(name), kind, 3, limit, 360, lobbyValues(lang), navigation, {
+      keyword,
+      gridWidth: 336,
+    });
+
+  it.each([
+    [
+      'Searcher',
+      OBJ_PROMOTION_2,
+      ' golf  bag ',
+      URL_PROMOTION,
+      'userId=7&category=3&keyword=+golf++bag+&lang=1',
+    ],
+    [
+      'TabPromotion',
+      OBJ_PROMOTION_2,
+      'ignored',
+      URL_PROMOTION,
+      'userId=7&category=3&keyword=&lang=1',
+    ],
+    ['Searcher', OBJ_NEWS_3, 'x', URL_NEWS, 'userId=7&news_type=1&keyword=x&lang=1'],
+    ['Searcher', OBJ_PR_7, '', URL_NEWS, 'userId=7&news_type=2&keyword=&lang=1'],
+    ['TabNewsPR', OBJ_NEWS_AND_PR_8, 'x', URL_NEWS, 'userId=7&news_type=0&keyword=&lang=1'],
+  ] as const)(
+    'from %s for kind %d with keyword %p posts to %s: %s',
+    async (name, kind, keyword, base, body) => {
+      await render(grid(name, kind, 0, keyword));
+      await settle();
+      expect(fetcher.sent.map((s) => [s.url, s.body])).toEqual([[listUrl(base), body]]);
+      // The body decodes back to the keyword as typed.
+      if (name === 'Searcher') expect(fetcher.sent[0].fields.keyword).toBe(keyword);
+    },
+  );
+
+  it.each([LANG_ENG_1, LANG_THAI_2])(
+    'an empty list shows the not-found picture and text (language %d)',
+    async (lang) => {
+      await render(grid('Searcher', OBJ_PROMOTION_2, 0, '', lang));
+      await settle();
+      expect(screen.getByTestId('search-not-found')).toHaveTextContent(
+        trs(WO_SEARCH_NOT_FOUND, lang),
+      );
+      expect(boxes()).toHaveLength(0);
+    },
+  );
+
+  it('a failed request shows "[-]"', async () => {
+    fetcher.replier = () => ({ status: 404 });
+    await render(grid('Searcher', OBJ_NEWS_3, 0));
+    await settle();
+    expect(screen.getByText('[-]')).toBeTruthy();
+    expect(screen.queryByTestId('search-not-found')).toBeNull();
+  });
+
+  it.each([
+    [5, 3, 3],
+    [5, 0, 5],
+    [2, 4, 2],
+  ])('%d items with limit %d show %d boxes, in list order', async (count, limit, shown) => {
+    fetcher.replier = () => entries(count);
+    await render(grid('TabPromotion', OBJ_PROMOTION_2, limit));
+    await settle();
+    expect(boxes().map((b) => b.props.testID)).toEqual(
+      Array.from({ length: shown }, (_, i) => 'box-' + (i + 1)),
+    );
+  });
+
+  it('fits each box square into its cell less the inset', async () => {
+    fetcher.replier = () => entries(2);
+    await render(grid('Searcher', OBJ_PROMOTION_2, 0));
+    await settle();
+    const style = StyleSheet.flatten(screen.getByTestId('box-1').props.style);
+    expect([style.width, style.height]).toEqual([168 - 7, 168 - 7]);
+  });
+
+  it('keeps the kind the service gave', async () => {
+    fetcher.replier = () => entries(2, 1, { itemType: OBJ_PR_7 });
+    await render(grid('Searcher', OBJ_NEWS_AND_PR_8, 0));
+    await settle();
+    await fireEvent.press(screen.getByTestId('box-2'));
+    expect(pushed).toEqual([{ name: 'NewsPrDetails', itemType: OBJ_PR_7 }]);
+  });
+
+  it('mounts only the boxes near the screen out of 2,000', async () => {
+    fetcher.replier = () => entries(2000);
+    await render(grid('Searcher', OBJ_PROMOTION_2, 0));
+    await settle();
+    const mounted = boxes().length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(100);
+    expect(screen.getByTestId('box-1')).toBeTruthy();
+  });
+});

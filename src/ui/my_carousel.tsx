@@ -1,0 +1,143 @@
+// The banner carousel of the home tab: one page per banner, advancing by itself.
+import { type ReactElement, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselProps } from 'react-native-reanimated-carousel';
+
+import { FA_CLICK_HOME_BANNER, trackFA } from '../api/third/firebase_analytic';
+import type { LobbyValues } from '../navigation';
+import type { Item } from '../object/item';
+import type { LoginData } from '../object/login_data';
+import { Picture } from '../platform/picture';
+import { launchInternalOrOutside, type OpenAppPage } from '../util/util';
+import { trace } from '../util/trace';
+import type { BoxNavigation, CallingScreen } from './data_box';
+
+export const BANNER_RATIO = 1300 / 540;
+export const AUTOPLAY_MS = 4000;
+export const TRANSITION_MS = 800;
+
+/** Opens a page of the app from one of its own links. */
+export type BannerPageOpener = OpenAppPage<LoginData, LobbyValues>;
+
+const noPage: BannerPageOpener = (kind, postId) => {
+  trace('no opener for the app page', kind, postId);
+};
+
+export interface CarouselOption {
+  autoplay: boolean;
+  autoplayInterval: number;
+  loop: boolean;
+  defaultIndex: number;
+  orientation: 'horizontal';
+  snapMode: 'page';
+  animation: NonNullable<CarouselProps<Item>['animation']>;
+}
+
+/** The carousel's settings; `touched` pauses the automatic advance. */
+export function getCarouselOption(touched: boolean): CarouselOption {
+  return {
+    autoplay: !touched,
+    autoplayInterval: AUTOPLAY_MS,
+    loop: true,
+    defaultIndex: 0,
+    orientation: 'horizontal',
+    snapMode: 'page',
+    // Fast out, slow in.
+    animation: { type: 'timing', duration: TRANSITION_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) },
+  };
+}
+
+/** Reports the tap, then opens the banner's link. */
+export async function openBanner(
+  item: Item,
+  values: LobbyValues,
+  openPage: BannerPageOpener = noPage,
+): Promise<void> {
+  void trackFA(values.analytics, values.member, FA_CLICK_HOME_BANNER);
+  try {
+    await launchInternalOrOutside(item.link ?? '', values.member, values, openPage);
+  } catch (error) {
+    trace('banner link not opened', error instanceof Error ? error.message : error);
+  }
+}
+
+export interface BannerCarouselProps {
+  items: Item[];
+  values: LobbyValues;
+  width: number;
+  openPage?: BannerPageOpener;
+}
+
+export function getCarouselPiece(
+  item: Item,
+  index: number,
+  values: LobbyValues,
+  size: { width: number; height: number },
+  onTouch: (touched: boolean) => void,
+  openPage?: BannerPageOpener,
+): ReactElement {
+  return (
+    <Pressable
+      onPress={() => void openBanner(item, values, openPage)}
+      onPressIn={() => onTouch(true)}
+      onPressOut={() => onTouch(false)}
+      accessibilityRole="link"
+      accessibilityLabel={item.headline !== '' ? item.headline : String(index + 1)}
+      testID={'banner-' + index}
+      style={size}
+    >
+      <Picture uri={item.images} fit="cover" style={styles.fill} />
+    </Pressable>
+  );
+}
+
+export function BannerCarousel({ items, values, width, openPage }: BannerCarouselProps) {
+  const [touched, setTouched] = useState(false);
+  const size = { width, height: width / BANNER_RATIO };
+  return (
+    <GestureHandlerRootView style={size}>
+      <View style={size} testID="banner-carousel">
+        <Carousel
+          {...getCarouselOption(touched)}
+          data={items}
+          style={size}
+          itemSize={width}
+          layout={{ type: 'parallax', scale: 1, adjacentScale: 0.8, offset: 0 }}
+          onConfigurePanGesture={(g) => {
+            g.onBegin(() => setTouched(true)).onFinalize(() => setTouched(false));
+          }}
+          renderItem={({ item, index }) =>
+            getCarouselPiece(item, index, values, size, setTouched, openPage)
+          }
+        />
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+export function getCarouselChildren(
+  items: Item[],
+  values: LobbyValues,
+  width: number,
+  openPage?: BannerPageOpener,
+): ReactElement {
+  return <BannerCarousel items={items} values={values} width={width} openPage={openPage} />;
+}
+
+/** The banner carousel for `items`, `width` wide at 1300 : 540. */
+export function carouselFetch(
+  _caller: CallingScreen,
+  items: Item[],
+  values: LobbyValues,
+  _navigation: BoxNavigation,
+  width: number,
+  openPage?: BannerPageOpener,
+): ReactElement {
+  return getCarouselChildren(items, values, width, openPage);
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+});

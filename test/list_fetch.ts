@@ -1,0 +1,86 @@
+// A stand-in for the platform's fetch that answers list requests from a table, and the
+// values every lobby screen receives.
+import { act } from '@testing-library/react-native';
+
+import type { LobbyValues } from '../src/navigation';
+import { LoginData } from '../src/object/login_data';
+import { FakeAnalytics } from './fakes_firebase';
+
+export interface SentRequest {
+  url: string;
+  body: string;
+  fields: Record<string, string>;
+}
+
+export interface ListReply {
+  status: number;
+  json?: unknown;
+}
+
+export type Replier = (request: SentRequest) => ListReply;
+
+export class ListFetch {
+  readonly sent: SentRequest[] = [];
+  private readonly real = globalThis.fetch;
+
+  constructor(public replier: Replier = () => ({ status: 200, json: { data: [] } })) {}
+
+  install(): this {
+    globalThis.fetch = ((input: unknown, init?: { body?: unknown }) => {
+      const body = String(init?.body ?? '');
+      const request = {
+        url: String(input),
+        body,
+        fields: Object.fromEntries(new URLSearchParams(body)),
+      };
+      this.sent.push(request);
+      const { status, json } = this.replier(request);
+      return Promise.resolve({
+        status,
+        text: () => Promise.resolve(JSON.stringify(json ?? {})),
+      });
+    }) as typeof fetch;
+    return this;
+  }
+
+  restore(): void {
+    globalThis.fetch = this.real;
+  }
+}
+
+/** A list reply of `count` entries numbered from `first`. */
+export function entries(count: number, first = 1, fields: Record<string, unknown> = {}) {
+  return {
+    status: 200,
+    json: {
+      data: Array.from({ length: count }, (_, i) => ({
+        post_id: first + i,
+        headline: 'Item ' + (first + i),
+        images: 'https://pictures.example/' + (first + i) + '.png',
+        ...fields,
+      })),
+    },
+  };
+}
+
+export function lobbyValues(lang: number, analytics = new FakeAnalytics()): LobbyValues {
+  const member = new LoginData();
+  member.userId = 7;
+  member.loginToken = 'tok';
+  return {
+    member,
+    version: '1.0.0',
+    lang,
+    page: '',
+    postId: '',
+    analytics,
+    observer: { onRouteChange: () => undefined },
+  };
+}
+
+/** Lets pending replies arrive. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}

@@ -1,0 +1,241 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FakeAnalytics } from '../../test/fakes_firebase';
+import type { FakeUrlOpener } from '../../test/fakes_url';
+import {
+  FA_CLICK_COLLECT,
+  FA_CLICK_COLLECT_OFFLINE,
+  FA_CLICK_INTEREST,
+  FA_CLICK_SHARE_NEWS,
+  FA_PAGE_NEWS_PR,
+  FA_PAGE_PROMOTION,
+} from '../api/third/firebase_analytic';
+import { DYNAMIC_LINK_HOST } from '../cons/cons_url';
+import {
+  LANG_ENG_1,
+  LANG_THAI_2,
+  OBJ_NEWS_3,
+  OBJ_PR_7,
+  OBJ_PROMOTION_2,
+  OBJ_REDEEM_5,
+  PROMOTION_TYPE_LINK_2,
+  WO_COLLECT,
+  WO_COLLECTED,
+} from '../cons/cons_value';
+import type { LobbyParams, LobbyValues } from '../navigation';
+import { Item } from '../object/item';
+import { LoginData } from '../object/login_data';
+import { shareText } from '../platform/share';
+import { urlOpener } from '../platform/url_opener';
+import { AlertHost, clearAlerts } from '../ui/alert_dialog';
+import { trs } from '../util/loca';
+import { CollectDetails } from './collect_details';
+import { NewsPrDetails } from './news_pr_details';
+
+jest.mock('../platform/url_opener', () => {
+  const { fakeUrlOpener } = jest.requireActual('../../test/fakes_url');
+  return { urlOpener: fakeUrlOpener('android') };
+});
+jest.mock('../platform/share', () => ({
+  shareText: jest.fn(async () => ({ copied: false })),
+}));
+
+const opener = urlOpener as FakeUrlOpener;
+
+type Sent = Record<string, string>;
+let sent: Sent[];
+let replies: Record<string, unknown>[];
+let realFetch: typeof globalThis.fetch;
+let analytics: FakeAnalytics;
+
+function fakeFetch(input: unknown, init?: { body?: unknown }) {
+  const fields = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
+  sent.push({ path: String(input), ...fields });
+  const json = replies.shift() ?? { result: 0, word: 'no reply scripted' };
+  return Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(json)) });
+}
+
+beforeEach(() => {
+  sent = [];
+  replies = [];
+  analytics = new FakeAnalytics();
+  opener.opened.length = 0;
+  jest.mocked(shareText).mockClear();
+  realFetch = globalThis.fetch;
+  globalThis.fetch = fakeFetch as unknown as typeof globalThis.fetch;
+});
+
+afterEach(() => {
+  clearAlerts();
+  globalThis.fetch = realFetch;
+});
+
+const Stack = createNativeStackNavigator<LobbyParams>();
+
+function memberOf(guest: boolean): LoginData {
+  return Object.assign(new LoginData(), {
+    userId: guest ? -999 : 7,
+    loginToken: guest ? '' : 'token-7',
+    isOffliner: guest,
+  });
+}
+
+function itemOf(fields: Partial<Item>): Item {
+  return Object.assign(new Item(), { postId: 15, headline: 'Dinner', codename: 'RSH20' }, fields);
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function open(
+  screenName: 'CollectDetails' | 'NewsPrDetails',
+  item: Item,
+  itemType: number,
+  { guest = false, lang = LANG_ENG_1 } = {},
+) {
+  const values = { member: memberOf(guest), lang, analytics } as unknown as LobbyValues;
+  await render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={screenName} screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="CollectDetails"
+            component={CollectDetails}
+            initialParams={{ values, item, itemType }}
+          />
+          <Stack.Screen
+            name="NewsPrDetails"
+            component={NewsPrDetails}
+            initialParams={{ values, item, itemType }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </>,
+  );
+}
+
+const mainButton = () => screen.getByTestId('details-main-button');
+const tapMain = async () => {
+  await fireEvent.press(mainButton());
+  await flush();
+};
+
+describe('collecting a promotion', () => {
+  it('collects with the word shown, then un-collects without a question', async () => {
+    const item = itemOf({ postType: 1 });
+    await open('CollectDetails', item, OBJ_PROMOTION_2);
+    replies.push(
+      { result: 1, word: 'Collected! See the Redeem tab.' },
+      { result: 1, word: 'gone' },
+    );
+
+    await tapMain();
+    expect(sent).toEqual([expect.objectContaining({ promotionId: '15', action: '1', lang: '1' })]);
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('Collected! See the Redeem tab.');
+    expect(mainButton()).toHaveTextContent(trs(WO_COLLECTED, LANG_ENG_1));
+    expect(item.promotionId).toBe(15);
+    clearAlerts();
+
+    await tapMain();
+    expect(sent[1]).toEqual(expect.objectContaining({ action: '2' }));
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    expect(mainButton()).toHaveTextContent(trs(WO_COLLECT, LANG_ENG_1));
+    expect(item.promotionId).toBeUndefined();
+    expect(analytics.names()).toEqual([FA_PAGE_PROMOTION, FA_CLICK_COLLECT, FA_CLICK_COLLECT]);
+  });
+
+  it('a refusal shows its word and keeps the button', async () => {
+    await open('CollectDetails', itemOf({ postType: 1 }), OBJ_PROMOTION_2);
+    replies.push({ result: 0, word: 'This promotion has ended.' });
+    await tapMain();
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('This promotion has ended.');
+    expect(mainButton()).toHaveTextContent(trs(WO_COLLECT, LANG_ENG_1));
+  });
+
+  it('a guest gets the login-first question and nothing is sent', async () => {
+    await open('CollectDetails', itemOf({ postType: 1 }), OBJ_PROMOTION_2, {
+      guest: true,
+      lang: LANG_THAI_2,
+    });
+    await tapMain();
+    expect(screen.getByTestId('alert-message')).toHaveTextContent(
+      trs('offline_please_login', LANG_THAI_2),
+    );
+    expect(sent).toEqual([]);
+    expect(analytics.names()).toEqual([FA_PAGE_PROMOTION, FA_CLICK_COLLECT_OFFLINE]);
+  });
+
+  it('a guest on a link promotion opens the link', async () => {
+    const item = itemOf({ postType: PROMOTION_TYPE_LINK_2, link: 'https://partner.example/offer' });
+    await open('CollectDetails', item, OBJ_PROMOTION_2, { guest: true });
+    await tapMain();
+    expect(opener.opened).toEqual(['https://partner.example/offer']);
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    expect(analytics.names()).toEqual([FA_PAGE_PROMOTION, FA_CLICK_INTEREST]);
+  });
+
+  it('shares the promotion link', async () => {
+    await open('CollectDetails', itemOf({ postType: 1 }), OBJ_PROMOTION_2);
+    await fireEvent.press(screen.getByTestId('details-share'));
+    expect(shareText).toHaveBeenCalledWith('Dinner', DYNAMIC_LINK_HOST + 'p1i15');
+  });
+});
+
+describe('redeeming by expiry', () => {
+  const day = (offset: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00`;
+  };
+
+  it('expired yesterday: "Code expired", nothing sent', async () => {
+    await open('CollectDetails', itemOf({ promotionId: 15, expire: day(-1) }), OBJ_REDEEM_5);
+    await tapMain();
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('Code expired');
+    expect(screen.queryByTestId('alert-button-yes')).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  it('expiring today: the confirmation question', async () => {
+    await open('CollectDetails', itemOf({ promotionId: 15, expire: day(0) }), OBJ_REDEEM_5);
+    await tapMain();
+    expect(screen.getByTestId('alert-message')).toHaveTextContent(
+      'Do you want to redeem this benefit?',
+    );
+    expect(screen.getByTestId('alert-button-yes')).toBeTruthy();
+  });
+
+  it('a refused redeem shows the word and no panel', async () => {
+    await open('CollectDetails', itemOf({ promotionId: 15, expire: day(3) }), OBJ_REDEEM_5);
+    replies.push({ result: 0, word: 'Already redeemed.' });
+    await tapMain();
+    await fireEvent.press(screen.getByTestId('alert-button-yes'));
+    await flush();
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('Already redeemed.');
+    expect(screen.queryByTestId('coupon-panel')).toBeNull();
+  });
+});
+
+describe('news and PR details', () => {
+  it.each([
+    [OBJ_NEWS_3, 'News'],
+    [OBJ_PR_7, 'PR'],
+  ])('kind %i is titled %s', async (itemType, title) => {
+    await open('NewsPrDetails', itemOf({ itemType }), itemType);
+    expect(screen.getByTestId('details-title')).toHaveTextContent(title);
+  });
+
+  it('shares the post link and reports it', async () => {
+    await open('NewsPrDetails', itemOf({ itemType: OBJ_NEWS_3 }), OBJ_NEWS_3);
+    await fireEvent.press(screen.getByTestId('news-share'));
+    expect(shareText).toHaveBeenCalledWith('Dinner', DYNAMIC_LINK_HOST + 'p2i15');
+    expect(analytics.names()).toEqual([FA_PAGE_NEWS_PR, FA_CLICK_SHARE_NEWS]);
+  });
+});

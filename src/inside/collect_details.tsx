@@ -1,0 +1,186 @@
+// The details of a promotion or of a collected privilege: collect, open the partner's
+// link, or redeem with a one-time code shown over the dimmed screen.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  FA_CLICK_REDEEM,
+  FA_PAGE_PROMOTION,
+  FA_PAGE_REDEEM,
+  trackFA,
+} from '../api/third/firebase_analytic';
+import { black, white } from '../cons/cons_color';
+import {
+  ALERT_ASK_CONFIRM_REDEEM,
+  ALERT_COLLECT_BUT_EXPIRE,
+  ALERT_NO_NEED_SPECIFY_ALERT,
+} from '../cons/cons_url';
+import {
+  OBJ_PROMOTION_2,
+  WO_ASK_CONFIRM_REDEEM,
+  WO_CONDITIONS,
+  WO_COUPON_EXPIRE,
+  WO_DETAILS,
+  WO_PROMOTION,
+  WO_SHARE,
+} from '../cons/cons_value';
+import { BBI_COLLECT_PROMO, BBI_COLLECT_WORD } from '../cons/cons_word';
+import type { LobbyScreenProps } from '../navigation';
+import { doAlert } from '../ui/alert_dialog';
+import { useBackHandler } from '../ui/back_registry';
+import { tStyle_fs_fw } from '../ui/text_style';
+import { getButton, getCircleButton, TapArea } from '../ui/ui';
+import { trs } from '../util/loca';
+import { alertLoginFirst, getBBIName, launchURL, shareCenter } from '../util/util';
+import {
+  applyCollect,
+  clickEvent,
+  doCollect,
+  getBullets,
+  mainButtonAction,
+  mainButtonState,
+} from './collect_details_actions';
+import { getCoupon, useRedeemSession } from './coupon';
+import { Bullets, DetailsPicture, TitleBar, shareIcon } from './details_parts';
+
+export function CollectDetails({ navigation, route }: LobbyScreenProps<'CollectDetails'>) {
+  const { values, item, itemType } = route.params;
+  const { member, lang, analytics } = values;
+  const { width } = useWindowDimensions();
+  const [, setBuild] = useState(0);
+  const rebuild = () => setBuild((n) => n + 1);
+  const mounted = useRef(true);
+  const target = { member, item, lang };
+  const session = useRedeemSession({ target, analytics });
+  const guest = member.isOffliner === true;
+  const promotion = itemType === OBJ_PROMOTION_2;
+
+  useEffect(() => {
+    mounted.current = true;
+    void trackFA(analytics, member, promotion ? FA_PAGE_PROMOTION : FA_PAGE_REDEEM);
+    return () => {
+      mounted.current = false;
+    };
+    // Reported once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBackHandler(BBI_COLLECT_PROMO, (description) => {
+    if (getBBIName(description) !== BBI_COLLECT_WORD) return false;
+    navigation.goBack();
+    return true;
+  });
+
+  // The alert's Yes button starts the redeem of the session that raised it.
+  const { startRedeem } = session;
+  const [owner] = useState(() => ({
+    onConfirmRedeem: () => void trackFA(analytics, member, FA_CLICK_REDEEM),
+    startRedeem,
+  }));
+
+  const collect = async (action: number) => {
+    const outcome = await doCollect(target, action);
+    if (!mounted.current || outcome.kind === 'failed') return;
+    if (outcome.alert !== undefined)
+      doAlert(null, navigation, ALERT_NO_NEED_SPECIFY_ALERT, outcome.alert, lang);
+    applyCollect(item, outcome);
+    rebuild();
+  };
+
+  const onMainButton = () => {
+    const event = clickEvent(item, itemType, guest);
+    if (event !== undefined) void trackFA(analytics, member, event);
+    const next = mainButtonAction(item, itemType, guest, session.redeeming);
+    switch (next.kind) {
+      case 'login_first':
+        alertLoginFirst(navigation, lang);
+        return;
+      case 'open_link':
+        // A link that cannot be opened is not reported to the member.
+        launchURL(item.link ?? '').catch(() => undefined);
+        return;
+      case 'collect':
+        void collect(next.action);
+        return;
+      case 'expired':
+        doAlert(null, navigation, ALERT_COLLECT_BUT_EXPIRE, trs(WO_COUPON_EXPIRE, lang), lang);
+        return;
+      case 'ask_redeem':
+        doAlert(
+          owner,
+          navigation,
+          ALERT_ASK_CONFIRM_REDEEM,
+          trs(WO_ASK_CONFIRM_REDEEM, lang),
+          lang,
+        );
+        return;
+      default:
+        return;
+    }
+  };
+
+  const button = mainButtonState(item, itemType);
+  const caption = trs(button.caption, lang);
+  const heading = (key: string, size: number) => (
+    <Text style={tStyle_fs_fw(size, 'bold')}>{trs(key, lang) + ':'}</Text>
+  );
+  const plain = tStyle_fs_fw(22, 'normal');
+
+  return (
+    <View style={styles.root} testID="collect-details">
+      <TitleBar title={trs(WO_PROMOTION, lang)} lang={lang} onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.card}>
+        <Text style={tStyle_fs_fw(25, 'bold')} testID="details-headline">
+          {item.headline}
+        </Text>
+        <DetailsPicture uri={item.images} width={width - 20} />
+        <View style={styles.gap5} />
+        {heading(WO_DETAILS, 22)}
+        <Text style={tStyle_fs_fw(22, 'bold')}>{item.subhead === '' ? ' ' : item.subhead}</Text>
+        <Text style={plain}>{item.content}</Text>
+        {item.bullets !== undefined && (
+          <Bullets lines={getBullets(item.bullets)} testID="bullets" />
+        )}
+        {heading(WO_CONDITIONS, 22)}
+        {item.conditions !== undefined && (
+          <Bullets lines={getBullets(item.conditions)} testID="conditions" />
+        )}
+        <View style={styles.gap4} />
+        {promotion && (
+          <>
+            {heading(WO_SHARE, 24)}
+            {getCircleButton(
+              (subject, link) => void shareCenter(subject, link).catch(() => undefined),
+              item,
+              shareIcon(26),
+              lang,
+              'details-share',
+            )}
+          </>
+        )}
+      </ScrollView>
+      <TapArea onPress={onMainButton} accessibilityLabel={caption} testID="details-main-button">
+        {getButton(caption, button.colour, white, button.colour)}
+      </TapArea>
+      {session.redeeming && (
+        <View style={styles.cover} testID="coupon-cover">
+          <View style={styles.dim} />
+          <View style={styles.centre}>{getCoupon(session, lang)}</View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export default CollectDetails;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  scroll: { flex: 1 },
+  card: { padding: 10, alignItems: 'flex-start', backgroundColor: white },
+  gap5: { height: 5 },
+  gap4: { height: 4 },
+  cover: { ...StyleSheet.absoluteFill },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: black, opacity: 0.5 },
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+});

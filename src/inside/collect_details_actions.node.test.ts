@@ -1,0 +1,304 @@
+import { startService, type RunningService } from '../../test/service_fixture';
+import { getLoginData } from '../api/common/check_update';
+import {
+  FA_CLICK_COLLECT,
+  FA_CLICK_COLLECT_OFFLINE,
+  FA_CLICK_INTEREST,
+  FA_CLICK_REDEEM_OFFLINE,
+} from '../api/third/firebase_analytic';
+import { grey, mblue, red } from '../cons/cons_color';
+import { ALERT_SECRETLY, API_LOGIN, apiUrl, serviceUrls, type ServiceUrls } from '../cons/cons_url';
+import {
+  LANG_ENG_1,
+  OBJ_PROMOTION_2,
+  OBJ_REDEEM_5,
+  PROMOTION_TYPE_LINK_2,
+  WO_COLLECT,
+  WO_COLLECTED,
+  WO_INTEREST_IN,
+  WO_REDEEM_ACT,
+  WO_REDEEMED_ACT,
+} from '../cons/cons_value';
+import { Item } from '../object/item';
+import type { LoginData } from '../object/login_data';
+import {
+  ACTION_COLLECT,
+  ACTION_REDEEM,
+  ACTION_UNCOLLECT,
+  applyCollect,
+  clickEvent,
+  couponExpire,
+  doCollect,
+  doRedeem,
+  getBullets,
+  mainButtonAction,
+  mainButtonState,
+  type RequestTarget,
+} from './collect_details_actions';
+
+const urlsAt = (base: string): ServiceUrls =>
+  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
+
+function itemOf(fields: Partial<Item>): Item {
+  return Object.assign(new Item(), fields);
+}
+
+describe('getBullets', () => {
+  it.each([
+    ['three pieces', 'Free cart[_[Free water[_[Towel', ['• Free cart', '• Free water', '• Towel']],
+    ['no separator', 'Weekdays only', ['• Weekdays only']],
+    ['an empty piece in the middle', 'a[_[[_[b', ['• a', '• ', '• b']],
+    ['a trailing separator', 'a[_[', ['• a', '• ']],
+    ['the empty text', '', ['• ']],
+    ['a lone bracket is no separator', 'a[_b', ['• a[_b']],
+  ])('%s', (_name, text, lines) => {
+    expect(getBullets(text)).toEqual(lines);
+  });
+});
+
+describe('couponExpire compares calendar days in local time', () => {
+  const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
+    new Date(y, m - 1, d, h, min, s);
+
+  it.each([
+    [
+      'expires today, one second after midnight',
+      '2026-01-15 23:59:59',
+      at(2026, 1, 15, 0, 0, 1),
+      false,
+    ],
+    [
+      'expires today, one second before midnight',
+      '2026-01-15 00:00:00',
+      at(2026, 1, 15, 23, 59, 59),
+      false,
+    ],
+    [
+      'expired yesterday, one second after midnight',
+      '2026-01-14 23:59:59',
+      at(2026, 1, 15, 0, 0, 1),
+      true,
+    ],
+    [
+      'expired at the last second of the year',
+      '2025-12-31 23:59:59',
+      at(2026, 1, 1, 0, 0, 5),
+      true,
+    ],
+    [
+      'expires tomorrow, in a later month (padding)',
+      '2026-10-01 00:00:00',
+      at(2026, 9, 30, 23, 59),
+      false,
+    ],
+    ['expired in an earlier month (padding)', '2026-09-30 10:00:00', at(2026, 10, 1, 0, 0), true],
+    ['an ISO text', '2026-01-14T23:59:59', at(2026, 1, 15, 0, 0, 1), true],
+    ['a date without time', '2026-01-15', at(2026, 1, 15, 12), false],
+    ['absent', undefined, at(2026, 1, 15), false],
+    ['empty', '', at(2026, 1, 15), false],
+    ['unreadable', 'soon', at(2026, 1, 15), false],
+  ])('%s', (_name, expire, now, expired) => {
+    expect(couponExpire({ expire }, now)).toBe(expired);
+  });
+});
+
+describe('the main button', () => {
+  const LINK = PROMOTION_TYPE_LINK_2;
+  const PLAIN = 1;
+
+  it.each([
+    ['link promotion, not held', OBJ_PROMOTION_2, { postType: LINK }, WO_INTEREST_IN, red],
+    [
+      'link promotion, held',
+      OBJ_PROMOTION_2,
+      { postType: LINK, promotionId: 3 },
+      WO_COLLECTED,
+      grey,
+    ],
+    ['promotion, not held', OBJ_PROMOTION_2, { postType: PLAIN }, WO_COLLECT, mblue],
+    ['promotion, held', OBJ_PROMOTION_2, { postType: PLAIN, promotionId: 3 }, WO_COLLECTED, grey],
+    [
+      'privilege, used',
+      OBJ_REDEEM_5,
+      { postType: PLAIN, promotionId: 3, redeemUsed: 1 },
+      WO_REDEEMED_ACT,
+      grey,
+    ],
+    [
+      'privilege, redeemed once but not used',
+      OBJ_REDEEM_5,
+      { promotionId: 3, redeem: 1, redeemUsed: 0 },
+      WO_REDEEM_ACT,
+      red,
+    ],
+    ['privilege, fresh', OBJ_REDEEM_5, { promotionId: 3 }, WO_REDEEM_ACT, red],
+  ])('%s', (_name, kind, fields, caption, colour) => {
+    expect(mainButtonState(itemOf(fields), kind)).toEqual({ caption, colour });
+  });
+
+  it.each([
+    ['link promotion, member', OBJ_PROMOTION_2, LINK, false, FA_CLICK_INTEREST],
+    ['link promotion, guest', OBJ_PROMOTION_2, LINK, true, FA_CLICK_INTEREST],
+    ['promotion, member', OBJ_PROMOTION_2, PLAIN, false, FA_CLICK_COLLECT],
+    ['promotion, guest', OBJ_PROMOTION_2, PLAIN, true, FA_CLICK_COLLECT_OFFLINE],
+    ['privilege, member (reported at the confirmation)', OBJ_REDEEM_5, PLAIN, false, undefined],
+    ['privilege, guest', OBJ_REDEEM_5, PLAIN, true, FA_CLICK_REDEEM_OFFLINE],
+  ])('reports the click: %s', (_name, kind, postType, guest, event) => {
+    expect(clickEvent(itemOf({ postType }), kind, guest)).toBe(event);
+  });
+
+  const today = new Date(2026, 5, 10, 9);
+  it.each([
+    ['anything while redeeming', OBJ_REDEEM_5, {}, false, true, 'none'],
+    ['guest on a promotion', OBJ_PROMOTION_2, { postType: PLAIN }, true, false, 'login_first'],
+    ['guest on a privilege', OBJ_REDEEM_5, { postType: PLAIN }, true, false, 'login_first'],
+    ['guest on a link promotion', OBJ_PROMOTION_2, { postType: LINK }, true, false, 'open_link'],
+    ['member on a link promotion', OBJ_PROMOTION_2, { postType: LINK }, false, false, 'open_link'],
+    ['member collects', OBJ_PROMOTION_2, { postType: PLAIN }, false, false, 'collect:1'],
+    [
+      'member un-collects without a question',
+      OBJ_PROMOTION_2,
+      { promotionId: 4 },
+      false,
+      false,
+      'collect:2',
+    ],
+    [
+      'used privilege ignores taps',
+      OBJ_REDEEM_5,
+      { redeemUsed: 1, expire: '2020-01-01 00:00:00' },
+      false,
+      false,
+      'none',
+    ],
+    [
+      'privilege expired yesterday',
+      OBJ_REDEEM_5,
+      { expire: '2026-06-09 23:59:59' },
+      false,
+      false,
+      'expired',
+    ],
+    [
+      'privilege expiring today',
+      OBJ_REDEEM_5,
+      { expire: '2026-06-10 00:00:00' },
+      false,
+      false,
+      'ask_redeem',
+    ],
+  ])('on tap: %s', (_name, kind, fields, guest, redeeming, expected) => {
+    const next = mainButtonAction(itemOf(fields), kind, guest, redeeming, today);
+    expect(next.kind === 'collect' ? `collect:${next.action}` : next.kind).toBe(expected);
+  });
+});
+
+describe('against the reference service', () => {
+  let svc: RunningService;
+  let urls: ServiceUrls;
+  let member: LoginData;
+
+  interface PostRow {
+    id: number;
+    codename: string;
+  }
+  const postOf = (headlineEng: string): PostRow =>
+    svc.service.ctx.db
+      .prepare('SELECT id, codename FROM posts WHERE headline_eng = ?')
+      .get(headlineEng) as unknown as PostRow;
+  const freshPromotion = (postType: number): PostRow =>
+    svc.service.ctx.db
+      .prepare(
+        `SELECT id, codename FROM posts WHERE kind = 2 AND post_type = ?
+         AND id NOT IN (SELECT post_id FROM collections) ORDER BY id LIMIT 1`,
+      )
+      .get(postType) as unknown as PostRow;
+
+  const target = (row: PostRow, who: LoginData = member): RequestTarget & { item: Item } => ({
+    member: who,
+    item: itemOf({ postId: row.id, codename: row.codename }),
+    lang: LANG_ENG_1,
+    urls,
+  });
+
+  beforeAll(async () => {
+    svc = await startService({ demo: true });
+    urls = urlsAt(svc.base);
+    member = await getLoginData(apiUrl(API_LOGIN, urls), {
+      username: 'demo.member',
+      password: 'golfdemo123',
+      version: '1.0.0',
+      lang: String(LANG_ENG_1),
+    });
+    expect(member.loginToken).toBeTruthy();
+  });
+  afterAll(() => svc.close());
+
+  it('collects with a word to show, then un-collects silently', async () => {
+    const t = target(freshPromotion(1));
+    const collected = await doCollect(t, ACTION_COLLECT);
+    expect(collected).toEqual({ kind: 'reply', alert: expect.stringMatching(/\S/), held: true });
+    applyCollect(t.item, collected);
+    expect(t.item.promotionId).toBe(t.item.postId);
+
+    const removed = await doCollect(t, ACTION_UNCOLLECT);
+    expect(removed).toEqual({ kind: 'reply', held: false });
+    applyCollect(t.item, removed);
+    expect(t.item.promotionId).toBeUndefined();
+  });
+
+  it('a refusal carries the word and leaves the item alone', async () => {
+    const t = target(freshPromotion(PROMOTION_TYPE_LINK_2));
+    const outcome = await doCollect(t, ACTION_COLLECT);
+    expect(outcome).toEqual({ kind: 'reply', alert: expect.stringMatching(/link/i) });
+    applyCollect(t.item, outcome);
+    expect(t.item.promotionId).toBeUndefined();
+  });
+
+  it('a request the service turns away (foreign token) fails quietly', async () => {
+    const stranger = Object.assign(Object.create(Object.getPrototypeOf(member)), member, {
+      loginToken: 'not-a-token',
+    }) as LoginData;
+    const t = target(freshPromotion(1), stranger);
+    expect(await doCollect(t, ACTION_COLLECT)).toEqual({ kind: 'failed' });
+    expect(await doRedeem(t, ACTION_REDEEM, false)).toEqual({ kind: 'failed' });
+  });
+
+  it('a code is codename-userId-piece; its use is confirmed once', async () => {
+    const t = target(postOf('30% off weekday green fees'));
+    const issued = await doRedeem(t, ACTION_REDEEM, false);
+    expect(issued).toEqual({
+      kind: 'code',
+      code: expect.stringMatching(new RegExp(`^${t.item.codename}-${member.userId}-[A-Z2-9]{6}$`)),
+    });
+    expect(await doRedeem(t, ACTION_REDEEM, true)).toEqual({ kind: 'used' });
+    expect(await doRedeem(t, ACTION_REDEEM, true)).toEqual({
+      kind: 'refused',
+      word: expect.stringMatching(/already/i),
+    });
+  });
+
+  it('a withdrawn code is answered silently and can no longer be used', async () => {
+    const row = freshPromotion(1);
+    const t = target(row);
+    expect((await doCollect(t, ACTION_COLLECT)).kind).toBe('reply');
+    expect((await doRedeem(t, ACTION_REDEEM, false)).kind).toBe('code');
+    expect(await doRedeem(t, ALERT_SECRETLY, false)).toEqual({ kind: 'silent' });
+    expect(await doRedeem(t, ACTION_REDEEM, true)).toEqual({
+      kind: 'refused',
+      word: expect.stringMatching(/withdrawn/i),
+    });
+    // Withdrawing lets the member redeem again.
+    expect((await doRedeem(t, ACTION_REDEEM, false)).kind).toBe('code');
+  });
+
+  it.each([
+    ['an expired privilege', 'New Year festival: play three, pay two', /expired/i],
+    ['a used privilege', '20% off a riverside dinner', /already/i],
+  ])('redeeming %s is refused with the word', async (_name, headline, word) => {
+    expect(await doRedeem(target(postOf(headline)), ACTION_REDEEM, false)).toEqual({
+      kind: 'refused',
+      word: expect.stringMatching(word),
+    });
+  });
+});

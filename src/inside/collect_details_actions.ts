@@ -1,0 +1,249 @@
+// What the privilege details screen decides and asks the service, without any view:
+// the main button by state, bullet lines, expiry, and the collect and redeem requests
+// with their replies turned into outcomes that the screen applies.
+import { format, isValid, parse, parseISO } from 'date-fns';
+
+import {
+  FA_CLICK_COLLECT,
+  FA_CLICK_COLLECT_OFFLINE,
+  FA_CLICK_INTEREST,
+  FA_CLICK_REDEEM_OFFLINE,
+} from '../api/third/firebase_analytic';
+import { getGeneralContestant } from '../api/common/check_update';
+import { grey, mblue, red } from '../cons/cons_color';
+import {
+  ALERT_SECRETLY,
+  API_COLLECT_PROMOTION,
+  API_REDEEM_PROMOTION,
+  apiUrl,
+  type ServiceUrls,
+} from '../cons/cons_url';
+import {
+  ALLOW_RE_REDEEM_AFTER_TIMEOUT,
+  OBJ_PROMOTION_2,
+  PROMOTION_TYPE_LINK_2,
+  SEP_SIGN,
+  WO_COLLECT,
+  WO_COLLECTED,
+  WO_INTEREST_IN,
+  WO_REDEEM_ACT,
+  WO_REDEEMED_ACT,
+} from '../cons/cons_value';
+import type { Item } from '../object/item';
+import type { LoginData } from '../object/login_data';
+import { trace } from '../util/trace';
+
+export const ACTION_COLLECT = 1;
+export const ACTION_UNCOLLECT = 2;
+export const ACTION_REDEEM = 1;
+
+// ---- bullet lines ----
+
+/** One line per piece between separators, empty pieces included. */
+export function getBullets(text: string): string[] {
+  return text.split(SEP_SIGN).map((piece) => '• ' + piece);
+}
+
+// ---- expiry ----
+
+const SERVICE_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
+
+function readDate(text: string): Date | undefined {
+  const exact = parse(text, SERVICE_DATE_TIME, new Date());
+  if (isValid(exact)) return exact;
+  const iso = parseISO(text);
+  return isValid(iso) ? iso : undefined;
+}
+
+const dayNumber = (d: Date): number => Number(format(d, 'yyyyMMdd'));
+
+/**
+ * True once the expiry's calendar day has passed (a privilege that expires today is
+ * still good). An absent or unreadable date counts as not expired: the service,
+ * which refuses expired redeems, has the last word.
+ */
+export function couponExpire(item: Pick<Item, 'expire'>, now: Date = new Date()): boolean {
+  if (item.expire === undefined || item.expire === '') return false;
+  const expiry = readDate(item.expire);
+  if (expiry === undefined) return false;
+  return dayNumber(expiry) < dayNumber(now);
+}
+
+// ---- the main button ----
+
+export type DetailsItem = Pick<Item, 'postType' | 'promotionId' | 'redeem' | 'redeemUsed'>;
+
+export const isLinkPromotion = (item: Pick<Item, 'postType'>): boolean =>
+  item.postType === PROMOTION_TYPE_LINK_2;
+
+/** A collected privilege counts as used by `redeemUsed`, or by `redeem` without re-redeem. */
+export function isUsed(item: DetailsItem, allowReRedeem = ALLOW_RE_REDEEM_AFTER_TIMEOUT): boolean {
+  return (allowReRedeem ? item.redeemUsed : item.redeem) === 1;
+}
+
+export interface MainButtonState {
+  /** Catalogue key of the caption. */
+  caption: string;
+  colour: string;
+}
+
+export function mainButtonState(item: DetailsItem, itemType: number): MainButtonState {
+  const held = item.promotionId !== undefined;
+  if (itemType === OBJ_PROMOTION_2) {
+    if (held) return { caption: WO_COLLECTED, colour: grey };
+    return isLinkPromotion(item)
+      ? { caption: WO_INTEREST_IN, colour: red }
+      : { caption: WO_COLLECT, colour: mblue };
+  }
+  return isUsed(item)
+    ? { caption: WO_REDEEMED_ACT, colour: grey }
+    : { caption: WO_REDEEM_ACT, colour: red };
+}
+
+/** The click reported on a tap, before any check; undefined reports nothing. */
+export function clickEvent(
+  item: DetailsItem,
+  itemType: number,
+  guest: boolean,
+): string | undefined {
+  if (itemType === OBJ_PROMOTION_2) {
+    if (isLinkPromotion(item)) return FA_CLICK_INTEREST;
+    return guest ? FA_CLICK_COLLECT_OFFLINE : FA_CLICK_COLLECT;
+  }
+  // A member's redeem is reported only once confirmed.
+  return guest ? FA_CLICK_REDEEM_OFFLINE : undefined;
+}
+
+export type MainButtonAction =
+  | { kind: 'none' }
+  | { kind: 'login_first' }
+  | { kind: 'open_link' }
+  | { kind: 'collect'; action: typeof ACTION_COLLECT | typeof ACTION_UNCOLLECT }
+  | { kind: 'expired' }
+  | { kind: 'ask_redeem' };
+
+/** What a tap on the main button does once its click has been reported. */
+export function mainButtonAction(
+  item: DetailsItem & Pick<Item, 'expire'>,
+  itemType: number,
+  guest: boolean,
+  redeeming: boolean,
+  now: Date = new Date(),
+): MainButtonAction {
+  if (redeeming) return { kind: 'none' };
+  if (guest && !isLinkPromotion(item)) return { kind: 'login_first' };
+  if (itemType === OBJ_PROMOTION_2) {
+    if (isLinkPromotion(item)) return { kind: 'open_link' };
+    return {
+      kind: 'collect',
+      action: item.promotionId === undefined ? ACTION_COLLECT : ACTION_UNCOLLECT,
+    };
+  }
+  if (isUsed(item)) return { kind: 'none' };
+  return couponExpire(item, now) ? { kind: 'expired' } : { kind: 'ask_redeem' };
+}
+
+// ---- requests ----
+
+/** Whose request, about what, in which language, to which service. */
+export interface RequestTarget {
+  member: LoginData;
+  item: Pick<Item, 'postId' | 'codename'>;
+  lang: number;
+  /** The service's base URLs; the build's when absent. */
+  urls?: ServiceUrls;
+}
+
+function baseFields(t: RequestTarget, action: number): Record<string, string> {
+  return {
+    userId: String(t.member.userId ?? ''),
+    promotionId: String(t.item.postId ?? ''),
+    loginToken: t.member.loginToken ?? '',
+    action: String(action),
+    lang: String(t.lang),
+  };
+}
+
+const failureOf = (error: unknown): unknown => (error instanceof Error ? error.name : error);
+
+export type CollectOutcome =
+  /** `alert`: the reply's word to show; `held`: the item's new state, absent when unchanged. */
+  | { kind: 'reply'; alert?: string; held?: boolean }
+  /** Transport or decoding failure: nothing shown, nothing changed. */
+  | { kind: 'failed' };
+
+export function collectOutcome(
+  reply: Pick<Item, 'result' | 'word'>,
+  action: number,
+): CollectOutcome {
+  const result = reply.result ?? 0;
+  if (result <= 0) return { kind: 'reply', alert: reply.word ?? '' };
+  if (action === ACTION_COLLECT) return { kind: 'reply', alert: reply.word ?? '', held: true };
+  return { kind: 'reply', held: false };
+}
+
+export async function doCollect(t: RequestTarget, action: number): Promise<CollectOutcome> {
+  try {
+    const reply = await getGeneralContestant(
+      t.member,
+      apiUrl(API_COLLECT_PROMOTION, t.urls),
+      baseFields(t, action),
+    );
+    return collectOutcome(reply, action);
+  } catch (error) {
+    trace('collect failed', failureOf(error));
+    return { kind: 'failed' };
+  }
+}
+
+/** Applies a collect outcome to the item record that the list shares. */
+export function applyCollect(
+  item: Pick<Item, 'postId' | 'promotionId'>,
+  outcome: CollectOutcome,
+): void {
+  if (outcome.kind !== 'reply' || outcome.held === undefined) return;
+  item.promotionId = outcome.held ? item.postId : undefined;
+}
+
+export type RedeemOutcome =
+  /** A code was issued: show it and start the countdown. */
+  | { kind: 'code'; code: string }
+  /** The use was confirmed. */
+  | { kind: 'used' }
+  | { kind: 'refused'; word: string }
+  /** The service's answer to a withdrawal: nothing to show. */
+  | { kind: 'silent' }
+  | { kind: 'failed' };
+
+export function redeemOutcome(
+  reply: Pick<Item, 'result' | 'word' | 'special'>,
+  t: Pick<RequestTarget, 'member' | 'item'>,
+  use: boolean,
+): RedeemOutcome {
+  const result = reply.result ?? 0;
+  if (result > 0) {
+    if (use) return { kind: 'used' };
+    const code = t.item.codename + '-' + String(t.member.userId ?? '') + '-' + reply.special;
+    return { kind: 'code', code };
+  }
+  if (result === ALERT_SECRETLY) return { kind: 'silent' };
+  return { kind: 'refused', word: reply.word ?? '' };
+}
+
+/** `action` is 1 from the member's buttons, `ALERT_SECRETLY` for a silent withdrawal. */
+export async function doRedeem(
+  t: RequestTarget,
+  action: number,
+  use: boolean,
+): Promise<RedeemOutcome> {
+  try {
+    const reply = await getGeneralContestant(t.member, apiUrl(API_REDEEM_PROMOTION, t.urls), {
+      ...baseFields(t, action),
+      redeem_used: use ? '1' : '0',
+    });
+    return redeemOutcome(reply, t, use);
+  } catch (error) {
+    trace('redeem failed', failureOf(error));
+    return { kind: 'failed' };
+  }
+}

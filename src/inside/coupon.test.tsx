@@ -1,0 +1,234 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FakeAnalytics } from '../../test/fakes_firebase';
+import {
+  FA_CLICK_REDEEM,
+  FA_CLICK_REDEEM_USE,
+  FA_PAGE_REDEEM,
+} from '../api/third/firebase_analytic';
+import { LANG_ENG_1, OBJ_REDEEM_5 } from '../cons/cons_value';
+import type { LobbyParams, LobbyValues } from '../navigation';
+import { Item } from '../object/item';
+import { LoginData } from '../object/login_data';
+import { announce } from '../platform/announce';
+import { keepAwake, releaseAwake } from '../platform/keep_awake';
+import { AlertHost, clearAlerts } from '../ui/alert_dialog';
+import { CollectDetails } from './collect_details';
+import { KEEP_AWAKE_TAG } from './coupon';
+
+jest.mock('../platform/keep_awake', () => ({
+  keepAwake: jest.fn(async () => undefined),
+  releaseAwake: jest.fn(async () => undefined),
+}));
+jest.mock('../platform/announce', () => ({ announce: jest.fn() }));
+
+// The service as the app's fetch sees it: every redeem request recorded, fixed replies.
+type Sent = Record<string, string>;
+let sent: Sent[];
+let realFetch: typeof globalThis.fetch;
+
+function reply(fields: Sent): unknown {
+  if (fields.action === '-199') return { result: -199, word: 'withdrawn' };
+  if (fields.redeem_used === '1') return { result: 1, redeem_used: 1, word: 'used' };
+  return { result: 1, special: 'K7P2QX', word: 'present it' };
+}
+
+function fakeFetch(input: unknown, init?: { body?: unknown }) {
+  const fields = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
+  sent.push({ path: String(input), ...fields });
+  return Promise.resolve({
+    status: 200,
+    text: () => Promise.resolve(JSON.stringify(reply(fields))),
+  });
+}
+
+const withdrawals = () => sent.filter((s) => s.action === '-199');
+
+let analytics: FakeAnalytics;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sent = [];
+  analytics = new FakeAnalytics();
+  realFetch = globalThis.fetch;
+  globalThis.fetch = fakeFetch as unknown as typeof globalThis.fetch;
+  jest.mocked(keepAwake).mockClear();
+  jest.mocked(releaseAwake).mockClear();
+  jest.mocked(announce).mockClear();
+});
+
+afterEach(() => {
+  clearAlerts();
+  globalThis.fetch = realFetch;
+  jest.useRealTimers();
+});
+
+const Stack = createNativeStackNavigator<LobbyParams>();
+
+function privilege(): Item {
+  return Object.assign(new Item(), {
+    postId: 11,
+    promotionId: 11,
+    codename: 'GRN30',
+    headline: 'Weekday green fee',
+    content: 'Thirty percent off.',
+    expire: '2999-12-31 23:59:59',
+    redeemUsed: 0,
+  });
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+/** Opens the screen on a collected privilege and confirms a redeem. */
+async function openCode(item: Item = privilege()) {
+  const member = Object.assign(new LoginData(), {
+    userId: 7,
+    username: 'golfer',
+    loginToken: 'token-7',
+    isOffliner: false,
+  });
+  const values = { member, lang: LANG_ENG_1, analytics } as unknown as LobbyValues;
+  const view = await render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="CollectDetails"
+            component={CollectDetails}
+            initialParams={{ values, item, itemType: OBJ_REDEEM_5 }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </>,
+  );
+  await fireEvent.press(screen.getByTestId('details-main-button'));
+  expect(sent).toEqual([]);
+  await fireEvent.press(screen.getByTestId('alert-button-yes'));
+  await flush();
+  return { ...view, item };
+}
+
+const countdown = () => screen.getByTestId('coupon-countdown');
+
+describe('the code panel', () => {
+  it('shows the code and counts down from 05:00 in one-second steps', async () => {
+    await openCode();
+    expect(sent).toEqual([
+      expect.objectContaining({ userId: '7', promotionId: '11', action: '1', redeem_used: '0' }),
+    ]);
+    expect(screen.getByTestId('coupon-code')).toHaveTextContent('GRN30-7-K7P2QX');
+    expect(countdown()).toHaveTextContent('05:00');
+    await tick(999);
+    expect(countdown()).toHaveTextContent('05:00');
+    await tick(1);
+    expect(countdown()).toHaveTextContent('04:59');
+    expect(analytics.names()).toEqual([FA_PAGE_REDEEM, FA_CLICK_REDEEM]);
+  });
+
+  it('at 0 withdraws exactly once and shows "Code expired"; Back then allows a new redeem', async () => {
+    await openCode();
+    await tick(299_000);
+    expect(countdown()).toHaveTextContent('00:01');
+    expect(withdrawals()).toEqual([]);
+    await tick(1_000);
+    expect(countdown()).toHaveTextContent('Code expired');
+    expect(withdrawals()).toEqual([expect.objectContaining({ redeem_used: '0' })]);
+    await tick(10_000);
+    expect(withdrawals()).toHaveLength(1);
+
+    // Too late to confirm the use.
+    await fireEvent.press(screen.getByTestId('coupon-use'));
+    await flush();
+    expect(sent.filter((s) => s.redeem_used === '1')).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('coupon-back'));
+    await flush();
+    expect(screen.queryByTestId('coupon-panel')).toBeNull();
+    expect(withdrawals()).toHaveLength(1);
+
+    await fireEvent.press(screen.getByTestId('details-main-button'));
+    await fireEvent.press(screen.getByTestId('alert-button-yes'));
+    await flush();
+    expect(countdown()).toHaveTextContent('05:00');
+  });
+
+  it('"Back" with time left withdraws once and stops the countdown', async () => {
+    await openCode();
+    await tick(10_000);
+    await fireEvent.press(screen.getByTestId('coupon-back'));
+    await flush();
+    expect(withdrawals()).toEqual([
+      expect.objectContaining({ action: '-199', redeem_used: '0', promotionId: '11' }),
+    ]);
+    expect(screen.queryByTestId('coupon-panel')).toBeNull();
+    await tick(400_000);
+    expect(withdrawals()).toHaveLength(1);
+  });
+
+  it('after the use is confirmed nothing more is sent: not at Back, time-out or leaving', async () => {
+    const { item, unmount } = await openCode();
+    await fireEvent.press(screen.getByTestId('coupon-use'));
+    await flush();
+    expect(sent.at(-1)).toEqual(expect.objectContaining({ action: '1', redeem_used: '1' }));
+    expect(screen.getByTestId('coupon-stamp')).toHaveTextContent('Redeemed');
+    expect(item.redeemUsed).toBe(1);
+    expect(analytics.names()).toContain(FA_CLICK_REDEEM_USE);
+
+    // A second tap does not confirm again.
+    await fireEvent.press(screen.getByTestId('coupon-use'));
+    await tick(400_000);
+    await fireEvent.press(screen.getByTestId('coupon-back'));
+    await flush();
+    expect(screen.getByTestId('details-main-button')).toHaveTextContent('Redeemed');
+    await fireEvent.press(screen.getByTestId('details-main-button'));
+    await flush();
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    await unmount();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('leaving the screen with time left withdraws once', async () => {
+    const { unmount } = await openCode();
+    await tick(3_000);
+    await unmount();
+    await flush();
+    expect(withdrawals()).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(400_000);
+    });
+    expect(withdrawals()).toHaveLength(1);
+  });
+
+  it('keeps the display awake only while the panel shows', async () => {
+    await openCode();
+    expect(keepAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(releaseAwake).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('coupon-back'));
+    await flush();
+    expect(releaseAwake).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
+    expect(keepAwake).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells screen readers the time left once a minute', async () => {
+    await openCode();
+    await tick(61_000);
+    expect(jest.mocked(announce).mock.calls).toEqual([['05:00'], ['04:00']]);
+    await tick(239_000);
+    expect(jest.mocked(announce).mock.calls.at(-1)).toEqual(['Code expired']);
+    expect(announce).toHaveBeenCalledTimes(6);
+  });
+});

@@ -1,0 +1,73 @@
+// One news or PR post, with a share button.
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { FA_CLICK_SHARE_NEWS, FA_PAGE_NEWS_PR, trackFA } from '../api/third/firebase_analytic';
+import { mblue, white } from '../cons/cons_color';
+import { DYNAMIC_LINK_HOST } from '../cons/cons_url';
+import { OBJ_NEWS_3, WO_NEWS_NEWS, WO_NEWS_PR, WO_SHARE } from '../cons/cons_value';
+import { BBI_NEWS, BBI_NEWS_WORD } from '../cons/cons_word';
+import type { Item } from '../object/item';
+import type { LobbyScreenProps } from '../navigation';
+import { useBackHandler } from '../ui/back_registry';
+import { tStyle_fs_fw } from '../ui/text_style';
+import { getButton, TapArea } from '../ui/ui';
+import { trs } from '../util/loca';
+import { getBBIName, shareCenter } from '../util/util';
+import { DetailsPicture, TitleBar } from './details_parts';
+
+/** The link that opens a news or PR post inside the app. */
+export function newsShareLink(item: Pick<Item, 'postId'>): string {
+  return DYNAMIC_LINK_HOST + 'p2i' + String(item.postId ?? '');
+}
+
+export function NewsPrDetails({ navigation, route }: LobbyScreenProps<'NewsPrDetails'>) {
+  const { values, item } = route.params;
+  const { member, lang, analytics } = values;
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    void trackFA(analytics, member, FA_PAGE_NEWS_PR);
+    // Reported once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBackHandler(BBI_NEWS, (description) => {
+    if (getBBIName(description) !== BBI_NEWS_WORD) return false;
+    navigation.goBack();
+    return true;
+  });
+
+  const title = trs(item.itemType === OBJ_NEWS_3 ? WO_NEWS_NEWS : WO_NEWS_PR, lang);
+  const share = trs(WO_SHARE, lang);
+  const onShare = () => {
+    void trackFA(analytics, member, FA_CLICK_SHARE_NEWS);
+    shareCenter(item.headline, newsShareLink(item)).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.root} testID="news-pr-details">
+      <TitleBar title={title} lang={lang} onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.card}>
+        <Text style={tStyle_fs_fw(25, 'bold')}>{item.headline}</Text>
+        <DetailsPicture uri={item.images} width={width - 20} />
+        <View style={styles.gap5} />
+        <Text style={tStyle_fs_fw(22, 'normal')}>{item.content}</Text>
+        <View style={styles.gap4} />
+      </ScrollView>
+      <TapArea onPress={onShare} accessibilityLabel={share} testID="news-share">
+        {getButton(share, mblue, white, mblue)}
+      </TapArea>
+    </View>
+  );
+}
+
+export default NewsPrDetails;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  scroll: { flex: 1 },
+  card: { padding: 10, alignItems: 'flex-start', backgroundColor: white },
+  gap5: { height: 5 },
+  gap4: { height: 4 },
+});

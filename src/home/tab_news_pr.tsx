@@ -1,0 +1,121 @@
+// The news tab: the newest news and PR posts in two short sections, or all posts of
+// both kinds in one list.
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { FA_CURRENT_AT_TAB_NEWS_PR, trackFA } from '../api/third/firebase_analytic';
+import { mblue, white } from '../cons/cons_color';
+import {
+  OBJ_NEWS_3,
+  OBJ_NEWS_AND_PR_8,
+  OBJ_PR_7,
+  PROMOTION_CAT_MIX,
+  WO_ALL,
+  WO_BACK,
+  WO_NEWS_NEWS,
+  WO_NEWS_PR,
+} from '../cons/cons_value';
+import type { LobbyValues } from '../navigation';
+import type { BoxNavigation, CallingScreen } from '../ui/data_box';
+import { getSearchLayout } from '../ui/layout';
+import { getButton, getLabelHead, TapArea } from '../ui/ui';
+import { trs } from '../util/loca';
+
+const SPLIT_LIMIT = 4;
+const PAGE_PAD = 8;
+
+export interface TabNewsPRProps {
+  values: LobbyValues;
+  navigation: BoxNavigation;
+  switchTab?: (index: number) => void;
+}
+
+interface Section {
+  label: string;
+  kind: number;
+  limit: number;
+}
+
+/** The sections of a mode: the two short ones, or the one combined list. */
+export function newsSections(combined: boolean, lang: number): Section[] {
+  if (combined) {
+    const label = trs(WO_NEWS_NEWS, lang) + '/' + trs(WO_NEWS_PR, lang);
+    return [{ label, kind: OBJ_NEWS_AND_PR_8, limit: 0 }];
+  }
+  return [
+    { label: trs(WO_NEWS_NEWS, lang), kind: OBJ_NEWS_3, limit: SPLIT_LIMIT },
+    { label: trs(WO_NEWS_PR, lang), kind: OBJ_PR_7, limit: SPLIT_LIMIT },
+  ];
+}
+
+type Row = { key: string; render(): ReactElement };
+
+export function TabNewsPR({ values, navigation }: TabNewsPRProps) {
+  const { width } = useWindowDimensions();
+  const { member, lang, analytics } = values;
+  const [combined, setCombined] = useState(false);
+  const [build, setBuild] = useState(0);
+
+  const caller = useMemo<CallingScreen>(
+    () => ({ name: 'TabNewsPR', rebuild: () => setBuild((b) => b + 1) }),
+    [],
+  );
+
+  useEffect(() => {
+    void trackFA(analytics, member, FA_CURRENT_AT_TAB_NEWS_PR);
+  }, [analytics, member]);
+
+  const toggle = () => {
+    setCombined((c) => !c);
+    setBuild((b) => b + 1);
+  };
+
+  // Keys carry the kind, so a mode switch mounts fresh sections and fetches again.
+  const rows: Row[] = newsSections(combined, lang).flatMap((section) => [
+    {
+      key: 'head-' + section.kind,
+      render: () => <View testID={'news-head-' + section.kind}>{getLabelHead(section.label)}</View>,
+    },
+    {
+      key: 'grid-' + section.kind,
+      render: () =>
+        getSearchLayout(
+          caller,
+          section.kind,
+          PROMOTION_CAT_MIX,
+          section.limit,
+          width,
+          values,
+          navigation,
+          { build, gridWidth: width - 2 * PAGE_PAD },
+        ),
+    },
+  ]);
+
+  const buttonText = trs(combined ? WO_BACK : WO_ALL, lang);
+  return (
+    <View style={styles.page} testID="tab-news-pr">
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => item.render()}
+        // Always scrollable, even when short.
+        alwaysBounceVertical
+        overScrollMode="always"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+      />
+      <TapArea onPress={toggle} accessibilityLabel={buttonText} testID="news-mode-button">
+        {getButton(buttonText, white, mblue, white)}
+      </TapArea>
+    </View>
+  );
+}
+
+export default TabNewsPR;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: PAGE_PAD },
+  list: { flex: 1 },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,179 @@
+// The promotions tab: the four categories with their first promotions, or one
+// category with all of its promotions.
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { FA_CURRENT_AT_TAB_COLLECT, trackFA } from '../api/third/firebase_analytic';
+import {
+  OBJ_PROMOTION_2,
+  PROMOTION_CAT_ELSE,
+  PROMOTION_CAT_EQUIPMENT,
+  PROMOTION_CAT_FIELD,
+  PROMOTION_CAT_HOTEL,
+  WO_ALL,
+  WO_BACK,
+  WO_CAT_ELSE,
+  WO_CAT_EQUIPMENT,
+  WO_CAT_FIELD,
+  WO_CAT_HOTEL,
+} from '../cons/cons_value';
+import type { LobbyValues } from '../navigation';
+import { buildSettings } from '../platform/build_settings';
+import type { BoxNavigation, CallingScreen } from '../ui/data_box';
+import { getSearchLayout } from '../ui/layout';
+import { tStyle_fs_fw } from '../ui/text_style';
+import { getLabelHead, TapArea } from '../ui/ui';
+import { trs } from '../util/loca';
+
+/** Every header gets its link, and the overview shows only a few per category. */
+export const allowAllOpen: boolean = buildSettings.allowAllOpen;
+
+const OVERVIEW_LIMIT = 4;
+const PAGE_PAD = 8;
+
+/** The categories of the overview, in order, with their section labels. */
+export const PROMOTION_SECTIONS: readonly (readonly [category: number, labelKey: string])[] = [
+  [PROMOTION_CAT_FIELD, WO_CAT_FIELD],
+  [PROMOTION_CAT_HOTEL, WO_CAT_HOTEL],
+  [PROMOTION_CAT_EQUIPMENT, WO_CAT_EQUIPMENT],
+  [PROMOTION_CAT_ELSE, WO_CAT_ELSE],
+];
+
+/** The category whose label, in `lang`, is `label`; the first one when none is. */
+export function categoryOfLabel(label: string, lang: number): number {
+  const found = PROMOTION_SECTIONS.find(([, key]) => trs(key, lang) === label);
+  return found?.[0] ?? PROMOTION_CAT_FIELD;
+}
+
+export interface TabPromotionProps {
+  values: LobbyValues;
+  navigation: BoxNavigation;
+  switchTab?: (index: number) => void;
+}
+
+interface Screen {
+  categoryMode: boolean;
+  category: number;
+  title: string;
+  build: number;
+}
+
+/** The header row of a section: its label, and the link on the right when given. */
+export function getHeadAndAll(
+  label: string,
+  linkText: string | undefined,
+  lang: number,
+  onLink: (label: string) => void,
+  testID: string,
+): ReactElement {
+  return (
+    <View style={styles.head} testID={testID}>
+      <View style={styles.label}>{getLabelHead(label)}</View>
+      {linkText !== undefined && (
+        <TapArea
+          onPress={() => onLink(label)}
+          accessibilityRole="link"
+          accessibilityLabel={linkText + ' ' + label}
+          testID={testID + '-link'}
+        >
+          <Text style={tStyle_fs_fw(26, 'normal')}>{linkText}</Text>
+        </TapArea>
+      )}
+    </View>
+  );
+}
+
+/** Category mode for `category`, titled `title`; a new build fetches its list. */
+export function openPromoCat(screen: Screen, category: number, title: string): Screen {
+  return { categoryMode: true, category, title, build: screen.build + 1 };
+}
+
+type Row = { key: string; render(): ReactElement };
+
+export function TabPromotion({ values, navigation }: TabPromotionProps) {
+  const { width } = useWindowDimensions();
+  const { member, lang, analytics } = values;
+  const [screen, setScreen] = useState<Screen>({
+    categoryMode: false,
+    category: PROMOTION_CAT_FIELD,
+    title: '',
+    build: 0,
+  });
+
+  const caller = useMemo<CallingScreen>(
+    () => ({
+      name: 'TabPromotion',
+      rebuild: () => setScreen((s) => ({ ...s, build: s.build + 1 })),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    void trackFA(analytics, member, FA_CURRENT_AT_TAB_COLLECT);
+  }, [analytics, member]);
+
+  const onLink = (label: string) => {
+    const category = categoryOfLabel(label, lang);
+    setScreen((s) =>
+      s.categoryMode
+        ? { ...s, categoryMode: false, build: s.build + 1 }
+        : openPromoCat(s, category, label),
+    );
+  };
+
+  const grid = (category: number, limit: number) =>
+    getSearchLayout(caller, OBJ_PROMOTION_2, category, limit, width, values, navigation, {
+      build: screen.build,
+      gridWidth: width - 2 * PAGE_PAD,
+    });
+
+  // Keys differ between the modes so that every switch mounts fresh sections.
+  const rows: Row[] = screen.categoryMode
+    ? [
+        {
+          key: 'one-head',
+          render: () => getHeadAndAll(screen.title, trs(WO_BACK, lang), lang, onLink, 'promo-head'),
+        },
+        { key: 'one-grid-' + screen.category, render: () => grid(screen.category, 0) },
+      ]
+    : PROMOTION_SECTIONS.flatMap(([category, key]) => [
+        {
+          key: 'head-' + category,
+          render: () =>
+            getHeadAndAll(
+              trs(key, lang),
+              allowAllOpen ? trs(WO_ALL, lang) : undefined,
+              lang,
+              onLink,
+              'promo-head-' + category,
+            ),
+        },
+        {
+          key: 'grid-' + category,
+          render: () => grid(category, allowAllOpen ? OVERVIEW_LIMIT : 0),
+        },
+      ]);
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => item.render()}
+      // Always scrollable, even when short.
+      alwaysBounceVertical
+      overScrollMode="always"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="tab-promotion"
+    />
+  );
+}
+
+export default TabPromotion;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: PAGE_PAD, flexGrow: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { flexShrink: 1 },
+});

@@ -1,0 +1,276 @@
+// The redeem tab: the member's collected privileges, one entry each, with the way
+// into the privilege's details where the redeem itself happens.
+import { isValid, parse, parseISO, format } from 'date-fns';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { getGeneralContestantDataList } from '../api/common/check_update';
+import { FA_CURRENT_AT_TAB_REDEEM, trackFA } from '../api/third/firebase_analytic';
+import { mblue, red, white } from '../cons/cons_color';
+import { listUrl, PROMOTION_TYPE_REDEEM, URL_PROMOTION } from '../cons/cons_url';
+import {
+  ALLOW_RE_REDEEM_AFTER_TIMEOUT,
+  COLLECT_PAD_X,
+  GAP_BETWEEN_BOX,
+  OBJ_REDEEM_5,
+  REDEEM_PAD_X,
+  showSnapshotInsteadOfError,
+  WO_BENEFIT,
+  WO_EXPIRE,
+  WO_REDEEM,
+  WO_REDEEMED_ACT,
+} from '../cons/cons_value';
+import type { LobbyValues } from '../navigation';
+import type { Item } from '../object/item';
+import { Picture } from '../platform/picture';
+import { type BoxNavigation, type CallingScreen, detailsPageOf, openBox } from '../ui/data_box';
+import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
+import { getButton, TapArea } from '../ui/ui';
+import { trs } from '../util/loca';
+
+export interface TabRedeemProps {
+  values: LobbyValues;
+  navigation: BoxNavigation;
+  switchTab?: (index: number) => void;
+}
+
+type ListState = { kind: 'pending' } | { kind: 'failed' } | { kind: 'done'; items: Item[] };
+
+/** Entry height: a third of the row less the gaps, taller on narrow screens. */
+export function redeemEntryHeight(screenWidth: number): number {
+  const third = (screenWidth - 3 * GAP_BETWEEN_BOX) / 3;
+  return third * (screenWidth > 320 ? 1.25 : 1.5);
+}
+
+export function redeemPictureSide(screenWidth: number): number {
+  return redeemEntryHeight(screenWidth) - 2 * REDEEM_PAD_X;
+}
+
+const SERVICE_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
+const SERVICE_DATE = 'yyyy-MM-dd';
+
+/**
+ * The expiry as day-month-year, in local time like the rest of the app. A text that
+ * is no date is shown as sent, so the member still sees what the service said.
+ */
+export function expiryText(expire: string | undefined): string {
+  if (expire === undefined) return '';
+  const text = expire.trim();
+  for (const candidate of [
+    parse(text, SERVICE_DATE_TIME, new Date()),
+    parse(text, SERVICE_DATE, new Date()),
+    parseISO(text),
+  ]) {
+    if (isValid(candidate)) return format(candidate, 'dd-MM-yyyy');
+  }
+  return expire;
+}
+
+/** Whether the privilege has been used, as the build's redeem rule counts it. */
+export function isRedeemed(item: Pick<Item, 'redeem' | 'redeemUsed'>): boolean {
+  return ALLOW_RE_REDEEM_AFTER_TIMEOUT ? item.redeemUsed === 1 : item.redeem === 1;
+}
+
+function openPrivilege(
+  navigation: BoxNavigation,
+  values: LobbyValues,
+  item: Item,
+  caller: CallingScreen,
+): void {
+  item.itemType = OBJ_REDEEM_5;
+  openBox(navigation, detailsPageOf(values, item), OBJ_REDEEM_5, caller);
+}
+
+function entryKey(item: Item, index: number): string {
+  return String(item.postId ?? item.id ?? 'i' + index);
+}
+
+export function getRedeemView(
+  caller: CallingScreen,
+  item: Item,
+  navigation: BoxNavigation,
+  values: LobbyValues,
+  screenWidth: number,
+  key: string,
+): ReactElement {
+  const h = redeemEntryHeight(screenWidth);
+  const side = redeemPictureSide(screenWidth);
+  const lang = values.lang;
+  const open = () => openPrivilege(navigation, values, item, caller);
+  return (
+    <View style={[styles.entry, { height: h }]} testID={'redeem-entry-' + key}>
+      <Picture uri={item.images} fit="contain" style={{ width: side, height: side }} />
+      <View style={styles.column}>
+        <Text style={tStyle_fs_fw(19, 'bold')} numberOfLines={2}>
+          {item.headline}
+        </Text>
+        <Text style={tStyle_fs_fw_col(17, '400', red)} testID={'redeem-expire-' + key}>
+          {trs(WO_EXPIRE, lang) + ' ' + expiryText(item.expire)}
+        </Text>
+        <TapArea
+          onPress={open}
+          accessibilityLabel={trs(WO_REDEEM, lang)}
+          testID={'redeem-button-' + key}
+        >
+          {getButton(trs(WO_REDEEM, lang), red, white, red)}
+        </TapArea>
+      </View>
+      {isRedeemed(item) && (
+        <TapArea
+          onPress={open}
+          accessibilityLabel={trs(WO_REDEEMED_ACT, lang)}
+          testID={'redeem-veil-' + key}
+          style={styles.veil}
+        >
+          <View style={styles.stamp}>
+            <Text style={tStyle_fs_fw_col(24, 'bold', red)} numberOfLines={1}>
+              {trs(WO_REDEEMED_ACT, lang)}
+            </Text>
+          </View>
+        </TapArea>
+      )}
+    </View>
+  );
+}
+
+export interface CustomListViewProps {
+  items: Item[];
+  values: LobbyValues;
+  caller: CallingScreen;
+  navigation: BoxNavigation;
+  screenWidth: number;
+}
+
+export function CustomListView({
+  items,
+  values,
+  caller,
+  navigation,
+  screenWidth,
+}: CustomListViewProps) {
+  return (
+    <FlatList
+      data={items}
+      style={styles.list}
+      testID="redeem-list"
+      keyExtractor={entryKey}
+      renderItem={({ item, index }) =>
+        getRedeemView(caller, item, navigation, values, screenWidth, entryKey(item, index))
+      }
+    />
+  );
+}
+
+export function TabRedeem({ values, navigation }: TabRedeemProps) {
+  const { width } = useWindowDimensions();
+  const [build, setBuild] = useState(0);
+  const [list, setList] = useState<ListState>({ kind: 'pending' });
+  const { member, lang, analytics } = values;
+
+  const caller = useMemo<CallingScreen>(
+    () => ({
+      name: 'TabRedeem',
+      rebuild: () => {
+        setList({ kind: 'pending' });
+        setBuild((b) => b + 1);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    void trackFA(analytics, member, FA_CURRENT_AT_TAB_REDEEM);
+  }, [analytics, member]);
+
+  useEffect(() => {
+    let current = true;
+    const fields = {
+      userId: String(member.userId ?? ''),
+      type: String(PROMOTION_TYPE_REDEEM),
+      lang: String(lang),
+    };
+    getGeneralContestantDataList(member, listUrl(URL_PROMOTION), fields).then(
+      (items) => {
+        if (current) setList({ kind: 'done', items });
+      },
+      () => {
+        if (current) setList({ kind: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [build, member, lang]);
+
+  return (
+    <View style={styles.page} testID="tab-redeem">
+      <Text style={[tStyle_fs_fw(26, 'bold'), styles.heading]}>{trs(WO_BENEFIT, lang)}</Text>
+      <View style={styles.body}>
+        {list.kind === 'pending' && (
+          <View style={styles.centre}>
+            <ActivityIndicator color={mblue} testID="redeem-pending" />
+          </View>
+        )}
+        {list.kind === 'failed' && (
+          <Text style={tStyle()} testID="redeem-failed">
+            {showSnapshotInsteadOfError}
+          </Text>
+        )}
+        {list.kind === 'done' && list.items.length > 0 && (
+          <CustomListView
+            items={list.items}
+            values={values}
+            caller={caller}
+            navigation={navigation}
+            screenWidth={width}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default TabRedeem;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 8 },
+  heading: { width: '100%' },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { marginTop: 8 },
+  entry: {
+    flexDirection: 'row',
+    marginTop: 8,
+    // The picture is the height less twice the small pad: the vertical pad matches it.
+    paddingHorizontal: COLLECT_PAD_X,
+    paddingVertical: REDEEM_PAD_X,
+    backgroundColor: white,
+  },
+  column: {
+    flex: 1,
+    marginLeft: 8,
+    alignItems: 'flex-start',
+    justifyContent: 'space-evenly',
+  },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: white,
+    opacity: 0.6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stamp: {
+    width: 90,
+    height: 30,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

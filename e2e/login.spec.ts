@@ -21,6 +21,9 @@ const TEXTS = {
 };
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
+/** The sign-in requests only: the lobby starts its own requests as soon as it shows. */
+const signInRequests = async () =>
+  (await proxyRequests()).filter((r) => r.path.startsWith('/login'));
 /** The text input of a field, whether the test id sits on the input or on its frame. */
 const input = (page: Page, id: string) =>
   page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
@@ -89,16 +92,16 @@ test('password login enters the lobby; a restart signs in with the stored token 
   const logs = consoleCapture(page);
   await page.goto('/');
   await signIn(page, DEMO_USERNAME, DEMO_PASSWORD);
-  await expect(byId(page, 'lobby-placeholder')).toBeVisible();
-  expect((await proxyRequests()).map((r) => [r.path, r.authorized])).toEqual([
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  expect((await signInRequests()).map((r) => [r.path, r.authorized])).toEqual([
     ['/login.php', false],
   ]);
 
   // Restart: the stored token alone signs in, without a tap.
   await clearProxyRequests();
   await page.reload();
-  await expect(byId(page, 'lobby-placeholder')).toBeVisible();
-  const afterRestart = await proxyRequests();
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  const afterRestart = await signInRequests();
   expect(afterRestart.map((r) => [r.path, r.authorized])).toEqual([['/login_token.php', true]]);
 
   // With the token check failing the login screen stays, silently, with the remembered fields.
@@ -110,7 +113,7 @@ test('password login enters the lobby; a restart signs in with the stored token 
   await page.waitForTimeout(500);
   await expect(byId(page, 'alert-box')).toHaveCount(0);
   await expect(byId(page, 'busy-box')).toHaveCount(0);
-  await expect(byId(page, 'lobby-placeholder')).toBeHidden();
+  await expect(byId(page, 'main-lobby')).toBeHidden();
 
   const clear = await clearStorage(page);
   expect(clear).not.toContain(DEMO_PASSWORD);
@@ -133,7 +136,7 @@ test("wrong password shows the service's refusal; nothing is remembered", async 
   await page.goto('/');
   await signIn(page, DEMO_USERNAME, 'wrong-password');
   await expect(byId(page, 'alert-message')).toHaveText(refusal.word);
-  await expect(byId(page, 'lobby-placeholder')).toBeHidden();
+  await expect(byId(page, 'main-lobby')).toBeHidden();
   await byId(page, 'alert-button-first').click();
   await expect(byId(page, 'alert-box')).toHaveCount(0);
   await expect(input(page, 'login-username')).toHaveValue(DEMO_USERNAME);
@@ -189,7 +192,7 @@ for (const mode of BROKEN) {
     await page.waitForTimeout(1500);
     await expect(byId(page, 'busy-box')).toBeVisible();
     await expect(byId(page, 'alert-box')).toHaveCount(0);
-    await expect(byId(page, 'lobby-placeholder')).toBeHidden();
+    await expect(byId(page, 'main-lobby')).toBeHidden();
 
     // A tap outside the box dismisses it; the screen is usable again.
     await page.mouse.click(12, 12);
@@ -197,6 +200,6 @@ for (const mode of BROKEN) {
     await setFault('pass');
     await expect(input(page, 'login-username')).toHaveValue(DEMO_USERNAME);
     await byId(page, 'login-button').click();
-    await expect(byId(page, 'lobby-placeholder')).toBeVisible();
+    await expect(byId(page, 'main-lobby')).toBeVisible();
   });
 }

@@ -1,31 +1,324 @@
-// The lobby's stand-in until its tabs and drawer exist: it shows who entered and in
-// which language, so that the sign-in flows can be followed to their end.
-import { StyleSheet, Text, View } from 'react-native';
+// The lobby: app bar, four tabs under our own bottom bar, the pop-up advertisement and
+// the drawer, inside a page stack of its own so that pages opened from the tabs stack here.
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import {
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { mblue, white } from '../cons/cons_color';
-import { LANG_THAI_2, WO_ABBRV_ENG, WO_ABBRV_THAI, WO_HOME } from '../cons/cons_value';
-import type { InnerScreenProps } from '../navigation';
+import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
+import { black, mblue, msblue, white } from '../cons/cons_color';
+import { ALERT_EXIT_APP } from '../cons/cons_url';
+import {
+  LANG_ENG_1,
+  LANG_THAI_2,
+  WO_ABBRV_ENG,
+  WO_ABBRV_THAI,
+  WO_CLOSE,
+  WO_COLLECT,
+  WO_CONFIRM_EXIT_APP,
+  WO_HOME,
+  WO_NEWS_NEWS,
+  WO_REDEEM,
+} from '../cons/cons_value';
+import { BBI_LOBBY, BBI_LOBBY_WORD } from '../cons/cons_word';
+import { CollectDetails } from '../inside/collect_details';
+import { NewsPrDetails } from '../inside/news_pr_details';
+import type { InnerScreenProps, LobbyParams, LobbyValues, ScreenPosition } from '../navigation';
+import type { LoginData } from '../object/login_data';
+import { Searcher } from '../page/searcher';
+import type { PreferenceStore } from '../platform/preferences';
+import { doAlert } from '../ui/alert_dialog';
+import { useBackHandler } from '../ui/back_registry';
+import { MyAppBar } from '../ui/my_app_bar';
+import { getOverlayAd, type OverlayLobby } from '../ui/overlay_ad';
 import { tStyle_fs_fw_col } from '../ui/text_style';
+import { TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
+import { trace } from '../util/trace';
+import { getBBIName } from '../util/util';
+import { Home } from './tab_home';
+import { TabNewsPR } from './tab_news_pr';
+import { TabPromotion } from './tab_promotion';
+import { TabRedeem } from './tab_redeem';
+
+/** The pages a tab, the app bar or the drawer opens on the lobby's stack. */
+export type LobbyPage = Exclude<keyof LobbyParams, 'LobbyTabs'>;
+export type OpenLobbyPage = <R extends LobbyPage>(route: R, params: LobbyParams[R]) => void;
+
+/** The lobby stack's navigation, as its tab host holds it. */
+export type LobbyNavigation = NativeStackNavigationProp<LobbyParams, 'LobbyTabs'>;
+
+/** What every tab receives from the lobby. */
+export interface LobbyTabProps {
+  values: LobbyValues;
+  /** Pages opened with it stack inside the lobby; its focus event marks a return. */
+  navigation: LobbyNavigation;
+  member: LoginData;
+  lang: number;
+  analytics: Analytics;
+  observer: AnalyticsObserver;
+  /** The selected tab, 0 = Home. */
+  tabIndex: number;
+  switchTab(index: number, animated?: boolean): void;
+  openPage: OpenLobbyPage;
+  position: ScreenPosition;
+}
+
+export const TAB_HOME = 0;
+export const TAB_NEWS = 1;
+export const TAB_COLLECT = 2;
+export const TAB_REDEEM = 3;
+
+interface TabEntry {
+  labelKey: string;
+  icon: string;
+  testID: string;
+  Content: ComponentType<LobbyTabProps>;
+}
+
+const TABS: readonly TabEntry[] = [
+  { labelKey: WO_HOME, icon: '⌂', testID: 'lobby-tab-home', Content: Home },
+  { labelKey: WO_NEWS_NEWS, icon: '☰', testID: 'lobby-tab-news', Content: TabNewsPR },
+  { labelKey: WO_COLLECT, icon: '❒', testID: 'lobby-tab-collect', Content: TabPromotion },
+  { labelKey: WO_REDEEM, icon: '✉', testID: 'lobby-tab-redeem', Content: TabRedeem },
+];
+
+/** One tab's face: its icon over its label. */
+export function getTabBarIcon(
+  labelKey: string,
+  lang: number,
+  icon: string,
+  selected = false,
+): ReactElement {
+  const colour = selected ? msblue : black;
+  return (
+    <View style={styles.tabFace}>
+      <Text style={tStyle_fs_fw_col(22, '400', colour)}>{icon}</Text>
+      <Text style={tStyle_fs_fw_col(10, '400', colour)}>{trs(labelKey, lang)}</Text>
+    </View>
+  );
+}
+
+const DRAWER_SLIDE_MS = 250;
+
+/** The drawer's panel, sliding in from the start side when it is shown. */
+function DrawerPanel({ width, children }: { width: number; children?: ReactNode }) {
+  const [offset] = useState(() => new Animated.Value(-width));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: DRAWER_SLIDE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [offset]);
+  return (
+    <Animated.View
+      style={[styles.drawer, { width, transform: [{ translateX: offset }] }]}
+      testID="lobby-drawer"
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+type TabsProps = NativeStackScreenProps<LobbyParams, 'LobbyTabs'> & { values: LobbyValues };
+
+function LobbyTabs({ navigation, values }: TabsProps) {
+  const { member, lang, analytics, observer } = values;
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const [prefs, setPrefs] = useState<PreferenceStore | undefined>(undefined);
+  // Until the store answers the switch shows on, with no abbreviation.
+  const [switchOn, setSwitchOn] = useState(true);
+  const [abbreviation, setAbbreviation] = useState('');
+  const [overlayVisible, setOverlayVisible] = useState(true);
+  const [tabIndex, setTabIndex] = useState(TAB_HOME);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenRef = useRef(false);
+  const exitAsked = useRef(false);
+
+  const position: ScreenPosition = { goBack: () => navigation.goBack() };
+
+  const setDrawer = (open: boolean) => {
+    drawerOpenRef.current = open;
+    setDrawerOpen(open);
+  };
+  const toggleDrawer = () => setDrawer(!drawerOpenRef.current);
+
+  useEffect(() => {
+    exitAsked.current = false;
+    let alive = true;
+    devicePreferences().then(
+      (store) => {
+        if (!alive) return;
+        setPrefs(store);
+        if (lang === LANG_THAI_2) {
+          setSwitchOn(true);
+          setAbbreviation(trs(WO_ABBRV_THAI, lang));
+        } else if (lang === LANG_ENG_1) {
+          setSwitchOn(false);
+          setAbbreviation(trs(WO_ABBRV_ENG, lang));
+        }
+      },
+      (error: unknown) => trace('lobby preferences', error),
+    );
+    // A pending linked page (`page`, `postId`, unless empty or "0") opens here through the deep-link page opener.
+    return () => {
+      alive = false;
+    };
+  }, [lang]);
+
+  useBackHandler(BBI_LOBBY, (description) => {
+    if (getBBIName(description) !== BBI_LOBBY_WORD) return true;
+    if (drawerOpenRef.current) {
+      setDrawer(false);
+    } else if (!exitAsked.current) {
+      exitAsked.current = true;
+      const owner = { clearExitFlag: () => void (exitAsked.current = false) };
+      doAlert(owner, position, ALERT_EXIT_APP, trs(WO_CONFIRM_EXIT_APP, lang), lang);
+    }
+    // Back never leaves the app from the lobby without the question.
+    return true;
+  });
+
+  const openPage: OpenLobbyPage = (route, params) =>
+    (navigation.push as (r: LobbyPage, p: LobbyParams[LobbyPage]) => void)(route, params);
+
+  // The tab bar's change is immediate either way; `animated` is kept for the callers.
+  const switchTab = (index: number, _animated = true) => {
+    if (index >= 0 && index < TABS.length) setTabIndex(index);
+  };
+
+  const overlayLobby: OverlayLobby = {
+    width: size.width,
+    height: size.height,
+    closeOverlay: () => setOverlayVisible(false),
+    openLinkedPage: (kind, postId) => trace('linked page not opened', kind, postId),
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+
+  const { Content } = TABS[tabIndex];
+  const tabProps: LobbyTabProps = {
+    values,
+    navigation,
+    member,
+    lang,
+    analytics,
+    observer,
+    tabIndex,
+    switchTab,
+    openPage,
+    position,
+  };
+
+  return (
+    <View style={styles.root} onLayout={onLayout} testID="main-lobby">
+      <MyAppBar
+        lang={lang}
+        prefs={prefs}
+        switchOn={switchOn}
+        abbreviation={abbreviation}
+        position={position}
+        onMenu={toggleDrawer}
+        onSearch={() => openPage('Searcher', { values })}
+      />
+      <View style={styles.content} testID="lobby-tab-content">
+        {/* Keyed by index: a tab shown again is built anew. */}
+        <Content key={tabIndex} {...tabProps} />
+      </View>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TABS.map((tab, i) => (
+          <TapArea
+            key={tab.testID}
+            onPress={() => switchTab(i, true)}
+            accessibilityLabel={trs(tab.labelKey, lang)}
+            testID={tab.testID}
+            style={styles.tab}
+          >
+            {getTabBarIcon(tab.labelKey, lang, tab.icon, i === tabIndex)}
+            <View style={[styles.indicator, i === tabIndex && styles.indicatorOn]} />
+          </TapArea>
+        ))}
+      </View>
+      {overlayVisible && getOverlayAd(overlayLobby, member, lang, analytics, observer)}
+      {drawerOpen && (
+        <View style={styles.drawerLayer} testID="lobby-drawer-layer">
+          <TapArea
+            onPress={toggleDrawer}
+            accessibilityLabel={trs(WO_CLOSE, lang)}
+            testID="lobby-drawer-scrim"
+            style={styles.scrim}
+          >
+            <View style={styles.scrimFill} />
+          </TapArea>
+          <DrawerPanel width={Math.min(304, size.width * 0.85)}>
+            {/* The drawer's content goes here; it closes itself with toggleDrawer. */}
+          </DrawerPanel>
+        </View>
+      )}
+    </View>
+  );
+}
+
+// Loaded on first use, as the alerts do: the device store cannot even be imported
+// where it is absent.
+async function devicePreferences(): Promise<PreferenceStore> {
+  type Module = typeof import('../platform/preferences');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { openPreferences } = require('../platform/preferences') as Module;
+  return openPreferences();
+}
+
+const LobbyStack = createNativeStackNavigator<LobbyParams>();
 
 export function MainLobby({ route }: InnerScreenProps<'MainLobby'>) {
-  const { member, lang } = route.params;
-  const language = trs(lang === LANG_THAI_2 ? WO_ABBRV_THAI : WO_ABBRV_ENG, lang);
+  const values = route.params;
   return (
-    <View style={styles.root} testID="lobby-placeholder">
-      <Text style={tStyle_fs_fw_col(26, '700', mblue)}>{trs(WO_HOME, lang)}</Text>
-      <Text style={tStyle_fs_fw_col(22, '400', mblue)} testID="lobby-member">
-        {member.username ?? ''}
-      </Text>
-      <Text style={tStyle_fs_fw_col(18, '400', mblue)} testID="lobby-language">
-        {language}
-      </Text>
-    </View>
+    <LobbyStack.Navigator screenOptions={{ headerShown: false }}>
+      <LobbyStack.Screen name="LobbyTabs">
+        {(props) => <LobbyTabs {...props} values={values} />}
+      </LobbyStack.Screen>
+      <LobbyStack.Screen name="CollectDetails" component={CollectDetails} />
+      <LobbyStack.Screen name="NewsPrDetails" component={NewsPrDetails} />
+      <LobbyStack.Screen name="Searcher" component={Searcher} />
+    </LobbyStack.Navigator>
   );
 }
 
 export default MainLobby;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white },
+  root: { flex: 1, backgroundColor: white },
+  content: { flex: 1 },
+  tabBar: { flexDirection: 'row', backgroundColor: white },
+  tab: { flex: 1, alignItems: 'stretch' },
+  tabFace: { alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
+  indicator: { height: 3.2 },
+  indicatorOn: { backgroundColor: mblue },
+  // Over the app bar as well.
+  drawerLayer: { ...StyleSheet.absoluteFill, zIndex: 2 },
+  scrim: { ...StyleSheet.absoluteFill },
+  scrimFill: { ...StyleSheet.absoluteFill, backgroundColor: black, opacity: 0.4 },
+  drawer: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: mblue },
 });

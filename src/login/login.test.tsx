@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { inspect } from 'node:util';
 
 import { FakeCredentials, FakePreferences } from '../../test/fakes';
@@ -25,8 +25,7 @@ import {
   WO_SKIP_FIRST,
   WO_USERNAME,
 } from '../cons/cons_value';
-import { MainLobby } from '../home/main_lobby';
-import type { InnerParams } from '../navigation';
+import type { InnerParams, InnerScreenProps } from '../navigation';
 import { credentialStore } from '../platform/credentials';
 import { AlertHost, clearAlerts } from '../ui/alert_dialog';
 import { BusyHost, clearBusyBoxes } from '../ui/busy_box';
@@ -67,6 +66,15 @@ const observer: AnalyticsObserver = { onRouteChange: () => undefined };
 
 const Stack = createNativeStackNavigator<InnerParams>();
 
+// The lobby has tests of its own: here a stand-in shows who entered, and sends nothing.
+function LobbyStandIn({ route }: InnerScreenProps<'MainLobby'>) {
+  return (
+    <View testID="lobby-placeholder">
+      <Text testID="lobby-member">{route.params.member.username ?? ''}</Text>
+    </View>
+  );
+}
+
 async function renderLogin(prefs: FakePreferences, bundleLang = LANG_ENG_1) {
   const bundle = { prefs, lang: bundleLang, version: '1.0.0', analytics, observer };
   await render(
@@ -74,7 +82,7 @@ async function renderLogin(prefs: FakePreferences, bundleLang = LANG_ENG_1) {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />
-          <Stack.Screen name="MainLobby" component={MainLobby} />
+          <Stack.Screen name="MainLobby" component={LobbyStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
       <BusyHost />

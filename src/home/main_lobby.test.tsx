@@ -1,0 +1,335 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { FakeAnalytics } from '../../test/fakes_firebase';
+import {
+  FA_CLICK_HOME_POPUP,
+  FA_CURRENT_AT_TAB_COLLECT,
+  FA_CURRENT_AT_TAB_HOME,
+  FA_CURRENT_AT_TAB_NEWS_PR,
+  FA_CURRENT_AT_TAB_REDEEM,
+} from '../api/third/firebase_analytic';
+import { API_GET_AD, hostUrl } from '../cons/cons_url';
+import {
+  LANG_ENG_1,
+  LANG_THAI_2,
+  SELECTED_LANG,
+  WO_ABBRV_ENG,
+  WO_ABBRV_THAI,
+  WO_CONFIRM_EXIT_APP,
+} from '../cons/cons_value';
+import { BBI_LOBBY, BBI_SETTINGS } from '../cons/cons_word';
+import type { InnerParams, LobbyValues } from '../navigation';
+import { LoginData } from '../object/login_data';
+import { openPreferences, type PreferenceStore } from '../platform/preferences';
+import { AlertHost, clearAlerts, setAlertPlatform } from '../ui/alert_dialog';
+import {
+  addBackHandler,
+  describeHandlers,
+  dispatchBack,
+  removeBackHandler,
+} from '../ui/back_registry';
+import { setShell } from '../ui/shell';
+import { trs } from '../util/loca';
+import { MainLobby } from './main_lobby';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The service as fetch sees it: the pop-up page, and empty lists for everything else.
+let sent: { url: string; body: string }[];
+let adReply: { status: number; json?: unknown };
+const realFetch = globalThis.fetch;
+
+function fakeFetch(input: unknown, init?: { body?: unknown }) {
+  const url = String(input);
+  sent.push({ url, body: String(init?.body ?? '') });
+  const isAd = url.replace(/\.php$/, '').endsWith(API_GET_AD);
+  const { status, json } = isAd ? adReply : { status: 200, json: { data: [] } };
+  return Promise.resolve(new Response(JSON.stringify(json ?? {}), { status }));
+}
+
+const adRequests = () => sent.filter((s) => s.url.includes(API_GET_AD));
+
+let prefs: PreferenceStore;
+let analytics: FakeAnalytics;
+let shell: { restart: jest.Mock; closeInnerFrame: jest.Mock; exitApp: jest.Mock };
+
+function member(): LoginData {
+  const m = new LoginData();
+  m.userId = 7;
+  m.username = 'demo';
+  m.loginToken = 'token-7';
+  return m;
+}
+
+const Inner = createNativeStackNavigator<InnerParams>();
+
+async function renderLobby(lang = LANG_ENG_1, page = '') {
+  const values: LobbyValues = {
+    member: member(),
+    version: '1.0.0',
+    lang,
+    page,
+    postId: '',
+    analytics,
+    observer: { onRouteChange: () => undefined },
+  };
+  const view = await render(
+    <>
+      <NavigationContainer>
+        <Inner.Navigator screenOptions={{ headerShown: false }}>
+          <Inner.Screen name="MainLobby" component={MainLobby} initialParams={values} />
+        </Inner.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </>,
+  );
+  await settle();
+  return view;
+}
+
+// Lets the store's answer and the pop-up reply arrive.
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function back(): Promise<boolean> {
+  let handled = false;
+  await act(async () => {
+    handled = dispatchBack();
+  });
+  return handled;
+}
+
+// Opens the drawer and lets its slide finish.
+async function openDrawer() {
+  await fireEvent.press(screen.getByTestId('app-bar-menu'));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 400));
+  });
+}
+
+const alertCount = () => screen.queryAllByTestId('alert-box').length;
+
+beforeEach(async () => {
+  sent = [];
+  adReply = { status: 200, json: { result: 1, images: 'uploads/ad.png', content: '' } };
+  globalThis.fetch = fakeFetch as typeof fetch;
+  analytics = new FakeAnalytics();
+  shell = { restart: jest.fn(), closeInnerFrame: jest.fn(), exitApp: jest.fn() };
+  setShell(shell);
+  // The device store over the storage library's in-memory stand-in; the alert's
+  // answers go to the same store as the lobby's switch.
+  prefs = await openPreferences();
+  await prefs.remove(SELECTED_LANG);
+  setAlertPlatform({ preferences: prefs });
+});
+
+afterEach(async () => {
+  await act(async () => clearAlerts());
+  setShell(undefined);
+  setAlertPlatform(undefined);
+  globalThis.fetch = realFetch;
+  jest.restoreAllMocks();
+});
+
+describe('back action', () => {
+  it('with the drawer open closes the drawer and does not ask to leave', async () => {
+    await renderLobby();
+    await openDrawer();
+    expect(screen.getByTestId('lobby-drawer')).toBeTruthy();
+
+    expect(await back()).toBe(true);
+    expect(screen.queryByTestId('lobby-drawer')).toBeNull();
+    expect(alertCount()).toBe(0);
+    // Closed, the next back asks.
+    await back();
+    expect(alertCount()).toBe(1);
+  });
+
+  it('a tap beside the open drawer closes it', async () => {
+    await renderLobby();
+    await openDrawer();
+    await fireEvent.press(screen.getByTestId('lobby-drawer-scrim'));
+    expect(screen.queryByTestId('lobby-drawer')).toBeNull();
+  });
+
+  it('asks once however often it comes; No lets the next one ask again, Yes leaves', async () => {
+    await renderLobby(LANG_THAI_2);
+    expect(await back()).toBe(true);
+    expect(await back()).toBe(true);
+    expect(alertCount()).toBe(1);
+    expect(screen.getByTestId('alert-message')).toHaveTextContent(
+      trs(WO_CONFIRM_EXIT_APP, LANG_THAI_2),
+    );
+
+    await fireEvent.press(screen.getByTestId('alert-button-first'));
+    expect(alertCount()).toBe(0);
+    await back();
+    expect(alertCount()).toBe(1);
+    await fireEvent.press(screen.getByTestId('alert-button-yes'));
+    expect(shell.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['closed', false],
+    ['open', true],
+  ])(
+    'does nothing but report it handled when another page is foremost (drawer %s)',
+    async (_name, drawerOpen) => {
+      await renderLobby();
+      if (drawerOpen) await openDrawer();
+      const settings = jest.fn(() => false);
+      addBackHandler(BBI_SETTINGS, settings);
+      try {
+        expect(await back()).toBe(true);
+        expect(settings).toHaveBeenCalledTimes(1);
+        expect(alertCount()).toBe(0);
+        expect(screen.queryByTestId('lobby-drawer') !== null).toBe(drawerOpen);
+      } finally {
+        removeBackHandler(BBI_SETTINGS);
+      }
+    },
+  );
+
+  it('is registered while the lobby exists and removed when it goes', async () => {
+    const view = await renderLobby();
+    expect(describeHandlers()).toContain(BBI_LOBBY);
+    await view.unmount();
+    expect(describeHandlers()).not.toContain(BBI_LOBBY);
+  });
+});
+
+describe('language switch', () => {
+  it.each([
+    // lobby language, abbreviation shown, stored at once, stored after No
+    ['Thai', LANG_THAI_2, trs(WO_ABBRV_THAI, LANG_THAI_2), LANG_ENG_1, LANG_THAI_2],
+    ['English', LANG_ENG_1, trs(WO_ABBRV_ENG, LANG_ENG_1), LANG_THAI_2, LANG_ENG_1],
+  ])(
+    'in %s: stores the other language, then asks; No stores the old one again',
+    async (_name, lang, abbreviation, flipped, afterNo) => {
+      await prefs.setInt(SELECTED_LANG, lang);
+      await renderLobby(lang);
+      const toggle = screen.getByTestId('app-bar-language');
+      expect(toggle.props.value).toBe(lang === LANG_THAI_2);
+      expect(screen.getByTestId('app-bar-abbreviation')).toHaveTextContent(abbreviation);
+
+      await fireEvent(toggle, 'valueChange', lang !== LANG_THAI_2);
+      await waitFor(() => expect(alertCount()).toBe(1));
+      expect(await prefs.getInt(SELECTED_LANG)).toBe(flipped);
+      // The switch keeps showing the language the app runs in.
+      expect(screen.getByTestId('app-bar-language').props.value).toBe(lang === LANG_THAI_2);
+
+      await fireEvent.press(screen.getByTestId('alert-button-first'));
+      await waitFor(() => expect(alertCount()).toBe(0));
+      expect(await prefs.getInt(SELECTED_LANG)).toBe(afterNo);
+      expect(shell.restart).not.toHaveBeenCalled();
+    },
+  );
+
+  it('Yes restarts with the new language stored', async () => {
+    await renderLobby(LANG_THAI_2);
+    await fireEvent(screen.getByTestId('app-bar-language'), 'valueChange', false);
+    await waitFor(() => expect(alertCount()).toBe(1));
+    await fireEvent.press(screen.getByTestId('alert-button-yes'));
+    expect(shell.restart).toHaveBeenCalledTimes(1);
+    expect(await prefs.getInt(SELECTED_LANG)).toBe(LANG_ENG_1);
+  });
+});
+
+describe('tabs', () => {
+  const TAB_EVENTS = [
+    FA_CURRENT_AT_TAB_HOME,
+    FA_CURRENT_AT_TAB_NEWS_PR,
+    FA_CURRENT_AT_TAB_COLLECT,
+    FA_CURRENT_AT_TAB_REDEEM,
+  ];
+  const tabEvents = () => analytics.names().filter((n) => TAB_EVENTS.includes(n));
+
+  it.each([
+    ['lobby-tab-news', FA_CURRENT_AT_TAB_NEWS_PR],
+    ['lobby-tab-collect', FA_CURRENT_AT_TAB_COLLECT],
+    ['lobby-tab-redeem', FA_CURRENT_AT_TAB_REDEEM],
+  ])('%s, then Home again: each tab is built anew and reports itself', async (tab, event) => {
+    await renderLobby();
+    await fireEvent.press(screen.getByTestId(tab));
+    await fireEvent.press(screen.getByTestId('lobby-tab-home'));
+    await fireEvent.press(screen.getByTestId(tab));
+    await settle();
+    expect(tabEvents()).toEqual([FA_CURRENT_AT_TAB_HOME, event, FA_CURRENT_AT_TAB_HOME, event]);
+  });
+
+  it('search opens on the lobby stack; back there closes it and asks nothing', async () => {
+    await renderLobby();
+    await fireEvent.press(screen.getByTestId('app-bar-search'));
+    await waitFor(() => expect(screen.getByTestId('searcher')).toBeTruthy());
+
+    expect(await back()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('searcher')).toBeNull());
+    expect(alertCount()).toBe(0);
+  });
+});
+
+describe('pop-up advertisement', () => {
+  it('asks once per lobby; closed stays closed across tabs until a new lobby', async () => {
+    const view = await renderLobby();
+    expect(adRequests()).toHaveLength(1);
+    expect(adRequests()[0].body).toBe('page=101');
+    expect(screen.getByTestId('overlay-ad-picture')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('lobby-tab-news'));
+    await settle();
+    expect(screen.getByTestId('overlay-ad')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('overlay-ad-close'));
+    expect(screen.queryByTestId('overlay-ad')).toBeNull();
+    for (const tab of ['lobby-tab-home', 'lobby-tab-redeem', 'lobby-tab-home']) {
+      await fireEvent.press(screen.getByTestId(tab));
+      await settle();
+      expect(screen.queryByTestId('overlay-ad')).toBeNull();
+    }
+    expect(adRequests()).toHaveLength(1);
+
+    await view.unmount();
+    await renderLobby();
+    expect(screen.getByTestId('overlay-ad-picture')).toBeTruthy();
+    expect(adRequests()).toHaveLength(2);
+  });
+
+  it('shows the picture from the service host', async () => {
+    await renderLobby();
+    const { source, contentFit } = screen.getByTestId('overlay-ad-image').props;
+    expect(source).toEqual([{ uri: hostUrl('uploads/ad.png') }]);
+    expect(contentFit).toBe('cover');
+  });
+
+  it.each([
+    ['no link', '', [], []],
+    ['a link', 'https://example.com/deal', [FA_CLICK_HOME_POPUP], ['https://example.com/deal']],
+  ])('a tap on a picture with %s', async (_name, content, events, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    adReply = { status: 200, json: { result: 1, images: 'uploads/ad.png', content } };
+    await renderLobby();
+    await fireEvent.press(screen.getByTestId('overlay-ad-picture'));
+    await settle();
+    expect(analytics.names().filter((n) => n === FA_CLICK_HOME_POPUP)).toEqual(events);
+    expect(openURL.mock.calls.map((c) => c[0])).toEqual(opened);
+    // The pop-up stays open.
+    expect(screen.getByTestId('overlay-ad')).toBeTruthy();
+  });
+
+  it('a failed request shows the error text; a tap dismisses the layer', async () => {
+    adReply = { status: 500 };
+    await renderLobby();
+    expect(screen.getByTestId('overlay-ad-error')).toHaveTextContent('Error while fetching data');
+    expect(screen.queryByTestId('overlay-ad-close')).toBeNull();
+    await fireEvent.press(screen.getByTestId('overlay-ad-dismiss'));
+    expect(screen.queryByTestId('overlay-ad')).toBeNull();
+  });
+});

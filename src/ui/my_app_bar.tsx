@@ -1,0 +1,139 @@
+// The lobby's app bar: drawer button, logo, search, and the language switch.
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { black, grey, mblue, white } from '../cons/cons_color';
+import { ALERT_CONFIRM_CHANGE_LANGUAGE } from '../cons/cons_url';
+import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG, WO_LANGUAGE, WO_SEARCH } from '../cons/cons_value';
+import type { ScreenPosition } from '../navigation';
+import { Picture } from '../platform/picture';
+import type { PreferenceStore } from '../platform/preferences';
+import { trs } from '../util/loca';
+import { trace } from '../util/trace';
+import { doAlert } from './alert_dialog';
+import { tStyle_fs_fw_col } from './text_style';
+import { TapArea } from './ui';
+
+export const APP_BAR_HEIGHT = 80;
+const LOGO_HEIGHT = 47;
+const WO_MENU = 'menu';
+const webOnThumb = { activeThumbColor: white } as object;
+
+const logo = require('../../assets/images/logo.png');
+const searchIcon = require('../../assets/images/icons/search.png');
+
+export interface MyAppBarProps {
+  lang: number;
+  /** Absent until the store has answered: the switch then stores nothing. */
+  prefs: PreferenceStore | undefined;
+  /** True for Thai. */
+  switchOn: boolean;
+  /** Empty until the store has answered. */
+  abbreviation: string;
+  position: ScreenPosition | undefined;
+  onMenu(): void;
+  onSearch(): void;
+}
+
+/**
+ * Stores the chosen language at once, then asks; the switch keeps showing the old
+ * language (No stores it back, Yes restarts in the new one).
+ */
+export async function switchLanguage(
+  prefs: PreferenceStore,
+  toThai: boolean,
+  lang: number,
+  position: ScreenPosition | undefined,
+): Promise<void> {
+  try {
+    await prefs.setInt(SELECTED_LANG, toThai ? LANG_THAI_2 : LANG_ENG_1);
+  } catch (error) {
+    trace('language not stored', error);
+  }
+  doAlert(null, position, ALERT_CONFIRM_CHANGE_LANGUAGE, '', lang);
+}
+
+export function MyAppBar({
+  lang,
+  prefs,
+  switchOn,
+  abbreviation,
+  position,
+  onMenu,
+  onSearch,
+}: MyAppBarProps) {
+  const onSwitch = (next: boolean) => {
+    if (prefs !== undefined) void switchLanguage(prefs, next, lang, position);
+  };
+  return (
+    <View style={styles.bar} testID="app-bar">
+      <TapArea
+        onPress={onMenu}
+        accessibilityLabel={trs(WO_MENU, lang)}
+        testID="app-bar-menu"
+        style={styles.menu}
+      >
+        <Text style={tStyle_fs_fw_col(28, '400', black)}>☰</Text>
+      </TapArea>
+      <View style={styles.logoBox} pointerEvents="none">
+        <Picture asset={logo} fit="contain" fadeMs={0} style={styles.logo} />
+      </View>
+      <View style={styles.end}>
+        <TapArea
+          onPress={onSearch}
+          accessibilityLabel={trs(WO_SEARCH, lang)}
+          testID="app-bar-search"
+          style={styles.search}
+        >
+          <Picture
+            asset={searchIcon}
+            fit="contain"
+            tintColor={grey}
+            fadeMs={0}
+            style={styles.icon}
+          />
+        </TapArea>
+        <Switch
+          value={switchOn}
+          onValueChange={onSwitch}
+          thumbColor={white}
+          // The web switch takes the thumb colour of its on state separately.
+          {...webOnThumb}
+          trackColor={{ true: mblue, false: grey }}
+          accessibilityRole="switch"
+          accessibilityLabel={trs(WO_LANGUAGE, lang)}
+          testID="app-bar-language"
+        />
+        <Text
+          style={[tStyle_fs_fw_col(18, '400', black), styles.abbreviation]}
+          testID="app-bar-abbreviation"
+        >
+          {abbreviation}
+        </Text>
+        <View style={styles.gap} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: white,
+    shadowColor: black,
+    shadowOpacity: 0.54,
+    shadowOffset: { width: 0, height: 0.75 },
+    shadowRadius: 15,
+    elevation: 0,
+    zIndex: 1,
+  },
+  menu: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * 2 },
+  end: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  search: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  abbreviation: { marginLeft: 4 },
+  gap: { width: 8 },
+});

@@ -1,0 +1,197 @@
+// The pop-up advertisement over the lobby: one page picture from the service, a close
+// control, and the picture's link opened on a tap.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { newcomerAct } from '../api/common/check_update';
+import {
+  type Analytics,
+  type AnalyticsObserver,
+  FA_CLICK_HOME_POPUP,
+  trackFA,
+} from '../api/third/firebase_analytic';
+import { black, grey, mblue, white } from '../cons/cons_color';
+import { API_GET_AD, apiUrl, hostUrl } from '../cons/cons_url';
+import { WO_CLOSE, WO_PROMOTION } from '../cons/cons_value';
+import type { Item } from '../object/item';
+import type { LoginData } from '../object/login_data';
+import { Picture } from '../platform/picture';
+import type { UrlOpener } from '../platform/url_opener';
+import { trs } from '../util/loca';
+import { trace } from '../util/trace';
+import { launchInternalOrOutside } from '../util/util';
+import { tStyle_fs_fw_col } from './text_style';
+import { TapArea } from './ui';
+
+/** The service's page number of the lobby pop-up. */
+export const OVERLAY_AD_PAGE = '101';
+
+/** What the pop-up needs from the lobby that shows it. */
+export interface OverlayLobby {
+  /** Screen size: the layer covers it, the frame is 0.9 of its width. */
+  width: number;
+  height: number;
+  /** Clears the lobby's overlay-visible flag. */
+  closeOverlay(): void;
+  /** Opens a page of the app named by one of its own links. */
+  openLinkedPage(kind: string, postId: string): void;
+  /** Replaces the device's URL opener (tests). */
+  opener?: UrlOpener;
+}
+
+type AdState = { kind: 'pending' } | { kind: 'failed'; text: string } | { kind: 'ready'; ad: Item };
+
+const closeIcon = require('../../assets/images/custom_icons/ic_cancel.png');
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface OverlayAdProps {
+  lobby: OverlayLobby;
+  member: LoginData;
+  lang: number;
+  analytics: Analytics;
+  observer: AnalyticsObserver;
+}
+
+/** Asks for the advertisement once per mount; late replies after unmount are ignored. */
+export function OverlayAd({ lobby, member, lang, analytics }: OverlayAdProps) {
+  const [state, setState] = useState<AdState>({ kind: 'pending' });
+
+  useEffect(() => {
+    let alive = true;
+    newcomerAct(member, apiUrl(API_GET_AD), { page: OVERLAY_AD_PAGE }).then(
+      (ad) => alive && setState({ kind: 'ready', ad }),
+      (error: unknown) => alive && setState({ kind: 'failed', text: errorText(error) }),
+    );
+    return () => {
+      alive = false;
+    };
+    // The member record is the lobby's for its whole life: one request per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const frameWidth = lobby.width * 0.9;
+  const frameHeight = (frameWidth * 4) / 3;
+
+  const openAd = (ad: Item) => {
+    const link = ad.content;
+    if (link === '') return;
+    void trackFA(analytics, member, FA_CLICK_HOME_POPUP);
+    launchInternalOrOutside(
+      link,
+      member,
+      undefined,
+      (kind, postId) => lobby.openLinkedPage(kind, postId),
+      lobby.opener,
+    ).catch((error: unknown) => trace('pop-up link not opened', errorText(error)));
+  };
+
+  let content;
+  if (state.kind === 'pending') {
+    content = (
+      <View style={styles.spinner}>
+        <ActivityIndicator color={mblue} size="large" testID="overlay-ad-pending" />
+      </View>
+    );
+  } else if (state.kind === 'failed') {
+    // No close control then: a tap anywhere on the layer dismisses it.
+    content = (
+      <TapArea
+        onPress={lobby.closeOverlay}
+        accessibilityLabel={trs(WO_CLOSE, lang)}
+        testID="overlay-ad-dismiss"
+        style={styles.fill}
+      >
+        <View style={styles.centre}>
+          <Text style={tStyle_fs_fw_col(18, '400', white)} testID="overlay-ad-error">
+            {state.text}
+          </Text>
+        </View>
+      </TapArea>
+    );
+  } else {
+    const { ad } = state;
+    const label = ad.headline !== '' ? ad.headline : trs(WO_PROMOTION, lang);
+    content = (
+      <View style={[styles.frame, { width: frameWidth, height: frameHeight }]}>
+        <View style={styles.frameFill} />
+        <TapArea
+          onPress={() => openAd(ad)}
+          accessibilityLabel={label}
+          testID="overlay-ad-picture"
+          accessibilityRole={ad.content === '' ? 'button' : 'link'}
+        >
+          <Picture
+            uri={hostUrl(ad.images ?? '')}
+            fit="cover"
+            testID="overlay-ad-image"
+            style={{ width: frameWidth, height: frameHeight }}
+          />
+        </TapArea>
+        <TapArea
+          onPress={lobby.closeOverlay}
+          accessibilityLabel={trs(WO_CLOSE, lang)}
+          testID="overlay-ad-close"
+          style={styles.close}
+        >
+          <Picture asset={closeIcon} fit="contain" tintColor={grey} fadeMs={0} style={styles.x} />
+        </TapArea>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.layer, { width: lobby.width, height: lobby.height }]} testID="overlay-ad">
+      <View style={styles.dim} pointerEvents="none" />
+      <View style={styles.centre} pointerEvents="box-none">
+        {content}
+      </View>
+    </View>
+  );
+}
+
+export function getOverlayAd(
+  lobby: OverlayLobby,
+  member: LoginData,
+  lang: number,
+  analytics: Analytics,
+  observer: AnalyticsObserver,
+) {
+  return (
+    <OverlayAd
+      lobby={lobby}
+      member={member}
+      lang={lang}
+      analytics={analytics}
+      observer={observer}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, top: 0 },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: black, opacity: 0.5 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  fill: { ...StyleSheet.absoluteFill },
+  spinner: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    borderWidth: 0.5,
+    borderColor: black,
+    overflow: 'hidden',
+  },
+  frameFill: { ...StyleSheet.absoluteFill, backgroundColor: white, opacity: 0.5 },
+  close: {
+    position: 'absolute',
+    top: 7,
+    right: 7,
+    width: 60,
+    height: 60,
+    paddingLeft: 28,
+    paddingTop: 2,
+    paddingRight: 2,
+    paddingBottom: 28,
+  },
+  x: { width: 30, height: 30 },
+});

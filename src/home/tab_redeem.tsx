@@ -130,7 +130,12 @@ export function getRedeemView(
           style={styles.veil}
         >
           <View style={styles.stamp}>
-            <Text style={tStyle_fs_fw_col(24, 'bold', red)} numberOfLines={1}>
+            <Text
+              style={tStyle_fs_fw_col(24, 'bold', red)}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.6}
+            >
               {trs(WO_REDEEMED_ACT, lang)}
             </Text>
           </View>
@@ -267,7 +272,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stamp: {
-    width: 90,
+    // Wider than 90 only when the language's word needs it.
+    minWidth: 90,
+    paddingHorizontal: 4,
     height: 30,
     backgroundColor: white,
     alignItems: 'center',

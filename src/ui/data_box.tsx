@@ -168,7 +168,13 @@ export function DataBox({
         <View style={styles.over} pointerEvents="none" testID={'stamp-' + key}>
           <View style={styles.veil} />
           <View style={[styles.label, { maxWidth: size.width }]}>
-            <Text style={tStyle_fs_fw_col(24, 'bold', red)} numberOfLines={1}>
+            {/* Phones shrink a word too long for a narrow box; browsers cut it. */}
+            <Text
+              style={tStyle_fs_fw_col(24, 'bold', red)}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.6}
+            >
               {trs(stamp, values.lang)}
             </Text>
           </View>

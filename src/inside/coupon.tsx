@@ -238,14 +238,18 @@ export function Coupon({ session, lang }: CouponProps) {
       <Text style={tStyle()}> </Text>
       <View style={styles.ticket}>
         <Picture asset={couponPicture} fit="contain" fadeMs={0} style={styles.ticket} />
-        <Text
-          style={[tStyle_fs_fw_col(25, 'bold', black), styles.code]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          testID="coupon-code"
-        >
-          {code}
-        </Text>
+        {/* The shop copies this code: it is never cut off, it may take a second line. */}
+        <View style={styles.code}>
+          <Text
+            style={[tStyle_fs_fw_col(25, 'bold', black), styles.centre]}
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            testID="coupon-code"
+          >
+            {code}
+          </Text>
+        </View>
         {used && (
           <View style={styles.stamp} testID="coupon-stamp">
             <Text style={[tStyle_fs_fw_col(26, 'bold', red), styles.centre]}>
@@ -290,7 +294,8 @@ const styles = StyleSheet.create({
   },
   centre: { textAlign: 'center' },
   ticket: { width: 200, height: 100 },
-  code: { position: 'absolute', top: 33, right: 42, maxWidth: 200 },
+  // Across the whole panel's width, centred on the ticket, so a long code still fits.
+  code: { position: 'absolute', top: 33, left: -60, right: -60, alignItems: 'center' },
   stamp: {
     position: 'absolute',
     top: 10,

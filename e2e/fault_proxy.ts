@@ -25,6 +25,9 @@ export interface ProxiedRequest {
   /** The mode that answered it. */
   mode: FaultMode;
   at: number;
+  /** Names of the form fields posted (values are never kept, but for "action"). */
+  fields?: string[];
+  action?: string;
 }
 
 export interface FaultProxy {
@@ -45,6 +48,26 @@ export interface FaultProxyOptions {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_LOG = 500;
+/** Larger bodies (picture uploads) are not read for field names. */
+const MAX_FORM_BYTES = 64 * 1024;
+
+/** Notes the form's field names and its "action" on `entry` once the body has arrived. */
+function noteForm(req: http.IncomingMessage, entry: ProxiedRequest): void {
+  if (!(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) return;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size <= MAX_FORM_BYTES) chunks.push(chunk);
+  });
+  req.on('end', () => {
+    if (size > MAX_FORM_BYTES) return;
+    const form = new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+    entry.fields = [...new Set(form.keys())];
+    const action = form.get('action');
+    if (action !== null) entry.action = action;
+  });
+}
 
 function corsHeaders(req: http.IncomingMessage): Record<string, string> {
   return {
@@ -174,13 +197,15 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     }
     const applies = match === '' || (req.url ?? '').includes(match);
     const used: FaultMode = applies ? mode : 'pass';
-    requests.push({
+    const entry: ProxiedRequest = {
       method: req.method ?? '',
       path: req.url ?? '',
       authorized: req.headers.authorization !== undefined,
       mode: used,
       at: Date.now(),
-    });
+    };
+    requests.push(entry);
+    noteForm(req, entry);
     if (requests.length > MAX_LOG) requests.shift();
     if (used === 'pass') return forward(req, res);
     // Read the body first, as a real server would, then answer badly.

@@ -113,6 +113,8 @@ async function startService(total: number): Promise<{ service: Service; close():
       linkBaseUrl: settings.linkBaseUrl,
       // Every run signs in.
       rateLimitPerMinute: 1_000_000,
+      // The whole category in one reply, so the large case really is large.
+      listLimit: 10_000,
     },
     ALL_ROUTES,
   );

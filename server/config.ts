@@ -41,6 +41,8 @@ export interface ServiceConfig {
   rateLimitPerMinute: number;
   headersTimeoutMs: number;
   redeemSeconds: number;
+  /** The most rows one list reply carries. */
+  listLimit: number;
   retrieveCodeMinutes: number;
   retrieveCodeTries: number;
   smtp?: SmtpSettings;
@@ -52,6 +54,9 @@ export interface ServiceConfig {
 }
 
 export const PRODUCTION_MIN_SCRYPT_N = 2 ** 17;
+
+/** The most rows one list reply carries, unless `LIST_LIMIT` says otherwise. */
+export const DEFAULT_LIST_LIMIT = 500;
 
 const DEV_TOKEN_KEY = 'development-only-token-key';
 
@@ -97,6 +102,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     rateLimitPerMinute: int(env, 'RATE_LIMIT_PER_MINUTE', 20),
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),
     redeemSeconds: int(env, 'REDEEM_SECONDS', 300),
+    listLimit: int(env, 'LIST_LIMIT', DEFAULT_LIST_LIMIT),
     retrieveCodeMinutes: int(env, 'RETRIEVE_CODE_MINUTES', 10),
     retrieveCodeTries: int(env, 'RETRIEVE_CODE_TRIES', 5),
     smtp: env.SMTP_HOST

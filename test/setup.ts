@@ -14,6 +14,7 @@ for (const name of [
 }
 
 // Worklets' own stand-in: gesture-handler asks it for a UI runtime that Jest has not.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // Reanimated runs its animations on the JS thread under Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

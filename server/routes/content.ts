@@ -13,6 +13,7 @@ import {
   type RouteModule,
   textField,
 } from '../app.ts';
+import { DEFAULT_LIST_LIMIT } from '../config.ts';
 import type { Db } from '../db.ts';
 
 export const KIND_PROMOTION = 2;
@@ -28,7 +29,8 @@ const TYPE_COLLECTED = 3;
 /** The page number of the pop-up advertisement. */
 export const AD_PAGE = '101';
 /** No list grows without bound, however large the catalogue. */
-export const LIST_LIMIT = 500;
+/** The list limit of a default configuration (query-plan samples, tests). */
+export const LIST_LIMIT = DEFAULT_LIST_LIMIT;
 export const KEYWORD_MAX = 100;
 
 // Dates of the service are local times in Thailand (UTC+7, no daylight saving).
@@ -224,14 +226,14 @@ function promotionList(ctx: Ctx, req: FastifyRequest, fields: Fields): PostRow[]
   if (intField(fields, 'type', 0) === TYPE_COLLECTED) {
     const member = listMember(ctx, req, fields);
     if (member === undefined) return [];
-    return runList(ctx.db, 'collected', { member, limit: LIST_LIMIT });
+    return runList(ctx.db, 'collected', { member, limit: ctx.config.listLimit });
   }
   const category = intField(fields, 'category', 0);
   const params = {
     member: optionalMember(ctx, req) ?? -1,
     today: localDate(ctx.now()),
     keyword: keywordOf(fields),
-    limit: LIST_LIMIT,
+    limit: ctx.config.listLimit,
   };
   if (category === 0) return runList(ctx.db, 'promotions', params);
   if (!(CATEGORIES as readonly number[]).includes(category))
@@ -241,7 +243,7 @@ function promotionList(ctx: Ctx, req: FastifyRequest, fields: Fields): PostRow[]
 
 function newsList(ctx: Ctx, fields: Fields): PostRow[] {
   const newsType = intField(fields, 'news_type', 0);
-  const params = { keyword: keywordOf(fields), limit: LIST_LIMIT };
+  const params = { keyword: keywordOf(fields), limit: ctx.config.listLimit };
   if (newsType === 0) return runList(ctx.db, 'newsAndPr', params);
   if (newsType !== 1 && newsType !== 2) throw new HttpError(400, 'unknown news_type');
   return runList(ctx.db, 'newsOfKind', { ...params, kind: newsType === 1 ? KIND_NEWS : KIND_PR });
@@ -326,7 +328,9 @@ export const contentRoutes: RouteModule = (app, ctx) => {
   }));
 
   post(app, ctx, 'banner', () => ({
-    data: runList(ctx.db, 'banners', { limit: LIST_LIMIT }).map((r) => itemOfPost(ctx, r)),
+    data: runList(ctx.db, 'banners', { limit: ctx.config.listLimit }).map((r) =>
+      itemOfPost(ctx, r),
+    ),
   }));
 
   post(app, ctx, 'back_off/get_page', (req, fields) => page(ctx, req, fields));
@@ -350,7 +354,7 @@ export const contentRoutes: RouteModule = (app, ctx) => {
   post(app, ctx, 'back_off/api/get_faq_data', (_req, fields) => {
     const rows = ctx.db
       .prepare(LIST_QUERIES.faq.sql)
-      .all({ lang: isThai(fields) ? 2 : 1, limit: LIST_LIMIT }) as {
+      .all({ lang: isThai(fields) ? 2 : 1, limit: ctx.config.listLimit }) as {
       id: number;
       question: string;
       answer: string;

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
@@ -17,9 +17,9 @@ import {
   WO_NEWS_PR,
 } from '../cons/cons_value';
 import type { LobbyParams, LobbyScreenProps, LobbyValues } from '../navigation';
-import { LoginData } from '../object/login_data';
 import { trs } from '../util/loca';
 import { TabNewsPR } from './tab_news_pr';
+import { lobbyValues, settle } from '../../test/list_fetch';
 
 type Sent = { url: string; body: string };
 let sent: Sent[];
@@ -50,21 +50,6 @@ function recordingFetch(input: unknown, init?: { body?: unknown }) {
   return Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify({ data })) });
 }
 
-function valuesOf(lang: number, analytics = new FakeAnalytics()): LobbyValues {
-  const member = new LoginData();
-  member.userId = 7;
-  member.loginToken = 'tok';
-  return {
-    member,
-    version: '1.0.0',
-    lang,
-    page: '',
-    postId: '',
-    analytics,
-    observer: { onRouteChange: () => undefined },
-  };
-}
-
 const Stack = createNativeStackNavigator<LobbyParams>();
 let opened: LobbyParams['NewsPrDetails'][];
 
@@ -80,12 +65,6 @@ function Details({ route, navigation }: LobbyScreenProps<'NewsPrDetails'>) {
       <Text>details</Text>
     </Pressable>
   );
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 }
 
 async function renderTab(values: LobbyValues) {
@@ -128,7 +107,7 @@ describe('split mode', () => {
     'asks for news then PR in language %d and reports the tab',
     async (lang) => {
       const analytics = new FakeAnalytics();
-      await renderTab(valuesOf(lang, analytics));
+      await renderTab(lobbyValues(lang, analytics));
       expect(sent.map((s) => s.url)).toEqual([listUrl(URL_NEWS), listUrl(URL_NEWS)]);
       expect(sent.map((s) => s.body)).toEqual([
         `userId=7&news_type=1&keyword=&lang=${lang}`,
@@ -142,7 +121,7 @@ describe('split mode', () => {
   );
 
   it('shows at most four news and the one PR post', async () => {
-    await renderTab(valuesOf(LANG_ENG_1));
+    await renderTab(lobbyValues(LANG_ENG_1));
     expect([boxes(OBJ_NEWS_3), boxes(OBJ_PR_7)]).toEqual([4, 1]);
   });
 
@@ -151,14 +130,14 @@ describe('split mode', () => {
     ['a failed PR request', 'fail' as const, 'list-failed'],
   ])('with %s the PR section alone shows it', async (_, prPosts, shown) => {
     pr = prPosts;
-    await renderTab(valuesOf(LANG_ENG_1));
+    await renderTab(lobbyValues(LANG_ENG_1));
     expect(outline()).toEqual(['news-head-3', 'search-grid', 'news-head-7', shown]);
   });
 });
 
 describe('combined mode', () => {
   it('"All" shows every post in one list, "Back" asks for both sections again', async () => {
-    await renderTab(valuesOf(LANG_THAI_2));
+    await renderTab(lobbyValues(LANG_THAI_2));
     sent = [];
     await fireEvent.press(screen.getByTestId('news-mode-button'));
     await settle();
@@ -178,7 +157,7 @@ describe('combined mode', () => {
   });
 
   it('a post opens with the kind the service gave it, and closing it fetches the list again', async () => {
-    await renderTab(valuesOf(LANG_ENG_1));
+    await renderTab(lobbyValues(LANG_ENG_1));
     await fireEvent.press(screen.getByTestId('news-mode-button'));
     await settle();
     for (const [id, kind] of [

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
@@ -18,9 +18,9 @@ import {
   WO_CAT_HOTEL,
 } from '../cons/cons_value';
 import type { LobbyParams, LobbyScreenProps, LobbyValues } from '../navigation';
-import { LoginData } from '../object/login_data';
 import { trs } from '../util/loca';
 import { categoryOfLabel, TabPromotion } from './tab_promotion';
+import { lobbyValues, settle } from '../../test/list_fetch';
 
 type Sent = { url: string; body: string };
 let sent: Sent[];
@@ -48,21 +48,6 @@ function recordingFetch(input: unknown, init?: { body?: unknown }) {
   return Promise.resolve({ status, text: () => Promise.resolve(JSON.stringify(json)) });
 }
 
-function valuesOf(lang: number, analytics = new FakeAnalytics()): LobbyValues {
-  const member = new LoginData();
-  member.userId = 7;
-  member.loginToken = 'tok';
-  return {
-    member,
-    version: '1.0.0',
-    lang,
-    page: '',
-    postId: '',
-    analytics,
-    observer: { onRouteChange: () => undefined },
-  };
-}
-
 const Stack = createNativeStackNavigator<LobbyParams>();
 
 function Details({ navigation }: LobbyScreenProps<'CollectDetails'>) {
@@ -76,12 +61,6 @@ function Details({ navigation }: LobbyScreenProps<'CollectDetails'>) {
       <Text>details</Text>
     </Pressable>
   );
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 }
 
 async function renderTab(values: LobbyValues) {
@@ -143,7 +122,7 @@ describe('overview', () => {
     'asks for the four categories in order, in language %d, and reports the tab',
     async (lang) => {
       const analytics = new FakeAnalytics();
-      await renderTab(valuesOf(lang, analytics));
+      await renderTab(lobbyValues(lang, analytics));
       expect(sent.map((s) => s.url)).toEqual(Array(4).fill(listUrl(URL_PROMOTION)));
       expect(sent.map((s) => s.body)).toEqual(
         [1, 2, 3, 4].map((c) => `userId=7&category=${c}&keyword=&lang=${lang}`),
@@ -162,7 +141,7 @@ describe('overview', () => {
 
   it('limits each category to four boxes, and shows "not found" and "[-]" in their own sections', async () => {
     catalogue = { '1': 3, '2': 'fail', '3': 10, '4': 0 };
-    await renderTab(valuesOf(LANG_ENG_1));
+    await renderTab(lobbyValues(LANG_ENG_1));
     expect([1, 2, 3, 4].map(boxesOf)).toEqual([3, 0, 4, 0]);
     expect(outline()).toEqual([
       'promo-head-1',
@@ -181,7 +160,7 @@ describe('overview', () => {
 describe('one category', () => {
   it('"All" shows every promotion of that category under its title, "Back" fetches all four again', async () => {
     catalogue = { '1': 2, '3': 10 };
-    await renderTab(valuesOf(LANG_THAI_2));
+    await renderTab(lobbyValues(LANG_THAI_2));
     sent = [];
 
     await fireEvent.press(screen.getByTestId('promo-head-3-link'));
@@ -206,7 +185,7 @@ describe('one category', () => {
   });
 
   it('an empty category shows "not found" after "All" as well', async () => {
-    await renderTab(valuesOf(LANG_ENG_1));
+    await renderTab(lobbyValues(LANG_ENG_1));
     await fireEvent.press(screen.getByTestId('promo-head-2-link'));
     await settle();
     expect(outline()).toEqual(['promo-head', 'search-not-found']);
@@ -219,7 +198,7 @@ describe('returning from a promotion', () => {
     ['one category', ['promo-head-1-link'], ['1']],
   ])('rebuilds %s with new requests', async (_, before, again) => {
     catalogue = { '1': 2 };
-    await renderTab(valuesOf(LANG_ENG_1));
+    await renderTab(lobbyValues(LANG_ENG_1));
     for (const id of before) await fireEvent.press(screen.getByTestId(id));
     await settle();
     sent = [];

@@ -1,32 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { entries, ListFetch, lobbyValues, settle, type SentRequest } from '../../test/list_fetch';
 import { FA_CURRENT_AT_TAB_HOME } from '../api/third/firebase_analytic';
 import { listUrl, URL_BANNER, URL_NEWS, URL_PROMOTION } from '../cons/cons_url';
 import { LANG_ENG_1, LANG_THAI_2, WO_ALL, WO_NEWS_AND_PR, WO_PROMOTION } from '../cons/cons_value';
-import type { LobbyParams, LobbyScreenProps } from '../navigation';
 import { trs } from '../util/loca';
 import { Home } from './tab_home';
+import { renderInLobby } from '../../test/lobby_stack';
 
-const Stack = createNativeStackNavigator<LobbyParams>();
 let fetcher: ListFetch;
-
-function Details({ navigation }: LobbyScreenProps<'CollectDetails' | 'NewsPrDetails'>) {
-  return (
-    <Pressable
-      onPress={() => navigation.goBack()}
-      accessibilityRole="button"
-      accessibilityLabel="close"
-      testID="details-close"
-    >
-      <Text>details</Text>
-    </Pressable>
-  );
-}
 
 async function renderHome(
   lang = LANG_ENG_1,
@@ -34,20 +18,9 @@ async function renderHome(
   switchTab = jest.fn(),
 ) {
   const values = lobbyValues(lang, analytics);
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LobbyTabs">
-          {({ navigation }) => (
-            <Home values={values} switchTab={switchTab} navigation={navigation} />
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="CollectDetails" component={Details} />
-        <Stack.Screen name="NewsPrDetails" component={Details} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await settle();
+  await renderInLobby((navigation) => (
+    <Home values={values} switchTab={switchTab} navigation={navigation} />
+  ));
   return { switchTab, analytics };
 }
 

@@ -1,7 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { FA_CURRENT_AT_TAB_NEWS_PR } from '../api/third/firebase_analytic';
@@ -16,10 +13,11 @@ import {
   WO_NEWS_NEWS,
   WO_NEWS_PR,
 } from '../cons/cons_value';
-import type { LobbyParams, LobbyScreenProps, LobbyValues } from '../navigation';
+import type { LobbyValues } from '../navigation';
 import { trs } from '../util/loca';
 import { TabNewsPR } from './tab_news_pr';
 import { lobbyValues, settle } from '../../test/list_fetch';
+import { type OpenedDetails, renderInLobby } from '../../test/lobby_stack';
 
 type Sent = { url: string; body: string };
 let sent: Sent[];
@@ -50,35 +48,13 @@ function recordingFetch(input: unknown, init?: { body?: unknown }) {
   return Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify({ data })) });
 }
 
-const Stack = createNativeStackNavigator<LobbyParams>();
-let opened: LobbyParams['NewsPrDetails'][];
+let opened: OpenedDetails[];
 
-function Details({ route, navigation }: LobbyScreenProps<'NewsPrDetails'>) {
-  opened.push(route.params);
-  return (
-    <Pressable
-      onPress={() => navigation.goBack()}
-      accessibilityRole="button"
-      accessibilityLabel="close"
-      testID="details-close"
-    >
-      <Text>details</Text>
-    </Pressable>
+function renderTab(values: LobbyValues) {
+  return renderInLobby(
+    (navigation) => <TabNewsPR values={values} navigation={navigation} />,
+    opened,
   );
-}
-
-async function renderTab(values: LobbyValues) {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LobbyTabs">
-          {({ navigation }) => <TabNewsPR values={values} navigation={navigation} />}
-        </Stack.Screen>
-        <Stack.Screen name="NewsPrDetails" component={Details} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await settle();
 }
 
 const typesSent = () => sent.map((s) => new URLSearchParams(s.body).get('news_type'));

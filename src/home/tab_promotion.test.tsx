@@ -1,7 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { FA_CURRENT_AT_TAB_COLLECT } from '../api/third/firebase_analytic';
@@ -17,10 +14,11 @@ import {
   WO_CAT_FIELD,
   WO_CAT_HOTEL,
 } from '../cons/cons_value';
-import type { LobbyParams, LobbyScreenProps, LobbyValues } from '../navigation';
+import type { LobbyValues } from '../navigation';
 import { trs } from '../util/loca';
 import { categoryOfLabel, TabPromotion } from './tab_promotion';
 import { lobbyValues, settle } from '../../test/list_fetch';
+import { renderInLobby } from '../../test/lobby_stack';
 
 type Sent = { url: string; body: string };
 let sent: Sent[];
@@ -48,35 +46,6 @@ function recordingFetch(input: unknown, init?: { body?: unknown }) {
   return Promise.resolve({ status, text: () => Promise.resolve(JSON.stringify(json)) });
 }
 
-const Stack = createNativeStackNavigator<LobbyParams>();
-
-function Details({ navigation }: LobbyScreenProps<'CollectDetails'>) {
-  return (
-    <Pressable
-      onPress={() => navigation.goBack()}
-      accessibilityRole="button"
-      accessibilityLabel="close"
-      testID="details-close"
-    >
-      <Text>details</Text>
-    </Pressable>
-  );
-}
-
-async function renderTab(values: LobbyValues) {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LobbyTabs">
-          {({ navigation }) => <TabPromotion values={values} navigation={navigation} />}
-        </Stack.Screen>
-        <Stack.Screen name="CollectDetails" component={Details} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await settle();
-}
-
 /** The page's headers and section results, top to bottom. */
 function outline(): string[] {
   return screen
@@ -96,6 +65,10 @@ beforeEach(() => {
 afterEach(() => {
   globalThis.fetch = realFetch;
 });
+
+function renderTab(values: LobbyValues) {
+  return renderInLobby((navigation) => <TabPromotion values={values} navigation={navigation} />);
+}
 
 describe('the link of a header', () => {
   it.each([

@@ -1,7 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { FA_CURRENT_AT_TAB_REDEEM } from '../api/third/firebase_analytic';
@@ -14,10 +11,12 @@ import {
   WO_REDEEM,
   WO_REDEEMED_ACT,
 } from '../cons/cons_value';
-import type { LobbyParams, LobbyScreenProps, LobbyValues } from '../navigation';
+import type { LobbyValues } from '../navigation';
 import { LoginData } from '../object/login_data';
 import { trs } from '../util/loca';
 import { expiryText, redeemEntryHeight, redeemPictureSide, TabRedeem } from './tab_redeem';
+import { type OpenedDetails, renderInLobby } from '../../test/lobby_stack';
+import { settle } from '../../test/list_fetch';
 
 type Sent = { url: string; headers: Record<string, string>; body: string };
 let sent: Sent[];
@@ -63,41 +62,13 @@ function valuesOf(lang: number, analytics = new FakeAnalytics()): LobbyValues {
   };
 }
 
-const Stack = createNativeStackNavigator<LobbyParams>();
-let opened: LobbyParams['CollectDetails'][];
+let opened: OpenedDetails[];
 
-function Details({ route, navigation }: LobbyScreenProps<'CollectDetails'>) {
-  opened.push(route.params);
-  return (
-    <Pressable
-      onPress={() => navigation.goBack()}
-      accessibilityRole="button"
-      accessibilityLabel="close"
-      testID="details-close"
-    >
-      <Text>{route.params.item.headline}</Text>
-    </Pressable>
+function renderTab(values: LobbyValues) {
+  return renderInLobby(
+    (navigation) => <TabRedeem values={values} navigation={navigation} />,
+    opened,
   );
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
-async function renderTab(values: LobbyValues) {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LobbyTabs">
-          {({ navigation }) => <TabRedeem values={values} navigation={navigation} />}
-        </Stack.Screen>
-        <Stack.Screen name="CollectDetails" component={Details} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await settle();
 }
 
 beforeEach(() => {

@@ -1,0 +1,47 @@
+// Renders a tab on a real lobby stack whose details pages are stand-ins: each records
+// what it was opened with and closes on a tap ("details-close").
+
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { LobbyParams, LobbyScreenProps } from '../src/navigation';
+import { settle } from './list_fetch';
+
+export type OpenedDetails = LobbyParams['CollectDetails'] | LobbyParams['NewsPrDetails'];
+
+const Stack = createNativeStackNavigator<LobbyParams>();
+
+export async function renderInLobby(
+  tab: (navigation: NativeStackNavigationProp<LobbyParams, 'LobbyTabs'>) => ReactElement,
+  opened: OpenedDetails[] = [],
+): Promise<void> {
+  function Details({ route, navigation }: LobbyScreenProps<'CollectDetails' | 'NewsPrDetails'>) {
+    opened.push(route.params);
+    return (
+      <Pressable
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        testID="details-close"
+      >
+        <Text>{route.params.item.headline}</Text>
+      </Pressable>
+    );
+  }
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="LobbyTabs">{({ navigation }) => tab(navigation)}</Stack.Screen>
+        <Stack.Screen name="CollectDetails" component={Details} />
+        <Stack.Screen name="NewsPrDetails" component={Details} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+}

@@ -19,3 +19,9 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 // Reanimated runs its animations on the JS thread under Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-reanimated').setUpTests();
+
+// The preference store's own in-memory stand-in: Jest has no native storage module.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -43,7 +43,7 @@ import { NewsPrDetails } from '../inside/news_pr_details';
 import type { InnerScreenProps, LobbyParams, LobbyValues, ScreenPosition } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import { Searcher } from '../page/searcher';
-import type { PreferenceStore } from '../platform/preferences';
+import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
 import { MyAppBar } from '../ui/my_app_bar';
@@ -165,7 +165,7 @@ function LobbyTabs({ navigation, values }: TabsProps) {
   useEffect(() => {
     exitAsked.current = false;
     let alive = true;
-    devicePreferences().then(
+    openPreferences().then(
       (store) => {
         if (!alive) return;
         setPrefs(store);
@@ -279,15 +279,6 @@ function LobbyTabs({ navigation, values }: TabsProps) {
       )}
     </View>
   );
-}
-
-// Loaded on first use, as the alerts do: the device store cannot even be imported
-// where it is absent.
-async function devicePreferences(): Promise<PreferenceStore> {
-  type Module = typeof import('../platform/preferences');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { openPreferences } = require('../platform/preferences') as Module;
-  return openPreferences();
 }
 
 const LobbyStack = createNativeStackNavigator<LobbyParams>();

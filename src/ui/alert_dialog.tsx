@@ -30,7 +30,7 @@ import {
   YES,
 } from '../cons/cons_value';
 import type { ScreenPosition } from '../navigation';
-import type { PreferenceStore } from '../platform/preferences';
+import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { storePageUrl } from '../platform/store_page';
 import { type UrlOpener, urlOpener } from '../platform/url_opener';
 import { trs } from '../util/loca';
@@ -69,13 +69,7 @@ interface AlertPlatform {
   opener: UrlOpener;
 }
 
-// Loaded on first use: the device store cannot even be imported where it is absent.
-async function devicePreferences(): Promise<PreferenceStore> {
-  const { openPreferences } = await import('../platform/preferences');
-  return openPreferences();
-}
-
-const defaultPlatform: AlertPlatform = { preferences: devicePreferences, opener: urlOpener };
+const defaultPlatform: AlertPlatform = { preferences: openPreferences, opener: urlOpener };
 let platform: AlertPlatform = defaultPlatform;
 
 /** Replaces the preference store and URL opener (tests); undefined restores the device's. */

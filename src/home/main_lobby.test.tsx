@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import {
@@ -263,6 +263,28 @@ describe('tabs', () => {
     await fireEvent.press(screen.getByTestId(tab));
     await settle();
     expect(tabEvents()).toEqual([FA_CURRENT_AT_TAB_HOME, event, FA_CURRENT_AT_TAB_HOME, event]);
+  });
+
+  // The indicator's offset in tab widths.
+  const indicatorTab = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('lobby-tab-indicator').props.style);
+    const [{ translateX }] = style.transform as [{ translateX: number }];
+    return translateX / (style.width as number);
+  };
+
+  it('a tap slides the indicator to its tab; the news "All" link moves it at once', async () => {
+    await renderLobby();
+    expect(indicatorTab()).toBe(0);
+    await fireEvent.press(screen.getByTestId('lobby-tab-redeem'));
+    expect(indicatorTab()).toBeLessThan(3);
+    await waitFor(() => expect(indicatorTab()).toBe(3));
+
+    await fireEvent.press(screen.getByTestId('lobby-tab-home'));
+    await fireEvent.press(await screen.findByTestId('home-all-news'));
+    expect(indicatorTab()).toBe(1);
+    expect(screen.getByTestId('lobby-tab-news').props.accessibilityState).toEqual({
+      selected: true,
+    });
   });
 
   it('search opens on the lobby stack; back there closes it and asks nothing', async () => {

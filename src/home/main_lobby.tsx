@@ -117,6 +117,7 @@ export function getTabBarIcon(
 }
 
 const DRAWER_SLIDE_MS = 250;
+const TAB_SLIDE_MS = 300;
 
 /** The drawer's panel, sliding in from the start side when it is shown. */
 function DrawerPanel({ width, children }: { width: number; children?: ReactNode }) {
@@ -201,10 +202,23 @@ function LobbyTabs({ navigation, values }: TabsProps) {
   const openPage: OpenLobbyPage = (route, params) =>
     (navigation.push as (r: LobbyPage, p: LobbyParams[LobbyPage]) => void)(route, params);
 
-  // The tab bar's change is immediate either way; `animated` is kept for the callers.
-  const switchTab = (index: number, _animated = true) => {
-    if (index >= 0 && index < TABS.length) setTabIndex(index);
+  // The tab bar's indicator slides to the new tab, or jumps there when not animated.
+  const indicatorAt = useRef(new Animated.Value(TAB_HOME)).current;
+  const switchTab = (index: number, animated = true) => {
+    if (index < 0 || index >= TABS.length) return;
+    indicatorAt.stopAnimation();
+    if (animated) {
+      Animated.timing(indicatorAt, {
+        toValue: index,
+        duration: TAB_SLIDE_MS,
+        useNativeDriver: false,
+      }).start();
+    } else {
+      indicatorAt.setValue(index);
+    }
+    setTabIndex(index);
   };
+  const tabWidth = size.width / TABS.length;
 
   const overlayLobby: OverlayLobby = {
     width: size.width,
@@ -253,13 +267,25 @@ function LobbyTabs({ navigation, values }: TabsProps) {
             key={tab.testID}
             onPress={() => switchTab(i, true)}
             accessibilityLabel={trs(tab.labelKey, lang)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === tabIndex }}
             testID={tab.testID}
             style={styles.tab}
           >
             {getTabBarIcon(tab.labelKey, lang, tab.icon, i === tabIndex)}
-            <View style={[styles.indicator, i === tabIndex && styles.indicatorOn]} />
           </TapArea>
         ))}
+        <Animated.View
+          pointerEvents="none"
+          testID="lobby-tab-indicator"
+          style={[
+            styles.indicator,
+            {
+              width: tabWidth,
+              transform: [{ translateX: Animated.multiply(indicatorAt, tabWidth) }],
+            },
+          ]}
+        />
       </View>
       {overlayVisible && getOverlayAd(overlayLobby, member, lang, analytics, observer)}
       {drawerOpen && (
@@ -304,9 +330,8 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   tabBar: { flexDirection: 'row', backgroundColor: white },
   tab: { flex: 1, alignItems: 'stretch' },
-  tabFace: { alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
-  indicator: { height: 3.2 },
-  indicatorOn: { backgroundColor: mblue },
+  tabFace: { alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 7 },
+  indicator: { position: 'absolute', start: 0, bottom: 0, height: 3.2, backgroundColor: mblue },
   // Over the app bar as well.
   drawerLayer: { ...StyleSheet.absoluteFill, zIndex: 2 },
   scrim: { ...StyleSheet.absoluteFill },

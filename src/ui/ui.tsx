@@ -2,6 +2,7 @@
 // name return an element, so a screen can write `getPremiumTextField(...)` inline.
 import { type ReactElement, type ReactNode } from 'react';
 import {
+  type AccessibilityState,
   Image,
   type ImageSourcePropType,
   Pressable,
@@ -100,7 +101,8 @@ export interface TapAreaProps {
   testID: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
-  accessibilityRole?: 'button' | 'link';
+  accessibilityRole?: 'button' | 'link' | 'tab';
+  accessibilityState?: AccessibilityState;
 }
 
 /** The tap area that every tappable control sits in. */
@@ -111,11 +113,13 @@ export function TapArea({
   children,
   style,
   accessibilityRole = 'button',
+  accessibilityState,
 }: TapAreaProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole={accessibilityRole}
+      accessibilityState={accessibilityState}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={style}

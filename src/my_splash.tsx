@@ -29,6 +29,10 @@ import {
 } from './cons/cons_value';
 import { MainLobby } from './home/main_lobby';
 import { GolfLogin } from './login/login';
+import { ForgotPassword } from './login/forgot_pw';
+import { Register } from './login/register';
+import { GolfResetPassword } from './login/reset_pwd';
+import { PrivacyPolicy } from './page/privacy_policy';
 import type { InnerParams, OuterScreenProps } from './navigation';
 import { appVersion } from './platform/app_info';
 import { lockPortrait } from './platform/orientation';
@@ -164,6 +168,10 @@ export function MQHelper({ route }: OuterScreenProps<'Inner'>) {
     <Inner.Navigator screenOptions={{ headerShown: false, title: 'Loading Page' }}>
       <Inner.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />
       <Inner.Screen name="MainLobby" component={MainLobby} />
+      <Inner.Screen name="Register" component={Register} />
+      <Inner.Screen name="ForgotPassword" component={ForgotPassword} />
+      <Inner.Screen name="GolfResetPassword" component={GolfResetPassword} />
+      <Inner.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
     </Inner.Navigator>
   );
 }

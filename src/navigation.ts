@@ -23,10 +23,28 @@ export interface LobbyValues {
   observer: AnalyticsObserver;
 }
 
+/** What the account screens opened from the login screen receive. */
+export interface AccountValues {
+  version: string;
+  lang: number;
+  analytics: Analytics;
+  observer: AnalyticsObserver;
+}
+
+/** The registration screen (`fromEdit` false) or the member's profile (true, with `member`). */
+export interface RegisterParams extends AccountValues {
+  fromEdit: boolean;
+  member?: LoginData;
+}
+
 /** The inner frame's own stack: the login screen first. */
 export type InnerParams = {
   Login: { bundle: StartBundle };
   MainLobby: LobbyValues;
+  Register: RegisterParams;
+  ForgotPassword: AccountValues;
+  GolfResetPassword: AccountValues & { email: string };
+  PrivacyPolicy: { lang: number };
 };
 
 /**
@@ -43,6 +61,11 @@ export type LobbyParams = {
   };
   NewsPrDetails: { values: LobbyValues; item: Item; itemType: number };
   Searcher: { values: LobbyValues };
+  Register: RegisterParams;
+  CheckPassword: { member: LoginData; lang: number };
+  /** `password` is the current password as the member typed it on the check screen. */
+  ChangePassword: { member: LoginData; lang: number; password: string };
+  PrivacyPolicy: { lang: number };
 };
 
 export type LobbyScreenProps<R extends keyof LobbyParams> = NativeStackScreenProps<LobbyParams, R>;

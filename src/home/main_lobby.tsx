@@ -40,8 +40,12 @@ import {
 import { BBI_LOBBY, BBI_LOBBY_WORD } from '../cons/cons_word';
 import { CollectDetails } from '../inside/collect_details';
 import { NewsPrDetails } from '../inside/news_pr_details';
+import { ChangePassword } from '../login/pwd_issue/change_password';
+import { CheckPassword } from '../login/pwd_issue/check_password';
+import { Register } from '../login/register';
 import type { InnerScreenProps, LobbyParams, LobbyValues, ScreenPosition } from '../navigation';
 import type { LoginData } from '../object/login_data';
+import { PrivacyPolicy } from '../page/privacy_policy';
 import { Searcher } from '../page/searcher';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { doAlert } from '../ui/alert_dialog';
@@ -203,7 +207,7 @@ function LobbyTabs({ navigation, values }: TabsProps) {
     (navigation.push as (r: LobbyPage, p: LobbyParams[LobbyPage]) => void)(route, params);
 
   // The tab bar's indicator slides to the new tab, or jumps there when not animated.
-  const indicatorAt = useRef(new Animated.Value(TAB_HOME)).current;
+  const [indicatorAt] = useState(() => new Animated.Value(TAB_HOME));
   const switchTab = (index: number, animated = true) => {
     if (index < 0 || index >= TABS.length) return;
     indicatorAt.stopAnimation();
@@ -319,6 +323,10 @@ export function MainLobby({ route }: InnerScreenProps<'MainLobby'>) {
       <LobbyStack.Screen name="CollectDetails" component={CollectDetails} />
       <LobbyStack.Screen name="NewsPrDetails" component={NewsPrDetails} />
       <LobbyStack.Screen name="Searcher" component={Searcher} />
+      <LobbyStack.Screen name="Register" component={Register} />
+      <LobbyStack.Screen name="CheckPassword" component={CheckPassword} />
+      <LobbyStack.Screen name="ChangePassword" component={ChangePassword} />
+      <LobbyStack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
     </LobbyStack.Navigator>
   );
 }

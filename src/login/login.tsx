@@ -31,7 +31,7 @@ import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type FocusNode, type TextController } from '../ui/ui';
 import { getLogoAndWelcome } from '../util/input_util';
 import { trs } from '../util/loca';
-import { screenContext } from './login_context';
+import { loginPosition, screenContext } from './login_context';
 import {
   doLogin,
   enterAsGuess,
@@ -106,7 +106,10 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
   }, [lang]);
   const [focusNodes] = useState(() => focusTrackers(() => relayout((n) => n + 1)));
 
-  const ctx = useMemo(() => screenContext(navigation, credentialStore), [navigation]);
+  const ctx = useMemo(
+    () => screenContext(loginPosition(navigation), credentialStore),
+    [navigation],
+  );
   const startValues = {
     version: bundle.version,
     analytics: bundle.analytics,

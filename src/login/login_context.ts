@@ -1,12 +1,23 @@
 // Binds the login actions to a real page: the shared alert, busy box and form check,
 // the device's credential store and the platform name.
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 import { platformOS } from '../platform/url_opener';
 import { credentialStore } from '../platform/credentials';
 import type { CredentialStore } from '../platform/credentials_types';
 import { doAlert } from '../ui/alert_dialog';
 import { type BusyBox, getProgressDialog, hidePr } from '../ui/busy_box';
 import { checkInputFormat } from '../util/input_util';
-import type { LoginContext, LoginPosition, LoginUi } from './login_controller';
+import type { InnerParams } from '../navigation';
+import type { LoginContext, LoginPosition, LoginRoute, LoginUi } from './login_controller';
+
+/** A page of the inner stack as the account actions see it. */
+export function loginPosition(
+  navigation: NativeStackNavigationProp<InnerParams, keyof InnerParams>,
+): LoginPosition {
+  const push = navigation.push as (route: LoginRoute, params: InnerParams[LoginRoute]) => void;
+  return { goBack: () => navigation.goBack(), push: (route, params) => push(route, params) };
+}
 
 export function screenUi(position: LoginPosition): LoginUi {
   return {

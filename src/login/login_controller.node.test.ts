@@ -68,7 +68,7 @@ function harness(
         goBack: () => undefined,
         push: (route, params) => {
           expect(route).toBe('MainLobby');
-          h.lobby.push(params);
+          h.lobby.push(params as LobbyValues);
         },
       },
       credentials,

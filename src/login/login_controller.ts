@@ -30,7 +30,7 @@ import {
   WO_PASSWORD,
   WO_USERNAME,
 } from '../cons/cons_value';
-import type { LobbyValues, ScreenPosition } from '../navigation';
+import type { AccountValues, InnerParams, ScreenPosition } from '../navigation';
 import { LoginData } from '../object/login_data';
 import type { CredentialStore } from '../platform/credentials_types';
 import { trs } from '../util/loca';
@@ -42,8 +42,11 @@ export const RESULT_VERSION_OUTDATED = -7;
 
 /** The page that starts an action: alerts sit over it and the lobby is pushed above it. */
 export interface LoginPosition extends ScreenPosition {
-  push(route: 'MainLobby', params: LobbyValues): void;
+  push<R extends LoginRoute>(route: R, params: InnerParams[R]): void;
 }
+
+/** The pages the login screen and its account pages open. */
+export type LoginRoute = 'MainLobby' | 'Register' | 'ForgotPassword' | 'GolfResetPassword';
 
 /** The shared form check, alert and busy box, bound by the screen to its page. */
 export interface LoginUi {
@@ -220,16 +223,16 @@ export async function updateFCMToken(member: LoginData, urls?: ServiceUrls): Pro
 /** Opens registration for a new member. */
 export function enterRegister(
   _screen: LoginScreenState,
-  _ctx: Pick<LoginContext, 'position'>,
-  _values: Omit<EntryValues, 'page' | 'postId'>,
+  ctx: Pick<LoginContext, 'position'>,
+  values: AccountValues,
 ): void {
-  // The registration screen is not built yet.
+  ctx.position.push('Register', { ...values, fromEdit: false });
 }
 
 /** Opens password recovery. */
 export function enterForgotPassword(
-  _ctx: Pick<LoginContext, 'position'>,
-  _values: Omit<EntryValues, 'page' | 'postId'>,
+  ctx: Pick<LoginContext, 'position'>,
+  values: AccountValues,
 ): void {
-  // The password-recovery screen is not built yet.
+  ctx.position.push('ForgotPassword', values);
 }

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { buildWebExport, exportIsFresh, portsFromEnv, settingsFor, startStack } from './stack.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const DIST = path.join(ROOT, 'dist-e2e');
+// E2E_DIST lets two checkouts' runs on one machine keep their builds apart.
+const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const ports = portsFromEnv();

@@ -1,6 +1,60 @@
-// Placeholder until the screen is built.
-import { View } from 'react-native';
+// Sets the new password; a successful change restarts the app, so the member signs in again.
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function ChangePassword() {
-  return <View testID="ChangePassword" />;
+import { white } from '../../cons/cons_color';
+import {
+  WO_CHANGE_PASSWORD,
+  WO_CONFIRM_PASSWORD,
+  WO_CONTINUE,
+  WO_PASSWORD,
+} from '../../cons/cons_value';
+import type { LobbyScreenProps } from '../../navigation';
+import { trs } from '../../util/loca';
+import { doChangePassword } from './password_actions';
+import { passwordContext, passwordPosition } from './password_context';
+import { ContinueButton, PasswordField, PasswordTitleBar } from './password_parts';
+
+export { doChangePassword } from './password_actions';
+
+export function ChangePassword({ navigation, route }: LobbyScreenProps<'ChangePassword'>) {
+  // `password` is the checked current password: it goes to the service and nowhere else.
+  const { member, lang, password } = route.params;
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const ctx = useMemo(() => passwordContext(passwordPosition(navigation)), [navigation]);
+  const t = (key: string) => trs(key, lang);
+  const change = () =>
+    void doChangePassword(ctx, { password, newPassword, confirmPassword }, member, lang);
+
+  return (
+    <View style={styles.root} testID="change-password">
+      <PasswordTitleBar
+        title={t(WO_CHANGE_PASSWORD)}
+        lang={lang}
+        onBack={() => navigation.goBack()}
+        testID="change-password"
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <PasswordField
+          hint={t(WO_PASSWORD)}
+          controller={{ value: newPassword, onChangeText: setNewPassword }}
+          testID="change-password-new"
+        />
+        <PasswordField
+          hint={t(WO_CONFIRM_PASSWORD)}
+          controller={{ value: confirmPassword, onChangeText: setConfirmPassword }}
+          testID="change-password-confirm"
+        />
+        <ContinueButton label={t(WO_CONTINUE)} onPress={change} testID="change-password-continue" />
+      </ScrollView>
+    </View>
+  );
 }
+
+export default ChangePassword;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  body: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 30 },
+});

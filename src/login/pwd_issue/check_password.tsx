@@ -1,6 +1,68 @@
-// Placeholder until the screen is built.
-import { View } from 'react-native';
+// Asks for the current password before the password can be changed.
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function CheckPassword() {
-  return <View testID="CheckPassword" />;
+import { black, white } from '../../cons/cons_color';
+import {
+  WO_CHECK_PASSWORD,
+  WO_CHECK_PASSWORD_DESCR,
+  WO_CONTINUE,
+  WO_CURRENT_PASSWORD,
+  WO_FORGOT_PASSWORD_SPECIAL,
+  WO_FORGOT_PWD,
+} from '../../cons/cons_value';
+import type { LobbyScreenProps } from '../../navigation';
+import { tStyle_fs_fw_col } from '../../ui/text_style';
+import { trs } from '../../util/loca';
+import { doCheckPassword } from './password_actions';
+import { passwordContext, passwordPosition } from './password_context';
+import { ContinueButton, PasswordField, PasswordTitleBar } from './password_parts';
+
+export { doCheckPassword } from './password_actions';
+
+export function CheckPassword({ navigation, route }: LobbyScreenProps<'CheckPassword'>) {
+  const { member, lang } = route.params;
+  const [currentPassword, setCurrentPassword] = useState('');
+  const ctx = useMemo(() => passwordContext(passwordPosition(navigation)), [navigation]);
+  const t = (key: string) => trs(key, lang);
+  // A second tap while the check is under way sends a second one.
+  const check = () => void doCheckPassword(ctx, { currentPassword }, member, lang);
+
+  return (
+    <View style={styles.root} testID="check-password">
+      <PasswordTitleBar
+        title={t(WO_CHECK_PASSWORD)}
+        lang={lang}
+        onBack={() => navigation.goBack()}
+        testID="check-password"
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[tStyle_fs_fw_col(20, '400', black), styles.descr]}>
+          {t(WO_CHECK_PASSWORD_DESCR)}
+        </Text>
+        <PasswordField
+          hint={t(WO_CURRENT_PASSWORD)}
+          controller={{ value: currentPassword, onChangeText: setCurrentPassword }}
+          testID="check-password-current"
+        />
+        <ContinueButton label={t(WO_CONTINUE)} onPress={check} testID="check-password-continue" />
+        <Text style={[tStyle_fs_fw_col(20, '700', black), styles.forgot]}>
+          {t(WO_FORGOT_PWD) + '?'}
+        </Text>
+        <Text style={[tStyle_fs_fw_col(18, '400', black), styles.special]}>
+          {t(WO_FORGOT_PASSWORD_SPECIAL)}
+        </Text>
+      </ScrollView>
+    </View>
+  );
 }
+
+export default CheckPassword;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  body: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 30 },
+  descr: { textAlign: 'center', maxWidth: 320 },
+  forgot: { marginTop: 40, textAlign: 'center' },
+  special: { marginTop: 6, textAlign: 'center', maxWidth: 320 },
+});

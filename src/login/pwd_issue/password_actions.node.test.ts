@@ -1,0 +1,325 @@
+import { startFaultServer, type FaultServer } from '../../../test/fault_server';
+import { startService, type RunningService } from '../../../test/service_fixture';
+import { getLoginData } from '../../api/common/check_update';
+import {
+  ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
+  ALERT_NO_NEED_SPECIFY_ALERT,
+  ALERT_REGISTER_INPUT_PROBLEM,
+  API_LOGIN,
+  apiUrl,
+  serviceUrls,
+  type ServiceUrls,
+} from '../../cons/cons_url';
+import {
+  LANG_ENG_1,
+  LANG_THAI_2,
+  WO_PLEASE_ENTER_PASSWORD,
+  WO_PROCESSING_PLEASE_WAIT,
+} from '../../cons/cons_value';
+import type { LobbyParams } from '../../navigation';
+import { LoginData } from '../../object/login_data';
+import { trs } from '../../util/loca';
+import { doChangePassword, doCheckPassword, type PasswordContext } from './password_actions';
+
+const DEMO = { username: 'demo.member', password: 'golfdemo123' };
+
+const urlsAt = (base: string): ServiceUrls =>
+  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
+
+interface Harness {
+  ctx: PasswordContext;
+  alerts: { code: number; message: string; lang: number }[];
+  busy: { shown: string[]; hidden: unknown[] };
+  pushed: { route: string; params: LobbyParams['ChangePassword'] }[];
+  /** What the password rule was asked about. */
+  ruled: [string, string][];
+}
+
+/** `refuse`: the rule's answer (the real rule runs in the screen tests). */
+function harness(urls: ServiceUrls, refuse?: string): Harness {
+  const h: Harness = {
+    alerts: [],
+    ruled: [],
+    busy: { shown: [], hidden: [] },
+    pushed: [],
+    ctx: {
+      position: {
+        goBack: () => undefined,
+        push: (route, params) => h.pushed.push({ route, params }),
+      },
+      ui: {
+        validPassword: (password, confirmation) => {
+          h.ruled.push([password, confirmation]);
+          return refuse;
+        },
+        alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
+        showBusy: (message) => {
+          h.busy.shown.push(message);
+          return `box ${h.busy.shown.length}`;
+        },
+        hideBusy: (box) => h.busy.hidden.push(box),
+      },
+      urls,
+    },
+  };
+  return h;
+}
+
+function memberOf(fields: Partial<LoginData>): LoginData {
+  return Object.assign(new LoginData(), fields);
+}
+
+const formOf = (body: string) => [...new URLSearchParams(body).entries()];
+
+describe('against the reference service', () => {
+  let svc: RunningService;
+  let urls: ServiceUrls;
+  beforeAll(async () => {
+    svc = await startService({ demo: true });
+    urls = urlsAt(svc.base);
+  });
+  afterAll(() => svc.close());
+
+  const signIn = (password: string) =>
+    getLoginData(apiUrl(API_LOGIN, urls), {
+      username: DEMO.username,
+      password,
+      version: '1.0.0',
+      lang: String(LANG_ENG_1),
+    });
+
+  describe('doCheckPassword', () => {
+    let member: LoginData;
+    beforeAll(async () => {
+      member = await signIn(DEMO.password);
+      expect(member.userId).toBeGreaterThan(0);
+    });
+
+    it('a right password opens ChangePassword with the record itself and the password as typed', async () => {
+      const h = harness(urls);
+      await doCheckPassword(h.ctx, { currentPassword: DEMO.password }, member, LANG_THAI_2);
+      expect(h.busy.shown).toEqual([trs(WO_PROCESSING_PLEASE_WAIT, LANG_THAI_2)]);
+      expect(h.busy.hidden).toEqual(['box 1']);
+      expect(h.alerts).toEqual([]);
+      expect(h.pushed).toHaveLength(1);
+      expect(h.pushed[0].route).toBe('ChangePassword');
+      expect(h.pushed[0].params.member).toBe(member);
+      expect(h.pushed[0].params).toMatchObject({ lang: LANG_THAI_2, password: DEMO.password });
+    });
+
+    it.each([
+      ['a wrong password', 'not-my-password', 'The current password is wrong.'],
+      // Sent as typed: the stored password has no spaces around it.
+      [
+        'the right password with a space after it',
+        DEMO.password + ' ',
+        'The current password is wrong.',
+      ],
+    ])('%s: the reply word in the -1 alert, and the page stays', async (_name, typed, word) => {
+      const h = harness(urls);
+      await doCheckPassword(h.ctx, { currentPassword: typed }, member, LANG_ENG_1);
+      expect(h.busy.hidden).toEqual(['box 1']);
+      expect(h.alerts).toEqual([
+        { code: ALERT_NO_NEED_SPECIFY_ALERT, message: word, lang: LANG_ENG_1 },
+      ]);
+      expect(h.pushed).toEqual([]);
+    });
+  });
+
+  describe('doChangePassword', () => {
+    it('changes the password: the restart alert with the reply word; old password refused, new one (sent trimmed) works', async () => {
+      const member = await signIn(DEMO.password);
+      const h = harness(urls);
+      const next = 'fresh-pass-42';
+      await doChangePassword(
+        h.ctx,
+        { password: DEMO.password, newPassword: '  ' + next, confirmPassword: next + ' ' },
+        member,
+        LANG_ENG_1,
+      );
+      expect(h.alerts).toEqual([
+        {
+          code: ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
+          message: 'Your password has been changed. Please log in again.',
+          lang: LANG_ENG_1,
+        },
+      ]);
+      // No busy box on this page.
+      expect(h.busy.shown).toEqual([]);
+      expect((await signIn(DEMO.password)).userId).toBe(0);
+      const again = await signIn(next);
+      expect(again.userId).toBe(member.userId);
+
+      // Put the demo password back for the other cases.
+      const back = harness(urls);
+      await doChangePassword(
+        back.ctx,
+        { password: next, newPassword: DEMO.password, confirmPassword: DEMO.password },
+        again,
+        LANG_ENG_1,
+      );
+      expect(back.alerts[0].code).toBe(ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART);
+    });
+
+    it('a wrong current password: the reply word in the -1 alert, and nothing changes', async () => {
+      const member = await signIn(DEMO.password);
+      const h = harness(urls);
+      await doChangePassword(
+        h.ctx,
+        {
+          password: 'not-my-password',
+          newPassword: 'other-pass-1',
+          confirmPassword: 'other-pass-1',
+        },
+        member,
+        LANG_THAI_2,
+      );
+      expect(h.alerts).toEqual([
+        { code: ALERT_NO_NEED_SPECIFY_ALERT, message: 'รหัสผ่านปัจจุบันไม่ถูกต้อง', lang: LANG_THAI_2 },
+      ]);
+      expect((await signIn(DEMO.password)).userId).toBe(member.userId);
+    });
+  });
+});
+
+describe('the form and failures (echo and fault server)', () => {
+  let fault: FaultServer;
+  beforeAll(async () => {
+    fault = await startFaultServer();
+  });
+  afterAll(() => fault.close());
+  beforeEach(() => {
+    fault.requests.length = 0;
+  });
+
+  const member = memberOf({
+    userId: 42,
+    email: 'golfer@example.com',
+    username: 'golfer01',
+    loginToken: 'tok-123',
+  });
+
+  it('check_password: the fields in order, the password as typed, the member token as bearer', async () => {
+    const h = harness(urlsAt(fault.base + 'echo/'));
+    await doCheckPassword(h.ctx, { currentPassword: ' my pass ' }, member, LANG_ENG_1);
+    expect(fault.requests).toHaveLength(1);
+    const [req] = fault.requests;
+    expect(req.path).toBe('/echo/check_password');
+    expect(req.headers.authorization).toBe('Bearer tok-123');
+    expect(formOf(req.body)).toEqual([
+      ['lang', '1'],
+      ['userId', '42'],
+      ['email', 'golfer@example.com'],
+      ['password', ' my pass '],
+      ['loginToken', 'tok-123'],
+      ['username', 'golfer01'],
+    ]);
+  });
+
+  it('change_password: the fields in order, the new password trimmed, the checked one as given', async () => {
+    const h = harness(urlsAt(fault.base + 'echo/'));
+    await doChangePassword(
+      h.ctx,
+      { password: ' old pass', newPassword: '\t newpass99 ', confirmPassword: 'newpass99' },
+      member,
+      LANG_THAI_2,
+    );
+    expect(fault.requests).toHaveLength(1);
+    const [req] = fault.requests;
+    expect(req.path).toBe('/echo/change_password');
+    expect(req.headers.authorization).toBe('Bearer tok-123');
+    expect(formOf(req.body)).toEqual([
+      ['lang', '2'],
+      ['userId', '42'],
+      ['email', 'golfer@example.com'],
+      ['newPassword', 'newpass99'],
+      ['loginToken', 'tok-123'],
+      ['password', ' old pass'],
+      ['username', 'golfer01'],
+    ]);
+    // The echo answers result 1: the restart alert with its word.
+    expect(h.alerts).toEqual([
+      { code: ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART, message: 'echo', lang: LANG_THAI_2 },
+    ]);
+  });
+
+  it.each(['', '   ', '\t'])(
+    'check with %j: please_enter_password in the input alert, nothing sent',
+    async (typed) => {
+      const h = harness(urlsAt(fault.base + 'echo/'));
+      await doCheckPassword(h.ctx, { currentPassword: typed }, member, LANG_THAI_2);
+      expect(h.alerts).toEqual([
+        {
+          code: ALERT_REGISTER_INPUT_PROBLEM,
+          message: trs(WO_PLEASE_ENTER_PASSWORD, LANG_THAI_2),
+          lang: LANG_THAI_2,
+        },
+      ]);
+      expect(h.busy.shown).toEqual([]);
+      expect(fault.requests).toEqual([]);
+    },
+  );
+
+  it('change: the rule sees both inputs trimmed; its refusal goes to the input alert and nothing is sent', async () => {
+    const h = harness(urlsAt(fault.base + 'echo/'), 'the rule says no');
+    await doChangePassword(
+      h.ctx,
+      { password: 'golfdemo123', newPassword: ' new pass99\t', confirmPassword: '\nnew pass99 ' },
+      member,
+      LANG_ENG_1,
+    );
+    expect(h.ruled).toEqual([['new pass99', 'new pass99']]);
+    expect(h.alerts).toEqual([
+      { code: ALERT_REGISTER_INPUT_PROBLEM, message: 'the rule says no', lang: LANG_ENG_1 },
+    ]);
+    expect(fault.requests).toEqual([]);
+  });
+
+  describe.each([
+    ['a dropped connection', 'drop/'],
+    ['status 500', 'status/500/'],
+    ['status 401', 'status/401/'],
+    ['an unreadable body', 'truncate/'],
+  ])('%s', (_name, prefix) => {
+    let logged: string[];
+    let spy: jest.SpyInstance;
+    beforeEach(() => {
+      logged = [];
+      spy = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+        logged.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+      });
+    });
+    afterEach(() => spy.mockRestore());
+
+    it('check: no alert, no page, and the busy box is left up; no trace holds the password', async () => {
+      const h = harness(urlsAt(fault.base + prefix));
+      await doCheckPassword(h.ctx, { currentPassword: 'secret-now-1' }, member, LANG_ENG_1);
+      expect(fault.requests).toHaveLength(1);
+      expect(h.busy.shown).toHaveLength(1);
+      expect(h.busy.hidden).toEqual([]);
+      expect(h.alerts).toEqual([]);
+      expect(h.pushed).toEqual([]);
+      expect(logged.join('\n')).not.toContain('secret-now-1');
+    });
+
+    it('change: no alert; no trace holds either password', async () => {
+      const h = harness(urlsAt(fault.base + prefix));
+      await doChangePassword(
+        h.ctx,
+        {
+          password: 'secret-now-1',
+          newPassword: 'secret-next-2',
+          confirmPassword: 'secret-next-2',
+        },
+        member,
+        LANG_ENG_1,
+      );
+      expect(fault.requests).toHaveLength(1);
+      expect(h.alerts).toEqual([]);
+      expect(h.busy.shown).toEqual([]);
+      const all = logged.join('\n');
+      expect(all).not.toContain('secret-now-1');
+      expect(all).not.toContain('secret-next-2');
+    });
+  });
+});

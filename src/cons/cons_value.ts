@@ -42,6 +42,8 @@ export const WO_OR_LOGIN_BY = 'or_login_by';
 export const WO_LOGIN_VIA_APPLE_ID = 'login_via_apple_id';
 export const WO_LOGIN_VIA_FACEBOOK = 'login_via_facebook';
 export const WO_LOGIN_VIA_GOOGLE = 'login_via_google';
+/** Follows a sign-in button's text: that sign-in does not run on this platform. */
+export const WO_SOCIAL_NOT_AVAILABLE_HERE = 'social_not_available_here';
 export const WO_ALERT_SIGNIN_APPLE_VERSION = 'alert_signin_apple_version';
 export const WO_LOGGING_PLEASE_WAIT = 'logging_please_wait';
 export const WO_OFFLINE_PLEASE_LOGIN = 'offline_please_login';
@@ -302,6 +304,7 @@ export const TEXT_CONSTANTS: readonly string[] = [
   WO_SETTINGS,
   WO_SHARE,
   WO_SKIP_FIRST,
+  WO_SOCIAL_NOT_AVAILABLE_HERE,
   WO_SURNAME,
   WO_TERMS_AND_CON,
   WO_UPDATE_PROFILE_SUCCESS,

@@ -13,6 +13,10 @@ import {
 import {
   LANG_ENG_1,
   LANG_THAI_2,
+  WO_PASSWORD_NOT_MATCH,
+  WO_PASSWORD_NO_SPACE,
+  WO_PASSWORD_RULE,
+  WO_PLEASE_CONFIRM_PASSWORD,
   WO_PLEASE_ENTER_PASSWORD,
   WO_PROCESSING_PLEASE_WAIT,
 } from '../../cons/cons_value';
@@ -31,15 +35,11 @@ interface Harness {
   alerts: { code: number; message: string; lang: number }[];
   busy: { shown: string[]; hidden: unknown[] };
   pushed: { route: string; params: LobbyParams['ChangePassword'] }[];
-  /** What the password rule was asked about. */
-  ruled: [string, string][];
 }
 
-/** `refuse`: the rule's answer (the real rule runs in the screen tests). */
-function harness(urls: ServiceUrls, refuse?: string): Harness {
+function harness(urls: ServiceUrls): Harness {
   const h: Harness = {
     alerts: [],
-    ruled: [],
     busy: { shown: [], hidden: [] },
     pushed: [],
     ctx: {
@@ -48,10 +48,6 @@ function harness(urls: ServiceUrls, refuse?: string): Harness {
         push: (route, params) => h.pushed.push({ route, params }),
       },
       ui: {
-        validPassword: (password, confirmation) => {
-          h.ruled.push([password, confirmation]);
-          return refuse;
-        },
         alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
         showBusy: (message) => {
           h.busy.shown.push(message);
@@ -260,19 +256,50 @@ describe('the form and failures (echo and fault server)', () => {
     },
   );
 
-  it('change: the rule sees both inputs trimmed; its refusal goes to the input alert and nothing is sent', async () => {
-    const h = harness(urlsAt(fault.base + 'echo/'), 'the rule says no');
+  it.each<[string, Omit<ChangePasswordInput, 'password'>, string]>([
+    ['empty', { newPassword: '', confirmPassword: '' }, WO_PLEASE_ENTER_PASSWORD],
+    ['only spaces', { newPassword: '    ', confirmPassword: '' }, WO_PLEASE_ENTER_PASSWORD],
+    [
+      'an inner space',
+      { newPassword: 'new pass99', confirmPassword: 'new pass99' },
+      WO_PASSWORD_NO_SPACE,
+    ],
+    ['seven characters', { newPassword: 'abcdefg', confirmPassword: 'abcdefg' }, WO_PASSWORD_RULE],
+    // Trimmed before the length rule: eight with the spaces, six without.
+    [
+      'short once trimmed',
+      { newPassword: ' abcdef ', confirmPassword: 'abcdef' },
+      WO_PASSWORD_RULE,
+    ],
+    [
+      'no confirmation',
+      { newPassword: 'newpass99', confirmPassword: ' ' },
+      WO_PLEASE_CONFIRM_PASSWORD,
+    ],
+    [
+      'a different confirmation',
+      { newPassword: 'newpass99', confirmPassword: 'newpass98' },
+      WO_PASSWORD_NOT_MATCH,
+    ],
+  ])('change with %s: that message in the input alert, nothing sent', async (_name, input, key) => {
+    const h = harness(urlsAt(fault.base + 'echo/'));
+    await doChangePassword(h.ctx, { password: 'golfdemo123', ...input }, member, LANG_THAI_2);
+    expect(h.alerts).toEqual([
+      { code: ALERT_REGISTER_INPUT_PROBLEM, message: trs(key, LANG_THAI_2), lang: LANG_THAI_2 },
+    ]);
+    expect(fault.requests).toEqual([]);
+  });
+
+  it('change: a confirmation that differs only by surrounding spaces matches', async () => {
+    const h = harness(urlsAt(fault.base + 'echo/'));
     await doChangePassword(
       h.ctx,
-      { password: 'golfdemo123', newPassword: ' new pass99\t', confirmPassword: '\nnew pass99 ' },
+      { password: 'golfdemo123', newPassword: 'newpass99', confirmPassword: ' newpass99\t' },
       member,
       LANG_ENG_1,
     );
-    expect(h.ruled).toEqual([['new pass99', 'new pass99']]);
-    expect(h.alerts).toEqual([
-      { code: ALERT_REGISTER_INPUT_PROBLEM, message: 'the rule says no', lang: LANG_ENG_1 },
-    ]);
-    expect(fault.requests).toEqual([]);
+    expect(fault.requests).toHaveLength(1);
+    expect(h.alerts[0].code).toBe(ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART);
   });
 
   describe.each([

@@ -1,6 +1,6 @@
 // The two requests of the password change, without any view: check the current
-// password, then set the new one. The screen hands in its page and the shared password
-// rule, alert and busy box, so these run under plain Node against the real service too.
+// password, then set the new one. The screen hands in its page and the shared alert and
+// busy box, so these run under plain Node against the real service too.
 
 import { FetchError, getGeneralContestant } from '../../api/common/check_update';
 import {
@@ -15,6 +15,7 @@ import {
 import { WO_PLEASE_ENTER_PASSWORD, WO_PROCESSING_PLEASE_WAIT } from '../../cons/cons_value';
 import type { LobbyParams, ScreenPosition } from '../../navigation';
 import type { LoginData } from '../../object/login_data';
+import { validPassword } from '../../util/input_rules';
 import { trs } from '../../util/loca';
 import { trace } from '../../util/trace';
 
@@ -23,10 +24,8 @@ export interface PasswordPosition extends ScreenPosition {
   push(route: 'ChangePassword', params: LobbyParams['ChangePassword']): void;
 }
 
-/** The shared password rule, alert and busy box, bound by the screen to its page. */
+/** The shared alert and busy box, bound by the screen to its page. */
 export interface PasswordUi {
-  /** The account forms' rule: the first failure's message, or undefined. */
-  validPassword(password: string, confirmation: string, lang: number): string | undefined;
   alert(code: number, message: string, lang: number): void;
   showBusy(message: string): unknown;
   hideBusy(box: unknown): void;
@@ -108,7 +107,7 @@ export async function doChangePassword(
   lang: number,
 ): Promise<void> {
   const newPassword = screen.newPassword.trim();
-  const problem = ctx.ui.validPassword(newPassword, screen.confirmPassword.trim(), lang);
+  const problem = validPassword(newPassword, screen.confirmPassword.trim(), lang);
   if (problem !== undefined) {
     ctx.ui.alert(ALERT_REGISTER_INPUT_PROBLEM, problem, lang);
     return;

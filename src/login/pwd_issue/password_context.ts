@@ -5,7 +5,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { LobbyParams } from '../../navigation';
 import { doAlert } from '../../ui/alert_dialog';
 import { type BusyBox, getProgressDialog, hidePr } from '../../ui/busy_box';
-import { validPassword } from '../../util/input_util';
 import type { PasswordContext, PasswordPosition } from './password_actions';
 
 export function passwordPosition(
@@ -21,7 +20,6 @@ export function passwordContext(position: PasswordPosition): PasswordContext {
   return {
     position,
     ui: {
-      validPassword,
       alert: (code, message, lang) => doAlert(null, position, code, message, lang),
       showBusy: (message) => getProgressDialog(position, message),
       hideBusy: (box) => hidePr(box as BusyBox),

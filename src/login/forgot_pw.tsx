@@ -1,6 +1,81 @@
-// Placeholder until the screen is built.
-import { View } from 'react-native';
+// The forgot-password screen: the account's e-mail address, and the service mails a
+// retrieve code to it. Opened above the login screen.
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ForgotPassword() {
-  return <View testID="ForgotPassword" />;
+import { black, mblue, white } from '../cons/cons_color';
+import {
+  INPUT_STYLE_TEXT,
+  WO_BACK_TO_LOGIN,
+  WO_EMAIL,
+  WO_INSERT_EMAIL,
+  WO_SEND_EMAIL,
+} from '../cons/cons_value';
+import type { InnerScreenProps } from '../navigation';
+import { tStyle_fs_fw_col } from '../ui/text_style';
+import { getPremiumTextField, TapArea, type TextController } from '../ui/ui';
+import { getLogoAndWelcome } from '../util/input_util';
+import { trs } from '../util/loca';
+import { sendPasswordRequest } from './forgot_pw_controller';
+import { buttonWidth, usernameBdColor } from './login';
+import { accountStyles, recoveryContext, recoveryPosition, useAlive } from './recovery_context';
+
+export function ForgotPassword({ navigation, route }: InnerScreenProps<'ForgotPassword'>) {
+  const values = route.params;
+  const { lang } = values;
+  const [email, setEmail] = useState('');
+  const alive = useAlive();
+  const ctx = useMemo(
+    () => recoveryContext(recoveryPosition(navigation), alive),
+    [navigation, alive],
+  );
+  const t = (key: string) => trs(key, lang);
+  const emailController: TextController = { value: email, onChangeText: setEmail };
+  const send = () => void sendPasswordRequest(ctx, { email }, values);
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="forgot-screen">
+      <View style={styles.column}>
+        {getLogoAndWelcome(ctx.position)}
+        <Text style={[tStyle_fs_fw_col(22, '400', black), styles.prompt]}>
+          {t(WO_INSERT_EMAIL)}
+        </Text>
+        {getPremiumTextField(
+          lang,
+          usernameBdColor,
+          undefined,
+          INPUT_STYLE_TEXT,
+          buttonWidth,
+          emailController,
+          WO_EMAIL,
+          'mail',
+          { testID: 'forgot-email', accessibilityLabel: t(WO_EMAIL) },
+        )}
+        <TapArea
+          onPress={send}
+          testID="forgot-send"
+          accessibilityLabel={t(WO_SEND_EMAIL)}
+          style={styles.button}
+        >
+          <Text style={tStyle_fs_fw_col(22, '700', white)}>{t(WO_SEND_EMAIL)}</Text>
+        </TapArea>
+        <TapArea
+          onPress={() => navigation.goBack()}
+          testID="forgot-back"
+          accessibilityLabel={t(WO_BACK_TO_LOGIN)}
+          accessibilityRole="link"
+        >
+          <Text style={tStyle_fs_fw_col(20, '700', mblue)}>{t(WO_BACK_TO_LOGIN)}</Text>
+        </TapArea>
+      </View>
+    </ScrollView>
+  );
 }
+
+export default ForgotPassword;
+
+const styles = StyleSheet.create({
+  ...accountStyles,
+  prompt: { textAlign: 'center', marginBottom: 12 },
+  button: { ...accountStyles.button, marginVertical: 15 },
+});

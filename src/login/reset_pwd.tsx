@@ -1,6 +1,110 @@
-// Placeholder until the screen is built.
-import { View } from 'react-native';
+// The reset screen: the mailed retrieve code and the new password twice. It takes the
+// place of the forgot-password screen, and the lobby takes its place after a reset.
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function GolfResetPassword() {
-  return <View testID="GolfResetPassword" />;
+import { black, grey, mblue, white } from '../cons/cons_color';
+import {
+  INPUT_STYLE_PASSWORD,
+  INPUT_STYLE_TEXT,
+  WO_ALREADY_HAVE_ACCOUNT,
+  WO_CONFIRM_PWD,
+  WO_PASSWORD_NEW,
+  WO_PASSWORD_SAVE,
+  WO_PLEASE_INSERT_RETRIEVE_CODE_AND_CREATE_PASSWORD,
+  WO_RETRIEVED_CODE,
+} from '../cons/cons_value';
+import type { InnerScreenProps } from '../navigation';
+import { tStyle_fs_fw_col } from '../ui/text_style';
+import { getTextFieldWithBorder, TapArea, type TextController } from '../ui/ui';
+import { getLogoAndWelcome } from '../util/input_util';
+import { trs } from '../util/loca';
+import { resetPassword } from './forgot_pw_controller';
+import { accountStyles, recoveryContext, recoveryPosition, useAlive } from './recovery_context';
+
+// The action lives with the other recovery action, where plain Node can run it.
+export { resetPassword } from './forgot_pw_controller';
+
+export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfResetPassword'>) {
+  const { email, ...values } = route.params;
+  const { lang } = values;
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const alive = useAlive();
+  const ctx = useMemo(
+    () => recoveryContext(recoveryPosition(navigation), alive),
+    [navigation, alive],
+  );
+  const t = (key: string) => trs(key, lang);
+  const controller = (value: string, set: (text: string) => void): TextController => ({
+    value,
+    onChangeText: set,
+  });
+  const save = () => void resetPassword(ctx, email, code, password, confirmation, values);
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="reset-screen">
+      <View style={styles.column}>
+        {getLogoAndWelcome(ctx.position)}
+        <Text style={[tStyle_fs_fw_col(20, '700', black), styles.prompt]}>
+          {t(WO_PLEASE_INSERT_RETRIEVE_CODE_AND_CREATE_PASSWORD)}
+        </Text>
+        {getTextFieldWithBorder(
+          lang,
+          grey,
+          INPUT_STYLE_TEXT,
+          WO_RETRIEVED_CODE,
+          controller(code, setCode),
+          { testID: 'reset-code', accessibilityLabel: t(WO_RETRIEVED_CODE) },
+        )}
+        <View style={styles.gap} />
+        {getTextFieldWithBorder(
+          lang,
+          grey,
+          INPUT_STYLE_PASSWORD,
+          WO_PASSWORD_NEW,
+          controller(password, setPassword),
+          { testID: 'reset-password', accessibilityLabel: t(WO_PASSWORD_NEW) },
+        )}
+        <View style={styles.gap} />
+        {getTextFieldWithBorder(
+          lang,
+          grey,
+          INPUT_STYLE_PASSWORD,
+          WO_CONFIRM_PWD,
+          controller(confirmation, setConfirmation),
+          { testID: 'reset-confirm', accessibilityLabel: t(WO_CONFIRM_PWD) },
+        )}
+        <TapArea
+          onPress={save}
+          testID="reset-save"
+          accessibilityLabel={t(WO_PASSWORD_SAVE)}
+          style={styles.button}
+        >
+          <Text style={tStyle_fs_fw_col(22, '700', white)}>{t(WO_PASSWORD_SAVE)}</Text>
+        </TapArea>
+        <TapArea
+          onPress={() => navigation.goBack()}
+          testID="reset-back"
+          accessibilityLabel={t(WO_ALREADY_HAVE_ACCOUNT)}
+          accessibilityRole="link"
+        >
+          <Text style={[tStyle_fs_fw_col(20, '700', mblue), styles.centre]}>
+            {t(WO_ALREADY_HAVE_ACCOUNT)}
+          </Text>
+        </TapArea>
+      </View>
+    </ScrollView>
+  );
 }
+
+export default GolfResetPassword;
+
+const styles = StyleSheet.create({
+  ...accountStyles,
+  prompt: { textAlign: 'center', marginBottom: 16 },
+  centre: { textAlign: 'center' },
+  gap: { height: 16 },
+  button: { ...accountStyles.button, marginVertical: 16 },
+});

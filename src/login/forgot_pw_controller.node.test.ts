@@ -1,0 +1,385 @@
+import { startFaultServer, type FaultServer } from '../../test/fault_server';
+import { startService, type RunningService } from '../../test/service_fixture';
+import { getLoginData } from '../api/common/check_update';
+import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
+import { setFcmToken } from '../api/third/push_token';
+import {
+  ALERT_EMAIL_SEND,
+  ALERT_RESET_PWD_PROBLEM,
+  ALERT_RESET_PWD_UNSUCCESS,
+  ALERT_VERSION_OUTDATED,
+  API_LOGIN,
+  apiUrl,
+  serviceUrls,
+  type ServiceUrls,
+} from '../cons/cons_url';
+import {
+  LANG_ENG_1,
+  LANG_THAI_2,
+  WO_EMAIL_INCORRECT,
+  WO_EMAIL_NO_SPACE,
+  WO_PASSWORD_NOT_MATCH,
+  WO_PASSWORD_RULE,
+  WO_PLEASE_CONFIRM_PASSWORD,
+  WO_PLEASE_INSERT_EMAIL,
+  WO_PLEASE_INSERT_RETRIEVE_CODE,
+  WO_RETRIEVED_CODE_NO_SPACE,
+  WO_SAVING_PASSWORD,
+  WO_WAIT_SENDING_EMAIL,
+} from '../cons/cons_value';
+import type { AccountValues, InnerParams } from '../navigation';
+import { createMember } from '../../server/routes/accounts';
+import { trs } from '../util/loca';
+import { type RecoveryContext, resetPassword, sendPasswordRequest } from './forgot_pw_controller';
+
+const analytics: Analytics = { logEvent: async () => undefined };
+const observer: AnalyticsObserver = { onRouteChange: () => undefined };
+
+const urlsAt = (base: string): ServiceUrls =>
+  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
+
+function values(over: Partial<AccountValues> = {}): AccountValues {
+  return { version: '1.0.0', lang: LANG_ENG_1, analytics, observer, ...over };
+}
+
+type Opened = { how: 'push' | 'replace'; route: string; params: unknown };
+
+interface Harness {
+  ctx: RecoveryContext;
+  alerts: { code: number; message: string; lang: number }[];
+  busy: { shown: string[]; hidden: number };
+  opened: Opened[];
+  back: number;
+}
+
+function harness(urls: ServiceUrls, alive?: () => boolean): Harness {
+  const h: Harness = {
+    alerts: [],
+    busy: { shown: [], hidden: 0 },
+    opened: [],
+    back: 0,
+    ctx: {
+      position: {
+        goBack: () => {
+          h.back += 1;
+        },
+        push: (route, params) => h.opened.push({ how: 'push', route, params }),
+        replace: (route, params) => h.opened.push({ how: 'replace', route, params }),
+      },
+      ui: {
+        alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
+        showBusy: (message) => {
+          h.busy.shown.push(message);
+          return message;
+        },
+        hideBusy: () => {
+          h.busy.hidden += 1;
+        },
+      },
+      os: 'android',
+      urls,
+      alive,
+    },
+  };
+  return h;
+}
+
+const formOf = (body: string) => [...new URLSearchParams(body).entries()];
+
+afterEach(() => setFcmToken(''));
+
+describe('against the reference service', () => {
+  let svc: RunningService;
+  let serial = 0;
+  beforeAll(async () => {
+    svc = await startService({ demo: true });
+  });
+  afterAll(() => svc.close());
+
+  async function freshMember(password = 'Before2024') {
+    serial += 1;
+    const username = `forgetful${serial}`;
+    const email = `forgetful${serial}@example.com`;
+    await createMember(svc.service.ctx, { username, email, password, name: 'Ann', surname: 'Lee' });
+    return { username, email, password };
+  }
+
+  const mailsTo = (email: string) =>
+    (
+      svc.service.ctx.db
+        .prepare('SELECT text FROM outbox WHERE to_addr = ? ORDER BY id DESC')
+        .all(email) as { text: string }[]
+    ).map((r) => r.text);
+  const codeIn = (email: string) => /\b(\d{6})\b/.exec(mailsTo(email)[0] ?? '')?.[1] ?? '';
+  const pushTokenOf = (username: string) =>
+    (
+      svc.service.ctx.db
+        .prepare('SELECT fcm_token FROM members WHERE username = ?')
+        .get(username) as { fcm_token: string | null }
+    ).fcm_token;
+  const login = (username: string, password: string) =>
+    getLoginData(apiUrl(API_LOGIN, urlsAt(svc.base)), {
+      username,
+      password,
+      version: '1.0.0',
+      lang: '1',
+    });
+
+  it('mails a code to the trimmed address, resets with it and enters the lobby in place of the reset page', async () => {
+    const m = await freshMember();
+    const before = await login(m.username, m.password);
+    const h = harness(urlsAt(svc.base));
+    const given = values({ lang: LANG_THAI_2 });
+
+    await sendPasswordRequest(h.ctx, { email: `  ${m.email} ` }, given);
+    expect(h.alerts).toEqual([]);
+    expect(h.busy).toEqual({ shown: [trs(WO_WAIT_SENDING_EMAIL, LANG_THAI_2)], hidden: 1 });
+    expect(mailsTo(m.email)).toHaveLength(1);
+    expect(h.opened).toEqual([
+      { how: 'replace', route: 'GolfResetPassword', params: { ...given, email: m.email } },
+    ]);
+
+    // A known push token must not go up on this way in.
+    setFcmToken('push-after-reset');
+    const reset = harness(urlsAt(svc.base));
+    await resetPassword(
+      reset.ctx,
+      m.email,
+      ` ${codeIn(m.email)} `,
+      ' Recovered2025',
+      'Recovered2025 ',
+      given,
+    );
+    expect(reset.alerts).toEqual([]);
+    expect(reset.busy).toEqual({ shown: [trs(WO_SAVING_PASSWORD, LANG_THAI_2)], hidden: 1 });
+    expect(reset.opened).toHaveLength(1);
+    const { how, route, params } = reset.opened[0];
+    expect([how, route]).toEqual(['replace', 'MainLobby']);
+    const lobby = params as InnerParams['MainLobby'];
+    expect(lobby).toMatchObject({ version: '1.0.0', lang: LANG_THAI_2, page: '', postId: '' });
+    expect(lobby.analytics).toBe(analytics);
+    expect(lobby.observer).toBe(observer);
+    expect(lobby.member.userId).toBe(before.userId);
+    expect(lobby.member.username).toBe(m.username);
+    expect(lobby.member.isOffliner).toBe(false);
+    expect(lobby.member.loginToken).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pushTokenOf(m.username)).toBeNull();
+
+    // The trimmed password is the new one; the old one is gone.
+    expect((await login(m.username, 'Recovered2025')).userId).toBe(before.userId);
+    expect((await login(m.username, m.password)).userId).toBe(0);
+  });
+
+  it("a wrong code is refused with the service's word and the password stays", async () => {
+    const m = await freshMember();
+    await sendPasswordRequest(harness(urlsAt(svc.base)).ctx, { email: m.email }, values());
+    const wrong = codeIn(m.email) === '000000' ? '111111' : '000000';
+    const h = harness(urlsAt(svc.base));
+    await resetPassword(h.ctx, m.email, wrong, 'Recovered2025', 'Recovered2025', values());
+    expect(h.alerts).toHaveLength(1);
+    expect(h.alerts[0].code).toBe(ALERT_RESET_PWD_UNSUCCESS);
+    expect(h.alerts[0].message).not.toBe('');
+    expect(h.busy.hidden).toBe(1);
+    expect(h.opened).toEqual([]);
+    expect((await login(m.username, m.password)).userId).toBeGreaterThan(0);
+  });
+});
+
+describe('against scripted replies', () => {
+  let server: FaultServer;
+  let urls: ServiceUrls;
+  beforeAll(async () => {
+    server = await startFaultServer();
+    urls = urlsAt(server.base + 'scripted/');
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+
+  const reply = (name: string, json: unknown) => server.script(name, 200, JSON.stringify(json));
+  const paths = () => server.requests.map((r) => r.path);
+
+  describe('checks before anything is sent', () => {
+    it.each([
+      ['an empty address', '', WO_PLEASE_INSERT_EMAIL],
+      ['only white space', ' \t ', WO_PLEASE_INSERT_EMAIL],
+      ['no "."', 'golfer@example', WO_EMAIL_INCORRECT],
+      ['no "@"', 'golfer.example.com', WO_EMAIL_INCORRECT],
+      ['a space inside', 'golf er@example.com', WO_EMAIL_NO_SPACE],
+    ])('the address: %s', async (_name, email, key) => {
+      const h = harness(urls);
+      await sendPasswordRequest(h.ctx, { email }, values({ lang: LANG_THAI_2 }));
+      expect(h.alerts).toEqual([
+        { code: ALERT_RESET_PWD_PROBLEM, message: trs(key, LANG_THAI_2), lang: LANG_THAI_2 },
+      ]);
+      expect(h.busy.shown).toEqual([]);
+      expect(h.opened).toEqual([]);
+      expect(server.requests).toEqual([]);
+    });
+
+    it.each([
+      ['an empty code', '', '', '', WO_PLEASE_INSERT_RETRIEVE_CODE],
+      ['a code with a space, before the passwords', '12 34', '', '', WO_RETRIEVED_CODE_NO_SPACE],
+      ['a 7-character password', '123456', '1234567', '1234567', WO_PASSWORD_RULE],
+      ['an empty confirmation', '123456', '12345678', ' ', WO_PLEASE_CONFIRM_PASSWORD],
+      ['a different confirmation', '123456', '12345678', '12345679', WO_PASSWORD_NOT_MATCH],
+    ])('the reset: %s', async (_name, code, password, confirmation, key) => {
+      const h = harness(urls);
+      await resetPassword(h.ctx, 'a@b.co', code, password, confirmation, values());
+      expect(h.alerts).toEqual([
+        { code: ALERT_RESET_PWD_PROBLEM, message: trs(key, LANG_ENG_1), lang: LANG_ENG_1 },
+      ]);
+      expect(h.busy.shown).toEqual([]);
+      expect(server.requests).toEqual([]);
+    });
+  });
+
+  it('the code request posts the trimmed address alone, with an empty bearer', async () => {
+    reply('get_retrieve_code', { id: 1, result: 1, word: 'sent' });
+    const h = harness(urls);
+    await sendPasswordRequest(h.ctx, { email: 'golfer@example.com ' }, values());
+    expect(paths()).toEqual(['/scripted/get_retrieve_code']);
+    expect(server.requests[0].headers.authorization).toMatch(/^Bearer ?$/);
+    expect(formOf(server.requests[0].body)).toEqual([['email', 'golfer@example.com']]);
+    expect(h.opened.map((o) => [o.how, o.route])).toEqual([['replace', 'GolfResetPassword']]);
+  });
+
+  it('a code that was not sent shows the service word and stays', async () => {
+    reply('get_retrieve_code', { id: 0, result: 0, word: 'try later' });
+    const h = harness(urls);
+    await sendPasswordRequest(h.ctx, { email: 'golfer@example.com' }, values({ lang: 2 }));
+    expect(h.alerts).toEqual([{ code: ALERT_EMAIL_SEND, message: 'try later', lang: 2 }]);
+    expect(h.busy.hidden).toBe(1);
+    expect(h.opened).toEqual([]);
+  });
+
+  it('matching 8-character passwords pass; the reset posts email, password, code, version, lang without authorization', async () => {
+    reply('reset_password', { id: 0, userId: 0, word: 'code expired' });
+    const h = harness(urls);
+    await resetPassword(
+      h.ctx,
+      'golfer@example.com',
+      '654321',
+      '12345678',
+      '12345678',
+      values({ version: '2.3.4', lang: LANG_THAI_2 }),
+    );
+    expect(paths()).toEqual(['/scripted/reset_password']);
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(formOf(server.requests[0].body)).toEqual([
+      ['email', 'golfer@example.com'],
+      ['password', '12345678'],
+      ['code', '654321'],
+      ['version', '2.3.4'],
+      ['lang', '2'],
+    ]);
+    expect(h.alerts).toEqual([
+      { code: ALERT_RESET_PWD_UNSUCCESS, message: 'code expired', lang: LANG_THAI_2 },
+    ]);
+    expect(h.opened).toEqual([]);
+  });
+
+  describe('after the password was changed', () => {
+    const resetOk = () => reply('reset_password', { id: 1, userId: 8, loginToken: 'reset-tok' });
+    const run = async () => {
+      const h = harness(urls);
+      await resetPassword(
+        h.ctx,
+        'golfer@example.com',
+        '654321',
+        'Password1',
+        'Password1',
+        values(),
+      );
+      return h;
+    };
+
+    it('the token check goes out with the new token', async () => {
+      resetOk();
+      reply('login_token', { result: 1, userId: 8, loginToken: 'next' });
+      const h = await run();
+      expect(paths()).toEqual(['/scripted/reset_password', '/scripted/login_token']);
+      expect(server.requests[1].headers.authorization).toBe('Bearer reset-tok');
+      expect(h.opened.map((o) => [o.how, o.route])).toEqual([['replace', 'MainLobby']]);
+    });
+
+    it.each([
+      [
+        '-7 shows the outdated-version alert, even with a user id',
+        { result: -7, userId: 8, word: 'please update' },
+        [ALERT_VERSION_OUTDATED],
+      ],
+      ['user id 0 stays silently', { result: 0, userId: 0, word: 'sign in again' }, []],
+      ['no user id stays silently', { result: 1, word: 'odd' }, []],
+    ])('%s', async (_name, json, alerts) => {
+      resetOk();
+      reply('login_token', json);
+      const h = await run();
+      expect(h.alerts.map((a) => a.code)).toEqual(alerts);
+      expect(h.alerts.map((a) => a.message)).toEqual(alerts.length ? [json.word] : []);
+      expect(h.opened).toEqual([]);
+      expect(h.busy.hidden).toBe(1);
+    });
+
+    it('a negative user id still enters', async () => {
+      resetOk();
+      reply('login_token', { result: 1, userId: -4, loginToken: 'n' });
+      const h = await run();
+      expect(h.opened.map((o) => o.route)).toEqual(['MainLobby']);
+    });
+
+    it('a failed token check stays silently', async () => {
+      resetOk();
+      server.script('login_token', 500, '{}');
+      const h = await run();
+      expect(h.alerts).toEqual([]);
+      expect(h.opened).toEqual([]);
+    });
+  });
+
+  describe('transport failures leave the busy box up and show nothing', () => {
+    const failures: [string, (s: FaultServer, name: string) => ServiceUrls][] = [
+      ['a rejected status', (s, name) => (s.script(name, 500, '{}'), urls)],
+      ['a body that is not JSON', (s, name) => (s.script(name, 200, '<html>'), urls)],
+      ['a JSON list', (s, name) => (s.script(name, 200, '[1]'), urls)],
+      ['a dropped connection', (s) => urlsAt(s.base + 'drop/')],
+    ];
+
+    it.each(failures)('the code request: %s', async (_name, arrange) => {
+      const h = harness(arrange(server, 'get_retrieve_code'));
+      await sendPasswordRequest(h.ctx, { email: 'golfer@example.com' }, values());
+      expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: 0 });
+      expect(h.alerts).toEqual([]);
+      expect(h.opened).toEqual([]);
+    });
+
+    it.each(failures)('the reset: %s', async (_name, arrange) => {
+      const h = harness(arrange(server, 'reset_password'));
+      await resetPassword(
+        h.ctx,
+        'golfer@example.com',
+        '654321',
+        'Password1',
+        'Password1',
+        values(),
+      );
+      expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: 0 });
+      expect(h.alerts).toEqual([]);
+      expect(h.opened).toEqual([]);
+    });
+  });
+
+  it('a reply that arrives after the page has gone changes nothing', async () => {
+    reply('get_retrieve_code', { id: 0, word: 'late' });
+    let alive = true;
+    const h = harness(urls, () => alive);
+    const running = sendPasswordRequest(h.ctx, { email: 'golfer@example.com' }, values());
+    alive = false;
+    await running;
+    expect(h.alerts).toEqual([]);
+    expect(h.opened).toEqual([]);
+    expect(h.busy.hidden).toBe(1);
+  });
+});

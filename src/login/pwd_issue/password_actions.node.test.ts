@@ -23,7 +23,12 @@ import {
 import type { LobbyParams } from '../../navigation';
 import { LoginData } from '../../object/login_data';
 import { trs } from '../../util/loca';
-import { doChangePassword, doCheckPassword, type PasswordContext } from './password_actions';
+import {
+  type ChangePasswordInput,
+  doChangePassword,
+  doCheckPassword,
+  type PasswordContext,
+} from './password_actions';
 
 const DEMO = { username: 'demo.member', password: 'golfdemo123' };
 

@@ -65,6 +65,39 @@ function firebaseNativeFiles(): { android: string; ios: string } | undefined {
   return { android, ios };
 }
 
+// Facebook login's identifiers: app id and client token together, or neither (then the
+// Facebook plugin is left out and the Facebook button ends quietly on a phone).
+function facebookPlugin(appName: string): [string, Record<string, string>] | undefined {
+  const appID = text('FACEBOOK_APP_ID', '');
+  const clientToken = text('FACEBOOK_CLIENT_TOKEN', '');
+  if (appID === '' && clientToken === '') return undefined;
+  if (appID === '' || clientToken === '')
+    throw new Error('Set both FACEBOOK_APP_ID and FACEBOOK_CLIENT_TOKEN, or neither');
+  if (!/^\d+$/.test(appID)) throw new Error(`FACEBOOK_APP_ID must be digits, not "${appID}"`);
+  const scheme = text('FACEBOOK_SCHEME', `fb${appID}`);
+  if (!/^fb\d+\w*$/.test(scheme))
+    throw new Error(`FACEBOOK_SCHEME must be "fb" and the app id, not "${scheme}"`);
+  return [
+    'react-native-fbsdk-next',
+    { appID, clientToken, displayName: text('FACEBOOK_DISPLAY_NAME', appName), scheme },
+  ];
+}
+
+// Google Sign-In's iOS client id ("….apps.googleusercontent.com"); its reverse is the URL
+// scheme that the plugin declares. Unset: no plugin, and no Google sign-in on iOS.
+function googleIosClientId(): string {
+  const id = text('GOOGLE_IOS_CLIENT_ID', '');
+  if (id !== '' && !/^[\w-]+\.apps\.googleusercontent\.com$/.test(id))
+    throw new Error(
+      `GOOGLE_IOS_CLIENT_ID must end with ".apps.googleusercontent.com", not "${id}"`,
+    );
+  return id;
+}
+
+function googleUrlScheme(clientId: string): string {
+  return 'com.googleusercontent.apps.' + clientId.replace(/\.apps\.googleusercontent\.com$/, '');
+}
+
 // Outside apps and pages the app opens: asked with "can open" first, so each is declared.
 const OPENED_SCHEMES = [
   'https',
@@ -80,6 +113,9 @@ const OPENED_SCHEMES = [
 export default ({ config }: ConfigContext): ExpoConfig => {
   const production = text('APP_VARIANT', 'development') === 'production';
   const firebaseFiles = firebaseNativeFiles();
+  const appName = 'Golf Privileges';
+  const facebook = facebookPlugin(appName);
+  const googleClientId = googleIosClientId();
   const extra = {
     serviceBaseUrl: baseUrl('SERVICE_BASE_URL', LOCAL_SERVICE),
     serviceDevBaseUrl: baseUrl('SERVICE_DEV_BASE_URL', LOCAL_SERVICE),
@@ -91,6 +127,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     allowReRedeemAfterTimeout: flag('ALLOW_RE_REDEEM_AFTER_TIMEOUT', true),
     guestEmail: text('GUEST_EMAIL', 'guest@example.invalid'),
     socialProofPrefix: text('SOCIAL_PROOF_PREFIX', 'g'),
+    googleIosClientId: googleClientId,
     facebookPageId: text('MAKER_FACEBOOK_PAGE_ID', '000000000000000'),
     youtubeChannelId: text('MAKER_YOUTUBE_CHANNEL_ID', 'UC0000000000000000000000'),
     youtubeWebUrl: baseUrl('YOUTUBE_WEB_URL', 'https://www.youtube.com/'),
@@ -117,7 +154,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 
   return {
     ...config,
-    name: 'Golf Privileges',
+    name: appName,
     slug: 'golf-privileges',
     version: '1.0.0',
     orientation: 'portrait',
@@ -126,6 +163,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'com.brevaro.golf',
       supportsTablet: false,
+      usesAppleSignIn: true,
       infoPlist: {
         LSApplicationQueriesSchemes: OPENED_SCHEMES.filter((s) => !s.startsWith('http')),
       },
@@ -138,6 +176,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-secure-store',
+      'expo-apple-authentication',
+      // Only with their identifiers, so a build without them still goes through.
+      ...(facebook ? [facebook] : []),
+      ...(googleClientId !== ''
+        ? [
+            [
+              '@react-native-google-signin/google-signin',
+              { iosUrlScheme: googleUrlScheme(googleClientId) },
+            ] as [string, Record<string, string>],
+          ]
+        : []),
       ['./plugins/with_link_queries.js', OPENED_SCHEMES],
       // Only with the files: without them these plugins stop the prebuild.
       ...(firebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),

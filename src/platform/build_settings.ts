@@ -19,6 +19,8 @@ export interface BuildSettings {
   guestEmail: string;
   /** One-character prefix of the social sign-in proof. */
   socialProofPrefix: string;
+  /** Google Sign-In's iOS client id; empty: none supplied (no Google sign-in on iOS). */
+  googleIosClientId: string;
   facebookPageId: string;
   youtubeChannelId: string;
   /** YouTube's web address, ends with "/". */
@@ -42,6 +44,7 @@ export const DEFAULT_SETTINGS: BuildSettings = {
   allowReRedeemAfterTimeout: true,
   guestEmail: 'guest@example.invalid',
   socialProofPrefix: 'g',
+  googleIosClientId: '',
   facebookPageId: '000000000000000',
   youtubeChannelId: 'UC0000000000000000000000',
   youtubeWebUrl: 'https://www.youtube.com/',

@@ -9,6 +9,8 @@ import { type UrlOpener, urlOpener } from '../platform/url_opener';
 import { doAlert } from '../ui/alert_dialog';
 import { trs } from './loca';
 
+export { generateMd5 } from './digest';
+
 /** A one-character text gets a leading "0"; any other length is left alone. */
 export function make2digits(text: string): string {
   return text.length === 1 ? '0' + text : text;

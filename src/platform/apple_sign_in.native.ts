@@ -1,0 +1,58 @@
+// iOS: Sign in with Apple (Android answers that it is not available). Loaded on first
+// use, never at import.
+import { trace } from '../util/trace';
+import { lazily } from './lazy_sdk';
+import type { AppleSignIn } from './social_sign_in_types';
+
+export type { AppleCredential, AppleSignIn } from './social_sign_in_types';
+
+const sdk = lazily(() => import('expo-apple-authentication'));
+
+const errorCode = (error: unknown): string =>
+  typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+
+export const appleSignIn: AppleSignIn = {
+  async isAvailable() {
+    try {
+      return await (await sdk()).isAvailableAsync();
+    } catch {
+      return false;
+    }
+  },
+
+  async signIn() {
+    try {
+      const mod = await sdk();
+      const credential = await mod.signInAsync({
+        requestedScopes: [
+          mod.AppleAuthenticationScope.EMAIL,
+          mod.AppleAuthenticationScope.FULL_NAME,
+        ],
+      });
+      return {
+        status: 'ok',
+        credential: { email: credential.email, givenName: credential.fullName?.givenName ?? null },
+      };
+    } catch (error) {
+      if (errorCode(error) === 'ERR_REQUEST_CANCELED') return { status: 'cancelled' };
+      trace('apple: sign-in failed', errorCode(error) || typeof error);
+      return { status: 'failed' };
+    }
+  },
+
+  addRevokeListener(listener) {
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    void sdk()
+      .then((mod) => {
+        if (stopped) return;
+        const subscription = mod.addRevokeListener(listener);
+        stop = () => subscription.remove();
+      })
+      .catch(() => trace('apple: no revocation notifications on this device'));
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+};

@@ -1,0 +1,10 @@
+// The browser: no Sign in with Apple (the login screen shows no Apple button here).
+import type { AppleSignIn } from './social_sign_in_types';
+
+export type { AppleCredential, AppleSignIn } from './social_sign_in_types';
+
+export const appleSignIn: AppleSignIn = {
+  isAvailable: async () => false,
+  signIn: async () => ({ status: 'unavailable' }),
+  addRevokeListener: () => () => undefined,
+};

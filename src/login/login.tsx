@@ -4,6 +4,9 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } f
 
 import { FA_PAGE_LOGIN, trackFABeginning } from '../api/third/firebase_analytic';
 import { FirebaseNotifications } from '../api/third/firebase_notification';
+import { loginApple } from '../api/third/login_apple';
+import { loginFacebook } from '../api/third/login_facebook';
+import { handleSignIn } from '../api/third/login_google';
 import { black, DIVIDER_COLOR, fb_color, grey, mblue, msblue, white } from '../cons/cons_color';
 import {
   INPUT_STYLE_PASSWORD,
@@ -26,11 +29,13 @@ import {
 } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
 import type { LoginData } from '../object/login_data';
+import { appleSignIn } from '../platform/apple_sign_in';
 import { credentialStore } from '../platform/credentials';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type FocusNode, type TextController } from '../ui/ui';
 import { getLogoAndWelcome } from '../util/input_util';
 import { trs } from '../util/loca';
+import { trace } from '../util/trace';
 import { loginPosition, screenContext } from './login_context';
 import {
   doLogin,
@@ -145,6 +150,12 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
     };
   }, [bundle]);
 
+  // iOS: a revoked Apple credential is only noted; the next start's token check decides.
+  useEffect(() => {
+    if (ctx.os !== 'ios') return undefined;
+    return appleSignIn.addRevokeListener(() => trace('apple: credential revoked'));
+  }, [ctx]);
+
   // After the first layout: the automatic sign-in with the stored token.
   useEffect(() => {
     void (async () => {
@@ -174,8 +185,11 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
   };
   const register = () => enterRegister(screen.current, ctx, { ...startValues, lang });
   const forgot = () => enterForgotPassword(ctx, { ...startValues, lang });
-  // The social sign-ins come with their own adapters.
-  const social = () => undefined;
+  // Each tap is an attempt of its own; the screen does not wait for it.
+  const socialValues = () => ({ ...startValues, lang: langRef.current });
+  const facebook = () => void loginFacebook(ctx, socialValues());
+  const google = () => void handleSignIn(ctx, socialValues());
+  const apple = () => void loginApple(ctx, socialValues());
 
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="login-screen">
@@ -233,7 +247,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
           icon={SOCIAL_ICONS.facebook}
           background={fb_color}
           textColor={white}
-          onPress={social}
+          onPress={facebook}
         />
         <SocialButton
           testID="login-google"
@@ -242,7 +256,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
           background={white}
           textColor={black}
           shadow
-          onPress={social}
+          onPress={google}
         />
         {ctx.os === 'ios' && (
           <SocialButton
@@ -251,7 +265,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
             icon={SOCIAL_ICONS.apple}
             background={black}
             textColor={white}
-            onPress={social}
+            onPress={apple}
           />
         )}
         <View style={styles.registerRow}>

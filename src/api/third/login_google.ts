@@ -1,0 +1,46 @@
+// Google sign-in: the Google account, then the service's "register_google".
+import { API_REGISTER_GOOGLE } from '../../cons/cons_url';
+import { WO_LOGIN_VIA_GOOGLE } from '../../cons/cons_value';
+import type { LoginContext } from '../../login/login_controller';
+import { type GoogleSignIn, googleSignIn } from '../../platform/google_sign_in';
+import {
+  commonFields,
+  sendSocialForm,
+  socialProof,
+  type SocialValues,
+  tellNotAvailable,
+} from './social_access';
+
+/** The Google button. No account back (cancelled, failed): nothing is said. */
+export async function handleSignIn(
+  ctx: LoginContext,
+  values: SocialValues,
+  sdk: GoogleSignIn = googleSignIn,
+): Promise<void> {
+  const outcome = await sdk.signIn();
+  if (outcome.status === 'unavailable') tellNotAvailable(ctx, WO_LOGIN_VIA_GOOGLE, values.lang);
+  if (outcome.status !== 'ok') return;
+  const { id, email, displayName, photoUrl } = outcome.account;
+  await doAccessViaGoogle(ctx, values, id, email, displayName, photoUrl);
+}
+
+/** Sends the Google form; the user name is the account's display name. */
+export async function doAccessViaGoogle(
+  ctx: LoginContext,
+  values: SocialValues,
+  googleId: string,
+  email: string,
+  displayName: string,
+  photoUrl: string,
+): Promise<void> {
+  const salt = socialProof(googleId);
+  const fields = {
+    email,
+    picture: photoUrl,
+    googleId,
+    username: displayName,
+    salt,
+    ...commonFields(ctx, values),
+  };
+  await sendSocialForm(ctx, API_REGISTER_GOOGLE, fields, values);
+}

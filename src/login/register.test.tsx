@@ -1,0 +1,485 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { FakeCredentials } from '../../test/fakes';
+import { FakeAnalytics } from '../../test/fakes_firebase';
+import type { FakeImagePicker } from '../../test/fakes_picker';
+import { ListFetch, type ListReply, type SentRequest, settle } from '../../test/list_fetch';
+import {
+  LANG_ENG_1,
+  LANG_THAI_2,
+  LOGIN_TOKEN,
+  WO_EMAIL_CANNOT_EDIT,
+  WO_INPUT_NO_SPACE,
+  WO_PASSWORD_RULE,
+  WO_PLEASE_CHECK_CONSENT,
+  WO_PLEASE_INSERT,
+  WO_SURNAME,
+} from '../cons/cons_value';
+import { BBI_PROFILE } from '../cons/cons_word';
+import type { RegisterParams } from '../navigation';
+import { LoginData } from '../object/login_data';
+import { credentialStore } from '../platform/credentials';
+import { imagePicker } from '../platform/image_picker';
+import { AlertHost, clearAlerts } from '../ui/alert_dialog';
+import { clearBackHandlers, describeHandlers } from '../ui/back_registry';
+import { BusyHost, clearBusyBoxes } from '../ui/busy_box';
+import { setShell } from '../ui/shell';
+import { trs } from '../util/loca';
+import { Register } from './register';
+
+jest.mock('../platform/credentials', () => {
+  const { FakeCredentials: Fake } = jest.requireActual('../../test/fakes');
+  return { credentialStore: new Fake() };
+});
+jest.mock('../platform/image_picker', () => {
+  const { FakeImagePicker: Fake } = jest.requireActual('../../test/fakes_picker');
+  return { imagePicker: new Fake() };
+});
+
+const credentials = credentialStore as FakeCredentials;
+const picker = imagePicker as unknown as FakeImagePicker;
+
+type Routes = {
+  Opener: undefined;
+  Register: RegisterParams;
+  PrivacyPolicy: { lang: number };
+  CheckPassword: { member: LoginData; lang: number };
+};
+const Stack = createNativeStackNavigator<Routes>();
+
+let fetcher: ListFetch;
+let reply: (r: SentRequest) => ListReply;
+const opened: { route: string; params: unknown }[] = [];
+
+function StandIn(name: string) {
+  return function Page({ route }: { route: { params?: unknown } }) {
+    opened.push({ route: name, params: route.params });
+    return <View testID={`page-${name}`} />;
+  };
+}
+
+// The opener sits under the screen so that closing it shows where it went back to.
+function Opener({ navigation }: { navigation: { push(r: 'Register', p: RegisterParams): void } }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="open"
+      testID="open-register"
+      onPress={() => navigation.push('Register', params)}
+    >
+      <Text>opener</Text>
+    </Pressable>
+  );
+}
+
+let params: RegisterParams;
+
+async function open(p: RegisterParams) {
+  params = p;
+  await render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Opener" component={Opener} />
+          <Stack.Screen name="Register" component={Register} />
+          <Stack.Screen name="PrivacyPolicy" component={StandIn('PrivacyPolicy')} />
+          <Stack.Screen name="CheckPassword" component={StandIn('CheckPassword')} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <BusyHost />
+      <AlertHost />
+    </>,
+  );
+  await fireEvent.press(screen.getByTestId('open-register'));
+  await settle();
+}
+
+const analytics = new FakeAnalytics();
+const observer = { onRouteChange: () => undefined };
+const registration = (lang = LANG_ENG_1): RegisterParams => ({
+  lang,
+  version: '1.0.0',
+  fromEdit: false,
+  analytics,
+  observer,
+});
+
+function member(fields: Partial<LoginData> = {}): LoginData {
+  return Object.assign(new LoginData(), {
+    userId: 41,
+    loginToken: 'member-token',
+    username: 'golfer01',
+    name: 'Anan',
+    surname: 'Suk',
+    email: 'anan@example.com',
+    mobile: '0812345678',
+    country: 73,
+    gender: 1,
+    birthday: '05/01/1995',
+    avatar: '',
+    ...fields,
+  });
+}
+const profile = (m: LoginData, lang = LANG_ENG_1): RegisterParams => ({
+  ...registration(lang),
+  fromEdit: true,
+  member: m,
+});
+
+const alertText = () => screen.getByTestId('alert-message');
+const closeAlert = () => fireEvent.press(screen.getByTestId('alert-button-first'));
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+
+const VALID: Record<string, string> = {
+  'register-username-input': 'newgolfer',
+  'register-row-2-input': 'Anan',
+  'register-row-3-input': 'Suk',
+  'register-row-4-input': 'anan@example.com',
+  'register-row-5-input': '0812345678',
+  'register-row-9-input': 'secret123',
+  'register-row-10-input': 'secret123',
+};
+
+async function fillForm(overrides: Record<string, string> = {}) {
+  for (const [id, text] of Object.entries({ ...VALID, ...overrides })) await type(id, text);
+}
+
+const registerRequests = () => fetcher.sent.filter((r) => /\/register(\.php)?$/.test(r.url));
+
+beforeEach(() => {
+  opened.length = 0;
+  reply = () => ({ status: 200, json: { result: 1, word: 'Check your mail' } });
+  fetcher = new ListFetch((r) => reply(r)).install();
+  picker.next = undefined;
+  picker.calls = 0;
+  credentials.values.clear();
+});
+afterEach(async () => {
+  fetcher.restore();
+  await act(async () => {
+    clearAlerts();
+    clearBusyBoxes();
+  });
+  clearBackHandlers();
+  setShell(undefined);
+});
+
+describe('registration checks, in order', () => {
+  it.each([
+    ['an empty surname', { 'register-row-3-input': '' }, 'Please insert Surname'],
+    [
+      'a surname with an inner space',
+      { 'register-row-3-input': 'Suk Sai' },
+      trs(WO_SURNAME, LANG_ENG_1) + trs(WO_INPUT_NO_SPACE, LANG_ENG_1),
+    ],
+    [
+      'a short user name',
+      { 'register-username-input': 'abc' },
+      'Username must contain at least 6 characters',
+    ],
+    [
+      'an address without a dot',
+      { 'register-row-4-input': 'anan@example' },
+      'Email format is incorrect',
+    ],
+    ['an empty mobile number', { 'register-row-5-input': '' }, 'Please insert Mobile No.'],
+    [
+      'a seven-letter password (with its confirmation)',
+      { 'register-row-9-input': 'secret1', 'register-row-10-input': 'secret1' },
+      trs(WO_PASSWORD_RULE, LANG_ENG_1),
+    ],
+    [
+      'a confirmation that differs',
+      { 'register-row-10-input': 'secret124' },
+      "Confirm Password doesn't match",
+    ],
+  ])('%s is refused with its message and nothing is sent', async (_, overrides, message) => {
+    await open(registration());
+    await fillForm(overrides);
+    await fireEvent.press(screen.getByTestId('register-consent'));
+    await fireEvent.press(screen.getByTestId('register-button'));
+    expect(screen.getAllByTestId('alert-box')).toHaveLength(1);
+    expect(alertText()).toHaveTextContent(message);
+    expect(fetcher.sent).toEqual([]);
+  });
+
+  it('the user name is checked before the others, the consent last', async () => {
+    await open(registration());
+    await fireEvent.press(screen.getByTestId('register-button'));
+    expect(alertText()).toHaveTextContent(trs(WO_PLEASE_INSERT, LANG_ENG_1) + 'Username');
+    await closeAlert();
+    await fillForm();
+    await fireEvent.press(screen.getByTestId('register-button'));
+    expect(alertText()).toHaveTextContent(trs(WO_PLEASE_CHECK_CONSENT, LANG_ENG_1));
+    expect(fetcher.sent).toEqual([]);
+  });
+
+  it('the rule hint shows the password rule', async () => {
+    await open(registration());
+    await fireEvent.press(screen.getByTestId('register-password-rule'));
+    expect(alertText()).toHaveTextContent(trs(WO_PASSWORD_RULE, LANG_ENG_1));
+  });
+});
+
+describe('the registration form', () => {
+  it('sends exactly these fields, trimmed, without a picture', async () => {
+    await open(registration());
+    await fillForm({ 'register-row-2-input': '  Anan ' });
+    await fireEvent.press(screen.getByTestId('register-consent'));
+    await fireEvent.press(screen.getByTestId('register-button'));
+    await settle();
+    const [sent] = registerRequests();
+    expect(Object.entries(sent.fields)).toEqual([
+      ['email', 'anan@example.com'],
+      ['password', 'secret123'],
+      ['platform', '2'],
+      ['lang', '1'],
+      ['username', 'newgolfer'],
+      ['name', 'Anan'],
+      ['surname', 'Suk'],
+      ['mobile', '0812345678'],
+      ['gender', '0'],
+      ['birthday', '01/01/1995'],
+      ['country', '73'],
+      ['image', ''],
+      ['filename', ''],
+    ]);
+  });
+
+  it('sends the picked day, month and year as dd/mm/yyyy, with no rule on the month length', async () => {
+    await open(registration());
+    await fillForm();
+    await fireEvent.press(screen.getByTestId('pick-day'));
+    await fireEvent.press(screen.getByTestId('pick-day-option-31'));
+    await fireEvent.press(screen.getByTestId('pick-month'));
+    await fireEvent.press(screen.getByTestId('pick-month-option-2'));
+    await fireEvent.press(screen.getByTestId('pick-country'));
+    await fireEvent.press(screen.getByTestId('pick-country-option-171'));
+    await fireEvent.press(screen.getByTestId('pick-gender'));
+    await fireEvent.press(screen.getByTestId('pick-gender-option-2'));
+    await fireEvent.press(screen.getByTestId('register-consent'));
+    await fireEvent.press(screen.getByTestId('register-button'));
+    await settle();
+    const { fields } = registerRequests()[0];
+    expect([fields.birthday, fields.country, fields.gender]).toEqual(['31/02/1995', '171', '2']);
+  });
+
+  it('carries the picked picture as Base64 with its file name', async () => {
+    picker.next = { uri: 'file:///gallery/DCIM/me.png', base64: 'iVBORw0K', fileName: 'me.png' };
+    await open(registration());
+    await fireEvent.press(screen.getByTestId('register-pick-picture'));
+    await settle();
+    expect(screen.getByTestId('register-avatar').props.source).toEqual(
+      expect.arrayContaining([expect.objectContaining({ uri: 'file:///gallery/DCIM/me.png' })]),
+    );
+    // Registration mode waits for the form: nothing is uploaded yet.
+    expect(fetcher.sent).toEqual([]);
+    await fillForm();
+    await fireEvent.press(screen.getByTestId('register-consent'));
+    await fireEvent.press(screen.getByTestId('register-button'));
+    await settle();
+    const { fields } = registerRequests()[0];
+    expect([fields.image, fields.filename]).toEqual(['iVBORw0K', 'me.png']);
+  });
+
+  it('the eye shows and hides the password', async () => {
+    await open(registration());
+    const input = () => screen.getByTestId('register-row-9-input');
+    expect(input().props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByTestId('register-eye-password'));
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('register-row-10-input').props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByTestId('register-eye-password'));
+    expect(input().props.secureTextEntry).toBe(true);
+  });
+
+  it('the terms link opens the privacy policy in the screen language', async () => {
+    await open(registration(LANG_THAI_2));
+    await fireEvent.press(screen.getByTestId('register-terms'));
+    expect(opened).toEqual([{ route: 'PrivacyPolicy', params: { lang: LANG_THAI_2 } }]);
+  });
+});
+
+describe('the reply', () => {
+  async function register() {
+    await open(registration());
+    await fillForm({ 'register-row-4-input': 'new@example.com' });
+    await fireEvent.press(screen.getByTestId('register-consent'));
+    await fireEvent.press(screen.getByTestId('register-button'));
+    await settle();
+  }
+
+  it('1: the success view with the word and the address; Back closes the screen', async () => {
+    reply = () => ({ status: 200, json: { result: 1, word: 'Check your mail' } });
+    await register();
+    expect(screen.getByTestId('register-success')).toHaveTextContent(
+      'Register successfully!Check your mailnew@example.com',
+    );
+    await closeAlert();
+    await waitFor(() => expect(screen.queryByTestId('register-screen')).toBeNull());
+    expect(screen.getByTestId('open-register')).toBeTruthy();
+  });
+
+  it('-4: the word, and Back closes the screen like a success', async () => {
+    reply = () => ({ status: 200, json: { result: -4, word: 'Mail sent again' } });
+    await register();
+    expect(alertText()).toHaveTextContent('Mail sent again');
+    await closeAlert();
+    await waitFor(() => expect(screen.queryByTestId('register-screen')).toBeNull());
+  });
+
+  it.each([-1, 0, 3])('%i: the word, and the form keeps its content', async (result) => {
+    reply = () => ({ status: 200, json: { result, word: 'Name taken' } });
+    await register();
+    expect(alertText()).toHaveTextContent('Name taken');
+    await closeAlert();
+    expect(screen.getByTestId('register-screen')).toBeTruthy();
+    expect(screen.getByTestId('register-username-input').props.value).toBe('newgolfer');
+  });
+
+  it('a failed request shows no alert and leaves the busy box up', async () => {
+    reply = () => ({ status: 500 });
+    await register();
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    expect(screen.getByText('Registering, please wait...')).toBeTruthy();
+  });
+});
+
+describe('profile mode', () => {
+  it('shows the rows read-only; the e-mail pencil refuses, the password shows "*"', async () => {
+    await open(profile(member()));
+    expect(screen.getByTestId('register-username')).toHaveTextContent('golfer01');
+    expect(screen.getByTestId('register-row-2-value')).toHaveTextContent('Anan');
+    expect(screen.getByTestId('register-row-9-value')).toHaveTextContent('*');
+    expect(screen.getByTestId('register-row-8-value')).toHaveTextContent('Thailand');
+    expect(screen.getByTestId('register-row-6-value')).toHaveTextContent('Male');
+    expect(screen.getByTestId('register-row-7-value')).toHaveTextContent('05/01/1995');
+    expect(screen.queryByTestId('register-button')).toBeNull();
+    await fireEvent.press(screen.getByTestId('profile-edit-4'));
+    expect(alertText()).toHaveTextContent(trs(WO_EMAIL_CANNOT_EDIT, LANG_ENG_1));
+    expect(screen.queryByTestId('edit-box')).toBeNull();
+  });
+
+  it('the Thai profile shows the Thai country and gender', async () => {
+    await open(profile(member({ gender: 2 }), LANG_THAI_2));
+    expect(screen.getByTestId('register-row-8-value')).toHaveTextContent('ไทย');
+    expect(screen.getByTestId('register-row-6-value')).toHaveTextContent('หญิง');
+  });
+
+  it('reads the stored birthday 05/01/1995 as day "5", January, "1995"', async () => {
+    await open(profile(member()));
+    await fireEvent.press(screen.getByTestId('profile-edit-7'));
+    expect(screen.getByTestId('pick-day-value')).toHaveTextContent(/^5$/);
+    expect(screen.getByTestId('pick-month-value')).toHaveTextContent('January');
+    expect(screen.getByTestId('pick-year-value')).toHaveTextContent('1995');
+  });
+
+  it.each([
+    ['values without list entries', { country: 999, gender: 7, birthday: 'soon' }],
+    [
+      'fields the service left out',
+      { country: undefined, gender: undefined, birthday: undefined, name: undefined },
+    ],
+    ['empty texts', { birthday: '', name: '', mobile: '' }],
+  ])('opens with "-" for %s', async (_, fields) => {
+    await open(profile(member(fields as Partial<LoginData>)));
+    expect(screen.getByTestId('register-screen')).toBeTruthy();
+    expect(screen.getByTestId('register-row-7-value')).toHaveTextContent(/^-$/);
+    if ('country' in fields) {
+      expect(screen.getByTestId('register-row-8-value')).toHaveTextContent(/^-$/);
+      expect(screen.getByTestId('register-row-6-value')).toHaveTextContent(/^-$/);
+    }
+    if ('name' in fields) {
+      expect(screen.getByTestId('register-row-2-value')).toHaveTextContent(/^-$/);
+    }
+    await fireEvent.press(screen.getByTestId('profile-edit-7'));
+    expect(screen.getByTestId('pick-month-value')).toHaveTextContent(/^-$/);
+  });
+
+  it('the password pencil opens the password check with the member and the language', async () => {
+    const m = member();
+    await open(profile(m, LANG_THAI_2));
+    await fireEvent.press(screen.getByTestId('profile-edit-9'));
+    expect(opened).toEqual([{ route: 'CheckPassword', params: { member: m, lang: LANG_THAI_2 } }]);
+  });
+
+  it.each([
+    ['a22', 'placeholder'],
+    ['', 'placeholder'],
+    ['abc.png', 'http'],
+  ])('avatar "%s" shows the %s picture', async (avatar, kind) => {
+    await open(profile(member({ avatar })));
+    const source = JSON.stringify(screen.getByTestId('register-avatar').props.source);
+    if (kind === 'http') expect(source).toMatch(/images\/user_img\/abc\.png/);
+    else expect(source).not.toMatch(/user_img/);
+  });
+
+  it('log-out empties the stored token and restarts without asking', async () => {
+    credentials.values.set(LOGIN_TOKEN, 'member-token');
+    const restart = jest.fn();
+    setShell({ restart, closeInnerFrame: jest.fn(), exitApp: jest.fn() });
+    await open(profile(member()));
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    expect(credentials.stored(LOGIN_TOKEN)).toBe('');
+  });
+
+  it('registers its back handler while open and removes it on close', async () => {
+    await open(profile(member()));
+    expect(describeHandlers()).toContain(BBI_PROFILE);
+    await fireEvent.press(screen.getByTestId('details-back'));
+    await waitFor(() => expect(screen.queryByTestId('register-screen')).toBeNull());
+    expect(describeHandlers()).not.toContain(BBI_PROFILE);
+  });
+});
+
+describe('uploadImage', () => {
+  const picked = { uri: 'file:///g/IMG_1.jpg', base64: 'QUJD', fileName: 'IMG_1.jpg' };
+
+  it('sends the picture at once and takes the new avatar into the shared record', async () => {
+    reply = () => ({ status: 200, json: { result: 1, special: 'f00d.jpg', word: 'saved' } });
+    const m = member({ avatar: 'old.jpg' });
+    picker.next = picked;
+    await open(profile(m));
+    await fireEvent.press(screen.getByTestId('register-pick-picture'));
+    await settle();
+    const [sent] = fetcher.sent;
+    expect(sent.url).toMatch(/\/upload_profile_img(\.php)?$/);
+    expect(Object.entries(sent.fields)).toEqual([
+      ['userId', '41'],
+      ['username', 'golfer01'],
+      ['filename', 'IMG_1.jpg'],
+      ['image', 'QUJD'],
+    ]);
+    expect(m.avatar).toBe('f00d.jpg');
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', { status: 200, json: { result: 0, word: 'bad picture' } }],
+    ['a failed request', { status: 500 }],
+  ])('%s keeps the old avatar and the picked picture, and shows nothing', async (_, r) => {
+    reply = () => r;
+    const m = member({ avatar: 'old.jpg' });
+    picker.next = picked;
+    await open(profile(m));
+    await fireEvent.press(screen.getByTestId('register-pick-picture'));
+    await settle();
+    expect(m.avatar).toBe('old.jpg');
+    expect(JSON.stringify(screen.getByTestId('register-avatar').props.source)).toContain(
+      'IMG_1.jpg',
+    );
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+  });
+
+  it('a cancelled picker changes nothing and sends nothing', async () => {
+    await open(profile(member({ avatar: 'old.jpg' })));
+    await fireEvent.press(screen.getByTestId('register-pick-picture'));
+    await settle();
+    expect(picker.calls).toBe(1);
+    expect(fetcher.sent).toEqual([]);
+  });
+});

@@ -47,6 +47,7 @@ import type { InnerScreenProps, LobbyParams, LobbyValues, ScreenPosition } from 
 import type { LoginData } from '../object/login_data';
 import { PrivacyPolicy } from '../page/privacy_policy';
 import { Searcher } from '../page/searcher';
+import { getDrawer } from '../side_menu/drawer';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
@@ -303,7 +304,14 @@ function LobbyTabs({ navigation, values }: TabsProps) {
             <View style={styles.scrimFill} />
           </TapArea>
           <DrawerPanel width={Math.min(304, size.width * 0.85)}>
-            {/* The drawer's content goes here; it closes itself with toggleDrawer. */}
+            {getDrawer(
+              { toggleDrawer, lang, version: values.version, position },
+              member,
+              openPage,
+              lang,
+              analytics,
+              observer,
+            )}
           </DrawerPanel>
         </View>
       )}

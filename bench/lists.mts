@@ -204,12 +204,14 @@ async function oneRun(page: Page, base: string): Promise<Run> {
   );
   await link.click();
   const response = await replied;
-  const body = await response.body();
   await page.waitForFunction(
     () => (window as unknown as { benchLists: { later?: number } }).benchLists.later !== undefined,
     undefined,
     { timeout: TIMEOUT_MS },
   );
+  // Read only after the frames are seen: Chromium answers DevTools' body request on the
+  // page's main thread (some 30 ms for the large reply), holding up the render being timed.
+  const body = await response.body();
 
   const seen = await page.evaluate(() => {
     const w = window as unknown as { benchLists: Record<string, number> };

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { inspect } from 'node:util';
 
 import { FakeCredentials, FakePreferences } from '../../test/fakes';
+import { FakeAppleSignIn, FakeFacebookLogin, FakeGoogleSignIn } from '../../test/fakes_social';
 import {
   type Analytics,
   type AnalyticsObserver,
@@ -26,7 +27,10 @@ import {
   WO_USERNAME,
 } from '../cons/cons_value';
 import type { InnerParams, InnerScreenProps } from '../navigation';
+import { appleSignIn } from '../platform/apple_sign_in';
 import { credentialStore } from '../platform/credentials';
+import { facebookLogin } from '../platform/facebook_login';
+import { googleSignIn } from '../platform/google_sign_in';
 import { AlertHost, clearAlerts } from '../ui/alert_dialog';
 import { BusyHost, clearBusyBoxes } from '../ui/busy_box';
 import { trs } from '../util/loca';
@@ -37,7 +41,24 @@ jest.mock('../platform/credentials', () => {
   return { credentialStore: new Fake() };
 });
 
+// The sign-in SDKs run only on a phone: their adapters answer what a test scripts.
+jest.mock('../platform/facebook_login', () => {
+  const { FakeFacebookLogin: Fake } = jest.requireActual('../../test/fakes_social');
+  return { facebookLogin: new Fake() };
+});
+jest.mock('../platform/google_sign_in', () => {
+  const { FakeGoogleSignIn: Fake } = jest.requireActual('../../test/fakes_social');
+  return { googleSignIn: new Fake() };
+});
+jest.mock('../platform/apple_sign_in', () => {
+  const { FakeAppleSignIn: Fake } = jest.requireActual('../../test/fakes_social');
+  return { appleSignIn: new Fake() };
+});
+
 const credentials = credentialStore as FakeCredentials;
+const facebook = facebookLogin as FakeFacebookLogin;
+const google = googleSignIn as FakeGoogleSignIn;
+const apple = appleSignIn as FakeAppleSignIn;
 
 // The service, as the app's fetch sees it: one scripted reply per endpoint path.
 type Sent = { url: string; headers: Record<string, string>; body: string };
@@ -111,6 +132,8 @@ beforeEach(() => {
   replies = {};
   logged.length = 0;
   credentials.values.clear();
+  facebook.next = google.next = apple.next = 'cancelled';
+  facebook.calls = google.calls = apple.calls = 0;
   jest.spyOn(globalThis, 'fetch').mockImplementation(fakeFetch as typeof fetch);
 });
 afterEach(async () => {
@@ -186,6 +209,55 @@ describe('actions', () => {
     await fireEvent.press(screen.getByTestId('login-skip'));
     expect(screen.getByTestId('lobby-member')).toHaveTextContent(GUESS_NAME);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('social buttons', () => {
+  it('Facebook: the dialog, the form with the first name, the token stored, the lobby', async () => {
+    facebook.next = { id: '77', first_name: 'Somchai', name: 'Somchai Jaidee', email: 's@x.io' };
+    replies = { register_fb: { result: 1, userId: 0, username: 'somchai', loginToken: 'fb-tok' } };
+    await renderLogin(new FakePreferences({ [SELECTED_LANG]: LANG_ENG_1 }));
+    await fireEvent.press(screen.getByTestId('login-facebook'));
+    await waitFor(() => expect(screen.getByTestId('lobby-member')).toHaveTextContent('somchai'));
+    expect(sent.map((s) => s.url)).toEqual([expect.stringMatching(/\/register_fb(\.php)?$/)]);
+    const form = new URLSearchParams(sent[0].body);
+    expect([form.get('fbId'), form.get('username'), form.get('lang')]).toEqual([
+      '77',
+      'Somchai',
+      '1',
+    ]);
+    expect(form.get('platform')).toBe('2');
+    expect(credentials.stored(LOGIN_TOKEN)).toBe('fb-tok');
+    expect(credentials.stored(MEM_USERNAME)).toBe('');
+  });
+
+  it('a cancelled dialog on any of the three buttons shows nothing and sends nothing', async () => {
+    await renderLogin(new FakePreferences());
+    for (const id of ['login-facebook', 'login-google', 'login-apple']) {
+      await fireEvent.press(screen.getByTestId(id));
+    }
+    expect([facebook.calls, google.calls, apple.calls]).toEqual([1, 1, 1]);
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    expect(screen.queryByTestId('busy-box')).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
+  it('a provider without its SDK here is told so in the screen language', async () => {
+    google.next = 'unavailable';
+    await renderLogin(new FakePreferences());
+    await fireEvent.press(screen.getByTestId('login-google'));
+    expect(screen.getByTestId('alert-box')).toBeTruthy();
+    expect(screen.getByText('เข้าสู่ระบบผ่าน Google ไม่สามารถใช้งานได้ที่นี่')).toBeTruthy();
+    expect(sent).toEqual([]);
+  });
+
+  it('on iOS listens for a revoked Apple credential while the screen lives', async () => {
+    await renderLogin(new FakePreferences());
+    expect(apple.revokeListeners.size).toBe(1);
+    await act(async () => {
+      screen.unmount();
+    });
+    expect(apple.revokeListeners.size).toBe(0);
   });
 });
 

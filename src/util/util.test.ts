@@ -4,6 +4,7 @@ import { buildSettings } from '../platform/build_settings';
 import { fakeUrlOpener } from '../../test/fakes_url';
 import { DYNAMIC_LINK_HOST } from '../cons/cons_url';
 import {
+  generateMd5,
   getBBIName,
   getClockTime,
   launchInternalOrOutside,
@@ -258,5 +259,17 @@ describe('launchYoutube', () => {
       throw new Error('store refused');
     };
     await expect(launchYoutube('UCabc', '1', opener)).rejects.toThrow('Could not launch ' + web);
+  });
+});
+
+describe('generateMd5', () => {
+  // RFC 1321's digest of the UTF-8 bytes, as Node's own crypto gives it.
+  it.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['The quick brown fox jumps over the lazy dog', '9e107d9d372bb6826bd81d3542a419d6'],
+    ['g10150001', 'f9ce399a78a384ac585bca9167557748'],
+    ['gสมชาย', '39cc9991bf0a46854f831c204eee4b10'],
+  ])('%j gives %s', (text, digest) => {
+    expect(generateMd5(text)).toBe(digest);
   });
 });

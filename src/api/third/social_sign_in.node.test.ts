@@ -1,0 +1,404 @@
+import { FakeCredentials } from '../../../test/fakes';
+import { FakeAppleSignIn, FakeFacebookLogin, FakeGoogleSignIn } from '../../../test/fakes_social';
+import { startFaultServer, type FaultServer } from '../../../test/fault_server';
+import { startService, type RunningService } from '../../../test/service_fixture';
+import {
+  ALERT_LOGIN_FAIL,
+  ALERT_NO_NEED_SPECIFY_ALERT,
+  ALERT_VERSION_OUTDATED,
+  serviceUrls,
+  type ServiceUrls,
+} from '../../cons/cons_url';
+import {
+  LANG_ENG_1,
+  LANG_THAI_2,
+  LOGIN_TOKEN,
+  MEM_PASSWORD,
+  MEM_USERNAME,
+} from '../../cons/cons_value';
+import type { LoginContext } from '../../login/login_controller';
+import type { LobbyValues } from '../../navigation';
+import { buildSettings } from '../../platform/build_settings';
+import type { AppleCredential, GoogleAccount } from '../../platform/social_sign_in_types';
+import type { Analytics, AnalyticsObserver } from './firebase_analytic';
+import { loginApple } from './login_apple';
+import { loginFacebook } from './login_facebook';
+import { handleSignIn } from './login_google';
+import { type SocialValues } from './social_access';
+
+const analytics: Analytics = { logEvent: async () => undefined };
+const observer: AnalyticsObserver = { onRouteChange: () => undefined };
+
+const urlsAt = (base: string): ServiceUrls =>
+  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
+
+function values(over: Partial<SocialValues> = {}): SocialValues {
+  return { version: '1.0.0', lang: LANG_ENG_1, analytics, observer, ...over };
+}
+
+interface Harness {
+  ctx: LoginContext;
+  credentials: FakeCredentials;
+  alerts: { code: number; message: string; lang: number }[];
+  busy: { shown: string[]; hidden: number };
+  lobby: LobbyValues[];
+}
+
+function harness(urls: ServiceUrls, os = 'android'): Harness {
+  const credentials = new FakeCredentials();
+  const h: Harness = {
+    credentials,
+    alerts: [],
+    busy: { shown: [], hidden: 0 },
+    lobby: [],
+    ctx: {
+      position: {
+        goBack: () => undefined,
+        push: (route, params) => {
+          expect(route).toBe('MainLobby');
+          h.lobby.push(params as LobbyValues);
+        },
+      },
+      credentials,
+      ui: {
+        checkInputFormat: () => true,
+        alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
+        showBusy: (message) => {
+          h.busy.shown.push(message);
+          return message;
+        },
+        hideBusy: () => {
+          h.busy.hidden += 1;
+        },
+      },
+      os,
+      urls,
+    },
+  };
+  return h;
+}
+
+const FB_PROFILE = {
+  id: '10150001',
+  name: 'Somchai Jaidee',
+  first_name: 'Somchai',
+  last_name: 'Jaidee',
+  email: 'somchai@example.com',
+  picture: { data: { url: 'https://pictures.example/fb/10150001.jpg' } },
+};
+const GOOGLE_ACCOUNT: GoogleAccount = {
+  id: '110248495921238986420',
+  email: 'malee@example.com',
+  displayName: 'Malee Srisuk',
+  photoUrl: 'https://pictures.example/g/malee.jpg',
+};
+const APPLE_CREDENTIAL: AppleCredential = {
+  email: 'x7rk2p@privaterelay.example.com',
+  givenName: 'Mary Ann',
+};
+
+type Provider = 'facebook' | 'google' | 'apple';
+
+/** One tap on a provider's button, with the adapter answering `outcome`. */
+function tap(provider: Provider, h: Harness, outcome: unknown, v = values()): Promise<void> {
+  switch (provider) {
+    case 'facebook':
+      return loginFacebook(h.ctx, v, new FakeFacebookLogin(outcome as never));
+    case 'google':
+      return handleSignIn(h.ctx, v, new FakeGoogleSignIn(outcome as never));
+    case 'apple':
+      return loginApple(h.ctx, v, new FakeAppleSignIn(outcome as never));
+  }
+}
+
+const SIGNED_IN: [Provider, unknown][] = [
+  ['facebook', FB_PROFILE],
+  ['google', GOOGLE_ACCOUNT],
+  ['apple', APPLE_CREDENTIAL],
+];
+
+describe('against the reference service', () => {
+  let svc: RunningService;
+  beforeAll(async () => {
+    // The service and the app agree on the proof's prefix only through their settings.
+    svc = await startService({ config: { socialProofPrefix: buildSettings.socialProofPrefix } });
+  });
+  afterAll(() => svc.close());
+
+  const nameOf = (userId: number) =>
+    (
+      svc.service.ctx.db.prepare('SELECT name FROM members WHERE id = ?').get(userId) as {
+        name: string;
+      }
+    ).name;
+
+  it.each<[Provider, unknown, string]>([
+    ['facebook', FB_PROFILE, 'Somchai'],
+    ['google', GOOGLE_ACCOUNT, 'Malee Srisuk'],
+    ['apple', APPLE_CREDENTIAL, 'Mary'],
+  ])(
+    '%s: the service accepts the proof, the token is stored and the lobby opens',
+    async (provider, outcome, sentName) => {
+      const h = harness(urlsAt(svc.base), 'ios');
+      await tap(provider, h, outcome, values({ lang: LANG_THAI_2 }));
+
+      expect(h.alerts).toEqual([]);
+      expect(h.busy).toEqual({ shown: ['กำลังเข้าสู่ระบบ กรุณารอสักครู่...'], hidden: 1 });
+      expect(h.lobby).toHaveLength(1);
+      const entered = h.lobby[0];
+      expect(entered.member.userId).toBeGreaterThan(0);
+      expect(entered.member.isOffliner).toBe(false);
+      // No pending link of the login screen goes along with a social sign-in.
+      expect(entered).toMatchObject({ version: '1.0.0', lang: LANG_THAI_2, page: '', postId: '' });
+      expect(entered.analytics).toBe(analytics);
+      expect(entered.observer).toBe(observer);
+      expect(h.credentials.stored(LOGIN_TOKEN)).toBe(entered.member.loginToken);
+      expect(h.credentials.stored(LOGIN_TOKEN)).not.toBe('');
+      // Only the token: no remembered user name or password.
+      expect(h.credentials.stored(MEM_USERNAME)).toBe('');
+      expect(h.credentials.stored(MEM_PASSWORD)).toBe('');
+      expect(nameOf(entered.member.userId!)).toBe(sentName);
+
+      // The same person again is the same member.
+      const again = harness(urlsAt(svc.base), 'ios');
+      await tap(provider, again, outcome);
+      expect(again.lobby[0].member.userId).toBe(entered.member.userId);
+    },
+  );
+
+  it.each(SIGNED_IN)('%s: an outdated version is told so and nothing is stored', async (p, o) => {
+    const h = harness(urlsAt(svc.base));
+    await tap(p, h, o, values({ version: '0.0.1' }));
+    expect(h.alerts.map((a) => a.code)).toEqual([ALERT_VERSION_OUTDATED]);
+    expect(h.alerts[0].message).not.toBe('');
+    expect(h.lobby).toEqual([]);
+    expect(h.credentials.values.size).toBe(0);
+  });
+
+  it('a service agreed on another prefix refuses the proof with its own word', async () => {
+    const other = await startService({ config: { socialProofPrefix: 'q' } });
+    try {
+      const h = harness(urlsAt(other.base));
+      await tap('google', h, GOOGLE_ACCOUNT);
+      expect(h.alerts).toHaveLength(1);
+      expect(h.alerts[0].code).toBe(ALERT_LOGIN_FAIL);
+      expect(h.alerts[0].message).not.toBe('');
+      expect(h.busy.hidden).toBe(1);
+      expect(h.lobby).toEqual([]);
+      expect(h.credentials.values.size).toBe(0);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('against scripted replies', () => {
+  let server: FaultServer;
+  let urls: ServiceUrls;
+  beforeAll(async () => {
+    server = await startFaultServer();
+    urls = urlsAt(server.base + 'scripted/');
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+
+  const formOf = (i = 0) => [...new URLSearchParams(server.requests[i].body).entries()];
+  const reply = (name: string, json: unknown) => server.script(name, 200, JSON.stringify(json));
+  const ENDPOINT: Record<Provider, string> = {
+    facebook: 'register_fb',
+    google: 'register_google',
+    apple: 'register_apple',
+  };
+  const HEX32 = /^[0-9a-f]{32}$/;
+
+  describe('the forms, in field order', () => {
+    beforeEach(() => {
+      for (const endpoint of Object.values(ENDPOINT)) reply(endpoint, { result: 0, word: 'no' });
+    });
+
+    it('Facebook sends the first name, not the full name, and the picture address', async () => {
+      await tap('facebook', harness(urls, 'ios'), FB_PROFILE, values({ version: '2.3.4' }));
+      expect(server.requests.map((r) => r.path)).toEqual(['/scripted/register_fb']);
+      expect(server.requests[0].headers.authorization).toBeUndefined();
+      const form = formOf();
+      expect(form.map(([k]) => k)).toEqual([
+        'email',
+        'picture',
+        'fbId',
+        'username',
+        'salt',
+        'version',
+        'lang',
+        'platform',
+      ]);
+      expect(Object.fromEntries(form)).toMatchObject({
+        email: 'somchai@example.com',
+        picture: 'https://pictures.example/fb/10150001.jpg',
+        fbId: '10150001',
+        username: 'Somchai',
+        version: '2.3.4',
+        lang: '1',
+        platform: '2',
+      });
+      expect(Object.fromEntries(form).salt).toMatch(HEX32);
+    });
+
+    it('Google sends the display name and photo; the same id always gives the same proof', async () => {
+      await tap('google', harness(urls, 'android'), GOOGLE_ACCOUNT, values({ lang: LANG_THAI_2 }));
+      await tap('google', harness(urls, 'android'), { ...GOOGLE_ACCOUNT, email: 'other@x.io' });
+      await tap('google', harness(urls, 'android'), {
+        ...GOOGLE_ACCOUNT,
+        id: '110248495921238986421',
+      });
+      expect(formOf(0)).toEqual([
+        ['email', 'malee@example.com'],
+        ['picture', 'https://pictures.example/g/malee.jpg'],
+        ['googleId', '110248495921238986420'],
+        ['username', 'Malee Srisuk'],
+        ['salt', expect.stringMatching(HEX32)],
+        ['version', '1.0.0'],
+        ['lang', '2'],
+        ['platform', '1'],
+      ]);
+      const salts = [0, 1, 2].map((i) => Object.fromEntries(formOf(i)).salt);
+      expect(salts[1]).toBe(salts[0]);
+      expect(salts[2]).not.toBe(salts[0]);
+    });
+
+    it.each<[string, string | null, string]>([
+      ['two given names: the first word', 'Mary Ann', 'Mary'],
+      ['one given name', 'Somsak', 'Somsak'],
+      ['no given name: the address before "@"', null, 'x7rk2p'],
+      ['a blank given name: the address before "@"', '  ', 'x7rk2p'],
+    ])('Apple, %s', async (_name, givenName, username) => {
+      await tap('apple', harness(urls, 'ios'), { ...APPLE_CREDENTIAL, givenName });
+      expect(formOf()).toEqual([
+        ['email', APPLE_CREDENTIAL.email],
+        ['username', username],
+        ['salt', expect.stringMatching(HEX32)],
+        ['version', '1.0.0'],
+        ['lang', '1'],
+        ['platform', '2'],
+      ]);
+    });
+  });
+
+  describe('replies', () => {
+    it.each(
+      (['facebook', 'google', 'apple'] as const).flatMap(
+        (p) =>
+          [
+            [p, 'a refusal', { result: 0, userId: 0, word: 'refused' }, ALERT_LOGIN_FAIL],
+            [
+              p,
+              '-7 wins over a user id',
+              { result: -7, userId: 5, word: 'update' },
+              ALERT_VERSION_OUTDATED,
+            ],
+            [
+              p,
+              'result 2 is a refusal too',
+              { result: 2, userId: 5, word: 'odd' },
+              ALERT_LOGIN_FAIL,
+            ],
+          ] as const,
+      ),
+    )('%s: %s shows the service word', async (provider, _name, json, code) => {
+      reply(ENDPOINT[provider], json);
+      const h = harness(urls);
+      await tap(
+        provider,
+        h,
+        SIGNED_IN.find(([p]) => p === provider)![1],
+        values({ lang: LANG_THAI_2 }),
+      );
+      expect(h.alerts).toEqual([{ code, message: json.word, lang: LANG_THAI_2 }]);
+      expect(h.busy.hidden).toBe(1);
+      expect(h.lobby).toEqual([]);
+      expect(h.credentials.values.size).toBe(0);
+    });
+
+    it.each(SIGNED_IN)('%s: result 1 with user id 0 still opens the lobby', async (p, o) => {
+      reply(ENDPOINT[p], { result: 1, userId: 0, word: 'hi', loginToken: 'tok-0' });
+      const h = harness(urls);
+      await tap(p, h, o);
+      expect(h.alerts).toEqual([]);
+      expect(h.lobby.map((v) => v.member.userId)).toEqual([0]);
+      expect(h.credentials.stored(LOGIN_TOKEN)).toBe('tok-0');
+    });
+
+    it.each(
+      (['facebook', 'google', 'apple'] as const).flatMap(
+        (p) =>
+          [
+            [p, 'a dropped connection', () => urlsAt(server.base + 'drop/')],
+            [p, 'status 500', () => urlsAt(server.base + 'status/500/')],
+            [p, 'a body that is not JSON', () => urlsAt(server.base + 'body/')],
+          ] as const,
+      ),
+    )('%s: %s leaves the busy box up and shows nothing', async (provider, _name, at) => {
+      const h = harness(at());
+      await tap(provider, h, SIGNED_IN.find(([p]) => p === provider)![1]);
+      expect(h.busy).toEqual({ shown: ['Loggin in, please wait…'], hidden: 0 });
+      expect(h.alerts).toEqual([]);
+      expect(h.lobby).toEqual([]);
+    });
+  });
+
+  describe('nothing is sent', () => {
+    it.each<[Provider, 'cancelled' | 'failed']>([
+      ['facebook', 'cancelled'],
+      ['facebook', 'failed'],
+      ['google', 'cancelled'],
+      ['google', 'failed'],
+      ['apple', 'cancelled'],
+      ['apple', 'failed'],
+    ])('%s %s: no alert, no busy box', async (provider, outcome) => {
+      const h = harness(urls);
+      await tap(provider, h, outcome);
+      expect(server.requests).toEqual([]);
+      expect(h.alerts).toEqual([]);
+      expect(h.busy.shown).toEqual([]);
+    });
+
+    it.each<[string, string | null]>([
+      ['no e-mail address', null],
+      ['an empty e-mail address', ''],
+    ])('an Apple credential with %s: no alert, no busy box', async (_name, email) => {
+      const h = harness(urls, 'ios');
+      await tap('apple', h, { email, givenName: 'Mary' });
+      expect(server.requests).toEqual([]);
+      expect(h.alerts).toEqual([]);
+      expect(h.busy.shown).toEqual([]);
+    });
+
+    it('Sign in with Apple unavailable: the availability alert, and no Apple dialog', async () => {
+      const h = harness(urls, 'ios');
+      const apple = new FakeAppleSignIn(APPLE_CREDENTIAL, false);
+      await loginApple(h.ctx, values(), apple);
+      expect(apple.calls).toBe(0);
+      expect(h.alerts).toEqual([
+        {
+          code: ALERT_NO_NEED_SPECIFY_ALERT,
+          message: 'Sign in with Apple is available on iOS 13 and above only',
+          lang: LANG_ENG_1,
+        },
+      ]);
+      expect(server.requests).toEqual([]);
+    });
+
+    it.each<[Provider, number, string]>([
+      ['facebook', LANG_ENG_1, 'Log in via Facebook is not available here'],
+      ['google', LANG_ENG_1, 'Log in via Google is not available here'],
+      ['facebook', LANG_THAI_2, 'เข้าสู่ระบบผ่าน Facebook ไม่สามารถใช้งานได้ที่นี่'],
+    ])('%s without its SDK here (language %i): says so', async (provider, lang, message) => {
+      const h = harness(urls, 'web');
+      await tap(provider, h, 'unavailable', values({ lang }));
+      expect(h.alerts).toEqual([{ code: ALERT_NO_NEED_SPECIFY_ALERT, message, lang }]);
+      expect(h.busy.shown).toEqual([]);
+      expect(server.requests).toEqual([]);
+    });
+  });
+});

@@ -1,12 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeCredentials } from '../../test/fakes';
-import { FakeAnalytics } from '../../test/fakes_firebase';
 import type { FakeImagePicker } from '../../test/fakes_picker';
 import { ListFetch, type ListReply, type SentRequest, settle } from '../../test/list_fetch';
+import {
+  openRegister,
+  type OpenedPage,
+  profile as profileParams,
+  registration as registrationParams,
+  testMember,
+} from '../../test/register_stack';
 import {
   LANG_ENG_1,
   LANG_THAI_2,
@@ -20,15 +23,14 @@ import {
 } from '../cons/cons_value';
 import { BBI_PROFILE } from '../cons/cons_word';
 import type { RegisterParams } from '../navigation';
-import { LoginData } from '../object/login_data';
+import type { LoginData } from '../object/login_data';
 import { credentialStore } from '../platform/credentials';
 import { imagePicker } from '../platform/image_picker';
-import { AlertHost, clearAlerts } from '../ui/alert_dialog';
+import { clearAlerts } from '../ui/alert_dialog';
 import { clearBackHandlers, describeHandlers } from '../ui/back_registry';
-import { BusyHost, clearBusyBoxes } from '../ui/busy_box';
+import { clearBusyBoxes } from '../ui/busy_box';
 import { setShell } from '../ui/shell';
 import { trs } from '../util/loca';
-import { Register } from './register';
 
 jest.mock('../platform/credentials', () => {
   const { FakeCredentials: Fake } = jest.requireActual('../../test/fakes');
@@ -42,92 +44,14 @@ jest.mock('../platform/image_picker', () => {
 const credentials = credentialStore as FakeCredentials;
 const picker = imagePicker as unknown as FakeImagePicker;
 
-type Routes = {
-  Opener: undefined;
-  Register: RegisterParams;
-  PrivacyPolicy: { lang: number };
-  CheckPassword: { member: LoginData; lang: number };
-};
-const Stack = createNativeStackNavigator<Routes>();
-
 let fetcher: ListFetch;
 let reply: (r: SentRequest) => ListReply;
-const opened: { route: string; params: unknown }[] = [];
+const opened: OpenedPage[] = [];
 
-function StandIn(name: string) {
-  return function Page({ route }: { route: { params?: unknown } }) {
-    opened.push({ route: name, params: route.params });
-    return <View testID={`page-${name}`} />;
-  };
-}
-
-// The opener sits under the screen so that closing it shows where it went back to.
-function Opener({ navigation }: { navigation: { push(r: 'Register', p: RegisterParams): void } }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="open"
-      testID="open-register"
-      onPress={() => navigation.push('Register', params)}
-    >
-      <Text>opener</Text>
-    </Pressable>
-  );
-}
-
-let params: RegisterParams;
-
-async function open(p: RegisterParams) {
-  params = p;
-  await render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Opener" component={Opener} />
-          <Stack.Screen name="Register" component={Register} />
-          <Stack.Screen name="PrivacyPolicy" component={StandIn('PrivacyPolicy')} />
-          <Stack.Screen name="CheckPassword" component={StandIn('CheckPassword')} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <BusyHost />
-      <AlertHost />
-    </>,
-  );
-  await fireEvent.press(screen.getByTestId('open-register'));
-  await settle();
-}
-
-const analytics = new FakeAnalytics();
-const observer = { onRouteChange: () => undefined };
-const registration = (lang = LANG_ENG_1): RegisterParams => ({
-  lang,
-  version: '1.0.0',
-  fromEdit: false,
-  analytics,
-  observer,
-});
-
-function member(fields: Partial<LoginData> = {}): LoginData {
-  return Object.assign(new LoginData(), {
-    userId: 41,
-    loginToken: 'member-token',
-    username: 'golfer01',
-    name: 'Anan',
-    surname: 'Suk',
-    email: 'anan@example.com',
-    mobile: '0812345678',
-    country: 73,
-    gender: 1,
-    birthday: '05/01/1995',
-    avatar: '',
-    ...fields,
-  });
-}
-const profile = (m: LoginData, lang = LANG_ENG_1): RegisterParams => ({
-  ...registration(lang),
-  fromEdit: true,
-  member: m,
-});
+const open = (p: RegisterParams) => openRegister(p, opened);
+const registration = (lang = LANG_ENG_1) => registrationParams(lang);
+const profile = (m: LoginData, lang = LANG_ENG_1) => profileParams(m, lang);
+const member = testMember;
 
 const alertText = () => screen.getByTestId('alert-message');
 const closeAlert = () => fireEvent.press(screen.getByTestId('alert-button-first'));

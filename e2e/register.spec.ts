@@ -1,0 +1,146 @@
+import type { Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+
+import { consoleCapture, expect, outbox, proxyRequests, SERVICE_URL, test } from './fixtures.ts';
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+const input = (page: Page, id: string) =>
+  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+
+// A small real PNG (8 × 8, one colour): the service takes only PNG or JPEG bytes.
+function png(): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const size = 8;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x40)]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The link's own parameters, read the way the app reads them (after the first "?"). */
+function linkParam(link: string, name: string): string {
+  const query = link.split('?')[1] ?? '';
+  for (const piece of query.split('&')) {
+    const [key, value] = piece.split('=');
+    if (key === name) return value ?? '';
+  }
+  return 'nothing';
+}
+
+async function activate(email: string, refresh: string) {
+  const res = await fetch(SERVICE_URL + 'activate', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, refresh, version: '1.0.0', lang: '1', s: '1' }).toString(),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+test('a new member registers with a picture, activates from the mail, signs in and edits the profile', async ({
+  page,
+}) => {
+  const logs = consoleCapture(page);
+  const stamp = Date.now().toString(36);
+  const username = 'reg' + stamp;
+  const email = `reg.${stamp}@example.com`;
+  const password = 'Fairway' + stamp.slice(-4) + '9';
+
+  await page.goto('/');
+  await expect(input(page, 'login-username')).toBeEnabled();
+  await byId(page, 'login-register').click();
+  await expect(byId(page, 'register-screen')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await byId(page, 'register-pick-picture').click();
+  await (await chooser).setFiles({ name: 'swing.png', mimeType: 'image/png', buffer: png() });
+
+  await input(page, 'register-username-input').fill(username);
+  await input(page, 'register-row-2-input').fill('Somsak');
+  await input(page, 'register-row-3-input').fill('Rakgolf');
+  await input(page, 'register-row-4-input').fill(email);
+  await input(page, 'register-row-5-input').fill('0812345678');
+  await byId(page, 'pick-gender').click();
+  await byId(page, 'pick-gender-option-1').click();
+  await input(page, 'register-row-9-input').fill(password);
+  await input(page, 'register-row-10-input').fill(password);
+  await byId(page, 'register-consent').click();
+  await byId(page, 'register-button').click();
+
+  await expect(byId(page, 'register-success')).toBeVisible();
+  await expect(byId(page, 'register-success')).toContainText(email);
+  const sent = (await proxyRequests()).filter((r) => r.path.startsWith('/register'));
+  expect(sent).toHaveLength(1);
+  await byId(page, 'alert-button-first').click();
+  // Back on the login screen.
+  await expect(byId(page, 'register-screen')).toHaveCount(0);
+  await expect(input(page, 'login-username')).toBeVisible();
+
+  const mail = (await outbox()).find((m) => m.to === email);
+  const link = mail?.links.find((l) => l.includes('activate'));
+  expect(link).toBeDefined();
+  const activated = await activate(
+    decodeURIComponent(linkParam(link!, 'email')),
+    linkParam(link!, 'refresh'),
+  );
+  expect(activated.result).toBe(1);
+  expect(activated.avatar).toMatch(/\.png$/);
+
+  await input(page, 'login-username').fill(username);
+  await input(page, 'login-password').fill(password);
+  await byId(page, 'login-button').click();
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  await byId(page, 'overlay-ad-close').click();
+
+  await byId(page, 'app-bar-menu').click();
+  await byId(page, 'drawer-profile').click();
+  await expect(byId(page, 'register-screen')).toBeVisible();
+  await expect(byId(page, 'register-username')).toHaveText(username);
+  await expect(byId(page, 'register-row-6-value')).toHaveText('ชาย');
+
+  await byId(page, 'profile-edit-2').click();
+  await input(page, 'edit-box-input').fill('Somchai');
+  await byId(page, 'edit-box-save').click();
+  await expect(byId(page, 'alert-message')).toHaveText('อัพเดทโปรไฟล์เรียบร้อย');
+  await byId(page, 'alert-button-first').click();
+  await expect(byId(page, 'register-row-2-value')).toHaveText('Somchai');
+
+  await byId(page, 'profile-edit-6').click();
+  await byId(page, 'pick-gender').click();
+  await byId(page, 'pick-gender-option-2').click();
+  await byId(page, 'edit-box-save').click();
+  await byId(page, 'alert-button-first').click();
+  await expect(byId(page, 'register-row-6-value')).toHaveText('หญิง');
+  await expect(byId(page, 'edit-box')).toHaveCount(0);
+
+  // The service kept both.
+  const updates = (await proxyRequests()).filter((r) => r.path.startsWith('/update_profile'));
+  expect(updates).toHaveLength(2);
+  expect(logs.messages.filter((m) => m.type === 'pageerror')).toEqual([]);
+  expect(logs.texts().join('\n')).not.toContain(password);
+});

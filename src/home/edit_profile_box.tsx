@@ -12,6 +12,7 @@ import {
   apiUrl,
 } from '../cons/cons_url';
 import {
+  BUTTON_TEXT_SIZE,
   EDIT_PROFILE_BIRTHDAY,
   EDIT_PROFILE_COUNTRY,
   EDIT_PROFILE_EMAIL,
@@ -39,7 +40,7 @@ import {
 } from '../login/register_view';
 import { doAlert } from '../ui/alert_dialog';
 import { tStyle_fs_fw } from '../ui/text_style';
-import { CustomTextField, Divider, getButton, TapArea } from '../ui/ui';
+import { CustomTextField, Divider, TapArea } from '../ui/ui';
 import { checkInputFormat } from '../util/input_util';
 import { trs } from '../util/loca';
 import { trace } from '../util/trace';
@@ -236,7 +237,9 @@ export function getEditProfileBox(
             testID="edit-box-save"
             style={styles.save}
           >
-            {getButton(trs(WO_SAVE, lang), mblue, white, mblue)}
+            <Text style={[tStyle_fs_fw(BUTTON_TEXT_SIZE, 'bold'), styles.saveText]}>
+              {trs(WO_SAVE, lang)}
+            </Text>
           </TapArea>
         </View>
       </View>
@@ -252,6 +255,14 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: black },
   close: { width: 22, height: 22, tintColor: black },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  saveRow: { alignItems: 'center' },
-  save: { width: 250, height: 40, justifyContent: 'center' },
+  saveRow: { alignItems: 'center', paddingVertical: 8 },
+  save: {
+    width: 250,
+    height: 40,
+    borderRadius: 5,
+    backgroundColor: mblue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: white, textAlign: 'center' },
 });

@@ -481,7 +481,9 @@ export function Register({ navigation, route }: Props) {
       hitSlop={8}
       style={styles.info}
     >
-      <Text style={tStyle_fs_fw_col(18, '400', msblue)}>ⓘ</Text>
+      <View style={styles.infoCircle}>
+        <Text style={tStyle_fs_fw_col(13, 'bold', msblue)}>i</Text>
+      </View>
     </Pressable>
   );
 
@@ -588,11 +590,13 @@ export function Register({ navigation, route }: Props) {
         )}
         {row(WO_PASSWORD, EDIT_PROFILE_PASSWORD, 'password', {
           inputStyle: state.currentPasswordType,
+          inputWidth: 130,
           accessory: fromEdit ? undefined : eye(false),
         })}
         {!fromEdit &&
           row(WO_CONFIRM_PASSWORD, EDIT_PROFILE_PASSWORD_CONFIRM, 'confirm', {
             inputStyle: state.currentPasswordConfirmType,
+            inputWidth: 130,
             accessory: eye(true),
           })}
         {!fromEdit && (
@@ -662,7 +666,16 @@ const styles = StyleSheet.create({
   pickLabel: { marginRight: 8 },
   pickCell: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   eye: { marginLeft: 6, paddingHorizontal: 4 },
-  info: { marginLeft: 4 },
+  info: { marginLeft: 6 },
+  infoCircle: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: msblue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   consent: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: 12 },
   box: {
     width: 22,

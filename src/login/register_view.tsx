@@ -280,6 +280,8 @@ export interface DropDownProps<T> {
   lang: number;
   testID: string;
   width?: number;
+  /** Share of the row when no width is given. */
+  grow?: number;
 }
 
 const OPTION_HEIGHT = 48;
@@ -296,6 +298,7 @@ export function DropDown<T>({
   lang,
   testID,
   width,
+  grow = 1,
 }: DropDownProps<T>) {
   const [open, setOpen] = useState(false);
   const index = choices.findIndex((c) => c.key === selectedKey);
@@ -309,7 +312,7 @@ export function DropDown<T>({
         accessibilityLabel={hint + ', ' + text}
         accessibilityState={{ expanded: open }}
         testID={testID}
-        style={[styles.dropField, width === undefined ? styles.grow : { width }]}
+        style={[styles.dropField, width === undefined ? { flex: grow } : { width }]}
       >
         <Text style={[tStyle(), styles.dropText]} numberOfLines={1} testID={`${testID}-value`}>
           {text}
@@ -433,6 +436,7 @@ export function getBirthdayPane(screen: RegisterScreen): ReactElement {
         }}
         lang={lang}
         testID="pick-day"
+        grow={0.8}
       />
       <DropDown
         hint={trs(WO_MONTH, lang)}
@@ -444,6 +448,7 @@ export function getBirthdayPane(screen: RegisterScreen): ReactElement {
         }}
         lang={lang}
         testID="pick-month"
+        grow={1.7}
       />
       <DropDown
         hint={trs(WO_YEAR, lang)}
@@ -455,6 +460,7 @@ export function getBirthdayPane(screen: RegisterScreen): ReactElement {
         }}
         lang={lang}
         testID="pick-year"
+        grow={1.2}
       />
     </View>
   );
@@ -508,8 +514,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: DIVIDER_COLOR,
   },
-  grow: { flex: 1 },
-  dropText: { flexShrink: 1, textAlign: 'right', marginRight: 6 },
+  dropText: { flexShrink: 1, textAlign: 'right', marginRight: 4, fontSize: 19 },
   sheetLayer: {
     flex: 1,
     justifyContent: 'center',
@@ -528,7 +533,7 @@ const styles = StyleSheet.create({
   option: { height: OPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   optionSelected: { backgroundColor: msblue2 },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: black, opacity: 0.4 },
-  birthday: { flexDirection: 'row', flex: 1, gap: 6 },
+  birthday: { flexDirection: 'row', flex: 1, gap: 4 },
   success: { alignItems: 'center', gap: 6 },
   successIcon: { width: 50, height: 50 },
   centre: { textAlign: 'center' },

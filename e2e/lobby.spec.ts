@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   clearProxyRequests,
@@ -232,6 +232,45 @@ test('redeeming again after Back and confirming the use marks the privilege "Red
 
   await byId(page, 'details-back').click();
   await expect(page.getByTestId(`redeem-veil-${session.postId}`)).toHaveText(TH.redeemed);
+});
+
+/** The stamp's word: its text, its font size, and whether the box cuts it off. */
+const stampWord = (stamp: Locator) =>
+  stamp.evaluate((el) => {
+    const line = Array.from(el.querySelectorAll<HTMLElement>('*')).find(
+      (e) => e.childElementCount === 0 && e.textContent !== '',
+    )!;
+    return {
+      text: line.textContent,
+      fontSize: parseFloat(getComputedStyle(line).fontSize),
+      cut: line.scrollWidth > line.clientWidth,
+    };
+  });
+
+test('a Thai stamp too long for a narrow box shrinks to fit it; a wide box shows it full size', async ({
+  page,
+}) => {
+  // Three boxes across a small phone: the word is wider than its box at full size.
+  await page.setViewportSize({ width: 320, height: 844 });
+  await enterLobby(page);
+  const narrow = await stampWord(
+    byId(page, 'tab-home')
+      .getByTestId(/^stamp-/)
+      .first(),
+  );
+  expect([TH.collected, TH.redeemed]).toContain(narrow.text);
+  expect(narrow.cut).toBe(false);
+  expect(narrow.fontSize).toBeLessThan(24);
+
+  // Two boxes across the usual phone: room enough for the whole word.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await byId(page, 'lobby-tab-collect').click();
+  const wide = await stampWord(
+    byId(page, 'tab-promotion')
+      .getByTestId(/^stamp-/)
+      .first(),
+  );
+  expect(wide).toMatchObject({ cut: false, fontSize: 24 });
 });
 
 test('a guest tapping "Collect" is asked to log in first', async ({ page }) => {

@@ -15,6 +15,7 @@ import {
 } from '../cons/cons_value';
 import type { LobbyParams, LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
+import { FitText } from '../platform/fit_text';
 import { Picture } from '../platform/picture';
 import { trs } from '../util/loca';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from './text_style';
@@ -168,15 +169,10 @@ export function DataBox({
         <View style={styles.over} pointerEvents="none" testID={'stamp-' + key}>
           <View style={styles.veil} />
           <View style={[styles.label, { maxWidth: size.width }]}>
-            {/* Phones shrink a word too long for a narrow box; browsers cut it. */}
-            <Text
-              style={tStyle_fs_fw_col(24, 'bold', red)}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.6}
-            >
+            {/* A word too long for a narrow box shrinks rather than being cut. */}
+            <FitText style={tStyle_fs_fw_col(24, 'bold', red)} minimumFontScale={0.6}>
               {trs(stamp, values.lang)}
-            </Text>
+            </FitText>
           </View>
         </View>
       )}

@@ -1,0 +1,54 @@
+// One line of text that shrinks to fit its box instead of being cut. Browsers have no
+// such setting: the line is laid out at full size, measured, and drawn again smaller,
+// all before it is painted.
+import { type ComponentRef, useLayoutEffect, useRef, useState } from 'react';
+import { Text, useWindowDimensions } from 'react-native';
+
+import { fittedFontSize, type FitTextProps } from './fit_text_common';
+
+export type { FitTextProps } from './fit_text_common';
+
+/** What the line's element tells of its widths. */
+interface Widths {
+  scrollWidth: number;
+  clientWidth: number;
+}
+
+const DEFAULT_SIZE = 14;
+
+export function FitText({ children, style, minimumFontScale, testID }: FitTextProps) {
+  const size = style.fontSize ?? DEFAULT_SIZE;
+  // A new window width may give the box another width: measure again.
+  const { width } = useWindowDimensions();
+  const key = [children, size, minimumFontScale, width].join('\n');
+  const [fitted, setFitted] = useState<{ key: string; size: number }>();
+  const line = useRef<ComponentRef<typeof Text>>(null);
+  const done = fitted?.key === key;
+
+  const measure = () => {
+    const el = line.current as unknown as Widths | null;
+    // Not laid out yet (a hidden screen): its layout event comes once it is.
+    if (done || el === null || el.clientWidth === 0) return;
+    // Whole pixels both: one more keeps a rounded-down width from cutting the last letter.
+    const fits = el.scrollWidth <= el.clientWidth;
+    setFitted({
+      key,
+      size: fits
+        ? size
+        : fittedFontSize(size, el.scrollWidth + 1, el.clientWidth, minimumFontScale),
+    });
+  };
+  useLayoutEffect(measure);
+
+  return (
+    <Text
+      ref={line}
+      style={[style, { fontSize: done ? fitted.size : size }]}
+      numberOfLines={1}
+      onLayout={measure}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}

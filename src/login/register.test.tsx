@@ -27,7 +27,7 @@ import type { LoginData } from '../object/login_data';
 import { credentialStore } from '../platform/credentials';
 import { imagePicker } from '../platform/image_picker';
 import { clearAlerts } from '../ui/alert_dialog';
-import { clearBackHandlers, describeHandlers } from '../ui/back_registry';
+import { clearBackHandlers, describeHandlers, dispatchBack } from '../ui/back_registry';
 import { clearBusyBoxes } from '../ui/busy_box';
 import { setShell } from '../ui/shell';
 import { trs } from '../util/loca';
@@ -349,6 +349,28 @@ describe('profile mode', () => {
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(credentials.stored(LOGIN_TOKEN)).toBe('');
+  });
+
+  it('back leaves the profile alone while the password check lies above it', async () => {
+    await open(profile(member()));
+    await fireEvent.press(screen.getByTestId('profile-edit-9'));
+    await waitFor(() => expect(screen.getByTestId('page-CheckPassword')).toBeTruthy());
+    let handled = true;
+    await act(async () => {
+      handled = dispatchBack();
+    });
+    expect(handled).toBe(false);
+    expect(screen.getByTestId('page-CheckPassword')).toBeTruthy();
+  });
+
+  it('back on the profile itself closes it and counts as handled', async () => {
+    await open(profile(member()));
+    let handled = false;
+    await act(async () => {
+      handled = dispatchBack();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('register-screen')).toBeNull());
   });
 
   it('registers its back handler while open and removes it on close', async () => {

@@ -350,7 +350,8 @@ export function currentImg3(screen: RegisterScreen) {
 /** The back action: profile mode closes itself; registration leaves it to the default. */
 export function myInterceptor(screen: RegisterScreen, description: string): boolean {
   if (getBBIName(description) !== BBI_PROFILE_WORD) return false;
-  if (!screen.fromEdit) return false;
+  // The password pages above register no handler: back there closes them, not this screen.
+  if (!screen.fromEdit || !screen.position.isForemost()) return false;
   screen.position.goBack();
   return true;
 }
@@ -414,6 +415,7 @@ export function Register({ navigation, route }: Props) {
       goBack: () => navigation.goBack(),
       openPrivacyPolicy: (l) => navigation.push('PrivacyPolicy', { lang: l }),
       openCheckPassword: (m, l) => navigation.push('CheckPassword', { member: m, lang: l }),
+      isForemost: () => navigation.isFocused(),
     };
     return {
       lang,

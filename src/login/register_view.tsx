@@ -37,6 +37,8 @@ import { put0Front } from '../util/util';
 export interface RegisterPosition extends ScreenPosition {
   openPrivacyPolicy(lang: number): void;
   openCheckPassword(member: LoginData, lang: number): void;
+  /** False while a page opened from here (the password check) lies above it. */
+  isForemost(): boolean;
 }
 
 /** The screen state of the registration and profile screen. */

@@ -37,6 +37,14 @@ export interface RegisterParams extends AccountValues {
   member?: LoginData;
 }
 
+/** What the drawer's information pages receive. */
+export interface InfoPageParams {
+  member: LoginData;
+  lang: number;
+  analytics: Analytics;
+  observer: AnalyticsObserver;
+}
+
 /** The inner frame's own stack: the login screen first. */
 export type InnerParams = {
   Login: { bundle: StartBundle };
@@ -66,6 +74,10 @@ export type LobbyParams = {
   /** `password` is the current password as the member typed it on the check screen. */
   ChangePassword: { member: LoginData; lang: number; password: string };
   PrivacyPolicy: { lang: number };
+  AboutUs: InfoPageParams;
+  FAQPage: InfoPageParams;
+  CreditPage: InfoPageParams;
+  Settings: InfoPageParams & { version: string };
 };
 
 export type LobbyScreenProps<R extends keyof LobbyParams> = NativeStackScreenProps<LobbyParams, R>;

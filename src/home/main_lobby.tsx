@@ -45,9 +45,13 @@ import { CheckPassword } from '../login/pwd_issue/check_password';
 import { Register } from '../login/register';
 import type { InnerScreenProps, LobbyParams, LobbyValues, ScreenPosition } from '../navigation';
 import type { LoginData } from '../object/login_data';
+import { CreditPage } from '../page/credits';
+import { FAQPage } from '../page/faq_page';
 import { PrivacyPolicy } from '../page/privacy_policy';
 import { Searcher } from '../page/searcher';
+import { AboutUs } from '../side_menu/about_us';
 import { getDrawer } from '../side_menu/drawer';
+import { Settings } from '../side_menu/settings';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
@@ -335,6 +339,10 @@ export function MainLobby({ route }: InnerScreenProps<'MainLobby'>) {
       <LobbyStack.Screen name="CheckPassword" component={CheckPassword} />
       <LobbyStack.Screen name="ChangePassword" component={ChangePassword} />
       <LobbyStack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+      <LobbyStack.Screen name="AboutUs" component={AboutUs} />
+      <LobbyStack.Screen name="FAQPage" component={FAQPage} />
+      <LobbyStack.Screen name="CreditPage" component={CreditPage} />
+      <LobbyStack.Screen name="Settings" component={Settings} />
     </LobbyStack.Navigator>
   );
 }

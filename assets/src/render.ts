@@ -28,6 +28,15 @@ const OUTPUTS: Record<string, string> = {
   'ic_check_circle.svg': 'custom_icons/ic_check_circle.png',
   'share.svg': 'icons/share.png',
   'ic_no_info.svg': 'custom_icons/ic_no_info.png',
+  'ic_follow_facebook.svg': 'custom_icons/ic_follow_facebook.png',
+  'ic_follow_youtube.svg': 'custom_icons/ic_follow_youtube.png',
+  'ic_follow_ig.svg': 'custom_icons/ic_follow_ig.png',
+  'ic_follow_line.svg': 'custom_icons/ic_follow_line.png',
+  'chat.svg': 'icons/chat.png',
+  'info.svg': 'icons/info.png',
+  'settings.svg': 'icons/settings.png',
+  'bell.svg': 'icons/bell.png',
+  'globe.svg': 'icons/globe.png',
 };
 
 type Point = [number, number];

@@ -1,7 +1,7 @@
 // The splash: gathers the start bundle, then hands over to the inner frame (login first).
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -28,12 +28,14 @@ import {
   WO_ENTER_RESUME,
 } from './cons/cons_value';
 import { MainLobby } from './home/main_lobby';
+import { CollectDetails } from './inside/collect_details';
+import { NewsPrDetails } from './inside/news_pr_details';
 import { GolfLogin } from './login/login';
 import { ForgotPassword } from './login/forgot_pw';
 import { Register } from './login/register';
 import { GolfResetPassword } from './login/reset_pwd';
 import { PrivacyPolicy } from './page/privacy_policy';
-import type { InnerParams, OuterScreenProps } from './navigation';
+import type { InnerParams, InnerScreenProps, OuterScreenProps } from './navigation';
 import { appVersion } from './platform/app_info';
 import { lockPortrait } from './platform/orientation';
 import { openPreferences, type PreferenceStore } from './platform/preferences';
@@ -159,6 +161,8 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
 }
 
 const Inner = createNativeStackNavigator<InnerParams>();
+// The details pages are typed for the lobby's stack; they use only what both stacks offer.
+type LinkedPage = ComponentType<InnerScreenProps<'CollectDetails' | 'NewsPrDetails'>>;
 
 /** The inner frame: its own page stack, the login screen first. */
 export function MQHelper({ route }: OuterScreenProps<'Inner'>) {
@@ -172,6 +176,9 @@ export function MQHelper({ route }: OuterScreenProps<'Inner'>) {
       <Inner.Screen name="ForgotPassword" component={ForgotPassword} />
       <Inner.Screen name="GolfResetPassword" component={GolfResetPassword} />
       <Inner.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+      {/* Pages a link opens above the login screen; they only close themselves. */}
+      <Inner.Screen name="CollectDetails" component={CollectDetails as LinkedPage} />
+      <Inner.Screen name="NewsPrDetails" component={NewsPrDetails as LinkedPage} />
     </Inner.Navigator>
   );
 }

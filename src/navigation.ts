@@ -53,6 +53,9 @@ export type InnerParams = {
   ForgotPassword: AccountValues;
   GolfResetPassword: AccountValues & { email: string };
   PrivacyPolicy: { lang: number };
+  /** A linked page opened from the login screen while no lobby is open. */
+  CollectDetails: LobbyParams['CollectDetails'];
+  NewsPrDetails: LobbyParams['NewsPrDetails'];
 };
 
 /**

@@ -23,6 +23,11 @@ import {
 } from 'react-native';
 
 import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
+import {
+  deepPromotionPage,
+  type DetailsPosition,
+  setLiveLobby,
+} from '../api/unilink/unilink_functions';
 import { black, mblue, msblue, white } from '../cons/cons_color';
 import { ALERT_EXIT_APP } from '../cons/cons_url';
 import {
@@ -189,7 +194,6 @@ function LobbyTabs({ navigation, values }: TabsProps) {
       },
       (error: unknown) => trace('lobby preferences', error),
     );
-    // A pending linked page (`page`, `postId`, unless empty or "0") opens here through the deep-link page opener.
     return () => {
       alive = false;
     };
@@ -210,6 +214,23 @@ function LobbyTabs({ navigation, values }: TabsProps) {
 
   const openPage: OpenLobbyPage = (route, params) =>
     (navigation.push as (r: LobbyPage, p: LobbyParams[LobbyPage]) => void)(route, params);
+
+  // Linked pages open on this lobby's stack, also those that reach the login screen.
+  const lobbyDetails: DetailsPosition = {
+    version: values.version,
+    openDetails: (route, params) => openPage(route, params),
+  };
+  useEffect(() => {
+    const forget = setLiveLobby(lobbyDetails);
+    // A link that arrived before the sign-in opens now ("" and "0": none).
+    const { page, postId } = values;
+    if (page !== '' && page !== '0') {
+      void deepPromotionPage(page, postId, member, lobbyDetails, lang, analytics, observer);
+    }
+    return forget;
+    // Once per lobby; the navigation behind openPage stays the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The tab bar's indicator slides to the new tab, or jumps there when not animated.
   const [indicatorAt] = useState(() => new Animated.Value(TAB_HOME));
@@ -233,7 +254,8 @@ function LobbyTabs({ navigation, values }: TabsProps) {
     width: size.width,
     height: size.height,
     closeOverlay: () => setOverlayVisible(false),
-    openLinkedPage: (kind, postId) => trace('linked page not opened', kind, postId),
+    openLinkedPage: (kind, postId) =>
+      void deepPromotionPage(kind, postId, member, lobbyDetails, lang, analytics, observer),
   };
 
   const onLayout = (e: LayoutChangeEvent) => {

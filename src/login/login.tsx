@@ -2,6 +2,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { initUniLinks, type LinkPosition } from '../api/unilink/custom_unilink';
+import { type DetailsPosition, getLiveLobby } from '../api/unilink/unilink_functions';
 import { FA_PAGE_LOGIN, trackFABeginning } from '../api/third/firebase_analytic';
 import { FirebaseNotifications } from '../api/third/firebase_notification';
 import { loginApple } from '../api/third/login_apple';
@@ -29,6 +31,7 @@ import {
 } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
 import type { LoginData } from '../object/login_data';
+import { appVersion } from '../platform/app_info';
 import { appleSignIn } from '../platform/apple_sign_in';
 import { credentialStore } from '../platform/credentials';
 import { tStyle_fs_fw_col } from '../ui/text_style';
@@ -126,6 +129,33 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
     page: screen.current.page,
     postId: screen.current.postId,
   });
+
+  // Link reception first, once per login screen; it replaces an earlier screen's.
+  useEffect(() => {
+    // A page a link opens goes on the live lobby's stack, else above this screen.
+    const details: DetailsPosition = {
+      version: bundle.version,
+      openDetails: (route, params) => {
+        const lobby = getLiveLobby();
+        if (lobby !== undefined) lobby.openDetails(route, params);
+        else (navigation.push as (r: typeof route, p: typeof params) => void)(route, params);
+      },
+    };
+    const position: LinkPosition = {
+      ...ctx,
+      prefs: bundle.prefs,
+      packageVersion: appVersion,
+      details,
+    };
+    void initUniLinks(
+      { values: screen.current, version: bundle.version, lang: () => langRef.current },
+      position,
+      'Login',
+      bundle.analytics,
+      bundle.observer,
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Screen start, once per login screen.
   useEffect(() => {

@@ -10,6 +10,7 @@ import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
 import type { LoginData } from '../object/login_data';
 import { Picture } from '../platform/picture';
+import { deepPromotionPage, getLiveLobby } from '../api/unilink/unilink_functions';
 import { launchInternalOrOutside, type OpenAppPage } from '../util/util';
 import { trace } from '../util/trace';
 import type { BoxNavigation, CallingScreen } from './data_box';
@@ -21,8 +22,22 @@ export const TRANSITION_MS = 800;
 /** Opens a page of the app from one of its own links. */
 export type BannerPageOpener = OpenAppPage<LoginData, LobbyValues>;
 
-const noPage: BannerPageOpener = (kind, postId) => {
-  trace('no opener for the app page', kind, postId);
+// The app's own links open on the live lobby's stack, through the link page opener.
+const noPage: BannerPageOpener = async (kind, postId, member, values) => {
+  const lobby = getLiveLobby();
+  if (lobby === undefined) {
+    trace('no lobby for the app page', kind, postId);
+    return;
+  }
+  await deepPromotionPage(
+    kind,
+    postId,
+    member,
+    lobby,
+    values.lang,
+    values.analytics,
+    values.observer,
+  );
 };
 
 export interface CarouselOption {

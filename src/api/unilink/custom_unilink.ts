@@ -1,0 +1,138 @@
+// Link reception for the login screen: the link that started the app, then every later
+// link. One subscription for the whole run: each new login screen replaces the last one's.
+
+import type { Analytics, AnalyticsObserver } from '../third/firebase_analytic';
+import type { LoginData } from '../../object/login_data';
+import {
+  acceptedLink,
+  type AppLinkSource,
+  appLinks,
+  type LinkSubscription,
+} from '../../platform/app_links';
+import { trace } from '../../util/trace';
+import {
+  type ActivationContext,
+  checkActivate,
+  deepPromotionPage,
+  type DetailsPosition,
+  getParamFromAppLink,
+} from './unilink_functions';
+
+/** The login screen's values that links read and change; they live as long as the screen. */
+export interface LinkScreenValues {
+  member?: LoginData;
+  page: string;
+  postId: string;
+  lastActivationLink?: string;
+}
+
+/** The login screen as link reception sees it. */
+export interface LinkLoginScreen {
+  values: LinkScreenValues;
+  version: string;
+  /** The screen's language as it stands now. */
+  lang(): number;
+}
+
+/** Where link actions show their boxes and open their pages. */
+export interface LinkPosition extends ActivationContext {
+  details: DetailsPosition;
+}
+
+/** The subscription to later links; the newest login screen's. */
+export let streamSub2: LinkSubscription | undefined;
+let reception = 0;
+
+const PROMOTION_MARK = 'get_page';
+const ACTIVATION_MARK = 'activate';
+
+function setPending(values: LinkScreenValues, link: string): void {
+  values.page = getParamFromAppLink(link, 'page');
+  values.postId = getParamFromAppLink(link, 'post_id');
+}
+
+/** One later link, as the login screen handles it. Never throws. */
+export function onLaterLink(
+  screen: LinkLoginScreen,
+  position: LinkPosition,
+  analytics: Analytics,
+  observer: AnalyticsObserver,
+  value: unknown,
+): void {
+  const link = acceptedLink(value);
+  if (link === null) return;
+  const { values } = screen;
+  if (link.includes(PROMOTION_MARK)) {
+    setPending(values, link);
+    // No member yet: the lobby opens it after the next sign-in from this screen.
+    const member = values.member;
+    if (member === undefined || member.userId === undefined) return;
+    if (values.page === '') return;
+    void deepPromotionPage(
+      values.page,
+      values.postId,
+      member,
+      position.details,
+      screen.lang(),
+      analytics,
+      observer,
+      position.urls,
+    );
+  } else if (link.includes(ACTIVATION_MARK)) {
+    // The same mail link opened twice acts once.
+    if (link === values.lastActivationLink) return;
+    values.lastActivationLink = link;
+    checkActivate(link, position, screen.version, analytics, observer);
+  }
+}
+
+/**
+ * Starts link reception for a login screen. Resolves once the subscription is in place
+ * (or was given up for a newer login screen's).
+ */
+export async function initUniLinks(
+  screen: LinkLoginScreen,
+  position: LinkPosition,
+  screenName: string,
+  analytics: Analytics,
+  observer: AnalyticsObserver,
+  source: AppLinkSource = appLinks,
+): Promise<void> {
+  const mine = ++reception;
+  // Links go to the newest login screen only, from now on.
+  streamSub2?.remove();
+  streamSub2 = undefined;
+
+  let initial: string | null = null;
+  try {
+    initial = await source.getInitialLink();
+  } catch (error) {
+    trace('links: no starting link', screenName, error instanceof Error ? error.name : error);
+  }
+  if (mine !== reception) return;
+  if (initial !== null) {
+    if (initial.includes(PROMOTION_MARK)) {
+      setPending(screen.values, initial);
+    } else if (initial.includes(ACTIVATION_MARK)) {
+      screen.values.lastActivationLink = initial;
+      checkActivate(initial, position, screen.version, analytics, observer);
+    }
+  }
+
+  try {
+    const parsed = await source.parseInitialLink();
+    trace('links: started with', screenName, parsed);
+  } catch (error) {
+    trace(
+      'links: starting link unreadable',
+      screenName,
+      error instanceof Error ? error.name : error,
+    );
+  }
+  if (mine !== reception) return;
+
+  streamSub2 = source.subscribe(
+    (link) => onLaterLink(screen, position, analytics, observer, link),
+    () => undefined,
+  );
+}

@@ -1,0 +1,214 @@
+// Reading link parameters, activating an account from its mailed link, and opening the
+// promotion or news/PR page that a link names. A link's parameters are data only: they
+// pick the page to ask for and travel as form fields, nothing else.
+
+import { newcomerAct, getLoginData } from '../common/check_update';
+import type { Analytics, AnalyticsObserver } from '../third/firebase_analytic';
+import {
+  ALERT_ACTIVATE_FAIL,
+  ALERT_VERSION_OUTDATED,
+  API_ACTIVATE,
+  API_GET_PAGE,
+  apiUrl,
+  type ServiceUrls,
+} from '../../cons/cons_url';
+import {
+  LANG_ENG_1,
+  LOGIN_TOKEN,
+  OBJ_NEWS_3,
+  OBJ_PROMOTION_2,
+  SELECTED_LANG,
+  WO_ACTIVATING_PLEASE_WAIT,
+} from '../../cons/cons_value';
+import {
+  checkLoginToken,
+  enterLobby,
+  type LoginContext,
+  RESULT_VERSION_OUTDATED,
+} from '../../login/login_controller';
+import type { LobbyParams } from '../../navigation';
+import type { Item } from '../../object/item';
+import type { LoginData } from '../../object/login_data';
+import type { PreferenceStore } from '../../platform/preferences';
+import { trs } from '../../util/loca';
+import { trace } from '../../util/trace';
+import { URL_SPECIAL_CHARS } from '../../util/util';
+
+/** What `getParamFromAppLink` answers for a parameter it cannot find. */
+export const NOTHING = 'nothing';
+
+export const PAGE_PROMOTION = '1';
+export const PAGE_NEWS_PR = '2';
+
+const SHORT_LINK_START = 'deep_link_id=';
+const SHORT_LINK_END = '&lt=DDL_SHORT';
+
+/** The value of parameter `name` in `link`, or "nothing". Never throws. */
+export function getParamFromAppLink(link: string, name: string): string {
+  if (typeof link !== 'string' || typeof name !== 'string') return NOTHING;
+  let text = link;
+  for (const [encoded, character] of URL_SPECIAL_CHARS) text = text.split(encoded).join(character);
+  // A short dynamic link carries the real link inside it.
+  const start = text.indexOf(SHORT_LINK_START);
+  const end = text.indexOf(SHORT_LINK_END);
+  if (start >= 0 && end >= 0) {
+    const from = start + SHORT_LINK_START.length;
+    text = from <= end ? text.slice(from, end) : '';
+  }
+  const query = text.split('?')[1];
+  if (query === undefined) return NOTHING;
+  for (const piece of query.split('&')) {
+    const parts = piece.split('=');
+    if (parts.length >= 2 && parts[0] === name) return parts[1];
+  }
+  return NOTHING;
+}
+
+/** Where a details page opens: a new full page above what this position shows. */
+export interface DetailsPosition {
+  openDetails<R extends 'CollectDetails' | 'NewsPrDetails'>(route: R, params: LobbyParams[R]): void;
+  /** The application version that the opened page hands on. */
+  version: string;
+}
+
+// The lobby that is alive, if any: pages that links open from the login screen go on its
+// stack, where the member is.
+let liveLobby: DetailsPosition | undefined;
+
+/** Called by a lobby when it opens; the returned function forgets it again. */
+export function setLiveLobby(position: DetailsPosition): () => void {
+  liveLobby = position;
+  return () => {
+    if (liveLobby === position) liveLobby = undefined;
+  };
+}
+
+export function getLiveLobby(): DetailsPosition | undefined {
+  return liveLobby;
+}
+
+/**
+ * Asks the service for the page item and opens its details screen: "1" a promotion,
+ * "2" a news/PR post; any other page opens nothing. A failed request shows nothing.
+ */
+export async function deepPromotionPage(
+  page: string,
+  postId: string,
+  member: LoginData,
+  position: DetailsPosition,
+  lang: number,
+  analytics: Analytics,
+  observer: AnalyticsObserver,
+  urls?: ServiceUrls,
+): Promise<Item | undefined> {
+  const fields = {
+    userId: String(member.userId ?? ''),
+    page,
+    post_id: postId,
+    lang: String(lang),
+  };
+  let item: Item;
+  try {
+    item = await newcomerAct(member, apiUrl(API_GET_PAGE, urls), fields);
+  } catch (error) {
+    trace('linked page not fetched', error instanceof Error ? error.name : typeof error);
+    return undefined;
+  }
+  const values = {
+    member,
+    version: position.version,
+    lang,
+    page: '',
+    postId: '',
+    analytics,
+    observer,
+  };
+  if (page === PAGE_PROMOTION) {
+    position.openDetails('CollectDetails', { values, item, itemType: OBJ_PROMOTION_2 });
+  } else if (page === PAGE_NEWS_PR) {
+    position.openDetails('NewsPrDetails', { values, item, itemType: item.itemType ?? OBJ_NEWS_3 });
+  }
+  return item;
+}
+
+/** What an activation needs besides the login actions' context. */
+export interface ActivationContext extends LoginContext {
+  prefs: Pick<PreferenceStore, 'getInt'>;
+  /** The installed package's version name, read at the moment of activation. */
+  packageVersion(): Promise<string | undefined>;
+}
+
+/**
+ * Starts the activation when the link is an activation link; answers whether it did.
+ * The activation itself runs on; `onDone` hears when it has ended (tests).
+ */
+export function checkActivate(
+  link: string | undefined,
+  position: ActivationContext,
+  version: string,
+  analytics: Analytics,
+  observer: AnalyticsObserver,
+  onDone?: (done: Promise<void>) => void,
+): boolean {
+  if (typeof link !== 'string' || !link.includes('activate')) return false;
+  const email = getParamFromAppLink(link, 'email');
+  const refresh = getParamFromAppLink(link, 'refresh');
+  const done = activateHere(email, refresh, position, version, analytics, observer);
+  onDone?.(done);
+  return true;
+}
+
+/** The activation; `version` is not sent, the package's own version is read instead. */
+export async function activateHere(
+  email: string,
+  refresh: string,
+  position: ActivationContext,
+  version: string,
+  analytics: Analytics,
+  observer: AnalyticsObserver,
+): Promise<void> {
+  let packageVersion: string;
+  let lang: number;
+  try {
+    // No version from the platform (a browser build without one): the app's own stands in.
+    packageVersion = (await position.packageVersion()) ?? version;
+    // A first start knows no language yet: English here, unlike the login screen.
+    lang = (await position.prefs.getInt(SELECTED_LANG)) ?? LANG_ENG_1;
+  } catch (error) {
+    trace('activation not started', error instanceof Error ? error.name : typeof error);
+    return;
+  }
+  const busy = position.ui.showBusy(trs(WO_ACTIVATING_PLEASE_WAIT, lang));
+  const fields = { email, refresh, version: packageVersion, lang: String(lang), s: '1' };
+  let reply: LoginData;
+  try {
+    reply = await getLoginData(apiUrl(API_ACTIVATE, position.urls), fields);
+  } catch (error) {
+    // The busy box stays until the member taps outside it.
+    trace('activation failed', error instanceof Error ? error.name : typeof error);
+    return;
+  }
+  position.ui.hideBusy(busy);
+  if (reply.result === RESULT_VERSION_OUTDATED) {
+    position.ui.alert(ALERT_VERSION_OUTDATED, reply.word ?? '', lang);
+    return;
+  }
+  if (reply.result === -1) {
+    position.ui.alert(ALERT_ACTIVATE_FAIL, reply.word ?? '', lang);
+    return;
+  }
+  const record = await checkLoginToken(position, reply.loginToken ?? '', packageVersion, lang);
+  if (record === undefined || record.userId === undefined || record.userId === 0) {
+    trace('activation: token check without a member');
+    return;
+  }
+  await position.credentials.set(LOGIN_TOKEN, record.loginToken ?? '');
+  enterLobby(position, record, {
+    version: packageVersion,
+    lang,
+    page: '',
+    postId: '',
+    analytics,
+    observer,
+  });
+}

@@ -1,0 +1,64 @@
+// The browser: the address the page was opened with is the starting link. Later links
+// (the browser flows, or a page hosting the app) arrive through one hook:
+//
+//   window.__golfDeliverLink(url: string): void
+//
+// It only hands a link text to the same handler that a phone's later link reaches; it
+// returns nothing, and texts that are not links of a sane length are dropped.
+import { acceptedLink, type AppLinkSource } from './app_links_common';
+
+export * from './app_links_common';
+
+type Listener = (url: string) => void;
+
+const startAddress: string | null =
+  typeof window !== 'undefined' && window.location ? window.location.href : null;
+let initialAsked = false;
+const listeners = new Set<Listener>();
+
+function deliver(value: unknown): void {
+  const url = acceptedLink(value);
+  if (url === null) return;
+  for (const listener of [...listeners]) listener(url);
+}
+
+if (typeof window !== 'undefined') {
+  Object.defineProperty(window, '__golfDeliverLink', {
+    value: (url: unknown): void => deliver(url),
+    writable: false,
+    configurable: false,
+  });
+}
+
+function parse(address: string | null) {
+  if (address === null) return null;
+  try {
+    const u = new URL(address);
+    return { scheme: u.protocol.replace(/:$/, ''), hostname: u.hostname, path: u.pathname };
+  } catch {
+    return null;
+  }
+}
+
+export const appLinks: AppLinkSource = {
+  async getInitialLink() {
+    // A restart of the app inside the page does not see the address again.
+    if (initialAsked) return null;
+    initialAsked = true;
+    return acceptedLink(startAddress);
+  },
+  async parseInitialLink() {
+    return parse(startAddress);
+  },
+  subscribe(onLink, onError) {
+    const listener: Listener = (url) => {
+      try {
+        onLink(url);
+      } catch (error) {
+        onError(error);
+      }
+    };
+    listeners.add(listener);
+    return { remove: () => void listeners.delete(listener) };
+  },
+};

@@ -28,6 +28,21 @@ function baseUrl(name: string, fallback: string): string {
 
 const LOCAL_SERVICE = 'http://localhost:8787/';
 
+// The app's own link scheme ("scheme://…" opens the app).
+function linkScheme(): string {
+  const value = text('APP_LINK_SCHEME', 'golfprivileges');
+  if (!/^[a-z][a-z0-9+.-]*$/.test(value))
+    throw new Error(`APP_LINK_SCHEME must be a lower-case URL scheme, not "${value}"`);
+  return value;
+}
+
+// The link host's https links open the app: Android's verified intent filter and
+// iOS's associated domain, for the host and path of LINK_BASE_URL.
+function appLinkTarget(linkBaseUrl: string): { host: string; pathPrefix: string } {
+  const url = new URL(linkBaseUrl);
+  return { host: url.hostname, pathPrefix: url.pathname.replace(/\/$/, '') || '/' };
+}
+
 // The web app's Firebase options, as the Firebase console gives them (JSON text).
 function firebaseWebConfig(): Record<string, string> | undefined {
   const value = text('FIREBASE_WEB_CONFIG', '');
@@ -116,6 +131,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const appName = 'Golf Privileges';
   const facebook = facebookPlugin(appName);
   const googleClientId = googleIosClientId();
+  const scheme = linkScheme();
   const extra = {
     serviceBaseUrl: baseUrl('SERVICE_BASE_URL', LOCAL_SERVICE),
     serviceDevBaseUrl: baseUrl('SERVICE_DEV_BASE_URL', LOCAL_SERVICE),
@@ -159,11 +175,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    scheme: 'golfprivileges',
+    scheme,
     ios: {
       bundleIdentifier: 'com.brevaro.golf',
       supportsTablet: false,
       usesAppleSignIn: true,
+      associatedDomains: [`applinks:${appLinkTarget(extra.linkBaseUrl).host}`],
       infoPlist: {
         LSApplicationQueriesSchemes: OPENED_SCHEMES.filter((s) => !s.startsWith('http')),
       },
@@ -171,6 +188,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.brevaro.golf',
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', ...appLinkTarget(extra.linkBaseUrl) }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
       ...(firebaseFiles && { googleServicesFile: firebaseFiles.android }),
     },
     web: { bundler: 'metro', output: 'single' },

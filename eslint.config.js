@@ -36,6 +36,8 @@ module.exports = defineConfig([
       '.data/*',
       'test-results/*',
       'playwright-report/*',
+      // A copy of the pdf.js worker, served as it is.
+      'public/pdfjs/*',
       '**/*.json',
     ],
   },

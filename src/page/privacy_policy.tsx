@@ -1,16 +1,36 @@
-// The privacy policy page. The document viewer comes with the information pages.
+// The privacy policy: the bundled PDF, one page at a time, with its own page controls.
+// The title is always English; there is no back handler and no analytics event.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { white } from '../cons/cons_color';
-import { LANG_ENG_1, WO_PRIVACY_POLICY } from '../cons/cons_value';
+import { black, DIVIDER_COLOR, mblue, white } from '../cons/cons_color';
+import { LANG_ENG_1, showSnapshotInsteadOfError, WO_PRIVACY_POLICY } from '../cons/cons_value';
 import { TitleBar } from '../inside/details_parts';
+import { PdfViewer } from '../platform/pdf_viewer';
+import { tStyle_fs_fw_col } from '../ui/text_style';
 import { trs } from '../util/loca';
+import { trace } from '../util/trace';
+import { PagePicker, ToolButton } from './pdf_controls';
+
+const PRIVACY_DOC = require('../../assets/docs/privac.pdf');
 
 type Props = NativeStackScreenProps<{ PrivacyPolicy: { lang: number } }, 'PrivacyPolicy'>;
 
 export function PrivacyPolicy({ navigation, route }: Props) {
   const { lang } = route.params;
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [pageCount, setPageCount] = useState(0);
+  const [page, setPage] = useState(1);
+  const [picked, setPicked] = useState<number>();
+  const [picking, setPicking] = useState(false);
+
+  const goTo = (target: number) => setPage(Math.min(Math.max(target, 1), pageCount));
+  const atFirst = page <= 1;
+  const atLast = page >= pageCount;
+  const canJump = picked !== undefined && picked !== page;
+
   return (
     <View style={styles.root} testID="privacy-policy">
       <TitleBar
@@ -18,8 +38,137 @@ export function PrivacyPolicy({ navigation, route }: Props) {
         lang={lang}
         onBack={() => navigation.goBack()}
       />
+      <View style={styles.body}>
+        {!failed && (
+          <PdfViewer
+            source={PRIVACY_DOC}
+            page={page}
+            onLoaded={(count) => {
+              setPageCount(count);
+              setLoading(false);
+            }}
+            onPageChanged={setPage}
+            onError={(error) => {
+              trace('privacy policy: the document did not open', error);
+              setFailed(true);
+              setLoading(false);
+            }}
+            style={StyleSheet.absoluteFill}
+            testID="privacy-viewer"
+          />
+        )}
+        {loading && (
+          <View style={styles.cover}>
+            <ActivityIndicator size="large" color={mblue} testID="privacy-loading" />
+          </View>
+        )}
+        {failed && (
+          <View style={styles.cover}>
+            <Text style={tStyle_fs_fw_col(22, '400', black)} testID="privacy-failed">
+              {showSnapshotInsteadOfError}
+            </Text>
+          </View>
+        )}
+        {!loading && !failed && (
+          <View style={styles.indicator} testID="privacy-page-indicator">
+            <View style={styles.indicatorShade} />
+            <Text style={tStyle_fs_fw_col(16, '700', white)} testID="privacy-page-indicator-text">
+              {`${page} / ${pageCount}`}
+            </Text>
+          </View>
+        )}
+      </View>
+      {!loading && !failed && (
+        <View style={styles.toolbar} testID="privacy-toolbar">
+          <ToolButton
+            label="First"
+            glyph="«"
+            disabled={atFirst}
+            onPress={() => goTo(1)}
+            testID="privacy-first"
+          />
+          <ToolButton
+            label="Previous"
+            glyph="‹"
+            disabled={atFirst}
+            onPress={() => goTo(page - 1)}
+            testID="privacy-previous"
+          />
+          <ToolButton
+            label="Pick a page"
+            glyph={`${picked ?? page} ▾`}
+            disabled={pageCount <= 1}
+            onPress={() => setPicking(true)}
+            testID="privacy-pick"
+            wide
+          />
+          <ToolButton
+            label="Jump"
+            glyph="↵"
+            disabled={!canJump}
+            onPress={() => {
+              if (picked === undefined) return;
+              goTo(picked);
+              setPicked(undefined);
+            }}
+            testID="privacy-jump"
+          />
+          <ToolButton
+            label="Next"
+            glyph="›"
+            disabled={atLast}
+            onPress={() => goTo(page + 1)}
+            testID="privacy-next"
+          />
+          <ToolButton
+            label="Last"
+            glyph="»"
+            disabled={atLast}
+            onPress={() => goTo(pageCount)}
+            testID="privacy-last"
+          />
+        </View>
+      )}
+      <PagePicker
+        visible={picking}
+        pageCount={pageCount}
+        selected={picked ?? page}
+        lang={lang}
+        onPick={(p) => {
+          setPicking(false);
+          setPicked(p);
+        }}
+        onClose={() => setPicking(false)}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: white } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  body: { flex: 1, backgroundColor: DIVIDER_COLOR },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: white,
+  },
+  indicator: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  indicatorShade: { ...StyleSheet.absoluteFill, backgroundColor: black, opacity: 0.55 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: mblue,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+  },
+});

@@ -1,10 +1,54 @@
-// Placeholder until the page is built.
-import { View } from 'react-native';
+// Credits: the service's text, in the screen's language.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { white } from '../cons/cons_color';
+import { WO_CREDIT_COPYRIGHT } from '../cons/cons_value';
+import { BBI_CREDIT, BBI_CREDIT_WORD } from '../cons/cons_word';
+import { TitleBar } from '../inside/details_parts';
 import type { LobbyScreenProps } from '../navigation';
+import { useBackHandler } from '../ui/back_registry';
+import { tStyle } from '../ui/text_style';
+import { trs } from '../util/loca';
+import { getBBIName } from '../util/util';
+import { failedPart, useFetched, Waiting } from './info_parts';
+import { getCredit } from './info_requests';
 
-export function CreditPage(_props: LobbyScreenProps<'CreditPage'>) {
-  return <View testID="CreditPage" />;
+/** Back on Credits closes it. */
+export function myInterceptor(description: string, close: () => void): boolean {
+  if (getBBIName(description) !== BBI_CREDIT_WORD) return false;
+  close();
+  return true;
+}
+
+export function CreditPage({ navigation, route }: LobbyScreenProps<'CreditPage'>) {
+  const { member, lang } = route.params;
+  useBackHandler(BBI_CREDIT, (d) => myInterceptor(d, () => navigation.goBack()), 5);
+  const credit = useFetched(() => getCredit(member, lang));
+
+  return (
+    <View style={styles.root} testID="credit-page">
+      <TitleBar
+        title={trs(WO_CREDIT_COPYRIGHT, lang)}
+        lang={lang}
+        onBack={() => navigation.goBack()}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        {credit.state === 'waiting' && <Waiting testID="credit-waiting" />}
+        {credit.state === 'failed' && failedPart(credit.error, 'credit-failed')}
+        {credit.state === 'done' && (
+          <Text style={tStyle()} testID="credit-text">
+            {credit.value.word ?? ''}
+          </Text>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
 
 export default CreditPage;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  scroll: { flex: 1, backgroundColor: white },
+  body: { padding: 12 },
+});

@@ -1,10 +1,93 @@
-// Placeholder until the page is built.
-import { View } from 'react-native';
+// FAQ: the service's picture over every question with its answer, all shown at once.
+import { type ReactElement, useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FA_PAGE_FAQ, trackFA } from '../api/third/firebase_analytic';
+import { black, mblue, msblue2, white } from '../cons/cons_color';
+import { hostUrl } from '../cons/cons_url';
+import { WO_FAQ } from '../cons/cons_value';
+import { BBI_FAQ, BBI_FAQ_WORD } from '../cons/cons_word';
+import { TitleBar } from '../inside/details_parts';
 import type { LobbyScreenProps } from '../navigation';
+import type { Faq } from '../object/faq';
+import { Picture } from '../platform/picture';
+import { useBackHandler } from '../ui/back_registry';
+import { tStyle_fs_fw_col } from '../ui/text_style';
+import { trs } from '../util/loca';
+import { getBBIName } from '../util/util';
+import { failedPart, useFetched, Waiting } from './info_parts';
+import { getFaqImage, getFaqList } from './info_requests';
 
-export function FAQPage(_props: LobbyScreenProps<'FAQPage'>) {
-  return <View testID="FAQPage" />;
+/** Back on FAQ closes it. */
+export function myInterceptor(description: string, close: () => void): boolean {
+  if (getBBIName(description) !== BBI_FAQ_WORD) return false;
+  close();
+  return true;
+}
+
+/** One entry: the question over its answer. */
+export function createViewItem(faq: Faq, index: number): ReactElement {
+  return (
+    <View key={index} style={styles.entry} testID={`faq-entry-${index}`}>
+      <Text style={tStyle_fs_fw_col(22, 'bold', mblue)}>{faq.question}</Text>
+      <Text style={[tStyle_fs_fw_col(20, 'bold', black), styles.answer]}>{faq.answer}</Text>
+    </View>
+  );
+}
+
+/** The list in the order received; it does not scroll by itself. */
+export function getLitView(list: readonly Faq[]): ReactElement {
+  return (
+    <View style={styles.list} testID="faq-list">
+      {list.map(createViewItem)}
+    </View>
+  );
+}
+
+export function FAQPage({ navigation, route }: LobbyScreenProps<'FAQPage'>) {
+  const { member, lang, analytics } = route.params;
+  useEffect(() => {
+    void trackFA(analytics, member, FA_PAGE_FAQ);
+    // Once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useBackHandler(BBI_FAQ, (d) => myInterceptor(d, () => navigation.goBack()), 5);
+  const picture = useFetched(() => getFaqImage(member, lang));
+  const list = useFetched(() => getFaqList(member, lang));
+
+  return (
+    <View style={styles.root} testID="faq-page">
+      <TitleBar title={trs(WO_FAQ, lang)} lang={lang} onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        {picture.state === 'waiting' && <Waiting testID="faq-picture-waiting" />}
+        {picture.state === 'failed' && failedPart(picture.error, 'faq-picture-failed')}
+        {picture.state === 'done' && (
+          <View style={styles.pictureRow}>
+            <Picture
+              uri={hostUrl(picture.value)}
+              fit="contain"
+              style={styles.picture}
+              testID="faq-picture"
+            />
+          </View>
+        )}
+        {list.state === 'waiting' && <Waiting testID="faq-list-waiting" />}
+        {list.state === 'failed' && failedPart(list.error, 'faq-list-failed')}
+        {list.state === 'done' && getLitView(list.value)}
+      </ScrollView>
+    </View>
+  );
 }
 
 export default FAQPage;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  scroll: { flex: 1, backgroundColor: msblue2 },
+  body: { paddingBottom: 24 },
+  pictureRow: { alignItems: 'center', paddingVertical: 8, backgroundColor: white },
+  picture: { height: 70, width: 240 },
+  list: { margin: 10, backgroundColor: white, borderRadius: 5, paddingVertical: 4 },
+  entry: { paddingHorizontal: 12, paddingVertical: 10 },
+  answer: { paddingLeft: 12, paddingTop: 4 },
+});

@@ -1,10 +1,69 @@
-// Placeholder until the page is built.
-import { View } from 'react-native';
+// About Us: the service's page about itself, in the screen's language.
+import { useEffect } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { FA_PAGE_ABOUT_US, trackFA } from '../api/third/firebase_analytic';
+import { white } from '../cons/cons_color';
+import { WO_ABOUT_US } from '../cons/cons_value';
+import { BBI_ABOUT, BBI_ABOUT_WORD } from '../cons/cons_word';
+import { TitleBar } from '../inside/details_parts';
 import type { LobbyScreenProps } from '../navigation';
+import { aboutTexts, getAboutUs } from '../page/info_requests';
+import { errorText, useFetched, Waiting } from '../page/info_parts';
+import { useBackHandler } from '../ui/back_registry';
+import { getAboutPageDynamic } from '../ui/get_about_us';
+import { tStyle } from '../ui/text_style';
+import { trs } from '../util/loca';
+import { getBBIName } from '../util/util';
 
-export function AboutUs(_props: LobbyScreenProps<'AboutUs'>) {
-  return <View testID="AboutUs" />;
+/** Back on About Us closes it. */
+export function myInterceptor(description: string, close: () => void): boolean {
+  if (getBBIName(description) !== BBI_ABOUT_WORD) return false;
+  close();
+  return true;
+}
+
+export function AboutUs({ navigation, route }: LobbyScreenProps<'AboutUs'>) {
+  const { member, lang, analytics } = route.params;
+  const { width } = useWindowDimensions();
+  useBackHandler(BBI_ABOUT, (d) => myInterceptor(d, () => navigation.goBack()), 4);
+  useEffect(() => {
+    void trackFA(analytics, member, FA_PAGE_ABOUT_US);
+    // Once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const about = useFetched(() => getAboutUs(member));
+
+  let body;
+  if (about.state === 'waiting') {
+    body = (
+      <View style={styles.centre}>
+        <Waiting testID="about-waiting" />
+      </View>
+    );
+  } else if (about.state === 'failed') {
+    body = (
+      <Text style={[tStyle(), styles.error]} testID="about-error">
+        {errorText(about.error)}
+      </Text>
+    );
+  } else {
+    const { headline, content } = aboutTexts(about.value, lang);
+    body = getAboutPageDynamic(about.value.images ?? '', headline, content, width);
+  }
+
+  return (
+    <View style={styles.root} testID="about-us">
+      <TitleBar title={trs(WO_ABOUT_US, lang)} lang={lang} onBack={() => navigation.goBack()} />
+      {body}
+    </View>
+  );
 }
 
 export default AboutUs;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { padding: 12 },
+});

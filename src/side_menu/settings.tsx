@@ -1,10 +1,191 @@
-// Placeholder until the page is built.
-import { View } from 'react-native';
+// Settings: push notifications (kept by the service) and the display language (kept on
+// the device, taking effect through a restart), and the version line opening Credits.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { LobbyScreenProps } from '../navigation';
+import { FA_PAGE_SETTINGS, trackFA } from '../api/third/firebase_analytic';
+import { black, DIVIDER_COLOR, grey, mblue, white } from '../cons/cons_color';
+import {
+  LANG_THAI_2,
+  WO_CLOSE,
+  WO_LANGUAGE,
+  WO_NOTIFICATION,
+  WO_OPEN,
+  WO_OPTIONS,
+  WO_SETTINGS,
+  WO_VERSION_INFO,
+} from '../cons/cons_value';
+import { BBI_SETTINGS, BBI_SETTINGS_WORD } from '../cons/cons_word';
+import { TitleBar } from '../inside/details_parts';
+import type { LobbyScreenProps, ScreenPosition } from '../navigation';
+import { Picture } from '../platform/picture';
+import { openPreferences, type PreferenceStore } from '../platform/preferences';
+import { useBackHandler } from '../ui/back_registry';
+import { switchLanguage } from '../ui/my_app_bar';
+import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
+import { TapArea } from '../ui/ui';
+import { trs } from '../util/loca';
+import { trace } from '../util/trace';
+import { getBBIName } from '../util/util';
+import { moveNoti, type NotiScreen } from './settings_actions';
 
-export function Settings(_props: LobbyScreenProps<'Settings'>) {
-  return <View testID="Settings" />;
+export { updateNoti } from './settings_actions';
+
+// Not catalogue texts: the same in both languages.
+const LABEL_THAI = 'ไทย';
+const LABEL_ENG = 'Eng';
+const webOnThumb = { activeThumbColor: white } as object;
+
+const bellIcon = require('../../assets/images/icons/bell.png');
+const globeIcon = require('../../assets/images/icons/globe.png');
+
+/** Back on Settings closes it; `close` is the screen's own way out. */
+export function myInterceptor(description: string, close: () => void): boolean {
+  if (getBBIName(description) !== BBI_SETTINGS_WORD) return false;
+  close();
+  return true;
+}
+
+export function Settings({ navigation, route }: LobbyScreenProps<'Settings'>) {
+  const { member, lang, version, analytics, observer } = route.params;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [notiOn, setNotiOn] = useState(member.fcmAllow === 1);
+  const [langOn] = useState(lang === LANG_THAI_2);
+  const [prefs, setPrefs] = useState<PreferenceStore | undefined>(undefined);
+  const alive = useRef(true);
+
+  useBackHandler(BBI_SETTINGS, (d) => myInterceptor(d, () => navigation.goBack()), 6);
+
+  useEffect(() => {
+    alive.current = true;
+    void trackFA(analytics, member, FA_PAGE_SETTINGS);
+    openPreferences().then(
+      (store) => {
+        if (alive.current) setPrefs(store);
+      },
+      (error: unknown) => trace('settings preferences', error),
+    );
+    return () => {
+      alive.current = false;
+    };
+    // Once, when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Late replies after the screen has gone change the record only.
+  const screen: NotiScreen = {
+    member,
+    lang,
+    version,
+    showNoti: (on) => {
+      if (alive.current) setNotiOn(on);
+    },
+    redraw: () => {
+      if (alive.current) redraw();
+    },
+  };
+
+  const onNoti = (on: boolean) => void moveNoti(screen, on);
+
+  const position: ScreenPosition = { goBack: () => navigation.goBack() };
+  const onLanguage = (thai: boolean) => {
+    if (prefs !== undefined) void switchLanguage(prefs, thai, lang, position);
+  };
+
+  const t = (key: string) => trs(key, lang);
+  const versionText = t(WO_VERSION_INFO) + ': ' + version + ' ';
+
+  return (
+    <View style={styles.root} testID="settings">
+      <TitleBar title={t(WO_SETTINGS)} lang={lang} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={[tStyle_fs_fw(30, 'bold'), styles.heading]} accessibilityRole="header">
+          {t(WO_OPTIONS)}
+        </Text>
+        <View style={styles.line}>
+          <Picture
+            asset={bellIcon}
+            fit="contain"
+            fadeMs={0}
+            tintColor={mblue}
+            style={styles.icon}
+          />
+          <Text style={[tStyle_fs_fw_col(22, '400', black), styles.lineText]}>
+            {t(WO_NOTIFICATION)}
+          </Text>
+          <Switch
+            value={notiOn}
+            onValueChange={onNoti}
+            thumbColor={white}
+            {...webOnThumb}
+            trackColor={{ true: mblue, false: grey }}
+            accessibilityRole="switch"
+            accessibilityLabel={t(WO_NOTIFICATION)}
+            testID="settings-noti"
+          />
+          <Text
+            style={[tStyle_fs_fw_col(20, '400', black), styles.state]}
+            testID="settings-noti-label"
+          >
+            {t(notiOn ? WO_OPEN : WO_CLOSE)}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.line}>
+          <Picture
+            asset={globeIcon}
+            fit="contain"
+            fadeMs={0}
+            tintColor={mblue}
+            style={styles.icon}
+          />
+          <Text style={[tStyle_fs_fw_col(22, '400', black), styles.lineText]}>
+            {t(WO_LANGUAGE)}
+          </Text>
+          <Switch
+            value={langOn}
+            onValueChange={onLanguage}
+            thumbColor={white}
+            {...webOnThumb}
+            trackColor={{ true: mblue, false: grey }}
+            accessibilityRole="switch"
+            accessibilityLabel={t(WO_LANGUAGE)}
+            testID="settings-language"
+          />
+          <Text
+            style={[tStyle_fs_fw_col(20, '400', black), styles.state]}
+            testID="settings-language-label"
+          >
+            {langOn ? LABEL_THAI : LABEL_ENG}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <TapArea
+          onPress={() => navigation.push('CreditPage', { member, lang, analytics, observer })}
+          accessibilityLabel={versionText}
+          accessibilityRole="link"
+          testID="settings-version"
+          style={styles.versionRow}
+        >
+          <Text style={tStyle_fs_fw_col(20, '400', mblue)} testID="settings-version-text">
+            {versionText}
+          </Text>
+        </TapArea>
+      </ScrollView>
+    </View>
+  );
 }
 
 export default Settings;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  body: { paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { marginTop: 18, marginBottom: 8, color: black },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  icon: { width: 24, height: 24 },
+  lineText: { flex: 1, marginLeft: 12 },
+  state: { width: 48, marginLeft: 8 },
+  divider: { height: 1, backgroundColor: DIVIDER_COLOR },
+  versionRow: { alignSelf: 'flex-end', paddingVertical: 14 },
+});

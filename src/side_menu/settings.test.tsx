@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  pageValues,
+  renderSideMenuPage,
+  ScriptedFetch,
+  settleReplies,
+  sideMember,
+} from '../../test/side_menu_stack';
+import { FA_PAGE_SETTINGS } from '../api/third/firebase_analytic';
+import { API_CREDIT, API_UPDATE_FCM_ALLOW, HOST } from '../cons/cons_url';
+import {
+  LANG_ENG_1,
+  LANG_THAI_2,
+  SELECTED_LANG,
+  WO_ALERT_CHANGE_LANGUAGE,
+} from '../cons/cons_value';
+import { BBI_SETTINGS } from '../cons/cons_word';
+import type { LoginData } from '../object/login_data';
+import { openPreferences, type PreferenceStore } from '../platform/preferences';
+import { clearAlerts, setAlertPlatform } from '../ui/alert_dialog';
+import { describeHandlers, dispatchBack } from '../ui/back_registry';
+import { setShell } from '../ui/shell';
+import { trs } from '../util/loca';
+
+let service: ScriptedFetch;
+let prefs: PreferenceStore;
+let shell: { restart: jest.Mock; closeInnerFrame: jest.Mock; exitApp: jest.Mock };
+
+const notiReplies = () => service.to(API_UPDATE_FCM_ALLOW);
+const switchValue = (id: string) => screen.getByTestId(id).props.value as boolean;
+
+async function openSettings(member: LoginData, lang = LANG_ENG_1, version = '1.2.3') {
+  const values = { ...pageValues(lang, member), version };
+  await renderSideMenuPage('Settings', values);
+  return values;
+}
+
+async function moveNoti(on: boolean) {
+  await fireEvent(screen.getByTestId('settings-noti'), 'valueChange', on);
+}
+
+beforeEach(async () => {
+  service = new ScriptedFetch((sent) => {
+    if (sent.path === API_UPDATE_FCM_ALLOW) return 'hold';
+    return { status: 200, json: { result: 1, word: 'Made with care.' } };
+  }, HOST).install();
+  shell = { restart: jest.fn(), closeInnerFrame: jest.fn(), exitApp: jest.fn() };
+  setShell(shell);
+  prefs = await openPreferences();
+  await prefs.remove(SELECTED_LANG);
+  setAlertPlatform({ preferences: prefs });
+});
+
+afterEach(async () => {
+  await act(async () => clearAlerts());
+  setShell(undefined);
+  setAlertPlatform(undefined);
+  service.restore();
+});
+
+describe('start', () => {
+  it.each([
+    [1, true, 'Open'],
+    [0, false, 'Close'],
+    [undefined, false, 'Close'],
+    [2, false, 'Close'],
+  ])('fcmAllow %s shows the switch %s with "%s"', async (fcmAllow, on, label) => {
+    await openSettings(sideMember({ fcmAllow }));
+    expect(switchValue('settings-noti')).toBe(on);
+    expect(screen.getByTestId('settings-noti-label')).toHaveTextContent(label);
+  });
+
+  it.each([
+    [LANG_THAI_2, true, 'ไทย', 'การแจ้งเตือน'],
+    [LANG_ENG_1, false, 'Eng', 'Notification'],
+  ])('language %s: switch %s labelled %s in both languages', async (lang, on, label, notiText) => {
+    await openSettings(sideMember(), lang);
+    expect(switchValue('settings-language')).toBe(on);
+    expect(screen.getByTestId('settings-language-label')).toHaveTextContent(label);
+    expect(screen.getByText(notiText)).toBeTruthy();
+  });
+
+  it('reports the page; back on Credits above it closes Credits only', async () => {
+    const values = await openSettings(sideMember());
+    expect(values.analytics.names()).toEqual([FA_PAGE_SETTINGS]);
+    await fireEvent.press(screen.getByTestId('settings-version'));
+    await settleReplies();
+    // Credits lies above: back closes Credits only.
+    await act(async () => void dispatchBack());
+    expect(screen.queryByTestId('credit-page')).toBeNull();
+    expect(describeHandlers().startsWith(BBI_SETTINGS)).toBe(true);
+  });
+});
+
+describe('notification switch', () => {
+  it('moves at once and sends the choice with the member, version and language', async () => {
+    const member = sideMember({ fcmAllow: 1 });
+    await openSettings(member, LANG_THAI_2);
+    await moveNoti(false);
+    expect(switchValue('settings-noti')).toBe(false);
+    expect(screen.getByTestId('settings-noti-label')).toHaveTextContent('ปิด');
+    expect(member.fcmAllow).toBe(0);
+    expect(notiReplies()).toEqual([
+      {
+        path: API_UPDATE_FCM_ALLOW,
+        fields: {
+          userId: '7',
+          username: 'demo.member',
+          fcm_allow: '0',
+          version: '1.2.3',
+          lang: '2',
+        },
+        headers: expect.objectContaining({ authorization: 'Bearer token-7' }),
+      },
+    ]);
+  });
+
+  it('a refusal (result 0) puts switch, label and record back', async () => {
+    const member = sideMember({ fcmAllow: 1 });
+    await openSettings(member);
+    await moveNoti(false);
+    await service.held[0].release({ status: 200, json: { result: 0, word: 'no' } });
+    expect(switchValue('settings-noti')).toBe(true);
+    expect(screen.getByTestId('settings-noti-label')).toHaveTextContent('Open');
+    expect(member.fcmAllow).toBe(1);
+  });
+
+  it.each([
+    ['no connection', { status: 0, drop: true }],
+    ['a bad status', { status: 500 }],
+    ['an unreadable reply', { status: 200, json: [] }],
+  ])('%s keeps the new position, silently', async (_name, reply) => {
+    const member = sideMember({ fcmAllow: 1 });
+    await openSettings(member);
+    await moveNoti(false);
+    await service.held[0].release(reply);
+    expect(switchValue('settings-noti')).toBe(false);
+    expect(member.fcmAllow).toBe(0);
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+  });
+
+  it.each([
+    // Moves off then on: the order the replies arrive in, and each request's result.
+    ['first refused, arriving last', [1, 0], [0, 1], true],
+    ['second refused, arriving last', [0, 1], [1, 0], false],
+    ['first refused, arriving first', [0, 1], [0, 1], true],
+    ['both accepted', [0, 1], [1, 1], true],
+  ])(
+    'two quick moves, %s: each reply is handled against its own request',
+    async (_name, order, results, finalOn) => {
+      const member = sideMember({ fcmAllow: 1 });
+      await openSettings(member);
+      await moveNoti(false);
+      await moveNoti(true);
+      expect(notiReplies().map((s) => s.fields.fcm_allow)).toEqual(['0', '1']);
+      for (const i of order) {
+        await service.held[i].release({ status: 200, json: { result: results[i] } });
+      }
+      expect(switchValue('settings-noti')).toBe(finalOn);
+      expect(screen.getByTestId('settings-noti-label')).toHaveTextContent(
+        finalOn ? 'Open' : 'Close',
+      );
+      expect(member.fcmAllow).toBe(finalOn ? 1 : 0);
+    },
+  );
+});
+
+describe('language switch', () => {
+  async function moveLanguage(thai: boolean) {
+    await fireEvent(screen.getByTestId('settings-language'), 'valueChange', thai);
+    await settleReplies();
+  }
+
+  it('on a Thai screen: off stores 1 and asks; No stores 2 again and keeps the screen', async () => {
+    await openSettings(sideMember(), LANG_THAI_2);
+    await moveLanguage(false);
+    expect(await prefs.getInt(SELECTED_LANG)).toBe(LANG_ENG_1);
+    expect(screen.getByTestId('alert-message')).toHaveTextContent(
+      trs(WO_ALERT_CHANGE_LANGUAGE, LANG_THAI_2),
+    );
+    // The switch keeps the old language while the question is open.
+    expect(switchValue('settings-language')).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('alert-button-first'));
+    await settleReplies();
+    expect(await prefs.getInt(SELECTED_LANG)).toBe(LANG_THAI_2);
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    expect(screen.getByTestId('settings-language-label')).toHaveTextContent('ไทย');
+    expect(shell.restart).not.toHaveBeenCalled();
+  });
+
+  it('Yes restarts the app with the new language stored', async () => {
+    await openSettings(sideMember(), LANG_ENG_1);
+    await moveLanguage(true);
+    expect(await prefs.getInt(SELECTED_LANG)).toBe(LANG_THAI_2);
+    await fireEvent.press(screen.getByTestId('alert-button-yes'));
+    expect(shell.restart).toHaveBeenCalledTimes(1);
+    expect(await prefs.getInt(SELECTED_LANG)).toBe(LANG_THAI_2);
+  });
+});
+
+describe('version line', () => {
+  it('reads "Version Info: 1.2.3 " and opens Credits with the member and language', async () => {
+    const member = sideMember();
+    await openSettings(member, LANG_ENG_1, '1.2.3');
+    expect(screen.getByTestId('settings-version-text').props.children).toBe('Version Info: 1.2.3 ');
+    await fireEvent.press(screen.getByTestId('settings-version'));
+    await settleReplies();
+    expect(screen.getByTestId('credit-page')).toBeTruthy();
+    expect(screen.getByTestId('credit-text')).toHaveTextContent('Made with care.');
+    expect(service.to(API_CREDIT)[0].fields).toEqual({
+      userId: '7',
+      loginToken: 'token-7',
+      lang: '1',
+    });
+  });
+});

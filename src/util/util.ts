@@ -10,6 +10,8 @@ import { doAlert } from '../ui/alert_dialog';
 import { trs } from './loca';
 
 export { generateMd5 } from './digest';
+// The link decoding table lives alone, so that link reading pulls in no user interface.
+export { URL_SPECIAL_CHARS } from './url_chars';
 
 /** A one-character text gets a leading "0"; any other length is left alone. */
 export function make2digits(text: string): string {
@@ -166,41 +168,3 @@ export function shareCenter(
 ): Promise<ShareOutcome> {
   return shareText(subject, text);
 }
-
-/** Escapes decoded in links, in this order; each pair works on the result of the ones before. */
-export const URL_SPECIAL_CHARS: readonly (readonly [string, string])[] = [
-  ['%21', '!'],
-  ['%23', '#'],
-  ['%26', '&'],
-  ['%29', ')'],
-  ['%2C', ','],
-  ['%2F', '/'],
-  ['%3C', '<'],
-  ['%3F', '?'],
-  ['%5C', '\\'],
-  ['%5F', '_'],
-  ['%7C', '|'],
-  ['%E2%80%9A', ','],
-  ['%22', '"'],
-  ['%24', '$'],
-  ['%27', "'"],
-  ['%2A', '*'],
-  ['%2D', '-'],
-  ['%3A', ':'],
-  ['%3D', '='],
-  ['%40', '@'],
-  ['%5D', ']'],
-  ['%60', '`'],
-  ['%7D', '}'],
-  ['%20', ' '],
-  ['%25', '%'],
-  ['%28', '('],
-  ['%2B', '+'],
-  ['%2E', '.'],
-  ['%3B', ';'],
-  ['%3E', '>'],
-  ['%5B', '['],
-  ['%5E', '^'],
-  ['%7B', '{'],
-  ['%7E', '~'],
-];

@@ -32,7 +32,7 @@ import type { LoginData } from '../../object/login_data';
 import type { PreferenceStore } from '../../platform/preferences';
 import { trs } from '../../util/loca';
 import { trace } from '../../util/trace';
-import { URL_SPECIAL_CHARS } from '../../util/util';
+import { URL_SPECIAL_CHARS } from '../../util/url_chars';
 
 /** What `getParamFromAppLink` answers for a parameter it cannot find. */
 export const NOTHING = 'nothing';

@@ -1,0 +1,224 @@
+// Link reception over a scripted link source, with the reference service behind it.
+import { FakeCredentials, FakePreferences } from '../../../test/fakes';
+import { startFaultServer, type FaultServer } from '../../../test/fault_server';
+import { startService, type RunningService } from '../../../test/service_fixture';
+import { getLoginData } from '../common/check_update';
+import type { Analytics, AnalyticsObserver } from '../third/firebase_analytic';
+import { ALERT_ACTIVATE_FAIL, serviceUrls, type ServiceUrls } from '../../cons/cons_url';
+import { LANG_ENG_1 } from '../../cons/cons_value';
+import { LoginData } from '../../object/login_data';
+import type { AppLinkSource } from '../../platform/app_links_common';
+import { mockLoginData } from '../../util/mocker';
+import {
+  initUniLinks,
+  type LinkLoginScreen,
+  type LinkPosition,
+  type LinkScreenValues,
+} from './custom_unilink';
+
+// The real adapter needs the phone's link module; these tests hand in their own source.
+jest.mock('../../platform/app_links', () => ({
+  ...jest.requireActual('../../platform/app_links_common'),
+  appLinks: undefined,
+}));
+
+const analytics: Analytics = { logEvent: async () => undefined };
+const observer: AnalyticsObserver = { onRouteChange: () => undefined };
+const urlsAt = (base: string): ServiceUrls =>
+  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
+
+/** A link source whose starting link and later links the test decides. */
+class ScriptedLinks implements AppLinkSource {
+  listeners = new Set<(url: string) => void>();
+  constructor(
+    private initial: string | null = null,
+    private failInitial = false,
+  ) {}
+  async getInitialLink() {
+    if (this.failInitial) throw new Error('no link service');
+    const link = this.initial;
+    this.initial = null;
+    return link;
+  }
+  async parseInitialLink() {
+    return null;
+  }
+  subscribe(onLink: (url: string) => void) {
+    this.listeners.add(onLink);
+    return { remove: () => void this.listeners.delete(onLink) };
+  }
+  send(url: unknown) {
+    for (const l of [...this.listeners]) l(url as string);
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+interface Screen {
+  screen: LinkLoginScreen;
+  values: LinkScreenValues;
+  position: LinkPosition;
+  opened: { route: string; postId?: number; member: LoginData }[];
+  alerts: number[];
+  lobby: number;
+}
+
+function loginScreen(urls: ServiceUrls, member?: LoginData): Screen {
+  const values: LinkScreenValues = { page: '', postId: '', member };
+  const s: Screen = {
+    values,
+    screen: { values, version: '1.0.0', lang: () => LANG_ENG_1 },
+    opened: [],
+    alerts: [],
+    lobby: 0,
+    position: {
+      position: { goBack: () => undefined, push: () => void (s.lobby += 1) },
+      credentials: new FakeCredentials(),
+      ui: {
+        checkInputFormat: () => true,
+        alert: (code) => s.alerts.push(code),
+        showBusy: () => undefined,
+        hideBusy: () => undefined,
+      },
+      os: 'android',
+      urls,
+      prefs: new FakePreferences(),
+      packageVersion: async () => '1.0.0',
+      details: {
+        version: '1.0.0',
+        openDetails: (route, params) =>
+          s.opened.push({ route, postId: params.item.postId, member: params.values.member }),
+      },
+    },
+  };
+  return s;
+}
+
+let svc: RunningService;
+let fault: FaultServer;
+let urls: ServiceUrls;
+let member: LoginData;
+let promotionId: number;
+const LINKS = 'https://links.example.com/link/';
+
+beforeAll(async () => {
+  svc = await startService({ demo: true });
+  fault = await startFaultServer();
+  urls = urlsAt(svc.base);
+  member = await getLoginData(urls.HOST + 'login', {
+    username: 'demo.member',
+    password: 'golfdemo123',
+    version: '1.0.0',
+    lang: '1',
+  });
+  promotionId = (
+    svc.service.ctx.db.prepare('SELECT id FROM posts WHERE kind = 2 LIMIT 1').get() as {
+      id: number;
+    }
+  ).id;
+});
+afterAll(async () => {
+  await fault.close();
+  await svc.close();
+});
+
+const promoLink = () => `${LINKS}get_page?page=1&post_id=${promotionId}`;
+
+describe('later links', () => {
+  it.each([
+    ['no member', () => undefined, 0],
+    ['a record without userId', () => LoginData.fromJson({ result: 0 }), 0],
+    ['the guest', () => mockLoginData(), 1],
+    ['a member', () => member, 1],
+  ])('a promotion link with %s is kept as pending (opened: %#)', async (_name, who, opens) => {
+    const links = new ScriptedLinks();
+    const s = loginScreen(urls, who());
+    await initUniLinks(s.screen, s.position, 'Login', analytics, observer, links);
+    links.send(promoLink());
+    await settle();
+    expect(s.values).toMatchObject({ page: '1', postId: String(promotionId) });
+    expect(s.opened).toHaveLength(opens);
+    if (opens) expect(s.opened[0]).toMatchObject({ route: 'CollectDetails', postId: promotionId });
+  });
+
+  it('an equal activation link is acted on once, another one again', async () => {
+    fault.script('activate', 200, JSON.stringify({ result: -1, word: 'used' }));
+    const links = new ScriptedLinks();
+    const s = loginScreen(urlsAt(fault.base + 'scripted/'));
+    await initUniLinks(s.screen, s.position, 'Login', analytics, observer, links);
+    const sent = () => fault.requests.filter((r) => r.path.endsWith('/activate')).length;
+    const before = sent();
+    links.send(`${LINKS}activate?email=a%40x.com&refresh=01`);
+    links.send(`${LINKS}activate?email=a%40x.com&refresh=01`);
+    await settle();
+    links.send(`${LINKS}activate?email=a%40x.com&refresh=02`);
+    await settle();
+    expect(sent() - before).toBe(2);
+    expect(s.alerts).toEqual([ALERT_ACTIVATE_FAIL, ALERT_ACTIVATE_FAIL]);
+  });
+
+  it.each([
+    ['another link', 'https://example.com/news'],
+    ['a link past the length limit', promoLink() + '&x=' + 'y'.repeat(5000)],
+    ['not a text', 42],
+  ])('%s is ignored', async (_name, link) => {
+    const links = new ScriptedLinks();
+    const s = loginScreen(urls, member);
+    await initUniLinks(s.screen, s.position, 'Login', analytics, observer, links);
+    links.send(link);
+    await settle();
+    expect(s.values).toMatchObject({ page: '', postId: '' });
+    expect(s.opened).toEqual([]);
+  });
+
+  it('a second login screen replaces the first one’s subscription', async () => {
+    const links = new ScriptedLinks();
+    const first = loginScreen(urls, member);
+    const second = loginScreen(urls);
+    await initUniLinks(first.screen, first.position, 'Login', analytics, observer, links);
+    await initUniLinks(second.screen, second.position, 'Login', analytics, observer, links);
+    expect(links.listeners.size).toBe(1);
+    links.send(promoLink());
+    await settle();
+    expect(first.values.page).toBe('');
+    expect(first.opened).toEqual([]);
+    expect(second.values.page).toBe('1');
+  });
+});
+
+describe('the starting link', () => {
+  it('a promotion link becomes the pending page, opened by nobody yet', async () => {
+    const s = loginScreen(urls, member);
+    await initUniLinks(
+      s.screen,
+      s.position,
+      'Login',
+      analytics,
+      observer,
+      new ScriptedLinks(promoLink()),
+    );
+    expect(s.values).toMatchObject({ page: '1', postId: String(promotionId) });
+    await settle();
+    expect(s.opened).toEqual([]);
+  });
+
+  it('an activation link activates, and the same link arriving later is ignored', async () => {
+    fault.script('activate', 200, JSON.stringify({ result: -1, word: 'used' }));
+    const link = `${LINKS}activate?email=a%40x.com&refresh=03`;
+    const links = new ScriptedLinks(link);
+    const s = loginScreen(urlsAt(fault.base + 'scripted/'));
+    await initUniLinks(s.screen, s.position, 'Login', analytics, observer, links);
+    expect(s.values.lastActivationLink).toBe(link);
+    links.send(link);
+    await settle();
+    expect(s.alerts).toEqual([ALERT_ACTIVATE_FAIL]);
+  });
+
+  it('a failing link service still leaves later links coming', async () => {
+    const links = new ScriptedLinks(null, true);
+    const s = loginScreen(urls);
+    await initUniLinks(s.screen, s.position, 'Login', analytics, observer, links);
+    links.send(promoLink());
+    expect(s.values.page).toBe('1');
+  });
+});

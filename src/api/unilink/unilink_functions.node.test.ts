@@ -1,0 +1,364 @@
+// Link reading, activation and the linked page, against the reference service over HTTP.
+import fc from 'fast-check';
+
+import { FakeCredentials, FakePreferences } from '../../../test/fakes';
+import { startFaultServer, type FaultServer } from '../../../test/fault_server';
+import { startService, type RunningService } from '../../../test/service_fixture';
+import { readOutbox } from '../../../server/mail';
+import { DEMO_MEMBERS } from '../../../server/seed';
+import { getLoginData, newcomerAct } from '../common/check_update';
+import type { Analytics, AnalyticsObserver } from '../third/firebase_analytic';
+import {
+  ALERT_ACTIVATE_FAIL,
+  ALERT_VERSION_OUTDATED,
+  serviceUrls,
+  type ServiceUrls,
+} from '../../cons/cons_url';
+import {
+  LANG_ENG_1,
+  LANG_THAI_2,
+  LOGIN_TOKEN,
+  OBJ_PROMOTION_2,
+  SELECTED_LANG,
+  WO_ACTIVATING_PLEASE_WAIT,
+} from '../../cons/cons_value';
+import type { LobbyParams, LobbyValues } from '../../navigation';
+import type { LoginData } from '../../object/login_data';
+import { trs } from '../../util/loca';
+import {
+  type ActivationContext,
+  activateHere,
+  checkActivate,
+  deepPromotionPage,
+  type DetailsPosition,
+  getParamFromAppLink,
+} from './unilink_functions';
+
+const analytics: Analytics = { logEvent: async () => undefined };
+const observer: AnalyticsObserver = { onRouteChange: () => undefined };
+const urlsAt = (base: string): ServiceUrls =>
+  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
+
+describe('getParamFromAppLink', () => {
+  const base = 'https://links.example.com/link/';
+  it.each([
+    ['page of a promotion link', `${base}get_page?page=1&post_id=25`, 'page', '1'],
+    ['post_id of a promotion link', `${base}get_page?page=1&post_id=25`, 'post_id', '25'],
+    ['an absent name', `${base}get_page?page=1&post_id=25`, 'email', 'nothing'],
+    [
+      '"%3D" cuts the value (decoded before the split)',
+      `${base}x?refresh=ab%3Dcd&s=1`,
+      'refresh',
+      'ab',
+    ],
+    [
+      'an encoded "@" and "+"',
+      `${base}activate?email=a%2Bb%40x.com&refresh=f0`,
+      'email',
+      'a+b@x.com',
+    ],
+    ['a doubly encoded "!" stays "%21"', `${base}x?q=a%2521`, 'q', 'a%21'],
+    ['lower-case escapes stay', `${base}x?email=a%2bb%40x.com%3d`, 'email', 'a%2bb@x.com%3d'],
+    ['only up to the second "?"', `${base}x?a=1?b=2`, 'b', 'nothing'],
+    ['no "?"', `${base}get_page`, 'page', 'nothing'],
+    ['a piece without "="', `${base}x?page&page=3`, 'page', '3'],
+    ['an empty value', `${base}x?page=&post_id=4`, 'page', ''],
+    ['an empty link', '', 'page', 'nothing'],
+    [
+      'the link inside a short dynamic link',
+      'https://short.example/?deep_link_id=https%3A%2F%2Fx.example%2Fget_page%3Fpage%3D2%26post_id%3D9&lt=DDL_SHORT&other=1',
+      'post_id',
+      '9',
+    ],
+    [
+      'a short link whose end mark comes first',
+      'x?&lt=DDL_SHORT&deep_link_id=y?page=1',
+      'page',
+      'nothing',
+    ],
+  ])('%s', (_name, link, param, expected) => {
+    expect(getParamFromAppLink(link, param)).toBe(expected);
+  });
+
+  it('never throws, and answers a text that the link holds or "nothing"', () => {
+    const piece = fc.oneof(
+      fc.string(),
+      fc.constantFrom(
+        '?',
+        '&',
+        '=',
+        '%',
+        '%3D',
+        '%25',
+        '%E2%80%9A',
+        'deep_link_id=',
+        '&lt=DDL_SHORT',
+      ),
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }), fc.string(), (pieces, name) => {
+        const value = getParamFromAppLink(pieces.join(''), name);
+        expect(typeof value).toBe('string');
+        expect(value.includes('&')).toBe(false);
+        expect(value.includes('=')).toBe(false);
+      }),
+    );
+    expect(getParamFromAppLink('a?' + 'page=1&'.repeat(200_000), 'page')).toBe('1');
+  });
+});
+
+interface Harness {
+  ctx: ActivationContext;
+  prefs: FakePreferences;
+  credentials: FakeCredentials;
+  alerts: { code: number; message: string; lang: number }[];
+  busy: { shown: string[]; hidden: number };
+  lobby: LobbyValues[];
+}
+
+function harness(urls: ServiceUrls, lang?: number, version = '1.0.0'): Harness {
+  const prefs = new FakePreferences();
+  if (lang !== undefined) void prefs.setInt(SELECTED_LANG, lang);
+  const credentials = new FakeCredentials();
+  const h: Harness = {
+    prefs,
+    credentials,
+    alerts: [],
+    busy: { shown: [], hidden: 0 },
+    lobby: [],
+    ctx: {
+      position: {
+        goBack: () => undefined,
+        push: (route, params) => {
+          expect(route).toBe('MainLobby');
+          h.lobby.push(params as LobbyValues);
+        },
+      },
+      credentials,
+      ui: {
+        checkInputFormat: () => true,
+        alert: (code, message, l) => h.alerts.push({ code, message, lang: l }),
+        showBusy: (message) => h.busy.shown.push(message),
+        hideBusy: () => void (h.busy.hidden += 1),
+      },
+      os: 'android',
+      urls,
+      prefs,
+      packageVersion: async () => version,
+    },
+  };
+  return h;
+}
+
+describe('activation from the mailed link', () => {
+  let svc: RunningService;
+  let urls: ServiceUrls;
+  let n = 0;
+
+  beforeAll(async () => {
+    svc = await startService({ demo: true });
+    urls = urlsAt(svc.base);
+  });
+  afterAll(() => svc.close());
+
+  /** Registers a fresh member and returns the link of its activation mail. */
+  async function registered(): Promise<{ link: string; username: string }> {
+    n += 1;
+    const username = `links${n}x${Date.now() % 100000}`;
+    const email = `${username}+golf@example.com`;
+    const reply = await newcomerAct(null, urls.HOST + 'register', {
+      email,
+      password: 'Fairway2024',
+      platform: '1',
+      lang: '1',
+      username,
+      name: 'Somchai',
+      surname: 'Jaidee',
+      mobile: '0812345678',
+      gender: '1',
+      birthday: '05/01/1995',
+      country: '73',
+      image: '',
+      filename: '',
+    });
+    expect(reply.result).toBe(1);
+    const link = readOutbox(svc.service.ctx.db).find((m) => m.to === email)?.links[0];
+    expect(link).toContain('activate');
+    return { link: link!, username };
+  }
+
+  async function run(h: Harness, link: string): Promise<void> {
+    let done: Promise<void> | undefined;
+    expect(checkActivate(link, h.ctx, '0.0.1', analytics, observer, (d) => (done = d))).toBe(true);
+    await done;
+  }
+
+  it('activates, stores the new token and enters the lobby, in English at a first start', async () => {
+    const { link, username } = await registered();
+    const h = harness(urls);
+    await run(h, link);
+    expect(h.busy.shown).toEqual([trs(WO_ACTIVATING_PLEASE_WAIT, LANG_ENG_1)]);
+    expect(h.busy.hidden).toBe(1);
+    expect(h.alerts).toEqual([]);
+    expect(h.lobby).toHaveLength(1);
+    const entered = h.lobby[0]!;
+    expect(entered).toMatchObject({ lang: LANG_ENG_1, version: '1.0.0', page: '', postId: '' });
+    expect(entered.member.username).toBe(username);
+    expect(entered.member.isOffliner).toBe(false);
+    expect(await h.credentials.get(LOGIN_TOKEN)).toBe(entered.member.loginToken);
+    expect(entered.member.loginToken).toBeTruthy();
+  });
+
+  it('a used link gets the service word under the activation alert, in the stored language', async () => {
+    const { link } = await registered();
+    await run(harness(urls), link);
+    const h = harness(urls, LANG_THAI_2);
+    await run(h, link);
+    expect(h.alerts).toEqual([
+      { code: ALERT_ACTIVATE_FAIL, message: 'บัญชีนี้ยืนยันแล้ว กรุณาเข้าสู่ระบบ', lang: LANG_THAI_2 },
+    ]);
+    expect(h.lobby).toEqual([]);
+  });
+
+  it('an outdated package gets the version alert and nothing else', async () => {
+    const { link } = await registered();
+    const h = harness(urls, LANG_ENG_1, '0.0.1');
+    await run(h, link);
+    expect(h.alerts.map((a) => a.code)).toEqual([ALERT_VERSION_OUTDATED]);
+    expect(h.lobby).toEqual([]);
+    // The link still works with a current package.
+    const again = harness(urls);
+    await run(again, link);
+    expect(again.lobby).toHaveLength(1);
+  });
+
+  it.each([
+    ['a link without "activate"', `${'https://x.example/'}get_page?page=1`],
+    ['no link', undefined],
+  ])('%s is not taken', (_name, link) => {
+    const h = harness(urls);
+    expect(checkActivate(link, h.ctx, '1.0.0', analytics, observer)).toBe(false);
+    expect(h.busy.shown).toEqual([]);
+  });
+
+  describe('against scripted replies', () => {
+    let fault: FaultServer;
+    beforeAll(async () => {
+      fault = await startFaultServer();
+    });
+    afterAll(() => fault.close());
+    const scriptedUrls = () => urlsAt(fault.base + 'scripted/');
+
+    it('result 0 still goes on to the token check, which decides', async () => {
+      fault.script('activate', 200, JSON.stringify({ result: 0, word: '', loginToken: 'T0' }));
+      fault.script('login_token', 200, JSON.stringify({ result: 1, userId: 42, loginToken: 'T1' }));
+      const h = harness(scriptedUrls());
+      await activateHere('a@x.com', 'f0', h.ctx, '1.0.0', analytics, observer);
+      const tokenCheck = fault.requests.find((r) => r.path.endsWith('/login_token'));
+      expect(tokenCheck?.headers.authorization).toBe('Bearer T0');
+      expect(h.lobby.map((v) => v.member.userId)).toEqual([42]);
+      expect(await h.credentials.get(LOGIN_TOKEN)).toBe('T1');
+    });
+
+    it('a token check without a member leaves the member where they are, silently', async () => {
+      fault.script('activate', 200, JSON.stringify({ result: 1, loginToken: 'T0' }));
+      fault.script('login_token', 200, JSON.stringify({ result: 0, userId: 0, word: 'no' }));
+      const h = harness(scriptedUrls());
+      await activateHere('a@x.com', 'f0', h.ctx, '1.0.0', analytics, observer);
+      expect(h.lobby).toEqual([]);
+      expect(h.alerts).toEqual([]);
+    });
+
+    it('sends the form in order with the package version, and leaves the busy box up on a failure', async () => {
+      fault.script('activate', 500, '{}');
+      const h = harness(scriptedUrls(), LANG_THAI_2, '2.3.4');
+      const before = fault.requests.length;
+      await activateHere('a+b@x.com', 'f0&x', h.ctx, '9.9.9', analytics, observer);
+      const sent = fault.requests[before]!;
+      expect(sent.headers.authorization).toBeUndefined();
+      expect(sent.body).toBe('email=a%2Bb%40x.com&refresh=f0%26x&version=2.3.4&lang=2&s=1');
+      expect(h.busy).toEqual({ shown: [trs(WO_ACTIVATING_PLEASE_WAIT, LANG_THAI_2)], hidden: 0 });
+      expect(h.alerts).toEqual([]);
+    });
+  });
+});
+
+describe('deepPromotionPage', () => {
+  let svc: RunningService;
+  let urls: ServiceUrls;
+  let member: LoginData;
+  beforeAll(async () => {
+    svc = await startService({ demo: true });
+    urls = urlsAt(svc.base);
+    const demo = DEMO_MEMBERS[0]!;
+    member = await getLoginData(urls.HOST + 'login', {
+      username: demo.username,
+      password: demo.password,
+      version: '1.0.0',
+      lang: '1',
+    });
+    expect(member.userId).toBeGreaterThan(0);
+  });
+  afterAll(() => svc.close());
+
+  const postOf = (kind: number) =>
+    (
+      svc.service.ctx.db.prepare('SELECT id FROM posts WHERE kind = ? LIMIT 1').get(kind) as {
+        id: number;
+      }
+    ).id;
+
+  function opener() {
+    const opened: { route: string; params: LobbyParams['CollectDetails'] }[] = [];
+    const position: DetailsPosition = {
+      version: '1.0.0',
+      openDetails: (route, params) => opened.push({ route, params }),
+    };
+    return { opened, position };
+  }
+
+  it.each([
+    ['1', 2, 'CollectDetails'],
+    ['2', 3, 'NewsPrDetails'],
+  ])('page %s opens its post on %s with the member and values', async (page, kind, route) => {
+    const { opened, position } = opener();
+    const id = String(postOf(kind));
+    const item = await deepPromotionPage(
+      page,
+      id,
+      member,
+      position,
+      LANG_THAI_2,
+      analytics,
+      observer,
+      urls,
+    );
+    expect(item?.postId).toBe(Number(id));
+    expect(opened).toHaveLength(1);
+    expect(opened[0]!.route).toBe(route);
+    const { values, item: shown, itemType } = opened[0]!.params;
+    expect(shown).toBe(item);
+    expect(values.member).toBe(member);
+    expect(values).toMatchObject({ lang: LANG_THAI_2, version: '1.0.0', analytics, observer });
+    if (page === '1') expect(itemType).toBe(OBJ_PROMOTION_2);
+  });
+
+  it('page "3" fetches and opens nothing', async () => {
+    const { opened, position } = opener();
+    await deepPromotionPage('3', '1', member, position, LANG_ENG_1, analytics, observer, urls);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['a post that is not there', '1', '999999'],
+    ['a post id of "nothing"', '1', 'nothing'],
+    ['a news page for a promotion', '2', 'PROMO'],
+  ])('%s opens nothing and shows nothing', async (_name, page, postId) => {
+    const { opened, position } = opener();
+    const id = postId === 'PROMO' ? String(postOf(2)) : postId;
+    expect(
+      await deepPromotionPage(page, id, member, position, LANG_ENG_1, analytics, observer, urls),
+    ).toBeUndefined();
+    expect(opened).toEqual([]);
+  });
+});

@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -155,8 +156,14 @@ function DrawerPanel({ width, children }: { width: number; children?: ReactNode 
 
 type TabsProps = NativeStackScreenProps<LobbyParams, 'LobbyTabs'> & { values: LobbyValues };
 
-function LobbyTabs({ navigation, values }: TabsProps) {
-  const { member, lang, analytics, observer } = values;
+function LobbyTabs({ navigation, values: startValues }: TabsProps) {
+  // The language can change under a running lobby (the drawer's return from Settings).
+  const [lang, setLang] = useState(startValues.lang);
+  const values = useMemo(
+    () => (lang === startValues.lang ? startValues : { ...startValues, lang }),
+    [lang, startValues],
+  );
+  const { member, analytics, observer } = values;
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [prefs, setPrefs] = useState<PreferenceStore | undefined>(undefined);
@@ -289,8 +296,8 @@ function LobbyTabs({ navigation, values }: TabsProps) {
         onSearch={() => openPage('Searcher', { values })}
       />
       <View style={styles.content} testID="lobby-tab-content">
-        {/* Keyed by index: a tab shown again is built anew. */}
-        <Content key={tabIndex} {...tabProps} />
+        {/* Keyed by index and language: a tab shown again, or in another language, is built anew. */}
+        <Content key={`${tabIndex}-${lang}`} {...tabProps} />
       </View>
       <View style={styles.tabBar} accessibilityRole="tablist">
         {TABS.map((tab, i) => (
@@ -331,7 +338,19 @@ function LobbyTabs({ navigation, values }: TabsProps) {
           </TapArea>
           <DrawerPanel width={Math.min(304, size.width * 0.85)}>
             {getDrawer(
-              { toggleDrawer, lang, version: values.version, position },
+              {
+                toggleDrawer,
+                lang,
+                version: values.version,
+                position,
+                setLang,
+                whenBack: (fn) => {
+                  const unsubscribe = navigation.addListener('focus', () => {
+                    unsubscribe();
+                    fn();
+                  });
+                },
+              },
               member,
               openPage,
               lang,

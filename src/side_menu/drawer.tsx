@@ -1,17 +1,30 @@
-// The lobby's side menu: a close control and the entries, each opening a page on the
-// lobby's stack. The drawer itself stays as it was when a page opens.
+// The lobby's side menu: a close control, the entries, each opening a page on the
+// lobby's stack, and the follow-us buttons at its foot. The drawer itself stays as it
+// was when a page opens.
 import { type ReactElement } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
 import { white } from '../cons/cons_color';
-import { WO_CLOSE, WO_PROFILE } from '../cons/cons_value';
+import {
+  LANG_THAI_2,
+  SELECTED_LANG,
+  WO_ABOUT_US,
+  WO_CLOSE,
+  WO_FAQ,
+  WO_PROFILE,
+  WO_SETTINGS,
+} from '../cons/cons_value';
 import type { LobbyParams, ScreenPosition } from '../navigation';
 import type { LoginData } from '../object/login_data';
+import { buildSettings } from '../platform/build_settings';
+import { openPreferences, type PreferenceStore } from '../platform/preferences';
+import { type UrlOpener, urlOpener } from '../platform/url_opener';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
-import { alertLoginFirst } from '../util/util';
+import { trace } from '../util/trace';
+import { alertLoginFirst, launchURL, launchYoutube } from '../util/util';
 
 /** What the drawer needs of the lobby. */
 export interface DrawerLobby {
@@ -19,6 +32,10 @@ export interface DrawerLobby {
   lang: number;
   version: string;
   position: ScreenPosition;
+  /** Switches the lobby to another language and rebuilds it. */
+  setLang(lang: number): void;
+  /** Runs `fn` once, when the lobby is shown again after the page just opened. */
+  whenBack(fn: () => void): void;
 }
 
 /** Pushes a page on the lobby's stack. */
@@ -35,7 +52,119 @@ interface DrawerEntry {
 }
 
 const profileIcon = require('../../assets/images/icons/profile.png');
+const aboutIcon = require('../../assets/images/icons/chat.png');
+const faqIcon = require('../../assets/images/icons/info.png');
+const settingsIcon = require('../../assets/images/icons/settings.png');
 const closeIcon = require('../../assets/images/custom_icons/ic_close.png');
+
+/** The follow-us buttons, one column each: picture, App Store id, Android package. */
+export const imgNames = [
+  'ic_follow_facebook.png',
+  'ic_follow_youtube.png',
+  'ic_follow_ig.png',
+  'ic_follow_line.png',
+] as const;
+export const appIOS = ['284882215', '544007664', '389801252', '443904275'] as const;
+export const appAndroids = [
+  'com.facebook.katana',
+  'com.google.android.youtube',
+  'com.instagram.android',
+  'jp.naver.line.android',
+] as const;
+
+// Bundlers need each picture named literally.
+const followPictures: Record<(typeof imgNames)[number], ImageSourcePropType> = {
+  'ic_follow_facebook.png': require('../../assets/images/custom_icons/ic_follow_facebook.png'),
+  'ic_follow_youtube.png': require('../../assets/images/custom_icons/ic_follow_youtube.png'),
+  'ic_follow_ig.png': require('../../assets/images/custom_icons/ic_follow_ig.png'),
+  'ic_follow_line.png': require('../../assets/images/custom_icons/ic_follow_line.png'),
+};
+const followLabels = ['Facebook', 'YouTube', 'Instagram', 'LINE'] as const;
+
+export const FOLLOW_FACEBOOK = 0;
+export const FOLLOW_YOUTUBE = 1;
+export const FOLLOW_INSTAGRAM = 2;
+export const FOLLOW_LINE = 3;
+
+type Social = Pick<
+  typeof buildSettings,
+  'facebookPageId' | 'youtubeChannelId' | 'instagramAccount' | 'lineAccountUrl'
+>;
+
+/** The link a follow-us button opens (YouTube goes through `launchYoutube` instead). */
+export function followLink(index: number, os: string, social: Social = buildSettings): string {
+  switch (index) {
+    case FOLLOW_FACEBOOK:
+      return os === 'ios'
+        ? 'fb://page?id=' + social.facebookPageId
+        : 'fb://page/' + social.facebookPageId + '/';
+    case FOLLOW_INSTAGRAM:
+      return 'instagram://user?username=' + encodeURIComponent(social.instagramAccount);
+    case FOLLOW_LINE:
+      return social.lineAccountUrl;
+    default:
+      return '';
+  }
+}
+
+/** Opens the maker's account behind a follow-us button; failures are not shown. */
+export async function openFollow(
+  index: number,
+  storeId: string,
+  opener: UrlOpener = urlOpener,
+  social: Social = buildSettings,
+): Promise<void> {
+  try {
+    if (index === FOLLOW_YOUTUBE) await launchYoutube(social.youtubeChannelId, storeId, opener);
+    else await launchURL(followLink(index, opener.platformOS(), social), opener);
+  } catch (error) {
+    trace('follow link not opened', index, error);
+  }
+}
+
+/**
+ * One follow-us button, 36 wide. It keeps the store identifier of the platform it
+ * runs on for `launchYoutube`'s store fallback.
+ */
+export function openAnotherAppButton(
+  index: number,
+  androidPackage: string,
+  iosId: string,
+  imgName: (typeof imgNames)[number],
+  opener: UrlOpener = urlOpener,
+): ReactElement {
+  const storeId = opener.platformOS() === 'ios' ? iosId : androidPackage;
+  return (
+    <TapArea
+      key={imgName}
+      onPress={() => void openFollow(index, storeId, opener)}
+      accessibilityLabel={followLabels[index]}
+      accessibilityRole="link"
+      testID={`drawer-follow-${index}`}
+    >
+      <Image
+        source={followPictures[imgName]}
+        style={styles.follow}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </TapArea>
+  );
+}
+
+/** After Settings: the stored language (Thai when none) becomes the lobby's if it differs. */
+export async function refreshLanguage(
+  lobby: Pick<DrawerLobby, 'lang' | 'setLang'>,
+  prefs?: PreferenceStore,
+): Promise<void> {
+  try {
+    const store = prefs ?? (await openPreferences());
+    const stored = (await store.getInt(SELECTED_LANG)) ?? LANG_THAI_2;
+    if (stored !== lobby.lang) lobby.setLang(stored);
+  } catch (error) {
+    trace('language not read', error);
+  }
+}
 
 /** One entry: a row 60 high, the icon and the text in white. */
 export function getDrawerItem(
@@ -93,6 +222,33 @@ export function getDrawer(
         });
       },
     },
+    {
+      key: 'about',
+      icon: aboutIcon,
+      textKey: WO_ABOUT_US,
+      onTap: () => context('AboutUs', { member, lang, analytics, observer }),
+    },
+    {
+      key: 'faq',
+      icon: faqIcon,
+      textKey: WO_FAQ,
+      onTap: () => context('FAQPage', { member, lang, analytics, observer }),
+    },
+    {
+      key: 'settings',
+      icon: settingsIcon,
+      textKey: WO_SETTINGS,
+      onTap: () => {
+        context('Settings', {
+          member,
+          lang: lobby.lang,
+          version: lobby.version,
+          analytics,
+          observer,
+        });
+        lobby.whenBack(() => void refreshLanguage(lobby));
+      },
+    },
   ];
   return (
     <View style={styles.root} testID="drawer">
@@ -112,6 +268,13 @@ export function getDrawer(
         </TapArea>
       </View>
       {entries.map((e) => getDrawerItem(lang, e.icon, e.textKey, e.onTap, `drawer-${e.key}`))}
+      <View style={styles.fill} />
+      <View style={styles.foot}>
+        <View style={styles.footDivider} />
+        <View style={styles.followRow}>
+          {imgNames.map((name, i) => openAnotherAppButton(i, appAndroids[i], appIOS[i], name))}
+        </View>
+      </View>
     </View>
   );
 }
@@ -123,4 +286,15 @@ const styles = StyleSheet.create({
   close: { width: 25, height: 25, tintColor: white },
   item: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   itemIcon: { width: 24, height: 24, tintColor: white, marginRight: 12 },
+  fill: { flex: 1 },
+  foot: { height: 80, alignItems: 'center' },
+  footDivider: { alignSelf: 'stretch', height: 3, backgroundColor: white },
+  followRow: {
+    width: 180,
+    height: 77,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  follow: { width: 36, height: 36 },
 });

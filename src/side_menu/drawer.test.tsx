@@ -26,6 +26,7 @@ import {
 } from './drawer';
 
 // The lobby's stack holds the Privacy Policy, whose phone viewer needs native modules.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../platform/pdf_viewer', () => require('../../test/fakes_pdf'));
 
 const analytics = new FakeAnalytics();

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  pageValues,
+  renderSideMenuPage,
+  type Reply,
+  ScriptedFetch,
+  sideMember,
+} from '../../test/side_menu_stack';
+import { FA_PAGE_ABOUT_US, FA_PAGE_FAQ } from '../api/third/firebase_analytic';
+import {
+  API_CREDIT,
+  API_FAQ,
+  API_FAQ_IMG,
+  API_GET_ABOUT_US,
+  HOST,
+  hostUrl,
+} from '../cons/cons_url';
+import { LANG_ENG_1, LANG_THAI_2 } from '../cons/cons_value';
+import { BBI_ABOUT, BBI_CREDIT, BBI_FAQ } from '../cons/cons_word';
+import { describeHandlers, dispatchBack } from '../ui/back_registry';
+
+let service: ScriptedFetch;
+let replies: Record<string, Reply | 'hold'>;
+
+const ABOUT = {
+  result: 1,
+  headline: 'เกี่ยวกับเรา',
+  headline_eng: 'Who we are',
+  content: 'เนื้อหาภาษาไทย',
+  content_eng: 'English content',
+  images: 'https://pictures.example/about.png',
+};
+
+beforeEach(() => {
+  replies = {
+    [API_GET_ABOUT_US]: { status: 200, json: ABOUT },
+    [API_FAQ_IMG]: { status: 200, json: { data: 'images/faq.png' } },
+    [API_FAQ]: {
+      status: 200,
+      json: {
+        data: [
+          { post_id: 1, question: 'How do I collect?', answer: 'Tap Collect.' },
+          { post_id: 2, question: 'How do I redeem?', answer: 'Show the code.' },
+        ],
+      },
+    },
+    [API_CREDIT]: { status: 200, json: { result: 1, word: 'Pictures by our own team.' } },
+  };
+  service = new ScriptedFetch((sent) => replies[sent.path] ?? { status: 404 }, HOST).install();
+});
+
+afterEach(() => service.restore());
+
+describe('About Us', () => {
+  it.each([
+    [LANG_ENG_1, 'Who we are', 'English content'],
+    [LANG_THAI_2, 'เกี่ยวกับเรา', 'เนื้อหาภาษาไทย'],
+  ])('language %s shows its headline and content', async (lang, headline, content) => {
+    const values = pageValues(lang);
+    await renderSideMenuPage('AboutUs', values);
+    expect(screen.getByTestId('about-headline')).toHaveTextContent(headline);
+    expect(screen.getByTestId('about-text')).toHaveTextContent(content);
+    expect(screen.getByTestId('about-picture').props.source).toEqual([
+      expect.objectContaining({ uri: ABOUT.images }),
+    ]);
+    expect(values.analytics.names()).toEqual([FA_PAGE_ABOUT_US]);
+    // An empty form, with the member's token.
+    expect(service.to(API_GET_ABOUT_US)).toEqual([
+      expect.objectContaining({
+        fields: {},
+        headers: expect.objectContaining({ authorization: 'Bearer token-7' }),
+      }),
+    ]);
+  });
+
+  it('waits with a spinner, and a failure shows its description', async () => {
+    replies[API_GET_ABOUT_US] = 'hold';
+    await renderSideMenuPage('AboutUs', pageValues(LANG_ENG_1));
+    expect(screen.getByTestId('about-waiting')).toBeTruthy();
+    await service.held[0].release({ status: 500 });
+    expect(screen.queryByTestId('about-waiting')).toBeNull();
+    expect(screen.getByTestId('about-error')).toHaveTextContent('Error while fetching data');
+  });
+});
+
+describe('FAQ', () => {
+  it('shows the picture from the service host and every entry in order', async () => {
+    const values = pageValues(LANG_THAI_2);
+    await renderSideMenuPage('FAQPage', values);
+    expect(screen.getByTestId('faq-picture').props.source).toEqual([
+      expect.objectContaining({ uri: hostUrl('images/faq.png') }),
+    ]);
+    expect(screen.getByTestId('faq-entry-0')).toHaveTextContent('How do I collect?Tap Collect.');
+    expect(screen.getByTestId('faq-entry-1')).toHaveTextContent('How do I redeem?Show the code.');
+    expect(service.to(API_FAQ_IMG)[0].fields).toEqual({ userId: '7', lang: '2' });
+    expect(service.to(API_FAQ)[0].fields).toEqual({ userId: '7', lang: '2' });
+    expect(values.analytics.names()).toEqual([FA_PAGE_FAQ]);
+  });
+
+  it('an empty list shows the picture and nothing under it', async () => {
+    replies[API_FAQ] = { status: 200, json: { data: [] } };
+    await renderSideMenuPage('FAQPage', pageValues(LANG_ENG_1));
+    expect(screen.getByTestId('faq-picture')).toBeTruthy();
+    expect(screen.getByTestId('faq-list').children).toHaveLength(0);
+    expect(screen.queryByTestId('faq-list-failed')).toBeNull();
+  });
+
+  it.each([
+    ['a bad status', { status: 500 }],
+    ['no connection', { status: 0, drop: true }],
+    ['an unreadable reply', { status: 200, json: { data: 'x' } }],
+  ])('a list failing with %s shows "[-]" while the picture still shows', async (_n, reply) => {
+    replies[API_FAQ_IMG] = 'hold';
+    replies[API_FAQ] = reply;
+    await renderSideMenuPage('FAQPage', pageValues(LANG_ENG_1));
+    expect(screen.getByTestId('faq-list-failed')).toHaveTextContent('[-]');
+    expect(screen.getByTestId('faq-picture-waiting')).toBeTruthy();
+    await service.held[0].release({ status: 200, json: { data: 'images/faq.png' } });
+    expect(screen.getByTestId('faq-picture')).toBeTruthy();
+    expect(screen.getByTestId('faq-list-failed')).toHaveTextContent('[-]');
+  });
+
+  it('a failed picture shows "[-]" above the list', async () => {
+    replies[API_FAQ_IMG] = { status: 404 };
+    await renderSideMenuPage('FAQPage', pageValues(LANG_ENG_1));
+    expect(screen.getByTestId('faq-picture-failed')).toHaveTextContent('[-]');
+    expect(screen.getByTestId('faq-entry-0')).toBeTruthy();
+  });
+});
+
+describe('Credits', () => {
+  it('posts userId, loginToken and lang with the token in the header too, and shows word', async () => {
+    await renderSideMenuPage('CreditPage', pageValues(LANG_THAI_2, sideMember()));
+    expect(service.to(API_CREDIT)).toEqual([
+      {
+        path: API_CREDIT,
+        fields: { userId: '7', loginToken: 'token-7', lang: '2' },
+        headers: expect.objectContaining({ authorization: 'Bearer token-7' }),
+      },
+    ]);
+    expect(screen.getByTestId('credit-text')).toHaveTextContent('Pictures by our own team.');
+  });
+
+  it('waits with a spinner, then a failure shows "[-]"', async () => {
+    replies[API_CREDIT] = 'hold';
+    await renderSideMenuPage('CreditPage', pageValues(LANG_ENG_1));
+    expect(screen.getByTestId('credit-waiting')).toBeTruthy();
+    await service.held[0].release({ status: 200, json: 'not an object' });
+    expect(screen.getByTestId('credit-failed')).toHaveTextContent('[-]');
+    expect(screen.queryByTestId('credit-text')).toBeNull();
+  });
+});
+
+describe('back action', () => {
+  it.each([
+    ['AboutUs', BBI_ABOUT, 'about-us'],
+    ['FAQPage', BBI_FAQ, 'faq-page'],
+    ['CreditPage', BBI_CREDIT, 'credit-page'],
+  ] as const)('%s registers %s while shown', async (page, name, id) => {
+    await renderSideMenuPage(page, pageValues(LANG_ENG_1));
+    expect(screen.getByTestId(id)).toBeTruthy();
+    expect(describeHandlers()).toContain(name);
+  });
+
+  it('back on Credits opened from Settings closes Credits and removes its handler', async () => {
+    await renderSideMenuPage('Settings', { ...pageValues(LANG_ENG_1), version: '1.0.0' });
+    await fireEvent.press(screen.getByTestId('settings-version'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    // Settings ranks above Credits; its handler closes the page on top.
+    expect(describeHandlers()).toContain(BBI_CREDIT);
+    await act(async () => void dispatchBack());
+    expect(screen.queryByTestId('credit-page')).toBeNull();
+    expect(describeHandlers()).not.toContain(BBI_CREDIT);
+    expect(screen.getByTestId('settings')).toBeTruthy();
+  });
+});

@@ -1,0 +1,107 @@
+// The side menu's requests against the reference service.
+import { startService, type RunningService } from '../../test/service_fixture';
+import { getLoginData } from '../api/common/check_update';
+import { API_LOGIN, apiUrl, serviceUrls, type ServiceUrls } from '../cons/cons_url';
+import { LANG_ENG_1, LANG_THAI_2 } from '../cons/cons_value';
+import { LoginData } from '../object/login_data';
+import { aboutTexts, getAboutUs, getCredit, getFaqImage, getFaqList } from '../page/info_requests';
+import { moveNoti, type NotiScreen } from './settings_actions';
+
+const DEMO = { username: 'demo.member', password: 'golfdemo123' };
+
+let svc: RunningService;
+let urls: ServiceUrls;
+let member: LoginData;
+
+const signIn = () =>
+  getLoginData(apiUrl(API_LOGIN, urls), {
+    username: DEMO.username,
+    password: DEMO.password,
+    version: '1.0.0',
+    lang: String(LANG_ENG_1),
+  });
+
+beforeAll(async () => {
+  svc = await startService({ demo: true });
+  urls = serviceUrls({ saveHost: true, serviceBaseUrl: svc.base, serviceDevBaseUrl: svc.base });
+  member = await signIn();
+  expect(member.userId).toBeGreaterThan(0);
+});
+afterAll(() => svc.close());
+
+function notiScreen(m: LoginData) {
+  const shown: boolean[] = [];
+  let redraws = 0;
+  const screen: NotiScreen = {
+    member: m,
+    lang: LANG_THAI_2,
+    version: '1.0.0',
+    urls,
+    showNoti: (on) => void shown.push(on),
+    redraw: () => void redraws++,
+  };
+  return { screen, shown, redraws: () => redraws };
+}
+
+describe('notification choice', () => {
+  it.each([false, true])('moving the switch to %s is stored for the member', async (on) => {
+    const h = notiScreen(member);
+    await moveNoti(h.screen, on);
+    expect(h.shown).toEqual([on]);
+    expect(h.redraws()).toBe(1);
+    expect(member.fcmAllow).toBe(on ? 1 : 0);
+    // A fresh sign-in reads back what the service stored.
+    expect((await signIn()).fcmAllow).toBe(on ? 1 : 0);
+  });
+
+  it.each([
+    ['another member id', { userId: 999999 }],
+    ['no login token', { loginToken: '' }],
+  ])('a request the service turns away (%s) leaves the new position', async (_n, fields) => {
+    const other = Object.assign(new LoginData(), member, { fcmAllow: 1 }, fields);
+    const h = notiScreen(other);
+    await moveNoti(h.screen, false);
+    expect(h.shown).toEqual([false]);
+    expect(h.redraws()).toBe(0);
+    expect(other.fcmAllow).toBe(0);
+  });
+});
+
+describe('information pages', () => {
+  it('About Us carries both languages; each screen picks its own', async () => {
+    const about = await getAboutUs(member, urls);
+    expect(about.images).toMatch(/^https?:\/\/.+/);
+    const eng = aboutTexts(about, LANG_ENG_1);
+    const thai = aboutTexts(about, LANG_THAI_2);
+    expect(eng.headline).not.toBe('');
+    expect(eng.headline).not.toBe(thai.headline);
+    expect(eng.content).not.toBe(thai.content);
+  });
+
+  it.each([LANG_ENG_1, LANG_THAI_2])(
+    'FAQ in language %s: a picture path and a list',
+    async (lang) => {
+      expect(await getFaqImage(member, lang, urls)).not.toMatch(/^https?:/);
+      const list = await getFaqList(member, lang, urls);
+      expect(list.length).toBeGreaterThan(0);
+      expect(list.every((f) => f.question !== '' && f.answer !== '')).toBe(true);
+    },
+  );
+
+  it('Credits answer in the language asked', async () => {
+    const eng = await getCredit(member, LANG_ENG_1, urls);
+    const thai = await getCredit(member, LANG_THAI_2, urls);
+    expect(eng.result).toBe(1);
+    expect(eng.word).not.toBe('');
+    expect(thai.word).not.toBe(eng.word);
+  });
+
+  it('a service that is not there fails the request', async () => {
+    const gone = serviceUrls({
+      saveHost: true,
+      serviceBaseUrl: 'http://127.0.0.1:9/',
+      serviceDevBaseUrl: 'http://127.0.0.1:9/',
+    });
+    await expect(getCredit(member, LANG_ENG_1, gone)).rejects.toBeDefined();
+  });
+});

@@ -1,13 +1,21 @@
 // The phones' PDF viewer: the bundled document is copied to a file first, then shown
-// one page per swipe.
+// one page per swipe. react-native-pdf reaches for its native modules at import, so it
+// is loaded with the first document.
 import { Asset } from 'expo-asset';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Pdf from 'react-native-pdf';
 
+import { lazily } from './lazy_sdk';
 import type { PdfViewerProps } from './pdf_viewer_common';
 
 export type { PdfViewerProps } from './pdf_viewer_common';
+
+const loadPdf = lazily(async () => (await import('react-native-pdf')).default);
+
+interface Ready {
+  Pdf: Awaited<ReturnType<typeof loadPdf>>;
+  uri: string;
+}
 
 export function PdfViewer({
   source,
@@ -18,18 +26,16 @@ export function PdfViewer({
   style,
   testID,
 }: PdfViewerProps) {
-  const [uri, setUri] = useState<string>();
+  const [ready, setReady] = useState<Ready>();
   // A new render's callbacks must not reload the document.
   const failed = useEffectEvent((error: unknown) => onError(error));
 
   useEffect(() => {
     let live = true;
-    Asset.fromModule(source)
-      .downloadAsync()
-      .then(
-        (asset) => live && setUri(asset.localUri ?? asset.uri),
-        (error: unknown) => live && failed(error),
-      );
+    Promise.all([loadPdf(), Asset.fromModule(source).downloadAsync()]).then(
+      ([Pdf, asset]) => live && setReady({ Pdf, uri: asset.localUri ?? asset.uri }),
+      (error: unknown) => live && failed(error),
+    );
     return () => {
       live = false;
     };
@@ -37,9 +43,9 @@ export function PdfViewer({
 
   return (
     <View style={style} testID={testID}>
-      {uri !== undefined && (
-        <Pdf
-          source={{ uri }}
+      {ready !== undefined && (
+        <ready.Pdf
+          source={{ uri: ready.uri }}
           page={page}
           horizontal
           enablePaging

@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+
+import {
+  consoleCapture,
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  expect,
+  outbox,
+  proxyRequests,
+  SERVICE_URL,
+  test,
+} from './fixtures.ts';
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+const input = (page: Page, id: string) =>
+  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+
+async function post(path: string, fields: Record<string, string>, token?: string) {
+  const headers: Record<string, string> = {
+    'content-type': 'application/x-www-form-urlencoded',
+  };
+  if (token !== undefined) headers.authorization = 'Bearer ' + token;
+  const res = await fetch(SERVICE_URL + path, {
+    method: 'POST',
+    headers,
+    body: new URLSearchParams(fields).toString(),
+  });
+  expect(res.status, path).toBe(200);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+interface Listed {
+  post_id: number;
+  headline: string;
+  headline_eng: string;
+}
+
+/** The first promotion and news post of the demo lists, as the service lists them. */
+async function demoPosts() {
+  const login = await post('login.php', {
+    username: DEMO_USERNAME,
+    password: DEMO_PASSWORD,
+    version: '1.0.0',
+    lang: '1',
+  });
+  const fields = { userId: String(login.userId), category: '0', keyword: '', lang: '2' };
+  const token = String(login.loginToken);
+  const promotions = (await post('promotion.php', fields, token)).data as Listed[];
+  const news = (await post('news.php', fields, token)).data as Listed[];
+  return { promotion: promotions[0]!, news: news[0]! };
+}
+
+const linkTo = (page: string, postId: number) => `/link/get_page?page=${page}&post_id=${postId}`;
+
+async function passwordLogin(page: Page) {
+  await expect(input(page, 'login-username')).toBeEnabled();
+  await input(page, 'login-username').fill(DEMO_USERNAME);
+  await input(page, 'login-password').fill(DEMO_PASSWORD);
+  await byId(page, 'login-button').click();
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+}
+
+test('a promotion link opened while signed in shows that promotion above the lobby', async ({
+  page,
+}) => {
+  const { promotion } = await demoPosts();
+  // Signed in once: the stored token signs in at the next start.
+  await page.goto('/');
+  await passwordLogin(page);
+
+  await page.goto(linkTo('1', promotion.post_id));
+  await expect(byId(page, 'collect-details')).toBeVisible();
+  await expect(byId(page, 'details-headline')).toHaveText(promotion.headline);
+  const asked = (await proxyRequests()).filter((r) => r.path.startsWith('/back_off/get_page'));
+  expect(asked.map((r) => r.fields)).toContainEqual(['userId', 'page', 'post_id', 'lang']);
+  // Back shows the lobby underneath.
+  await byId(page, 'details-back').click();
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+});
+
+test('a link opened without a stored token waits until the password sign-in', async ({ page }) => {
+  const { news } = await demoPosts();
+  await page.goto(linkTo('2', news.post_id));
+  await expect(input(page, 'login-username')).toBeEnabled();
+  await expect(byId(page, 'news-pr-details')).toHaveCount(0);
+  await input(page, 'login-username').fill(DEMO_USERNAME);
+  await input(page, 'login-password').fill(DEMO_PASSWORD);
+  await byId(page, 'login-button').click();
+  // The lobby opens the pending page at once, above itself.
+  await expect(byId(page, 'news-pr-details')).toBeVisible();
+  await expect(byId(page, 'news-pr-details')).toContainText(news.headline);
+  await byId(page, 'details-back').click();
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+});
+
+test('the activation link from the mail activates and enters the lobby in English at a first start', async ({
+  page,
+}) => {
+  const logs = consoleCapture(page);
+  const stamp = Date.now().toString(36);
+  const email = `link.${stamp}@example.com`;
+  const password = 'Fairway' + stamp.slice(-4) + '9';
+  const registered = await post('register.php', {
+    email,
+    password,
+    platform: '1',
+    lang: '1',
+    username: 'lnk' + stamp,
+    name: 'Somsak',
+    surname: 'Rakgolf',
+    mobile: '0812345678',
+    gender: '1',
+    birthday: '05/01/1995',
+    country: '73',
+    image: '',
+    filename: '',
+  });
+  expect(registered.result).toBe(1);
+  const link = (await outbox())
+    .find((m) => m.to === email)
+    ?.links.find((l) => l.includes('activate'));
+  expect(link).toBeDefined();
+
+  await page.goto(link!);
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  await expect(byId(page, 'lobby-tab-home')).toContainText('Home');
+  const sent = (await proxyRequests()).filter((r) => r.path.startsWith('/activate'));
+  expect(sent.map((r) => r.fields)).toContainEqual(['email', 'refresh', 'version', 'lang', 's']);
+  // The link's value and the new token never reach the console.
+  const refresh = new URL(link!).searchParams.get('refresh')!;
+  expect(logs.texts().join('\n')).not.toContain(refresh);
+  expect(logs.messages.filter((m) => m.type === 'pageerror')).toEqual([]);
+});
+
+test('a later link handed to the running app opens its page', async ({ page }) => {
+  const { promotion, news } = await demoPosts();
+  await page.goto('/');
+  await passwordLogin(page);
+  // Only a member that the login screen knows (the stored token's) has links opened at once.
+  await page.goto('/');
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  await byId(page, 'overlay-ad-close').click();
+
+  const deliver = (url: string) =>
+    page.evaluate((u) => {
+      (window as unknown as { __golfDeliverLink(url: string): void }).__golfDeliverLink(u);
+    }, url);
+  await deliver(new URL(linkTo('2', news.post_id), page.url()).href);
+  await expect(byId(page, 'news-pr-details')).toBeVisible();
+  await expect(byId(page, 'news-pr-details')).toContainText(news.headline);
+  await byId(page, 'details-back').click();
+
+  // Not a link, or not one of ours: nothing happens, nothing breaks.
+  await page.evaluate(() => {
+    const w = window as unknown as { __golfDeliverLink(url: unknown): unknown };
+    w.__golfDeliverLink({ toString: () => 'get_page?page=1' });
+    w.__golfDeliverLink('javascript:alert(1)');
+  });
+  await deliver(new URL(linkTo('1', promotion.post_id), page.url()).href);
+  await expect(byId(page, 'collect-details')).toBeVisible();
+  await expect(byId(page, 'details-headline')).toHaveText(promotion.headline);
+});

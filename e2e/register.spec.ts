@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
-import { consoleCapture, expect, outbox, proxyRequests, SERVICE_URL, test } from './fixtures.ts';
+import { consoleCapture, expect, outbox, proxyRequests, test } from './fixtures.ts';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const input = (page: Page, id: string) =>
@@ -40,26 +40,6 @@ function png(): Buffer {
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** The link's own parameters, read the way the app reads them (after the first "?"). */
-function linkParam(link: string, name: string): string {
-  const query = link.split('?')[1] ?? '';
-  for (const piece of query.split('&')) {
-    const [key, value] = piece.split('=');
-    if (key === name) return value ?? '';
-  }
-  return 'nothing';
-}
-
-async function activate(email: string, refresh: string) {
-  const res = await fetch(SERVICE_URL + 'activate', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, refresh, version: '1.0.0', lang: '1', s: '1' }).toString(),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
 }
 
 test('a new member registers with a picture, activates from the mail, signs in and edits the profile', async ({
@@ -104,13 +84,17 @@ test('a new member registers with a picture, activates from the mail, signs in a
   const mail = (await outbox()).find((m) => m.to === email);
   const link = mail?.links.find((l) => l.includes('activate'));
   expect(link).toBeDefined();
-  const activated = await activate(
-    decodeURIComponent(linkParam(link!, 'email')),
-    linkParam(link!, 'refresh'),
-  );
-  expect(activated.result).toBe(1);
-  expect(activated.avatar).toMatch(/\.png$/);
+  // Opened in the app: the activation signs the member in.
+  const activations = async () =>
+    (await proxyRequests()).filter((r) => r.path.startsWith('/activate')).length;
+  const before = await activations();
+  await page.goto(link!);
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  expect(await activations()).toBe(before + 1);
 
+  // A new start signs in with the password, in the first start's language.
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
   await input(page, 'login-username').fill(username);
   await input(page, 'login-password').fill(password);
   await byId(page, 'login-button').click();

@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   icon: { width: 24, height: 24 },
   lineText: { flex: 1, marginLeft: 12 },
-  state: { width: 48, marginLeft: 8 },
+  state: { minWidth: 60, marginLeft: 8 },
   divider: { height: 1, backgroundColor: DIVIDER_COLOR },
   versionRow: { alignSelf: 'flex-end', paddingVertical: 14 },
 });

@@ -1,5 +1,5 @@
 // Link reading, activation and the linked page, against the reference service over HTTP.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { FakeCredentials, FakePreferences } from '../../../test/fakes';
 import { startFaultServer, type FaultServer } from '../../../test/fault_server';

@@ -1,7 +1,14 @@
+import {
+  accountHarness,
+  accountValues,
+  analytics,
+  formOf,
+  observer,
+  urlsAt,
+} from '../../test/account_harness';
 import { startFaultServer, type FaultServer } from '../../test/fault_server';
 import { startService, type RunningService } from '../../test/service_fixture';
 import { getLoginData } from '../api/common/check_update';
-import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
 import { setFcmToken } from '../api/third/push_token';
 import {
   ALERT_EMAIL_SEND,
@@ -10,7 +17,6 @@ import {
   ALERT_VERSION_OUTDATED,
   API_LOGIN,
   apiUrl,
-  serviceUrls,
   type ServiceUrls,
 } from '../cons/cons_url';
 import {
@@ -27,64 +33,14 @@ import {
   WO_SAVING_PASSWORD,
   WO_WAIT_SENDING_EMAIL,
 } from '../cons/cons_value';
-import type { AccountValues, InnerParams } from '../navigation';
+import type { InnerParams } from '../navigation';
 import { createMember } from '../../server/routes/accounts';
 import { trs } from '../util/loca';
-import { type RecoveryContext, resetPassword, sendPasswordRequest } from './forgot_pw_controller';
+import { resetPassword, sendPasswordRequest } from './forgot_pw_controller';
 
-const analytics: Analytics = { logEvent: async () => undefined };
-const observer: AnalyticsObserver = { onRouteChange: () => undefined };
+const values = accountValues;
 
-const urlsAt = (base: string): ServiceUrls =>
-  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
-
-function values(over: Partial<AccountValues> = {}): AccountValues {
-  return { version: '1.0.0', lang: LANG_ENG_1, analytics, observer, ...over };
-}
-
-type Opened = { how: 'push' | 'replace'; route: string; params: unknown };
-
-interface Harness {
-  ctx: RecoveryContext;
-  alerts: { code: number; message: string; lang: number }[];
-  busy: { shown: string[]; hidden: number };
-  opened: Opened[];
-  back: number;
-}
-
-function harness(urls: ServiceUrls, alive?: () => boolean): Harness {
-  const h: Harness = {
-    alerts: [],
-    busy: { shown: [], hidden: 0 },
-    opened: [],
-    back: 0,
-    ctx: {
-      position: {
-        goBack: () => {
-          h.back += 1;
-        },
-        push: (route, params) => h.opened.push({ how: 'push', route, params }),
-        replace: (route, params) => h.opened.push({ how: 'replace', route, params }),
-      },
-      ui: {
-        alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
-        showBusy: (message) => {
-          h.busy.shown.push(message);
-          return message;
-        },
-        hideBusy: () => {
-          h.busy.hidden += 1;
-        },
-      },
-      os: 'android',
-      urls,
-      alive,
-    },
-  };
-  return h;
-}
-
-const formOf = (body: string) => [...new URLSearchParams(body).entries()];
+const harness = (urls: ServiceUrls, alive?: () => boolean) => accountHarness(urls, { alive });
 
 afterEach(() => setFcmToken(''));
 
@@ -133,7 +89,7 @@ describe('against the reference service', () => {
 
     await sendPasswordRequest(h.ctx, { email: `  ${m.email} ` }, given);
     expect(h.alerts).toEqual([]);
-    expect(h.busy).toEqual({ shown: [trs(WO_WAIT_SENDING_EMAIL, LANG_THAI_2)], hidden: 1 });
+    expect(h.busy).toEqual({ shown: [trs(WO_WAIT_SENDING_EMAIL, LANG_THAI_2)], hidden: ['box 1'] });
     expect(mailsTo(m.email)).toHaveLength(1);
     expect(h.opened).toEqual([
       { how: 'replace', route: 'GolfResetPassword', params: { ...given, email: m.email } },
@@ -151,7 +107,10 @@ describe('against the reference service', () => {
       given,
     );
     expect(reset.alerts).toEqual([]);
-    expect(reset.busy).toEqual({ shown: [trs(WO_SAVING_PASSWORD, LANG_THAI_2)], hidden: 1 });
+    expect(reset.busy).toEqual({
+      shown: [trs(WO_SAVING_PASSWORD, LANG_THAI_2)],
+      hidden: ['box 1'],
+    });
     expect(reset.opened).toHaveLength(1);
     const { how, route, params } = reset.opened[0];
     expect([how, route]).toEqual(['replace', 'MainLobby']);
@@ -180,7 +139,7 @@ describe('against the reference service', () => {
     expect(h.alerts).toHaveLength(1);
     expect(h.alerts[0].code).toBe(ALERT_RESET_PWD_UNSUCCESS);
     expect(h.alerts[0].message).not.toBe('');
-    expect(h.busy.hidden).toBe(1);
+    expect(h.busy.hidden).toEqual(['box 1']);
     expect(h.opened).toEqual([]);
     expect((await login(m.username, m.password)).userId).toBeGreaterThan(0);
   });
@@ -251,7 +210,7 @@ describe('against scripted replies', () => {
     const h = harness(urls);
     await sendPasswordRequest(h.ctx, { email: 'golfer@example.com' }, values({ lang: 2 }));
     expect(h.alerts).toEqual([{ code: ALERT_EMAIL_SEND, message: 'try later', lang: 2 }]);
-    expect(h.busy.hidden).toBe(1);
+    expect(h.busy.hidden).toEqual(['box 1']);
     expect(h.opened).toEqual([]);
   });
 
@@ -320,7 +279,7 @@ describe('against scripted replies', () => {
       expect(h.alerts.map((a) => a.code)).toEqual(alerts);
       expect(h.alerts.map((a) => a.message)).toEqual(alerts.length ? [json.word] : []);
       expect(h.opened).toEqual([]);
-      expect(h.busy.hidden).toBe(1);
+      expect(h.busy.hidden).toEqual(['box 1']);
     });
 
     it('a negative user id still enters', async () => {
@@ -350,7 +309,7 @@ describe('against scripted replies', () => {
     it.each(failures)('the code request: %s', async (_name, arrange) => {
       const h = harness(arrange(server, 'get_retrieve_code'));
       await sendPasswordRequest(h.ctx, { email: 'golfer@example.com' }, values());
-      expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: 0 });
+      expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
       expect(h.alerts).toEqual([]);
       expect(h.opened).toEqual([]);
     });
@@ -365,7 +324,7 @@ describe('against scripted replies', () => {
         'Password1',
         values(),
       );
-      expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: 0 });
+      expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
       expect(h.alerts).toEqual([]);
       expect(h.opened).toEqual([]);
     });
@@ -380,6 +339,6 @@ describe('against scripted replies', () => {
     await running;
     expect(h.alerts).toEqual([]);
     expect(h.opened).toEqual([]);
-    expect(h.busy.hidden).toBe(1);
+    expect(h.busy.hidden).toEqual(['box 1']);
   });
 });

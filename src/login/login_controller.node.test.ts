@@ -1,15 +1,17 @@
-import { FakeCredentials } from '../../test/fakes';
+import {
+  accountHarness,
+  analytics,
+  entryValues,
+  formOf,
+  type HarnessOptions,
+  observer,
+  urlsAt,
+} from '../../test/account_harness';
 import { startFaultServer, type FaultServer } from '../../test/fault_server';
 import { startService, type RunningService } from '../../test/service_fixture';
 import { FETCH_ERROR } from '../api/common/check_update';
-import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
 import { setFcmToken } from '../api/third/push_token';
-import {
-  ALERT_LOGIN_FAIL,
-  ALERT_VERSION_OUTDATED,
-  serviceUrls,
-  type ServiceUrls,
-} from '../cons/cons_url';
+import { ALERT_LOGIN_FAIL, ALERT_VERSION_OUTDATED, type ServiceUrls } from '../cons/cons_url';
 import {
   GUESS_CODE,
   LANG_ENG_1,
@@ -18,82 +20,22 @@ import {
   MEM_PASSWORD,
   MEM_USERNAME,
 } from '../cons/cons_value';
-import type { LobbyValues } from '../navigation';
 import { LoginData } from '../object/login_data';
-import type { CredentialKey } from '../platform/credentials_types';
 import {
   checkLoginToken,
   doLogin,
   enterAsGuess,
   enterLobby,
-  type EntryValues,
   getLoginTokenData,
-  type LoginContext,
   type LoginScreenState,
   signInWithStoredToken,
 } from './login_controller';
 
-const analytics: Analytics = { logEvent: async () => undefined };
-const observer: AnalyticsObserver = { onRouteChange: () => undefined };
+const values = entryValues;
 
-const urlsAt = (base: string): ServiceUrls =>
-  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
-
-function values(over: Partial<EntryValues> = {}): EntryValues {
-  return { version: '1.0.0', lang: LANG_ENG_1, page: '', postId: '', analytics, observer, ...over };
-}
-
-interface Harness {
-  ctx: LoginContext;
-  credentials: FakeCredentials;
-  alerts: { code: number; message: string; lang: number }[];
-  busy: { shown: string[]; hidden: number };
-  lobby: LobbyValues[];
-  checked: string[][];
-}
-
-function harness(
-  urls: ServiceUrls,
-  options: { os?: string; stored?: Partial<Record<CredentialKey, string>>; valid?: boolean } = {},
-): Harness {
-  const credentials = new FakeCredentials(options.stored);
-  const h: Harness = {
-    credentials,
-    alerts: [],
-    busy: { shown: [], hidden: 0 },
-    lobby: [],
-    checked: [],
-    ctx: {
-      position: {
-        goBack: () => undefined,
-        push: (route, params) => {
-          expect(route).toBe('MainLobby');
-          h.lobby.push(params as LobbyValues);
-        },
-      },
-      credentials,
-      ui: {
-        checkInputFormat: (vals) => {
-          h.checked.push([...vals]);
-          return options.valid ?? true;
-        },
-        alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
-        showBusy: (message) => {
-          h.busy.shown.push(message);
-          return message;
-        },
-        hideBusy: () => {
-          h.busy.hidden += 1;
-        },
-      },
-      os: options.os ?? 'android',
-      urls,
-    },
-  };
-  return h;
-}
-
-const formOf = (body: string) => [...new URLSearchParams(body).entries()];
+// A sign-in opens nothing but the lobby.
+const harness = (urls: ServiceUrls, options: HarnessOptions = {}) =>
+  accountHarness(urls, { routes: ['MainLobby'], ...options });
 
 async function until(check: () => boolean, ms = 2000): Promise<void> {
   const end = Date.now() + ms;
@@ -125,7 +67,7 @@ describe('against the reference service', () => {
     await doLogin(h.ctx, 'demo.member', 'golfdemo123', values({ page: '1', postId: '42' }));
 
     expect(h.alerts).toEqual([]);
-    expect(h.busy).toEqual({ shown: ['Loggin in, please wait…'], hidden: 1 });
+    expect(h.busy).toEqual({ shown: ['Loggin in, please wait…'], hidden: ['box 1'] });
     expect(h.lobby).toHaveLength(1);
     const entered = h.lobby[0];
     expect(entered.member.username).toBe('demo.member');
@@ -163,7 +105,7 @@ describe('against the reference service', () => {
     expect(h.alerts[0].code).toBe(ALERT_LOGIN_FAIL);
     expect(h.alerts[0].message).not.toBe('');
     expect(h.alerts[0].lang).toBe(LANG_THAI_2);
-    expect(h.busy.hidden).toBe(1);
+    expect(h.busy.hidden).toEqual(['box 1']);
     expect(Object.fromEntries(h.credentials.values)).toEqual(stored);
   });
 
@@ -249,7 +191,7 @@ describe('against scripted replies', () => {
       const h = harness(urls, { stored: { [LOGIN_TOKEN]: 'kept' } });
       await doLogin(h.ctx, 'member', 'secret12', values());
       expect(h.alerts).toEqual([{ code, message: json.word, lang: LANG_ENG_1 }]);
-      expect(h.busy.hidden).toBe(1);
+      expect(h.busy.hidden).toEqual(['box 1']);
       expect(h.lobby).toEqual([]);
       expect(Object.fromEntries(h.credentials.values)).toEqual({ [LOGIN_TOKEN]: 'kept' });
     });
@@ -278,7 +220,7 @@ describe('against scripted replies', () => {
     ])('%s leaves the busy box up and shows nothing', async (_name, arrange) => {
       const h = harness(arrange(server));
       await doLogin(h.ctx, 'member', 'secret12', values());
-      expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: 0 });
+      expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
       expect(h.alerts).toEqual([]);
       expect(h.lobby).toEqual([]);
       expect(h.credentials.values.size).toBe(0);

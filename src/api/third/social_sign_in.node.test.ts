@@ -1,4 +1,11 @@
-import { FakeCredentials } from '../../../test/fakes';
+import {
+  type AccountHarness,
+  accountHarness,
+  accountValues,
+  analytics,
+  observer,
+  urlsAt,
+} from '../../../test/account_harness';
 import { FakeAppleSignIn, FakeFacebookLogin, FakeGoogleSignIn } from '../../../test/fakes_social';
 import { startFaultServer, type FaultServer } from '../../../test/fault_server';
 import { startService, type RunningService } from '../../../test/service_fixture';
@@ -6,7 +13,6 @@ import {
   ALERT_LOGIN_FAIL,
   ALERT_NO_NEED_SPECIFY_ALERT,
   ALERT_VERSION_OUTDATED,
-  serviceUrls,
   type ServiceUrls,
 } from '../../cons/cons_url';
 import {
@@ -16,67 +22,22 @@ import {
   MEM_PASSWORD,
   MEM_USERNAME,
 } from '../../cons/cons_value';
-import type { LoginContext } from '../../login/login_controller';
-import type { LobbyValues } from '../../navigation';
 import { buildSettings } from '../../platform/build_settings';
 import type { AppleCredential, GoogleAccount } from '../../platform/social_sign_in_types';
-import type { Analytics, AnalyticsObserver } from './firebase_analytic';
 import { loginApple } from './login_apple';
 import { loginFacebook } from './login_facebook';
 import { handleSignIn } from './login_google';
 import { type SocialValues } from './social_access';
 
-const analytics: Analytics = { logEvent: async () => undefined };
-const observer: AnalyticsObserver = { onRouteChange: () => undefined };
-
-const urlsAt = (base: string): ServiceUrls =>
-  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
-
 function values(over: Partial<SocialValues> = {}): SocialValues {
-  return { version: '1.0.0', lang: LANG_ENG_1, analytics, observer, ...over };
+  return accountValues(over);
 }
 
-interface Harness {
-  ctx: LoginContext;
-  credentials: FakeCredentials;
-  alerts: { code: number; message: string; lang: number }[];
-  busy: { shown: string[]; hidden: number };
-  lobby: LobbyValues[];
-}
+type Harness = AccountHarness;
 
-function harness(urls: ServiceUrls, os = 'android'): Harness {
-  const credentials = new FakeCredentials();
-  const h: Harness = {
-    credentials,
-    alerts: [],
-    busy: { shown: [], hidden: 0 },
-    lobby: [],
-    ctx: {
-      position: {
-        goBack: () => undefined,
-        push: (route, params) => {
-          expect(route).toBe('MainLobby');
-          h.lobby.push(params as LobbyValues);
-        },
-      },
-      credentials,
-      ui: {
-        checkInputFormat: () => true,
-        alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
-        showBusy: (message) => {
-          h.busy.shown.push(message);
-          return message;
-        },
-        hideBusy: () => {
-          h.busy.hidden += 1;
-        },
-      },
-      os,
-      urls,
-    },
-  };
-  return h;
-}
+// A sign-in opens nothing but the lobby.
+const harness = (urls: ServiceUrls, os = 'android') =>
+  accountHarness(urls, { os, routes: ['MainLobby'] });
 
 const FB_PROFILE = {
   id: '10150001',
@@ -143,7 +104,7 @@ describe('against the reference service', () => {
       await tap(provider, h, outcome, values({ lang: LANG_THAI_2 }));
 
       expect(h.alerts).toEqual([]);
-      expect(h.busy).toEqual({ shown: ['กำลังเข้าสู่ระบบ กรุณารอสักครู่...'], hidden: 1 });
+      expect(h.busy).toEqual({ shown: ['กำลังเข้าสู่ระบบ กรุณารอสักครู่...'], hidden: ['box 1'] });
       expect(h.lobby).toHaveLength(1);
       const entered = h.lobby[0];
       expect(entered.member.userId).toBeGreaterThan(0);
@@ -183,7 +144,7 @@ describe('against the reference service', () => {
       expect(h.alerts).toHaveLength(1);
       expect(h.alerts[0].code).toBe(ALERT_LOGIN_FAIL);
       expect(h.alerts[0].message).not.toBe('');
-      expect(h.busy.hidden).toBe(1);
+      expect(h.busy.hidden).toEqual(['box 1']);
       expect(h.lobby).toEqual([]);
       expect(h.credentials.values.size).toBe(0);
     } finally {
@@ -315,7 +276,7 @@ describe('against scripted replies', () => {
         values({ lang: LANG_THAI_2 }),
       );
       expect(h.alerts).toEqual([{ code, message: json.word, lang: LANG_THAI_2 }]);
-      expect(h.busy.hidden).toBe(1);
+      expect(h.busy.hidden).toEqual(['box 1']);
       expect(h.lobby).toEqual([]);
       expect(h.credentials.values.size).toBe(0);
     });
@@ -341,7 +302,7 @@ describe('against scripted replies', () => {
     )('%s: %s leaves the busy box up and shows nothing', async (provider, _name, at) => {
       const h = harness(at());
       await tap(provider, h, SIGNED_IN.find(([p]) => p === provider)![1]);
-      expect(h.busy).toEqual({ shown: ['Loggin in, please wait…'], hidden: 0 });
+      expect(h.busy).toEqual({ shown: ['Loggin in, please wait…'], hidden: [] });
       expect(h.alerts).toEqual([]);
       expect(h.lobby).toEqual([]);
     });

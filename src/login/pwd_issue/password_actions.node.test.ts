@@ -1,3 +1,4 @@
+import { accountHarness, formOf, urlsAt } from '../../../test/account_harness';
 import { startFaultServer, type FaultServer } from '../../../test/fault_server';
 import { startService, type RunningService } from '../../../test/service_fixture';
 import { getLoginData } from '../../api/common/check_update';
@@ -7,7 +8,6 @@ import {
   ALERT_REGISTER_INPUT_PROBLEM,
   API_LOGIN,
   apiUrl,
-  serviceUrls,
   type ServiceUrls,
 } from '../../cons/cons_url';
 import {
@@ -23,54 +23,16 @@ import {
 import type { LobbyParams } from '../../navigation';
 import { LoginData } from '../../object/login_data';
 import { trs } from '../../util/loca';
-import {
-  type ChangePasswordInput,
-  doChangePassword,
-  doCheckPassword,
-  type PasswordContext,
-} from './password_actions';
+import { type ChangePasswordInput, doChangePassword, doCheckPassword } from './password_actions';
 
 const DEMO = { username: 'demo.member', password: 'golfdemo123' };
 
-const urlsAt = (base: string): ServiceUrls =>
-  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
-
-interface Harness {
-  ctx: PasswordContext;
-  alerts: { code: number; message: string; lang: number }[];
-  busy: { shown: string[]; hidden: unknown[] };
-  pushed: { route: string; params: LobbyParams['ChangePassword'] }[];
-}
-
-function harness(urls: ServiceUrls): Harness {
-  const h: Harness = {
-    alerts: [],
-    busy: { shown: [], hidden: [] },
-    pushed: [],
-    ctx: {
-      position: {
-        goBack: () => undefined,
-        push: (route, params) => h.pushed.push({ route, params }),
-      },
-      ui: {
-        alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
-        showBusy: (message) => {
-          h.busy.shown.push(message);
-          return `box ${h.busy.shown.length}`;
-        },
-        hideBusy: (box) => h.busy.hidden.push(box),
-      },
-      urls,
-    },
-  };
-  return h;
-}
+// The check opens nothing but the change page.
+const harness = (urls: ServiceUrls) => accountHarness(urls, { routes: ['ChangePassword'] });
 
 function memberOf(fields: Partial<LoginData>): LoginData {
   return Object.assign(new LoginData(), fields);
 }
-
-const formOf = (body: string) => [...new URLSearchParams(body).entries()];
 
 describe('against the reference service', () => {
   let svc: RunningService;
@@ -102,10 +64,10 @@ describe('against the reference service', () => {
       expect(h.busy.shown).toEqual([trs(WO_PROCESSING_PLEASE_WAIT, LANG_THAI_2)]);
       expect(h.busy.hidden).toEqual(['box 1']);
       expect(h.alerts).toEqual([]);
-      expect(h.pushed).toHaveLength(1);
-      expect(h.pushed[0].route).toBe('ChangePassword');
-      expect(h.pushed[0].params.member).toBe(member);
-      expect(h.pushed[0].params).toMatchObject({ lang: LANG_THAI_2, password: DEMO.password });
+      expect(h.opened.map((o) => [o.how, o.route])).toEqual([['push', 'ChangePassword']]);
+      const params = h.opened[0].params as LobbyParams['ChangePassword'];
+      expect(params.member).toBe(member);
+      expect(params).toMatchObject({ lang: LANG_THAI_2, password: DEMO.password });
     });
 
     it.each([
@@ -123,7 +85,7 @@ describe('against the reference service', () => {
       expect(h.alerts).toEqual([
         { code: ALERT_NO_NEED_SPECIFY_ALERT, message: word, lang: LANG_ENG_1 },
       ]);
-      expect(h.pushed).toEqual([]);
+      expect(h.opened).toEqual([]);
     });
   });
 
@@ -330,7 +292,7 @@ describe('the form and failures (echo and fault server)', () => {
       expect(h.busy.shown).toHaveLength(1);
       expect(h.busy.hidden).toEqual([]);
       expect(h.alerts).toEqual([]);
-      expect(h.pushed).toEqual([]);
+      expect(h.opened).toEqual([]);
       expect(logged.join('\n')).not.toContain('secret-now-1');
     });
 

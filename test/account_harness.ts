@@ -1,0 +1,127 @@
+// A recording stand-in for what an account page hands its actions (navigation,
+// alert, busy box, form check, credential store), for the Node suites. Plain
+// Node: nothing here may pull in a user-interface package.
+import type { Analytics, AnalyticsObserver } from '../src/api/third/firebase_analytic';
+import { serviceUrls, type ServiceUrls } from '../src/cons/cons_url';
+import { LANG_ENG_1 } from '../src/cons/cons_value';
+import type { EntryValues } from '../src/login/login_controller';
+import type { AccountValues, LobbyValues } from '../src/navigation';
+import type { CredentialKey } from '../src/platform/credentials_types';
+import { FakeCredentials } from './fakes';
+
+export const analytics: Analytics = { logEvent: async () => undefined };
+export const observer: AnalyticsObserver = { onRouteChange: () => undefined };
+
+/** Service URLs that all point at one base, whichever host the build would pick. */
+export const urlsAt = (base: string): ServiceUrls =>
+  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
+
+export function accountValues(over: Partial<AccountValues> = {}): AccountValues {
+  return { version: '1.0.0', lang: LANG_ENG_1, analytics, observer, ...over };
+}
+
+export function entryValues(over: Partial<EntryValues> = {}): EntryValues {
+  return { ...accountValues(), page: '', postId: '', ...over };
+}
+
+/** A form body as its ordered fields. */
+export const formOf = (body: string) => [...new URLSearchParams(body).entries()];
+
+export interface Opened {
+  how: 'push' | 'replace';
+  route: string;
+  params: unknown;
+}
+
+export interface HarnessOptions {
+  /** The platform's name; "android" when left out. */
+  os?: string;
+  /** What the credential store holds at the start. */
+  stored?: Partial<Record<CredentialKey, string>>;
+  /** The page's "still there" check; left out, as pages that have none. */
+  alive?: () => boolean;
+  /** What the form check answers; it passes when left out. */
+  valid?: boolean;
+  /** The only routes the page may open: any other fails the test at once. */
+  routes?: readonly string[];
+}
+
+/** Fits every account action's context: login, recovery and password pages. */
+export interface AccountContext {
+  position: {
+    goBack(): void;
+    push(route: string, params: unknown): void;
+    replace(route: string, params: unknown): void;
+  };
+  credentials: FakeCredentials;
+  ui: {
+    checkInputFormat(values: readonly string[]): boolean;
+    alert(code: number, message: string, lang: number): void;
+    showBusy(message: string): string;
+    hideBusy(box: unknown): void;
+  };
+  os: string;
+  urls: ServiceUrls;
+  alive?: () => boolean;
+}
+
+export interface AccountHarness {
+  ctx: AccountContext;
+  credentials: FakeCredentials;
+  alerts: { code: number; message: string; lang: number }[];
+  /** Messages shown, and the boxes hidden (each shown box is "box N", counted from 1). */
+  busy: { shown: string[]; hidden: unknown[] };
+  opened: Opened[];
+  /** Times the page went back. */
+  back: number;
+  /** The values of every form check, in order. */
+  checked: string[][];
+  /** The lobby entries, after checking nothing else was opened. */
+  readonly lobby: LobbyValues[];
+}
+
+export function accountHarness(urls: ServiceUrls, options: HarnessOptions = {}): AccountHarness {
+  const credentials = new FakeCredentials(options.stored);
+  const open = (how: Opened['how'], route: string, params: unknown) => {
+    if (options.routes) expect(options.routes).toContain(route);
+    h.opened.push({ how, route, params });
+  };
+  const h: AccountHarness = {
+    credentials,
+    alerts: [],
+    busy: { shown: [], hidden: [] },
+    opened: [],
+    back: 0,
+    checked: [],
+    get lobby() {
+      expect(h.opened.filter((o) => o.how !== 'push' || o.route !== 'MainLobby')).toEqual([]);
+      return h.opened.map((o) => o.params as LobbyValues);
+    },
+    ctx: {
+      position: {
+        goBack: () => {
+          h.back += 1;
+        },
+        push: (route, params) => open('push', route, params),
+        replace: (route, params) => open('replace', route, params),
+      },
+      credentials,
+      ui: {
+        checkInputFormat: (vals) => {
+          h.checked.push([...vals]);
+          return options.valid ?? true;
+        },
+        alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
+        showBusy: (message) => {
+          h.busy.shown.push(message);
+          return `box ${h.busy.shown.length}`;
+        },
+        hideBusy: (box) => h.busy.hidden.push(box),
+      },
+      os: options.os ?? 'android',
+      urls,
+      alive: options.alive,
+    },
+  };
+  return h;
+}

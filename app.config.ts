@@ -144,6 +144,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     guestEmail: text('GUEST_EMAIL', 'guest@example.invalid'),
     socialProofPrefix: text('SOCIAL_PROOF_PREFIX', 'g'),
     googleIosClientId: googleClientId,
+    appLinkScheme: scheme,
     facebookPageId: text('MAKER_FACEBOOK_PAGE_ID', '000000000000000'),
     youtubeChannelId: text('MAKER_YOUTUBE_CHANNEL_ID', 'UC0000000000000000000000'),
     youtubeWebUrl: baseUrl('YOUTUBE_WEB_URL', 'https://www.youtube.com/'),

@@ -47,12 +47,21 @@ const realFetch = globalThis.fetch;
 function fakeFetch(input: unknown, init?: { body?: unknown }) {
   const url = String(input);
   sent.push({ url, body: String(init?.body ?? '') });
-  const isAd = url.replace(/\.php$/, '').endsWith(API_GET_AD);
-  const { status, json } = isAd ? adReply : { status: 200, json: { data: [] } };
+  const isGetPage = url.replace(/\.php$/, '').endsWith(API_GET_AD);
+  const body = new URLSearchParams(String(init?.body ?? ''));
+  // The same endpoint serves the pop-up and, with a post id, a linked page.
+  const linked = isGetPage && body.has('post_id');
+  const { status, json } = linked
+    ? { status: 200, json: { result: 1, post_id: Number(body.get('post_id')), headline: 'Linked' } }
+    : isGetPage
+      ? adReply
+      : { status: 200, json: { data: [] } };
   return Promise.resolve(new Response(JSON.stringify(json ?? {}), { status }));
 }
 
-const adRequests = () => sent.filter((s) => s.url.includes(API_GET_AD));
+const adRequests = () =>
+  sent.filter((s) => s.url.includes(API_GET_AD) && !s.body.includes('post_id'));
+const linkedRequests = () => sent.filter((s) => s.body.includes('post_id'));
 
 let prefs: PreferenceStore;
 let analytics: FakeAnalytics;
@@ -68,13 +77,13 @@ function member(): LoginData {
 
 const Inner = createNativeStackNavigator<InnerParams>();
 
-async function renderLobby(lang = LANG_ENG_1, page = '') {
+async function renderLobby(lang = LANG_ENG_1, page = '', postId = '') {
   const values: LobbyValues = {
     member: member(),
     version: '1.0.0',
     lang,
     page,
-    postId: '',
+    postId,
     analytics,
     observer: { onRouteChange: () => undefined },
   };
@@ -353,5 +362,30 @@ describe('pop-up advertisement', () => {
     expect(screen.queryByTestId('overlay-ad-close')).toBeNull();
     await fireEvent.press(screen.getByTestId('overlay-ad-dismiss'));
     expect(screen.queryByTestId('overlay-ad')).toBeNull();
+  });
+});
+
+describe('a pending linked page', () => {
+  it.each([
+    ['1', 'collect-details'],
+    ['2', 'news-pr-details'],
+  ])('page "%s" is fetched once and opens on the lobby stack', async (page, screenId) => {
+    await renderLobby(LANG_ENG_1, page, '31');
+    await waitFor(() => expect(screen.getByTestId(screenId)).toBeTruthy());
+    expect(linkedRequests()).toHaveLength(1);
+    expect([...new URLSearchParams(linkedRequests()[0].body)]).toEqual([
+      ['userId', '7'],
+      ['page', page],
+      ['post_id', '31'],
+      ['lang', String(LANG_ENG_1)],
+    ]);
+  });
+
+  it.each(['', '0'])('page "%s" asks for nothing and opens nothing', async (page) => {
+    await renderLobby(LANG_ENG_1, page, '31');
+    await settle();
+    expect(linkedRequests()).toHaveLength(0);
+    expect(screen.queryByTestId('collect-details')).toBeNull();
+    expect(screen.queryByTestId('news-pr-details')).toBeNull();
   });
 });

@@ -21,6 +21,8 @@ export interface BuildSettings {
   socialProofPrefix: string;
   /** Google Sign-In's iOS client id; empty: none supplied (no Google sign-in on iOS). */
   googleIosClientId: string;
+  /** The app's own link scheme ("scheme://…" opens the app). */
+  appLinkScheme: string;
   facebookPageId: string;
   youtubeChannelId: string;
   /** YouTube's web address, ends with "/". */
@@ -45,6 +47,7 @@ export const DEFAULT_SETTINGS: BuildSettings = {
   guestEmail: 'guest@example.invalid',
   socialProofPrefix: 'g',
   googleIosClientId: '',
+  appLinkScheme: 'golfprivileges',
   facebookPageId: '000000000000000',
   youtubeChannelId: 'UC0000000000000000000000',
   youtubeWebUrl: 'https://www.youtube.com/',

@@ -25,10 +25,6 @@ import {
   openFollow,
 } from './drawer';
 
-// The lobby's stack holds the Privacy Policy, whose phone viewer needs native modules.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../platform/pdf_viewer', () => require('../../test/fakes_pdf'));
-
 const analytics = new FakeAnalytics();
 const observer = { onRouteChange: () => undefined };
 const social = {

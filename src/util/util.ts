@@ -46,7 +46,7 @@ function withScheme(url: string): string {
 const OPENED_SCHEMES = new Set([
   'http',
   'https',
-  'golfprivileges',
+  buildSettings.appLinkScheme,
   'market',
   'itms-apps',
   'fb',

@@ -1,27 +1,9 @@
-import path from 'node:path';
-
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures.ts';
-
-const OUT = process.env.SHOTS_DIR ?? path.resolve(import.meta.dirname, '..', 'shots');
-const LANGS = [
-  { code: 2, name: 'th' },
-  { code: 1, name: 'en' },
-] as const;
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const input = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
-const shoot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(OUT, `${name}.png`) });
+import { byId, input, LANGS, openInLanguage, shoot } from './shots_support.ts';
 
 for (const lang of LANGS) {
   test(`recovery screens (${lang.name})`, async ({ page }) => {
-    await page.goto('/');
-    await page.evaluate((code) => localStorage.setItem('SELECTED_LANG', String(code)), lang.code);
-    await page.reload();
-    await expect(input(page, 'login-username')).toBeEnabled();
+    await openInLanguage(page, lang.code);
     await byId(page, 'login-forgot').click();
     await expect(byId(page, 'forgot-screen')).toBeVisible();
     await page.waitForTimeout(600);

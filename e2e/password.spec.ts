@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { consoleCapture, expect, outbox, proxyRequests, SERVICE_URL, test } from './fixtures.ts';
+import { consoleCapture, expect, proxyRequests, test } from './fixtures.ts';
+import { activatedMember } from './members.ts';
 
 // The service's own words (Thai, the language of a first start) and catalogue texts.
 const TH = {
@@ -14,54 +15,6 @@ const TH = {
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const input = (page: Page, id: string) =>
   page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
-
-async function post(path: string, fields: Record<string, string>) {
-  const res = await fetch(SERVICE_URL + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  expect(res.status, path).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/**
- * A member of this flow's own, registered and activated over HTTP, so that changing
- * its password leaves the demo members to the other flows.
- */
-async function freshMember(password: string): Promise<{ username: string; email: string }> {
-  const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-  const username = `pwd.${stamp}`;
-  const email = `pwd.${stamp}@example.com`;
-  const registered = await post('register', {
-    email,
-    password,
-    platform: '1',
-    lang: '2',
-    username,
-    name: 'Somchai',
-    surname: 'Jaidee',
-    mobile: '0812345678',
-    gender: '1',
-    birthday: '05/01/1995',
-    country: '73',
-    image: '',
-  });
-  expect(registered.result).toBe(1);
-  const mail = (await outbox()).find((m) => m.to === email);
-  const link = mail?.links.find((l) => l.includes('activate'));
-  expect(link, 'activation link').toBeTruthy();
-  const query = new URL(link!).searchParams;
-  const activated = await post('activate', {
-    email: query.get('email') ?? '',
-    refresh: query.get('refresh') ?? '',
-    version: '1.0.0',
-    lang: '2',
-    s: '1',
-  });
-  expect(activated.result).toBe(1);
-  return { username, email };
-}
 
 async function signIn(page: Page, username: string, password: string) {
   await expect(input(page, 'login-username')).toBeEnabled();
@@ -81,7 +34,7 @@ test('a member changes the password from the profile; the app restarts and only 
 }) => {
   const oldPassword = 'FirstPass-2024';
   const newPassword = 'SecondPass-2025';
-  const member = await freshMember(oldPassword);
+  const member = await activatedMember({ prefix: 'pwd.', password: oldPassword, lang: '2' });
   const logs = consoleCapture(page);
 
   await page.goto('/');

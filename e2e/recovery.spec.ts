@@ -6,64 +6,14 @@ import {
   expect,
   outbox,
   proxyRequests,
-  SERVICE_URL,
   test,
 } from './fixtures.ts';
+import { activatedMember, signInReply } from './members.ts';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 /** The text input of a field, whether the test id sits on the input or on its frame. */
 const input = (page: Page, id: string) =>
   page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
-
-async function post(endpoint: string, fields: Record<string, string>) {
-  const res = await fetch(`${SERVICE_URL}${endpoint}.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as { id?: number; userId?: number; result?: number; word?: string };
-}
-
-const signInReply = (username: string, password: string) =>
-  post('login', { username, password, version: '1.0.0', lang: '1' });
-
-/** A member of this flow's own, registered and activated over HTTP like a person would. */
-async function activatedMember() {
-  const stamp = `${Date.now() % 1e9}`;
-  const member = {
-    username: `forgetful${stamp}`,
-    email: `forgetful${stamp}@example.com`,
-    password: 'Fairway2024',
-  };
-  const registered = await post('register', {
-    email: member.email,
-    password: member.password,
-    platform: '1',
-    lang: '1',
-    username: member.username,
-    name: 'Ann',
-    surname: 'Lee',
-    mobile: '0812345678',
-    gender: '2',
-    birthday: '05/01/1995',
-    country: '73',
-    image: '',
-    filename: '',
-  });
-  expect(registered.result).toBe(1);
-  const mail = (await outbox()).find((m) => m.to === member.email);
-  const link = new URL(mail!.links[0]);
-  const activated = await post('activate', {
-    email: link.searchParams.get('email') ?? '',
-    refresh: link.searchParams.get('refresh') ?? '',
-    version: '1.0.0',
-    lang: '1',
-  });
-  expect(activated.userId).toBeGreaterThan(0);
-  expect((await signInReply(member.username, member.password)).userId).toBe(activated.userId);
-  return { ...member, userId: activated.userId };
-}
 
 async function loginScreen(page: Page) {
   await expect(input(page, 'login-username')).toBeVisible();
@@ -73,7 +23,7 @@ async function loginScreen(page: Page) {
 test('a member who forgot the password gets a code by mail, sets a new one and enters; after a restart the new password signs in', async ({
   page,
 }) => {
-  const member = await activatedMember();
+  const member = await activatedMember({ prefix: 'forgetful', password: 'Fairway2024' });
   const newPassword = 'Recovered2025';
   const logs = consoleCapture(page);
   await clearProxyRequests();
@@ -129,7 +79,7 @@ test('a member who forgot the password gets a code by mail, sets a new one and e
 test('a wrong code is refused in an alert and the reset page stays; its login link returns', async ({
   page,
 }) => {
-  const member = await activatedMember();
+  const member = await activatedMember({ prefix: 'forgetful', password: 'Fairway2024' });
   await page.goto('/');
   await loginScreen(page);
   await byId(page, 'login-forgot').click();

@@ -1,0 +1,81 @@
+// Members of a flow's own, made over HTTP as a person would (register, then the
+// mailed link), so a flow that changes a password leaves the demo members alone.
+import { expect, outbox, SERVICE_URL } from './fixtures.ts';
+
+/** A form POST straight to the reference service; a non-200 status fails the test. */
+export async function postToService(
+  endpoint: string,
+  fields: Record<string, string>,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = {
+    'content-type': 'application/x-www-form-urlencoded',
+  };
+  if (token !== undefined) headers.authorization = 'Bearer ' + token;
+  const res = await fetch(SERVICE_URL + endpoint, {
+    method: 'POST',
+    headers,
+    body: new URLSearchParams(fields).toString(),
+  });
+  expect(res.status, endpoint).toBe(200);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** The service's answer to a password sign-in (userId 0 when refused). */
+export const signInReply = (username: string, password: string) =>
+  postToService('login', { username, password, version: '1.0.0', lang: '1' });
+
+export interface MemberOptions {
+  /** The start of the username and of the mailbox, so a flow's members can be told apart. */
+  prefix: string;
+  password: string;
+  /** The language the member registers and activates in; English when left out. */
+  lang?: '1' | '2';
+}
+
+export interface ActivatedMember {
+  username: string;
+  email: string;
+  password: string;
+  userId: number;
+}
+
+/** A new member, registered, activated from its mailed link, and able to sign in. */
+export async function activatedMember(options: MemberOptions): Promise<ActivatedMember> {
+  const { prefix, password, lang = '1' } = options;
+  const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+  const username = `${prefix}${stamp}`;
+  const email = `${prefix}${stamp}@example.com`;
+  const registered = await postToService('register', {
+    email,
+    password,
+    platform: '1',
+    lang,
+    username,
+    name: 'Ann',
+    surname: 'Lee',
+    mobile: '0812345678',
+    gender: '2',
+    birthday: '05/01/1995',
+    country: '73',
+    image: '',
+    filename: '',
+  });
+  expect(registered.result).toBe(1);
+  const mail = (await outbox()).find((m) => m.to === email);
+  const link = mail?.links.find((l) => l.includes('activate'));
+  expect(link, 'activation link').toBeTruthy();
+  const query = new URL(link!).searchParams;
+  const activated = await postToService('activate', {
+    email: query.get('email') ?? '',
+    refresh: query.get('refresh') ?? '',
+    version: '1.0.0',
+    lang,
+    s: '1',
+  });
+  expect(activated.result).toBe(1);
+  const userId = activated.userId as number;
+  expect(userId).toBeGreaterThan(0);
+  expect((await signInReply(username, password)).userId).toBe(userId);
+  return { username, email, password, userId };
+}

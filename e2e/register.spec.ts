@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
-import { consoleCapture, expect, outbox, proxyRequests, test } from './fixtures.ts';
+import { consoleCapture, expect, outbox, proxyRequests, SERVICE_URL, test } from './fixtures.ts';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 const input = (page: Page, id: string) =>
@@ -91,6 +91,14 @@ test('a new member registers with a picture, activates from the mail, signs in a
   await page.goto(link!);
   await expect(byId(page, 'main-lobby')).toBeVisible();
   expect(await activations()).toBe(before + 1);
+
+  // The service kept the picture that went with the registration.
+  const signIn = await fetch(SERVICE_URL + 'login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username, password, version: '1.0.0', lang: '1' }).toString(),
+  });
+  expect(((await signIn.json()) as { avatar?: string }).avatar).toMatch(/\.png$/);
 
   // A new start signs in with the password, in the first start's language.
   await page.evaluate(() => localStorage.clear());

@@ -8,6 +8,7 @@ import type { EntryValues } from '../src/login/login_controller';
 import type { AccountValues, LobbyValues } from '../src/navigation';
 import type { CredentialKey } from '../src/platform/credentials_types';
 import { FakeCredentials } from './fakes';
+import type { RunningService } from './service_fixture';
 
 export const analytics: Analytics = { logEvent: async () => undefined };
 export const observer: AnalyticsObserver = { onRouteChange: () => undefined };
@@ -26,6 +27,13 @@ export function entryValues(over: Partial<EntryValues> = {}): EntryValues {
 
 /** A form body as its ordered fields. */
 export const formOf = (body: string) => [...new URLSearchParams(body).entries()];
+
+/** The push token the service holds for a member (null: none; undefined: no such member). */
+export const pushTokenOf = (svc: RunningService, username: string) =>
+  (
+    svc.service.ctx.db.prepare('SELECT fcm_token FROM members WHERE username = ?').get(username) as
+      { fcm_token: string | null } | undefined
+  )?.fcm_token;
 
 export interface Opened {
   how: 'push' | 'replace';

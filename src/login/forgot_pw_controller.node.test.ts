@@ -4,6 +4,7 @@ import {
   analytics,
   formOf,
   observer,
+  pushTokenOf,
   urlsAt,
 } from '../../test/account_harness';
 import { startFaultServer, type FaultServer } from '../../test/fault_server';
@@ -67,12 +68,6 @@ describe('against the reference service', () => {
         .all(email) as { text: string }[]
     ).map((r) => r.text);
   const codeIn = (email: string) => /\b(\d{6})\b/.exec(mailsTo(email)[0] ?? '')?.[1] ?? '';
-  const pushTokenOf = (username: string) =>
-    (
-      svc.service.ctx.db
-        .prepare('SELECT fcm_token FROM members WHERE username = ?')
-        .get(username) as { fcm_token: string | null }
-    ).fcm_token;
   const login = (username: string, password: string) =>
     getLoginData(apiUrl(API_LOGIN, urlsAt(svc.base)), {
       username,
@@ -123,7 +118,7 @@ describe('against the reference service', () => {
     expect(lobby.member.isOffliner).toBe(false);
     expect(lobby.member.loginToken).toBeTruthy();
     await new Promise((r) => setTimeout(r, 50));
-    expect(pushTokenOf(m.username)).toBeNull();
+    expect(pushTokenOf(svc, m.username)).toBeNull();
 
     // The trimmed password is the new one; the old one is gone.
     expect((await login(m.username, 'Recovered2025')).userId).toBe(before.userId);

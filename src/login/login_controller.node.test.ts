@@ -5,6 +5,7 @@ import {
   formOf,
   type HarnessOptions,
   observer,
+  pushTokenOf,
   urlsAt,
 } from '../../test/account_harness';
 import { startFaultServer, type FaultServer } from '../../test/fault_server';
@@ -54,13 +55,6 @@ describe('against the reference service', () => {
   });
   afterAll(() => svc.close());
 
-  const pushTokenOf = (username: string) =>
-    (
-      svc.service.ctx.db
-        .prepare('SELECT fcm_token FROM members WHERE username = ?')
-        .get(username) as { fcm_token: string | null } | undefined
-    )?.fcm_token;
-
   it('a password login enters, remembers the sign-in, and the stored token signs in again', async () => {
     const h = harness(urlsAt(svc.base));
     setFcmToken('device-push-1');
@@ -81,7 +75,7 @@ describe('against the reference service', () => {
     expect(token).not.toBe('');
     expect(h.credentials.stored(MEM_USERNAME)).toBe('demo.member');
     expect(h.credentials.stored(MEM_PASSWORD)).toBe('golfdemo123');
-    await until(() => pushTokenOf('demo.member') === 'device-push-1');
+    await until(() => pushTokenOf(svc, 'demo.member') === 'device-push-1');
 
     // The next start: the service exchanges the token for a fresh one.
     const next = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: token } });

@@ -2,7 +2,7 @@
 import { type ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { requestMyService } from '../api/common/check_update';
+import { describeError, requestMyService } from '../api/common/check_update';
 import { black, grey, mblue, white } from '../cons/cons_color';
 import {
   ALERT_LOGIN_FAIL,
@@ -146,7 +146,7 @@ export async function doUpdateProfile(screen: RegisterScreen): Promise<void> {
     reply = await requestMyService(member, apiUrl(API_UPDATE_PROFILE, screen.urls), fields);
   } catch (error) {
     // The box stays open; nothing is shown.
-    trace('profile update failed', error instanceof Error ? error.name : typeof error);
+    trace('profile update failed', describeError(error));
     return;
   }
   if (reply.result === RESULT_VERSION_OUTDATED) {

@@ -9,7 +9,7 @@ import {
   FA_CLICK_INTEREST,
   FA_CLICK_REDEEM_OFFLINE,
 } from '../api/third/firebase_analytic';
-import { getGeneralContestant } from '../api/common/check_update';
+import { describeError, getGeneralContestant } from '../api/common/check_update';
 import { grey, mblue, red } from '../cons/cons_color';
 import {
   ALERT_SECRETLY,
@@ -164,8 +164,6 @@ function baseFields(t: RequestTarget, action: number): Record<string, string> {
   };
 }
 
-const failureOf = (error: unknown): unknown => (error instanceof Error ? error.name : error);
-
 export type CollectOutcome =
   /** `alert`: the reply's word to show; `held`: the item's new state, absent when unchanged. */
   | { kind: 'reply'; alert?: string; held?: boolean }
@@ -191,7 +189,7 @@ export async function doCollect(t: RequestTarget, action: number): Promise<Colle
     );
     return collectOutcome(reply, action);
   } catch (error) {
-    trace('collect failed', failureOf(error));
+    trace('collect failed', describeError(error));
     return { kind: 'failed' };
   }
 }
@@ -243,7 +241,7 @@ export async function doRedeem(
     });
     return redeemOutcome(reply, t, use);
   } catch (error) {
-    trace('redeem failed', failureOf(error));
+    trace('redeem failed', describeError(error));
     return { kind: 'failed' };
   }
 }

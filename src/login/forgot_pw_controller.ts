@@ -2,7 +2,7 @@
 // and sign in. Like the login actions they get navigation, alert and busy box from the
 // screen, so they run without any user-interface package.
 
-import { FetchError, getLoginData, newcomerAct } from '../api/common/check_update';
+import { describeError, getLoginData, newcomerAct } from '../api/common/check_update';
 import {
   ALERT_EMAIL_SEND,
   ALERT_RESET_PWD_PROBLEM,
@@ -52,12 +52,6 @@ export interface ForgotPasswordScreen {
 }
 
 const gone = (ctx: RecoveryContext): boolean => ctx.alive !== undefined && !ctx.alive();
-
-// The failure's kind (and status) only: a parser's message may quote the reply body.
-function describeError(error: unknown): string {
-  if (error instanceof FetchError) return `${error.name} ${error.status}`;
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /**
  * Asks the service to mail a retrieve code to the address in the screen's field; on

@@ -4,7 +4,7 @@
 
 import {
   bearer,
-  FetchError,
+  describeError,
   getGeneralContestant,
   getLoginData,
   postForm,
@@ -85,12 +85,6 @@ export interface EntryValues {
 /** The part of the login screen that guest entry changes. */
 export interface LoginScreenState {
   member?: LoginData;
-}
-
-// The failure's kind (and status) only: a parser's message may quote the reply body.
-function describeError(error: unknown): string {
-  if (error instanceof FetchError) return `${error.name} ${error.status}`;
-  return error instanceof Error ? error.name : typeof error;
 }
 
 function platformCode(os: string): string {

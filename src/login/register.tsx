@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { getGeneralContestant, newcomerAct } from '../api/common/check_update';
+import { describeError, getGeneralContestant, newcomerAct } from '../api/common/check_update';
 import {
   FA_PAGE_PROFILE,
   FA_PAGE_REGISTER,
@@ -259,7 +259,7 @@ export async function doRegister(screen: RegisterScreen): Promise<void> {
     reply = await newcomerAct(null, apiUrl(API_REGISTER, screen.urls), fields);
   } catch (error) {
     // The busy box stays until the person taps outside it; the form keeps its content.
-    trace('registration failed', error instanceof Error ? error.name : typeof error);
+    trace('registration failed', describeError(error));
     return;
   }
   hidePr(busy);
@@ -303,7 +303,7 @@ export async function uploadImage(
     member.avatar = String(reply.special);
     screen.redraw();
   } catch (error) {
-    trace('picture upload failed', error instanceof Error ? error.name : typeof error);
+    trace('picture upload failed', describeError(error));
   }
 }
 
@@ -313,7 +313,7 @@ export async function pickPicture(screen: RegisterScreen): Promise<void> {
   try {
     picked = await imagePicker.pickImage();
   } catch (error) {
-    trace('gallery failed', error instanceof Error ? error.name : typeof error);
+    trace('gallery failed', describeError(error));
     return;
   }
   if (picked === undefined) return;
@@ -397,7 +397,7 @@ async function logOut(): Promise<void> {
   try {
     await credentialStore.set(LOGIN_TOKEN, '');
   } catch (error) {
-    trace('token not cleared', error instanceof Error ? error.name : typeof error);
+    trace('token not cleared', describeError(error));
   }
   clearAlerts();
   clearBusyBoxes();

@@ -4,6 +4,7 @@ import { LoginData } from '../../object/login_data';
 import { mockLoginData } from '../../util/mocker';
 import {
   DEBUG_,
+  describeError,
   FETCH_ERROR,
   getFaqDataList,
   getGeneralContestant,
@@ -214,5 +215,15 @@ describe('traces', () => {
     const all = logged.join('\n');
     expect(all).toContain('golfer');
     expect(all).not.toMatch(/SENTINEL/);
+  });
+
+  it.each([
+    ['a failing status', 'status/503', 'FetchError 503'],
+    ['a reply that is not JSON', 'body?' + encodeURIComponent('{SENTINEL-BODY'), 'SyntaxError'],
+    ['a reply of the wrong shape', bodyPath(['SENTINEL-BODY']), 'DecodeError'],
+  ])('describeError names %s by kind only', async (_, path, described) => {
+    const error: unknown = await getGeneralContestant(member(), url(path), {}).catch((e) => e);
+    expect(describeError(error)).toBe(described);
+    expect(describeError('SENTINEL-THROWN')).toBe('string');
   });
 });

@@ -28,6 +28,12 @@ export class FetchError extends Error {
   }
 }
 
+/** A failure for a trace: its kind (and status) only, since a parser's message may quote the reply body. */
+export function describeError(error: unknown): string {
+  if (error instanceof FetchError) return `${error.name} ${error.status}`;
+  return error instanceof Error ? error.name : typeof error;
+}
+
 export function encodeForm(fields: FormFields): string {
   return new URLSearchParams(Object.entries(fields)).toString();
 }

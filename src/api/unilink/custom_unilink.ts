@@ -9,6 +9,7 @@ import {
   appLinks,
   type LinkSubscription,
 } from '../../platform/app_links';
+import { describeError } from '../common/check_update';
 import { trace } from '../../util/trace';
 import {
   type ActivationContext,
@@ -107,7 +108,7 @@ export async function initUniLinks(
   try {
     initial = await source.getInitialLink();
   } catch (error) {
-    trace('links: no starting link', screenName, error instanceof Error ? error.name : error);
+    trace('links: no starting link', screenName, describeError(error));
   }
   if (mine !== reception) return;
   if (initial !== null) {
@@ -123,11 +124,7 @@ export async function initUniLinks(
     const parsed = await source.parseInitialLink();
     trace('links: started with', screenName, parsed);
   } catch (error) {
-    trace(
-      'links: starting link unreadable',
-      screenName,
-      error instanceof Error ? error.name : error,
-    );
+    trace('links: starting link unreadable', screenName, describeError(error));
   }
   if (mine !== reception) return;
 

@@ -2,7 +2,7 @@
 // promotion or news/PR page that a link names. A link's parameters are data only: they
 // pick the page to ask for and travel as form fields, nothing else.
 
-import { newcomerAct, getLoginData } from '../common/check_update';
+import { describeError, newcomerAct, getLoginData } from '../common/check_update';
 import type { Analytics, AnalyticsObserver } from '../third/firebase_analytic';
 import {
   ALERT_ACTIVATE_FAIL,
@@ -111,7 +111,7 @@ export async function deepPromotionPage(
   try {
     item = await newcomerAct(member, apiUrl(API_GET_PAGE, urls), fields);
   } catch (error) {
-    trace('linked page not fetched', error instanceof Error ? error.name : typeof error);
+    trace('linked page not fetched', describeError(error));
     return undefined;
   }
   const values = {
@@ -175,7 +175,7 @@ export async function activateHere(
     // A first start knows no language yet: English here, unlike the login screen.
     lang = (await position.prefs.getInt(SELECTED_LANG)) ?? LANG_ENG_1;
   } catch (error) {
-    trace('activation not started', error instanceof Error ? error.name : typeof error);
+    trace('activation not started', describeError(error));
     return;
   }
   const busy = position.ui.showBusy(trs(WO_ACTIVATING_PLEASE_WAIT, lang));
@@ -185,7 +185,7 @@ export async function activateHere(
     reply = await getLoginData(apiUrl(API_ACTIVATE, position.urls), fields);
   } catch (error) {
     // The busy box stays until the member taps outside it.
-    trace('activation failed', error instanceof Error ? error.name : typeof error);
+    trace('activation failed', describeError(error));
     return;
   }
   position.ui.hideBusy(busy);

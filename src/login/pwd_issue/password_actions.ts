@@ -2,7 +2,7 @@
 // password, then set the new one. The screen hands in its page and the shared alert and
 // busy box, so these run under plain Node against the real service too.
 
-import { FetchError, getGeneralContestant } from '../../api/common/check_update';
+import { describeError, getGeneralContestant } from '../../api/common/check_update';
 import {
   ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
   ALERT_NO_NEED_SPECIFY_ALERT,
@@ -48,12 +48,6 @@ export interface ChangePasswordInput {
   password: string;
   newPassword: string;
   confirmPassword: string;
-}
-
-// The failure's kind (and status) only: never the fields, which hold both passwords.
-function describeError(error: unknown): string {
-  if (error instanceof FetchError) return `${error.name} ${error.status}`;
-  return error instanceof Error ? error.name : typeof error;
 }
 
 function whoFields(member: LoginData, lang: number) {

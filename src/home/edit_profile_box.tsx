@@ -1,6 +1,6 @@
 // The edit box over the profile: one value at a time, sent with every other field.
 import { type ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { describeError, requestMyService } from '../api/common/check_update';
 import { black, grey, mblue, white } from '../cons/cons_color';
@@ -23,7 +23,6 @@ import {
   EDIT_PROFILE_USERNAME,
   INPUT_STYLE_TEXT,
   WO_BIRTHDAY,
-  WO_CLOSE,
   WO_COUNTRY,
   WO_GENDER,
   WO_SAVE,
@@ -40,7 +39,7 @@ import {
 } from '../login/register_view';
 import { doAlert } from '../ui/alert_dialog';
 import { tStyle_fs_fw } from '../ui/text_style';
-import { CustomTextField, Divider, TapArea } from '../ui/ui';
+import { CloseButton, CustomTextField, Divider, TapArea } from '../ui/ui';
 import { checkInputFormat } from '../util/input_util';
 import { trs } from '../util/loca';
 import { trace } from '../util/trace';
@@ -72,8 +71,6 @@ function inputOf(type: number): EditInput | undefined {
       return undefined;
   }
 }
-
-const closeIcon = require('../../assets/images/custom_icons/ic_close.png');
 
 /** The body of the box for the current edit type. */
 export function getEditProfileDetail(screen: RegisterScreen, width = 300): ReactElement {
@@ -212,21 +209,16 @@ export function getEditProfileBox(
           >
             {state.editTitle}
           </Text>
-          <TapArea
+          <CloseButton
             onPress={() => {
               state.showEditBox = false;
               screen.redraw();
             }}
-            accessibilityLabel={trs(WO_CLOSE, lang)}
+            lang={lang}
             testID="edit-box-close"
-          >
-            <Image
-              source={closeIcon}
-              style={styles.close}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-          </TapArea>
+            tint={black}
+            size={22}
+          />
         </View>
         <View style={styles.body}>{getEditProfileDetail(screen, width - 24)}</View>
         <Divider />
@@ -253,7 +245,6 @@ const styles = StyleSheet.create({
   panel: { height: 200, backgroundColor: white, paddingHorizontal: 12, paddingTop: 6 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: black },
-  close: { width: 22, height: 22, tintColor: black },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   saveRow: { alignItems: 'center', paddingVertical: 8 },
   save: {

@@ -10,7 +10,6 @@ import {
   LANG_THAI_2,
   SELECTED_LANG,
   WO_ABOUT_US,
-  WO_CLOSE,
   WO_FAQ,
   WO_PROFILE,
   WO_SETTINGS,
@@ -21,7 +20,7 @@ import { buildSettings } from '../platform/build_settings';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { type UrlOpener, urlOpener } from '../platform/url_opener';
 import { tStyle_fs_fw_col } from '../ui/text_style';
-import { TapArea } from '../ui/ui';
+import { CloseButton, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
 import { trace } from '../util/trace';
 import { alertLoginFirst, launchURL, launchYoutube } from '../util/util';
@@ -55,7 +54,6 @@ const profileIcon = require('../../assets/images/icons/profile.png');
 const aboutIcon = require('../../assets/images/icons/chat.png');
 const faqIcon = require('../../assets/images/icons/info.png');
 const settingsIcon = require('../../assets/images/icons/settings.png');
-const closeIcon = require('../../assets/images/custom_icons/ic_close.png');
 
 /** The follow-us buttons, one column each: picture, App Store id, Android package. */
 export const imgNames = [
@@ -254,18 +252,13 @@ export function getDrawer(
     <View style={styles.root} testID="drawer">
       <View style={styles.gap} />
       <View style={styles.closeRow}>
-        <TapArea
+        <CloseButton
           onPress={() => lobby.toggleDrawer()}
-          accessibilityLabel={trs(WO_CLOSE, lang)}
+          lang={lang}
           testID="drawer-close"
-        >
-          <Image
-            source={closeIcon}
-            style={styles.close}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        </TapArea>
+          tint={white}
+          size={25}
+        />
       </View>
       {entries.map((e) => getDrawerItem(lang, e.icon, e.textKey, e.onTap, `drawer-${e.key}`))}
       <View style={styles.fill} />
@@ -283,7 +276,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, elevation: 16 },
   gap: { height: 30 },
   closeRow: { alignItems: 'flex-end', marginRight: 10 },
-  close: { width: 25, height: 25, tintColor: white },
   item: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   itemIcon: { width: 24, height: 24, tintColor: white, marginRight: 12 },
   fill: { flex: 1 },

@@ -23,6 +23,7 @@ import {
   FS_STANDARD,
   INPUT_STYLE_NUMBER,
   INPUT_STYLE_PASSWORD,
+  WO_CLOSE,
   WO_SHARE,
 } from '../cons/cons_value';
 import type { Item } from '../object/item';
@@ -55,6 +56,8 @@ const icons: Readonly<Record<string, ImageSourcePropType>> = {
   lock: require('../../assets/images/icons/lock.png'),
   mail: require('../../assets/images/icons/mail.png'),
 };
+
+const closeIcon: ImageSourcePropType = require('../../assets/images/custom_icons/ic_close.png');
 
 const NOT_DIGIT = /[^0-9]/g;
 
@@ -126,6 +129,30 @@ export function TapArea({
     >
       {children}
     </Pressable>
+  );
+}
+
+export interface CloseButtonProps {
+  onPress(): void;
+  lang: number;
+  testID: string;
+  /** The cross's colour: it sits on light panels and on the dark drawer. */
+  tint: string;
+  /** Width and height of the cross. */
+  size: number;
+}
+
+/** The cross that closes a panel. */
+export function CloseButton({ onPress, lang, testID, tint, size }: CloseButtonProps) {
+  return (
+    <TapArea onPress={onPress} accessibilityLabel={trs(WO_CLOSE, lang)} testID={testID}>
+      <Image
+        source={closeIcon}
+        style={{ width: size, height: size, tintColor: tint }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </TapArea>
   );
 }
 

@@ -1,10 +1,10 @@
 // The form parts of the registration and profile screen, shared with the edit box:
 // labelled rows, the country, gender and birthday pickers, the success view.
 import { type ReactElement, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
-import { black, DIVIDER_COLOR, grey, mblue, msblue2, red, white } from '../cons/cons_color';
+import { black, DIVIDER_COLOR, grey, mblue, msblue2, red } from '../cons/cons_color';
 import type { ServiceUrls } from '../cons/cons_url';
 import {
   EDIT_PROFILE_BIRTHDAY,
@@ -15,7 +15,6 @@ import {
   EDIT_PROFILE_PASSWORD,
   EDIT_PROFILE_SURNAME,
   EDIT_PROFILE_USERNAME,
-  WO_CLOSE,
   WO_COUNTRY,
   WO_DATE,
   WO_GENDER,
@@ -28,6 +27,7 @@ import type { LoginData } from '../object/login_data';
 import type { Country, Gender, Month } from '../object/reg_class';
 import type { PickedPicture } from '../platform/image_picker';
 import type { ScreenPosition } from '../navigation';
+import { PickerSheet } from '../ui/sheet';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { CustomTextField, type TextController } from '../ui/ui';
 import { trs } from '../util/loca';
@@ -321,56 +321,47 @@ export function DropDown<T>({
         </Text>
         <Text style={tStyle_fs_fw_col(14, '400', grey)}>▼</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={styles.sheetLayer}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            accessibilityRole="button"
-            accessibilityLabel={trs(WO_CLOSE, lang)}
-            testID={`${testID}-dismiss`}
-          >
-            <View style={styles.dim} />
-          </Pressable>
-          <View style={styles.sheet} accessibilityViewIsModal testID={`${testID}-list`}>
-            <Text style={[tStyle_fs_fw(20, 'bold'), styles.sheetTitle]} accessibilityRole="header">
-              {hint}
-            </Text>
-            <FlatList
-              data={choices}
-              keyExtractor={(c) => c.key}
-              initialScrollIndex={index > 0 ? index : undefined}
-              getItemLayout={(_, i) => ({
-                length: OPTION_HEIGHT,
-                offset: OPTION_HEIGHT * i,
-                index: i,
-              })}
-              // Short lists are drawn whole; only the country list needs the window.
-              initialNumToRender={choices.length <= 100 ? choices.length : 14}
-              renderItem={({ item }) => {
-                const selected = item.key === selectedKey;
-                return (
-                  <Pressable
-                    onPress={() => {
-                      setOpen(false);
-                      onPick(item.value);
-                    }}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={item.name}
-                    accessibilityState={{ selected }}
-                    testID={`${testID}-option-${item.key}`}
-                    style={[styles.option, selected && styles.optionSelected]}
-                  >
-                    <Text style={tStyle_fs_fw_col(20, selected ? '700' : '400', black)}>
-                      {item.name}
-                    </Text>
-                  </Pressable>
-                );
-              }}
-            />
-          </View>
-        </View>
-      </Modal>
+      <PickerSheet
+        visible={open}
+        title={hint}
+        lang={lang}
+        onClose={() => setOpen(false)}
+        testID={`${testID}-list`}
+        dismissTestID={`${testID}-dismiss`}
+      >
+        <FlatList
+          data={choices}
+          keyExtractor={(c) => c.key}
+          initialScrollIndex={index > 0 ? index : undefined}
+          getItemLayout={(_, i) => ({
+            length: OPTION_HEIGHT,
+            offset: OPTION_HEIGHT * i,
+            index: i,
+          })}
+          // Short lists are drawn whole; only the country list needs the window.
+          initialNumToRender={choices.length <= 100 ? choices.length : 14}
+          renderItem={({ item }) => {
+            const selected = item.key === selectedKey;
+            return (
+              <Pressable
+                onPress={() => {
+                  setOpen(false);
+                  onPick(item.value);
+                }}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.name}
+                accessibilityState={{ selected }}
+                testID={`${testID}-option-${item.key}`}
+                style={[styles.option, selected && styles.optionSelected]}
+              >
+                <Text style={tStyle_fs_fw_col(20, selected ? '700' : '400', black)}>
+                  {item.name}
+                </Text>
+              </Pressable>
+            );
+          }}
+        />
+      </PickerSheet>
     </>
   );
 }
@@ -517,24 +508,8 @@ const styles = StyleSheet.create({
     borderBottomColor: DIVIDER_COLOR,
   },
   dropText: { flexShrink: 1, textAlign: 'right', marginRight: 4, fontSize: 19 },
-  sheetLayer: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
-  sheet: {
-    backgroundColor: white,
-    borderRadius: 6,
-    width: '100%',
-    maxWidth: 360,
-    maxHeight: '80%',
-    paddingVertical: 8,
-  },
-  sheetTitle: { paddingHorizontal: 16, paddingVertical: 8, color: mblue },
   option: { height: OPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   optionSelected: { backgroundColor: msblue2 },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: black, opacity: 0.4 },
   birthday: { flexDirection: 'row', flex: 1, gap: 4 },
   success: { alignItems: 'center', gap: 6 },
   successIcon: { width: 50, height: 50 },

@@ -1,12 +1,11 @@
 // The document viewer's controls: toolbar buttons that name themselves in a tooltip
 // (on hover in a browser, on a long press on a phone) and the page picker.
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { black, mblue, msblue2, white } from '../cons/cons_color';
-import { WO_CLOSE } from '../cons/cons_value';
-import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
-import { trs } from '../util/loca';
+import { PickerSheet } from '../ui/sheet';
+import { tStyle_fs_fw_col } from '../ui/text_style';
 
 export interface ToolButtonProps {
   /** The tooltip and accessible name. */
@@ -71,42 +70,33 @@ export function PagePicker({
 }: PagePickerProps) {
   const pages = Array.from({ length: pageCount }, (_, i) => i + 1);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={trs(WO_CLOSE, lang)}
-          testID="privacy-picker-dismiss"
-        >
-          <View style={styles.dim} />
-        </Pressable>
-        <View style={styles.sheet} accessibilityViewIsModal testID="privacy-picker">
-          <Text style={[tStyle_fs_fw(20, 'bold'), styles.sheetTitle]} accessibilityRole="header">
-            Pick a page
-          </Text>
-          <ScrollView contentContainerStyle={styles.tiles}>
-            {pages.map((p) => {
-              const current = p === selected;
-              return (
-                <Pressable
-                  key={p}
-                  onPress={() => onPick(p)}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={String(p)}
-                  accessibilityState={{ selected: current }}
-                  testID={`privacy-picker-page-${p}`}
-                  style={[styles.tile, current && styles.tileSelected]}
-                >
-                  <Text style={tStyle_fs_fw_col(20, current ? '700' : '400', black)}>{p}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <PickerSheet
+      visible={visible}
+      title="Pick a page"
+      lang={lang}
+      onClose={onClose}
+      testID="privacy-picker"
+      dismissTestID="privacy-picker-dismiss"
+    >
+      <ScrollView contentContainerStyle={styles.tiles}>
+        {pages.map((p) => {
+          const current = p === selected;
+          return (
+            <Pressable
+              key={p}
+              onPress={() => onPick(p)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={String(p)}
+              accessibilityState={{ selected: current }}
+              testID={`privacy-picker-page-${p}`}
+              style={[styles.tile, current && styles.tileSelected]}
+            >
+              <Text style={tStyle_fs_fw_col(20, current ? '700' : '400', black)}>{p}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </PickerSheet>
   );
 }
 
@@ -134,17 +124,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   tipShade: { ...StyleSheet.absoluteFill, backgroundColor: black, opacity: 0.75 },
-  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: black, opacity: 0.4 },
-  sheet: {
-    backgroundColor: white,
-    borderRadius: 6,
-    width: '100%',
-    maxWidth: 360,
-    maxHeight: '80%',
-    paddingVertical: 8,
-  },
-  sheetTitle: { paddingHorizontal: 16, paddingVertical: 8, color: mblue },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
   tile: {
     width: TILE,

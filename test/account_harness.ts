@@ -8,6 +8,7 @@ import type { EntryValues } from '../src/login/login_controller';
 import type { AccountValues, LobbyValues } from '../src/navigation';
 import type { CredentialKey } from '../src/platform/credentials_types';
 import { FakeCredentials } from './fakes';
+import { type FaultServer, startFaultServer } from './fault_server';
 import type { RunningService } from './service_fixture';
 
 export const analytics: Analytics = { logEvent: async () => undefined };
@@ -132,4 +133,44 @@ export function accountHarness(urls: ServiceUrls, options: HarnessOptions = {}):
     },
   };
   return h;
+}
+
+export interface ScriptedReplies {
+  /** Started before the block's first test. */
+  readonly server: FaultServer;
+  /** Every endpoint at the server's `/scripted/<endpoint>`. */
+  readonly urls: ServiceUrls;
+  /** The endpoint answers this JSON with status 200 from now on; gives its URL. */
+  reply(name: string, json: unknown): string;
+  /** The paths requested in this test, oldest first. */
+  paths(): string[];
+}
+
+/** A fault server for the enclosing block, its request log emptied before each test. */
+export function scriptedReplies(): ScriptedReplies {
+  let server: FaultServer | undefined;
+  let urls: ServiceUrls | undefined;
+  const started = () => {
+    if (!server) throw new Error('the scripted server starts before the first test');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startFaultServer();
+    urls = urlsAt(server.base + 'scripted/');
+  });
+  afterAll(() => started().close());
+  beforeEach(() => {
+    started().requests.length = 0;
+  });
+  return {
+    get server() {
+      return started();
+    },
+    get urls() {
+      started();
+      return urls as ServiceUrls;
+    },
+    reply: (name, json) => started().script(name, 200, JSON.stringify(json)),
+    paths: () => started().requests.map((r) => r.path),
+  };
 }

@@ -5,9 +5,10 @@ import {
   formOf,
   observer,
   pushTokenOf,
+  scriptedReplies,
   urlsAt,
 } from '../../test/account_harness';
-import { startFaultServer, type FaultServer } from '../../test/fault_server';
+import type { FaultServer } from '../../test/fault_server';
 import { startService, type RunningService } from '../../test/service_fixture';
 import { getLoginData } from '../api/common/check_update';
 import { setFcmToken } from '../api/third/push_token';
@@ -141,19 +142,8 @@ describe('against the reference service', () => {
 });
 
 describe('against scripted replies', () => {
-  let server: FaultServer;
-  let urls: ServiceUrls;
-  beforeAll(async () => {
-    server = await startFaultServer();
-    urls = urlsAt(server.base + 'scripted/');
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
-
-  const reply = (name: string, json: unknown) => server.script(name, 200, JSON.stringify(json));
-  const paths = () => server.requests.map((r) => r.path);
+  const scripted = scriptedReplies();
+  const { reply, paths } = scripted;
 
   describe('checks before anything is sent', () => {
     it.each([
@@ -163,14 +153,14 @@ describe('against scripted replies', () => {
       ['no "@"', 'golfer.example.com', WO_EMAIL_INCORRECT],
       ['a space inside', 'golf er@example.com', WO_EMAIL_NO_SPACE],
     ])('the address: %s', async (_name, email, key) => {
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       await sendPasswordRequest(h.ctx, { email }, values({ lang: LANG_THAI_2 }));
       expect(h.alerts).toEqual([
         { code: ALERT_RESET_PWD_PROBLEM, message: trs(key, LANG_THAI_2), lang: LANG_THAI_2 },
       ]);
       expect(h.busy.shown).toEqual([]);
       expect(h.opened).toEqual([]);
-      expect(server.requests).toEqual([]);
+      expect(scripted.server.requests).toEqual([]);
     });
 
     it.each([
@@ -180,29 +170,29 @@ describe('against scripted replies', () => {
       ['an empty confirmation', '123456', '12345678', ' ', WO_PLEASE_CONFIRM_PASSWORD],
       ['a different confirmation', '123456', '12345678', '12345679', WO_PASSWORD_NOT_MATCH],
     ])('the reset: %s', async (_name, code, password, confirmation, key) => {
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       await resetPassword(h.ctx, 'a@b.co', code, password, confirmation, values());
       expect(h.alerts).toEqual([
         { code: ALERT_RESET_PWD_PROBLEM, message: trs(key, LANG_ENG_1), lang: LANG_ENG_1 },
       ]);
       expect(h.busy.shown).toEqual([]);
-      expect(server.requests).toEqual([]);
+      expect(scripted.server.requests).toEqual([]);
     });
   });
 
   it('the code request posts the trimmed address alone, with an empty bearer', async () => {
     reply('get_retrieve_code', { id: 1, result: 1, word: 'sent' });
-    const h = harness(urls);
+    const h = harness(scripted.urls);
     await sendPasswordRequest(h.ctx, { email: 'golfer@example.com ' }, values());
     expect(paths()).toEqual(['/scripted/get_retrieve_code']);
-    expect(server.requests[0].headers.authorization).toMatch(/^Bearer ?$/);
-    expect(formOf(server.requests[0].body)).toEqual([['email', 'golfer@example.com']]);
+    expect(scripted.server.requests[0].headers.authorization).toMatch(/^Bearer ?$/);
+    expect(formOf(scripted.server.requests[0].body)).toEqual([['email', 'golfer@example.com']]);
     expect(h.opened.map((o) => [o.how, o.route])).toEqual([['replace', 'GolfResetPassword']]);
   });
 
   it('a code that was not sent shows the service word and stays', async () => {
     reply('get_retrieve_code', { id: 0, result: 0, word: 'try later' });
-    const h = harness(urls);
+    const h = harness(scripted.urls);
     await sendPasswordRequest(h.ctx, { email: 'golfer@example.com' }, values({ lang: 2 }));
     expect(h.alerts).toEqual([{ code: ALERT_EMAIL_SEND, message: 'try later', lang: 2 }]);
     expect(h.busy.hidden).toEqual(['box 1']);
@@ -211,7 +201,7 @@ describe('against scripted replies', () => {
 
   it('matching 8-character passwords pass; the reset posts email, password, code, version, lang without authorization', async () => {
     reply('reset_password', { id: 0, userId: 0, word: 'code expired' });
-    const h = harness(urls);
+    const h = harness(scripted.urls);
     await resetPassword(
       h.ctx,
       'golfer@example.com',
@@ -221,8 +211,8 @@ describe('against scripted replies', () => {
       values({ version: '2.3.4', lang: LANG_THAI_2 }),
     );
     expect(paths()).toEqual(['/scripted/reset_password']);
-    expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(formOf(server.requests[0].body)).toEqual([
+    expect(scripted.server.requests[0].headers.authorization).toBeUndefined();
+    expect(formOf(scripted.server.requests[0].body)).toEqual([
       ['email', 'golfer@example.com'],
       ['password', '12345678'],
       ['code', '654321'],
@@ -238,7 +228,7 @@ describe('against scripted replies', () => {
   describe('after the password was changed', () => {
     const resetOk = () => reply('reset_password', { id: 1, userId: 8, loginToken: 'reset-tok' });
     const run = async () => {
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       await resetPassword(
         h.ctx,
         'golfer@example.com',
@@ -255,7 +245,7 @@ describe('against scripted replies', () => {
       reply('login_token', { result: 1, userId: 8, loginToken: 'next' });
       const h = await run();
       expect(paths()).toEqual(['/scripted/reset_password', '/scripted/login_token']);
-      expect(server.requests[1].headers.authorization).toBe('Bearer reset-tok');
+      expect(scripted.server.requests[1].headers.authorization).toBe('Bearer reset-tok');
       expect(h.opened.map((o) => [o.how, o.route])).toEqual([['replace', 'MainLobby']]);
     });
 
@@ -286,7 +276,7 @@ describe('against scripted replies', () => {
 
     it('a failed token check stays silently', async () => {
       resetOk();
-      server.script('login_token', 500, '{}');
+      scripted.server.script('login_token', 500, '{}');
       const h = await run();
       expect(h.alerts).toEqual([]);
       expect(h.opened).toEqual([]);
@@ -295,14 +285,14 @@ describe('against scripted replies', () => {
 
   describe('transport failures leave the busy box up and show nothing', () => {
     const failures: [string, (s: FaultServer, name: string) => ServiceUrls][] = [
-      ['a rejected status', (s, name) => (s.script(name, 500, '{}'), urls)],
-      ['a body that is not JSON', (s, name) => (s.script(name, 200, '<html>'), urls)],
-      ['a JSON list', (s, name) => (s.script(name, 200, '[1]'), urls)],
+      ['a rejected status', (s, name) => (s.script(name, 500, '{}'), scripted.urls)],
+      ['a body that is not JSON', (s, name) => (s.script(name, 200, '<html>'), scripted.urls)],
+      ['a JSON list', (s, name) => (s.script(name, 200, '[1]'), scripted.urls)],
       ['a dropped connection', (s) => urlsAt(s.base + 'drop/')],
     ];
 
     it.each(failures)('the code request: %s', async (_name, arrange) => {
-      const h = harness(arrange(server, 'get_retrieve_code'));
+      const h = harness(arrange(scripted.server, 'get_retrieve_code'));
       await sendPasswordRequest(h.ctx, { email: 'golfer@example.com' }, values());
       expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
       expect(h.alerts).toEqual([]);
@@ -310,7 +300,7 @@ describe('against scripted replies', () => {
     });
 
     it.each(failures)('the reset: %s', async (_name, arrange) => {
-      const h = harness(arrange(server, 'reset_password'));
+      const h = harness(arrange(scripted.server, 'reset_password'));
       await resetPassword(
         h.ctx,
         'golfer@example.com',
@@ -328,7 +318,7 @@ describe('against scripted replies', () => {
   it('a reply that arrives after the page has gone changes nothing', async () => {
     reply('get_retrieve_code', { id: 0, word: 'late' });
     let alive = true;
-    const h = harness(urls, () => alive);
+    const h = harness(scripted.urls, () => alive);
     const running = sendPasswordRequest(h.ctx, { email: 'golfer@example.com' }, values());
     alive = false;
     await running;

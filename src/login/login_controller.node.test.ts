@@ -6,9 +6,10 @@ import {
   type HarnessOptions,
   observer,
   pushTokenOf,
+  scriptedReplies,
   urlsAt,
 } from '../../test/account_harness';
-import { startFaultServer, type FaultServer } from '../../test/fault_server';
+import type { FaultServer } from '../../test/fault_server';
 import { startService, type RunningService } from '../../test/service_fixture';
 import { FETCH_ERROR } from '../api/common/check_update';
 import { setFcmToken } from '../api/third/push_token';
@@ -129,24 +130,13 @@ describe('against the reference service', () => {
 });
 
 describe('against scripted replies', () => {
-  let server: FaultServer;
-  let urls: ServiceUrls;
-  beforeAll(async () => {
-    server = await startFaultServer();
-    urls = urlsAt(server.base + 'scripted/');
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
-
-  const paths = () => server.requests.map((r) => r.path);
-  const reply = (name: string, json: unknown) => server.script(name, 200, JSON.stringify(json));
+  const scripted = scriptedReplies();
+  const { reply, paths } = scripted;
 
   describe('password login', () => {
     it('posts username, password, version, lang in that order, as typed, without authorization', async () => {
       reply('login', { userId: 0, word: 'no' });
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       await doLogin(
         h.ctx,
         ' Demo ',
@@ -154,10 +144,10 @@ describe('against scripted replies', () => {
         values({ version: '2.3.4', lang: LANG_THAI_2 }),
       );
       expect(h.checked).toEqual([[' Demo ', ' pass word ']]);
-      expect(server.requests).toHaveLength(1);
-      expect(server.requests[0].path).toBe('/scripted/login');
-      expect(server.requests[0].headers.authorization).toBeUndefined();
-      expect(formOf(server.requests[0].body)).toEqual([
+      expect(scripted.server.requests).toHaveLength(1);
+      expect(scripted.server.requests[0].path).toBe('/scripted/login');
+      expect(scripted.server.requests[0].headers.authorization).toBeUndefined();
+      expect(formOf(scripted.server.requests[0].body)).toEqual([
         ['username', ' Demo '],
         ['password', ' pass word '],
         ['version', '2.3.4'],
@@ -166,9 +156,9 @@ describe('against scripted replies', () => {
     });
 
     it('a failed form check sends nothing and shows no busy box', async () => {
-      const h = harness(urls, { valid: false });
+      const h = harness(scripted.urls, { valid: false });
       await doLogin(h.ctx, '', '', values());
-      expect(server.requests).toEqual([]);
+      expect(scripted.server.requests).toEqual([]);
       expect(h.busy.shown).toEqual([]);
       expect(h.lobby).toEqual([]);
     });
@@ -182,7 +172,7 @@ describe('against scripted replies', () => {
       ['user id 0 is a refusal', { result: 1, userId: 0, word: 'wrong' }, ALERT_LOGIN_FAIL],
     ])('%s', async (_name, json, code) => {
       reply('login', json);
-      const h = harness(urls, { stored: { [LOGIN_TOKEN]: 'kept' } });
+      const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'kept' } });
       await doLogin(h.ctx, 'member', 'secret12', values());
       expect(h.alerts).toEqual([{ code, message: json.word, lang: LANG_ENG_1 }]);
       expect(h.busy.hidden).toEqual(['box 1']);
@@ -195,7 +185,7 @@ describe('against scripted replies', () => {
       ['a negative user id', -3],
     ])('%s enters the lobby and stores token and credentials', async (_name, userId) => {
       reply('login', { result: 1, userId, loginToken: 'fresh', isOffliner: true });
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       await doLogin(h.ctx, 'member', 'secret12', values());
       expect(h.alerts).toEqual([]);
       expect(h.lobby.map((v) => [v.member.userId, v.member.isOffliner])).toEqual([[userId, false]]);
@@ -207,12 +197,15 @@ describe('against scripted replies', () => {
     });
 
     it.each([
-      ['a rejected status', (s: FaultServer) => (s.script('login', 500, '{}'), urls)],
-      ['a body that is not JSON', (s: FaultServer) => (s.script('login', 200, '<html>'), urls)],
-      ['a JSON list', (s: FaultServer) => (s.script('login', 200, '[1]'), urls)],
+      ['a rejected status', (s: FaultServer) => (s.script('login', 500, '{}'), scripted.urls)],
+      [
+        'a body that is not JSON',
+        (s: FaultServer) => (s.script('login', 200, '<html>'), scripted.urls),
+      ],
+      ['a JSON list', (s: FaultServer) => (s.script('login', 200, '[1]'), scripted.urls)],
       ['a dropped connection', (s: FaultServer) => urlsAt(s.base + 'drop/')],
     ])('%s leaves the busy box up and shows nothing', async (_name, arrange) => {
-      const h = harness(arrange(server));
+      const h = harness(arrange(scripted.server));
       await doLogin(h.ctx, 'member', 'secret12', values());
       expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
       expect(h.alerts).toEqual([]);
@@ -223,12 +216,12 @@ describe('against scripted replies', () => {
 
   describe('token check', () => {
     it('an empty token sends nothing', async () => {
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       expect(await checkLoginToken(h.ctx, '', '1.0.0', LANG_ENG_1)).toBeUndefined();
       expect(await signInWithStoredToken(h.ctx, values(), () => ({ page: '', postId: '' }))).toBe(
         undefined,
       );
-      expect(server.requests).toEqual([]);
+      expect(scripted.server.requests).toEqual([]);
     });
 
     it.each([
@@ -237,11 +230,11 @@ describe('against scripted replies', () => {
       ['web', '1'],
     ])('on %s posts version, platform %s, lang with the bearer token', async (os, platform) => {
       reply('login_token', { userId: 0 });
-      const h = harness(urls, { os });
+      const h = harness(scripted.urls, { os });
       await checkLoginToken(h.ctx, 'tok-9', '3.1.0', LANG_THAI_2);
-      expect(server.requests[0].path).toBe('/scripted/login_token');
-      expect(server.requests[0].headers.authorization).toBe('Bearer tok-9');
-      expect(formOf(server.requests[0].body)).toEqual([
+      expect(scripted.server.requests[0].path).toBe('/scripted/login_token');
+      expect(scripted.server.requests[0].headers.authorization).toBe('Bearer tok-9');
+      expect(formOf(scripted.server.requests[0].body)).toEqual([
         ['version', '3.1.0'],
         ['platform', platform],
         ['lang', '2'],
@@ -259,7 +252,7 @@ describe('against scripted replies', () => {
       ['no user id', { result: 1, loginToken: 'n' }, []],
     ])('%s does not enter', async (_name, json, alerts) => {
       reply('login_token', json);
-      const h = harness(urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
+      const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
       const record = await signInWithStoredToken(h.ctx, values(), () => ({ page: '', postId: '' }));
       expect(record).toBeInstanceOf(LoginData);
       expect(h.alerts.map((a) => a.code)).toEqual(alerts);
@@ -269,7 +262,7 @@ describe('against scripted replies', () => {
 
     it('a positive user id stores the new token and enters with the link that arrived meanwhile', async () => {
       reply('login_token', { result: 1, userId: 9, loginToken: 'renewed' });
-      const h = harness(urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
+      const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
       const pending = { page: '', postId: '' };
       const running = signInWithStoredToken(h.ctx, values(), () => pending);
       pending.page = '1';
@@ -285,21 +278,25 @@ describe('against scripted replies', () => {
       ['a rejected status', 401],
       ['a server error', 500],
     ])('%s is silent', async (_name, status) => {
-      server.script('login_token', status, '{}');
-      const h = harness(urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
+      scripted.server.script('login_token', status, '{}');
+      const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
       expect(await signInWithStoredToken(h.ctx, values(), () => ({ page: '', postId: '' }))).toBe(
         undefined,
       );
       expect(h.alerts).toEqual([]);
       expect(h.lobby).toEqual([]);
       await expect(
-        getLoginTokenData(server.base + 'scripted/login_token', 't', {}),
+        getLoginTokenData(scripted.server.base + 'scripted/login_token', 't', {}),
       ).rejects.toThrow(new Error(FETCH_ERROR));
     });
 
     it('status 400 still carries a reply', async () => {
-      server.script('login_token', 400, JSON.stringify({ userId: 0, word: 'again' }));
-      const record = await getLoginTokenData(server.base + 'scripted/login_token', 't', {});
+      scripted.server.script('login_token', 400, JSON.stringify({ userId: 0, word: 'again' }));
+      const record = await getLoginTokenData(
+        scripted.server.base + 'scripted/login_token',
+        't',
+        {},
+      );
       expect(record.word).toBe('again');
     });
   });
@@ -309,27 +306,27 @@ describe('against scripted replies', () => {
       LoginData.fromJson({ userId: 31, loginToken: 'member-tok', isOffliner: true });
 
     it('without a push token sends nothing', async () => {
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       const m = member();
       enterLobby(h.ctx, m, values());
       await new Promise((r) => setTimeout(r, 50));
-      expect(server.requests).toEqual([]);
+      expect(scripted.server.requests).toEqual([]);
       expect(h.lobby).toHaveLength(1);
       expect(h.lobby[0].member).toBe(m);
       expect(m.isOffliner).toBe(false);
     });
 
     it('with a push token uploads it for the member, and a failure is ignored', async () => {
-      server.script('push', 500, '{}');
+      scripted.server.script('push', 500, '{}');
       setFcmToken('push-abc');
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       enterLobby(h.ctx, member(), values());
       // The lobby opens without waiting for the upload.
       expect(h.lobby).toHaveLength(1);
-      await until(() => server.requests.length === 1);
+      await until(() => scripted.server.requests.length === 1);
       expect(paths()).toEqual(['/scripted/push/update_fcm_token']);
-      expect(server.requests[0].headers.authorization).toBe('Bearer member-tok');
-      expect(formOf(server.requests[0].body)).toEqual([
+      expect(scripted.server.requests[0].headers.authorization).toBe('Bearer member-tok');
+      expect(formOf(scripted.server.requests[0].body)).toEqual([
         ['userId', '31'],
         ['fcm_token', 'push-abc'],
       ]);
@@ -337,11 +334,11 @@ describe('against scripted replies', () => {
 
     it('a guest enters with the guest record and sends nothing', async () => {
       setFcmToken('push-abc');
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       const screen: LoginScreenState = {};
       const guest = enterAsGuess(screen, h.ctx, values({ page: '2', postId: '5' }));
       await new Promise((r) => setTimeout(r, 50));
-      expect(server.requests).toEqual([]);
+      expect(scripted.server.requests).toEqual([]);
       expect(screen.member).toBe(guest);
       expect(guest).toMatchObject({ userId: GUESS_CODE, isOffliner: true, loginToken: '' });
       expect(h.lobby).toHaveLength(1);

@@ -4,10 +4,10 @@ import {
   accountValues,
   analytics,
   observer,
+  scriptedReplies,
   urlsAt,
 } from '../../../test/account_harness';
 import { FakeAppleSignIn, FakeFacebookLogin, FakeGoogleSignIn } from '../../../test/fakes_social';
-import { startFaultServer, type FaultServer } from '../../../test/fault_server';
 import { startService, type RunningService } from '../../../test/service_fixture';
 import {
   ALERT_LOGIN_FAIL,
@@ -154,19 +154,9 @@ describe('against the reference service', () => {
 });
 
 describe('against scripted replies', () => {
-  let server: FaultServer;
-  let urls: ServiceUrls;
-  beforeAll(async () => {
-    server = await startFaultServer();
-    urls = urlsAt(server.base + 'scripted/');
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
-
-  const formOf = (i = 0) => [...new URLSearchParams(server.requests[i].body).entries()];
-  const reply = (name: string, json: unknown) => server.script(name, 200, JSON.stringify(json));
+  const scripted = scriptedReplies();
+  const { reply, paths } = scripted;
+  const formOf = (i = 0) => [...new URLSearchParams(scripted.server.requests[i].body).entries()];
   const ENDPOINT: Record<Provider, string> = {
     facebook: 'register_fb',
     google: 'register_google',
@@ -180,9 +170,14 @@ describe('against scripted replies', () => {
     });
 
     it('Facebook sends the first name, not the full name, and the picture address', async () => {
-      await tap('facebook', harness(urls, 'ios'), FB_PROFILE, values({ version: '2.3.4' }));
-      expect(server.requests.map((r) => r.path)).toEqual(['/scripted/register_fb']);
-      expect(server.requests[0].headers.authorization).toBeUndefined();
+      await tap(
+        'facebook',
+        harness(scripted.urls, 'ios'),
+        FB_PROFILE,
+        values({ version: '2.3.4' }),
+      );
+      expect(paths()).toEqual(['/scripted/register_fb']);
+      expect(scripted.server.requests[0].headers.authorization).toBeUndefined();
       const form = formOf();
       expect(form.map(([k]) => k)).toEqual([
         'email',
@@ -207,9 +202,17 @@ describe('against scripted replies', () => {
     });
 
     it('Google sends the display name and photo; the same id always gives the same proof', async () => {
-      await tap('google', harness(urls, 'android'), GOOGLE_ACCOUNT, values({ lang: LANG_THAI_2 }));
-      await tap('google', harness(urls, 'android'), { ...GOOGLE_ACCOUNT, email: 'other@x.io' });
-      await tap('google', harness(urls, 'android'), {
+      await tap(
+        'google',
+        harness(scripted.urls, 'android'),
+        GOOGLE_ACCOUNT,
+        values({ lang: LANG_THAI_2 }),
+      );
+      await tap('google', harness(scripted.urls, 'android'), {
+        ...GOOGLE_ACCOUNT,
+        email: 'other@x.io',
+      });
+      await tap('google', harness(scripted.urls, 'android'), {
         ...GOOGLE_ACCOUNT,
         id: '110248495921238986421',
       });
@@ -234,7 +237,7 @@ describe('against scripted replies', () => {
       ['no given name: the address before "@"', null, 'x7rk2p'],
       ['a blank given name: the address before "@"', '  ', 'x7rk2p'],
     ])('Apple, %s', async (_name, givenName, username) => {
-      await tap('apple', harness(urls, 'ios'), { ...APPLE_CREDENTIAL, givenName });
+      await tap('apple', harness(scripted.urls, 'ios'), { ...APPLE_CREDENTIAL, givenName });
       expect(formOf()).toEqual([
         ['email', APPLE_CREDENTIAL.email],
         ['username', username],
@@ -268,7 +271,7 @@ describe('against scripted replies', () => {
       ),
     )('%s: %s shows the service word', async (provider, _name, json, code) => {
       reply(ENDPOINT[provider], json);
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       await tap(
         provider,
         h,
@@ -283,7 +286,7 @@ describe('against scripted replies', () => {
 
     it.each(SIGNED_IN)('%s: result 1 with user id 0 still opens the lobby', async (p, o) => {
       reply(ENDPOINT[p], { result: 1, userId: 0, word: 'hi', loginToken: 'tok-0' });
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       await tap(p, h, o);
       expect(h.alerts).toEqual([]);
       expect(h.lobby.map((v) => v.member.userId)).toEqual([0]);
@@ -294,9 +297,9 @@ describe('against scripted replies', () => {
       (['facebook', 'google', 'apple'] as const).flatMap(
         (p) =>
           [
-            [p, 'a dropped connection', () => urlsAt(server.base + 'drop/')],
-            [p, 'status 500', () => urlsAt(server.base + 'status/500/')],
-            [p, 'a body that is not JSON', () => urlsAt(server.base + 'body/')],
+            [p, 'a dropped connection', () => urlsAt(scripted.server.base + 'drop/')],
+            [p, 'status 500', () => urlsAt(scripted.server.base + 'status/500/')],
+            [p, 'a body that is not JSON', () => urlsAt(scripted.server.base + 'body/')],
           ] as const,
       ),
     )('%s: %s leaves the busy box up and shows nothing', async (provider, _name, at) => {
@@ -317,9 +320,9 @@ describe('against scripted replies', () => {
       ['apple', 'cancelled'],
       ['apple', 'failed'],
     ])('%s %s: no alert, no busy box', async (provider, outcome) => {
-      const h = harness(urls);
+      const h = harness(scripted.urls);
       await tap(provider, h, outcome);
-      expect(server.requests).toEqual([]);
+      expect(scripted.server.requests).toEqual([]);
       expect(h.alerts).toEqual([]);
       expect(h.busy.shown).toEqual([]);
     });
@@ -328,15 +331,15 @@ describe('against scripted replies', () => {
       ['no e-mail address', null],
       ['an empty e-mail address', ''],
     ])('an Apple credential with %s: no alert, no busy box', async (_name, email) => {
-      const h = harness(urls, 'ios');
+      const h = harness(scripted.urls, 'ios');
       await tap('apple', h, { email, givenName: 'Mary' });
-      expect(server.requests).toEqual([]);
+      expect(scripted.server.requests).toEqual([]);
       expect(h.alerts).toEqual([]);
       expect(h.busy.shown).toEqual([]);
     });
 
     it('Sign in with Apple unavailable: the availability alert, and no Apple dialog', async () => {
-      const h = harness(urls, 'ios');
+      const h = harness(scripted.urls, 'ios');
       const apple = new FakeAppleSignIn(APPLE_CREDENTIAL, false);
       await loginApple(h.ctx, values(), apple);
       expect(apple.calls).toBe(0);
@@ -347,7 +350,7 @@ describe('against scripted replies', () => {
           lang: LANG_ENG_1,
         },
       ]);
-      expect(server.requests).toEqual([]);
+      expect(scripted.server.requests).toEqual([]);
     });
 
     it.each<[Provider, number, string]>([
@@ -355,11 +358,11 @@ describe('against scripted replies', () => {
       ['google', LANG_ENG_1, 'Log in via Google is not available here'],
       ['facebook', LANG_THAI_2, 'เข้าสู่ระบบผ่าน Facebook ไม่สามารถใช้งานได้ที่นี่'],
     ])('%s without its SDK here (language %i): says so', async (provider, lang, message) => {
-      const h = harness(urls, 'web');
+      const h = harness(scripted.urls, 'web');
       await tap(provider, h, 'unavailable', values({ lang }));
       expect(h.alerts).toEqual([{ code: ALERT_NO_NEED_SPECIFY_ALERT, message, lang }]);
       expect(h.busy.shown).toEqual([]);
-      expect(server.requests).toEqual([]);
+      expect(scripted.server.requests).toEqual([]);
     });
   });
 });

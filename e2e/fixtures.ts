@@ -1,7 +1,7 @@
 // Helpers of the browser flows: the fault switch, the service's outbox, what the
 // app reported to analytics, and the console.
 
-import { type ConsoleMessage, type Page, test as base } from '@playwright/test';
+import { type ConsoleMessage, expect, type Page, test as base } from '@playwright/test';
 
 import type { FaultMode, ProxiedRequest } from './fault_proxy.ts';
 import { portsFromEnv, urlOf } from './stack.ts';
@@ -14,6 +14,20 @@ export const PROXY_URL = urlOf(ports.proxy);
 
 export const DEMO_USERNAME = 'demo.member';
 export const DEMO_PASSWORD = 'golfdemo123';
+
+export const byId = (page: Page, id: string) => page.getByTestId(id);
+
+/** A text field by its test id, whether the id sits on the input or around it. */
+export const input = (page: Page, id: string) =>
+  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+
+/** A password sign-in on the login screen, once its fields take input; the demo member unless told. */
+export async function signIn(page: Page, username = DEMO_USERNAME, password = DEMO_PASSWORD) {
+  await expect(input(page, 'login-username')).toBeEnabled();
+  await input(page, 'login-username').fill(username);
+  await input(page, 'login-password').fill(password);
+  await byId(page, 'login-button').click();
+}
 
 async function control(method: string, url: string): Promise<unknown> {
   const res = await fetch(url, { method });

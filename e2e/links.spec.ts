@@ -1,33 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import {
+  byId,
   consoleCapture,
   DEMO_PASSWORD,
   DEMO_USERNAME,
   expect,
+  input,
   outbox,
   proxyRequests,
-  SERVICE_URL,
+  signIn,
   test,
 } from './fixtures.ts';
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const input = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
-
-async function post(path: string, fields: Record<string, string>, token?: string) {
-  const headers: Record<string, string> = {
-    'content-type': 'application/x-www-form-urlencoded',
-  };
-  if (token !== undefined) headers.authorization = 'Bearer ' + token;
-  const res = await fetch(SERVICE_URL + path, {
-    method: 'POST',
-    headers,
-    body: new URLSearchParams(fields).toString(),
-  });
-  expect(res.status, path).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
-}
+import { postToService } from './members.ts';
 
 interface Listed {
   post_id: number;
@@ -37,7 +22,7 @@ interface Listed {
 
 /** The first promotion and news post of the demo lists, as the service lists them. */
 async function demoPosts() {
-  const login = await post('login.php', {
+  const login = await postToService('login.php', {
     username: DEMO_USERNAME,
     password: DEMO_PASSWORD,
     version: '1.0.0',
@@ -45,18 +30,15 @@ async function demoPosts() {
   });
   const fields = { userId: String(login.userId), category: '0', keyword: '', lang: '2' };
   const token = String(login.loginToken);
-  const promotions = (await post('promotion.php', fields, token)).data as Listed[];
-  const news = (await post('news.php', fields, token)).data as Listed[];
+  const promotions = (await postToService('promotion.php', fields, token)).data as Listed[];
+  const news = (await postToService('news.php', fields, token)).data as Listed[];
   return { promotion: promotions[0]!, news: news[0]! };
 }
 
 const linkTo = (page: string, postId: number) => `/link/get_page?page=${page}&post_id=${postId}`;
 
 async function passwordLogin(page: Page) {
-  await expect(input(page, 'login-username')).toBeEnabled();
-  await input(page, 'login-username').fill(DEMO_USERNAME);
-  await input(page, 'login-password').fill(DEMO_PASSWORD);
-  await byId(page, 'login-button').click();
+  await signIn(page);
   await expect(byId(page, 'main-lobby')).toBeVisible();
 }
 
@@ -83,9 +65,7 @@ test('a link opened without a stored token waits until the password sign-in', as
   await page.goto(linkTo('2', news.post_id));
   await expect(input(page, 'login-username')).toBeEnabled();
   await expect(byId(page, 'news-pr-details')).toHaveCount(0);
-  await input(page, 'login-username').fill(DEMO_USERNAME);
-  await input(page, 'login-password').fill(DEMO_PASSWORD);
-  await byId(page, 'login-button').click();
+  await signIn(page);
   // The lobby opens the pending page at once, above itself.
   await expect(byId(page, 'news-pr-details')).toBeVisible();
   await expect(byId(page, 'news-pr-details')).toContainText(news.headline);
@@ -100,7 +80,7 @@ test('the activation link from the mail activates and enters the lobby in Englis
   const stamp = Date.now().toString(36);
   const email = `link.${stamp}@example.com`;
   const password = 'Fairway' + stamp.slice(-4) + '9';
-  const registered = await post('register.php', {
+  const registered = await postToService('register.php', {
     email,
     password,
     platform: '1',

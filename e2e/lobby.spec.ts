@@ -1,15 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  byId,
   clearProxyRequests,
   DEMO_PASSWORD,
   DEMO_USERNAME,
   expect,
+  input,
   proxyRequests,
-  SERVICE_URL,
   setFault,
+  signIn,
   test,
 } from './fixtures.ts';
+import { postToService } from './members.ts';
 
 // Catalogue texts (Thai is the language of a first start) and demo headlines in Thai.
 const TH = {
@@ -30,9 +33,6 @@ const REDEEMABLE = { th: 'ลดค่ากรีนฟี 30% วันธร�
 const SEARCHED = 'ส่วนลดค่าแคดดี้ 50%';
 const COUNTDOWN_SECONDS = 300;
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const input = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
 /** The item box of the promotion with this headline (box ids carry the post id). */
 const boxOf = (page: Page, headline: string) =>
   page
@@ -48,26 +48,9 @@ async function closeOverlay(page: Page) {
 /** Password sign-in from a fresh start, pop-up closed. */
 async function enterLobby(page: Page) {
   await page.goto('/');
-  await expect(input(page, 'login-username')).toBeEnabled();
-  await input(page, 'login-username').fill(DEMO_USERNAME);
-  await input(page, 'login-password').fill(DEMO_PASSWORD);
-  await byId(page, 'login-button').click();
+  await signIn(page);
   await expect(byId(page, 'main-lobby')).toBeVisible();
   await closeOverlay(page);
-}
-
-async function post(path: string, fields: Record<string, string>, token?: string) {
-  const headers: Record<string, string> = {
-    'content-type': 'application/x-www-form-urlencoded',
-  };
-  if (token !== undefined) headers.authorization = 'Bearer ' + token;
-  const res = await fetch(SERVICE_URL + path, {
-    method: 'POST',
-    headers,
-    body: new URLSearchParams(fields).toString(),
-  });
-  expect(res.status, path).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
 }
 
 interface ListedPromotion {
@@ -84,7 +67,7 @@ interface ListedPromotion {
  * flows' ones), straight from the service: a used privilege cannot be put back.
  */
 async function freshPromotion() {
-  const login = await post('login.php', {
+  const login = await postToService('login.php', {
     username: DEMO_USERNAME,
     password: DEMO_PASSWORD,
     version: '1.0.0',
@@ -92,7 +75,7 @@ async function freshPromotion() {
   });
   const userId = String(login.userId);
   const token = String(login.loginToken);
-  const list = await post(
+  const list = await postToService(
     'promotion.php',
     { userId, category: '0', keyword: '', lang: '1' },
     token,
@@ -196,7 +179,7 @@ test('redeeming again after Back and confirming the use marks the privilege "Red
 }) => {
   // A privilege of this flow's own, collected straight at the service.
   const session = await freshPromotion();
-  const collected = await post(
+  const collected = await postToService(
     'collect_promo.php',
     {
       userId: session.userId,
@@ -345,10 +328,7 @@ test('the language switch answered No keeps Thai; Yes restarts in English', asyn
 
 test('the pop-up advertisement closes and stays closed across tab switches', async ({ page }) => {
   await page.goto('/');
-  await expect(input(page, 'login-username')).toBeEnabled();
-  await input(page, 'login-username').fill(DEMO_USERNAME);
-  await input(page, 'login-password').fill(DEMO_PASSWORD);
-  await byId(page, 'login-button').click();
+  await signIn(page);
   await expect(byId(page, 'overlay-ad-picture')).toBeVisible();
   await closeOverlay(page);
 

@@ -2,12 +2,14 @@ import type { Page } from '@playwright/test';
 
 import {
   analyticsEvents,
+  byId,
   clearProxyRequests,
   consoleCapture,
   DEMO_PASSWORD,
   DEMO_USERNAME,
   expect,
   type FaultMode,
+  input,
   proxyRequests,
   SERVICE_URL,
   setFault,
@@ -20,13 +22,9 @@ const TEXTS = {
   en: { login: 'Login', resume: 'Resume', busy: 'Loggin in' },
 };
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
 /** The sign-in requests only: the lobby starts its own requests as soon as it shows. */
 const signInRequests = async () =>
   (await proxyRequests()).filter((r) => r.path.startsWith('/login'));
-/** The text input of a field, whether the test id sits on the input or on its frame. */
-const input = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
 
 async function loginScreen(page: Page) {
   await expect(input(page, 'login-username')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { consoleCapture, expect, proxyRequests, test } from './fixtures.ts';
+import { byId, consoleCapture, expect, input, proxyRequests, signIn, test } from './fixtures.ts';
 import { activatedMember } from './members.ts';
 
 // The service's own words (Thai, the language of a first start) and catalogue texts.
@@ -11,17 +11,6 @@ const TH = {
   checkTitle: 'ตรวจสอบรหัสผ่าน',
   changeTitle: 'เปลี่ยนรหัสผ่าน',
 };
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const input = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
-
-async function signIn(page: Page, username: string, password: string) {
-  await expect(input(page, 'login-username')).toBeEnabled();
-  await input(page, 'login-username').fill(username);
-  await input(page, 'login-password').fill(password);
-  await byId(page, 'login-button').click();
-}
 
 async function closeAlert(page: Page, message: string) {
   await expect(byId(page, 'alert-message')).toHaveText(message);

@@ -5,15 +5,11 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures.ts';
+import { byId, expect, input, test } from './fixtures.ts';
 import { initialAssets } from './stack.ts';
 
 const DIST = path.resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
 const WORKER = '/pdfjs/pdf.worker.min.mjs';
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const input = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
 
 /** How many pixels of the drawn page are not white, and a digest of all of them. */
 function canvasInk(page: Page) {

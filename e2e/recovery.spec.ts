@@ -1,19 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import {
+  byId,
   clearProxyRequests,
   consoleCapture,
   expect,
+  input,
   outbox,
   proxyRequests,
   test,
 } from './fixtures.ts';
 import { activatedMember, signInReply } from './members.ts';
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-/** The text input of a field, whether the test id sits on the input or on its frame. */
-const input = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
 
 async function loginScreen(page: Page) {
   await expect(input(page, 'login-username')).toBeVisible();

@@ -1,11 +1,16 @@
-import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
-import { consoleCapture, expect, outbox, proxyRequests, SERVICE_URL, test } from './fixtures.ts';
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const input = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+import {
+  byId,
+  consoleCapture,
+  expect,
+  input,
+  outbox,
+  proxyRequests,
+  signIn,
+  test,
+} from './fixtures.ts';
+import { signInReply } from './members.ts';
 
 // A small real PNG (8 × 8, one colour): the service takes only PNG or JPEG bytes.
 function png(): Buffer {
@@ -93,19 +98,12 @@ test('a new member registers with a picture, activates from the mail, signs in a
   expect(await activations()).toBe(before + 1);
 
   // The service kept the picture that went with the registration.
-  const signIn = await fetch(SERVICE_URL + 'login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username, password, version: '1.0.0', lang: '1' }).toString(),
-  });
-  expect(((await signIn.json()) as { avatar?: string }).avatar).toMatch(/\.png$/);
+  expect((await signInReply(username, password)).avatar).toMatch(/\.png$/);
 
   // A new start signs in with the password, in the first start's language.
   await page.evaluate(() => localStorage.clear());
   await page.goto('/');
-  await input(page, 'login-username').fill(username);
-  await input(page, 'login-password').fill(password);
-  await byId(page, 'login-button').click();
+  await signIn(page, username, password);
   await expect(byId(page, 'main-lobby')).toBeVisible();
   await byId(page, 'overlay-ad-close').click();
 

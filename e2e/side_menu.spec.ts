@@ -1,29 +1,26 @@
 import type { Page } from '@playwright/test';
 
 import {
+  byId,
   clearProxyRequests,
   DEMO_PASSWORD,
   DEMO_USERNAME,
   expect,
   proxyRequests,
-  SERVICE_URL,
   setFault,
+  signIn,
   test,
 } from './fixtures.ts';
+import { signInReply } from './members.ts';
 
 const TH = { home: 'หน้าหลัก', settings: 'ตั้งค่า', thai: 'ไทย', open: 'เปิด', close: 'ปิด' };
 const EN = { home: 'Home', settings: 'Settings', login: 'Login', eng: 'Eng' };
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const input = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
 const switchOf = (page: Page, id: string) => page.locator(`[data-testid="${id}"] input`).first();
 
-async function signIn(page: Page) {
-  await expect(input(page, 'login-username')).toBeEnabled();
-  await input(page, 'login-username').fill(DEMO_USERNAME);
-  await input(page, 'login-password').fill(DEMO_PASSWORD);
-  await byId(page, 'login-button').click();
+/** The demo member's lobby, its pop-up closed. */
+async function enterLobby(page: Page) {
+  await signIn(page);
   await expect(byId(page, 'main-lobby')).toBeVisible();
   await byId(page, 'overlay-ad-close').click();
   await expect(byId(page, 'overlay-ad')).toHaveCount(0);
@@ -42,25 +39,14 @@ async function back(page: Page) {
 
 /** The member's stored choice, as a fresh sign-in reads it. */
 async function storedFcmAllow(): Promise<number> {
-  const res = await fetch(SERVICE_URL + 'login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      username: DEMO_USERNAME,
-      password: DEMO_PASSWORD,
-      version: '1.0.0',
-      lang: '1',
-    }).toString(),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { fcm_allow: number }).fcm_allow;
+  return (await signInReply(DEMO_USERNAME, DEMO_PASSWORD)).fcm_allow as number;
 }
 
 test('the drawer opens Profile, About Us, FAQ and Settings, and Settings opens Credits', async ({
   page,
 }) => {
   await page.goto('/');
-  await signIn(page);
+  await enterLobby(page);
 
   await openEntry(page, 'profile');
   await expect(byId(page, 'profile-edit-9')).toBeVisible();
@@ -91,7 +77,7 @@ test('the drawer opens Profile, About Us, FAQ and Settings, and Settings opens C
 
 test('the drawer pages show "[-]" or the error when the service fails', async ({ page }) => {
   await page.goto('/');
-  await signIn(page);
+  await enterLobby(page);
   await setFault('status500', 'get_faq_data');
   await openEntry(page, 'faq');
   await expect(byId(page, 'faq-list-failed')).toHaveText('[-]');
@@ -102,7 +88,7 @@ test("Settings' language: Yes restarts in English, and back to Thai the same way
   page,
 }) => {
   await page.goto('/');
-  await signIn(page);
+  await enterLobby(page);
   // Each restart would sign in again with the stored token: stop at the login screen.
   await setFault('status500', 'login_token');
 
@@ -120,7 +106,7 @@ test("Settings' language: Yes restarts in English, and back to Thai the same way
   await expect(byId(page, 'login-button')).toHaveText(EN.login);
   expect(await page.evaluate(() => localStorage.getItem('SELECTED_LANG'))).toBe('1');
 
-  await signIn(page);
+  await enterLobby(page);
   await expect(byId(page, 'lobby-tab-home')).toContainText(EN.home);
   await openEntry(page, 'settings');
   await expect(byId(page, 'settings-language-label')).toHaveText(EN.eng);
@@ -132,7 +118,7 @@ test("Settings' language: Yes restarts in English, and back to Thai the same way
 
 test('the notification switch round-trips to the service', async ({ page }) => {
   await page.goto('/');
-  await signIn(page);
+  await enterLobby(page);
   expect(await storedFcmAllow()).toBe(1);
   await openEntry(page, 'settings');
   const noti = switchOf(page, 'settings-noti');

@@ -1,8 +1,13 @@
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
-
-import { clearProxyRequests, consoleCapture, expect, proxyRequests, test } from './fixtures.ts';
+import {
+  byId,
+  clearProxyRequests,
+  consoleCapture,
+  expect,
+  proxyRequests,
+  test,
+} from './fixtures.ts';
 
 // The browser runs none of the sign-in SDKs: each button says so and sends nothing.
 const LANGS = [
@@ -22,7 +27,6 @@ const LANGS = [
   },
 ] as const;
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
 const shots = process.env.SHOTS_DIR;
 
 test.beforeEach(async () => {

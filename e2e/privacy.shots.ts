@@ -1,24 +1,9 @@
-import path from 'node:path';
-
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures.ts';
-
-const OUT = process.env.SHOTS_DIR ?? path.resolve(import.meta.dirname, '..', 'shots');
-const LANGS = [
-  { code: 2, name: 'th' },
-  { code: 1, name: 'en' },
-] as const;
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const shoot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(OUT, `${name}.png`) });
+import { byId, LANGS, openInLanguage, shoot } from './shots_support.ts';
 
 for (const lang of LANGS) {
   test(`privacy policy (${lang.name})`, async ({ page }) => {
-    await page.goto('/');
-    await page.evaluate((code) => localStorage.setItem('SELECTED_LANG', String(code)), lang.code);
-    await page.reload();
+    await openInLanguage(page, lang.code);
     await byId(page, 'login-register').click();
     await byId(page, 'register-terms').click();
     const canvas = byId(page, 'pdf-canvas');

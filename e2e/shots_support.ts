@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USERNAME, expect } from './fixtures.ts';
+import { byId, DEMO_PASSWORD, DEMO_USERNAME, expect, input } from './fixtures.ts';
+
+export { byId, input };
 
 /** shots/ at the repository root (git ignores it), or SHOTS_DIR. */
 export const SHOTS_DIR = process.env.SHOTS_DIR ?? path.resolve(import.meta.dirname, '..', 'shots');
@@ -14,12 +16,6 @@ export const LANGS = [
   { code: 2, name: 'th' },
   { code: 1, name: 'en' },
 ] as const;
-
-export const byId = (page: Page, id: string) => page.getByTestId(id);
-
-/** A text field by its test id, whether the id sits on the input or around it. */
-export const input = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
 
 export const shoot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });

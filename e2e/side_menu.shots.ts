@@ -1,31 +1,9 @@
-import path from 'node:path';
-
-import type { Page } from '@playwright/test';
-
-import { DEMO_PASSWORD, DEMO_USERNAME, expect, test } from './fixtures.ts';
-
-const OUT = process.env.SHOTS_DIR ?? path.resolve(import.meta.dirname, '..', 'shots');
-const LANGS = [
-  { code: 2, name: 'th' },
-  { code: 1, name: 'en' },
-] as const;
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const input = (page: Page, id: string) =>
-  page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
-const shoot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(OUT, `${name}.png`) });
+import { expect, test } from './fixtures.ts';
+import { byId, enterLobby, LANGS, shoot } from './shots_support.ts';
 
 for (const lang of LANGS) {
   test(`side menu pages (${lang.name})`, async ({ page }) => {
-    await page.goto('/');
-    await page.evaluate((code) => localStorage.setItem('SELECTED_LANG', String(code)), lang.code);
-    await page.reload();
-    await expect(input(page, 'login-username')).toBeEnabled();
-    await input(page, 'login-username').fill(DEMO_USERNAME);
-    await input(page, 'login-password').fill(DEMO_PASSWORD);
-    await byId(page, 'login-button').click();
-    await expect(byId(page, 'main-lobby')).toBeVisible();
+    await enterLobby(page, lang.code);
     await byId(page, 'overlay-ad-close').click();
     await byId(page, 'app-bar-menu').click();
     await page.waitForTimeout(500);

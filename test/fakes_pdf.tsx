@@ -26,7 +26,10 @@ export const swipeTo = (page: number) => act(() => current().onPageChanged(page)
 export const failDocument = (error: unknown) => act(() => current().onError(error));
 
 export function PdfViewer(props: PdfViewerProps) {
-  fakePdf.props = props;
+  // The latest props, for the test to call back through.
+  useEffect(() => {
+    fakePdf.props = props;
+  });
   useEffect(() => {
     fakePdf.mounts++;
   }, []);

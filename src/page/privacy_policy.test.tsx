@@ -8,6 +8,7 @@ import { describeHandlers } from '../ui/back_registry';
 import { failDocument, fakePdf, openDocument, resetFakePdf, swipeTo } from '../../test/fakes_pdf';
 import { PrivacyPolicy } from './privacy_policy';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../platform/pdf_viewer', () => require('../../test/fakes_pdf'));
 
 type Routes = { Opener: undefined; PrivacyPolicy: { lang: number } };

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { trace } from '../util/trace';
+import { describeError, trace } from '../util/trace';
 import type { CredentialStore } from './credentials_types';
 
 export type { CredentialKey, CredentialStore } from './credentials_types';
@@ -16,7 +16,7 @@ export const credentialStore: CredentialStore = {
       return (await SecureStore.getItemAsync(key, OPTIONS)) ?? '';
     } catch (error) {
       // An unreadable entry (e.g. its keystore key was invalidated) counts as absent.
-      trace('credential unreadable', key, error instanceof Error ? error.name : typeof error);
+      trace('credential unreadable', key, describeError(error));
       return '';
     }
   },

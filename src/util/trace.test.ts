@@ -1,4 +1,4 @@
-import { redact, REDACTED } from './trace';
+import { describeError, redact, REDACTED } from './trace';
 
 describe('redact', () => {
   it.each([
@@ -27,5 +27,32 @@ describe('redact', () => {
     const out = redact({ userId: '7', image: 'A'.repeat(5000), filename: 'me.png' });
     expect(Object.keys(out)).toEqual(['userId', 'image', 'filename']);
     expect(out.image).toBe('<5000 characters>');
+  });
+});
+
+describe('describeError', () => {
+  class StatusError extends Error {
+    constructor(
+      readonly status: unknown,
+      name: string,
+    ) {
+      super('SENTINEL-MESSAGE');
+      this.name = name;
+    }
+  }
+
+  it.each<[string, unknown, string]>([
+    ['a fetch failure, with its status', new StatusError(503, 'FetchError'), 'FetchError 503'],
+    [
+      'a fetch failure without a numeric status',
+      new StatusError('503', 'FetchError'),
+      'FetchError',
+    ],
+    ['another error with a status field', new StatusError(401, 'HttpError'), 'HttpError'],
+    ['a plain error', new TypeError('SENTINEL-MESSAGE'), 'TypeError'],
+    ['a thrown text', 'SENTINEL-THROWN', 'string'],
+    ['nothing', undefined, 'undefined'],
+  ])('names %s by kind only', (_, error, described) => {
+    expect(describeError(error)).toBe(described);
   });
 });

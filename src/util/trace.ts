@@ -20,6 +20,18 @@ export function redact(fields: Record<string, unknown>): Record<string, unknown>
   return out;
 }
 
+/**
+ * A failure for a trace: its kind, and the status of a failed fetch, never the message,
+ * which may quote a reply body or a value typed in.
+ */
+export function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return typeof error;
+  // A fetch failure is known by its name and status, so this module needs no client import.
+  const status = (error as { status?: unknown }).status;
+  if (error.name === 'FetchError' && typeof status === 'number') return `${error.name} ${status}`;
+  return error.name;
+}
+
 export function trace(...parts: unknown[]): void {
   console.log('[golf]', ...parts);
 }

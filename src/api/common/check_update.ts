@@ -7,7 +7,7 @@ import { Item } from '../../object/item';
 import { LoginData } from '../../object/login_data';
 import { DecodeError, decodeList, isJsonObject, type JsonObject } from '../../object/decode';
 import { buildSettings } from '../../platform/build_settings';
-import { redact, trace } from '../../util/trace';
+import { describeError, redact, trace } from '../../util/trace';
 
 /** Request and reply traces. */
 export const DEBUG_ = buildSettings.debug;
@@ -28,11 +28,8 @@ export class FetchError extends Error {
   }
 }
 
-/** A failure for a trace: its kind (and status) only, since a parser's message may quote the reply body. */
-export function describeError(error: unknown): string {
-  if (error instanceof FetchError) return `${error.name} ${error.status}`;
-  return error instanceof Error ? error.name : typeof error;
-}
+// Kept here too: the failure traces of the service's callers import it with the client.
+export { describeError };
 
 export function encodeForm(fields: FormFields): string {
   return new URLSearchParams(Object.entries(fields)).toString();

@@ -1,6 +1,6 @@
 // Android and iOS: Google Sign-In. Loaded on first tap, never at import (its native
 // module is missing in Jest). A new client for every tap, as each attempt stands alone.
-import { trace } from '../util/trace';
+import { describeError, trace } from '../util/trace';
 import { buildSettings } from './build_settings';
 import { lazily } from './lazy_sdk';
 import type { GoogleSignIn } from './social_sign_in_types';
@@ -32,8 +32,11 @@ export const googleSignIn: GoogleSignIn = {
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       const response = (await GoogleSignin.signIn()) as unknown as NativeSignInResponse;
       if (response.type !== 'success') return { status: 'cancelled' };
-      // Asked for as the sign-in flow expects; the service does not take them.
-      await GoogleSignin.getTokens();
+      // Asked for as the sign-in flow expects; the service does not take them, so a
+      // failure here must not undo a sign-in that has succeeded.
+      await GoogleSignin.getTokens().catch((error: unknown) => {
+        trace('google: tokens not fetched', describeError(error));
+      });
       const { user } = response.data;
       return {
         status: 'ok',
@@ -45,7 +48,7 @@ export const googleSignIn: GoogleSignIn = {
         },
       };
     } catch (error) {
-      trace('google: sign-in failed', error instanceof Error ? error.name : typeof error);
+      trace('google: sign-in failed', describeError(error));
       return { status: 'failed' };
     }
   },

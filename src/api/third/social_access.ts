@@ -1,6 +1,6 @@
 // The second step of every social sign-in: the provider's form to the service, then
 // the lobby or the service's word. Shared by the Facebook, Google and Apple sign-ins.
-import { FetchError, getLoginData } from '../common/check_update';
+import { getLoginData } from '../common/check_update';
 import {
   ALERT_LOGIN_FAIL,
   ALERT_NO_NEED_SPECIFY_ALERT,
@@ -9,8 +9,6 @@ import {
 } from '../../cons/cons_url';
 import {
   LOGIN_TOKEN,
-  PLATFORM_ANDROID,
-  PLATFORM_IOS,
   WO_LOGGING_PLEASE_WAIT,
   WO_SOCIAL_NOT_AVAILABLE_HERE,
 } from '../../cons/cons_value';
@@ -18,12 +16,13 @@ import {
   enterLobby,
   type EntryValues,
   type LoginContext,
+  platformField,
   RESULT_VERSION_OUTDATED,
 } from '../../login/login_controller';
 import { buildSettings } from '../../platform/build_settings';
 import { generateMd5 } from '../../util/digest';
 import { trs } from '../../util/loca';
-import { trace } from '../../util/trace';
+import { describeError, trace } from '../../util/trace';
 
 /** What a social sign-in hands on: no pending link goes along. */
 export type SocialValues = Omit<EntryValues, 'page' | 'postId'>;
@@ -31,10 +30,6 @@ export type SocialValues = Omit<EntryValues, 'page' | 'postId'>;
 /** The proof over the provider's identifier that the service checks ("salt"). */
 export function socialProof(identifier: string, prefix = buildSettings.socialProofPrefix): string {
   return generateMd5(prefix + identifier);
-}
-
-export function platformField(os: string): string {
-  return String(os === 'ios' ? PLATFORM_IOS : PLATFORM_ANDROID);
 }
 
 /** The trailing fields every provider's form ends with. */
@@ -68,10 +63,7 @@ export async function sendSocialForm(
     reply = await getLoginData(apiUrl(endpoint, ctx.urls), fields);
   } catch (error) {
     // The busy box stays until the member taps outside it.
-    trace(
-      endpoint + ' failed',
-      error instanceof FetchError ? `${error.name} ${error.status}` : (error as Error)?.name,
-    );
+    trace(endpoint + ' failed', describeError(error));
     return;
   }
   ctx.ui.hideBusy(busy);
@@ -84,6 +76,11 @@ export async function sendSocialForm(
     return;
   }
   // Only the result counts here, whatever the user id says.
-  await ctx.credentials.set(LOGIN_TOKEN, reply.loginToken ?? '');
+  try {
+    await ctx.credentials.set(LOGIN_TOKEN, reply.loginToken ?? '');
+  } catch (error) {
+    // The member is signed in for this run; only the next start asks again.
+    trace('token not stored', describeError(error));
+  }
   enterLobby(ctx, reply, { ...values, page: '', postId: '' });
 }

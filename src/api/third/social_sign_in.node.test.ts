@@ -293,6 +293,25 @@ describe('against scripted replies', () => {
       expect(h.credentials.stored(LOGIN_TOKEN)).toBe('tok-0');
     });
 
+    it.each(SIGNED_IN)('%s: a token that cannot be stored still opens the lobby', async (p, o) => {
+      reply(ENDPOINT[p], { result: 1, userId: 9, word: 'hi', loginToken: 'SENTINEL-TOKEN' });
+      const h = harness(scripted.urls);
+      h.credentials.set = () => Promise.reject(new Error('keystore gone SENTINEL-TOKEN'));
+      const logged: string[] = [];
+      const spy = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+        logged.push(parts.map(String).join(' '));
+      });
+      try {
+        await tap(p, h, o);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(h.alerts).toEqual([]);
+      expect(h.lobby.map((v) => v.member.userId)).toEqual([9]);
+      expect(logged.join('\n')).toContain('token not stored Error');
+      expect(logged.join('\n')).not.toMatch(/SENTINEL/);
+    });
+
     it.each(
       (['facebook', 'google', 'apple'] as const).flatMap(
         (p) =>

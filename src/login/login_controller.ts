@@ -87,7 +87,8 @@ export interface LoginScreenState {
   member?: LoginData;
 }
 
-function platformCode(os: string): string {
+/** The "platform" form field: iOS or, for every other system, Android. */
+export function platformField(os: string): string {
   return String(os === 'ios' ? PLATFORM_IOS : PLATFORM_ANDROID);
 }
 
@@ -145,7 +146,7 @@ export async function checkLoginToken(
   lang: number,
 ): Promise<LoginData | undefined> {
   if (token === '') return undefined;
-  const fields = { version, platform: platformCode(ctx.os), lang: String(lang) };
+  const fields = { version, platform: platformField(ctx.os), lang: String(lang) };
   try {
     return await getLoginTokenData(apiUrl(API_LOGIN_TOKEN, ctx.urls), token, fields);
   } catch (error) {

@@ -42,8 +42,6 @@ import {
   INPUT_STYLE_TEXT,
   LANG_ENG_1,
   LOGIN_TOKEN,
-  PLATFORM_ANDROID,
-  PLATFORM_IOS,
   REGISTER_PAD_X,
   REGISTER_PAD_Y,
   SERVER_RES_UNACTIVATED_ACCOUNT,
@@ -96,6 +94,7 @@ import { checkInputFormat, validPassword } from '../util/input_util';
 import { trs } from '../util/loca';
 import { trace } from '../util/trace';
 import { getBBIName } from '../util/util';
+import { platformField } from './login_controller';
 import {
   birthdayShown,
   countryCode,
@@ -242,7 +241,7 @@ export async function doRegister(screen: RegisterScreen): Promise<void> {
   const fields = {
     email,
     password,
-    platform: String(platformOS() === 'ios' ? PLATFORM_IOS : PLATFORM_ANDROID),
+    platform: platformField(platformOS()),
     lang: String(lang),
     username,
     name,

@@ -162,6 +162,17 @@ describe('back action', () => {
     expect(alertCount()).toBe(1);
   });
 
+  it('leaves a page without a handler of its own to the default: the password check over the profile', async () => {
+    await renderLobby();
+    await openDrawer();
+    await fireEvent.press(screen.getByTestId('drawer-profile'));
+    await fireEvent.press(await screen.findByTestId('profile-edit-9'));
+    await screen.findByTestId('check-password-current');
+
+    expect(await back()).toBe(false);
+    expect(alertCount()).toBe(0);
+  });
+
   it('a tap beside the open drawer closes it', async () => {
     await renderLobby();
     await openDrawer();

@@ -207,6 +207,9 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
   }, [lang]);
 
   useBackHandler(BBI_LOBBY, (description) => {
+    // A page of the lobby's stack without a handler of its own (the password pages) is
+    // closed by the default back action.
+    if (!navigation.isFocused()) return false;
     if (getBBIName(description) !== BBI_LOBBY_WORD) return true;
     if (drawerOpenRef.current) {
       setDrawer(false);

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ListFetch, type ListReply, type SentRequest, settle } from '../../test/list_fetch';
 import { openRegister, profile, testMember } from '../../test/register_stack';
@@ -135,6 +136,23 @@ describe('text values', () => {
     await settle();
     await press(`profile-edit-${EDIT_PROFILE_NAME}`);
     expect(screen.getByTestId('edit-box-input').props.value).toBe('Typed');
+  });
+});
+
+describe('the keyboard', () => {
+  it('the box fills the screen and its panel, input to save button, rides above the keyboard', async () => {
+    await openRegister(profile(testMember(), LANG_ENG_1));
+    await press(`profile-edit-${EDIT_PROFILE_NAME}`);
+    expect(StyleSheet.flatten(screen.getByTestId('edit-box').props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+    });
+    const lift = within(screen.getByTestId('edit-box-lift'));
+    expect(lift.getByTestId('edit-box-input')).toBeTruthy();
+    expect(lift.getByTestId('edit-box-save')).toBeTruthy();
   });
 });
 

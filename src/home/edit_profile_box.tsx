@@ -38,6 +38,7 @@ import {
   selectedBirthday,
 } from '../login/register_view';
 import { doAlert } from '../ui/alert_dialog';
+import { KeyboardLift } from '../ui/keyboard';
 import { tStyle_fs_fw } from '../ui/text_style';
 import { CloseButton, CustomTextField, Divider, TapArea } from '../ui/ui';
 import { checkInputFormat } from '../util/input_util';
@@ -189,58 +190,65 @@ export async function doUpdateProfile(screen: RegisterScreen): Promise<void> {
   screen.redraw();
 }
 
-/** The overlay: a grey veil over the screen and the panel at its foot, while the box is on. */
+/**
+ * The overlay: a grey veil over the screen and the panel at its foot, above the keyboard,
+ * while the box is on. `width` sizes the input; the layer fills the screen by itself, so
+ * it follows the keyboard and rotation rather than the height given.
+ */
 export function getEditProfileBox(
   width: number,
-  height: number,
+  _height: number,
   screen: RegisterScreen,
 ): ReactElement | null {
   const { state, lang } = screen;
   if (!state.showEditBox) return null;
   return (
-    <View style={[styles.layer, { width, height }]} testID="edit-box">
+    <View style={StyleSheet.absoluteFill} testID="edit-box">
       <View style={styles.veil} />
-      <View style={styles.panel} accessibilityViewIsModal>
-        <View style={styles.header}>
-          <Text
-            style={[tStyle_fs_fw(24, 'bold'), styles.title]}
-            accessibilityRole="header"
-            testID="edit-box-title"
-          >
-            {state.editTitle}
-          </Text>
-          <CloseButton
-            onPress={() => {
-              state.showEditBox = false;
-              screen.redraw();
-            }}
-            lang={lang}
-            testID="edit-box-close"
-            tint={black}
-            size={22}
-          />
-        </View>
-        <View style={styles.body}>{getEditProfileDetail(screen, width - 24)}</View>
-        <Divider />
-        <View style={styles.saveRow}>
-          <TapArea
-            onPress={() => onSave(screen)}
-            accessibilityLabel={trs(WO_SAVE, lang)}
-            testID="edit-box-save"
-            style={styles.save}
-          >
-            <Text style={[tStyle_fs_fw(BUTTON_TEXT_SIZE, 'bold'), styles.saveText]}>
-              {trs(WO_SAVE, lang)}
+      {/* The panel rides on the keyboard, so the input stays in sight while typing. */}
+      <KeyboardLift style={styles.lift} testID="edit-box-lift">
+        <View style={styles.panel} accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Text
+              style={[tStyle_fs_fw(24, 'bold'), styles.title]}
+              accessibilityRole="header"
+              testID="edit-box-title"
+            >
+              {state.editTitle}
             </Text>
-          </TapArea>
+            <CloseButton
+              onPress={() => {
+                state.showEditBox = false;
+                screen.redraw();
+              }}
+              lang={lang}
+              testID="edit-box-close"
+              tint={black}
+              size={22}
+            />
+          </View>
+          <View style={styles.body}>{getEditProfileDetail(screen, width - 24)}</View>
+          <Divider />
+          <View style={styles.saveRow}>
+            <TapArea
+              onPress={() => onSave(screen)}
+              accessibilityLabel={trs(WO_SAVE, lang)}
+              testID="edit-box-save"
+              style={styles.save}
+            >
+              <Text style={[tStyle_fs_fw(BUTTON_TEXT_SIZE, 'bold'), styles.saveText]}>
+                {trs(WO_SAVE, lang)}
+              </Text>
+            </TapArea>
+          </View>
         </View>
-      </View>
+      </KeyboardLift>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, justifyContent: 'flex-end' },
+  lift: { flex: 1, justifyContent: 'flex-end' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: grey, opacity: 0.75 },
   panel: { height: 200, backgroundColor: white, paddingHorizontal: 12, paddingTop: 6 },
   header: { flexDirection: 'row', alignItems: 'center' },

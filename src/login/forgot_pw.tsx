@@ -1,7 +1,7 @@
 // The forgot-password screen: the account's e-mail address, and the service mails a
 // retrieve code to it. Opened above the login screen.
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { black, mblue, white } from '../cons/cons_color';
 import {
@@ -12,6 +12,7 @@ import {
   WO_SEND_EMAIL,
 } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
+import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type TextController } from '../ui/ui';
 import { getLogoAndWelcome } from '../util/input_util';
@@ -34,7 +35,11 @@ export function ForgotPassword({ navigation, route }: InnerScreenProps<'ForgotPa
   const send = () => void sendPasswordRequest(ctx, { email }, values);
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="forgot-screen">
+    <KeyboardScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      testID="forgot-screen"
+    >
       <View style={styles.column}>
         {getLogoAndWelcome(ctx.position)}
         <Text style={[tStyle_fs_fw_col(22, '400', black), styles.prompt]}>
@@ -68,7 +73,7 @@ export function ForgotPassword({ navigation, route }: InnerScreenProps<'ForgotPa
           <Text style={tStyle_fs_fw_col(20, '700', mblue)}>{t(WO_BACK_TO_LOGIN)}</Text>
         </TapArea>
       </View>
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 

@@ -1,6 +1,6 @@
 // The login screen: the first page of the inner frame. It stays alive under the lobby.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { initUniLinks, type LinkPosition } from '../api/unilink/custom_unilink';
 import { type DetailsPosition, getLiveLobby } from '../api/unilink/unilink_functions';
@@ -34,6 +34,7 @@ import type { LoginData } from '../object/login_data';
 import { appVersion } from '../platform/app_info';
 import { appleSignIn } from '../platform/apple_sign_in';
 import { credentialStore } from '../platform/credentials';
+import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type FocusNode, type TextController } from '../ui/ui';
 import { getLogoAndWelcome } from '../util/input_util';
@@ -222,7 +223,11 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
   const apple = () => void loginApple(ctx, socialValues());
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="login-screen">
+    <KeyboardScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      testID="login-screen"
+    >
       <View style={styles.column}>
         <View style={styles.logoGap}>{getLogoAndWelcome(navigation)}</View>
         {getPremiumTextField(
@@ -322,7 +327,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
           </Text>
         </TapArea>
       </View>
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 

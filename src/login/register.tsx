@@ -2,7 +2,7 @@
 // profile (`fromEdit`), read-only with a pencil per value and the edit box over it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { describeError, getGeneralContestant, newcomerAct } from '../api/common/check_update';
 import {
@@ -87,6 +87,7 @@ import { platformOS } from '../platform/url_opener';
 import { clearAlerts, doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
 import { clearBusyBoxes, getProgressDialog, hidePr } from '../ui/busy_box';
+import { KeyboardScrollView } from '../ui/keyboard';
 import { restartApp } from '../ui/shell';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { Divider, getButton, getTransTextField, TapArea, type TextController } from '../ui/ui';
@@ -559,7 +560,7 @@ export function Register({ navigation, route }: Props) {
         lang={lang}
         onBack={() => navigation.goBack()}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <TapArea
             onPress={() => void pickPicture(screen)}
@@ -644,7 +645,7 @@ export function Register({ navigation, route }: Props) {
             </TapArea>
           )}
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
       {getEditProfileBox(window.width, window.height, screen)}
     </View>
   );

@@ -1,7 +1,7 @@
 // The reset screen: the mailed retrieve code and the new password twice. It takes the
 // place of the forgot-password screen, and the lobby takes its place after a reset.
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { black, grey, mblue, white } from '../cons/cons_color';
 import {
@@ -15,6 +15,7 @@ import {
   WO_RETRIEVED_CODE,
 } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
+import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getTextFieldWithBorder, TapArea, type TextController } from '../ui/ui';
 import { getLogoAndWelcome } from '../util/input_util';
@@ -44,7 +45,11 @@ export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfR
   const save = () => void resetPassword(ctx, email, code, password, confirmation, values);
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="reset-screen">
+    <KeyboardScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      testID="reset-screen"
+    >
       <View style={styles.column}>
         {getLogoAndWelcome(ctx.position)}
         <Text style={[tStyle_fs_fw_col(20, '700', black), styles.prompt]}>
@@ -95,7 +100,7 @@ export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfR
           </Text>
         </TapArea>
       </View>
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 

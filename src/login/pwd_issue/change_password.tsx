@@ -1,6 +1,6 @@
 // Sets the new password; a successful change restarts the app, so the member signs in again.
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { white } from '../../cons/cons_color';
 import {
@@ -10,6 +10,7 @@ import {
   WO_PASSWORD,
 } from '../../cons/cons_value';
 import type { LobbyScreenProps } from '../../navigation';
+import { KeyboardScrollView } from '../../ui/keyboard';
 import { trs } from '../../util/loca';
 import { doChangePassword } from './password_actions';
 import { passwordContext, passwordPosition } from './password_context';
@@ -35,7 +36,7 @@ export function ChangePassword({ navigation, route }: LobbyScreenProps<'ChangePa
         onBack={() => navigation.goBack()}
         testID="change-password"
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.body}>
         <PasswordField
           hint={t(WO_PASSWORD)}
           controller={{ value: newPassword, onChangeText: setNewPassword }}
@@ -47,7 +48,7 @@ export function ChangePassword({ navigation, route }: LobbyScreenProps<'ChangePa
           testID="change-password-confirm"
         />
         <ContinueButton label={t(WO_CONTINUE)} onPress={change} testID="change-password-continue" />
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // Asks for the current password before the password can be changed.
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { black, white } from '../../cons/cons_color';
 import {
@@ -12,6 +12,7 @@ import {
   WO_FORGOT_PWD,
 } from '../../cons/cons_value';
 import type { LobbyScreenProps } from '../../navigation';
+import { KeyboardScrollView } from '../../ui/keyboard';
 import { tStyle_fs_fw_col } from '../../ui/text_style';
 import { trs } from '../../util/loca';
 import { doCheckPassword } from './password_actions';
@@ -36,7 +37,7 @@ export function CheckPassword({ navigation, route }: LobbyScreenProps<'CheckPass
         onBack={() => navigation.goBack()}
         testID="check-password"
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.body}>
         <Text style={[tStyle_fs_fw_col(20, '400', black), styles.descr]}>
           {t(WO_CHECK_PASSWORD_DESCR)}
         </Text>
@@ -52,7 +53,7 @@ export function CheckPassword({ navigation, route }: LobbyScreenProps<'CheckPass
         <Text style={[tStyle_fs_fw_col(18, '400', black), styles.special]}>
           {t(WO_FORGOT_PASSWORD_SPECIAL)}
         </Text>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

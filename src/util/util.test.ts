@@ -176,13 +176,22 @@ describe('which links are handed to the platform', () => {
 });
 
 describe('launchInternalOrOutside', () => {
-  const host = new URL(DYNAMIC_LINK_HOST).host;
+  const base = new URL(DYNAMIC_LINK_HOST);
+  const host = base.host;
+  // The link base in the other scheme, and with its host in capitals.
+  const otherScheme = DYNAMIC_LINK_HOST.replace(/^https?:/, (s) =>
+    s === 'http:' ? 'https:' : 'http:',
+  );
+  const upperHost = DYNAMIC_LINK_HOST.replace(host, host.toUpperCase());
+  const origin = base.protocol + '//' + host;
 
   it.each([
     [DYNAMIC_LINK_HOST + 'p1i25', '1', '25'],
-    ['https://' + host + '/p2i7', '2', '7'],
-    ['https://' + host + '/share/p1i300?x=1', '1', '300?x=1'],
-    ['https://' + host + '/x', '', ''],
+    [otherScheme + 'p2i7', '2', '7'],
+    [upperHost + 'p2i7', '2', '7'],
+    [DYNAMIC_LINK_HOST + 'p1i300?x=1', '1', '300'],
+    [DYNAMIC_LINK_HOST + 'p1i300#top', '1', '300'],
+    [DYNAMIC_LINK_HOST + 'p2i8/', '2', '8'],
   ])('the app link %j opens page kind %j, post %j', async (url, kind, postId) => {
     const opener = fakeUrlOpener('android', EVERY_SCHEME);
     const member = { id: 1 };
@@ -198,8 +207,28 @@ describe('launchInternalOrOutside', () => {
     // The host without the slash after it is somebody else's address.
     ['https://example.com/?next=' + host, 'https://example.com/?next=' + host],
     ['example.com/p1i2', 'https://www.example.com/p1i2'],
+    // Other pages on the link host are web pages, not pages of the app.
+    ...[
+      origin + '/uploads/promo.html',
+      origin + '/p2i7',
+      origin + '/x',
+      origin + '/shop/p1i2',
+      DYNAMIC_LINK_HOST,
+      DYNAMIC_LINK_HOST + 'help/p1i2',
+      DYNAMIC_LINK_HOST + 'promo.php',
+      // Malformed own links.
+      DYNAMIC_LINK_HOST + 'p1',
+      DYNAMIC_LINK_HOST + 'pi5',
+      DYNAMIC_LINK_HOST + 'p1i',
+      DYNAMIC_LINK_HOST + 'p1i2/more',
+      DYNAMIC_LINK_HOST + 'p1i2/../../x',
+      // The link base inside another address, or another host that starts like it.
+      'https://example.com/' + DYNAMIC_LINK_HOST + 'p1i2',
+      base.protocol + '//' + host + '.example.com' + base.pathname + 'p1i2',
+      base.protocol + '//' + host + '@example.com' + base.pathname + 'p1i2',
+    ].map((url) => [url, url]),
   ])('%j goes to the platform as %j', async (url, opened) => {
-    const opener = fakeUrlOpener('android', ['https']);
+    const opener = fakeUrlOpener('android', ['https', 'http']);
     const openPage = jest.fn();
     await launchInternalOrOutside(url, {}, {}, openPage, opener);
     expect(openPage).not.toHaveBeenCalled();

@@ -73,12 +73,29 @@ export async function launchURL(url: string, opener: UrlOpener = urlOpener): Pro
   await opener.openURL(target);
 }
 
-function linkHost(): string {
+// The app's own links: the link base (either scheme, any case of host) followed by
+// exactly "p<kind>i<postId>", with at most a query or fragment after it.
+const OWN_PAGE = /^p([^i/?#]+)i([^/?#]+)\/?(?:[?#].*)?$/;
+const WEB_ADDRESS = /^https?:\/\/([^/?#]*)(.*)$/is;
+
+function linkBase(): { host: string; path: string } | null {
   try {
-    return new URL(DYNAMIC_LINK_HOST).host;
+    const base = new URL(DYNAMIC_LINK_HOST);
+    return { host: base.host, path: base.pathname };
   } catch {
-    return '';
+    return null;
   }
+}
+
+/** The page kind and post id of one of the app's own links, or null for any other text. */
+export function ownLinkPage(url: string): { kind: string; postId: string } | null {
+  const base = linkBase();
+  const address = WEB_ADDRESS.exec(url);
+  if (base === null || address === null) return null;
+  const [, host, rest] = address;
+  if (host.toLowerCase() !== base.host || !rest.startsWith(base.path)) return null;
+  const page = OWN_PAGE.exec(rest.slice(base.path.length));
+  return page === null ? null : { kind: page[1], postId: page[2] };
 }
 
 /** Opens a page of the app from its own link ("…/p<kind>i<postId>"). */
@@ -102,15 +119,12 @@ export async function launchInternalOrOutside<M, V>(
 ): Promise<void> {
   const target = withScheme(url);
   if (!mayOpen(target)) throw new Error('Could not launch ' + target);
-  const host = linkHost();
-  const at = host === '' ? -1 : url.indexOf(host + '/');
-  if (at < 0) {
+  const page = ownLinkPage(url);
+  if (page === null) {
     await launchURL(url, opener);
     return;
   }
-  const afterP = url.slice(at + host.length).split('p')[1] ?? '';
-  const [kind = '', postId = ''] = afterP.split('i');
-  await openPage(kind, postId, member, values);
+  await openPage(page.kind, page.postId, member, values);
 }
 
 /** The guest tried a members-only action: offer the way to the login screen. */

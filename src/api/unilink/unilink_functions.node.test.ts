@@ -260,6 +260,39 @@ describe('activation from the mailed link', () => {
       expect(await h.credentials.get(LOGIN_TOKEN)).toBe('T1');
     });
 
+    it('a token that cannot be stored still enters the lobby, and its trace holds no secret', async () => {
+      fault.script('activate', 200, JSON.stringify({ result: 1, loginToken: 'SENTINEL-T0' }));
+      fault.script(
+        'login_token',
+        200,
+        JSON.stringify({ result: 1, userId: 42, loginToken: 'SENTINEL-T1' }),
+      );
+      const h = harness(scriptedUrls());
+      h.credentials.set = () => Promise.reject(new Error('keystore gone SENTINEL-T1'));
+      const logged: string[] = [];
+      const spy = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+        logged.push(parts.map(String).join(' '));
+      });
+      let done: Promise<void> | undefined;
+      try {
+        checkActivate(
+          'https://x.example/activate?email=a@x.com&refresh=SENTINEL-R',
+          h.ctx,
+          '1.0.0',
+          analytics,
+          observer,
+          (d) => (done = d),
+        );
+        await expect(done).resolves.toBeUndefined();
+      } finally {
+        spy.mockRestore();
+      }
+      expect(h.lobby.map((v) => v.member.userId)).toEqual([42]);
+      expect(h.alerts).toEqual([]);
+      expect(logged.join('\n')).toContain('token not stored Error');
+      expect(logged.join('\n')).not.toMatch(/SENTINEL/);
+    });
+
     it('a token check without a member leaves the member where they are, silently', async () => {
       fault.script('activate', 200, JSON.stringify({ result: 1, loginToken: 'T0' }));
       fault.script('login_token', 200, JSON.stringify({ result: 0, userId: 0, word: 'no' }));

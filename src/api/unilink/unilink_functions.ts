@@ -202,7 +202,12 @@ export async function activateHere(
     trace('activation: token check without a member');
     return;
   }
-  await position.credentials.set(LOGIN_TOKEN, record.loginToken ?? '');
+  try {
+    await position.credentials.set(LOGIN_TOKEN, record.loginToken ?? '');
+  } catch (error) {
+    // The token check succeeded: the member comes in, only the next start asks again.
+    trace('activation: token not stored', describeError(error));
+  }
   enterLobby(position, record, {
     version: packageVersion,
     lang,

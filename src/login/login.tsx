@@ -251,7 +251,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
           passwordController,
           WO_PASSWORD,
           'lock',
-          { testID: 'login-password', accessibilityLabel: t(WO_PASSWORD) },
+          { testID: 'login-password', accessibilityLabel: t(WO_PASSWORD), secret: 'password' },
         )}
         <View style={styles.forgotRow}>
           <TapArea

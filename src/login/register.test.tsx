@@ -220,6 +220,21 @@ describe('the registration form', () => {
     expect(input().props.secureTextEntry).toBe(true);
   });
 
+  it.each([
+    ['password', 'register-eye-password', 'register-row-9-input'],
+    ['confirmation', 'register-eye-confirm', 'register-row-10-input'],
+  ])('a shown %s is still kept from the keyboard', async (_, eye, id) => {
+    await open(registration());
+    await fireEvent.press(screen.getByTestId(eye));
+    const input = screen.getByTestId(id);
+    expect(input.props.secureTextEntry).toBe(false);
+    expect(input.props).toMatchObject({
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'new-password',
+    });
+  });
+
   it('the terms link opens the privacy policy in the screen language', async () => {
     await open(registration(LANG_THAI_2));
     await fireEvent.press(screen.getByTestId('register-terms'));

@@ -90,7 +90,14 @@ import { clearBusyBoxes, getProgressDialog, hidePr } from '../ui/busy_box';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { restartApp } from '../ui/shell';
 import { tStyle_fs_fw_col } from '../ui/text_style';
-import { Divider, getButton, getTransTextField, TapArea, type TextController } from '../ui/ui';
+import {
+  Divider,
+  getButton,
+  getTransTextField,
+  type SecretKind,
+  TapArea,
+  type TextController,
+} from '../ui/ui';
 import { checkInputFormat, validPassword } from '../util/input_util';
 import { trs } from '../util/loca';
 import { trace } from '../util/trace';
@@ -494,7 +501,12 @@ export function Register({ navigation, route }: Props) {
     key: string,
     type: number,
     field: 'name' | 'surname' | 'email' | 'mobile' | 'password' | 'confirm',
-    extra: { inputStyle?: number; inputWidth?: number; accessory?: ReturnType<typeof eye> } = {},
+    extra: {
+      inputStyle?: number;
+      inputWidth?: number;
+      accessory?: ReturnType<typeof eye>;
+      secret?: SecretKind;
+    } = {},
   ) => (
     <View key={key}>
       {getInputRow({
@@ -504,6 +516,7 @@ export function Register({ navigation, route }: Props) {
         controller: fromEdit ? undefined : bind(field),
         inputStyle: extra.inputStyle ?? INPUT_STYLE_TEXT,
         inputWidth: extra.inputWidth,
+        secret: extra.secret,
         accessory: extra.accessory,
         labelExtra: !fromEdit && type === EDIT_PROFILE_PASSWORD ? ruleHint : undefined,
         onEdit: fromEdit ? pencil(key, type) : undefined,
@@ -593,12 +606,14 @@ export function Register({ navigation, route }: Props) {
         {row(WO_PASSWORD, EDIT_PROFILE_PASSWORD, 'password', {
           inputStyle: state.currentPasswordType,
           inputWidth: 130,
+          secret: 'new-password',
           accessory: fromEdit ? undefined : eye(false),
         })}
         {!fromEdit &&
           row(WO_CONFIRM_PASSWORD, EDIT_PROFILE_PASSWORD_CONFIRM, 'confirm', {
             inputStyle: state.currentPasswordConfirmType,
             inputWidth: 130,
+            secret: 'new-password',
             accessory: eye(true),
           })}
         {!fromEdit && (

@@ -29,7 +29,7 @@ import type { PickedPicture } from '../platform/image_picker';
 import type { ScreenPosition } from '../navigation';
 import { PickerSheet } from '../ui/sheet';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
-import { CustomTextField, type TextController } from '../ui/ui';
+import { CustomTextField, type SecretKind, type TextController } from '../ui/ui';
 import { trs } from '../util/loca';
 import { put0Front } from '../util/util';
 
@@ -188,6 +188,8 @@ export interface InputRowProps {
   controller?: TextController;
   inputStyle?: number;
   inputWidth?: number;
+  /** The input holds a secret, hidden or shown. */
+  secret?: SecretKind;
   /** Beside the input (eye toggle, rule hint). */
   accessory?: ReactElement;
   /** Beside the label (registration: the rule hint). */
@@ -237,6 +239,7 @@ export function InputRow(props: InputRowProps) {
               width={inputWidth}
               inputStyle={inputStyle}
               align="right"
+              secret={props.secret}
               testID={`${testID}-input`}
               accessibilityLabel={label}
             />

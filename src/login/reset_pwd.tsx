@@ -61,7 +61,11 @@ export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfR
           INPUT_STYLE_TEXT,
           WO_RETRIEVED_CODE,
           controller(code, setCode),
-          { testID: 'reset-code', accessibilityLabel: t(WO_RETRIEVED_CODE) },
+          {
+            testID: 'reset-code',
+            accessibilityLabel: t(WO_RETRIEVED_CODE),
+            secret: 'one-time-code',
+          },
         )}
         <View style={styles.gap} />
         {getTextFieldWithBorder(
@@ -70,7 +74,11 @@ export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfR
           INPUT_STYLE_PASSWORD,
           WO_PASSWORD_NEW,
           controller(password, setPassword),
-          { testID: 'reset-password', accessibilityLabel: t(WO_PASSWORD_NEW) },
+          {
+            testID: 'reset-password',
+            accessibilityLabel: t(WO_PASSWORD_NEW),
+            secret: 'new-password',
+          },
         )}
         <View style={styles.gap} />
         {getTextFieldWithBorder(
@@ -79,7 +87,11 @@ export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfR
           INPUT_STYLE_PASSWORD,
           WO_CONFIRM_PWD,
           controller(confirmation, setConfirmation),
-          { testID: 'reset-confirm', accessibilityLabel: t(WO_CONFIRM_PWD) },
+          {
+            testID: 'reset-confirm',
+            accessibilityLabel: t(WO_CONFIRM_PWD),
+            secret: 'new-password',
+          },
         )}
         <TapArea
           onPress={save}

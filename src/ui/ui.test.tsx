@@ -13,7 +13,12 @@ import {
   WO_PASSWORD,
 } from '../cons/cons_value';
 import { Item } from '../object/item';
-import { getCircleButton, getPremiumTextField, getTextFieldWithBorder } from './ui';
+import {
+  getCircleButton,
+  getPremiumTextField,
+  getTextFieldWithBorder,
+  secretInputProps,
+} from './ui';
 
 function Field({ inputStyle, onText }: { inputStyle: number; onText: (t: string) => void }) {
   const [value, setValue] = useState('');
@@ -50,6 +55,38 @@ describe('text fields', () => {
   ])('input style %i hides its characters: %s', async (inputStyle, hidden) => {
     await render(<Field inputStyle={inputStyle} onText={jest.fn()} />);
     expect(screen.getByTestId('field').props.secureTextEntry).toBe(hidden);
+  });
+
+  it.each([
+    ['android', false, 'visible-password'],
+    ['android', true, undefined],
+    ['ios', false, undefined],
+    ['ios', true, undefined],
+  ] as const)(
+    'a secret on %s, hidden %s, is never learnt (keyboard %s)',
+    (os, hidden, keyboard) => {
+      const props = secretInputProps('new-password', hidden, os);
+      expect(props).toMatchObject({ autoCorrect: false, spellCheck: false });
+      expect(props.autoComplete).toBe('new-password');
+      expect(props.keyboardType).toBe(keyboard);
+    },
+  );
+
+  it('a secret field shown as text keeps autocorrect off', async () => {
+    const controller = { value: 'pw', onChangeText: jest.fn() };
+    await render(
+      getTextFieldWithBorder(LANG_ENG_1, black, INPUT_STYLE_TEXT, WO_PASSWORD, controller, {
+        testID: 'shown',
+        secret: 'password',
+      }),
+    );
+    const field = screen.getByTestId('shown');
+    expect(field.props.secureTextEntry).toBe(false);
+    expect(field.props).toMatchObject({
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'current-password',
+    });
   });
 
   it('the premium field shows the translated hint and reports focus', async () => {

@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   type TextStyle,
   View,
   type ViewStyle,
@@ -27,6 +28,7 @@ import {
   WO_SHARE,
 } from '../cons/cons_value';
 import type { Item } from '../object/item';
+import { platformOS } from '../platform/url_opener';
 import { trs } from '../util/loca';
 import { type FontWeight, tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from './text_style';
 
@@ -42,11 +44,32 @@ export interface FocusNode {
   onBlur?(): void;
 }
 
-/** What tests and assistive technology find a field by. */
+/**
+ * A field that holds a secret, whether its text is hidden or shown with an eye toggle:
+ * what the password managers may fill it with.
+ */
+export type SecretKind = 'password' | 'new-password' | 'one-time-code';
+
+/** What tests and assistive technology find a field by, and whether it holds a secret. */
 export interface FieldExtras {
   testID?: string;
   /** Defaults to the hint. */
   accessibilityLabel?: string;
+  secret?: SecretKind;
+}
+
+/**
+ * The keyboard settings of a secret field. The keyboard must not learn or suggest it,
+ * even while it is shown: no correction, no spell check, and on Android the keyboard
+ * for visible passwords, which keeps no history.
+ */
+export function secretInputProps(kind: SecretKind, hidden: boolean, os: string): TextInputProps {
+  return {
+    autoCorrect: false,
+    spellCheck: false,
+    autoComplete: kind === 'password' ? 'current-password' : kind,
+    ...(!hidden && os === 'android' && { keyboardType: 'visible-password' }),
+  };
 }
 
 export type FieldAlign = 'left' | 'center' | 'right';
@@ -212,6 +235,7 @@ export function CustomTextField({
   transparent = false,
   testID,
   accessibilityLabel,
+  secret,
 }: CustomTextFieldProps) {
   const password = inputStyle === INPUT_STYLE_PASSWORD;
   const number = inputStyle === INPUT_STYLE_NUMBER;
@@ -235,6 +259,7 @@ export function CustomTextField({
       multiline={false}
       numberOfLines={1}
       textAlign={align}
+      {...(secret !== undefined && secretInputProps(secret, password, platformOS()))}
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? hint}
       style={[

@@ -41,11 +41,13 @@ export function ChangePassword({ navigation, route }: LobbyScreenProps<'ChangePa
           hint={t(WO_PASSWORD)}
           controller={{ value: newPassword, onChangeText: setNewPassword }}
           testID="change-password-new"
+          secret="new-password"
         />
         <PasswordField
           hint={t(WO_CONFIRM_PASSWORD)}
           controller={{ value: confirmPassword, onChangeText: setConfirmPassword }}
           testID="change-password-confirm"
+          secret="new-password"
         />
         <ContinueButton label={t(WO_CONTINUE)} onPress={change} testID="change-password-continue" />
       </KeyboardScrollView>

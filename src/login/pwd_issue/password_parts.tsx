@@ -5,7 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { black, DIVIDER_COLOR, mblue, white } from '../../cons/cons_color';
 import { APPBAR_FS, INPUT_STYLE_PASSWORD, WO_BACK } from '../../cons/cons_value';
 import { tStyle_fs_fw_col } from '../../ui/text_style';
-import { CustomTextField, Divider, TapArea, type TextController } from '../../ui/ui';
+import {
+  CustomTextField,
+  Divider,
+  type SecretKind,
+  TapArea,
+  type TextController,
+} from '../../ui/ui';
 import { trs } from '../../util/loca';
 
 export const FIELD_WIDTH = 280;
@@ -50,10 +56,13 @@ export function PasswordField({
   hint,
   controller,
   testID,
+  secret = 'password',
 }: {
   hint: string;
   controller: TextController;
   testID: string;
+  /** The current password, or a new one. */
+  secret?: SecretKind;
 }) {
   return (
     <View style={styles.field}>
@@ -63,6 +72,7 @@ export function PasswordField({
         height={50}
         width={FIELD_WIDTH}
         inputStyle={INPUT_STYLE_PASSWORD}
+        secret={secret}
         testID={testID}
         accessibilityLabel={hint}
       />

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { mblue } from '../cons/cons_color';
 import { showSnapshotError, showSnapshotInsteadOfError } from '../cons/cons_value';
 import { tStyle } from '../ui/text_style';
+import { errorText } from '../util/util';
 
 export type Fetched<T> =
   { state: 'waiting' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
@@ -26,10 +27,6 @@ export function useFetched<T>(request: () => Promise<T>): Fetched<T> {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return fetched;
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function Waiting({ testID }: { testID?: string }) {

@@ -9,12 +9,12 @@ import { BBI_ABOUT, BBI_ABOUT_WORD } from '../cons/cons_word';
 import { TitleBar } from '../inside/details_parts';
 import type { LobbyScreenProps } from '../navigation';
 import { aboutTexts, getAboutUs } from '../page/info_requests';
-import { errorText, useFetched, Waiting } from '../page/info_parts';
+import { useFetched, Waiting } from '../page/info_parts';
 import { useBackHandler } from '../ui/back_registry';
 import { getAboutPageDynamic } from '../ui/get_about_us';
 import { tStyle } from '../ui/text_style';
 import { trs } from '../util/loca';
-import { getBBIName } from '../util/util';
+import { errorText, getBBIName } from '../util/util';
 
 /** Back on About Us closes it. */
 export function myInterceptor(description: string, close: () => void): boolean {

@@ -19,7 +19,7 @@ import { Picture } from '../platform/picture';
 import type { UrlOpener } from '../platform/url_opener';
 import { trs } from '../util/loca';
 import { trace } from '../util/trace';
-import { launchInternalOrOutside } from '../util/util';
+import { errorText, launchInternalOrOutside } from '../util/util';
 import { tStyle_fs_fw_col } from './text_style';
 import { TapArea } from './ui';
 
@@ -42,10 +42,6 @@ export interface OverlayLobby {
 type AdState = { kind: 'pending' } | { kind: 'failed'; text: string } | { kind: 'ready'; ad: Item };
 
 const closeIcon = require('../../assets/images/custom_icons/ic_cancel.png');
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface OverlayAdProps {
   lobby: OverlayLobby;

@@ -61,7 +61,8 @@ export function FAQPage({ navigation, route }: LobbyScreenProps<'FAQPage'>) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         {picture.state === 'waiting' && <Waiting testID="faq-picture-waiting" />}
         {picture.state === 'failed' && failedPart(picture.error, 'faq-picture-failed')}
-        {picture.state === 'done' && (
+        {/* No picture set: nothing, rather than the service's base address as a picture. */}
+        {picture.state === 'done' && picture.value.trim() !== '' && (
           <View style={styles.pictureRow}>
             <Picture
               uri={hostUrl(picture.value)}

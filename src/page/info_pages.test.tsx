@@ -121,6 +121,15 @@ describe('FAQ', () => {
     expect(screen.getByTestId('faq-list-failed')).toHaveTextContent('[-]');
   });
 
+  it.each([[''], ['  ']])('a picture path of %j shows no picture, only the list', async (path) => {
+    replies[API_FAQ_IMG] = { status: 200, json: { data: path } };
+    await renderSideMenuPage('FAQPage', pageValues(LANG_ENG_1));
+    expect(screen.getByTestId('faq-entry-0')).toBeTruthy();
+    expect(screen.queryByTestId('faq-picture')).toBeNull();
+    expect(screen.queryByTestId('faq-picture-waiting')).toBeNull();
+    expect(screen.queryByTestId('faq-picture-failed')).toBeNull();
+  });
+
   it('a failed picture shows "[-]" above the list', async () => {
     replies[API_FAQ_IMG] = { status: 404 };
     await renderSideMenuPage('FAQPage', pageValues(LANG_ENG_1));

@@ -2,7 +2,7 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { mblue, white } from '../cons/cons_color';
+import { DIVIDER_COLOR, mblue, white } from '../cons/cons_color';
 import { hostUrl } from '../cons/cons_url';
 import { APPBAR_FS, WO_BACK } from '../cons/cons_value';
 import { Picture } from '../platform/picture';
@@ -12,24 +12,50 @@ import { trs } from '../util/loca';
 
 const shareAsset = require('../../assets/images/icons/share.png');
 
-export function TitleBar({ title, lang, onBack }: { title: string; lang: number; onBack(): void }) {
+export interface TitleBarProps {
+  title: string;
+  lang: number;
+  onBack(): void;
+  /** Prefix of the bar's parts: `<testID>-back`, `<testID>-title`. */
+  testID?: string;
+  background?: string;
+  /** Of the arrow and the title. */
+  color?: string;
+  /** A hairline under the bar, for a bar of the page's own colour. */
+  divider?: boolean;
+  /** Lines the title may take; as many as it needs when left out. */
+  titleLines?: number;
+}
+
+export function TitleBar({
+  title,
+  lang,
+  onBack,
+  testID = 'details',
+  background = mblue,
+  color = white,
+  divider = false,
+  titleLines,
+}: TitleBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { backgroundColor: background }, divider && styles.divider]}>
       <TapArea
         onPress={onBack}
         accessibilityLabel={trs(WO_BACK, lang)}
-        testID="details-back"
+        testID={testID + '-back'}
         style={styles.back}
       >
-        <Text style={tStyle_fs_fw_col(APPBAR_FS, 'bold', white)}>←</Text>
+        <Text style={tStyle_fs_fw_col(APPBAR_FS, 'bold', color)}>←</Text>
       </TapArea>
       <Text
-        style={[tStyle_fs_fw_col(APPBAR_FS, 'bold', white), styles.title]}
+        style={[tStyle_fs_fw_col(APPBAR_FS, 'bold', color), styles.title]}
         accessibilityRole="header"
-        testID="details-title"
+        testID={testID + '-title'}
+        numberOfLines={titleLines}
       >
         {title}
       </Text>
+      {/* Keeps the title centred against the arrow. */}
       <View style={styles.back} />
     </View>
   );
@@ -76,11 +102,11 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: mblue,
     minHeight: 56,
     paddingHorizontal: 8,
   },
-  back: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: DIVIDER_COLOR },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
   pictureRow: { alignSelf: 'stretch', alignItems: 'center' },
   left: { textAlign: 'left' },

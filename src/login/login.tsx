@@ -1,6 +1,13 @@
 // The login screen: the first page of the inner frame. It stays alive under the lobby.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { initUniLinks, type LinkPosition } from '../api/unilink/custom_unilink';
 import { type DetailsPosition, getLiveLobby } from '../api/unilink/unilink_functions';
@@ -54,6 +61,17 @@ export { FCM_TOKEN } from '../api/third/push_token';
 
 /** Width of the login button, the separator row, the social buttons and the two fields. */
 export const buttonWidth = 280.0;
+
+/** The login button, which the recovery screens' buttons match. */
+// No gradient package is installed: the gradient's top colour stands for it.
+export const loginButtonStyle: ViewStyle = {
+  width: buttonWidth,
+  height: 46,
+  borderRadius: 4,
+  backgroundColor: mblue,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 // Shared by every login screen of the run, as the focus rule expects.
 export let usernameBdColor: string = grey;
 export let passwordBdColor: string = grey;
@@ -378,15 +396,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap5: { height: 5 },
   forgotRow: { width: buttonWidth, alignItems: 'flex-end', marginVertical: 8 },
-  // No gradient package is installed: the gradient's top colour stands for it.
-  loginButton: {
-    width: buttonWidth,
-    height: 46,
-    borderRadius: 4,
-    backgroundColor: mblue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  loginButton: loginButtonStyle,
   separator: { width: buttonWidth, height: 40, flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: 1, backgroundColor: DIVIDER_COLOR },
   social: {

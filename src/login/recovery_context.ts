@@ -4,10 +4,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { mblue, white } from '../cons/cons_color';
+import { white } from '../cons/cons_color';
 import type { InnerParams } from '../navigation';
 import { platformOS } from '../platform/url_opener';
-import { buttonWidth } from './login';
+import { loginButtonStyle } from './login';
 import { loginPosition, screenUi } from './login_context';
 import type { RecoveryContext, RecoveryPosition } from './forgot_pw_controller';
 import type { LoginRoute } from './login_controller';
@@ -43,13 +43,5 @@ export const accountStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
   column: { width: '100%', maxWidth: 300, alignItems: 'center' },
-  // Like the login button: no gradient package, so its top colour stands for it.
-  button: {
-    width: buttonWidth,
-    height: 46,
-    borderRadius: 4,
-    backgroundColor: mblue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: loginButtonStyle,
 });

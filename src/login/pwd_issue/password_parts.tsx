@@ -1,9 +1,10 @@
-// Pieces shared by the two password pages: the white title bar with its back arrow,
-// a hidden-text field over a divider, and the "Continue" button.
+// Pieces shared by the two password pages: their white title bar, a hidden-text field
+// over a divider, and the "Continue" button.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { black, DIVIDER_COLOR, mblue, white } from '../../cons/cons_color';
-import { APPBAR_FS, INPUT_STYLE_PASSWORD, WO_BACK } from '../../cons/cons_value';
+import { black, mblue, white } from '../../cons/cons_color';
+import { INPUT_STYLE_PASSWORD } from '../../cons/cons_value';
+import { TitleBar } from '../../inside/details_parts';
 import { tStyle_fs_fw_col } from '../../ui/text_style';
 import {
   CustomTextField,
@@ -12,44 +13,17 @@ import {
   TapArea,
   type TextController,
 } from '../../ui/ui';
-import { trs } from '../../util/loca';
 
 export const FIELD_WIDTH = 280;
 
-export function PasswordTitleBar({
-  title,
-  lang,
-  onBack,
-  testID,
-}: {
+/** The pages' title bar: black on white over a hairline, the title on one line. */
+export function PasswordTitleBar(props: {
   title: string;
   lang: number;
   onBack(): void;
-  /** Prefix of the bar's parts: `<testID>-back`, `<testID>-title`. */
   testID: string;
 }) {
-  return (
-    <View style={styles.bar}>
-      <TapArea
-        onPress={onBack}
-        accessibilityLabel={trs(WO_BACK, lang)}
-        testID={testID + '-back'}
-        style={styles.back}
-      >
-        <Text style={tStyle_fs_fw_col(APPBAR_FS, 'bold', black)}>←</Text>
-      </TapArea>
-      <Text
-        style={[tStyle_fs_fw_col(APPBAR_FS, 'bold', black), styles.title]}
-        accessibilityRole="header"
-        testID={testID + '-title'}
-        numberOfLines={1}
-      >
-        {title}
-      </Text>
-      {/* Keeps the title centred against the arrow. */}
-      <View style={styles.back} />
-    </View>
-  );
+  return <TitleBar {...props} background={white} color={black} divider titleLines={1} />;
 }
 
 export function PasswordField({
@@ -100,17 +74,6 @@ export function ContinueButton({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: white,
-    minHeight: 56,
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: DIVIDER_COLOR,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   field: { width: FIELD_WIDTH, marginTop: 16 },
   divider: { width: FIELD_WIDTH },
   button: {

@@ -220,6 +220,26 @@ describe('the registration form', () => {
     expect(input().props.secureTextEntry).toBe(true);
   });
 
+  it('typing keeps the pickers\u2019 lists as they were built', async () => {
+    await open(registration());
+    const lists = ['pick-country', 'pick-gender', 'pick-day', 'pick-month', 'pick-year'];
+    const data = async () => {
+      const all = [];
+      for (const id of lists) {
+        await fireEvent.press(screen.getByTestId(id));
+        all.push(screen.getByTestId(`${id}-options`).props.data);
+        await fireEvent.press(screen.getByTestId(`${id}-dismiss`, { includeHiddenElements: true }));
+      }
+      return all;
+    };
+    const before = await data();
+    expect(before[0].length).toBeGreaterThan(200);
+    await type('register-row-2-input', 'Anan');
+    await type('register-row-3-input', 'Jaidee');
+    const after = await data();
+    lists.forEach((_, i) => expect(after[i]).toBe(before[i]));
+  });
+
   it.each([
     ['password', 'register-eye-password', 'register-row-9-input'],
     ['confirmation', 'register-eye-confirm', 'register-row-10-input'],

@@ -334,6 +334,7 @@ export function DropDown<T>({
       >
         <FlatList
           data={choices}
+          testID={`${testID}-options`}
           keyExtractor={(c) => c.key}
           initialScrollIndex={index > 0 ? index : undefined}
           getItemLayout={(_, i) => ({
@@ -369,12 +370,27 @@ export function DropDown<T>({
   );
 }
 
-function entryChoices<T extends { name: string; id: number }>(list: readonly T[]): Choice<T>[] {
-  return list.map((e) => ({ key: String(e.id), name: e.name, value: e }));
+// The screen keeps its lists for its whole life and redraws on every keystroke: each
+// list's choices are built once, so the pickers' lists get the same data every time.
+const builtChoices = new WeakMap<readonly unknown[], readonly Choice<unknown>[]>();
+
+function choicesOf<T>(list: readonly T[], make: (e: T) => Choice<T>): readonly Choice<T>[] {
+  let choices = builtChoices.get(list) as readonly Choice<T>[] | undefined;
+  if (choices === undefined) {
+    choices = list.map(make);
+    builtChoices.set(list, choices);
+  }
+  return choices;
 }
 
-function textChoices(list: readonly string[]): Choice<string>[] {
-  return list.map((t) => ({ key: t, name: t, value: t }));
+function entryChoices<T extends { name: string; id: number }>(
+  list: readonly T[],
+): readonly Choice<T>[] {
+  return choicesOf(list, (e) => ({ key: String(e.id), name: e.name, value: e }));
+}
+
+function textChoices(list: readonly string[]): readonly Choice<string>[] {
+  return choicesOf(list, (t) => ({ key: t, name: t, value: t }));
 }
 
 /** The country drop-down; a pick sets the screen's selected country. */

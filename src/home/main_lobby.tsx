@@ -93,6 +93,8 @@ export interface LobbyTabProps {
   tabIndex: number;
   switchTab(index: number, animated?: boolean): void;
   openPage: OpenLobbyPage;
+  /** Opens a page of the app named by one of its own links (banners, pop-up). */
+  openLinkedPage(kind: string, postId: string): void;
   position: ScreenPosition;
 }
 
@@ -260,12 +262,13 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
   };
   const tabWidth = size.width / TABS.length;
 
+  const openLinkedPage = (kind: string, postId: string) =>
+    void deepPromotionPage(kind, postId, member, lobbyDetails, lang, analytics, observer);
   const overlayLobby: OverlayLobby = {
     width: size.width,
     height: size.height,
     closeOverlay: () => setOverlayVisible(false),
-    openLinkedPage: (kind, postId) =>
-      void deepPromotionPage(kind, postId, member, lobbyDetails, lang, analytics, observer),
+    openLinkedPage,
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -284,6 +287,7 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
     tabIndex,
     switchTab,
     openPage,
+    openLinkedPage,
     position,
   };
 

@@ -11,7 +11,7 @@ import {
   FA_CURRENT_AT_TAB_NEWS_PR,
   FA_CURRENT_AT_TAB_REDEEM,
 } from '../api/third/firebase_analytic';
-import { API_GET_AD, hostUrl } from '../cons/cons_url';
+import { API_GET_AD, DYNAMIC_LINK_HOST, hostUrl, URL_BANNER } from '../cons/cons_url';
 import {
   LANG_ENG_1,
   LANG_THAI_2,
@@ -42,6 +42,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The service as fetch sees it: the pop-up page, and empty lists for everything else.
 let sent: { url: string; body: string }[];
 let adReply: { status: number; json?: unknown };
+let banners: unknown[] = [];
 const realFetch = globalThis.fetch;
 
 function fakeFetch(input: unknown, init?: { body?: unknown }) {
@@ -55,7 +56,7 @@ function fakeFetch(input: unknown, init?: { body?: unknown }) {
     ? { status: 200, json: { result: 1, post_id: Number(body.get('post_id')), headline: 'Linked' } }
     : isGetPage
       ? adReply
-      : { status: 200, json: { data: [] } };
+      : { status: 200, json: { data: url.startsWith(URL_BANNER) ? banners : [] } };
   return Promise.resolve(new Response(JSON.stringify(json ?? {}), { status }));
 }
 
@@ -373,6 +374,46 @@ describe('pop-up advertisement', () => {
     expect(screen.queryByTestId('overlay-ad-close')).toBeNull();
     await fireEvent.press(screen.getByTestId('overlay-ad-dismiss'));
     expect(screen.queryByTestId('overlay-ad')).toBeNull();
+  });
+});
+
+describe("the app's own links", () => {
+  afterEach(() => {
+    banners = [];
+  });
+
+  it.each([
+    ['a banner', 'p2i31', 'news-pr-details'],
+    ['the pop-up', 'p1i32', 'collect-details'],
+  ])('%s opens its page on the lobby stack', async (source, path, screenId) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    openURL.mockClear();
+    const link = DYNAMIC_LINK_HOST + path;
+    if (source === 'a banner') {
+      banners = [{ post_id: 5, headline: 'Deal', images: 'https://pictures.example/5.png', link }];
+    } else {
+      adReply = { status: 200, json: { result: 1, images: 'uploads/ad.png', content: link } };
+    }
+    await renderLobby();
+    if (source === 'a banner') {
+      await fireEvent.press(screen.getByTestId('overlay-ad-close'));
+      const frame = screen.getByTestId('banner-carousel');
+      // The carousel lays its pages out once it knows its size.
+      await fireEvent(frame.children[0] as never, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 162 } },
+      });
+      await fireEvent.press(screen.getAllByTestId('banner-0')[0]);
+    } else {
+      await fireEvent.press(screen.getByTestId('overlay-ad-picture'));
+    }
+    await waitFor(() => expect(screen.getByTestId(screenId)).toBeTruthy());
+    expect([...new URLSearchParams(linkedRequests()[0].body)]).toEqual([
+      ['userId', '7'],
+      ['page', path[1]],
+      ['post_id', path.slice(3)],
+      ['lang', String(LANG_ENG_1)],
+    ]);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });
 

@@ -32,11 +32,11 @@ export interface HomeProps {
   switchTab(index: number, animated: boolean): void;
   /** The lobby stack's navigation: details pages are pushed on it. */
   navigation: BoxNavigation;
-  /** Opens the app's own banner links inside the app. */
-  openAppPage?: BannerPageOpener;
+  /** The lobby's opener for the app's own banner links. */
+  openLinkedPage?: BannerPageOpener;
 }
 
-export function Home({ values, switchTab, navigation, openAppPage }: HomeProps) {
+export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProps) {
   const { width } = useWindowDimensions();
   const { lang } = values;
   // Each rebuild fetches every list again.
@@ -82,7 +82,7 @@ export function Home({ values, switchTab, navigation, openAppPage }: HomeProps) 
           values,
           navigation,
           build,
-          openAppPage,
+          openLinkedPage,
         )}
       </View>
       {section(

@@ -8,10 +8,8 @@ import { Carousel, type CarouselProps } from 'react-native-reanimated-carousel';
 import { FA_CLICK_HOME_BANNER, trackFA } from '../api/third/firebase_analytic';
 import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
-import type { LoginData } from '../object/login_data';
 import { Picture } from '../platform/picture';
-import { deepPromotionPage, getLiveLobby } from '../api/unilink/unilink_functions';
-import { launchInternalOrOutside, type OpenAppPage } from '../util/util';
+import { launchInternalOrOutside } from '../util/util';
 import { trace } from '../util/trace';
 import type { BoxNavigation, CallingScreen } from './data_box';
 
@@ -19,26 +17,12 @@ export const BANNER_RATIO = 1300 / 540;
 export const AUTOPLAY_MS = 4000;
 export const TRANSITION_MS = 800;
 
-/** Opens a page of the app from one of its own links. */
-export type BannerPageOpener = OpenAppPage<LoginData, LobbyValues>;
+/** Opens a page of the app from one of its own links: the lobby's own opener. */
+export type BannerPageOpener = (kind: string, postId: string) => void;
 
-// The app's own links open on the live lobby's stack, through the link page opener.
-const noPage: BannerPageOpener = async (kind, postId, member, values) => {
-  const lobby = getLiveLobby();
-  if (lobby === undefined) {
-    trace('no lobby for the app page', kind, postId);
-    return;
-  }
-  await deepPromotionPage(
-    kind,
-    postId,
-    member,
-    lobby,
-    values.lang,
-    values.analytics,
-    values.observer,
-  );
-};
+// A carousel shown without a lobby behind it has nowhere to open the app's pages.
+const noLobbyPage: BannerPageOpener = (kind, postId) =>
+  trace('no lobby for the app page', kind, postId);
 
 export interface CarouselOption {
   autoplay: boolean;
@@ -68,7 +52,7 @@ export function getCarouselOption(touched: boolean): CarouselOption {
 export async function openBanner(
   item: Item,
   values: LobbyValues,
-  openPage: BannerPageOpener = noPage,
+  openPage: BannerPageOpener = noLobbyPage,
 ): Promise<void> {
   void trackFA(values.analytics, values.member, FA_CLICK_HOME_BANNER);
   try {

@@ -106,8 +106,20 @@ test('the activation link from the mail activates and enters the lobby in Englis
   await expect(byId(page, 'lobby-tab-home')).toContainText('Home');
   const sent = (await proxyRequests()).filter((r) => r.path.startsWith('/activate'));
   expect(sent.map((r) => r.fields)).toContainEqual(['email', 'refresh', 'version', 'lang', 's']);
-  // The link's value and the new token never reach the console.
+  // The address bar and the history no longer hold the activation value: a reload
+  // starts at the app's root and posts no second activation.
   const refresh = new URL(link!).searchParams.get('refresh')!;
+  expect(page.url()).not.toContain('refresh');
+  expect(page.url()).not.toContain(refresh);
+  expect(new URL(page.url()).pathname).toBe('/');
+  const activations = sent.length;
+  await page.reload();
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  await expect(byId(page, 'alert-box')).toHaveCount(0);
+  expect((await proxyRequests()).filter((r) => r.path.startsWith('/activate'))).toHaveLength(
+    activations,
+  );
+  // The link's value and the new token never reach the console.
   expect(logs.texts().join('\n')).not.toContain(refresh);
   expect(logs.messages.filter((m) => m.type === 'pageerror')).toEqual([]);
 });

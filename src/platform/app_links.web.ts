@@ -6,6 +6,7 @@
 // It only hands a link text to the same handler that a phone's later link reaches; it
 // returns nothing, and texts that are not links of a sane length are dropped.
 import { acceptedLink, type AppLinkSource } from './app_links_common';
+import { buildSettings } from './build_settings';
 
 export * from './app_links_common';
 
@@ -30,6 +31,22 @@ if (typeof window !== 'undefined') {
   });
 }
 
+// The app has no addresses of its own: once the starting link is read, the address bar
+// goes back to the app's root, so that neither a reload nor the history carries the
+// link again (an activation value above all).
+function forgetStartAddress(address: string | null): void {
+  if (address === null || typeof window === 'undefined' || !window.history) return;
+  try {
+    const u = new URL(address);
+    const linkPath = new URL(buildSettings.linkBaseUrl).pathname;
+    if (u.search === '' && u.hash === '' && !u.pathname.startsWith(linkPath)) return;
+    const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
+    window.history.replaceState(null, '', u.origin + base + '/');
+  } catch {
+    // A sandboxed page may refuse: the link then stays in the address, nothing worse.
+  }
+}
+
 function parse(address: string | null) {
   if (address === null) return null;
   try {
@@ -45,6 +62,7 @@ export const appLinks: AppLinkSource = {
     // A restart of the app inside the page does not see the address again.
     if (initialAsked) return null;
     initialAsked = true;
+    forgetStartAddress(startAddress);
     return acceptedLink(startAddress);
   },
   async parseInitialLink() {

@@ -47,7 +47,11 @@ module.exports = defineConfig([
       'no-console': 'error',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: SDK_PACKAGES, message: 'Use the adapter in src/platform/.' }] },
+        {
+          // The package index brings every date function into the bundle.
+          paths: [{ name: 'date-fns', message: "Import each function from 'date-fns/<name>'." }],
+          patterns: [{ group: SDK_PACKAGES, message: 'Use the adapter in src/platform/.' }],
+        },
       ],
     },
   },

@@ -1,6 +1,10 @@
 // The redeem tab: the member's collected privileges, one entry each, with the way
 // into the privilege's details where the redeem itself happens.
-import { isValid, parse, parseISO, format } from 'date-fns';
+// One module per function: the package's index would bring every function into the bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,

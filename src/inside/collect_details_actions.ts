@@ -1,7 +1,11 @@
 // What the privilege details screen decides and asks the service, without any view:
 // the main button by state, bullet lines, expiry, and the collect and redeem requests
 // with their replies turned into outcomes that the screen applies.
-import { format, isValid, parse, parseISO } from 'date-fns';
+// One module per function: the package's index would bring every function into the bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
 
 import {
   FA_CLICK_COLLECT,

@@ -1,7 +1,7 @@
 // The splash: gathers the start bundle, then hands over to the inner frame (login first).
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -27,7 +27,6 @@ import {
   SPLASH_LOGO_HEIGHT,
   WO_ENTER_RESUME,
 } from './cons/cons_value';
-import { MainLobby } from './home/main_lobby';
 import { CollectDetails } from './inside/collect_details';
 import { NewsPrDetails } from './inside/news_pr_details';
 import { GolfLogin } from './login/login';
@@ -38,6 +37,7 @@ import { PrivacyPolicy } from './page/privacy_policy';
 import type { InnerParams, InnerScreenProps, OuterScreenProps } from './navigation';
 import { appVersion } from './platform/app_info';
 import { lockPortrait } from './platform/orientation';
+import { describeError, trace } from './util/trace';
 import { openPreferences, type PreferenceStore } from './platform/preferences';
 import type { StartBundle } from './start_bundle';
 import { getButton } from './ui/ui';
@@ -160,6 +160,19 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
   );
 }
 
+// The lobby and its carousel's animation libraries load after the first screen, not before
+// it; the inner frame asks for them as soon as it is up, so a sign-in rarely waits.
+const loadLobby = () => import('./home/main_lobby');
+const LazyLobby = lazy(loadLobby);
+
+function MainLobbyPage(props: InnerScreenProps<'MainLobby'>) {
+  return (
+    <Suspense fallback={<View style={styles.lobbyLoading} testID="lobby-loading" />}>
+      <LazyLobby {...props} />
+    </Suspense>
+  );
+}
+
 const Inner = createNativeStackNavigator<InnerParams>();
 // The details pages are typed for the lobby's stack; they use only what both stacks offer.
 type LinkedPage = ComponentType<InnerScreenProps<'CollectDetails' | 'NewsPrDetails'>>;
@@ -168,10 +181,13 @@ type LinkedPage = ComponentType<InnerScreenProps<'CollectDetails' | 'NewsPrDetai
 export function MQHelper({ route }: OuterScreenProps<'Inner'>) {
   const { bundle } = route.params;
   useEffect(() => lockPortrait(), []);
+  useEffect(() => {
+    loadLobby().catch((error: unknown) => trace('lobby not loaded', describeError(error)));
+  }, []);
   return (
     <Inner.Navigator screenOptions={{ headerShown: false, title: 'Loading Page' }}>
       <Inner.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />
-      <Inner.Screen name="MainLobby" component={MainLobby} />
+      <Inner.Screen name="MainLobby" component={MainLobbyPage} />
       <Inner.Screen name="Register" component={Register} />
       <Inner.Screen name="ForgotPassword" component={ForgotPassword} />
       <Inner.Screen name="GolfResetPassword" component={GolfResetPassword} />
@@ -184,6 +200,7 @@ export function MQHelper({ route }: OuterScreenProps<'Inner'>) {
 }
 
 const styles = StyleSheet.create({
+  lobbyLoading: { flex: 1, backgroundColor: white },
   root: { flex: 1, backgroundColor: white, alignItems: 'center', justifyContent: 'center' },
   logo: { height: SPLASH_LOGO_HEIGHT, width: SPLASH_LOGO_HEIGHT * 2 },
   gap: { height: 30 },

@@ -11,6 +11,7 @@ import { buildService } from '../server/app.ts';
 import { testConfig } from '../server/config.ts';
 import { ALL_ROUTES } from '../server/routes/index.ts';
 import { seedDemo } from '../server/seed.ts';
+import { copyPdfWorker } from '../scripts/pdf_worker.ts';
 import { type FaultProxy, startFaultProxy } from './fault_proxy.ts';
 import { startStaticServer, type StaticServer } from './static_server.ts';
 
@@ -82,6 +83,7 @@ export function exportIsFresh(root: string, outDir: string, settings: BuildSetti
 
 /** `expo export -p web` into `outDir` with the service base URL pointing at the proxy. */
 export function buildWebExport(root: string, outDir: string, settings: BuildSettings): void {
+  copyPdfWorker(root);
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   const run = (clear: boolean) => {
     const args = ['export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];

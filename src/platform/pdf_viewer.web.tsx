@@ -1,6 +1,6 @@
 // The browser's PDF viewer: pdf.js draws one page at a time into a canvas. pdf.js is
 // loaded on first use, so it stays out of the first download; its worker is served
-// from public/pdfjs/ (a copy of the installed package's own, kept equal by a test).
+// from public/pdfjs/ (the installed package's own, copied there before every build).
 import { Asset } from 'expo-asset';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';

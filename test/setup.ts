@@ -13,6 +13,19 @@ for (const name of [
   void (globalThis as Record<string, unknown>)[name];
 }
 
+// jest-expo's constants carry no app config: give them what a development build has.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const stub = require('./expo_constants_stub').default;
+  const expoConfig = { ...actual.default.expoConfig, extra: stub.expoConfig.extra };
+  return {
+    ...actual,
+    __esModule: true,
+    default: Object.create(actual.default, { expoConfig: { value: expoConfig } }),
+  };
+});
+
 // Worklets' own stand-in: gesture-handler asks it for a UI runtime that Jest has not.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -35,30 +35,41 @@ export interface BuildSettings {
   firebaseNative: boolean;
 }
 
-export const DEFAULT_SETTINGS: BuildSettings = {
-  serviceBaseUrl: 'http://localhost:8787/',
-  serviceDevBaseUrl: 'http://localhost:8787/',
-  saveHost: false,
-  linkBaseUrl: 'http://localhost:8787/link/',
-  debug: true,
-  allowFirebaseAnalytic: true,
-  allowAllOpen: true,
-  allowReRedeemAfterTimeout: true,
-  guestEmail: 'guest@example.invalid',
-  socialProofPrefix: 'g',
-  googleIosClientId: '',
-  appLinkScheme: 'golfprivileges',
-  facebookPageId: '000000000000000',
-  youtubeChannelId: 'UC0000000000000000000000',
-  youtubeWebUrl: 'https://www.youtube.com/',
-  instagramAccount: 'example',
-  lineAccountUrl: 'https://line.me/R/ti/p/%40example',
-  firebaseNative: false,
+// Every value comes from app.config.ts, which has the development defaults. None are
+// repeated here, so a store bundle carries no development URL, and a bundle built
+// without its settings stops at once instead of talking to a wrong service.
+const REQUIRED: Record<keyof BuildSettings, 'string' | 'boolean' | 'optional'> = {
+  serviceBaseUrl: 'string',
+  serviceDevBaseUrl: 'string',
+  saveHost: 'boolean',
+  linkBaseUrl: 'string',
+  debug: 'boolean',
+  allowFirebaseAnalytic: 'boolean',
+  allowAllOpen: 'boolean',
+  allowReRedeemAfterTimeout: 'boolean',
+  guestEmail: 'string',
+  socialProofPrefix: 'string',
+  googleIosClientId: 'string',
+  appLinkScheme: 'string',
+  facebookPageId: 'string',
+  youtubeChannelId: 'string',
+  youtubeWebUrl: 'string',
+  instagramAccount: 'string',
+  lineAccountUrl: 'string',
+  firebaseWebConfig: 'optional',
+  firebaseNative: 'boolean',
 };
 
-function readSettings(): BuildSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
-  return { ...DEFAULT_SETTINGS, ...extra };
+export function readSettings(extra: unknown): BuildSettings {
+  const values = (typeof extra === 'object' && extra !== null ? extra : {}) as Record<
+    string,
+    unknown
+  >;
+  const wrong = Object.entries(REQUIRED)
+    .filter(([name, kind]) => kind !== 'optional' && typeof values[name] !== kind)
+    .map(([name]) => name);
+  if (wrong.length > 0) throw new Error(`build settings missing or mistyped: ${wrong.join(', ')}`);
+  return values as unknown as BuildSettings;
 }
 
-export const buildSettings: BuildSettings = readSettings();
+export const buildSettings: BuildSettings = readSettings(Constants.expoConfig?.extra);

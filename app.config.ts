@@ -134,7 +134,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const scheme = linkScheme();
   const extra = {
     serviceBaseUrl: baseUrl('SERVICE_BASE_URL', LOCAL_SERVICE),
-    serviceDevBaseUrl: baseUrl('SERVICE_DEV_BASE_URL', LOCAL_SERVICE),
+    // A store build never carries the local address, even unused: it defaults to the service's.
+    serviceDevBaseUrl: baseUrl(
+      'SERVICE_DEV_BASE_URL',
+      production ? baseUrl('SERVICE_BASE_URL', LOCAL_SERVICE) : LOCAL_SERVICE,
+    ),
     saveHost: flag('SAVE_HOST', false),
     linkBaseUrl: baseUrl('LINK_BASE_URL', `${LOCAL_SERVICE}link/`),
     debug: flag('DEBUG_TRACES', !production),
@@ -158,10 +162,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     throw new Error('SOCIAL_PROOF_PREFIX must be one character');
   if (production) {
     // A store build talks to the service over TLS only.
-    const inUse = extra.saveHost ? extra.serviceDevBaseUrl : extra.serviceBaseUrl;
     for (const [name, url] of [
       ['SERVICE_BASE_URL', extra.serviceBaseUrl],
-      ['the service base URL in use', inUse],
+      ['SERVICE_DEV_BASE_URL', extra.serviceDevBaseUrl],
       ['LINK_BASE_URL', extra.linkBaseUrl],
     ] as const) {
       if (!url.startsWith('https://'))
@@ -184,8 +187,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       associatedDomains: [`applinks:${appLinkTarget(extra.linkBaseUrl).host}`],
       infoPlist: {
         LSApplicationQueriesSchemes: OPENED_SCHEMES.filter((s) => !s.startsWith('http')),
+        ...(firebaseFiles && { UIBackgroundModes: ['remote-notification'] }),
       },
-      ...(firebaseFiles && { googleServicesFile: firebaseFiles.ios }),
+      ...(firebaseFiles && {
+        googleServicesFile: firebaseFiles.ios,
+        // Push: the APNs entitlement of the build's kind, and data messages in the background.
+        entitlements: { 'aps-environment': production ? 'production' : 'development' },
+      }),
     },
     android: {
       package: 'com.brevaro.golf',
@@ -201,7 +209,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
-      'expo-secure-store',
+      // Credentials are kept without biometrics: no Face ID question.
+      ['expo-secure-store', { faceIDPermission: false }],
+      // A profile picture from the photo library only: no camera or microphone.
+      [
+        'expo-image-picker',
+        {
+          photosPermission:
+            'Allow $(PRODUCT_NAME) to use a photo from your library as your profile picture.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
       'expo-apple-authentication',
       // Only with their identifiers, so a build without them still goes through.
       ...(facebook ? [facebook] : []),

@@ -1,0 +1,65 @@
+// The build settings' rules, read the way a build reads them: from the environment.
+
+import appConfig from '../app.config';
+
+const build = (settings: Record<string, string>) => {
+  const saved = { ...process.env };
+  try {
+    for (const key of Object.keys(process.env)) {
+      if (/^(APP_VARIANT|SERVICE_|SAVE_HOST|LINK_BASE_URL|GOOGLE_SERVICE|FACEBOOK_)/.test(key))
+        delete process.env[key];
+    }
+    Object.assign(process.env, settings);
+    return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  } finally {
+    // In place: the config module holds on to this very object.
+    for (const key of Object.keys(process.env)) delete process.env[key];
+    Object.assign(process.env, saved);
+  }
+};
+
+const STORE = {
+  APP_VARIANT: 'production',
+  SERVICE_BASE_URL: 'https://members.example.com',
+  LINK_BASE_URL: 'https://go.example.com/link/',
+};
+
+describe('app config', () => {
+  it('gives a store build the service address for the unused development one', () => {
+    const { extra } = build(STORE);
+    expect(extra).toMatchObject({
+      serviceBaseUrl: 'https://members.example.com/',
+      serviceDevBaseUrl: 'https://members.example.com/',
+      debug: false,
+    });
+  });
+
+  it('keeps the local service for a development build', () => {
+    expect(build({}).extra).toMatchObject({
+      serviceBaseUrl: 'http://localhost:8787/',
+      serviceDevBaseUrl: 'http://localhost:8787/',
+      debug: true,
+    });
+  });
+
+  it.each([
+    ['SERVICE_BASE_URL', { SERVICE_BASE_URL: 'http://members.example.com/' }],
+    ['SERVICE_DEV_BASE_URL', { SERVICE_DEV_BASE_URL: 'http://dev.example.com/' }],
+    ['LINK_BASE_URL', { LINK_BASE_URL: 'http://go.example.com/link/' }],
+  ])('stops a store build with a clear-text %s', (name, change) => {
+    expect(() => build({ ...STORE, ...change })).toThrow(new RegExp(`https URL for ${name}`));
+  });
+
+  it.each([
+    ['one Firebase file without the other', { GOOGLE_SERVICES_JSON: __filename }, /or neither/],
+    [
+      'a Firebase file that is not there',
+      { GOOGLE_SERVICES_JSON: '/none.json', GOOGLE_SERVICE_INFO_PLIST: '/none.plist' },
+      /names no file/,
+    ],
+    ['a Facebook app id without its client token', { FACEBOOK_APP_ID: '123' }, /or neither/],
+    ['a flag that is not one', { SAVE_HOST: 'maybe' }, /true or false/],
+  ])('stops a build with %s', (_name, change, message) => {
+    expect(() => build({ ...STORE, ...change })).toThrow(message);
+  });
+});

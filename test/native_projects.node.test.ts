@@ -1,0 +1,290 @@
+// The native projects a store build starts from: `expo prebuild` (no install) from
+// app.config.ts into a scratch copy of the project, then the generated Android
+// manifest and iOS plists are read back.
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+const ROOT = path.resolve(__dirname, '..');
+const IOS_NAME = 'GolfPrivileges';
+
+// Every setting the app config reads that changes the native projects; a scratch
+// build starts without any of them, whatever the calling shell has set.
+const NATIVE_SETTINGS = [
+  'APP_VARIANT',
+  'SERVICE_BASE_URL',
+  'SERVICE_DEV_BASE_URL',
+  'SAVE_HOST',
+  'LINK_BASE_URL',
+  'APP_LINK_SCHEME',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+  'FACEBOOK_APP_ID',
+  'FACEBOOK_CLIENT_TOKEN',
+  'FACEBOOK_DISPLAY_NAME',
+  'FACEBOOK_SCHEME',
+  'GOOGLE_IOS_CLIENT_ID',
+];
+
+const STORE_SETTINGS = {
+  APP_VARIANT: 'production',
+  SERVICE_BASE_URL: 'https://members.example.com/',
+  LINK_BASE_URL: 'https://go.example.com/share/',
+};
+
+/** The outside schemes the app asks "can open" for before opening them. */
+const OPENED = ['fb', 'instagram', 'youtube', 'line', 'market', 'itms-apps'];
+
+interface Generated {
+  dir: string;
+  manifest: AndroidConfig.Manifest.AndroidManifest;
+  infoPlist: Record<string, unknown>;
+  entitlements: Record<string, unknown>;
+  read(file: string): string;
+  exists(file: string): boolean;
+}
+
+const scratchDirs: string[] = [];
+
+async function prebuild(settings: Record<string, string>): Promise<Generated> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'golf-prebuild-'));
+  scratchDirs.push(dir);
+  for (const entry of ['app.config.ts', 'package.json', 'plugins']) {
+    fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of NATIVE_SETTINGS) delete env[name];
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--no-install', '--clean'],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo prebuild failed:\n${result.stdout}\n${result.stderr}`.slice(-6000));
+  }
+
+  const at = (file: string) => path.join(dir, file);
+  const readPlist = (file: string) =>
+    plist.parse(fs.readFileSync(at(file), 'utf8')) as Record<string, unknown>;
+  return {
+    dir,
+    manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(
+      at('android/app/src/main/AndroidManifest.xml'),
+    ),
+    infoPlist: readPlist(`ios/${IOS_NAME}/Info.plist`),
+    entitlements: readPlist(`ios/${IOS_NAME}/${IOS_NAME}.entitlements`),
+    read: (file) => fs.readFileSync(at(file), 'utf8'),
+    exists: (file) => fs.existsSync(at(file)),
+  };
+}
+
+afterAll(() => {
+  for (const dir of scratchDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+// Manifest helpers over xml2js's shape: attributes under "$".
+type Node = { $?: Record<string, string> } & Record<string, unknown>;
+const nodes = (parent: unknown, name: string): Node[] =>
+  ((parent as Record<string, unknown> | undefined)?.[name] as Node[] | undefined) ?? [];
+const attr = (node: Node, name: string) => node.$?.[`android:${name}`];
+
+function mainActivity(project: Generated): Node {
+  return AndroidConfig.Manifest.getMainActivityOrThrow(project.manifest) as unknown as Node;
+}
+
+function viewFilters(project: Generated) {
+  return nodes(mainActivity(project), 'intent-filter')
+    .filter((f) => nodes(f, 'action').some((a) => attr(a, 'name') === 'android.intent.action.VIEW'))
+    .map((f) => ({
+      autoVerify: attr(f, 'autoVerify') === 'true',
+      categories: nodes(f, 'category').map((c) => attr(c, 'name')),
+      data: nodes(f, 'data').map((d) => ({
+        scheme: attr(d, 'scheme'),
+        host: attr(d, 'host'),
+        pathPrefix: attr(d, 'pathPrefix'),
+      })),
+    }));
+}
+
+function queriedSchemes(project: Generated): string[] {
+  return nodes(project.manifest.manifest, 'queries')
+    .flatMap((q) => nodes(q, 'intent'))
+    .flatMap((i) => nodes(i, 'data'))
+    .map((d) => attr(d, 'scheme') ?? '');
+}
+
+// Blocked permissions stay in the manifest as removals for the merger.
+const permissions = (project: Generated) =>
+  nodes(project.manifest.manifest, 'uses-permission')
+    .filter((p) => p.$?.['tools:node'] !== 'remove')
+    .map((p) => attr(p, 'name'));
+
+const metaData = (project: Generated) =>
+  nodes(AndroidConfig.Manifest.getMainApplicationOrThrow(project.manifest), 'meta-data').map((m) =>
+    attr(m, 'name'),
+  );
+
+const urlSchemes = (project: Generated) =>
+  (
+    (project.infoPlist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[] | undefined) ?? []
+  ).flatMap((t) => t.CFBundleURLSchemes);
+
+const firebaseOnAndroid = (project: Generated) =>
+  project.exists('android/app/google-services.json') ||
+  /com\.google\.gms[.:]google-services/.test(
+    project.read('android/build.gradle') + project.read('android/app/build.gradle'),
+  );
+
+describe('a store build without optional sign-in or Firebase settings', () => {
+  let project: Generated;
+  beforeAll(async () => {
+    project = await prebuild(STORE_SETTINGS);
+  }, 240_000);
+
+  it('locks both platforms to portrait', () => {
+    expect(attr(mainActivity(project), 'screenOrientation')).toBe('portrait');
+    const orientations = project.infoPlist.UISupportedInterfaceOrientations as string[];
+    expect(orientations.length).toBeGreaterThan(0);
+    expect(orientations.every((o) => o.startsWith('UIInterfaceOrientationPortrait'))).toBe(true);
+    expect(project.infoPlist['UISupportedInterfaceOrientations~ipad']).toBeUndefined();
+  });
+
+  it('lets the link host open the app: a verified https filter and the associated domain', () => {
+    expect(viewFilters(project)).toContainEqual({
+      autoVerify: true,
+      categories: expect.arrayContaining([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]),
+      data: [{ scheme: 'https', host: 'go.example.com', pathPrefix: '/share' }],
+    });
+    expect(project.entitlements['com.apple.developer.associated-domains']).toEqual([
+      'applinks:go.example.com',
+    ]);
+  });
+
+  it("registers the app's own scheme on both platforms", () => {
+    expect(viewFilters(project)).toContainEqual(
+      expect.objectContaining({ data: [expect.objectContaining({ scheme: 'golfprivileges' })] }),
+    );
+    expect(urlSchemes(project)).toContain('golfprivileges');
+  });
+
+  it('declares every scheme the app asks to open', () => {
+    expect(queriedSchemes(project)).toEqual(expect.arrayContaining(['https', 'http', ...OPENED]));
+    expect(project.infoPlist.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(OPENED));
+  });
+
+  it('asks for the photo library only, and says why', () => {
+    expect(permissions(project)).not.toContain('android.permission.RECORD_AUDIO');
+    expect(permissions(project)).not.toContain('android.permission.CAMERA');
+    expect(project.infoPlist.NSPhotoLibraryUsageDescription).toMatch(/profile picture/);
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSFaceIDUsageDescription',
+    ]) {
+      expect(project.infoPlist[key]).toBeUndefined();
+    }
+  });
+
+  it('carries no Firebase, Facebook or Google sign-in set-up', () => {
+    expect(firebaseOnAndroid(project)).toBe(false);
+    expect(project.exists(`ios/${IOS_NAME}/GoogleService-Info.plist`)).toBe(false);
+    expect(metaData(project)).not.toContain('com.facebook.sdk.ApplicationId');
+    expect(project.infoPlist.FacebookAppID).toBeUndefined();
+    expect(urlSchemes(project).filter((s) => /^fb\d|^com\.googleusercontent/.test(s))).toEqual([]);
+  });
+
+  it('allows no clear-text traffic on iOS', () => {
+    const ats = project.infoPlist.NSAppTransportSecurity as Record<string, unknown> | undefined;
+    expect(ats?.NSAllowsArbitraryLoads ?? false).toBe(false);
+  });
+});
+
+describe('a store build with Firebase files and sign-in identifiers', () => {
+  let project: Generated;
+  let files: string;
+  beforeAll(async () => {
+    files = fs.mkdtempSync(path.join(os.tmpdir(), 'golf-firebase-'));
+    scratchDirs.push(files);
+    const androidFile = path.join(files, 'google-services.json');
+    const iosFile = path.join(files, 'GoogleService-Info.plist');
+    fs.writeFileSync(
+      androidFile,
+      JSON.stringify({
+        project_info: { project_id: 'golf-test', project_number: '1' },
+        client: [
+          {
+            client_info: {
+              mobilesdk_app_id: '1:1:android:1',
+              android_client_info: { package_name: 'com.brevaro.golf' },
+            },
+            api_key: [{ current_key: 'test-key' }],
+          },
+        ],
+      }),
+    );
+    fs.writeFileSync(
+      iosFile,
+      plist.build({
+        BUNDLE_ID: 'com.brevaro.golf',
+        GOOGLE_APP_ID: '1:1:ios:1',
+        PROJECT_ID: 'golf-test',
+        GCM_SENDER_ID: '1',
+      }),
+    );
+    project = await prebuild({
+      ...STORE_SETTINGS,
+      GOOGLE_SERVICES_JSON: androidFile,
+      GOOGLE_SERVICE_INFO_PLIST: iosFile,
+      FACEBOOK_APP_ID: '1234567890',
+      FACEBOOK_CLIENT_TOKEN: 'client-token-of-the-test',
+      GOOGLE_IOS_CLIENT_ID: '123-abc.apps.googleusercontent.com',
+    });
+  }, 240_000);
+
+  it('adds the Firebase projects and their files on both platforms', () => {
+    expect(project.exists('android/app/google-services.json')).toBe(true);
+    expect(project.read('android/build.gradle')).toMatch(/com\.google\.gms:google-services/);
+    expect(project.read('android/app/build.gradle')).toMatch(/com\.google\.gms\.google-services/);
+    expect(project.exists(`ios/${IOS_NAME}/GoogleService-Info.plist`)).toBe(true);
+    expect(project.read(`ios/${IOS_NAME}.xcodeproj/project.pbxproj`)).toMatch(
+      /GoogleService-Info\.plist/,
+    );
+  });
+
+  it('lets push notifications reach the iOS app', () => {
+    expect(project.entitlements['aps-environment']).toBe('production');
+    expect(project.infoPlist.UIBackgroundModes).toEqual(
+      expect.arrayContaining(['remote-notification']),
+    );
+  });
+
+  it("adds Facebook's and Google's sign-in identifiers and return schemes", () => {
+    expect(metaData(project)).toContain('com.facebook.sdk.ApplicationId');
+    expect(project.infoPlist.FacebookAppID).toBe('1234567890');
+    expect(urlSchemes(project)).toEqual(
+      expect.arrayContaining(['fb1234567890', 'com.googleusercontent.apps.123-abc']),
+    );
+    expect(project.infoPlist.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(OPENED));
+  });
+
+  it('still declares the link host and the portrait lock', () => {
+    expect(project.entitlements['com.apple.developer.associated-domains']).toEqual([
+      'applinks:go.example.com',
+    ]);
+    expect(attr(mainActivity(project), 'screenOrientation')).toBe('portrait');
+  });
+});

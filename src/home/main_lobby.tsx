@@ -125,10 +125,12 @@ export function getTabBarIcon(
   selected = false,
 ): ReactElement {
   const colour = selected ? msblue : black;
+  // The small label is too faint in the light blue on white; it takes the dark blue.
+  const labelColour = selected ? mblue : black;
   return (
     <View style={styles.tabFace}>
       <Text style={tStyle_fs_fw_col(22, '400', colour)}>{icon}</Text>
-      <Text style={tStyle_fs_fw_col(10, '400', colour)}>{trs(labelKey, lang)}</Text>
+      <Text style={tStyle_fs_fw_col(10, '400', labelColour)}>{trs(labelKey, lang)}</Text>
     </View>
   );
 }

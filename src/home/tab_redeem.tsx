@@ -17,7 +17,7 @@ import {
 
 import { getGeneralContestantDataList } from '../api/common/check_update';
 import { FA_CURRENT_AT_TAB_REDEEM, trackFA } from '../api/third/firebase_analytic';
-import { mblue, red, white } from '../cons/cons_color';
+import { mblue, red, red1, white } from '../cons/cons_color';
 import { listUrl, PROMOTION_TYPE_REDEEM, URL_PROMOTION } from '../cons/cons_url';
 import {
   ALLOW_RE_REDEEM_AFTER_TIMEOUT,
@@ -115,7 +115,8 @@ export function getRedeemView(
         <Text style={tStyle_fs_fw(19, 'bold')} numberOfLines={2}>
           {item.headline}
         </Text>
-        <Text style={tStyle_fs_fw_col(17, '400', red)} testID={'redeem-expire-' + key}>
+        {/* The deeper red: the pure one is too faint for small text on white. */}
+        <Text style={tStyle_fs_fw_col(17, '400', red1)} testID={'redeem-expire-' + key}>
           {trs(WO_EXPIRE, lang) + ' ' + expiryText(item.expire)}
         </Text>
         <TapArea

@@ -45,6 +45,8 @@ export function Picture({
       testID={testID}
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
+      // An empty text alternative tells the web's screen readers to pass a decorative picture by.
+      alt={accessibilityLabel ?? ''}
     />
   );
 }

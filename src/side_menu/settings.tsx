@@ -119,7 +119,6 @@ export function Settings({ navigation, route }: LobbyScreenProps<'Settings'>) {
             thumbColor={white}
             {...webOnThumb}
             trackColor={{ true: mblue, false: grey }}
-            accessibilityRole="switch"
             accessibilityLabel={t(WO_NOTIFICATION)}
             testID="settings-noti"
           />
@@ -148,7 +147,6 @@ export function Settings({ navigation, route }: LobbyScreenProps<'Settings'>) {
             thumbColor={white}
             {...webOnThumb}
             trackColor={{ true: mblue, false: grey }}
-            accessibilityRole="switch"
             accessibilityLabel={t(WO_LANGUAGE)}
             testID="settings-language"
           />

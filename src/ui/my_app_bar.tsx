@@ -99,7 +99,6 @@ export function MyAppBar({
           // The web switch takes the thumb colour of its on state separately.
           {...webOnThumb}
           trackColor={{ true: mblue, false: grey }}
-          accessibilityRole="switch"
           accessibilityLabel={trs(WO_LANGUAGE, lang)}
           testID="app-bar-language"
         />

@@ -41,6 +41,7 @@ import type { LoginData } from '../object/login_data';
 import { appVersion } from '../platform/app_info';
 import { appleSignIn } from '../platform/apple_sign_in';
 import { credentialStore } from '../platform/credentials';
+import { setDocumentLanguage } from '../platform/document_language';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type FocusNode, type TextController } from '../ui/ui';
@@ -130,6 +131,8 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
   const langRef = useRef(lang);
   useEffect(() => {
     langRef.current = lang;
+    // Every later screen shows this language until a restart comes back here.
+    setDocumentLanguage(lang);
   }, [lang]);
   const [focusNodes] = useState(() => focusTrackers(() => relayout((n) => n + 1)));
 

@@ -1,0 +1,5 @@
+// The language of the page, for screen readers and the browser's translation and
+// hyphenation. Phones have no page: each text is read as the app's own.
+export function setDocumentLanguage(lang: number): void {
+  void lang;
+}

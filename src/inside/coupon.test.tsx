@@ -8,7 +8,7 @@ import {
   FA_CLICK_REDEEM_USE,
   FA_PAGE_REDEEM,
 } from '../api/third/firebase_analytic';
-import { LANG_ENG_1, OBJ_REDEEM_5 } from '../cons/cons_value';
+import { LANG_ENG_1, LANG_THAI_2, OBJ_REDEEM_5 } from '../cons/cons_value';
 import type { LobbyParams, LobbyValues } from '../navigation';
 import { Item } from '../object/item';
 import { LoginData } from '../object/login_data';
@@ -93,14 +93,14 @@ async function tick(ms: number) {
 }
 
 /** Opens the screen on a collected privilege and confirms a redeem. */
-async function openCode(item: Item = privilege()) {
+async function openCode(item: Item = privilege(), lang = LANG_ENG_1) {
   const member = Object.assign(new LoginData(), {
     userId: 7,
     username: 'golfer',
     loginToken: 'token-7',
     isOffliner: false,
   });
-  const values = { member, lang: LANG_ENG_1, analytics } as unknown as LobbyValues;
+  const values = { member, lang, analytics } as unknown as LobbyValues;
   const view = await render(
     <>
       <NavigationContainer>
@@ -223,12 +223,79 @@ describe('the code panel', () => {
     expect(keepAwake).toHaveBeenCalledTimes(1);
   });
 
-  it('tells screen readers the time left once a minute', async () => {
+  // The live region speaks on Android and the web, the announcement on iOS: both only
+  // at the moments, never every second.
+  const EN_MOMENTS = [
+    '5 minutes',
+    '4 minutes',
+    '3 minutes',
+    '2 minutes',
+    '1 minute',
+    '30 seconds',
+    '10 seconds',
+  ];
+  const TH_MOMENTS = ['5 นาที', '4 นาที', '3 นาที', '2 นาที', '1 นาที', '30 วินาที', '10 วินาที'];
+  it.each([
+    [
+      'English',
+      LANG_ENG_1,
+      [...EN_MOMENTS.map((m) => m + ' left'), 'Code expired'],
+      '4 minutes 59 seconds left',
+    ],
+    [
+      'Thai',
+      LANG_THAI_2,
+      [...TH_MOMENTS.map((m) => 'เหลือเวลา ' + m), 'รหัสหมดอายุ'],
+      'เหลือเวลา 4 นาที 59 วินาที',
+    ],
+  ])(
+    'in %s tells screen readers the time left at a few moments',
+    async (_name, lang, moments, at299) => {
+      await openCode(privilege(), lang);
+      const live = () => screen.getByTestId('coupon-announcement');
+      expect(countdown()).toHaveAccessibleName(moments[0]);
+      expect(countdown().props.accessibilityRole).toBe('timer');
+      expect(live().props.accessibilityLiveRegion).toBe('polite');
+
+      // Seconds left at each check, and the moment the live region then says.
+      const checks: [number, number][] = [
+        [300, 0],
+        [299, 0],
+        [241, 0],
+        [240, 1],
+        [180, 2],
+        [121, 2],
+        [120, 3],
+        [60, 4],
+        [31, 4],
+        [30, 5],
+        [11, 5],
+        [10, 6],
+        [1, 6],
+        [0, 7],
+      ];
+      let left = 300;
+      for (const [at, moment] of checks) {
+        await tick((left - at) * 1000);
+        left = at;
+        expect(live()).toHaveTextContent(moments[moment]);
+        if (at === 299) expect(countdown()).toHaveAccessibleName(at299);
+      }
+      await tick(1_000);
+      expect(countdown()).toHaveAccessibleName(moments[7]);
+      expect(jest.mocked(announce).mock.calls.map(([text]) => text)).toEqual(moments);
+    },
+  );
+
+  it('says nothing more once the use is confirmed', async () => {
     await openCode();
-    await tick(61_000);
-    expect(jest.mocked(announce).mock.calls).toEqual([['05:00'], ['04:00']]);
-    await tick(239_000);
-    expect(jest.mocked(announce).mock.calls.at(-1)).toEqual(['Code expired']);
-    expect(announce).toHaveBeenCalledTimes(6);
+    await tick(1_000);
+    await fireEvent.press(screen.getByTestId('coupon-use'));
+    await flush();
+    expect(screen.getByTestId('coupon-stamp')).toBeTruthy();
+    jest.mocked(announce).mockClear();
+    await tick(120_000);
+    expect(announce).not.toHaveBeenCalled();
+    expect(screen.getByTestId('coupon-announcement')).toHaveTextContent('');
   });
 });

@@ -23,6 +23,7 @@ import { doAlert } from '../ui/alert_dialog';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { getButton, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
+import { getClockWords, isAnnouncedMoment, lastAnnouncedMoment } from '../util/clock_words';
 import { getClockTime } from '../util/util';
 import {
   ACTION_REDEEM,
@@ -172,10 +173,11 @@ export class RedeemController {
     }
   }
 
-  // Screen readers hear the time left once a minute, and the expiry.
+  // Screen readers hear the time left at a few moments, not every second.
   private announceLeft(): void {
     const s = this.state;
-    if (!s.used && s.remaining % 60 === 0) announce(getClockTime(s.remaining, this.target.lang));
+    if (!s.used && isAnnouncedMoment(s.remaining))
+      announce(getClockWords(s.remaining, this.target.lang));
   }
 
   /** One tick, one second after it was scheduled. */
@@ -259,12 +261,18 @@ export function Coupon({ session, lang }: CouponProps) {
         )}
       </View>
       <Text style={[tStyle(), styles.centre]}>{trs(WO_PLEASE_PRESENT_CODE, lang)}</Text>
+      {/* Read when reached; a region that spoke every second would drown everything else. */}
       <Text
         style={[tStyle_fs_fw_col(30, 'bold', red), styles.centre]}
         testID="coupon-countdown"
-        accessibilityLiveRegion="polite"
+        accessibilityRole="timer"
+        accessibilityLabel={getClockWords(remaining, lang)}
       >
         {getClockTime(remaining, lang)}
+      </Text>
+      {/* What Android and the web announce: it changes only at the announced moments. */}
+      <Text style={styles.unseen} testID="coupon-announcement" accessibilityLiveRegion="polite">
+        {used ? '' : getClockWords(lastAnnouncedMoment(remaining), lang)}
       </Text>
       <TapArea onPress={session.confirmUse} accessibilityLabel={useLabel} testID="coupon-use">
         {getButton(useLabel, red, white, red)}
@@ -293,6 +301,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   centre: { textAlign: 'center' },
+  // Heard, not seen.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   ticket: { width: 200, height: 100 },
   // Across the whole panel's width, centred on the ticket, so a long code still fits.
   code: { position: 'absolute', top: 33, left: -60, right: -60, alignItems: 'center' },

@@ -1,6 +1,8 @@
-// Spoken messages for screen readers.
-import { AccessibilityInfo } from 'react-native';
+// Spoken messages for screen readers. Android and the web speak a live region's
+// changes on their own, so screens show the message in one; iOS has no live
+// regions and is told here.
+import { AccessibilityInfo, Platform } from 'react-native';
 
 export function announce(text: string): void {
-  AccessibilityInfo.announceForAccessibility(text);
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
 }

@@ -118,3 +118,97 @@ export const test = base.extend<{ faultReset: void }>({
 });
 
 export { expect } from '@playwright/test';
+
+export interface DeviceStorage {
+  local: Record<string, string>;
+  session: Record<string, string>;
+  cookie: string;
+  /** Database → store → records; a CryptoKey is described, never exported. */
+  indexedDb: Record<string, Record<string, { key: unknown; value: unknown }[]>>;
+  /** Whether each sealed credential entry still opens with a key kept in IndexedDB. */
+  sealedOpens: Record<string, boolean>;
+}
+
+/** What the page keeps on the device, read in the page; compare two of them with toEqual. */
+export async function deviceStorage(page: Page): Promise<DeviceStorage> {
+  return page.evaluate(async () => {
+    const done = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const describe = (value: unknown): unknown =>
+      value instanceof CryptoKey
+        ? {
+            cryptoKey: value.type,
+            algorithm: value.algorithm.name,
+            extractable: value.extractable,
+            usages: [...value.usages].sort(),
+          }
+        : JSON.parse(JSON.stringify(value ?? null));
+    const entries = (s: Storage) => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < s.length; i++) out[s.key(i)!] = s.getItem(s.key(i)!) ?? '';
+      return out;
+    };
+
+    const indexedDb: DeviceStorage['indexedDb'] = {};
+    const keys: CryptoKey[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await done(indexedDB.open(info.name));
+      const stores: Record<string, { key: unknown; value: unknown }[]> = {};
+      for (const name of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(name).objectStore(name);
+        const [ids, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+        for (const v of values) if (v instanceof CryptoKey) keys.push(v);
+        stores[name] = ids.map((id, i) => ({ key: describe(id), value: describe(values[i]) }));
+      }
+      db.close();
+      indexedDb[info.name] = stores;
+    }
+
+    // Sealed entries are "credential.<name>": a 12-byte IV, then AES-GCM bound to <name>.
+    const local = entries(localStorage);
+    const sealedOpens: Record<string, boolean> = {};
+    for (const [name, sealed] of Object.entries(local)) {
+      if (!name.startsWith('credential.')) continue;
+      const bytes = Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0));
+      const aad = new TextEncoder().encode(name.slice('credential.'.length));
+      let opens = false;
+      for (const key of keys) {
+        opens ||= await crypto.subtle
+          .decrypt(
+            { name: 'AES-GCM', iv: bytes.subarray(0, 12), additionalData: aad },
+            key,
+            bytes.subarray(12),
+          )
+          .then(
+            () => true,
+            () => false,
+          );
+      }
+      sealedOpens[name] = opens;
+    }
+    return {
+      local,
+      session: entries(sessionStorage),
+      cookie: document.cookie,
+      indexedDb,
+      sealedOpens,
+    };
+  });
+}
+
+/**
+ * Console errors and page errors (from message `since` on), less Chromium's own line
+ * for each failed network request ("Failed to load resource: ..."), which the browser
+ * writes for any bad status or broken connection whatever the page's code does with it.
+ */
+export function appErrors(logs: ConsoleCapture, since = 0): string[] {
+  return logs.messages
+    .slice(since)
+    .filter((m) => m.type === 'error' || m.type === 'pageerror')
+    .map((m) => m.text)
+    .filter((text) => !/^Failed to load resource: /.test(text));
+}

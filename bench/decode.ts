@@ -5,6 +5,8 @@
 import { decodeList, isJsonObject } from '../src/object/decode';
 import { Item } from '../src/object/item';
 
+import { report } from './report.mts';
+
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? Number(process.argv[i + 1]) : fallback;
@@ -86,3 +88,9 @@ console.log(`|---|---|`);
 console.log(`| JSON.parse alone | ${p.toFixed(1)} |`);
 console.log(`| JSON.parse + list decoding | ${f.toFixed(1)} |`);
 console.log(`| ratio | ${(f / p).toFixed(2)} |`);
+
+report(`decode (${ITEMS.toLocaleString('en-US')} promotions)`, [
+  { figure: 'JSON.parse alone', value: `${p.toFixed(1)} ms` },
+  { figure: 'JSON.parse + list decoding', value: `${f.toFixed(1)} ms` },
+  { figure: 'ratio decoding / JSON.parse', value: (f / p).toFixed(2), aim: 'below 2' },
+]);

@@ -19,6 +19,8 @@ import { ALL_ROUTES } from '../server/routes/index.ts';
 import { DEMO_MEMBERS, seedDemo } from '../server/seed.ts';
 import { startFaultProxy } from '../e2e/fault_proxy.ts';
 import { buildWebExport, exportIsFresh, settingsFor, urlOf, type Ports } from '../e2e/stack.ts';
+
+import { report } from './report.mts';
 import { startStaticServer } from '../e2e/static_server.ts';
 
 function arg(name: string, fallback: number): number {
@@ -322,3 +324,20 @@ for (const [total, runs] of capped) {
       `promotions: the category of ${total.toLocaleString('en-US')} is not sent whole.`,
   );
 }
+
+report('category lists (Chromium)', [
+  ...SIZES.map((n) => ({
+    figure: `${n.toLocaleString('en-US')} promotions: reply → first boxes, median`,
+    value: ms(figures.get(n)!.time),
+  })),
+  {
+    figure: `ratio ${SIZES[1]!.toLocaleString('en-US')} / ${SIZES[0]} (time)`,
+    value: x(large.time, small.time),
+    aim: 'within 1.5×',
+  },
+  {
+    figure: 'mounted boxes, first paint / after 1 s',
+    value: `${small.first} / ${small.later} and ${large.first} / ${large.later}`,
+    aim: 'bounded by what fits near the screen',
+  },
+]);

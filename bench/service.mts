@@ -14,6 +14,8 @@ import { loadConfig } from '../server/config.ts';
 import { ALL_ROUTES } from '../server/routes/index.ts';
 import { seedCatalogue } from '../server/seed.ts';
 
+import { report } from './report.mts';
+
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? Number(process.argv[i + 1]) : fallback;
@@ -92,3 +94,9 @@ for (const [name, f] of [
   );
 }
 console.log(`| ratio list/bare (requests/s) | ${(list.rps / bare.rps).toFixed(3)} | | | |`);
+
+report(`service (${PROMOTIONS.toLocaleString('en-US')} promotions, ${CONNECTIONS} connections)`, [
+  { figure: 'bare GET /health', value: `${bare.rps.toFixed(0)} requests/s, p99 ${bare.p99} ms` },
+  { figure: 'POST promotion list', value: `${list.rps.toFixed(0)} requests/s, p99 ${list.p99} ms` },
+  { figure: 'ratio list / bare (requests/s)', value: (list.rps / bare.rps).toFixed(3) },
+]);

@@ -21,6 +21,8 @@ import {
   startStack,
 } from '../e2e/stack.ts';
 
+import { report } from './report.mts';
+
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? Number(process.argv[i + 1]) : fallback;
@@ -201,3 +203,20 @@ console.log(
     ? `| blank Expo SDK 58 web export, raw / gzip | ${kb(blank.raw)} / ${kb(blank.gzip)} |`
     : '| blank Expo SDK 58 web export, gzip | about 110 KB gzip (reference) |',
 );
+
+report('web start-up', [
+  { figure: `navigation → ${target.split(' (')[0]}, median`, value: ms(median(times)) },
+  {
+    figure: "above the splash's 2-second poll",
+    value: ms(median(times) - FLOOR_MS),
+    aim: 'within 300 ms',
+  },
+  { figure: 'navigation → splash visible, median', value: ms(median(firstTimes)) },
+  {
+    figure: 'initial load, raw / gzip',
+    value: `${kb(app.raw)} / ${kb(app.gzip)}`,
+    aim: blank
+      ? `blank Expo export: ${kb(blank.gzip)} gzip`
+      : 'blank Expo export: about 110 KB gzip',
+  },
+]);

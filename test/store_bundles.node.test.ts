@@ -1,10 +1,16 @@
 // The bundles a store build ships: `expo export` for Android, iOS and the web with
 // production settings, then a scan of every bundle for what must never ship.
 
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import {
+  type BundleFile,
+  exportStoreBundles,
+  type Platform,
+  storeBundleFiles,
+} from '../scripts/store_export';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -35,59 +41,20 @@ const HARMLESS_HTTP = new Map([
   ['http://localhost:8081', "React Native's development server default, unused in release"],
 ]);
 
-type Platform = 'android' | 'ios' | 'web';
-
-interface Bundle {
-  platform: Platform;
-  file: string;
+interface Bundle extends BundleFile {
   /** Hermes bytecode keeps its ASCII strings as bytes: latin1 reads them back as text. */
   text: string;
 }
 
 let out: string;
 let bundles: Bundle[];
-let exportLog: string;
 
 beforeAll(() => {
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'golf-store-'));
-  out = path.join(scratch, 'out');
-  // Metro keeps its cache under TMPDIR: a cache of our own, so no earlier build's settings
-  // are reused and no other build's cache is touched.
-  const tmp = path.join(scratch, 'tmp');
-  fs.mkdirSync(tmp);
-  const result = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'android', '-p', 'ios', '-p', 'web', '--output-dir', out],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        ...SENTINELS,
-        TMPDIR: tmp,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        APP_VARIANT: 'production',
-        SERVICE_BASE_URL: 'https://members.example.com/',
-        SERVICE_DEV_BASE_URL: '',
-        SAVE_HOST: 'false',
-        LINK_BASE_URL: 'https://go.example.com/link/',
-        DEBUG_TRACES: '',
-      },
-    },
-  );
-  exportLog = `${result.stdout}\n${result.stderr}`;
-  if (result.status !== 0) throw new Error(`expo export failed:\n${exportLog}`.slice(-6000));
-
-  bundles = (['android', 'ios', 'web'] as const).flatMap((platform) => {
-    const dir = path.join(out, '_expo', 'static', 'js', platform);
-    return fs.readdirSync(dir).map((name) => ({
-      platform,
-      file: `${platform}/${name}`,
-      text: fs.readFileSync(path.join(dir, name)).toString('latin1'),
-    }));
-  });
+  out = exportStoreBundles(ROOT, fs.mkdtempSync(path.join(os.tmpdir(), 'golf-store-')), SENTINELS);
+  bundles = storeBundleFiles(out).map((file) => ({
+    ...file,
+    text: fs.readFileSync(file.path).toString('latin1'),
+  }));
 }, 600_000);
 
 afterAll(() => {
@@ -100,8 +67,8 @@ const mentions = (platform: Platform, marker: string) =>
 
 describe('store bundles', () => {
   it('are built for every platform, native ones as Hermes bytecode, without source maps', () => {
-    expect(of('android').map((b) => path.extname(b.file))).toEqual(['.hbc']);
-    expect(of('ios').map((b) => path.extname(b.file))).toEqual(['.hbc']);
+    expect(of('android').map((b) => path.extname(b.name))).toEqual(['.hbc']);
+    expect(of('ios').map((b) => path.extname(b.name))).toEqual(['.hbc']);
     expect(of('web').length).toBeGreaterThan(1);
     const files = fs.readdirSync(out, { recursive: true }).map(String);
     expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
@@ -140,7 +107,7 @@ describe('store bundles', () => {
         /http:\/\/[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*(?::\d+)?/g,
       )) {
         if (HARMLESS_HTTP.has(url)) continue;
-        found.set(url, [...(found.get(url) ?? []), bundle.file]);
+        found.set(url, [...(found.get(url) ?? []), bundle.name]);
       }
     }
     expect(Object.fromEntries(found)).toEqual({});
@@ -150,13 +117,13 @@ describe('store bundles', () => {
     const leaks: string[] = [];
     for (const bundle of bundles) {
       for (const [name, value] of Object.entries(SENTINELS)) {
-        if (bundle.text.includes(value)) leaks.push(`${bundle.file}: ${name}`);
+        if (bundle.text.includes(value)) leaks.push(`${bundle.name}: ${name}`);
       }
       for (const password of SEED_PASSWORDS) {
-        if (bundle.text.includes(password)) leaks.push(`${bundle.file}: a seed password`);
+        if (bundle.text.includes(password)) leaks.push(`${bundle.name}: a seed password`);
       }
       for (const [name, shape] of SECRET_SHAPES) {
-        if (shape.test(bundle.text)) leaks.push(`${bundle.file}: ${name}`);
+        if (shape.test(bundle.text)) leaks.push(`${bundle.name}: ${name}`);
       }
     }
     expect(leaks).toEqual([]);

@@ -1,0 +1,67 @@
+// A store build's bundles: `expo export` for Android, iOS and the web with production
+// settings, in a Metro cache of its own so no earlier build's settings are reused.
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const STORE_SETTINGS = {
+  APP_VARIANT: 'production',
+  SERVICE_BASE_URL: 'https://members.example.com/',
+  SERVICE_DEV_BASE_URL: '',
+  SAVE_HOST: 'false',
+  LINK_BASE_URL: 'https://go.example.com/link/',
+  DEBUG_TRACES: '',
+};
+
+export type Platform = 'android' | 'ios' | 'web';
+
+export interface BundleFile {
+  platform: Platform;
+  /** "android/index-….hbc" */
+  name: string;
+  path: string;
+}
+
+/** Exports into `scratch`/out (Metro's cache in `scratch`/tmp); throws with the log on failure. */
+export function exportStoreBundles(
+  root: string,
+  scratch: string,
+  env: Record<string, string> = {},
+): string {
+  const out = path.join(scratch, 'out');
+  const tmp = path.join(scratch, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'android', '-p', 'ios', '-p', 'web', '--output-dir', out],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        ...env,
+        ...STORE_SETTINGS,
+        // Metro keeps its cache under TMPDIR.
+        TMPDIR: tmp,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`.slice(-6000));
+  }
+  return out;
+}
+
+export function storeBundleFiles(out: string): BundleFile[] {
+  return (['android', 'ios', 'web'] as const).flatMap((platform) => {
+    const dir = path.join(out, '_expo', 'static', 'js', platform);
+    return fs
+      .readdirSync(dir)
+      .sort()
+      .map((name) => ({ platform, name: `${platform}/${name}`, path: path.join(dir, name) }));
+  });
+}

@@ -42,6 +42,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The service as fetch sees it: the pop-up page, and empty lists for everything else.
 let sent: { url: string; body: string }[];
 let adReply: { status: number; json?: unknown };
+/** When set, the pop-up's request waits for this instead. */
+let adPending: Promise<Response> | undefined;
 let banners: unknown[] = [];
 const realFetch = globalThis.fetch;
 
@@ -52,6 +54,7 @@ function fakeFetch(input: unknown, init?: { body?: unknown }) {
   const body = new URLSearchParams(String(init?.body ?? ''));
   // The same endpoint serves the pop-up and, with a post id, a linked page.
   const linked = isGetPage && body.has('post_id');
+  if (isGetPage && !linked && adPending !== undefined) return adPending;
   const { status, json } = linked
     ? { status: 200, json: { result: 1, post_id: Number(body.get('post_id')), headline: 'Linked' } }
     : isGetPage
@@ -130,6 +133,7 @@ const alertCount = () => screen.queryAllByTestId('alert-box').length;
 beforeEach(async () => {
   sent = [];
   adReply = { status: 200, json: { result: 1, images: 'uploads/ad.png', content: '' } };
+  adPending = undefined;
   globalThis.fetch = fakeFetch as typeof fetch;
   analytics = new FakeAnalytics();
   shell = { restart: jest.fn(), closeInnerFrame: jest.fn(), exitApp: jest.fn() };
@@ -374,6 +378,25 @@ describe('pop-up advertisement', () => {
     expect(screen.queryByTestId('overlay-ad-close')).toBeNull();
     await fireEvent.press(screen.getByTestId('overlay-ad-dismiss'));
     expect(screen.queryByTestId('overlay-ad')).toBeNull();
+  });
+
+  it('a tap dismisses the layer while the request is still pending; its late reply shows nothing', async () => {
+    let answer: (reply: Response) => void = () => undefined;
+    adPending = new Promise((resolve) => (answer = resolve));
+    await renderLobby();
+    expect(screen.getByTestId('overlay-ad-pending')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('overlay-ad-dismiss'));
+    expect(screen.queryByTestId('overlay-ad')).toBeNull();
+
+    const ad = { result: 1, images: 'uploads/ad.png', content: '' };
+    await act(async () => answer(new Response(JSON.stringify(ad), { status: 200 })));
+    await settle();
+    expect(screen.queryByTestId('overlay-ad')).toBeNull();
+    // The lobby under it is there to use.
+    await fireEvent.press(screen.getByTestId('lobby-tab-news'));
+    expect(screen.getByTestId('lobby-tab-news').props.accessibilityState).toEqual({
+      selected: true,
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 // The pop-up advertisement over the lobby: one page picture from the service, a close
 // control, and the picture's link opened on a tap.
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { newcomerAct } from '../api/common/check_update';
@@ -84,28 +84,31 @@ export function OverlayAd({ lobby, member, lang, analytics }: OverlayAdProps) {
     ).catch((error: unknown) => trace('pop-up link not opened', errorText(error)));
   };
 
+  // No close control while waiting or after a failure: a tap anywhere on the layer
+  // dismisses it. A request has no time limit, so waiting may never end.
+  const dismissible = (inner: ReactElement) => (
+    <TapArea
+      onPress={lobby.closeOverlay}
+      accessibilityLabel={trs(WO_CLOSE, lang)}
+      testID="overlay-ad-dismiss"
+      style={styles.fill}
+    >
+      <View style={styles.centre}>{inner}</View>
+    </TapArea>
+  );
+
   let content;
   if (state.kind === 'pending') {
-    content = (
+    content = dismissible(
       <View style={styles.spinner}>
         <ActivityIndicator color={mblue} size="large" testID="overlay-ad-pending" />
-      </View>
+      </View>,
     );
   } else if (state.kind === 'failed') {
-    // No close control then: a tap anywhere on the layer dismisses it.
-    content = (
-      <TapArea
-        onPress={lobby.closeOverlay}
-        accessibilityLabel={trs(WO_CLOSE, lang)}
-        testID="overlay-ad-dismiss"
-        style={styles.fill}
-      >
-        <View style={styles.centre}>
-          <Text style={tStyle_fs_fw_col(18, '400', white)} testID="overlay-ad-error">
-            {state.text}
-          </Text>
-        </View>
-      </TapArea>
+    content = dismissible(
+      <Text style={tStyle_fs_fw_col(18, '400', white)} testID="overlay-ad-error">
+        {state.text}
+      </Text>,
     );
   } else {
     const { ad } = state;

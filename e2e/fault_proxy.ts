@@ -16,6 +16,15 @@ export const FAULT_MODES = [
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
+/**
+ * What becomes of the requests held by "hang" when the mode changes: "break" answers
+ * them with a reply cut off after its headers (a failure, every time: a connection
+ * closed before any reply byte makes Chromium send the request again), "forward" sends
+ * them on to the service (a slow reply that comes in the end).
+ */
+export const RELEASES = ['break', 'forward'] as const;
+export type Release = (typeof RELEASES)[number];
+
 export interface ProxiedRequest {
   method: string;
   /** Path and query as the browser sent them. */
@@ -33,7 +42,7 @@ export interface ProxiedRequest {
 export interface FaultProxy {
   base: string;
   mode(): FaultMode;
-  setMode(mode: FaultMode, match?: string): void;
+  setMode(mode: FaultMode, match?: string, release?: Release): void;
   /** Requests seen so far (control and preflight requests excluded), oldest first. */
   requests: ProxiedRequest[];
   close(): Promise<void>;
@@ -97,16 +106,18 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
   let match = '';
   const requests: ProxiedRequest[] = [];
   const sockets = new Set<Socket>();
-  const hanging = new Set<http.ServerResponse>();
+  /** Held responses, with the request and the body it came with. */
+  const hanging = new Map<http.ServerResponse, { req: http.IncomingMessage; body: Buffer }>();
 
-  const setMode = (next: FaultMode, nextMatch = '') => {
+  const setMode = (next: FaultMode, nextMatch = '', release: Release = 'break') => {
     mode = next;
     match = nextMatch;
-    // Leaving "hang" releases the held requests as dropped connections.
-    if (next !== 'hang') {
-      for (const res of hanging) res.socket?.destroy();
-      hanging.clear();
+    if (next === 'hang') return;
+    for (const [res, held] of hanging) {
+      if (release === 'forward') forward(held.req, res, held.body);
+      else breakReply(held.req, res);
     }
+    hanging.clear();
   };
 
   const control = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {
@@ -120,7 +131,11 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
       if (!(FAULT_MODES as readonly string[]).includes(next)) {
         return send(400, { error: `mode must be one of ${FAULT_MODES.join(', ')}` });
       }
-      setMode(next as FaultMode, url.searchParams.get('match') ?? '');
+      const release = url.searchParams.get('release') ?? 'break';
+      if (!(RELEASES as readonly string[]).includes(release)) {
+        return send(400, { error: `release must be one of ${RELEASES.join(', ')}` });
+      }
+      setMode(next as FaultMode, url.searchParams.get('match') ?? '', release as Release);
       return send(200, { mode, match });
     }
     if (url.pathname === '/__requests' && req.method === 'GET') return send(200, requests);
@@ -131,7 +146,8 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     return send(404, { error: 'unknown control request' });
   };
 
-  const forward = (req: http.IncomingMessage, res: http.ServerResponse) => {
+  /** To the service; `body` is the request's body when it has been read already. */
+  const forward = (req: http.IncomingMessage, res: http.ServerResponse, body?: Buffer) => {
     const upstream = http.request(
       {
         host: target.hostname,
@@ -149,10 +165,23 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
       },
     );
     upstream.on('error', () => res.socket?.destroy());
-    req.pipe(upstream);
+    if (body === undefined) req.pipe(upstream);
+    else upstream.end(body);
   };
 
-  const fault = (req: http.IncomingMessage, res: http.ServerResponse, m: FaultMode) => {
+  /** Headers of a JSON reply, a first byte of it, then the connection cut. */
+  const breakReply = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    res.writeHead(200, { 'content-type': JSON_TYPE, 'content-length': '200', ...corsHeaders(req) });
+    res.write('{');
+    setTimeout(() => res.socket?.destroy(), 20);
+  };
+
+  const fault = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    m: FaultMode,
+    body: Buffer,
+  ) => {
     const cors = corsHeaders(req);
     switch (m) {
       case 'pass':
@@ -173,7 +202,7 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         setTimeout(() => res.socket?.destroy(), 20);
         return;
       case 'hang':
-        hanging.add(res);
+        hanging.set(res, { req, body });
         res.on('close', () => hanging.delete(res));
         return;
       case 'drop':
@@ -208,9 +237,10 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     noteForm(req, entry);
     if (requests.length > MAX_LOG) requests.shift();
     if (used === 'pass') return forward(req, res);
-    // Read the body first, as a real server would, then answer badly.
-    req.resume();
-    req.on('end', () => fault(req, res, used));
+    // Read the body first, as a real server would, then answer badly (or hold it).
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => fault(req, res, used, Buffer.concat(chunks)));
   });
   server.on('connection', (s) => {
     sockets.add(s);

@@ -3,10 +3,10 @@
 
 import { type ConsoleMessage, expect, type Page, test as base } from '@playwright/test';
 
-import type { FaultMode, ProxiedRequest } from './fault_proxy.ts';
+import type { FaultMode, ProxiedRequest, Release } from './fault_proxy.ts';
 import { portsFromEnv, urlOf } from './stack.ts';
 
-export type { FaultMode } from './fault_proxy.ts';
+export type { FaultMode, Release } from './fault_proxy.ts';
 
 const ports = portsFromEnv();
 export const SERVICE_URL = urlOf(ports.service);
@@ -36,9 +36,16 @@ async function control(method: string, url: string): Promise<unknown> {
   return JSON.parse(body);
 }
 
-/** How the proxy answers from now on; `match` limits the fault to paths containing it. */
-export async function setFault(mode: FaultMode, match = ''): Promise<void> {
-  const query = new URLSearchParams({ mode, match });
+/**
+ * How the proxy answers from now on; `match` limits the fault to paths containing it.
+ * Requests held by "hang" then fail, or with `release` "forward" go on to the service.
+ */
+export async function setFault(
+  mode: FaultMode,
+  match = '',
+  release: Release = 'break',
+): Promise<void> {
+  const query = new URLSearchParams({ mode, match, release });
   await control('POST', `${PROXY_URL}__fault?${query}`);
 }
 

@@ -370,10 +370,11 @@ test('no password, login token or remembered sign-in reaches the console or clea
   expect(printed.some((line) => line.includes('login_token.php'))).toBe(true);
   expect(printed.some((line) => line.includes('change_password.php'))).toBe(true);
   expect(printed.some((line) => line.includes('redeem_promo.php'))).toBe(true);
-  expect(consoleText).toContain('***');
   expect(logs.messages.filter((m) => m.type === 'pageerror')).toEqual([]);
 
   expect(findings(secrets, consoleText), 'secrets in the console').toEqual([]);
+  // Redaction was at work where secrets were sent.
+  expect(consoleText).toContain('***');
   expect(findings(secrets, requested.join('\n')), 'secrets in addresses').toEqual([]);
   for (const snap of snapshots) {
     const stored = JSON.stringify(snap);

@@ -4,6 +4,8 @@ export const white = '#FFFFFF';
 export const black = '#000000';
 /** The standard grey swatch's primary shade. */
 export const grey = '#9E9E9E';
+/** The same swatch's shade 700: small grey text that still reads on white (6.2:1). */
+export const greyDark = '#616161';
 export const msblue = '#6588AF';
 export const msblue2 = '#F5FAFF';
 export const mblue = '#12437A';

@@ -16,7 +16,16 @@ import { FirebaseNotifications } from '../api/third/firebase_notification';
 import { loginApple } from '../api/third/login_apple';
 import { loginFacebook } from '../api/third/login_facebook';
 import { handleSignIn } from '../api/third/login_google';
-import { black, DIVIDER_COLOR, fb_color, grey, mblue, msblue, white } from '../cons/cons_color';
+import {
+  black,
+  DIVIDER_COLOR,
+  fb_color,
+  grey,
+  greyDark,
+  mblue,
+  msblue,
+  white,
+} from '../cons/cons_color';
 import {
   INPUT_STYLE_PASSWORD,
   INPUT_STYLE_TEXT,
@@ -294,7 +303,8 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
         </TapArea>
         <View style={styles.separator}>
           <View style={styles.line} />
-          <Text style={tStyle_fs_fw_col(16, '400', grey)}>{t(WO_OR_LOGIN_BY)}</Text>
+          {/* The primary grey is too faint for small text on white. */}
+          <Text style={tStyle_fs_fw_col(16, '400', greyDark)}>{t(WO_OR_LOGIN_BY)}</Text>
           <View style={styles.line} />
         </View>
         <SocialButton

@@ -44,9 +44,9 @@ export function Picture({
       style={style}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
-      // An empty text alternative tells the web's screen readers to pass a decorative picture by.
-      alt={accessibilityLabel ?? ''}
+      // On the web the label is the picture's text alternative: an empty one tells screen
+      // readers to pass a decorative picture by.
+      accessibilityLabel={accessibilityLabel ?? ''}
     />
   );
 }

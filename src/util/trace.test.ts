@@ -28,6 +28,22 @@ describe('redact', () => {
     expect(Object.keys(out)).toEqual(['userId', 'image', 'filename']);
     expect(out.image).toBe('<5000 characters>');
   });
+
+  it("hides secrets in nested maps and lists too, such as a push message's data", () => {
+    const out = redact({
+      messageId: 'm1',
+      data: { page: '1', loginToken: 'tok', deeper: [{ password: 'pw', post_id: '25' }] },
+    });
+    expect(out).toEqual({
+      messageId: 'm1',
+      data: { page: '1', loginToken: REDACTED, deeper: [{ password: REDACTED, post_id: '25' }] },
+    });
+  });
+
+  it('stops at a bounded depth instead of walking a deep value', () => {
+    const out = redact({ a: { b: { c: { d: { e: 'x' } } } } });
+    expect(JSON.stringify(out)).not.toContain('"e"');
+  });
 });
 
 describe('describeError', () => {

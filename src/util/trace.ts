@@ -6,18 +6,33 @@ const LONG_VALUE = 200;
 
 export const REDACTED = '***';
 
-/** A copy of a field map (or header map) with every secret-looking value replaced and long ones cut. */
+const MAX_DEPTH = 4;
+
+/**
+ * A copy of a field map (or header map) with every secret-looking value replaced and long
+ * ones cut, nested maps and lists included (a push message carries its data one level down).
+ */
 export function redact(fields: Record<string, unknown>): Record<string, unknown> {
+  return redactMap(fields, 0);
+}
+
+function redactMap(fields: Record<string, unknown>, depth: number): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(fields)) {
-    const value = fields[key];
-    out[key] = SECRET_KEY.test(key)
-      ? REDACTED
-      : typeof value === 'string' && value.length > LONG_VALUE
-        ? `<${value.length} characters>` // pictures travel as base64 text
-        : value;
+    out[key] = SECRET_KEY.test(key) ? REDACTED : redactValue(fields[key], depth + 1);
   }
   return out;
+}
+
+function redactValue(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') {
+    // Pictures travel as base64 text.
+    return value.length > LONG_VALUE ? `<${value.length} characters>` : value;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_DEPTH) return Array.isArray(value) ? '[…]' : '{…}';
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
+  return redactMap(value as Record<string, unknown>, depth);
 }
 
 /**

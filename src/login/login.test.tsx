@@ -64,6 +64,8 @@ const apple = appleSignIn as FakeAppleSignIn;
 type Sent = { url: string; headers: Record<string, string>; body: string };
 let sent: Sent[];
 let replies: Record<string, unknown>;
+/** While set, replies wait here, oldest first, until a test lets them go: a slow service. */
+let held: (() => void)[] | undefined;
 
 function fakeFetch(input: unknown, init?: { headers?: Record<string, string>; body?: unknown }) {
   const url = String(input);
@@ -71,10 +73,13 @@ function fakeFetch(input: unknown, init?: { headers?: Record<string, string>; bo
   const endpoint = url.replace(/\.php$/, '');
   const path = Object.keys(replies).find((p) => endpoint.endsWith('/' + p));
   const json = path === undefined ? {} : replies[path];
-  return Promise.resolve({
+  const answer = {
     status: path === undefined ? 404 : 200,
     text: () => Promise.resolve(JSON.stringify(json)),
-  });
+  };
+  const queue = held;
+  if (queue === undefined) return Promise.resolve(answer);
+  return new Promise((resolve) => queue.push(() => resolve(answer)));
 }
 
 const logged: string[] = [];
@@ -130,6 +135,7 @@ function borderOf(testID: string): unknown {
 beforeEach(() => {
   sent = [];
   replies = {};
+  held = undefined;
   logged.length = 0;
   credentials.values.clear();
   facebook.next = google.next = apple.next = 'cancelled';
@@ -209,6 +215,71 @@ describe('actions', () => {
     await fireEvent.press(screen.getByTestId('login-skip'));
     expect(screen.getByTestId('lobby-member')).toHaveTextContent(GUESS_NAME);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('a slow service', () => {
+  beforeEach(() => {
+    held = [];
+  });
+  const member = (userId: number, loginToken: string) => ({
+    result: 1,
+    userId,
+    username: 'demo',
+    loginToken,
+  });
+  // A lobby under another one is hidden from queries unless asked for.
+  const lobbies = () =>
+    screen.queryAllByTestId('lobby-placeholder', { includeHiddenElements: true });
+  /** Lets the oldest `count` held replies go, all at once. */
+  const answer = async (count: number) => {
+    await act(async () => {
+      for (const release of held!.splice(0, count)) release();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+
+  it.each([
+    ['two password tries', false],
+    ['the token check and a password try', true],
+  ])(
+    '%s answered together open one lobby; the first reply is the one kept',
+    async (_name, withToken) => {
+      if (withToken) credentials.values.set(LOGIN_TOKEN, 'stored-token');
+      // The token check, when there is one, answers first, as it was sent first.
+      replies = { login_token: member(4, 'from-check'), login: member(4, 'from-password') };
+      await renderLogin(new FakePreferences({ [SELECTED_LANG]: LANG_ENG_1 }));
+      await fireEvent.changeText(screen.getByTestId('login-username'), 'demo.member');
+      await fireEvent.changeText(screen.getByTestId('login-password'), 'golfdemo123');
+      await fireEvent.press(screen.getByTestId('login-button'));
+      if (!withToken) await fireEvent.press(screen.getByTestId('login-button'));
+      expect(sent).toHaveLength(2);
+
+      await answer(2);
+      expect(lobbies()).toHaveLength(1);
+      expect(screen.queryByTestId('busy-box')).toBeNull();
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+      expect(credentials.stored(LOGIN_TOKEN)).toBe(withToken ? 'from-check' : 'from-password');
+    },
+  );
+
+  it('a refusal that comes after the lobby opened shows no alert over it and stores nothing', async () => {
+    await renderLogin(new FakePreferences({ [SELECTED_LANG]: LANG_ENG_1 }));
+    await fireEvent.changeText(screen.getByTestId('login-username'), 'demo.member');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'golfdemo123');
+    replies = { login: member(4, 'first') };
+    await fireEvent.press(screen.getByTestId('login-button'));
+    // A second try with a mistyped password, answered after the first.
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'golfdemo12');
+    replies = { login: { result: 0, userId: 0, word: 'Wrong password' } };
+    await fireEvent.press(screen.getByTestId('login-button'));
+
+    await answer(1);
+    expect(lobbies()).toHaveLength(1);
+    await answer(1);
+    expect(lobbies()).toHaveLength(1);
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    expect(credentials.stored(MEM_PASSWORD)).toBe('golfdemo123');
   });
 });
 

@@ -16,7 +16,12 @@ export function loginPosition(
   navigation: NativeStackNavigationProp<InnerParams, keyof InnerParams>,
 ): LoginPosition {
   const push = navigation.push as (route: LoginRoute, params: InnerParams[LoginRoute]) => void;
-  return { goBack: () => navigation.goBack(), push: (route, params) => push(route, params) };
+  return {
+    goBack: () => navigation.goBack(),
+    push: (route, params) => push(route, params),
+    // The stack's state is current as soon as a push returns, before anything is drawn.
+    lobbyOpen: () => navigation.getState().routes.some((r) => r.name === 'MainLobby'),
+  };
 }
 
 export function screenUi(position: LoginPosition): LoginUi {

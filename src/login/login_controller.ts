@@ -43,6 +43,8 @@ export const RESULT_VERSION_OUTDATED = -7;
 /** The page that starts an action: alerts sit over it and the lobby is pushed above it. */
 export interface LoginPosition extends ScreenPosition {
   push<R extends LoginRoute>(route: R, params: InnerParams[R]): void;
+  /** True while a lobby stands on the stack above this page. */
+  lobbyOpen?(): boolean;
 }
 
 /** The pages the login screen and its account pages open. */
@@ -92,6 +94,16 @@ export function platformField(os: string): string {
   return String(os === 'ios' ? PLATFORM_IOS : PLATFORM_ANDROID);
 }
 
+/**
+ * A sign-in reply that comes once a lobby is open (an earlier try answered first, or the
+ * token check) is left alone: no second lobby and no alert over the first.
+ */
+export function cameAfterLobby(ctx: Pick<LoginContext, 'position'>): boolean {
+  if (ctx.position.lobbyOpen?.() !== true) return false;
+  trace('sign-in reply after the lobby opened: ignored');
+  return true;
+}
+
 /** Password login. Resolves when the attempt has ended (lobby, alert, or the busy box left up). */
 export async function doLogin(
   ctx: LoginContext,
@@ -114,6 +126,7 @@ export async function doLogin(
     return;
   }
   ctx.ui.hideBusy(busy);
+  if (cameAfterLobby(ctx)) return;
   if (reply.result === RESULT_VERSION_OUTDATED) {
     ctx.ui.alert(ALERT_VERSION_OUTDATED, reply.word ?? '', lang);
     return;
@@ -126,6 +139,8 @@ export async function doLogin(
   await ctx.credentials.set(LOGIN_TOKEN, reply.loginToken ?? '');
   await ctx.credentials.set(MEM_USERNAME, username);
   await ctx.credentials.set(MEM_PASSWORD, password);
+  // Another reply may have opened the lobby while these were stored.
+  if (cameAfterLobby(ctx)) return;
   enterLobby(ctx, reply, values);
 }
 
@@ -167,7 +182,7 @@ export async function signInWithStoredToken(
 ): Promise<LoginData | undefined> {
   const token = await ctx.credentials.get(LOGIN_TOKEN);
   const record = await checkLoginToken(ctx, token, values.version, values.lang);
-  if (record === undefined) return undefined;
+  if (record === undefined || cameAfterLobby(ctx)) return undefined;
   if (record.result === RESULT_VERSION_OUTDATED) {
     ctx.ui.alert(ALERT_VERSION_OUTDATED, record.word ?? '', values.lang);
     return record;
@@ -175,6 +190,7 @@ export async function signInWithStoredToken(
   if (record.userId !== undefined && record.userId > 0) {
     // The service may hand out a fresh token here.
     await ctx.credentials.set(LOGIN_TOKEN, record.loginToken ?? '');
+    if (cameAfterLobby(ctx)) return undefined;
     enterLobby(ctx, record, { ...values, ...pending() });
   }
   return record;

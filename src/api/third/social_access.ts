@@ -13,6 +13,7 @@ import {
   WO_SOCIAL_NOT_AVAILABLE_HERE,
 } from '../../cons/cons_value';
 import {
+  cameAfterLobby,
   enterLobby,
   type EntryValues,
   type LoginContext,
@@ -67,6 +68,7 @@ export async function sendSocialForm(
     return;
   }
   ctx.ui.hideBusy(busy);
+  if (cameAfterLobby(ctx)) return;
   if (reply.result === RESULT_VERSION_OUTDATED) {
     ctx.ui.alert(ALERT_VERSION_OUTDATED, reply.word ?? '', lang);
     return;
@@ -82,5 +84,6 @@ export async function sendSocialForm(
     // The member is signed in for this run; only the next start asks again.
     trace('token not stored', describeError(error));
   }
+  if (cameAfterLobby(ctx)) return;
   enterLobby(ctx, reply, { ...values, page: '', postId: '' });
 }

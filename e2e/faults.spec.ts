@@ -1,0 +1,629 @@
+// The service answering badly, screen by screen: lists show "[-]", account screens
+// leave the dismissible busy box, collect and redeem change nothing; nothing is thrown,
+// nothing stored on the device changes, and the same action works once the service is back.
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  appErrors,
+  byId,
+  clearProxyRequests,
+  consoleCapture,
+  type ConsoleCapture,
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  deviceStorage,
+  expect,
+  type FaultMode,
+  input,
+  proxyRequests,
+  setFault,
+  signIn,
+  test,
+} from './fixtures.ts';
+import { postToService } from './members.ts';
+
+const MODES: FaultMode[] = ['status500', 'status401', 'html', 'truncated', 'drop', 'hang'];
+
+const TH = {
+  busy: 'กำลังเข้าสู่ระบบ',
+  collect: 'เก็บสะสม',
+  collected: 'เก็บสะสมแล้ว',
+  redeem: 'รับสิทธิ์',
+  redeemed: 'รับสิทธิ์แล้ว',
+  codeExpired: 'รหัสหมดอายุ',
+};
+const FAILED = '[-]';
+const COUNTDOWN_MS = 300_000;
+
+// Promotions the other flows change or look for: left to them.
+const OTHERS = [
+  'A free coffee at the clubhouse café',
+  '30% off weekday green fees',
+  'Half-price caddie fee',
+];
+
+/** The proxy answered a request to `path` (and `action`, when given) with `mode`. */
+async function answered(mode: FaultMode, path: string, action?: string) {
+  await expect
+    .poll(async () =>
+      (await proxyRequests()).some(
+        (r) =>
+          r.mode === mode && r.path.includes(path) && (action === undefined || r.action === action),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Time for a failed reply to have been handled, had it shown or changed anything. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+async function nothingShown(page: Page) {
+  await expect(byId(page, 'alert-box')).toHaveCount(0);
+  await expect(byId(page, 'busy-box')).toHaveCount(0);
+}
+
+async function closeOverlay(page: Page) {
+  await byId(page, 'overlay-ad-close').click();
+  await expect(byId(page, 'overlay-ad')).toHaveCount(0);
+}
+
+async function enterLobby(page: Page) {
+  await page.goto('/');
+  await signIn(page);
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  await closeOverlay(page);
+}
+
+/** Each mode in a step of its own, from the same page; every step ends with the fault off. */
+async function eachMode(logs: ConsoleCapture, run: (mode: FaultMode) => Promise<void>) {
+  for (const mode of MODES) {
+    await test.step(mode, async () => {
+      const seen = logs.messages.length;
+      await clearProxyRequests();
+      await run(mode);
+      await setFault('pass');
+      expect(appErrors(logs, seen), 'errors thrown').toEqual([]);
+    });
+  }
+}
+
+test.beforeEach(async () => {
+  await clearProxyRequests();
+});
+
+// ---- the demo member's data, straight from the service ----
+
+interface Listed {
+  post_id: number;
+  post_type: number;
+  headline_eng: string;
+  expire: string;
+  promotionId?: number;
+}
+
+async function demoSession() {
+  const login = await postToService('login.php', {
+    username: DEMO_USERNAME,
+    password: DEMO_PASSWORD,
+    version: '1.0.0',
+    lang: '1',
+  });
+  return { userId: String(login.userId), token: String(login.loginToken) };
+}
+
+async function promotions(s: { userId: string; token: string }, category: number) {
+  const list = await postToService(
+    'promotion.php',
+    { userId: s.userId, category: String(category), keyword: '', lang: '1' },
+    s.token,
+  );
+  return list.data as Listed[];
+}
+
+const collectable = (i: Listed) =>
+  i.post_type === 1 && i.promotionId === undefined && !OTHERS.includes(i.headline_eng);
+
+// ---- sign-in ----
+
+test('sign-in while the service fails: the token check stays silent, the password login leaves the busy box; nothing stored changes', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const logs = consoleCapture(page);
+  await page.goto('/');
+  await signIn(page);
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+
+  await eachMode(logs, async (mode) => {
+    const before = await deviceStorage(page);
+    // Both sign-ins: "login.php" and "login_token.php".
+    await setFault(mode, '/login');
+    await page.reload();
+
+    // The stored token's check failed (or hangs): the login screen, unchanged, no word.
+    await expect(input(page, 'login-username')).toBeEnabled();
+    await answered(mode, '/login_token.php');
+    await settle(page);
+    await expect(input(page, 'login-username')).toHaveValue(DEMO_USERNAME);
+    await expect(input(page, 'login-password')).toHaveValue(DEMO_PASSWORD);
+    await nothingShown(page);
+    await expect(byId(page, 'main-lobby')).toBeHidden();
+    expect(await deviceStorage(page)).toEqual(before);
+
+    // The password login: the busy box stays up, dismissible, and nothing else.
+    await byId(page, 'login-button').click();
+    await expect(byId(page, 'busy-box')).toContainText(TH.busy);
+    await answered(mode, '/login.php');
+    await settle(page);
+    await expect(byId(page, 'busy-box')).toBeVisible();
+    await expect(byId(page, 'alert-box')).toHaveCount(0);
+    await expect(byId(page, 'main-lobby')).toBeHidden();
+    expect(await deviceStorage(page)).toEqual(before);
+    await page.mouse.click(12, 12);
+    await expect(byId(page, 'busy-box')).toHaveCount(0);
+
+    await setFault('pass');
+    await byId(page, 'login-button').click();
+    await expect(byId(page, 'main-lobby')).toBeVisible();
+    // The sign-in that worked stored what it always does, readable.
+    const after = await deviceStorage(page);
+    expect(Object.keys(after.local).sort()).toEqual(Object.keys(before.local).sort());
+    expect(Object.values(after.sealedOpens)).not.toContain(false);
+  });
+});
+
+test('a slow sign-in: the member dismisses the busy box and tries again; when both replies come, one lobby opens', async ({
+  page,
+}) => {
+  const logs = consoleCapture(page);
+  await page.goto('/');
+  await expect(input(page, 'login-username')).toBeEnabled();
+  await setFault('hang', '/login.php');
+  await signIn(page);
+  await answered('hang', '/login.php');
+  await page.mouse.click(12, 12);
+  await expect(byId(page, 'busy-box')).toHaveCount(0);
+  await byId(page, 'login-button').click();
+  await expect.poll(async () => (await proxyRequests()).length).toBe(2);
+  await page.mouse.click(12, 12);
+
+  // The service answers both at last.
+  await setFault('pass', '', 'forward');
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  await closeOverlay(page);
+  await settle(page);
+  await expect(byId(page, 'main-lobby')).toHaveCount(1);
+  await expect(byId(page, 'overlay-ad')).toHaveCount(0);
+  expect(appErrors(logs)).toEqual([]);
+});
+
+// ---- the pop-up advertisement ----
+
+test('the pop-up while its request fails: the error, dismissed by a tap; with the request hanging, the spinner is dismissed the same way', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const logs = consoleCapture(page);
+  await page.goto('/');
+  await signIn(page);
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+
+  await eachMode(logs, async (mode) => {
+    await setFault(mode, 'back_off/get_page');
+    // The stored token signs in again: a new lobby, a new pop-up.
+    await page.reload();
+    await expect(byId(page, 'main-lobby')).toBeVisible();
+    await answered(mode, 'back_off/get_page');
+    await expect(byId(page, 'overlay-ad-image')).toHaveCount(0);
+    if (mode === 'hang') {
+      await expect(byId(page, 'overlay-ad-pending')).toBeVisible();
+    } else {
+      await expect(byId(page, 'overlay-ad-error')).not.toBeEmpty();
+    }
+    await byId(page, 'overlay-ad-dismiss').click();
+    await expect(byId(page, 'overlay-ad')).toHaveCount(0);
+    // The lobby under it takes taps again.
+    await byId(page, 'lobby-tab-news').click();
+    await expect(byId(page, 'tab-news-pr')).toBeVisible();
+  });
+});
+
+// ---- lists ----
+
+interface ListCase {
+  tab: 'home' | 'news' | 'collect' | 'redeem';
+  /** Path of the list requests that fail. */
+  match: string;
+  root: string;
+  failed: string;
+  /** How many lists of the tab fail. */
+  failures: number;
+  pending: string;
+  loaded: (tab: Locator) => Locator;
+}
+
+const boxes = (tab: Locator) => tab.getByTestId(/^box-\d+$/).first();
+
+const LISTS: ListCase[] = [
+  {
+    tab: 'collect',
+    match: '/promotion.php',
+    root: 'tab-promotion',
+    failed: 'list-failed',
+    failures: 4,
+    pending: 'list-pending',
+    loaded: boxes,
+  },
+  {
+    tab: 'redeem',
+    match: '/promotion.php',
+    root: 'tab-redeem',
+    failed: 'redeem-failed',
+    failures: 1,
+    pending: 'redeem-pending',
+    loaded: (tab) => tab.getByTestId(/^redeem-entry-\d+$/).first(),
+  },
+  {
+    tab: 'news',
+    match: '/news.php',
+    root: 'tab-news-pr',
+    failed: 'list-failed',
+    failures: 2,
+    pending: 'list-pending',
+    loaded: boxes,
+  },
+  {
+    // Only the promotions row: the banners and the news row still come.
+    tab: 'home',
+    match: '/promotion.php',
+    root: 'tab-home',
+    failed: 'list-failed',
+    failures: 1,
+    pending: 'list-pending',
+    loaded: (tab) => tab.getByTestId('fix-row').nth(1),
+  },
+];
+
+test('lists while the service fails show "[-]" (a spinner while it hangs) and load again on the next visit', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const logs = consoleCapture(page);
+  await enterLobby(page);
+  const before = await deviceStorage(page);
+
+  await eachMode(logs, async (mode) => {
+    for (const list of LISTS) {
+      const tab = byId(page, list.root);
+      const failed = tab.getByTestId(list.failed);
+      const elsewhere = list.tab === 'home' ? 'news' : 'home';
+      await byId(page, `lobby-tab-${elsewhere}`).click();
+      await setFault(mode, list.match);
+      await byId(page, `lobby-tab-${list.tab}`).click();
+      await expect(tab).toBeVisible();
+      await answered(mode, list.match);
+      if (mode === 'hang') {
+        await expect(tab.getByTestId(list.pending)).toHaveCount(list.failures);
+        await expect(failed).toHaveCount(0);
+      } else {
+        await expect(failed).toHaveCount(list.failures);
+        for (const text of await failed.allTextContents()) expect(text).toBe(FAILED);
+      }
+      if (list.tab === 'home') {
+        await expect(tab.getByTestId('fix-row')).toHaveCount(1);
+        await expect(byId(page, 'home-banner').getByTestId('list-failed')).toHaveCount(0);
+      } else {
+        await expect(list.loaded(tab)).toHaveCount(0);
+      }
+
+      await setFault('pass');
+      // A held request ends as a failed one once let go.
+      if (mode === 'hang') await expect(failed).toHaveCount(list.failures);
+      await byId(page, `lobby-tab-${elsewhere}`).click();
+      await byId(page, `lobby-tab-${list.tab}`).click();
+      await expect(list.loaded(tab)).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    }
+    expect(await deviceStorage(page)).toEqual(before);
+  });
+});
+
+// ---- collect ----
+
+test('collect and un-collect while the service fails: nothing shown, the button as it was; both work once it is back', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const session = await demoSession();
+  // One the Collect tab shows among the first four of its category.
+  const target = (await promotions(session, 1)).slice(0, 4).find(collectable);
+  expect(target, 'an uncollected promotion on the Collect tab').toBeDefined();
+  const postId = String(target!.post_id);
+
+  const logs = consoleCapture(page);
+  await enterLobby(page);
+  await byId(page, 'lobby-tab-collect').click();
+  await byId(page, `box-${postId}`).click();
+  const button = byId(page, 'details-main-button');
+  await expect(button).toHaveText(TH.collect);
+  const before = await deviceStorage(page);
+
+  await eachMode(logs, async (mode) => {
+    for (const [from, to] of [
+      [TH.collect, TH.collected],
+      [TH.collected, TH.collect],
+    ]) {
+      await clearProxyRequests();
+      await setFault(mode, 'collect_promo');
+      await button.click();
+      await answered(mode, 'collect_promo');
+      await settle(page);
+      await expect(button).toHaveText(from);
+      await nothingShown(page);
+
+      await setFault('pass');
+      await button.click();
+      // Collecting says the service's word; un-collecting says nothing.
+      if (to === TH.collected) await byId(page, 'alert-button-first').click();
+      await expect(button).toHaveText(to);
+      await nothingShown(page);
+    }
+    expect(await deviceStorage(page)).toEqual(before);
+  });
+
+  // The list, fetched again, agrees with the service: not collected.
+  await byId(page, 'details-back').click();
+  await expect(byId(page, `box-${postId}`)).toBeVisible();
+  await expect(byId(page, `stamp-${postId}`)).toHaveCount(0);
+  const now = (await promotions(session, 1)).find((i) => i.post_id === target!.post_id);
+  expect(now?.promotionId).toBeUndefined();
+});
+
+test('a slow collect answered after the member left the details: nothing shows on the list', async ({
+  page,
+}) => {
+  const session = await demoSession();
+  const target = (await promotions(session, 1)).slice(0, 4).find(collectable);
+  expect(target, 'an uncollected promotion on the Collect tab').toBeDefined();
+  const postId = String(target!.post_id);
+  const logs = consoleCapture(page);
+  await enterLobby(page);
+  await byId(page, 'lobby-tab-collect').click();
+  await byId(page, `box-${postId}`).click();
+  await setFault('hang', 'collect_promo');
+  await byId(page, 'details-main-button').click();
+  await answered('hang', 'collect_promo');
+  await byId(page, 'details-back').click();
+  await expect(byId(page, 'tab-promotion')).toBeVisible();
+
+  await setFault('pass', '', 'forward');
+  await expect
+    .poll(
+      async () =>
+        (await promotions(session, 1)).find((i) => i.post_id === target!.post_id)?.promotionId,
+    )
+    .toBeDefined();
+  await settle(page);
+  await nothingShown(page);
+  expect(appErrors(logs)).toEqual([]);
+
+  // Put back: the next visit shows it collected, and "Collected" un-collects.
+  await byId(page, 'lobby-tab-home').click();
+  await byId(page, 'lobby-tab-collect').click();
+  await expect(byId(page, `stamp-${postId}`)).toBeVisible();
+  await byId(page, `box-${postId}`).click();
+  await expect(byId(page, 'details-main-button')).toHaveText(TH.collected);
+  await byId(page, 'details-main-button').click();
+  await expect(byId(page, 'details-main-button')).toHaveText(TH.collect);
+});
+
+// ---- redeem ----
+
+test('redeem, use and withdrawal while the service fails: no code panel, no stamp, no countdown left running; the privilege is redeemed once it is back', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const session = await demoSession();
+  // The last uncollected one: the other flows take theirs from the front.
+  const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+  const target = (await promotions(session, 0))
+    .filter((i) => collectable(i) && i.expire.slice(0, 10) > tomorrow)
+    .at(-1);
+  expect(target, 'an uncollected promotion').toBeDefined();
+  const postId = String(target!.post_id);
+  const collected = await postToService(
+    'collect_promo.php',
+    { ...session, loginToken: session.token, promotionId: postId, action: '1', lang: '1' },
+    session.token,
+  );
+  expect(Number(collected.result)).toBeGreaterThan(0);
+
+  await page.clock.install();
+  const logs = consoleCapture(page);
+  await enterLobby(page);
+  await byId(page, 'lobby-tab-redeem').click();
+  await byId(page, `redeem-button-${postId}`).click();
+  const button = byId(page, 'details-main-button');
+  await expect(button).toHaveText(TH.redeem);
+  const panel = byId(page, 'coupon-panel');
+  const redeem = async () => {
+    await button.click();
+    await byId(page, 'alert-button-yes').click();
+  };
+  const redeemRequests = async () =>
+    (await proxyRequests()).filter((r) => r.path.startsWith('/redeem_promo'));
+  const before = await deviceStorage(page);
+
+  await eachMode(logs, async (mode) => {
+    // The code is asked for and the reply fails: no panel, no countdown.
+    await setFault(mode, 'redeem_promo');
+    await redeem();
+    await answered(mode, 'redeem_promo', '1');
+    await settle(page);
+    await expect(panel).toHaveCount(0);
+    await nothingShown(page);
+    await expect(button).toHaveText(TH.redeem);
+    const asked = (await redeemRequests()).length;
+    await page.clock.runFor(COUNTDOWN_MS + 1000);
+    expect(await redeemRequests()).toHaveLength(asked);
+
+    await setFault('pass');
+    await redeem();
+    await expect(byId(page, 'coupon-countdown')).toHaveText('05:00');
+
+    // The use confirmation fails: the code stays open, unused, and its time runs on.
+    await setFault(mode, 'redeem_promo');
+    await clearProxyRequests();
+    await byId(page, 'coupon-use').click();
+    await answered(mode, 'redeem_promo', '1');
+    await settle(page);
+    await expect(byId(page, 'coupon-stamp')).toHaveCount(0);
+    await nothingShown(page);
+    await page.clock.runFor(2000);
+    await expect(byId(page, 'coupon-countdown')).not.toHaveText('05:00');
+
+    // "Back" withdraws; the withdrawal fails: the panel is gone all the same.
+    await byId(page, 'coupon-back').click();
+    await answered(mode, 'redeem_promo', '-199');
+    await expect(panel).toHaveCount(0);
+    await settle(page);
+    await nothingShown(page);
+    await expect(button).toHaveText(TH.redeem);
+    // No countdown lives on behind it: no expiry withdrawal later.
+    const sent = (await redeemRequests()).length;
+    await page.clock.runFor(COUNTDOWN_MS + 1000);
+    expect(await redeemRequests()).toHaveLength(sent);
+
+    // A code left to run out, whose withdrawal then fails: "Code expired", nothing else.
+    await setFault('pass');
+    await redeem();
+    await expect(byId(page, 'coupon-countdown')).toHaveText('05:00');
+    await setFault(mode, 'redeem_promo');
+    await clearProxyRequests();
+    await page.clock.runFor(COUNTDOWN_MS);
+    await expect(byId(page, 'coupon-countdown')).toHaveText(TH.codeExpired);
+    await answered(mode, 'redeem_promo', '-199');
+    await settle(page);
+    await nothingShown(page);
+    await byId(page, 'coupon-back').click();
+    await expect(panel).toHaveCount(0);
+    expect(await deviceStorage(page)).toEqual(before);
+  });
+
+  // All of it works once the service is back: a code, its use, "Redeemed".
+  await redeem();
+  await byId(page, 'coupon-use').click();
+  await expect(byId(page, 'coupon-stamp')).toHaveText(TH.redeemed);
+  await byId(page, 'coupon-back').click();
+  await expect(button).toHaveText(TH.redeemed);
+  await byId(page, 'details-back').click();
+  await expect(byId(page, `redeem-veil-${postId}`)).toHaveText(TH.redeemed);
+});
+
+// ---- information pages ----
+
+interface InfoCase {
+  name: string;
+  match: string;
+  open(page: Page): Promise<void>;
+  /** Back to the drawer. */
+  close(page: Page): Promise<void>;
+  failed(page: Page, mode: FaultMode): Promise<void>;
+  waiting: string;
+  loaded: string;
+}
+
+/** What About Us says: the status rule's message, the JSON reader's, or the browser's. */
+const ABOUT_ERROR: Partial<Record<FaultMode, RegExp>> = {
+  status500: /^Error while fetching data$/,
+  status401: /^Error while fetching data$/,
+  html: /JSON/,
+  truncated: /\S/,
+  drop: /\S/,
+};
+
+async function drawerEntry(page: Page, entry: string) {
+  if ((await byId(page, 'drawer').count()) === 0) await byId(page, 'app-bar-menu').click();
+  await byId(page, `drawer-${entry}`).click();
+}
+
+const back = (page: Page) => byId(page, 'details-back').last().click();
+
+const INFO: InfoCase[] = [
+  {
+    // About Us shows the error itself.
+    name: 'About Us',
+    match: 'get_about_us',
+    open: (page) => drawerEntry(page, 'about'),
+    close: back,
+    failed: async (page, mode) => {
+      await expect(byId(page, 'about-error')).toHaveText(ABOUT_ERROR[mode]!);
+      await expect(byId(page, 'about-headline')).toHaveCount(0);
+    },
+    waiting: 'about-waiting',
+    loaded: 'about-headline',
+  },
+  {
+    // Both the picture's and the list's requests.
+    name: 'FAQ',
+    match: 'get_faq',
+    open: (page) => drawerEntry(page, 'faq'),
+    close: back,
+    failed: async (page) => {
+      await expect(byId(page, 'faq-picture-failed')).toHaveText(FAILED);
+      await expect(byId(page, 'faq-list-failed')).toHaveText(FAILED);
+    },
+    waiting: 'faq-list-waiting',
+    loaded: 'faq-entry-0',
+  },
+  {
+    name: 'Credits',
+    match: 'get_credit',
+    open: async (page) => {
+      await drawerEntry(page, 'settings');
+      await byId(page, 'settings-version').click();
+    },
+    close: async (page) => {
+      await back(page);
+      await expect(byId(page, 'settings')).toBeVisible();
+      await back(page);
+    },
+    failed: async (page) => {
+      await expect(byId(page, 'credit-failed')).toHaveText(FAILED);
+    },
+    waiting: 'credit-waiting',
+    loaded: 'credit-text',
+  },
+];
+
+test('About Us, FAQ and Credits while the service fails: the error or "[-]"; a reply that comes after the page has gone is ignored', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const logs = consoleCapture(page);
+  await enterLobby(page);
+  const before = await deviceStorage(page);
+
+  await eachMode(logs, async (mode) => {
+    for (const info of INFO) {
+      await setFault(mode, info.match);
+      await info.open(page);
+      await answered(mode, info.match);
+      if (mode === 'hang') {
+        await expect(byId(page, info.waiting)).toBeVisible();
+        // Leave while it hangs; its failure then reaches a page that has gone.
+        await info.close(page);
+        await setFault('pass');
+      } else {
+        await info.failed(page, mode);
+        await setFault('pass');
+        await info.close(page);
+      }
+      await info.open(page);
+      await expect(byId(page, info.loaded)).not.toBeEmpty();
+      await info.close(page);
+      await expect(byId(page, 'drawer')).toBeVisible();
+    }
+    expect(await deviceStorage(page)).toEqual(before);
+  });
+});

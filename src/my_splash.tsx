@@ -1,7 +1,15 @@
 // The splash: gathers the start bundle, then hands over to the inner frame (login first).
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -27,13 +35,7 @@ import {
   SPLASH_LOGO_HEIGHT,
   WO_ENTER_RESUME,
 } from './cons/cons_value';
-import { CollectDetails } from './inside/collect_details';
-import { NewsPrDetails } from './inside/news_pr_details';
 import { GolfLogin } from './login/login';
-import { ForgotPassword } from './login/forgot_pw';
-import { Register } from './login/register';
-import { GolfResetPassword } from './login/reset_pwd';
-import { PrivacyPolicy } from './page/privacy_policy';
 import type { InnerParams, InnerScreenProps, OuterScreenProps } from './navigation';
 import { appVersion } from './platform/app_info';
 import { lockPortrait } from './platform/orientation';
@@ -160,18 +162,39 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
   );
 }
 
-// The lobby and its carousel's animation libraries load after the first screen, not before
-// it; the inner frame asks for them as soon as it is up, so a sign-in rarely waits.
-const loadLobby = () => import('./home/main_lobby');
-const LazyLobby = lazy(loadLobby);
-
-function MainLobbyPage(props: InnerScreenProps<'MainLobby'>) {
-  return (
-    <Suspense fallback={<View style={styles.lobbyLoading} testID="lobby-loading" />}>
-      <LazyLobby {...props} />
-    </Suspense>
-  );
+function PageLoading() {
+  return <View style={styles.lobbyLoading} testID="lobby-loading" />;
 }
+
+// The lobby (with its carousel's animation libraries), the account forms, the document
+// viewer and linked details (with their date and picker libraries) load after the first
+// screen, not before it; the inner frame asks for them as soon as it is up, so a sign-in
+// rarely waits.
+const loadPages = () => import('./inner_pages');
+type InnerPages = Awaited<ReturnType<typeof loadPages>>;
+type PageName = keyof InnerPages;
+
+function lazyPage<N extends PageName>(name: N): ComponentType<ComponentProps<InnerPages[N]>> {
+  const Page = lazy(() =>
+    loadPages().then((pages) => ({ default: pages[name] as ComponentType<object> })),
+  );
+  function InnerPage(props: ComponentProps<InnerPages[N]>) {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page {...(props as object)} />
+      </Suspense>
+    );
+  }
+  return InnerPage;
+}
+
+const MainLobbyPage = lazyPage('MainLobby');
+const RegisterPage = lazyPage('Register');
+const ForgotPasswordPage = lazyPage('ForgotPassword');
+const ResetPasswordPage = lazyPage('GolfResetPassword');
+const PrivacyPolicyPage = lazyPage('PrivacyPolicy');
+const CollectDetailsPage = lazyPage('CollectDetails');
+const NewsPrDetailsPage = lazyPage('NewsPrDetails');
 
 const Inner = createNativeStackNavigator<InnerParams>();
 // The details pages are typed for the lobby's stack; they use only what both stacks offer.
@@ -182,19 +205,19 @@ export function MQHelper({ route }: OuterScreenProps<'Inner'>) {
   const { bundle } = route.params;
   useEffect(() => lockPortrait(), []);
   useEffect(() => {
-    loadLobby().catch((error: unknown) => trace('lobby not loaded', describeError(error)));
+    loadPages().catch((error: unknown) => trace('pages not loaded', describeError(error)));
   }, []);
   return (
     <Inner.Navigator screenOptions={{ headerShown: false, title: 'Loading Page' }}>
       <Inner.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />
       <Inner.Screen name="MainLobby" component={MainLobbyPage} />
-      <Inner.Screen name="Register" component={Register} />
-      <Inner.Screen name="ForgotPassword" component={ForgotPassword} />
-      <Inner.Screen name="GolfResetPassword" component={GolfResetPassword} />
-      <Inner.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+      <Inner.Screen name="Register" component={RegisterPage} />
+      <Inner.Screen name="ForgotPassword" component={ForgotPasswordPage} />
+      <Inner.Screen name="GolfResetPassword" component={ResetPasswordPage} />
+      <Inner.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
       {/* Pages a link opens above the login screen; they only close themselves. */}
-      <Inner.Screen name="CollectDetails" component={CollectDetails as LinkedPage} />
-      <Inner.Screen name="NewsPrDetails" component={NewsPrDetails as LinkedPage} />
+      <Inner.Screen name="CollectDetails" component={CollectDetailsPage as LinkedPage} />
+      <Inner.Screen name="NewsPrDetails" component={NewsPrDetailsPage as LinkedPage} />
     </Inner.Navigator>
   );
 }

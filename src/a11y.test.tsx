@@ -245,7 +245,9 @@ it.each([LANG_THAI_2, LANG_ENG_1])(
     }
     for (const [testID, key] of known) {
       expect(trs(key, LANG_THAI_2)).not.toBe(trs(key, LANG_ENG_1));
-      expect(screen.getAllByTestId(testID)[0]).toHaveAccessibleName(trs(key, lang));
+      // A list entry's control adds its headline after the text.
+      const text = trs(key, lang).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      expect(screen.getAllByTestId(testID)[0]).toHaveAccessibleName(new RegExp(`^${text}(, |$)`));
     }
     await press('app-bar-menu');
     expect(screen.getByTestId('drawer-close')).toHaveAccessibleName(trs(WO_CLOSE, lang));

@@ -155,7 +155,13 @@ describe('entries', () => {
     expect(headlines).toEqual(['Privilege 1', 'Privilege 2']);
     expect(screen.getByTestId('redeem-expire-1')).toHaveTextContent('หมดอายุ 05-03-2021');
     expect(screen.getByTestId('redeem-expire-2')).toHaveTextContent('หมดอายุ 31-12-2024');
-    expect(screen.getByTestId('redeem-button-1')).toHaveAccessibleName(trs(WO_REDEEM, LANG_THAI_2));
+    // Each button is named with its entry's headline, since every caption is the same.
+    expect(screen.getByTestId('redeem-button-1')).toHaveAccessibleName(
+      `${trs(WO_REDEEM, LANG_THAI_2)}, Privilege 1`,
+    );
+    expect(screen.getByTestId('redeem-button-2')).toHaveAccessibleName(
+      `${trs(WO_REDEEM, LANG_THAI_2)}, Privilege 2`,
+    );
   });
 
   it.each([
@@ -168,7 +174,8 @@ describe('entries', () => {
     reply = { status: 200, json: { data: [privilege(4, fields)] } };
     await renderTab(valuesOf(LANG_ENG_1));
     const veil = screen.queryByTestId('redeem-veil-4');
-    if (veiled) expect(veil).toHaveAccessibleName(trs(WO_REDEEMED_ACT, LANG_ENG_1));
+    if (veiled)
+      expect(veil).toHaveAccessibleName(`${trs(WO_REDEEMED_ACT, LANG_ENG_1)}, Privilege 4`);
     else expect(veil).toBeNull();
   });
 

@@ -108,6 +108,8 @@ export function getRedeemView(
   const side = redeemPictureSide(screenWidth);
   const lang = values.lang;
   const open = () => openPrivilege(navigation, values, item, caller);
+  // Every entry's button says the same: the headline tells a screen reader which it is.
+  const named = (action: string) => (item.headline ? `${action}, ${item.headline}` : action);
   return (
     <View style={[styles.entry, { height: h }]} testID={'redeem-entry-' + key}>
       <Picture uri={item.images} fit="contain" style={{ width: side, height: side }} />
@@ -121,7 +123,7 @@ export function getRedeemView(
         </Text>
         <TapArea
           onPress={open}
-          accessibilityLabel={trs(WO_REDEEM, lang)}
+          accessibilityLabel={named(trs(WO_REDEEM, lang))}
           testID={'redeem-button-' + key}
         >
           {getButton(trs(WO_REDEEM, lang), red, white, red)}
@@ -130,7 +132,7 @@ export function getRedeemView(
       {isRedeemed(item) && (
         <TapArea
           onPress={open}
-          accessibilityLabel={trs(WO_REDEEMED_ACT, lang)}
+          accessibilityLabel={named(trs(WO_REDEEMED_ACT, lang))}
           testID={'redeem-veil-' + key}
           style={styles.veil}
         >

@@ -6,12 +6,14 @@ import type { Locator, Page } from '@playwright/test';
 import {
   appErrors,
   byId,
+  closeOverlay,
   clearProxyRequests,
   consoleCapture,
   type ConsoleCapture,
   DEMO_PASSWORD,
   DEMO_USERNAME,
   deviceStorage,
+  enterLobby,
   expect,
   type FaultMode,
   input,
@@ -60,18 +62,6 @@ const settle = (page: Page) => page.waitForTimeout(500);
 async function nothingShown(page: Page) {
   await expect(byId(page, 'alert-box')).toHaveCount(0);
   await expect(byId(page, 'busy-box')).toHaveCount(0);
-}
-
-async function closeOverlay(page: Page) {
-  await byId(page, 'overlay-ad-close').click();
-  await expect(byId(page, 'overlay-ad')).toHaveCount(0);
-}
-
-async function enterLobby(page: Page) {
-  await page.goto('/');
-  await signIn(page);
-  await expect(byId(page, 'main-lobby')).toBeVisible();
-  await closeOverlay(page);
 }
 
 /** Each mode in a step of its own, from the same page; every step ends with the fault off. */

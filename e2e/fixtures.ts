@@ -29,6 +29,20 @@ export async function signIn(page: Page, username = DEMO_USERNAME, password = DE
   await byId(page, 'login-button').click();
 }
 
+/** Closes the lobby's pop-up advertisement. */
+export async function closeOverlay(page: Page) {
+  await byId(page, 'overlay-ad-close').click();
+  await expect(byId(page, 'overlay-ad')).toHaveCount(0);
+}
+
+/** Password sign-in from a fresh start, pop-up closed; the demo member unless told. */
+export async function enterLobby(page: Page, username?: string, password?: string) {
+  await page.goto('/');
+  await signIn(page, username, password);
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  await closeOverlay(page);
+}
+
 async function control(method: string, url: string): Promise<unknown> {
   const res = await fetch(url, { method });
   const body = await res.text();

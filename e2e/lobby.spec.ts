@@ -3,8 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import {
   byId,
   clearProxyRequests,
+  closeOverlay,
   DEMO_PASSWORD,
   DEMO_USERNAME,
+  enterLobby,
   expect,
   input,
   proxyRequests,
@@ -39,19 +41,6 @@ const boxOf = (page: Page, headline: string) =>
     .getByTestId(/^box-\d+$/)
     .filter({ hasText: headline })
     .first();
-
-async function closeOverlay(page: Page) {
-  await byId(page, 'overlay-ad-close').click();
-  await expect(byId(page, 'overlay-ad')).toHaveCount(0);
-}
-
-/** Password sign-in from a fresh start, pop-up closed. */
-async function enterLobby(page: Page) {
-  await page.goto('/');
-  await signIn(page);
-  await expect(byId(page, 'main-lobby')).toBeVisible();
-  await closeOverlay(page);
-}
 
 interface ListedPromotion {
   post_id: number;

@@ -4,7 +4,16 @@
 
 import type { Page } from '@playwright/test';
 
-import { byId, consoleCapture, expect, input, PROXY_URL, signIn, test } from './fixtures.ts';
+import {
+  byId,
+  closeOverlay,
+  consoleCapture,
+  expect,
+  input,
+  PROXY_URL,
+  signIn,
+  test,
+} from './fixtures.ts';
 import { activatedMember, postToService, signInReply } from './members.ts';
 
 const TH = { collected: 'เก็บสะสมแล้ว', redeemed: 'รับสิทธิ์แล้ว' };
@@ -201,11 +210,6 @@ function findings(secrets: Secret[], haystack: string): string[] {
     }
   }
   return found;
-}
-
-async function closeOverlay(page: Page) {
-  await byId(page, 'overlay-ad-close').click();
-  await expect(byId(page, 'overlay-ad')).toHaveCount(0);
 }
 
 interface ListedPromotion {

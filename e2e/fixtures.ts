@@ -144,7 +144,7 @@ export interface DeviceStorage {
   local: Record<string, string>;
   session: Record<string, string>;
   cookie: string;
-  /** Database → store → records; a CryptoKey is described, never exported. */
+  /** Database → store → records; binary data as hex, base64 and text; a CryptoKey described. */
   indexedDb: Record<string, Record<string, { key: unknown; value: unknown }[]>>;
   /** Whether each sealed credential entry still opens with a key kept in IndexedDB. */
   sealedOpens: Record<string, boolean>;
@@ -158,15 +158,47 @@ export async function deviceStorage(page: Page): Promise<DeviceStorage> {
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-    const describe = (value: unknown): unknown =>
-      value instanceof CryptoKey
-        ? {
-            cryptoKey: value.type,
-            algorithm: value.algorithm.name,
-            extractable: value.extractable,
-            usages: [...value.usages].sort(),
-          }
-        : JSON.parse(JSON.stringify(value ?? null));
+    // Binary data in every form a clear-text search needs; a CryptoKey described, never exported.
+    const bytesOf = (v: ArrayBuffer | ArrayBufferView): Uint8Array =>
+      v instanceof ArrayBuffer
+        ? new Uint8Array(v)
+        : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+    const binary = (bytes: Uint8Array) => {
+      let latin1 = '';
+      for (const b of bytes) latin1 += String.fromCharCode(b);
+      return {
+        hex: Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(''),
+        base64: btoa(latin1),
+        latin1,
+        utf8: new TextDecoder('utf-8', { fatal: false }).decode(bytes),
+      };
+    };
+    const describe = async (value: unknown, depth = 0): Promise<unknown> => {
+      if (value === null || typeof value !== 'object') return value ?? null;
+      if (depth > 10) return '[deep]';
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return binary(bytesOf(value));
+      if (value instanceof Blob) return binary(new Uint8Array(await value.arrayBuffer()));
+      if (value instanceof CryptoKey) {
+        return {
+          cryptoKey: value.type,
+          algorithm: value.algorithm.name,
+          extractable: value.extractable,
+          usages: [...value.usages].sort(),
+        };
+      }
+      if (value instanceof Date) return value.toISOString();
+      if (value instanceof Map) {
+        return Promise.all(
+          [...value].map(async ([k, v]) => [await describe(k), await describe(v, depth + 1)]),
+        );
+      }
+      if (value instanceof Set || Array.isArray(value)) {
+        return Promise.all([...value].map((v) => describe(v, depth + 1)));
+      }
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(value)) out[k] = await describe(v, depth + 1);
+      return out;
+    };
     const entries = (s: Storage) => {
       const out: Record<string, string> = {};
       for (let i = 0; i < s.length; i++) out[s.key(i)!] = s.getItem(s.key(i)!) ?? '';
@@ -183,7 +215,9 @@ export async function deviceStorage(page: Page): Promise<DeviceStorage> {
         const store = db.transaction(name).objectStore(name);
         const [ids, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
         for (const v of values) if (v instanceof CryptoKey) keys.push(v);
-        stores[name] = ids.map((id, i) => ({ key: describe(id), value: describe(values[i]) }));
+        stores[name] = await Promise.all(
+          ids.map(async (id, i) => ({ key: await describe(id), value: await describe(values[i]) })),
+        );
       }
       db.close();
       indexedDb[info.name] = stores;

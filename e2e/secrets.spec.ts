@@ -5,9 +5,12 @@
 import type { Page } from '@playwright/test';
 
 import {
+  analyticsEvents,
   byId,
   closeOverlay,
   consoleCapture,
+  deviceStorage,
+  type DeviceStorage,
   expect,
   input,
   PROXY_URL,
@@ -68,13 +71,8 @@ async function deepConsole(page: Page): Promise<string[]> {
 
 // ---- what the device keeps ----
 
-interface Snapshot {
+interface Snapshot extends DeviceStorage {
   at: string;
-  local: Record<string, string>;
-  session: Record<string, string>;
-  cookie: string;
-  /** Database → store → records (key and value, binary data as hex, base64 and text). */
-  indexedDb: Record<string, Record<string, { key: unknown; value: unknown }[]>>;
   historyState: unknown;
   href: string;
   analytics: unknown;
@@ -82,85 +80,11 @@ interface Snapshot {
 
 /** Everything the page can reach of its own stored values, read in the page. */
 async function deviceSnapshot(page: Page, at: string): Promise<Snapshot> {
-  const snap = await page.evaluate(async () => {
-    const bytesOf = (v: ArrayBuffer | ArrayBufferView): Uint8Array =>
-      v instanceof ArrayBuffer
-        ? new Uint8Array(v)
-        : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
-    const binary = (bytes: Uint8Array) => {
-      let latin1 = '';
-      for (const b of bytes) latin1 += String.fromCharCode(b);
-      return {
-        hex: Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(''),
-        base64: btoa(latin1),
-        latin1,
-        utf8: new TextDecoder('utf-8', { fatal: false }).decode(bytes),
-      };
-    };
-    const serial = async (value: unknown, depth = 0): Promise<unknown> => {
-      if (value === null || typeof value !== 'object') return value;
-      if (depth > 10) return '[deep]';
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return binary(bytesOf(value));
-      if (value instanceof Blob) return binary(new Uint8Array(await value.arrayBuffer()));
-      if (value instanceof CryptoKey) {
-        return {
-          cryptoKey: true,
-          type: value.type,
-          extractable: value.extractable,
-          algorithm: value.algorithm,
-          usages: value.usages,
-        };
-      }
-      if (value instanceof Date) return value.toISOString();
-      if (value instanceof Map) {
-        return Promise.all([...value].map(async ([k, v]) => [await serial(k), await serial(v)]));
-      }
-      if (value instanceof Set || Array.isArray(value)) {
-        return Promise.all([...value].map((v) => serial(v, depth + 1)));
-      }
-      const out: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(value)) out[k] = await serial(v, depth + 1);
-      return out;
-    };
-    const storage = (s: Storage) => {
-      const out: Record<string, string> = {};
-      for (let i = 0; i < s.length; i++) out[s.key(i)!] = s.getItem(s.key(i)!) ?? '';
-      return out;
-    };
-    const done = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-
-    const indexedDb: Record<string, Record<string, { key: unknown; value: unknown }[]>> = {};
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await done(indexedDB.open(info.name));
-      const stores: Record<string, { key: unknown; value: unknown }[]> = {};
-      for (const name of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(name).objectStore(name);
-        const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
-        stores[name] = await Promise.all(
-          keys.map(async (key, i) => ({ key: await serial(key), value: await serial(values[i]) })),
-        );
-      }
-      db.close();
-      indexedDb[info.name] = stores;
-    }
-    return {
-      local: storage(localStorage),
-      session: storage(sessionStorage),
-      cookie: document.cookie,
-      indexedDb,
-      historyState: await serial(history.state),
-      href: location.href,
-      analytics: await serial(
-        (window as unknown as { __golfAnalyticsEvents?: unknown }).__golfAnalyticsEvents ?? null,
-      ),
-    };
-  });
-  return { at, ...snap };
+  const place = await page.evaluate(() => ({
+    historyState: JSON.parse(JSON.stringify(history.state ?? null)) as unknown,
+    href: location.href,
+  }));
+  return { at, ...(await deviceStorage(page)), ...place, analytics: await analyticsEvents(page) };
 }
 
 // ---- the forms a secret could take in text ----
@@ -292,9 +216,7 @@ test('no password, login token or remembered sign-in reaches the console or clea
   const keys = Object.values(signedIn.indexedDb).flatMap((stores) =>
     Object.values(stores).flatMap((records) => records.map((r) => r.value)),
   );
-  expect(keys).toContainEqual(
-    expect.objectContaining({ cryptoKey: true, type: 'secret', extractable: false }),
-  );
+  expect(keys).toContainEqual(expect.objectContaining({ cryptoKey: 'secret', extractable: false }));
 
   // 2. Restart: the stored token signs in and is replaced by the one the reply brings.
   await page.reload();

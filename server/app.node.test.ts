@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildService, intField, MAX_FIELDS, post, requireMember, type Service } from './app.ts';
 import { issueToken } from './auth.ts';
 import { testConfig } from './config.ts';
+import { type RunningService, startService } from '../test/service_fixture.ts';
 
 let service: Service;
 let base: string;
@@ -169,5 +170,67 @@ describe('browser callers', () => {
     expect(pre.headers.get('access-control-allow-headers')).toContain('authorization');
     const r = await send('echo', 'a=1', { origin: 'http://localhost:8081' });
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('reply headers and bodies', () => {
+  let full: RunningService;
+  let token: string;
+  beforeAll(async () => {
+    full = await startService();
+    const { db, config } = full.service.ctx;
+    const me = Number(
+      db
+        .prepare(
+          "INSERT INTO members (username, email, activated, created_at) VALUES ('cache1', 'c1@example.com', 1, 0)",
+        )
+        .run().lastInsertRowid,
+    );
+    token = issueToken(db, config.tokenKey, me, 0);
+  });
+  afterAll(() => full.close());
+
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  const cases: [string, string, () => RequestInit, number, string | null][] = [
+    [
+      'a token sign-in, whose reply carries a new token',
+      'login_token.php',
+      () => ({ method: 'POST', headers: { ...form, authorization: `Bearer ${token}` } }),
+      200,
+      'no-store',
+    ],
+    [
+      'a refused sign-in',
+      'login.php',
+      () => ({ method: 'POST', headers: form, body: 'username=nobody&password=wrong' }),
+      200,
+      'no-store',
+    ],
+    [
+      'a malformed post',
+      'login',
+      () => ({ method: 'POST', headers: form, body: 'a=%E0' }),
+      400,
+      'no-store',
+    ],
+    ['a post to nowhere', 'secret-path', () => ({ method: 'POST' }), 404, 'no-store'],
+    ['the outbox', 'dev/outbox.json', () => ({}), 200, 'no-store'],
+    ['a picture', 'images/banner_1.png', () => ({}), 200, 'public, max-age=3600'],
+    ['the health route', 'health', () => ({}), 200, null],
+    ['an unknown path', 'secret-path?code=123456', () => ({}), 404, null],
+    ['a broken path', 'secret-path%', () => ({}), 400, null],
+  ];
+
+  it.each(cases)('%s', async (_name, p, init, status, cacheControl) => {
+    const r = await fetch(full.base + p, init());
+    expect(r.status).toBe(status);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('cache-control')).toBe(cacheControl);
+    const body = await r.text();
+    if (p === 'login_token.php') expect(JSON.parse(body).loginToken).toMatch(/^[\w-]{20,}$/);
+    if (status >= 400) {
+      expect(body).not.toMatch(/secret|123456|POST|GET/);
+      expect(JSON.parse(body)).toMatchObject({ result: 0 });
+    }
   });
 });

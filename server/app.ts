@@ -130,6 +130,15 @@ export function post(
   app.post(`/${path}`, { config }, async (req, reply) => handler(req, fieldsOf(req), reply));
 }
 
+/** Fixed bodies: an answer never echoes the request's path or method. */
+const NOT_FOUND = { result: 0, word: 'not found' } as const;
+const BAD_REQUEST = { result: 0, word: 'bad request' } as const;
+
+/** The development pages (outbox): matched by route, so an escaped path counts too. */
+function isDevRoute(req: FastifyRequest): boolean {
+  return req.routeOptions.url?.startsWith('/dev/') ?? false;
+}
+
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 
 export interface Service {
@@ -149,6 +158,12 @@ export async function buildService(
     bodyLimit: config.bodyLimit,
     // "login.php" and "login" are one endpoint (one route, one rate-limit budget).
     rewriteUrl: (req) => (req.url ?? '/').replace(/\.php(?=$|\?)/, ''),
+    // Fastify's own answer to a broken URL quotes it back; this one runs before any hook.
+    frameworkErrors: (_error, _req, reply) =>
+      (reply as FastifyReply)
+        .status(400)
+        .header('x-content-type-options', 'nosniff')
+        .send(BAD_REQUEST),
     // A slow client may not hold a connection open by dribbling its headers.
     serverFactory: (handler) =>
       http.createServer(
@@ -200,6 +215,15 @@ export async function buildService(
       if (req.method === 'OPTIONS') await reply.status(204).send();
     });
   }
+
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(NOT_FOUND));
+
+  // Protocol replies carry member records and login tokens: no cache keeps them. Pictures set
+  // their own caching. No reply is ever sniffed into another type.
+  app.addHook('onSend', async (req, reply) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    if (req.method === 'POST' || isDevRoute(req)) void reply.header('cache-control', 'no-store');
+  });
 
   // A bare route: liveness checks and the baseline of the service benchmark.
   app.get('/health', () => ({ result: 1 }));

@@ -85,34 +85,26 @@ export function exportIsFresh(root: string, outDir: string, settings: BuildSetti
 export function buildWebExport(root: string, outDir: string, settings: BuildSettings): void {
   copyPdfWorker(root);
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const run = (clear: boolean) => {
-    const args = ['export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
-    const result = spawnSync(expo, args, {
-      cwd: root,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        SERVICE_BASE_URL: settings.serviceBaseUrl,
-        SERVICE_DEV_BASE_URL: settings.serviceBaseUrl,
-        // Production-style URLs: endpoints carry ".php".
-        SAVE_HOST: 'false',
-        LINK_BASE_URL: settings.linkBaseUrl,
-      },
-    });
-    if (result.status !== 0) {
-      throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`.slice(-6000));
-    }
-  };
-  run(false);
-  // Metro may reuse a cached copy of the settings from an earlier build with other ports.
+  const result = spawnSync(expo, ['export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      SERVICE_BASE_URL: settings.serviceBaseUrl,
+      SERVICE_DEV_BASE_URL: settings.serviceBaseUrl,
+      // Production-style URLs: endpoints carry ".php".
+      SAVE_HOST: 'false',
+      LINK_BASE_URL: settings.linkBaseUrl,
+    },
+  });
+  if (result.status !== 0) {
+    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`.slice(-6000));
+  }
   if (!bundleMentions(outDir, settings.serviceBaseUrl)) {
-    run(true);
-    if (!bundleMentions(outDir, settings.serviceBaseUrl)) {
-      throw new Error(`the web export does not carry ${settings.serviceBaseUrl}`);
-    }
+    throw new Error(`the web export does not carry ${settings.serviceBaseUrl}`);
   }
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify(settings));
 }

@@ -1,5 +1,5 @@
 // A store build's bundles: `expo export` for Android, iOS and the web with production
-// settings, in a Metro cache of its own so no earlier build's settings are reused.
+// settings, from a Metro cache of its own: a clean build, as on a build machine.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';

@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { chromiumPath } from '../e2e/browser.ts';
+
 import type { Figure } from './report.mts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -34,9 +36,10 @@ const reports = fs.existsSync(reportFile)
 fs.rmSync(path.dirname(reportFile), { recursive: true, force: true });
 
 const cpus = os.cpus();
-const chromium = spawnSync(process.env.CHROMIUM_PATH ?? 'chromium', ['--version'], {
-  encoding: 'utf8',
-}).stdout?.trim();
+const chromium = await chromiumPath().then(
+  (file) => spawnSync(file, ['--version'], { encoding: 'utf8' }).stdout?.trim(),
+  () => undefined,
+);
 const machine = [
   `${cpus.length} × ${cpus[0]?.model.trim() ?? 'unknown CPU'}`,
   `${(os.totalmem() / 2 ** 30).toFixed(0)} GB memory`,

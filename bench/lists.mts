@@ -4,7 +4,6 @@
 // promotions in one category). Chromium at phone size, loopback only, fixed run count.
 //   npm run bench:lists [-- --runs 5]
 
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +16,7 @@ import { transaction } from '../server/db.ts';
 import { KIND_PROMOTION, localDate, localDateTime } from '../server/routes/content.ts';
 import { ALL_ROUTES } from '../server/routes/index.ts';
 import { DEMO_MEMBERS, seedDemo } from '../server/seed.ts';
+import { chromiumPath } from '../e2e/browser.ts';
 import { startFaultProxy } from '../e2e/fault_proxy.ts';
 import { buildWebExport, exportIsFresh, settingsFor, urlOf, type Ports } from '../e2e/stack.ts';
 
@@ -46,11 +46,6 @@ const ports: Ports = {
 const ROOT = path.resolve(import.meta.dirname, '..');
 // A build folder of its own, so that this never races the browser flows' build.
 const DIST = path.join(ROOT, 'dist-bench');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -247,7 +242,7 @@ if (!reused) {
 const results = new Map<number, Run[]>();
 const app = await startStaticServer({ root: DIST, port: ports.static });
 const proxy = await startFaultProxy({ target: urlOf(ports.service), port: ports.proxy });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true });
 try {
   for (const total of SIZES) {
     const stack = await startService(total);

@@ -1,10 +1,10 @@
 // Web start-up: from navigation to the login screen being usable (user-name field
-// visible and enabled), in Debian's Chromium at phone size, over several cold starts
+// visible and enabled), in Chromium at phone size, over several cold starts
 // (fresh storage each run), beside the size of what the first load downloads.
 // Loopback only.
 //   npm run bench:startup [-- --runs 7]
 
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import zlib from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { chromiumPath } from '../e2e/browser.ts';
 import {
   buildWebExport,
   exportIsFresh,
@@ -37,11 +38,6 @@ const FIRST_SCREEN = '[data-testid="splash"], [data-testid="placeholder"]';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.join(ROOT, 'dist-e2e');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 interface Size {
   raw: number;
@@ -130,7 +126,7 @@ if (!reused) {
   buildWebExport(ROOT, DIST, settings);
 }
 const stack = await startStack(DIST, ports);
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true });
 
 /** Milliseconds since navigation start at which `selector` was first visible and enabled. */
 async function timeTo(page: import('@playwright/test').Page, selector: string, timeout: number) {

@@ -1,20 +1,14 @@
-// Browser flows on the web export, in Debian's Chromium (Playwright cannot fetch its own here).
-
-import { execFileSync } from 'node:child_process';
+// Browser flows on the web export, in the Chromium that browser.ts finds (Playwright
+// cannot fetch its own here).
 
 import { defineConfig } from '@playwright/test';
 
+import { chromiumPath } from './browser.ts';
 import { portsFromEnv, urlOf } from './stack.ts';
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('no Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  }
-}
+// An ES module (e2e/package.json), so the lookup can be awaited here; each worker loads
+// the config again and finds the same executable.
+const executablePath = await chromiumPath();
 
 export default defineConfig({
   testDir: '.',
@@ -40,6 +34,6 @@ export default defineConfig({
     timezoneId: 'Asia/Bangkok',
     trace: 'off',
     screenshot: 'off',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: { executablePath },
   },
 });

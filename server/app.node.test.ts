@@ -234,3 +234,95 @@ describe('reply headers and bodies', () => {
     }
   });
 });
+
+describe('failures reach standard error with SERVICE_LOG off', () => {
+  const PASSWORD = 'Hunter2-Secret-Pass';
+  const TOKEN = 'tok3nTOKEN-abcdefghijklmnop';
+  const CODE = '482913';
+  let failing: Service;
+  let failingDir: string;
+  let root: string;
+  let lines: string[];
+  let spy: jest.SpyInstance;
+
+  beforeAll(async () => {
+    // A port nothing listens on: every mail fails at connect.
+    const closed = net.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const smtpPort = (closed.address() as net.AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    failingDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-'));
+    const smtp = { host: '127.0.0.1', port: smtpPort, secure: false, from: 'club@example.com' };
+    failing = await buildService(testConfig(failingDir, { smtp }), [
+      (app, ctx) => {
+        // JSON.parse quotes its input in its message.
+        post(app, ctx, 'boom', (_req, fields) => JSON.parse(fields.password!));
+        post(app, ctx, 'mailer', () => {
+          ctx.mail.send({
+            to: 'member@example.com',
+            subject: 'Your code',
+            text: `Your code is ${CODE}`,
+            links: [`http://localhost/link/?code=${CODE}`],
+          });
+          return { result: 1 };
+        });
+      },
+    ]);
+    await failing.app.listen({ host: '127.0.0.1', port: 0 });
+    const addr = failing.app.server.address();
+    root = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+  });
+  afterAll(async () => {
+    await failing.close();
+    fs.rmSync(failingDir, { recursive: true, force: true });
+  });
+  beforeEach(() => {
+    lines = [];
+    spy = jest.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+      lines.push(String(chunk));
+      return true;
+    });
+  });
+  afterEach(() => spy.mockRestore());
+
+  async function errorLine(event: string): Promise<{ raw: string; entry: any }> {
+    // Mail fails after the reply; wait for its line, within bounds.
+    for (let i = 0; i < 60; i++) {
+      const raw = lines.find((l) => l.includes(`"event":"${event}"`));
+      if (raw !== undefined) return { raw, entry: JSON.parse(raw) };
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`no "${event}" line on standard error`);
+  }
+
+  function post2(p: string) {
+    return fetch(root + p, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: `Bearer ${TOKEN}`,
+      },
+      body: `password=${PASSWORD}&code=${CODE}`,
+    });
+  }
+
+  it.each([
+    ['a 500', 'boom', 500, 'request failed'],
+    ['a mail the SMTP server never takes', 'mailer', 200, 'mail not sent'],
+  ])('%s leaves one JSON line without secrets', async (_name, p, status, event) => {
+    expect(failing.ctx.config.logger).toBe(false);
+    const r = await post2(p);
+    expect(r.status).toBe(status);
+    if (status === 500) expect(await r.json()).toEqual({ result: 0, word: 'Internal error' });
+    const { raw, entry } = await errorLine(event);
+    expect(raw.endsWith('\n') && !raw.slice(0, -1).includes('\n')).toBe(true);
+    expect(entry).toMatchObject({ level: 'error', event, route: `POST /${p}` });
+    expect(typeof entry.reqId).toBe('string');
+    expect(typeof entry.kind).toBe('string');
+    expect(typeof entry.message).toBe('string');
+    expect(new Date(entry.time).toISOString()).toBe(entry.time);
+    for (const secret of [PASSWORD, TOKEN, CODE, 'member@example.com']) {
+      expect(raw).not.toContain(secret);
+    }
+  });
+});

@@ -1,5 +1,6 @@
 // The reference member service: Fastify app, shared request helpers and route wiring.
 
+import { AsyncLocalStorage } from 'node:async_hooks';
 import http from 'node:http';
 
 import formbody from '@fastify/formbody';
@@ -9,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { bearerToken, memberIdForToken } from './auth.ts';
 import type { ServiceConfig } from './config.ts';
 import { type Db, openDb } from './db.ts';
+import { type LogContext, logError } from './log.ts';
 import { createMailer, type Mailer } from './mail.ts';
 
 export interface Ctx {
@@ -114,6 +116,13 @@ export interface RouteOptions {
   limited?: boolean;
 }
 
+/** The request a handler is serving, for failures that surface later (mail sent after the reply). */
+const requestScope = new AsyncLocalStorage<LogContext>();
+
+function logContext(req: FastifyRequest): LogContext {
+  return { route: `${req.method} ${req.routeOptions.url ?? '(no route)'}`, reqId: req.id };
+}
+
 type Handler = (req: FastifyRequest, fields: Fields, reply: FastifyReply) => unknown;
 
 /** A POST endpoint; its ".php" URL reaches the same route (see `rewriteUrl`). */
@@ -127,7 +136,9 @@ export function post(
   const config = options.limited
     ? { rateLimit: { max: ctx.config.rateLimitPerMinute, timeWindow: 60_000 } }
     : undefined;
-  app.post(`/${path}`, { config }, async (req, reply) => handler(req, fieldsOf(req), reply));
+  app.post(`/${path}`, { config }, async (req, reply) =>
+    requestScope.run(logContext(req), () => handler(req, fieldsOf(req), reply)),
+  );
 }
 
 /** Fixed bodies: an answer never echoes the request's path or method. */
@@ -179,7 +190,9 @@ export async function buildService(
     config,
     db,
     now,
-    mail: createMailer(db, config.smtp, (e) => app.log.error(e, 'mail not sent')),
+    mail: createMailer(db, config.smtp, (e) =>
+      logError('mail not sent', e, requestScope.getStore()),
+    ),
   };
 
   // The protocol is form posts only: no JSON or text bodies reach a handler.
@@ -187,14 +200,14 @@ export async function buildService(
   await app.register(formbody, { bodyLimit: config.bodyLimit, parser: parseForm });
   await app.register(rateLimit, { global: false });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _req, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status =
       error instanceof HttpError
         ? error.status
         : error.statusCode && error.statusCode >= 400 && error.statusCode < 500
           ? error.statusCode
           : 500;
-    if (status === 500) app.log.error(error);
+    if (status === 500) logError('request failed', error, logContext(req));
     void reply
       .status(status)
       .send({ result: 0, word: status === 500 ? 'Internal error' : error.message });

@@ -156,6 +156,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     lineAccountUrl: text('MAKER_LINE_URL', 'https://line.me/R/ti/p/%40example'),
     firebaseWebConfig: firebaseWebConfig(),
     firebaseNative: firebaseFiles !== undefined,
+    // The EAS project that builds the binaries (`eas init` names it).
+    ...(text('EAS_PROJECT_ID', '') !== '' && { eas: { projectId: text('EAS_PROJECT_ID', '') } }),
   };
 
   if (extra.socialProofPrefix.length !== 1)

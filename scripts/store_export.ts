@@ -5,14 +5,11 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const STORE_SETTINGS = {
-  APP_VARIANT: 'production',
-  SERVICE_BASE_URL: 'https://members.example.com/',
-  SERVICE_DEV_BASE_URL: '',
-  SAVE_HOST: 'false',
-  LINK_BASE_URL: 'https://go.example.com/link/',
-  DEBUG_TRACES: '',
-};
+/** The production profile's build settings in eas.json: what a store build is made with. */
+export function storeSettings(root: string): Record<string, string> {
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  return eas.build.production.env;
+}
 
 export type Platform = 'android' | 'ios' | 'web';
 
@@ -41,7 +38,7 @@ export function exportStoreBundles(
       env: {
         ...process.env,
         ...env,
-        ...STORE_SETTINGS,
+        ...storeSettings(root),
         // Metro keeps its cache under TMPDIR.
         TMPDIR: tmp,
         CI: '1',

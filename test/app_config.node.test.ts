@@ -1,5 +1,8 @@
 // The build settings' rules, read the way a build reads them: from the environment.
 
+import fs from 'node:fs';
+import path from 'node:path';
+
 import appConfig from '../app.config';
 
 const build = (settings: Record<string, string>) => {
@@ -61,5 +64,29 @@ describe('app config', () => {
     ['a flag that is not one', { SAVE_HOST: 'maybe' }, /true or false/],
   ])('stops a build with %s', (_name, change, message) => {
     expect(() => build({ ...STORE, ...change })).toThrow(message);
+  });
+});
+
+describe('eas.json build profiles', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+  const profiles = Object.entries(eas.build as Record<string, { env: Record<string, string> }>);
+
+  it('has the development, preview and production profiles', () => {
+    expect(profiles.map(([name]) => name).sort()).toEqual(['development', 'preview', 'production']);
+  });
+
+  it.each(profiles.filter(([name]) => name !== 'development'))(
+    'makes %s a release build that talks to its service over TLS, without traces',
+    (_name, profile) => {
+      const { extra } = build(profile.env);
+      for (const url of [extra!.serviceBaseUrl, extra!.serviceDevBaseUrl, extra!.linkBaseUrl])
+        expect(url).toMatch(/^https:\/\/[^/]+\.[a-z]+\//);
+      expect(extra).toMatchObject({ debug: false, saveHost: false });
+    },
+  );
+
+  it('leaves the development profile on the settings of the machine that serves its JavaScript', () => {
+    const [, development] = profiles.find(([name]) => name === 'development')!;
+    expect(build(development.env).extra).toMatchObject({ debug: true });
   });
 });

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -51,5 +52,79 @@ describe('production mode', () => {
     expect(() =>
       loadConfig({ ...SECRETS, SOCIAL_PROOF_PREFIX: undefined, SOCIAL_SIGNIN: 'false' }),
     ).not.toThrow();
+  });
+});
+
+describe('settings with a value the service does not know', () => {
+  it.each([
+    ['SERVICE_MODE', { SERVICE_MODE: 'prod' }],
+    ['SERVICE_MODE', { SERVICE_MODE: 'Production' }],
+    ['SERVICE_MODE', { SERVICE_MODE: 'dev' }],
+    ['NO_SEED', { NO_SEED: 'maybe' }],
+    ['SERVICE_LOG', { SERVICE_LOG: 'enabled' }],
+    ['SOCIAL_SIGNIN', { SOCIAL_SIGNIN: 'nope' }],
+    ['SMTP_SECURE', { SMTP_HOST: 'mail.example.com', SMTP_SECURE: 'tls' }],
+    ['SCRYPT_N', { SCRYPT_N: '131073' }],
+    ['SCRYPT_N', { SCRYPT_N: '512' }],
+    ['SCRYPT_N', { SCRYPT_N: String(2 ** 21) }],
+    ['SCRYPT_N', { SCRYPT_N: '0' }],
+  ])('refuses %s %j', (name, env) => {
+    expect(() => loadConfig(env)).toThrow(new RegExp(`^${name} must`));
+  });
+
+  it.each([
+    ['1', true],
+    ['TRUE', true],
+    ['yes', true],
+    ['on', true],
+    ['0', false],
+    ['false', false],
+    ['No', false],
+    ['off', false],
+  ])('takes %s as %s', (raw, value) => {
+    expect(loadConfig({ SERVICE_LOG: raw }).logger).toBe(value);
+  });
+
+  it.each([
+    [undefined, 'development'],
+    ['', 'development'],
+    ['development', 'development'],
+  ])('SERVICE_MODE %j is %s', (raw, mode) => {
+    expect(loadConfig({ SERVICE_MODE: raw }).mode).toBe(mode);
+  });
+
+  it.each([
+    ['SERVICE_MODE', 'prod'],
+    ['SCRYPT_N', '131073'],
+    ['SERVICE_LOG', 'verbose'],
+  ])('`npm run service` with %s=%s exits with one line naming it', async (name, value) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-start-'));
+    const child = spawn(process.execPath, [path.join(__dirname, 'main.ts')], {
+      env: { PATH: process.env.PATH, DATA_DIR: dataDir, PORT: '0', [name]: value },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d) => (stdout += d));
+    child.stderr.on('data', (d) => (stderr += d));
+    // Bounded: a service that started anyway is stopped and reported.
+    const outcome = await new Promise<number | 'started'>((resolve) => {
+      const timer = setInterval(() => {
+        if (stdout.includes('member service')) {
+          child.kill();
+          resolve('started');
+        }
+      }, 50);
+      child.on('exit', (code) => {
+        clearInterval(timer);
+        resolve(code ?? -1);
+      });
+    });
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    expect(outcome).not.toBe('started');
+    expect(outcome).not.toBe(0);
+    expect(stderr.trimEnd().split('\n')).toEqual([
+      expect.stringMatching(new RegExp(`^member service cannot start: ${name} must .*${value}`)),
+    ]);
   });
 });

@@ -54,6 +54,8 @@ export interface ServiceConfig {
 }
 
 export const PRODUCTION_MIN_SCRYPT_N = 2 ** 17;
+/** scrypt's N must be a power of two; past 2^20 one hash takes a gigabyte and seconds. */
+export const SCRYPT_N_RANGE = [2 ** 10, 2 ** 20] as const;
 
 /** The most rows one list reply carries, unless `LIST_LIMIT` says otherwise. */
 export const DEFAULT_LIST_LIMIT = 500;
@@ -72,14 +74,24 @@ function int(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+// A typo must not pass for "off" (or, in SERVICE_MODE, for development).
 function bool(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
-  return /^(1|true|yes|on)$/i.test(raw);
+  if (/^(1|true|yes|on)$/i.test(raw)) return true;
+  if (/^(0|false|no|off)$/i.test(raw)) return false;
+  throw new Error(`${name} must be true or false (or 1/0, yes/no, on/off), not "${raw}"`);
+}
+
+function serviceMode(env: Env): ServiceMode {
+  const raw = env.SERVICE_MODE;
+  if (raw === undefined || raw === '') return 'development';
+  if (raw === 'development' || raw === 'production') return raw;
+  throw new Error(`SERVICE_MODE must be "development" or "production", not "${raw}"`);
 }
 
 export function loadConfig(env: Env = process.env): ServiceConfig {
-  const mode: ServiceMode = env.SERVICE_MODE === 'production' ? 'production' : 'development';
+  const mode = serviceMode(env);
   const production = mode === 'production';
   const port = int(env, 'PORT', 8787);
   const publicUrl = slash(env.PUBLIC_URL || `http://localhost:${port}/`);
@@ -128,6 +140,10 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
 
 export function checkConfig(c: ServiceConfig): void {
   if (c.socialProofPrefix.length > 1) throw new Error('SOCIAL_PROOF_PREFIX must be one character');
+  const [minN, maxN] = SCRYPT_N_RANGE;
+  if (!(c.scryptN >= minN && c.scryptN <= maxN && Number.isInteger(Math.log2(c.scryptN)))) {
+    throw new Error(`SCRYPT_N must be a power of two from ${minN} to ${maxN}, not ${c.scryptN}`);
+  }
   if (c.mode !== 'production') return;
   const missing: string[] = [];
   if (c.tokenKey.length < 32) missing.push('TOKEN_KEY (32 characters or more)');

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildService } from './app.ts';
-import { loadConfig } from './config.ts';
+import { loadConfig, type ServiceConfig } from './config.ts';
 import { ALL_ROUTES } from './routes/index.ts';
 import { seedCatalogue, seedDemo } from './seed.ts';
 
@@ -40,7 +40,13 @@ if (!Number.isInteger(promotions) || promotions < 0)
   fail(`--promotions needs a whole number, not "${args.promotions}"`);
 if (!args.reset && promotions === 0) fail('nothing to do');
 
-const config = loadConfig();
+let config: ServiceConfig;
+try {
+  config = loadConfig();
+} catch (e) {
+  console.error((e as Error).message);
+  process.exit(2);
+}
 if (args.reset) {
   // A wiped production database cannot be had back.
   if (config.mode !== 'development') fail('--reset is for development databases only');

@@ -1,5 +1,6 @@
-// The browser: the address the page was opened with is the starting link. Later links
-// (the browser flows, or a page hosting the app) arrive through one hook:
+// The browser: the address the page was opened with, or the link it carries, is the
+// starting link. Later links (the browser flows, or a page hosting the app) arrive
+// through one hook:
 //
 //   window.__golfDeliverLink(url: string): void
 //
@@ -12,8 +13,21 @@ export * from './app_links_common';
 
 type Listener = (url: string) => void;
 
+/**
+ * The link an address carries: a browser that opens a link under the link base is sent to
+ * the app's root with that link in the fragment ("#link=…", no web host receives it);
+ * any other address is the link itself.
+ */
+export function linkInAddress(address: string | null): string | null {
+  if (address === null) return null;
+  const at = address.indexOf('#');
+  if (at < 0 || !address.startsWith('link=', at + 1)) return address;
+  return new URLSearchParams(address.slice(at + 1)).get('link');
+}
+
 const startAddress: string | null =
   typeof window !== 'undefined' && window.location ? window.location.href : null;
+const startLink = linkInAddress(startAddress);
 let initialAsked = false;
 const listeners = new Set<Listener>();
 
@@ -63,10 +77,10 @@ export const appLinks: AppLinkSource = {
     if (initialAsked) return null;
     initialAsked = true;
     forgetStartAddress(startAddress);
-    return acceptedLink(startAddress);
+    return acceptedLink(startLink);
   },
   async parseInitialLink() {
-    return parse(startAddress);
+    return parse(startLink);
   },
   subscribe(onLink, onError) {
     const listener: Listener = (url) => {

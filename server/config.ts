@@ -26,6 +26,8 @@ export interface ServiceConfig {
   publicUrl: string;
   /** Base of the app's share and activation links, ends with "/". */
   linkBaseUrl: string;
+  /** The web app, ends with "/": a browser opening a link under `linkBaseUrl` goes there. */
+  appWebUrl: string;
   /** scrypt cost (N); tests may lower it, production never goes below 2^17. */
   scryptN: number;
   /** Oldest app version that may still sign in; older ones get result -7. */
@@ -66,6 +68,21 @@ function slash(url: string): string {
   return url.endsWith('/') ? url : url + '/';
 }
 
+/** An http(s) address without query or fragment (the link redirect adds its own), ends with "/". */
+function webUrl(env: Env, name: string, fallback: string): string {
+  const raw = env[name] || fallback;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an http(s) URL, not "${raw}"`);
+  }
+  const plain = url.username === '' && url.password === '' && !/[?#]/.test(raw);
+  if (!/^https?:$/.test(url.protocol) || !plain)
+    throw new Error(`${name} must be an http(s) URL without query or fragment, not "${raw}"`);
+  return slash(url.href);
+}
+
 function int(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -104,6 +121,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     pictureDir: path.resolve(env.PICTURE_DIR || 'server/public/images'),
     publicUrl,
     linkBaseUrl: slash(env.LINK_BASE_URL || `${publicUrl}link/`),
+    appWebUrl: webUrl(env, 'APP_WEB_URL', 'http://localhost:8081/'),
     scryptN: int(env, 'SCRYPT_N', PRODUCTION_MIN_SCRYPT_N),
     minAppVersion: env.MIN_APP_VERSION || '1.0.0',
     socialProofPrefix: env.SOCIAL_PROOF_PREFIX || (production ? '' : 'g'),

@@ -2,6 +2,7 @@ import type { RouteModule } from '../app.ts';
 import { accountRoutes } from './accounts.ts';
 import { contentRoutes } from './content.ts';
 import { devRoutes } from './dev.ts';
+import { linkRoutes } from './links.ts';
 import { pictureRoutes } from './pictures.ts';
 import { privilegeRoutes } from './privileges.ts';
 
@@ -10,5 +11,6 @@ export const ALL_ROUTES: readonly RouteModule[] = [
   contentRoutes,
   privilegeRoutes,
   pictureRoutes,
+  linkRoutes,
   devRoutes,
 ];

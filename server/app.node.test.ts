@@ -326,3 +326,36 @@ describe('failures reach standard error with SERVICE_LOG off', () => {
     }
   });
 });
+
+describe('the development outbox and other origins', () => {
+  let dev: RunningService;
+  beforeAll(async () => {
+    dev = await startService();
+  });
+  afterAll(() => dev.close());
+  const origin = 'http://localhost:8081';
+
+  it.each([
+    ['GET', 'dev/outbox.json'],
+    ['GET', 'dev/outbox'],
+    ['GET', '%64ev/outbox.json'],
+    ['OPTIONS', 'dev/outbox.json'],
+  ])('%s %s carries no CORS header', async (method, p) => {
+    const r = await fetch(dev.base + p, {
+      method,
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+    if (method === 'GET') expect(r.status).toBe(200);
+  });
+
+  it('still serves the outbox to a caller without an origin, and CORS to the protocol', async () => {
+    expect((await fetch(dev.base + 'dev/outbox.json')).status).toBe(200);
+    const r = await fetch(dev.base + 'news.php', {
+      method: 'POST',
+      headers: { origin, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'lang=1',
+    });
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

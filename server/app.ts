@@ -145,9 +145,20 @@ export function post(
 const NOT_FOUND = { result: 0, word: 'not found' } as const;
 const BAD_REQUEST = { result: 0, word: 'bad request' } as const;
 
-/** The development pages (outbox): matched by route, so an escaped path counts too. */
+/**
+ * The development pages (outbox): by the matched route, so an escaped path counts too; a
+ * preflight matches no route, so its path is decoded as the router would.
+ */
 function isDevRoute(req: FastifyRequest): boolean {
-  return req.routeOptions.url?.startsWith('/dev/') ?? false;
+  let target = req.routeOptions.url;
+  if (target === undefined) {
+    try {
+      target = decodeURIComponent(req.url.split('?')[0]!);
+    } catch {
+      return false;
+    }
+  }
+  return target.startsWith('/dev/');
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
@@ -213,12 +224,14 @@ export async function buildService(
       .send({ result: 0, word: status === 500 ? 'Internal error' : error.message });
   });
 
-  // The web build calls from another origin (the dev server, the browser tests).
+  // The web build calls from another origin (the dev server, the browser tests). The outbox
+  // lists live codes: no page of another origin may read it (the browser flows read it from Node).
   if (config.corsOrigins.length > 0) {
     const any = config.corsOrigins.includes('*');
     app.addHook('onRequest', async (req, reply) => {
       const origin = req.headers.origin;
       if (origin === undefined || !(any || config.corsOrigins.includes(origin))) return;
+      if (isDevRoute(req)) return;
       void reply
         .header('access-control-allow-origin', any ? '*' : origin)
         .header('vary', 'origin')

@@ -3,7 +3,7 @@
 
 import type { Ctx } from './app.ts';
 import { transaction } from './db.ts';
-import { createMember } from './routes/accounts.ts';
+import { createMember } from './members/rules.ts';
 import {
   AD_PAGE,
   KIND_BANNER,

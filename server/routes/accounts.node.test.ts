@@ -16,7 +16,7 @@ import { mockLoginData } from '../../src/util/mocker.ts';
 import { postForm, type RunningService, startService } from '../../test/service_fixture.ts';
 import type { Db } from '../db.ts';
 import { readOutbox } from '../mail.ts';
-import { createMember } from './accounts.ts';
+import { createMember } from '../members/rules.ts';
 import { userImageDir } from './pictures.ts';
 
 type Form = Record<string, string>;

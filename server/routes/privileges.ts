@@ -10,9 +10,9 @@ import {
   post,
   requireMember,
   type RouteModule,
-  say,
 } from '../app.ts';
 import { transaction } from '../db.ts';
+import { type ReplyKey, word } from '../replies.ts';
 import { findPost, isExpired, KIND_PROMOTION, localDateTime, POST_TYPE_LINK } from './content.ts';
 
 /** The app's silent withdrawal; its reply carries the same number so the app shows nothing. */
@@ -41,8 +41,8 @@ function collectionOf(ctx: Ctx, member: number, postId: number): Collection | un
     .get(member, postId) as Collection | undefined;
 }
 
-function refuse(fields: Fields, en: string, th: string) {
-  return { result: 0, word: say(fields, en, th) };
+function refuse(fields: Fields, key: ReplyKey) {
+  return { result: 0, word: word(fields, key) };
 }
 
 function collect(ctx: Ctx, fields: Fields, member: number) {
@@ -52,7 +52,7 @@ function collect(ctx: Ctx, fields: Fields, member: number) {
     throw new HttpError(400, 'unknown action');
   const row = findPost(ctx, postId, member);
   if (row === undefined || row.kind !== KIND_PROMOTION) {
-    return refuse(fields, 'This promotion is no longer available.', 'ขออภัย โปรโมชั่นนี้ไม่มีให้บริการแล้ว');
+    return refuse(fields, 'promotionGone');
   }
 
   if (action === ACTION_UNCOLLECT) {
@@ -60,31 +60,20 @@ function collect(ctx: Ctx, fields: Fields, member: number) {
       const held = collectionOf(ctx, member, postId);
       // A used privilege stays: removing and collecting it again would make it fresh.
       if (held?.redeem_used === 1) {
-        return refuse(
-          fields,
-          'This privilege has been redeemed and stays in your list.',
-          'สิทธิพิเศษนี้ถูกใช้แล้ว จึงไม่สามารถนำออกจากรายการได้',
-        );
+        return refuse(fields, 'redeemedStays');
       }
       ctx.db
         .prepare('DELETE FROM collections WHERE member_id = ? AND post_id = ?')
         .run(member, postId);
-      return {
-        result: 1,
-        word: say(fields, 'Removed from your privileges.', 'นำออกจากสิทธิพิเศษของคุณแล้ว'),
-      };
+      return { result: 1, word: word(fields, 'uncollected') };
     });
   }
 
   if (row.post_type === POST_TYPE_LINK) {
-    return refuse(
-      fields,
-      'This promotion cannot be collected; please open its link for details.',
-      'โปรโมชั่นนี้ไม่สามารถเก็บได้ กรุณาเปิดลิงก์เพื่อดูรายละเอียด',
-    );
+    return refuse(fields, 'linkOnly');
   }
   if (isExpired(row.expire, ctx.now())) {
-    return refuse(fields, 'Sorry, this promotion has ended.', 'ขออภัย โปรโมชั่นนี้หมดอายุแล้ว');
+    return refuse(fields, 'promotionEnded');
   }
   const added = ctx.db
     .prepare(
@@ -94,18 +83,7 @@ function collect(ctx: Ctx, fields: Fields, member: number) {
   return {
     result: 1,
     promotionId: postId,
-    word:
-      added.changes === 1
-        ? say(
-            fields,
-            'Collected! You will find it in the Redeem tab.',
-            'เก็บสิทธิพิเศษเรียบร้อยแล้ว ดูได้ที่แท็บแลกสิทธิ์',
-          )
-        : say(
-            fields,
-            'This promotion is already in your privileges.',
-            'โปรโมชั่นนี้อยู่ในสิทธิพิเศษของคุณแล้ว',
-          ),
+    word: word(fields, added.changes === 1 ? 'collected' : 'alreadyCollected'),
   };
 }
 
@@ -122,19 +100,19 @@ function redeem(ctx: Ctx, fields: Fields, member: number) {
         "UPDATE redeem_codes SET state = 'withdrawn' WHERE member_id = ? AND post_id = ? AND state = 'open'",
       )
       .run(member, postId);
-    return { result: ACTION_WITHDRAW, word: say(fields, 'The code was withdrawn.', 'ยกเลิกรหัสแล้ว') };
+    return { result: ACTION_WITHDRAW, word: word(fields, 'codeWithdrawn') };
   }
   if (action !== 1 || (use !== 0 && use !== 1)) throw new HttpError(400, 'unknown action');
 
   const row = findPost(ctx, postId, member);
   if (row === undefined || row.collected === null) {
-    return refuse(fields, 'Please collect this privilege first.', 'กรุณาเก็บสิทธิพิเศษนี้ก่อน');
+    return refuse(fields, 'collectFirst');
   }
   if (row.redeem_used === 1) {
-    return refuse(fields, 'This privilege has already been redeemed.', 'สิทธิพิเศษนี้ถูกใช้ไปแล้ว');
+    return refuse(fields, 'alreadyRedeemed');
   }
   if (isExpired(row.expire, now)) {
-    return refuse(fields, 'Sorry, this privilege has expired.', 'ขออภัย สิทธิพิเศษนี้หมดอายุแล้ว');
+    return refuse(fields, 'privilegeExpired');
   }
 
   if (use === 0) {
@@ -157,7 +135,7 @@ function redeem(ctx: Ctx, fields: Fields, member: number) {
       promotionId: postId,
       codename: row.codename,
       special: piece,
-      word: say(fields, 'Please present this code at the shop.', 'กรุณาแสดงรหัสนี้ที่ร้านค้า'),
+      word: word(fields, 'showCode'),
     };
   }
 
@@ -188,18 +166,14 @@ function redeem(ctx: Ctx, fields: Fields, member: number) {
       promotionId: postId,
       redeem: 1,
       redeem_used: 1,
-      word: say(fields, 'Redeemed. Enjoy your privilege!', 'ใช้สิทธิ์เรียบร้อยแล้ว ขอให้เพลิดเพลินกับสิทธิพิเศษ'),
+      word: word(fields, 'redeemed'),
     };
   }
   const latest = collectionOf(ctx, member, postId);
   if (latest?.redeem_used === 1) {
-    return refuse(fields, 'This privilege has already been redeemed.', 'สิทธิพิเศษนี้ถูกใช้ไปแล้ว');
+    return refuse(fields, 'alreadyRedeemed');
   }
-  return refuse(
-    fields,
-    'The code has expired or was withdrawn. Please redeem again.',
-    'รหัสหมดอายุหรือถูกยกเลิกแล้ว กรุณากดใช้สิทธิ์อีกครั้ง',
-  );
+  return refuse(fields, 'redeemCodeLapsed');
 }
 
 export const privilegeRoutes: RouteModule = (app, ctx) => {

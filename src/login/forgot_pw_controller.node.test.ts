@@ -36,7 +36,7 @@ import {
   WO_WAIT_SENDING_EMAIL,
 } from '../cons/cons_value';
 import type { InnerParams } from '../navigation';
-import { createMember } from '../../server/routes/accounts';
+import { createMember } from '../../server/members/rules';
 import { trs } from '../util/loca';
 import { resetPassword, sendPasswordRequest } from './forgot_pw_controller';
 

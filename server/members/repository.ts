@@ -1,0 +1,286 @@
+// Member accounts in the database: every statement of the account rules, by name, and the
+// typed calls over them. Values are always bound parameters.
+
+import { type Db } from '../db.ts';
+
+export interface MemberRow {
+  id: number;
+  username: string;
+  email: string;
+  password_hash: string | null;
+  name: string;
+  surname: string;
+  mobile: string;
+  country: number | null;
+  gender: number | null;
+  birthday: string;
+  avatar: string;
+  fcm_allow: number;
+  activated: number;
+}
+
+/** The profile values a member may change one at a time. */
+export type ProfileColumn =
+  'username' | 'name' | 'surname' | 'mobile' | 'gender' | 'birthday' | 'country';
+
+const MEMBER_COLUMNS =
+  'id, username, email, password_hash, name, surname, mobile, country, gender, birthday, avatar, fcm_allow, activated';
+
+const PROFILE_SQL: Record<ProfileColumn, string> = {
+  username: 'UPDATE members SET username = ? WHERE id = ?',
+  name: 'UPDATE members SET name = ? WHERE id = ?',
+  surname: 'UPDATE members SET surname = ? WHERE id = ?',
+  mobile: 'UPDATE members SET mobile = ? WHERE id = ?',
+  gender: 'UPDATE members SET gender = ? WHERE id = ?',
+  birthday: 'UPDATE members SET birthday = ? WHERE id = ?',
+  country: 'UPDATE members SET country = ? WHERE id = ?',
+};
+
+/** Every statement of the account rules, by name. */
+export const MEMBER_SQL = {
+  byId: `SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`,
+  byUsername: `SELECT ${MEMBER_COLUMNS} FROM members WHERE username = ?`,
+  byEmail: `SELECT ${MEMBER_COLUMNS} FROM members WHERE email = ?`,
+  usernameTaken: 'SELECT 1 FROM members WHERE username = ? AND id <> ?',
+  insertActivated: `INSERT INTO members (username, email, password_hash, name, surname, mobile,
+      country, gender, birthday, avatar, fcm_allow, activated, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+  insertPending: `INSERT INTO members (username, password_hash, name, surname, mobile, country,
+      gender, birthday, avatar, platform, email, activated, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+  updatePending: `UPDATE members SET username = ?, password_hash = ?, name = ?, surname = ?,
+      mobile = ?, country = ?, gender = ?, birthday = ?, avatar = ?, platform = ? WHERE id = ?`,
+  insertSocial: `INSERT INTO members (username, email, name, platform, activated, created_at)
+    VALUES (?, ?, ?, ?, 1, ?)`,
+  markActivated: 'UPDATE members SET activated = 1 WHERE id = ?',
+  setPassword: 'UPDATE members SET password_hash = ? WHERE id = ?',
+  setPasswordActivated: 'UPDATE members SET password_hash = ?, activated = 1 WHERE id = ?',
+  setAvatar: 'UPDATE members SET avatar = ? WHERE id = ?',
+  releasePushToken: 'UPDATE members SET fcm_token = NULL WHERE fcm_token = ? AND id <> ?',
+  setPushToken: 'UPDATE members SET fcm_token = ? WHERE id = ?',
+  setPushAllow: 'UPDATE members SET fcm_allow = ? WHERE id = ?',
+
+  socialMember: 'SELECT member_id FROM social_accounts WHERE provider = ? AND subject = ?',
+  linkSocial: 'INSERT INTO social_accounts (provider, subject, member_id) VALUES (?, ?, ?)',
+
+  dropActivations: 'DELETE FROM activations WHERE member_id = ?',
+  insertActivation: 'INSERT INTO activations (value_hash, member_id, created_at) VALUES (?, ?, ?)',
+  activation: 'SELECT member_id, created_at, used_at FROM activations WHERE value_hash = ?',
+  useActivation: 'UPDATE activations SET used_at = ? WHERE value_hash = ?',
+
+  liveCode: `SELECT id, code_hash FROM retrieve_codes
+    WHERE member_id = ? AND used_at IS NULL AND expires_at > ? AND tries < ?
+    ORDER BY id DESC LIMIT 1`,
+  retireCodes: 'UPDATE retrieve_codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL',
+  insertCode: 'INSERT INTO retrieve_codes (member_id, code_hash, expires_at) VALUES (?, ?, ?)',
+  countTry: 'UPDATE retrieve_codes SET tries = tries + 1 WHERE id = ?',
+  useCode: 'UPDATE retrieve_codes SET used_at = ? WHERE id = ?',
+
+  dropToken: 'DELETE FROM tokens WHERE hash = ?',
+} as const;
+
+// ---- members ----
+
+export function memberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare(MEMBER_SQL.byId).get(id) as MemberRow | undefined;
+}
+
+export function memberByUsername(db: Db, username: string): MemberRow | undefined {
+  return db.prepare(MEMBER_SQL.byUsername).get(username) as MemberRow | undefined;
+}
+
+export function memberByEmail(db: Db, email: string): MemberRow | undefined {
+  return db.prepare(MEMBER_SQL.byEmail).get(email) as MemberRow | undefined;
+}
+
+export function usernameTaken(db: Db, username: string, exceptId = 0): boolean {
+  return db.prepare(MEMBER_SQL.usernameTaken).get(username, exceptId) !== undefined;
+}
+
+/** The values of a member row a registration or the seed supplies. */
+export interface MemberValues {
+  username: string;
+  email: string;
+  passwordHash: string;
+  name: string;
+  surname: string;
+  mobile: string;
+  country: number | null;
+  gender: number | null;
+  birthday: string;
+  avatar: string;
+}
+
+export function insertActivatedMember(
+  db: Db,
+  m: MemberValues & { fcmAllow: number },
+  now: number,
+): number {
+  const r = db
+    .prepare(MEMBER_SQL.insertActivated)
+    .run(
+      m.username,
+      m.email,
+      m.passwordHash,
+      m.name,
+      m.surname,
+      m.mobile,
+      m.country,
+      m.gender,
+      m.birthday,
+      m.avatar,
+      m.fcmAllow,
+      now,
+    );
+  return Number(r.lastInsertRowid);
+}
+
+function pendingValues(m: MemberValues & { platform: number }) {
+  return [
+    m.username,
+    m.passwordHash,
+    m.name,
+    m.surname,
+    m.mobile,
+    m.country,
+    m.gender,
+    m.birthday,
+    m.avatar,
+    m.platform,
+  ];
+}
+
+export function insertPendingMember(
+  db: Db,
+  m: MemberValues & { platform: number },
+  now: number,
+): number {
+  const r = db.prepare(MEMBER_SQL.insertPending).run(...pendingValues(m), m.email, now);
+  return Number(r.lastInsertRowid);
+}
+
+export function updatePendingMember(
+  db: Db,
+  id: number,
+  m: MemberValues & { platform: number },
+): void {
+  db.prepare(MEMBER_SQL.updatePending).run(...pendingValues(m), id);
+}
+
+export function insertSocialMember(
+  db: Db,
+  m: { username: string; email: string; name: string; platform: number },
+  now: number,
+): number {
+  const r = db.prepare(MEMBER_SQL.insertSocial).run(m.username, m.email, m.name, m.platform, now);
+  return Number(r.lastInsertRowid);
+}
+
+export function markActivated(db: Db, id: number): void {
+  db.prepare(MEMBER_SQL.markActivated).run(id);
+}
+
+export function setPassword(db: Db, id: number, hash: string): void {
+  db.prepare(MEMBER_SQL.setPassword).run(hash, id);
+}
+
+export function setPasswordActivated(db: Db, id: number, hash: string): void {
+  db.prepare(MEMBER_SQL.setPasswordActivated).run(hash, id);
+}
+
+export function setProfileValue(
+  db: Db,
+  id: number,
+  column: ProfileColumn,
+  value: string | number,
+): void {
+  db.prepare(PROFILE_SQL[column]).run(value, id);
+}
+
+export function setAvatar(db: Db, id: number, avatar: string): void {
+  db.prepare(MEMBER_SQL.setAvatar).run(avatar, id);
+}
+
+/** A device belongs to the member who signed in on it last. */
+export function setPushToken(db: Db, id: number, token: string | null): void {
+  if (token !== null) db.prepare(MEMBER_SQL.releasePushToken).run(token, id);
+  db.prepare(MEMBER_SQL.setPushToken).run(token, id);
+}
+
+export function setPushAllow(db: Db, id: number, allow: number): void {
+  db.prepare(MEMBER_SQL.setPushAllow).run(allow, id);
+}
+
+// ---- social identities ----
+
+export function socialMemberId(db: Db, provider: string, subject: string): number | undefined {
+  const row = db.prepare(MEMBER_SQL.socialMember).get(provider, subject) as
+    { member_id: number } | undefined;
+  return row?.member_id;
+}
+
+export function linkSocial(db: Db, provider: string, subject: string, memberId: number): void {
+  db.prepare(MEMBER_SQL.linkSocial).run(provider, subject, memberId);
+}
+
+// ---- activation links ----
+
+export interface ActivationRow {
+  member_id: number;
+  created_at: number;
+  used_at: number | null;
+}
+
+export function replaceActivation(db: Db, memberId: number, valueHash: string, now: number) {
+  db.prepare(MEMBER_SQL.dropActivations).run(memberId);
+  db.prepare(MEMBER_SQL.insertActivation).run(valueHash, memberId, now);
+}
+
+export function dropActivations(db: Db, memberId: number): void {
+  db.prepare(MEMBER_SQL.dropActivations).run(memberId);
+}
+
+export function activationByHash(db: Db, valueHash: string): ActivationRow | undefined {
+  return db.prepare(MEMBER_SQL.activation).get(valueHash) as ActivationRow | undefined;
+}
+
+export function useActivation(db: Db, valueHash: string, now: number): void {
+  db.prepare(MEMBER_SQL.useActivation).run(now, valueHash);
+}
+
+// ---- retrieve codes ----
+
+export interface CodeRow {
+  id: number;
+  code_hash: string;
+}
+
+export function liveCode(db: Db, memberId: number, now: number, tries: number) {
+  return db.prepare(MEMBER_SQL.liveCode).get(memberId, now, tries) as CodeRow | undefined;
+}
+
+/** Retires the member's earlier codes and stores a new one. */
+export function replaceCode(
+  db: Db,
+  memberId: number,
+  codeHash: string,
+  now: number,
+  until: number,
+) {
+  db.prepare(MEMBER_SQL.retireCodes).run(now, memberId);
+  db.prepare(MEMBER_SQL.insertCode).run(memberId, codeHash, until);
+}
+
+export function countCodeTry(db: Db, codeId: number): void {
+  db.prepare(MEMBER_SQL.countTry).run(codeId);
+}
+
+export function useCode(db: Db, codeId: number, now: number): void {
+  db.prepare(MEMBER_SQL.useCode).run(now, codeId);
+}
+
+// ---- tokens ----
+
+export function dropToken(db: Db, tokenHash: string): void {
+  db.prepare(MEMBER_SQL.dropToken).run(tokenHash);
+}

@@ -1,0 +1,532 @@
+// The account rules: password, token and social sign-in, registration and activation,
+// password recovery and change, profile values, picture and push settings. Each rule
+// returns an outcome; the routes give it the reply shape of their endpoint.
+
+import { createHash, randomBytes } from 'node:crypto';
+
+import { type Ctx, type Fields, HttpError, intField, say, textField } from '../app.ts';
+import {
+  hashPassword,
+  issueToken,
+  memberIdForToken,
+  newNumericCode,
+  revokeTokens,
+  safeEqualText,
+  secretHash,
+  verifyPassword,
+} from '../auth.ts';
+import { transaction } from '../db.ts';
+import type { ReplyKey } from '../replies.ts';
+import { decodePicture, removePicture, savePicture } from './pictures.ts';
+import * as repo from './repository.ts';
+import type { MemberRow, ProfileColumn } from './repository.ts';
+import {
+  BIRTHDAY,
+  CONTROL,
+  EMAIL_MAX,
+  emailField,
+  MOBILE_MAX,
+  NAME_MAX,
+  outdated,
+  PASSWORD_MAX,
+  PLACEHOLDER_DOMAIN,
+  PUSH_TOKEN_MAX,
+  readRegistration,
+  SUBJECT_MAX,
+  USERNAME_MAX,
+  USERNAME_MIN,
+  validCountry,
+  validEmail,
+  validGender,
+  validPassword,
+  validPlain,
+  validUsername,
+} from './validation.ts';
+
+export const ACTIVATION_DAYS = 7;
+
+export const RESULT_OK = 1;
+export const RESULT_REFUSED = 0;
+export const RESULT_ACTIVATE_FAIL = -1;
+export const RESULT_UNACTIVATED = -4;
+export const RESULT_OUTDATED = -7;
+
+const EDIT_USERNAME = 1;
+const EDIT_NAME = 2;
+const EDIT_SURNAME = 3;
+const EDIT_EMAIL = 4;
+const EDIT_MOBILE = 5;
+const EDIT_GENDER = 6;
+const EDIT_BIRTHDAY = 7;
+const EDIT_COUNTRY = 8;
+
+/** What a rule decided. */
+export type Outcome =
+  /** Signed in or changed: the member's record, with a token where one was just issued. */
+  | { kind: 'member'; member: MemberRow; word: ReplyKey; token?: string }
+  | { kind: 'done'; word: ReplyKey; result?: number; extra?: Record<string, unknown> }
+  | { kind: 'refused'; word: ReplyKey; result?: number };
+
+const signedIn = (member: MemberRow, word: ReplyKey, token?: string): Outcome => ({
+  kind: 'member',
+  member,
+  word,
+  token,
+});
+const done = (word: ReplyKey, extra?: Record<string, unknown>): Outcome => ({
+  kind: 'done',
+  word,
+  extra,
+});
+const refused = (word: ReplyKey, result = RESULT_REFUSED): Outcome => ({
+  kind: 'refused',
+  word,
+  result,
+});
+const OUTDATED = refused('outdated', RESULT_OUTDATED);
+
+/** The signed-in member's row; a member deleted since the token was checked must sign in. */
+export function memberOrSignIn(ctx: Ctx, id: number): MemberRow {
+  const m = repo.memberById(ctx.db, id);
+  if (!m) throw new HttpError(401, 'sign in first');
+  return m;
+}
+
+// ---- members made outside registration ----
+
+export interface NewMember {
+  username: string;
+  email: string;
+  password: string;
+  name?: string;
+  surname?: string;
+  mobile?: string;
+  country?: number;
+  gender?: number;
+  birthday?: string;
+  avatar?: string;
+  fcmAllow?: number;
+}
+
+/** An activated member that can log in with the password; throws when the name or address is taken. */
+export async function createMember(ctx: Ctx, m: NewMember): Promise<number> {
+  const hash = await hashPassword(m.password, ctx.config.scryptN);
+  return repo.insertActivatedMember(
+    ctx.db,
+    {
+      username: m.username,
+      email: m.email,
+      passwordHash: hash,
+      name: m.name ?? '',
+      surname: m.surname ?? '',
+      mobile: m.mobile ?? '',
+      country: m.country ?? null,
+      gender: m.gender ?? null,
+      birthday: m.birthday ?? '',
+      avatar: m.avatar ?? '',
+      fcmAllow: m.fcmAllow ?? 1,
+    },
+    ctx.now(),
+  );
+}
+
+// ---- password and token sign-in ----
+
+// Unknown user names cost the same scrypt work as known ones.
+const dummyHashes = new Map<number, Promise<string>>();
+function dummyHash(n: number): Promise<string> {
+  let h = dummyHashes.get(n);
+  if (!h) {
+    h = hashPassword(randomBytes(16).toString('hex'), n);
+    dummyHashes.set(n, h);
+  }
+  return h;
+}
+
+export async function login(ctx: Ctx, fields: Fields): Promise<Outcome> {
+  if (outdated(ctx, fields)) return OUTDATED;
+  const username = textField(fields, 'username', USERNAME_MAX + 20);
+  const password = textField(fields, 'password', PASSWORD_MAX);
+  if (username === '' || password === '') return refused('loginMissing');
+  const found = repo.memberByUsername(ctx.db, username);
+  const stored = found?.password_hash ?? (await dummyHash(ctx.config.scryptN));
+  const ok = (await verifyPassword(password, stored)) && found?.password_hash != null;
+  if (!found || !ok) return refused('loginWrong');
+  // Told only to whoever knows the password.
+  if (!found.activated) return refused('notActivated', RESULT_UNACTIVATED);
+  return signedIn(found, 'welcome', issueToken(ctx.db, ctx.config.tokenKey, found.id, ctx.now()));
+}
+
+/** The token is exchanged for a fresh one: a copied token works until the member's next start. */
+export function loginToken(ctx: Ctx, fields: Fields, presented: string): Outcome {
+  if (outdated(ctx, fields)) return OUTDATED;
+  const memberId = memberIdForToken(ctx.db, ctx.config.tokenKey, presented);
+  const member = memberId === undefined ? undefined : repo.memberById(ctx.db, memberId);
+  if (!member) return refused('signInAgain');
+  const token = transaction(ctx.db, () => {
+    repo.dropToken(ctx.db, secretHash(ctx.config.tokenKey, presented));
+    return issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now());
+  });
+  return signedIn(member, 'welcome', token);
+}
+
+// ---- social sign-in ----
+
+export interface Provider {
+  name: string;
+  path: string;
+  /** The form field the proof is computed over and that names the person at the provider. */
+  subjectField: string;
+}
+
+export const PROVIDERS: readonly Provider[] = [
+  { name: 'facebook', path: 'register_fb', subjectField: 'fbId' },
+  { name: 'google', path: 'register_google', subjectField: 'googleId' },
+  // Apple's form carries no identifier: the proof is over the address.
+  { name: 'apple', path: 'register_apple', subjectField: 'email' },
+];
+
+function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+function freeUsername(ctx: Ctx, wanted: string, fallback: string): string {
+  const base =
+    wanted
+      .replace(/\s+/g, '')
+      .replace(CONTROL, '')
+      .slice(0, USERNAME_MAX - 6) || fallback;
+  if (base.length >= USERNAME_MIN && !repo.usernameTaken(ctx.db, base)) return base;
+  for (;;) {
+    const candidate = base + String(100_000 + Math.floor(Math.random() * 900_000));
+    if (!repo.usernameTaken(ctx.db, candidate)) return candidate;
+  }
+}
+
+export function socialSignIn(ctx: Ctx, provider: Provider, fields: Fields): Outcome {
+  if (!ctx.config.socialSignIn) return refused('socialOff');
+  if (outdated(ctx, fields)) return OUTDATED;
+  const rawSubject = textField(fields, provider.subjectField, SUBJECT_MAX).trim();
+  if (rawSubject === '') throw new HttpError(400, `field "${provider.subjectField}" is required`);
+  const salt = textField(fields, 'salt', 64);
+  if (!safeEqualText(salt, md5Hex(ctx.config.socialProofPrefix + rawSubject))) {
+    return refused('socialProof');
+  }
+  const subject = provider.name === 'apple' ? rawSubject.toLowerCase() : rawSubject;
+  const email = textField(fields, 'email', EMAIL_MAX).trim();
+  const wantedName = textField(fields, 'username', NAME_MAX).trim();
+
+  const linked = repo.socialMemberId(ctx.db, provider.name, subject);
+  let member = linked === undefined ? undefined : repo.memberById(ctx.db, linked);
+  if (!member) {
+    if (email !== '' && !validEmail(email)) return refused('emailShape');
+    // The proof cannot show that the person owns the address: an existing account is never
+    // taken over by a first social sign-in with its address.
+    const address =
+      email ||
+      `${provider.name}-${createHash('sha256').update(subject).digest('hex').slice(0, 20)}@users${PLACEHOLDER_DOMAIN}`;
+    if (repo.memberByEmail(ctx.db, address)) return refused('socialEmailTaken');
+    const platform = intField(fields, 'platform', 0);
+    member = transaction(ctx.db, () => {
+      const id = repo.insertSocialMember(
+        ctx.db,
+        {
+          username: freeUsername(ctx, wantedName, provider.name + 'member'),
+          email: address,
+          name: wantedName.slice(0, NAME_MAX),
+          platform,
+        },
+        ctx.now(),
+      );
+      repo.linkSocial(ctx.db, provider.name, subject, id);
+      return repo.memberById(ctx.db, id)!;
+    });
+  }
+  return signedIn(member, 'welcome', issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now()));
+}
+
+// ---- registration and activation ----
+
+function activationLink(ctx: Ctx, email: string, value: string): string {
+  return `${ctx.config.linkBaseUrl}activate?email=${encodeURIComponent(email)}&refresh=${value}`;
+}
+
+/** Replaces the member's activation values by a fresh one and mails its link. */
+function sendActivation(
+  ctx: Ctx,
+  fields: Fields,
+  m: { id: number; email: string; username: string },
+) {
+  // Hex: the app's link reader cuts values at "=" and "?".
+  const value = randomBytes(32).toString('hex');
+  repo.replaceActivation(ctx.db, m.id, secretHash(ctx.config.tokenKey, value), ctx.now());
+  const link = activationLink(ctx, m.email, value);
+  ctx.mail.send({
+    to: m.email,
+    subject: say(fields, 'Activate your account', 'ยืนยันบัญชีของคุณ'),
+    text: say(
+      fields,
+      `Hello ${m.username},\n\nThank you for registering. Open this link on your phone to activate your account:\n${link}\n\nThe link works once and for ${ACTIVATION_DAYS} days. If you did not register, ignore this mail.`,
+      `สวัสดี ${m.username}\n\nขอบคุณที่สมัครสมาชิก กรุณาเปิดลิงก์นี้บนโทรศัพท์ของคุณเพื่อยืนยันบัญชี:\n${link}\n\nลิงก์นี้ใช้ได้ครั้งเดียวภายใน ${ACTIVATION_DAYS} วัน หากคุณไม่ได้สมัครสมาชิก โปรดเพิกเฉยต่ออีเมลนี้`,
+    ),
+    links: [link],
+  });
+}
+
+export async function register(ctx: Ctx, fields: Fields): Promise<Outcome> {
+  const form = readRegistration(fields);
+  if (typeof form === 'string') return refused(form);
+  const image = fields.image ?? '';
+  const picture = image === '' ? undefined : decodePicture(ctx, image);
+  if (image !== '' && !picture) return refused('pictureType');
+  textField(fields, 'filename', 255);
+  const hash = await hashPassword(form.password, ctx.config.scryptN);
+
+  // No await from here on: the checks and the writes see the same rows.
+  const existing = repo.memberByEmail(ctx.db, form.email);
+  if (existing?.activated) return refused('emailTaken');
+  if (repo.usernameTaken(ctx.db, form.username, existing?.id ?? 0)) return refused('usernameTaken');
+  const avatar = picture ? savePicture(ctx, picture) : (existing?.avatar ?? '');
+  const values = {
+    username: form.username,
+    email: form.email,
+    passwordHash: hash,
+    name: form.name,
+    surname: form.surname,
+    mobile: form.mobile,
+    country: form.country,
+    gender: form.gender,
+    birthday: form.birthday,
+    avatar,
+    platform: form.platform,
+  };
+  const id = transaction(ctx.db, () => {
+    if (existing) {
+      // The latest registration's details replace the pending ones: only whoever reads the
+      // mail can activate, and then with the password they chose last.
+      repo.updatePendingMember(ctx.db, existing.id, values);
+      return existing.id;
+    }
+    return repo.insertPendingMember(ctx.db, values, ctx.now());
+  });
+  if (existing && picture) removePicture(ctx, existing.avatar);
+  sendActivation(ctx, fields, {
+    id,
+    email: existing?.email ?? form.email,
+    username: form.username,
+  });
+  return existing
+    ? { kind: 'done', word: 'resent', result: RESULT_UNACTIVATED }
+    : done('registered');
+}
+
+function sameAddress(given: string, stored: string): boolean {
+  const lower = stored.toLowerCase();
+  if (given.toLowerCase() === lower) return true;
+  // The app decodes only some escapes of the link; the rest arrive still encoded.
+  try {
+    return decodeURIComponent(given).toLowerCase() === lower;
+  } catch {
+    return false;
+  }
+}
+
+export function activate(ctx: Ctx, fields: Fields): Outcome {
+  if (outdated(ctx, fields)) return OUTDATED;
+  const value = textField(fields, 'refresh', 200);
+  const email = textField(fields, 'email', EMAIL_MAX * 3);
+  const valueHash = secretHash(ctx.config.tokenKey, value);
+  const row = value === '' ? undefined : repo.activationByHash(ctx.db, valueHash);
+  const member = row && repo.memberById(ctx.db, row.member_id);
+  if (!row || !member || !sameAddress(email, member.email)) {
+    return refused('activateBad', RESULT_ACTIVATE_FAIL);
+  }
+  if (row.used_at !== null) return refused('activateUsed', RESULT_ACTIVATE_FAIL);
+  if (ctx.now() > row.created_at + ACTIVATION_DAYS * 86_400_000) {
+    return refused('activateExpired', RESULT_ACTIVATE_FAIL);
+  }
+  const token = transaction(ctx.db, () => {
+    repo.useActivation(ctx.db, valueHash, ctx.now());
+    repo.markActivated(ctx.db, member.id);
+    return issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now());
+  });
+  return signedIn({ ...member, activated: 1 }, 'activated', token);
+}
+
+// ---- password recovery ----
+
+export function sendRetrieveCode(ctx: Ctx, fields: Fields): Outcome {
+  const email = emailField(fields);
+  const member = email === '' ? undefined : repo.memberByEmail(ctx.db, email);
+  // Placeholder addresses of social members reach nobody.
+  if (member && !member.email.endsWith(PLACEHOLDER_DOMAIN)) {
+    const code = newNumericCode();
+    const now = ctx.now();
+    const minutes = ctx.config.retrieveCodeMinutes;
+    // Only the newest code works.
+    transaction(ctx.db, () =>
+      repo.replaceCode(
+        ctx.db,
+        member.id,
+        secretHash(ctx.config.tokenKey, code),
+        now,
+        now + minutes * 60_000,
+      ),
+    );
+    // The request carries no language: the mail has both.
+    ctx.mail.send({
+      to: member.email,
+      subject: 'รหัสสำหรับตั้งรหัสผ่านใหม่ / Your retrieve code',
+      text:
+        `รหัสของคุณคือ ${code} ใช้ได้ครั้งเดียวภายใน ${minutes} นาที หากคุณไม่ได้ขอรหัสนี้ โปรดเพิกเฉยต่ออีเมลนี้ รหัสผ่านของคุณจะไม่เปลี่ยนแปลง\n\n` +
+        `Your retrieve code is ${code}. It works once, within ${minutes} minutes. If you did not ask for it, ignore this mail; your password stays as it is.`,
+      links: [],
+    });
+  }
+  // The same answer whether or not the address has an account.
+  return done('codeSent');
+}
+
+export async function resetPassword(ctx: Ctx, fields: Fields): Promise<Outcome> {
+  if (outdated(ctx, fields)) return OUTDATED;
+  const email = emailField(fields);
+  const code = textField(fields, 'code', 32).trim();
+  const password = textField(fields, 'password', PASSWORD_MAX);
+  if (code === '') return refused('codeMissing');
+  if (!validPassword(password)) return refused('passwordRule');
+  const hash = await hashPassword(password, ctx.config.scryptN);
+
+  // No await from here on: a code cannot be used twice by two requests at once.
+  const member = email === '' ? undefined : repo.memberByEmail(ctx.db, email);
+  const live = member && repo.liveCode(ctx.db, member.id, ctx.now(), ctx.config.retrieveCodeTries);
+  if (!member || !live) return refused('codeWrong');
+  if (!safeEqualText(secretHash(ctx.config.tokenKey, code), live.code_hash)) {
+    repo.countCodeTry(ctx.db, live.id);
+    return refused('codeWrong');
+  }
+  const token = transaction(ctx.db, () => {
+    repo.useCode(ctx.db, live.id, ctx.now());
+    // The code came to the address, so the address is proven as an activation would.
+    repo.setPasswordActivated(ctx.db, member.id, hash);
+    repo.dropActivations(ctx.db, member.id);
+    revokeTokens(ctx.db, member.id);
+    return issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now());
+  });
+  return signedIn(repo.memberById(ctx.db, member.id)!, 'passwordReset', token);
+}
+
+// ---- signed-in members ----
+
+export function updateProfile(ctx: Ctx, memberId: number, fields: Fields): Outcome {
+  if (outdated(ctx, fields)) return OUTDATED;
+  const type = intField(fields, 'edit_profile_type');
+  const set = (column: ProfileColumn, value: string | number) =>
+    repo.setProfileValue(ctx.db, memberId, column, value);
+  const text = (name: string, max: number) => textField(fields, name, max + 20);
+  switch (type) {
+    case EDIT_USERNAME: {
+      const username = text('username', USERNAME_MAX);
+      if (!validUsername(username)) return refused('usernameRule');
+      if (repo.usernameTaken(ctx.db, username, memberId)) return refused('usernameTaken');
+      set('username', username);
+      break;
+    }
+    case EDIT_NAME:
+    case EDIT_SURNAME: {
+      const column = type === EDIT_NAME ? 'name' : 'surname';
+      const value = text(column, NAME_MAX);
+      if (!validPlain(value, NAME_MAX)) {
+        return refused(type === EDIT_NAME ? 'nameRule' : 'surnameRule');
+      }
+      set(column, value);
+      break;
+    }
+    case EDIT_MOBILE: {
+      const mobile = text('mobile', MOBILE_MAX);
+      if (!validPlain(mobile, MOBILE_MAX)) return refused('mobileRule');
+      set('mobile', mobile);
+      break;
+    }
+    case EDIT_GENDER: {
+      const gender = intField(fields, 'gender');
+      if (!validGender(gender)) return refused('genderRule');
+      set('gender', gender);
+      break;
+    }
+    case EDIT_BIRTHDAY: {
+      const birthday = text('birthday', 10);
+      if (!BIRTHDAY.test(birthday)) return refused('birthdayRule');
+      set('birthday', birthday);
+      break;
+    }
+    case EDIT_COUNTRY: {
+      const country = intField(fields, 'country');
+      if (!validCountry(country)) return refused('countryRule');
+      set('country', country);
+      break;
+    }
+    case EDIT_EMAIL:
+      // Recovery codes go to this address: it changes only with proof of the new one.
+      return refused('emailNoEdit');
+    default:
+      return refused('noEdit');
+  }
+  return signedIn(memberOrSignIn(ctx, memberId), 'profileSaved');
+}
+
+export function uploadPicture(ctx: Ctx, memberId: number, fields: Fields): Outcome {
+  const member = memberOrSignIn(ctx, memberId);
+  textField(fields, 'filename', 255);
+  const picture = decodePicture(ctx, fields.image ?? '');
+  if (!picture) return refused('pictureType');
+  const name = savePicture(ctx, picture);
+  repo.setAvatar(ctx.db, member.id, name);
+  removePicture(ctx, member.avatar);
+  return done('pictureSaved', { special: name });
+}
+
+export async function checkPassword(ctx: Ctx, memberId: number, fields: Fields) {
+  const member = memberOrSignIn(ctx, memberId);
+  const password = textField(fields, 'password', PASSWORD_MAX);
+  if (password === '') return refused('passwordMissing');
+  if (!member.password_hash) return refused('noPassword');
+  return (await verifyPassword(password, member.password_hash))
+    ? done('passwordOk')
+    : refused('passwordWrong');
+}
+
+/** `stillSignedIn` checks the token again: it may have been revoked while the hashes ran. */
+export async function changePassword(
+  ctx: Ctx,
+  memberId: number,
+  fields: Fields,
+  stillSignedIn: () => void,
+): Promise<Outcome> {
+  const member = memberOrSignIn(ctx, memberId);
+  const current = textField(fields, 'password', PASSWORD_MAX);
+  const next = textField(fields, 'newPassword', PASSWORD_MAX);
+  if (!member.password_hash) return refused('noPassword');
+  if (!validPassword(next)) return refused('passwordRule');
+  if (!(await verifyPassword(current, member.password_hash))) return refused('passwordWrong');
+  const hash = await hashPassword(next, ctx.config.scryptN);
+  stillSignedIn();
+  transaction(ctx.db, () => {
+    repo.setPassword(ctx.db, member.id, hash);
+    revokeTokens(ctx.db, member.id);
+  });
+  return done('passwordChanged');
+}
+
+export function setPushToken(ctx: Ctx, memberId: number, fields: Fields): Outcome {
+  const token = textField(fields, 'fcm_token', PUSH_TOKEN_MAX).trim();
+  transaction(ctx.db, () => repo.setPushToken(ctx.db, memberId, token === '' ? null : token));
+  return done('saved');
+}
+
+export function setPushAllow(ctx: Ctx, memberId: number, fields: Fields): Outcome {
+  const allow = intField(fields, 'fcm_allow');
+  if (allow !== 0 && allow !== 1) throw new HttpError(400, 'field "fcm_allow" must be 0 or 1');
+  // No version check here: the app reads any result but 0 as stored.
+  repo.setPushAllow(ctx.db, memberId, allow);
+  return signedIn(memberOrSignIn(ctx, memberId), 'saved');
+}

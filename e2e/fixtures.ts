@@ -4,13 +4,15 @@
 import { type ConsoleMessage, expect, type Page, test as base } from '@playwright/test';
 
 import type { FaultMode, ProxiedRequest, Release } from './fault_proxy.ts';
-import { portsFromEnv, urlOf } from './stack.ts';
+import { portsFromEnv, settingsFor, urlOf } from './stack.ts';
 
 export type { FaultMode, Release } from './fault_proxy.ts';
 
 const ports = portsFromEnv();
 export const SERVICE_URL = urlOf(ports.service);
 export const PROXY_URL = urlOf(ports.proxy);
+/** Base of the links the service mails and the app shares; ends with "/". */
+export const LINK_BASE_URL = settingsFor(ports).linkBaseUrl;
 
 export const DEMO_USERNAME = 'demo.member';
 export const DEMO_PASSWORD = 'golfdemo123';

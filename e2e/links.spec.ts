@@ -7,6 +7,7 @@ import {
   DEMO_USERNAME,
   expect,
   input,
+  LINK_BASE_URL,
   outbox,
   proxyRequests,
   signIn,
@@ -35,7 +36,9 @@ async function demoPosts() {
   return { promotion: promotions[0]!, news: news[0]! };
 }
 
-const linkTo = (page: string, postId: number) => `/link/get_page?page=${page}&post_id=${postId}`;
+// The service's own links: it sends the browser on to the web app, which reads the link.
+const linkTo = (page: string, postId: number) =>
+  `${LINK_BASE_URL}get_page?page=${page}&post_id=${postId}`;
 
 async function passwordLogin(page: Page) {
   await signIn(page);
@@ -101,7 +104,11 @@ test('the activation link from the mail activates and enters the lobby in Englis
     ?.links.find((l) => l.includes('activate'));
   expect(link).toBeDefined();
 
-  await page.goto(link!);
+  // The mail's link is the service's: it sends the browser on to the web app.
+  expect(link!.startsWith(LINK_BASE_URL)).toBe(true);
+  const opened = await page.goto(link!);
+  expect(opened?.request().redirectedFrom()?.url()).toBe(link);
+  expect(new URL(opened!.url()).origin).toBe(new URL(page.url()).origin);
   await expect(byId(page, 'main-lobby')).toBeVisible();
   await expect(byId(page, 'lobby-tab-home')).toContainText('Home');
   const sent = (await proxyRequests()).filter((r) => r.path.startsWith('/activate'));
@@ -151,4 +158,61 @@ test('a later link handed to the running app opens its page', async ({ page }) =
   await deliver(new URL(linkTo('1', promotion.post_id), page.url()).href);
   await expect(byId(page, 'collect-details')).toBeVisible();
   await expect(byId(page, 'details-headline')).toHaveText(promotion.headline);
+});
+
+/** Makes the browser's share sheet note what it was given instead of showing itself. */
+async function noteShares(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: string[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text?: string }) => void w.__shared.push(data.text ?? ''),
+    });
+  });
+}
+
+const shared = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+
+test('a promotion’s share link opens that promotion, and the app shares that same link', async ({
+  page,
+}) => {
+  const logs = consoleCapture(page);
+  const { promotion } = await demoPosts();
+  await noteShares(page);
+  await page.goto('/');
+  await passwordLogin(page);
+
+  const link = `${LINK_BASE_URL}p1i${promotion.post_id}`;
+  const opened = await page.goto(link);
+  expect(opened?.request().redirectedFrom()?.url()).toBe(link);
+  await expect(byId(page, 'collect-details')).toBeVisible();
+  await expect(byId(page, 'details-headline')).toHaveText(promotion.headline);
+  // The link is read once: the address bar is back at the app's root.
+  expect(new URL(page.url()).hash).toBe('');
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await byId(page, 'details-share').click();
+  await expect.poll(() => shared(page)).toEqual([link]);
+  expect(logs.messages.filter((m) => m.type === 'pageerror')).toEqual([]);
+});
+
+test('a news/PR share link opened before signing in opens its post after the sign-in', async ({
+  page,
+}) => {
+  const { news } = await demoPosts();
+  await page.goto(`${LINK_BASE_URL}p2i${news.post_id}`);
+  await expect(input(page, 'login-username')).toBeEnabled();
+  await expect(byId(page, 'news-pr-details')).toHaveCount(0);
+  await signIn(page);
+  await expect(byId(page, 'news-pr-details')).toBeVisible();
+  await expect(byId(page, 'news-pr-details')).toContainText(news.headline);
+});
+
+test('a link the app does not know opens the app at its start', async ({ page }) => {
+  const opened = await page.goto(`${LINK_BASE_URL}p9i1`);
+  expect(new URL(opened!.url()).hash).toBe('');
+  await expect(input(page, 'login-username')).toBeEnabled();
+  await expect(byId(page, 'alert-box')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 // The browser flows' world: the web export built against the fault proxy, the
-// reference service (demo seed, fresh data folder) behind it, and a static host.
+// reference service (demo seed, fresh data folder) behind it, and a static host, where
+// the service's links send a browser.
 // Shared by the Playwright global setup and the startup benchmark.
 
 import { spawnSync } from 'node:child_process';
@@ -47,8 +48,11 @@ export interface BuildSettings {
 
 const STAMP = 'e2e-build.json';
 
+// Links are the service's own "/link/", which sends a browser on to the static host's app.
+// Straight to the service, not through the proxy: a fault never hides a link, and the
+// proxy's request log never holds an activation value.
 export function settingsFor(ports: Ports): BuildSettings {
-  return { serviceBaseUrl: urlOf(ports.proxy), linkBaseUrl: urlOf(ports.static) + 'link/' };
+  return { serviceBaseUrl: urlOf(ports.proxy), linkBaseUrl: urlOf(ports.service) + 'link/' };
 }
 
 function newestMtime(entry: string): number {
@@ -152,6 +156,7 @@ export async function startStack(outDir: string, ports: Ports): Promise<Stack> {
         // Pictures and mailed links as the browser reaches them.
         publicUrl: settings.serviceBaseUrl,
         linkBaseUrl: settings.linkBaseUrl,
+        appWebUrl: urlOf(ports.static),
         // Every flow signs in; the per-client limit would trip across a run.
         rateLimitPerMinute: 1_000_000,
       },

@@ -3,7 +3,6 @@ import { FakeCredentials, FakePreferences } from '../../../test/fakes';
 import { startFaultServer, type FaultServer } from '../../../test/fault_server';
 import { startService, type RunningService } from '../../../test/service_fixture';
 import { getLoginData } from '../common/check_update';
-import type { Analytics, AnalyticsObserver } from '../third/firebase_analytic';
 import { ALERT_ACTIVATE_FAIL, serviceUrls, type ServiceUrls } from '../../cons/cons_url';
 import { LANG_ENG_1 } from '../../cons/cons_value';
 import { LoginData } from '../../object/login_data';
@@ -22,8 +21,6 @@ jest.mock('../../platform/app_links', () => ({
   appLinks: undefined,
 }));
 
-const analytics: Analytics = { logEvent: async () => undefined };
-const observer: AnalyticsObserver = { onRouteChange: () => undefined };
 const urlsAt = (base: string): ServiceUrls =>
   serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
 
@@ -82,7 +79,7 @@ function loginScreen(urls: ServiceUrls, member?: LoginData): Screen {
       },
       os: 'android',
       urls,
-      prefs: new FakePreferences(),
+      preferences: async () => new FakePreferences(),
       packageVersion: async () => '1.0.0',
       details: {
         version: '1.0.0',
@@ -133,7 +130,7 @@ describe('later links', () => {
   ])('a promotion link with %s is kept as pending (opened: %#)', async (_name, who, opens) => {
     const links = new ScriptedLinks();
     const s = loginScreen(urls, who());
-    await initUniLinks(s.screen, s.position, 'Login', analytics, observer, links);
+    await initUniLinks(s.screen, s.position, 'Login', links);
     links.send(promoLink());
     await settle();
     expect(s.values).toMatchObject({ page: '1', postId: String(promotionId) });
@@ -141,11 +138,21 @@ describe('later links', () => {
     if (opens) expect(s.opened[0]).toMatchObject({ route: 'CollectDetails', postId: promotionId });
   });
 
+  it("a member opening the app's own share link of a promotion gets its details", async () => {
+    const links = new ScriptedLinks();
+    const s = loginScreen(urls, member);
+    await initUniLinks(s.screen, s.position, 'Login', links);
+    links.send(`${LINKS}p1i${promotionId}`);
+    await settle();
+    expect(s.values).toMatchObject({ page: '1', postId: String(promotionId) });
+    expect(s.opened[0]).toMatchObject({ route: 'CollectDetails', postId: promotionId });
+  });
+
   it('an equal activation link is acted on once, another one again', async () => {
     fault.script('activate', 200, JSON.stringify({ result: -1, word: 'used' }));
     const links = new ScriptedLinks();
     const s = loginScreen(urlsAt(fault.base + 'scripted/'));
-    await initUniLinks(s.screen, s.position, 'Login', analytics, observer, links);
+    await initUniLinks(s.screen, s.position, 'Login', links);
     const sent = () => fault.requests.filter((r) => r.path.endsWith('/activate')).length;
     const before = sent();
     links.send(`${LINKS}activate?email=a%40x.com&refresh=01`);
@@ -164,7 +171,7 @@ describe('later links', () => {
   ])('%s is ignored', async (_name, link) => {
     const links = new ScriptedLinks();
     const s = loginScreen(urls, member);
-    await initUniLinks(s.screen, s.position, 'Login', analytics, observer, links);
+    await initUniLinks(s.screen, s.position, 'Login', links);
     links.send(link);
     await settle();
     expect(s.values).toMatchObject({ page: '', postId: '' });
@@ -175,8 +182,8 @@ describe('later links', () => {
     const links = new ScriptedLinks();
     const first = loginScreen(urls, member);
     const second = loginScreen(urls);
-    await initUniLinks(first.screen, first.position, 'Login', analytics, observer, links);
-    await initUniLinks(second.screen, second.position, 'Login', analytics, observer, links);
+    await initUniLinks(first.screen, first.position, 'Login', links);
+    await initUniLinks(second.screen, second.position, 'Login', links);
     expect(links.listeners.size).toBe(1);
     links.send(promoLink());
     await settle();
@@ -189,14 +196,7 @@ describe('later links', () => {
 describe('the starting link', () => {
   it('a promotion link becomes the pending page, opened by nobody yet', async () => {
     const s = loginScreen(urls, member);
-    await initUniLinks(
-      s.screen,
-      s.position,
-      'Login',
-      analytics,
-      observer,
-      new ScriptedLinks(promoLink()),
-    );
+    await initUniLinks(s.screen, s.position, 'Login', new ScriptedLinks(promoLink()));
     expect(s.values).toMatchObject({ page: '1', postId: String(promotionId) });
     await settle();
     expect(s.opened).toEqual([]);
@@ -207,7 +207,7 @@ describe('the starting link', () => {
     const link = `${LINKS}activate?email=a%40x.com&refresh=03`;
     const links = new ScriptedLinks(link);
     const s = loginScreen(urlsAt(fault.base + 'scripted/'));
-    await initUniLinks(s.screen, s.position, 'Login', analytics, observer, links);
+    await initUniLinks(s.screen, s.position, 'Login', links);
     expect(s.values.lastActivationLink).toBe(link);
     links.send(link);
     await settle();
@@ -217,7 +217,7 @@ describe('the starting link', () => {
   it('a failing link service still leaves later links coming', async () => {
     const links = new ScriptedLinks(null, true);
     const s = loginScreen(urls);
-    await initUniLinks(s.screen, s.position, 'Login', analytics, observer, links);
+    await initUniLinks(s.screen, s.position, 'Login', links);
     links.send(promoLink());
     expect(s.values.page).toBe('1');
   });

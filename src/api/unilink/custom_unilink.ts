@@ -1,7 +1,6 @@
 // Link reception for the login screen: the link that started the app, then every later
 // link. One subscription for the whole run: each new login screen replaces the last one's.
 
-import type { Analytics, AnalyticsObserver } from '../third/firebase_analytic';
 import type { LoginData } from '../../object/login_data';
 import {
   acceptedLink,
@@ -16,6 +15,7 @@ import {
   checkActivate,
   deepPromotionPage,
   type DetailsPosition,
+  expandShareLink,
   getParamFromAppLink,
 } from './unilink_functions';
 
@@ -53,15 +53,10 @@ function setPending(values: LinkScreenValues, link: string): void {
 }
 
 /** One later link, as the login screen handles it. Never throws. */
-export function onLaterLink(
-  screen: LinkLoginScreen,
-  position: LinkPosition,
-  analytics: Analytics,
-  observer: AnalyticsObserver,
-  value: unknown,
-): void {
-  const link = acceptedLink(value);
-  if (link === null) return;
+export function onLaterLink(screen: LinkLoginScreen, position: LinkPosition, value: unknown): void {
+  const accepted = acceptedLink(value);
+  if (accepted === null) return;
+  const link = expandShareLink(accepted);
   const { values } = screen;
   if (link.includes(PROMOTION_MARK)) {
     setPending(values, link);
@@ -75,15 +70,13 @@ export function onLaterLink(
       member,
       position.details,
       screen.lang(),
-      analytics,
-      observer,
       position.urls,
     );
   } else if (link.includes(ACTIVATION_MARK)) {
     // The same mail link opened twice acts once.
     if (link === values.lastActivationLink) return;
     values.lastActivationLink = link;
-    checkActivate(link, position, screen.version, analytics, observer);
+    checkActivate(link, position, screen.version);
   }
 }
 
@@ -95,8 +88,6 @@ export async function initUniLinks(
   screen: LinkLoginScreen,
   position: LinkPosition,
   screenName: string,
-  analytics: Analytics,
-  observer: AnalyticsObserver,
   source: AppLinkSource = appLinks,
 ): Promise<void> {
   const mine = ++reception;
@@ -112,11 +103,12 @@ export async function initUniLinks(
   }
   if (mine !== reception) return;
   if (initial !== null) {
+    initial = expandShareLink(initial);
     if (initial.includes(PROMOTION_MARK)) {
       setPending(screen.values, initial);
     } else if (initial.includes(ACTIVATION_MARK)) {
       screen.values.lastActivationLink = initial;
-      checkActivate(initial, position, screen.version, analytics, observer);
+      checkActivate(initial, position, screen.version);
     }
   }
 
@@ -129,7 +121,7 @@ export async function initUniLinks(
   if (mine !== reception) return;
 
   streamSub2 = source.subscribe(
-    (link) => onLaterLink(screen, position, analytics, observer, link),
+    (link) => onLaterLink(screen, position, link),
     () => undefined,
   );
 }

@@ -7,7 +7,6 @@ import { startService, type RunningService } from '../../../test/service_fixture
 import { readOutbox } from '../../../server/mail';
 import { DEMO_MEMBERS } from '../../../server/seed';
 import { getLoginData, newcomerAct } from '../common/check_update';
-import type { Analytics, AnalyticsObserver } from '../third/firebase_analytic';
 import {
   ALERT_ACTIVATE_FAIL,
   ALERT_VERSION_OUTDATED,
@@ -31,13 +30,32 @@ import {
   checkActivate,
   deepPromotionPage,
   type DetailsPosition,
+  expandShareLink,
   getParamFromAppLink,
 } from './unilink_functions';
 
-const analytics: Analytics = { logEvent: async () => undefined };
-const observer: AnalyticsObserver = { onRouteChange: () => undefined };
 const urlsAt = (base: string): ServiceUrls =>
   serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
+
+describe('expandShareLink', () => {
+  const base = 'https://links.example.com/link/';
+  it.each([
+    ['a promotion', `${base}p1i25`, `${base}get_page?page=1&post_id=25`],
+    ['a news/PR post', `${base}p2i7`, `${base}get_page?page=2&post_id=7`],
+    [
+      'a trailing slash and a tracking tag',
+      `${base}p1i25/?utm=x`,
+      `${base}get_page?page=1&post_id=25`,
+    ],
+    ['another page number', `${base}p3i25`, `${base}p3i25`],
+    ['a leading zero', `${base}p1i025`, `${base}p1i025`],
+    ['letters after the id', `${base}p1i25x`, `${base}p1i25x`],
+    ['the mark inside a query', `${base}get_page?x=/p1i25`, `${base}get_page?x=/p1i25`],
+    ['an activation link', `${base}activate?email=a%40x.com`, `${base}activate?email=a%40x.com`],
+  ])('reads %s', (_name, link, expected) => {
+    expect(expandShareLink(link)).toBe(expected);
+  });
+});
 
 describe('getParamFromAppLink', () => {
   const base = 'https://links.example.com/link/';
@@ -143,7 +161,7 @@ function harness(urls: ServiceUrls, lang?: number, version = '1.0.0'): Harness {
       },
       os: 'android',
       urls,
-      prefs,
+      preferences: async () => prefs,
       packageVersion: async () => version,
     },
   };
@@ -189,7 +207,7 @@ describe('activation from the mailed link', () => {
 
   async function run(h: Harness, link: string): Promise<void> {
     let done: Promise<void> | undefined;
-    expect(checkActivate(link, h.ctx, '0.0.1', analytics, observer, (d) => (done = d))).toBe(true);
+    expect(checkActivate(link, h.ctx, '0.0.1', (d) => (done = d))).toBe(true);
     await done;
   }
 
@@ -237,7 +255,7 @@ describe('activation from the mailed link', () => {
     ['no link', undefined],
   ])('%s is not taken', (_name, link) => {
     const h = harness(urls);
-    expect(checkActivate(link, h.ctx, '1.0.0', analytics, observer)).toBe(false);
+    expect(checkActivate(link, h.ctx, '1.0.0')).toBe(false);
     expect(h.busy.shown).toEqual([]);
   });
 
@@ -253,7 +271,7 @@ describe('activation from the mailed link', () => {
       fault.script('activate', 200, JSON.stringify({ result: 0, word: '', loginToken: 'T0' }));
       fault.script('login_token', 200, JSON.stringify({ result: 1, userId: 42, loginToken: 'T1' }));
       const h = harness(scriptedUrls());
-      await activateHere('a@x.com', 'f0', h.ctx, '1.0.0', analytics, observer);
+      await activateHere('a@x.com', 'f0', h.ctx, '1.0.0');
       const tokenCheck = fault.requests.find((r) => r.path.endsWith('/login_token'));
       expect(tokenCheck?.headers.authorization).toBe('Bearer T0');
       expect(h.lobby.map((v) => v.member.userId)).toEqual([42]);
@@ -279,8 +297,6 @@ describe('activation from the mailed link', () => {
           'https://x.example/activate?email=a@x.com&refresh=SENTINEL-R',
           h.ctx,
           '1.0.0',
-          analytics,
-          observer,
           (d) => (done = d),
         );
         await expect(done).resolves.toBeUndefined();
@@ -297,7 +313,7 @@ describe('activation from the mailed link', () => {
       fault.script('activate', 200, JSON.stringify({ result: 1, loginToken: 'T0' }));
       fault.script('login_token', 200, JSON.stringify({ result: 0, userId: 0, word: 'no' }));
       const h = harness(scriptedUrls());
-      await activateHere('a@x.com', 'f0', h.ctx, '1.0.0', analytics, observer);
+      await activateHere('a@x.com', 'f0', h.ctx, '1.0.0');
       expect(h.lobby).toEqual([]);
       expect(h.alerts).toEqual([]);
     });
@@ -306,7 +322,7 @@ describe('activation from the mailed link', () => {
       fault.script('activate', 500, '{}');
       const h = harness(scriptedUrls(), LANG_THAI_2, '2.3.4');
       const before = fault.requests.length;
-      await activateHere('a+b@x.com', 'f0&x', h.ctx, '9.9.9', analytics, observer);
+      await activateHere('a+b@x.com', 'f0&x', h.ctx, '9.9.9');
       const sent = fault.requests[before]!;
       expect(sent.headers.authorization).toBeUndefined();
       expect(sent.body).toBe('email=a%2Bb%40x.com&refresh=f0%26x&version=2.3.4&lang=2&s=1');
@@ -356,29 +372,21 @@ describe('deepPromotionPage', () => {
   ])('page %s opens its post on %s with the member and values', async (page, kind, route) => {
     const { opened, position } = opener();
     const id = String(postOf(kind));
-    const item = await deepPromotionPage(
-      page,
-      id,
-      member,
-      position,
-      LANG_THAI_2,
-      analytics,
-      observer,
-      urls,
-    );
+    const item = await deepPromotionPage(page, id, member, position, LANG_THAI_2, urls);
     expect(item?.postId).toBe(Number(id));
     expect(opened).toHaveLength(1);
     expect(opened[0]!.route).toBe(route);
     const { values, item: shown, itemType } = opened[0]!.params;
     expect(shown).toBe(item);
     expect(values.member).toBe(member);
-    expect(values).toMatchObject({ lang: LANG_THAI_2, version: '1.0.0', analytics, observer });
+    // Data only: the details page takes its services from the root.
+    expect(values).toEqual({ member, lang: LANG_THAI_2, version: '1.0.0', page: '', postId: '' });
     if (page === '1') expect(itemType).toBe(OBJ_PROMOTION_2);
   });
 
   it('page "3" fetches and opens nothing', async () => {
     const { opened, position } = opener();
-    await deepPromotionPage('3', '1', member, position, LANG_ENG_1, analytics, observer, urls);
+    await deepPromotionPage('3', '1', member, position, LANG_ENG_1, urls);
     expect(opened).toEqual([]);
   });
 
@@ -389,9 +397,7 @@ describe('deepPromotionPage', () => {
   ])('%s opens nothing and shows nothing', async (_name, page, postId) => {
     const { opened, position } = opener();
     const id = postId === 'PROMO' ? String(postOf(2)) : postId;
-    expect(
-      await deepPromotionPage(page, id, member, position, LANG_ENG_1, analytics, observer, urls),
-    ).toBeUndefined();
+    expect(await deepPromotionPage(page, id, member, position, LANG_ENG_1, urls)).toBeUndefined();
     expect(opened).toEqual([]);
   });
 });

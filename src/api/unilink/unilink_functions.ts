@@ -3,7 +3,6 @@
 // pick the page to ask for and travel as form fields, nothing else.
 
 import { describeError, newcomerAct, getLoginData } from '../common/check_update';
-import type { Analytics, AnalyticsObserver } from '../third/firebase_analytic';
 import {
   ALERT_ACTIVATE_FAIL,
   ALERT_VERSION_OUTDATED,
@@ -42,6 +41,17 @@ export const PAGE_NEWS_PR = '2';
 
 const SHORT_LINK_START = 'deep_link_id=';
 const SHORT_LINK_END = '&lt=DDL_SHORT';
+
+// The app's own share links end in "p1i<id>" (a promotion) or "p2i<id>" (a news/PR post).
+// On a phone the link host's https links open the app directly, unresolved.
+const SHARE_LINK = /^([^?#]*\/)p([12])i([1-9]\d{0,14})\/?(?:[?#].*)?$/;
+
+/** A share link as the page link it stands for; any other link as it is. */
+export function expandShareLink(link: string): string {
+  const match = SHARE_LINK.exec(link);
+  if (match === null) return link;
+  return `${match[1]}get_page?page=${match[2]}&post_id=${match[3]}`;
+}
 
 /** The value of parameter `name` in `link`, or "nothing". Never throws. */
 export function getParamFromAppLink(link: string, name: string): string {
@@ -97,8 +107,6 @@ export async function deepPromotionPage(
   member: LoginData,
   position: DetailsPosition,
   lang: number,
-  analytics: Analytics,
-  observer: AnalyticsObserver,
   urls?: ServiceUrls,
 ): Promise<Item | undefined> {
   const fields = {
@@ -114,15 +122,7 @@ export async function deepPromotionPage(
     trace('linked page not fetched', describeError(error));
     return undefined;
   }
-  const values = {
-    member,
-    version: position.version,
-    lang,
-    page: '',
-    postId: '',
-    analytics,
-    observer,
-  };
+  const values = { member, version: position.version, lang, page: '', postId: '' };
   if (page === PAGE_PROMOTION) {
     position.openDetails('CollectDetails', { values, item, itemType: OBJ_PROMOTION_2 });
   } else if (page === PAGE_NEWS_PR) {
@@ -133,7 +133,7 @@ export async function deepPromotionPage(
 
 /** What an activation needs besides the login actions' context. */
 export interface ActivationContext extends LoginContext {
-  prefs: Pick<PreferenceStore, 'getInt'>;
+  preferences(): Promise<Pick<PreferenceStore, 'getInt'>>;
   /** The installed package's version name, read at the moment of activation. */
   packageVersion(): Promise<string | undefined>;
 }
@@ -146,14 +146,12 @@ export function checkActivate(
   link: string | undefined,
   position: ActivationContext,
   version: string,
-  analytics: Analytics,
-  observer: AnalyticsObserver,
   onDone?: (done: Promise<void>) => void,
 ): boolean {
   if (typeof link !== 'string' || !link.includes('activate')) return false;
   const email = getParamFromAppLink(link, 'email');
   const refresh = getParamFromAppLink(link, 'refresh');
-  const done = activateHere(email, refresh, position, version, analytics, observer);
+  const done = activateHere(email, refresh, position, version);
   onDone?.(done);
   return true;
 }
@@ -164,8 +162,6 @@ export async function activateHere(
   refresh: string,
   position: ActivationContext,
   version: string,
-  analytics: Analytics,
-  observer: AnalyticsObserver,
 ): Promise<void> {
   let packageVersion: string;
   let lang: number;
@@ -173,7 +169,7 @@ export async function activateHere(
     // No version from the platform (a browser build without one): the app's own stands in.
     packageVersion = (await position.packageVersion()) ?? version;
     // A first start knows no language yet: English here, unlike the login screen.
-    lang = (await position.prefs.getInt(SELECTED_LANG)) ?? LANG_ENG_1;
+    lang = (await (await position.preferences()).getInt(SELECTED_LANG)) ?? LANG_ENG_1;
   } catch (error) {
     trace('activation not started', describeError(error));
     return;
@@ -208,12 +204,5 @@ export async function activateHere(
     // The token check succeeded: the member comes in, only the next start asks again.
     trace('activation: token not stored', describeError(error));
   }
-  enterLobby(position, record, {
-    version: packageVersion,
-    lang,
-    page: '',
-    postId: '',
-    analytics,
-    observer,
-  });
+  enterLobby(position, record, { version: packageVersion, lang, page: '', postId: '' });
 }

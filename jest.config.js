@@ -1,18 +1,23 @@
-// Two projects: the app's logic and screens under jest-expo, and the service client
-// over real HTTP in plain Node (jest-expo's fetch is a stand-in).
-/** @type {import('jest').Config} */
-const app = {
-  displayName: 'app',
-  preset: 'jest-expo',
+// The app under jest-expo's iOS and Android presets, so that `.native` files and Platform.OS
+// branches run as on each phone; and the service client over real HTTP in plain Node
+// (jest-expo's fetch is a stand-in). The plain jest-expo preset is iOS already: `ios` takes
+// its place rather than running the same suites twice.
+
+/** @type {(platform: 'ios' | 'android', testMatch: string[]) => import('jest').Config} */
+const phone = (platform, testMatch) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  // Tests check that they really run as this phone.
+  globals: { PHONE_OS: platform },
   roots: ['<rootDir>/src', '<rootDir>/test'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  testMatch,
   testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
   resolver: '<rootDir>/test/jest_resolver.js',
   setupFiles: ['<rootDir>/test/setup.ts', 'react-native-gesture-handler/jestSetup'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|fast-check|pure-rand))',
   ],
-};
+});
 
 /** @type {import('jest').Config} */
 const node = {
@@ -25,4 +30,13 @@ const node = {
   moduleNameMapper: { '^expo-constants$': '<rootDir>/test/expo_constants_stub.ts' },
 };
 
-module.exports = { projects: [app, node] };
+// iOS runs every app suite. Android runs the screens, the adapters and the adapters' callers
+// in api/third; the plain logic (cons, object, util) does not depend on the phone.
+const ios = phone('ios', ['**/*.test.ts', '**/*.test.tsx']);
+const android = phone('android', [
+  '**/*.test.tsx',
+  '<rootDir>/src/platform/**/*.test.ts',
+  '<rootDir>/src/api/third/**/*.test.ts',
+]);
+
+module.exports = { projects: [ios, android, node] };

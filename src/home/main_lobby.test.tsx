@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking, StyleSheet } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
+import { switchIsOn } from '../../test/phone';
+import { testServices, withServices } from '../../test/services';
 import {
   FA_CLICK_HOME_POPUP,
   FA_CURRENT_AT_TAB_COLLECT,
@@ -88,18 +90,19 @@ async function renderLobby(lang = LANG_ENG_1, page = '', postId = '') {
     lang,
     page,
     postId,
-    analytics,
-    observer: { onRouteChange: () => undefined },
   };
   const view = await render(
-    <>
-      <NavigationContainer>
-        <Inner.Navigator screenOptions={{ headerShown: false }}>
-          <Inner.Screen name="MainLobby" component={MainLobby} initialParams={values} />
-        </Inner.Navigator>
-      </NavigationContainer>
-      <AlertHost />
-    </>,
+    withServices(
+      <>
+        <NavigationContainer>
+          <Inner.Navigator screenOptions={{ headerShown: false }}>
+            <Inner.Screen name="MainLobby" component={MainLobby} initialParams={values} />
+          </Inner.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+      </>,
+      testServices({ analytics }),
+    ),
   );
   await settle();
   return view;
@@ -242,14 +245,14 @@ describe('language switch', () => {
       await prefs.setInt(SELECTED_LANG, lang);
       await renderLobby(lang);
       const toggle = screen.getByTestId('app-bar-language');
-      expect(toggle.props.value).toBe(lang === LANG_THAI_2);
+      expect(switchIsOn(toggle)).toBe(lang === LANG_THAI_2);
       expect(screen.getByTestId('app-bar-abbreviation')).toHaveTextContent(abbreviation);
 
       await fireEvent(toggle, 'valueChange', lang !== LANG_THAI_2);
       await waitFor(() => expect(alertCount()).toBe(1));
       expect(await prefs.getInt(SELECTED_LANG)).toBe(flipped);
       // The switch keeps showing the language the app runs in.
-      expect(screen.getByTestId('app-bar-language').props.value).toBe(lang === LANG_THAI_2);
+      expect(switchIsOn(screen.getByTestId('app-bar-language'))).toBe(lang === LANG_THAI_2);
 
       await fireEvent.press(screen.getByTestId('alert-button-first'));
       await waitFor(() => expect(alertCount()).toBe(0));

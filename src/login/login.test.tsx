@@ -6,12 +6,14 @@ import { inspect } from 'node:util';
 
 import { FakeCredentials, FakePreferences } from '../../test/fakes';
 import { FakeAppleSignIn, FakeFacebookLogin, FakeGoogleSignIn } from '../../test/fakes_social';
+import { onPhone, PHONE } from '../../test/phone';
 import {
   type Analytics,
   type AnalyticsObserver,
   FA_PAGE_LOGIN,
 } from '../api/third/firebase_analytic';
 import { setFcmToken } from '../api/third/push_token';
+import { AppServicesProvider } from '../app_services';
 import { grey, msblue } from '../cons/cons_color';
 import {
   GUESS_NAME,
@@ -102,9 +104,9 @@ function LobbyStandIn({ route }: InnerScreenProps<'MainLobby'>) {
 }
 
 async function renderLogin(prefs: FakePreferences, bundleLang = LANG_ENG_1) {
-  const bundle = { prefs, lang: bundleLang, version: '1.0.0', analytics, observer };
+  const bundle = { lang: bundleLang, version: '1.0.0' };
   await render(
-    <>
+    <AppServicesProvider services={{ analytics, observer, preferences: async () => prefs }}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />
@@ -113,7 +115,7 @@ async function renderLogin(prefs: FakePreferences, bundleLang = LANG_ENG_1) {
       </NavigationContainer>
       <BusyHost />
       <AlertHost />
-    </>,
+    </AppServicesProvider>,
   );
   // Let the store answers and the token check settle.
   await act(async () => {
@@ -284,6 +286,13 @@ describe('a slow service', () => {
 });
 
 describe('social buttons', () => {
+  // What the screen does differently on each phone: the form's platform code, and Sign in
+  // with Apple (its button and the revocation listener) on iOS only.
+  const phone = onPhone({
+    ios: { platform: '2', buttons: ['login-facebook', 'login-google', 'login-apple'], revoke: 1 },
+    android: { platform: '1', buttons: ['login-facebook', 'login-google'], revoke: 0 },
+  });
+
   it('Facebook: the dialog, the form with the first name, the token stored, the lobby', async () => {
     facebook.next = { id: '77', first_name: 'Somchai', name: 'Somchai Jaidee', email: 's@x.io' };
     replies = { register_fb: { result: 1, userId: 0, username: 'somchai', loginToken: 'fb-tok' } };
@@ -297,17 +306,26 @@ describe('social buttons', () => {
       'Somchai',
       '1',
     ]);
-    expect(form.get('platform')).toBe('2');
+    expect(form.get('platform')).toBe(phone.platform);
     expect(credentials.stored(LOGIN_TOKEN)).toBe('fb-tok');
     expect(credentials.stored(MEM_USERNAME)).toBe('');
   });
 
-  it('a cancelled dialog on any of the three buttons shows nothing and sends nothing', async () => {
+  it(`on ${PHONE} offers exactly its sign-in buttons`, async () => {
     await renderLogin(new FakePreferences());
-    for (const id of ['login-facebook', 'login-google', 'login-apple']) {
+    const offered = screen
+      .getAllByTestId(/^login-(facebook|google|apple)$/)
+      .map((b) => b.props.testID);
+    expect(offered).toEqual(phone.buttons);
+  });
+
+  it('a cancelled dialog on any of the buttons shows nothing and sends nothing', async () => {
+    await renderLogin(new FakePreferences());
+    for (const id of phone.buttons) {
       await fireEvent.press(screen.getByTestId(id));
     }
-    expect([facebook.calls, google.calls, apple.calls]).toEqual([1, 1, 1]);
+    const apples = phone.buttons.includes('login-apple') ? 1 : 0;
+    expect([facebook.calls, google.calls, apple.calls]).toEqual([1, 1, apples]);
     expect(screen.queryByTestId('alert-box')).toBeNull();
     expect(screen.queryByTestId('busy-box')).toBeNull();
     expect(sent).toEqual([]);
@@ -322,9 +340,9 @@ describe('social buttons', () => {
     expect(sent).toEqual([]);
   });
 
-  it('on iOS listens for a revoked Apple credential while the screen lives', async () => {
+  it(`on ${PHONE} listens for a revoked Apple credential (iOS only) while the screen lives`, async () => {
     await renderLogin(new FakePreferences());
-    expect(apple.revokeListeners.size).toBe(1);
+    expect(apple.revokeListeners.size).toBe(phone.revoke);
     await act(async () => {
       screen.unmount();
     });

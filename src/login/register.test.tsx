@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FakeCredentials } from '../../test/fakes';
 import type { FakeImagePicker } from '../../test/fakes_picker';
 import { ListFetch, type ListReply, type SentRequest, settle } from '../../test/list_fetch';
+import { onPhone } from '../../test/phone';
 import {
   openRegister,
   type OpenedPage,
@@ -159,7 +160,7 @@ describe('the registration form', () => {
     expect(Object.entries(sent.fields)).toEqual([
       ['email', 'anan@example.com'],
       ['password', 'secret123'],
-      ['platform', '2'],
+      ['platform', onPhone({ ios: '2', android: '1' })],
       ['lang', '1'],
       ['username', 'newgolfer'],
       ['name', 'Anan'],

@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeAnalytics } from '../../test/fakes_firebase';
 import { fakeUrlOpener } from '../../test/fakes_url';
+import { switchIsOn } from '../../test/phone';
 import { testMember } from '../../test/register_stack';
+import { testServices, withServices } from '../../test/services';
 import { ScriptedFetch } from '../../test/side_menu_stack';
 import { HOST } from '../cons/cons_url';
 import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG } from '../cons/cons_value';
@@ -25,8 +26,6 @@ import {
   openFollow,
 } from './drawer';
 
-const analytics = new FakeAnalytics();
-const observer = { onRouteChange: () => undefined };
 const social = {
   facebookPageId: '1234567890',
   youtubeChannelId: 'UCabc',
@@ -46,14 +45,7 @@ async function renderDrawer(member = testMember()) {
   };
   await render(
     <>
-      {getDrawer(
-        lobby,
-        member,
-        (route, params) => pushed.push({ route, params }),
-        LANG_ENG_1,
-        analytics,
-        observer,
-      )}
+      {getDrawer(lobby, member, (route, params) => pushed.push({ route, params }), LANG_ENG_1)}
       <AlertHost />
     </>,
   );
@@ -72,7 +64,7 @@ describe('entries', () => {
     expect(pushed).toEqual([
       {
         route: 'Register',
-        params: { member, lang: LANG_ENG_1, version: '2.1.0', fromEdit: true, analytics, observer },
+        params: { member, lang: LANG_ENG_1, version: '2.1.0', fromEdit: true },
       },
     ]);
     expect(pushed[0].params).toHaveProperty('member', member);
@@ -93,9 +85,7 @@ describe('entries', () => {
     const member = mockLoginData();
     const { pushed, lobby } = await renderDrawer(member);
     await fireEvent.press(screen.getByTestId(id));
-    expect(pushed).toEqual([
-      { route, params: { member, lang: LANG_ENG_1, analytics, observer, ...extra } },
-    ]);
+    expect(pushed).toEqual([{ route, params: { member, lang: LANG_ENG_1, ...extra } }]);
     // Only Settings asks to hear of the return.
     expect(lobby.whenBack).toHaveBeenCalledTimes(route === 'Settings' ? 1 : 0);
   });
@@ -174,18 +164,19 @@ describe('language refresh after Settings', () => {
       lang,
       page: '',
       postId: '',
-      analytics,
-      observer,
     };
     await render(
-      <>
-        <NavigationContainer>
-          <Inner.Navigator screenOptions={{ headerShown: false }}>
-            <Inner.Screen name="MainLobby" component={MainLobby} initialParams={values} />
-          </Inner.Navigator>
-        </NavigationContainer>
-        <AlertHost />
-      </>,
+      withServices(
+        <>
+          <NavigationContainer>
+            <Inner.Navigator screenOptions={{ headerShown: false }}>
+              <Inner.Screen name="MainLobby" component={MainLobby} initialParams={values} />
+            </Inner.Navigator>
+          </NavigationContainer>
+          <AlertHost />
+        </>,
+        testServices(),
+      ),
     );
     await settle();
     await fireEvent.press(screen.getByTestId('app-bar-menu'));
@@ -204,7 +195,7 @@ describe('language refresh after Settings', () => {
     expect(screen.getByTestId('lobby-tab-home')).toHaveTextContent(/Home$/);
     expect(screen.getByTestId('drawer-settings')).toHaveTextContent('Settings');
     expect(screen.getByTestId('app-bar-abbreviation')).toHaveTextContent('Eng');
-    expect(screen.getByTestId('app-bar-language').props.value).toBe(false);
+    expect(switchIsOn(screen.getByTestId('app-bar-language'))).toBe(false);
   });
 
   it('nothing stored: an English lobby comes back in Thai', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { switchIsOn } from '../../test/phone';
 import {
   pageValues,
   renderSideMenuPage,
@@ -28,12 +29,12 @@ let prefs: PreferenceStore;
 let shell: { restart: jest.Mock; closeInnerFrame: jest.Mock; exitApp: jest.Mock };
 
 const notiReplies = () => service.to(API_UPDATE_FCM_ALLOW);
-const switchValue = (id: string) => screen.getByTestId(id).props.value as boolean;
+const switchValue = (id: string) => switchIsOn(screen.getByTestId(id));
 
 async function openSettings(member: LoginData, lang = LANG_ENG_1, version = '1.2.3') {
   const values = { ...pageValues(lang, member), version };
-  await renderSideMenuPage('Settings', values);
-  return values;
+  const { analytics } = await renderSideMenuPage('Settings', values);
+  return { ...values, analytics };
 }
 
 async function moveNoti(on: boolean) {

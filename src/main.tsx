@@ -14,11 +14,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { MQHelper, MySplash, splashObserver } from './my_splash';
 import type { OuterParams } from './navigation';
+import { registerAppFont } from './platform/app_font';
 import { leaveApp, onSystemBack } from './platform/system_back';
 import { AlertHost, clearAlerts } from './ui/alert_dialog';
 import { clearBackHandlers, dispatchBack } from './ui/back_registry';
 import { BusyHost, clearBusyBoxes } from './ui/busy_box';
 import { setShell } from './ui/shell';
+
+// Before the first screen: the browser then fetches the font with the splash's text.
+registerAppFont();
 
 const Outer = createNativeStackNavigator<OuterParams>();
 const navigation = createNavigationContainerRef<OuterParams>();

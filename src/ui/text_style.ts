@@ -6,23 +6,19 @@ import { Text, type TextStyle } from 'react-native';
 
 import { black } from '../cons/cons_color';
 import { FS_STANDARD } from '../cons/cons_value';
+import { APP_FONT_FAMILY } from '../platform/app_font';
 
-export const fontDefault = 'Helvethaica';
+/** The family every text style names: the web's shipped font; undefined on phones, where
+ * the platform's own font draws both scripts. */
+export const fontDefault = APP_FONT_FAMILY;
 
 export type FontWeight = NonNullable<TextStyle['fontWeight']>;
 export type TextAlign = NonNullable<TextStyle['textAlign']>;
 export type TextDecoration = NonNullable<TextStyle['textDecorationLine']>;
 
-// No font file ships with the app: naming an unloaded family would make some
-// platforms render nothing or warn, so the platform's own font stands in.
-let fontLoaded = false;
-
-export function setFontLoaded(flag: boolean): void {
-  fontLoaded = flag;
-}
-
+// Naming a family that no file provides would make some platforms render nothing or warn.
 function family(): Pick<TextStyle, 'fontFamily'> {
-  return fontLoaded ? { fontFamily: fontDefault } : {};
+  return fontDefault === undefined ? {} : { fontFamily: fontDefault };
 }
 
 export function tStyle(): TextStyle {

@@ -1,0 +1,7 @@
+// The app's typeface. Phones draw Thai and Latin with their own system font: no font
+// file ships in the native builds, so there is nothing to register.
+
+/** The family the text styles name; undefined: the platform's own font. */
+export const APP_FONT_FAMILY: string | undefined = undefined;
+
+export function registerAppFont(): void {}

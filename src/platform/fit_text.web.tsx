@@ -20,7 +20,16 @@ export function FitText({ children, style, minimumFontScale, testID }: FitTextPr
   const size = style.fontSize ?? DEFAULT_SIZE;
   // A new window width may give the box another width: measure again.
   const { width } = useWindowDimensions();
-  const key = [children, size, minimumFontScale, width].join('\n');
+  // So does a web font that arrives after the line was measured in the fallback font.
+  const [fontLoads, setFontLoads] = useState(0);
+  useLayoutEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (fonts === undefined) return;
+    const again = () => setFontLoads((n) => n + 1);
+    fonts.addEventListener('loadingdone', again);
+    return () => fonts.removeEventListener('loadingdone', again);
+  }, []);
+  const key = [children, size, minimumFontScale, width, fontLoads].join('\n');
   const [fitted, setFitted] = useState<{ key: string; size: number }>();
   const line = useRef<ComponentRef<typeof Text>>(null);
   const done = fitted?.key === key;

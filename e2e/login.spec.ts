@@ -84,6 +84,55 @@ test('first start: the splash waits out its 2-second poll, then the login screen
   expect(named('Login')[0].params ?? {}).toEqual({});
 });
 
+test('Thai on the login screen is drawn in the web font the build ships, not a font of the machine', async ({
+  page,
+}) => {
+  const fontFiles: string[] = [];
+  page.on('response', (r) => {
+    if (r.ok() && new URL(r.url()).pathname.endsWith('.woff2')) fontFiles.push(r.url());
+  });
+  await page.goto('/');
+  await loginScreen(page);
+  const seen = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const thai = /[\u0E00-\u0E7F]/;
+    // The family of every element with Thai of its own: texts and the fields' hints.
+    const families = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (thai.test(node.textContent ?? '') && node.parentElement !== null) {
+        families.add(getComputedStyle(node.parentElement).fontFamily);
+      }
+    }
+    for (const field of document.querySelectorAll('input')) {
+      if (thai.test(field.placeholder)) families.add(getComputedStyle(field).fontFamily);
+    }
+    const loaded: { weight: string; range: string }[] = [];
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/"/g, '') === 'Sarabun' && face.status === 'loaded') {
+        loaded.push({ weight: face.weight, range: face.unicodeRange });
+      }
+    });
+    return {
+      families: [...families],
+      loaded,
+      check: document.fonts.check('16px Sarabun', 'ภาษาไทย'),
+    };
+  });
+  expect(seen.families.length).toBeGreaterThan(0);
+  for (const family of seen.families) expect(family).toMatch(/^"?Sarabun"?,/);
+  // The Thai face of the regular weight came from the app's own origin.
+  expect(seen.loaded).toContainEqual({
+    weight: '400',
+    range: expect.stringContaining('U+E01-E5B'),
+  });
+  expect(seen.check).toBe(true);
+  const origin = new URL(page.url()).origin;
+  expect(
+    fontFiles.filter((url) => url.startsWith(origin) && /sarabun-thai-400/.test(url)),
+  ).toHaveLength(1);
+});
+
 test('password login enters the lobby; a restart signs in with the stored token and the fields remember the credentials', async ({
   page,
 }) => {

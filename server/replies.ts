@@ -18,6 +18,14 @@ export const REPLIES = {
   signInAgain: ['Please log in again.', 'กรุณาเข้าสู่ระบบอีกครั้ง'],
   socialOff: ['Sign-in with this service is not available.', 'ขณะนี้ไม่สามารถเข้าสู่ระบบด้วยบริการนี้ได้'],
   socialProof: ['Sign-in could not be verified.', 'ไม่สามารถยืนยันการเข้าสู่ระบบได้'],
+  nameControl: [
+    'Your name at this service holds control characters. Please change it there, or register with us.',
+    'ชื่อของคุณในบริการนี้มีอักขระควบคุม กรุณาแก้ไขที่บริการนั้น หรือสมัครสมาชิกกับเรา',
+  ],
+  noFreeUsername: [
+    'We could not find a free user name for you. Please try again.',
+    'ไม่พบชื่อผู้ใช้ที่ว่างสำหรับคุณ กรุณาลองอีกครั้ง',
+  ],
   socialEmailTaken: [
     'An account with this e-mail address already exists. Please log in with your user name and password.',
     'มีบัญชีที่ใช้อีเมลนี้อยู่แล้ว กรุณาเข้าสู่ระบบด้วยชื่อผู้ใช้และรหัสผ่าน',

@@ -17,12 +17,12 @@ import {
 } from '../auth.ts';
 import { transaction } from '../db.ts';
 import type { ReplyKey } from '../replies.ts';
+import { CONTROL, UNSAFE_ALL } from './names.ts';
 import { decodePicture, removePicture, savePicture } from './pictures.ts';
 import * as repo from './repository.ts';
 import type { MemberRow, ProfileColumn } from './repository.ts';
 import {
   BIRTHDAY,
-  CONTROL,
   EMAIL_MAX,
   emailField,
   MOBILE_MAX,
@@ -190,17 +190,23 @@ function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-function freeUsername(ctx: Ctx, wanted: string, fallback: string): string {
+// Random six-digit tails: with fewer than a million members of one name, twenty draws miss a
+// free one by chance almost never; the search never runs without bound.
+const USERNAME_DRAWS = 20;
+
+/** A free user name close to the person's name at the provider; undefined when none is found. */
+function freeUsername(ctx: Ctx, wanted: string, fallback: string): string | undefined {
   const base =
     wanted
       .replace(/\s+/g, '')
-      .replace(CONTROL, '')
+      .replace(UNSAFE_ALL, '')
       .slice(0, USERNAME_MAX - 6) || fallback;
   if (base.length >= USERNAME_MIN && !repo.usernameTaken(ctx.db, base)) return base;
-  for (;;) {
+  for (let i = 0; i < USERNAME_DRAWS; i++) {
     const candidate = base + String(100_000 + Math.floor(Math.random() * 900_000));
     if (!repo.usernameTaken(ctx.db, candidate)) return candidate;
   }
+  return undefined;
 }
 
 export function socialSignIn(ctx: Ctx, provider: Provider, fields: Fields): Outcome {
@@ -215,6 +221,7 @@ export function socialSignIn(ctx: Ctx, provider: Provider, fields: Fields): Outc
   const subject = provider.name === 'apple' ? rawSubject.toLowerCase() : rawSubject;
   const email = textField(fields, 'email', EMAIL_MAX).trim();
   const wantedName = textField(fields, 'username', NAME_MAX).trim();
+  if (CONTROL.test(wantedName)) return refused('nameControl');
 
   const linked = repo.socialMemberId(ctx.db, provider.name, subject);
   let member = linked === undefined ? undefined : repo.memberById(ctx.db, linked);
@@ -227,13 +234,15 @@ export function socialSignIn(ctx: Ctx, provider: Provider, fields: Fields): Outc
       `${provider.name}-${createHash('sha256').update(subject).digest('hex').slice(0, 20)}@users${PLACEHOLDER_DOMAIN}`;
     if (repo.memberByEmail(ctx.db, address)) return refused('socialEmailTaken');
     const platform = intField(fields, 'platform', 0);
+    const username = freeUsername(ctx, wantedName, provider.name + 'member');
+    if (username === undefined) return refused('noFreeUsername');
     member = transaction(ctx.db, () => {
       const id = repo.insertSocialMember(
         ctx.db,
         {
-          username: freeUsername(ctx, wantedName, provider.name + 'member'),
+          username,
           email: address,
-          name: wantedName.slice(0, NAME_MAX),
+          name: wantedName.replace(UNSAFE_ALL, '').slice(0, NAME_MAX),
           platform,
         },
         ctx.now(),

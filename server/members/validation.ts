@@ -2,6 +2,7 @@
 
 import { type Ctx, type Fields, HttpError, intField, textField } from '../app.ts';
 import type { ReplyKey } from '../replies.ts';
+import { UNSAFE } from './names.ts';
 
 export const USERNAME_MIN = 6;
 export const USERNAME_MAX = 40;
@@ -14,7 +15,6 @@ export const MOBILE_MAX = 30;
 export const SUBJECT_MAX = 256;
 export const PUSH_TOKEN_MAX = 4096;
 
-export const CONTROL = /[\u0000-\u001f\u007f]/;
 // The app reads the mailed activation link by splitting at "?", "&" and "=" after decoding
 // the escapes, and takes any link containing "get_page" for a promotion: an address holding
 // one of these could never be activated.
@@ -27,7 +27,7 @@ export function validEmail(email: string): boolean {
   return (
     email.length <= EMAIL_MAX &&
     EMAIL_SHAPE.test(email) &&
-    !CONTROL.test(email) &&
+    !UNSAFE.test(email) &&
     !email.toLowerCase().includes('get_page') &&
     // Reserved for social members without an address.
     !email.toLowerCase().endsWith(PLACEHOLDER_DOMAIN)
@@ -39,7 +39,7 @@ export function validUsername(username: string): boolean {
     username.length >= USERNAME_MIN &&
     username.length <= USERNAME_MAX &&
     !/\s/.test(username) &&
-    !CONTROL.test(username)
+    !UNSAFE.test(username)
   );
 }
 
@@ -49,7 +49,7 @@ export function validPassword(password: string): boolean {
 
 // Names and the mobile number follow the app's rule: required, no blank.
 export function validPlain(value: string, max: number): boolean {
-  return value !== '' && value.length <= max && !value.includes(' ') && !CONTROL.test(value);
+  return value !== '' && value.length <= max && !value.includes(' ') && !UNSAFE.test(value);
 }
 
 export const BIRTHDAY = /^\d{2}\/\d{2}\/\d{4}$/;

@@ -1,7 +1,9 @@
 // Accounts over real HTTP, driven through the app's own service client and record decoders.
 
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import {
@@ -971,6 +973,96 @@ describe('social sign-in', () => {
     } finally {
       await off.close();
     }
+  });
+
+  it.each([
+    ['two NULs in front', '\u0000\u0000Somchai'],
+    ['an escape inside', 'Som\u001b[2Jchai'],
+    ['a delete', 'Somchai\u007f'],
+    ['a C1 control', 'Som\u009bchai'],
+  ])('refuses a name at the provider with %s and stores nothing', async (_kind, username) => {
+    const members = memberCount();
+    const reply = await getLoginData(
+      api('register_google'),
+      socialForm('register_google', 'googleId', 'control-' + serial++, '', { username }),
+    );
+    expect(reply).toMatchObject({ result: 0, userId: 0 });
+    expect(reply.word).toBeTruthy();
+    expect(memberCount()).toBe(members);
+  });
+
+  it('leaves zero-width and bidi marks out of the user name and the name it stores', async () => {
+    const reply = await getLoginData(
+      api('register_google'),
+      socialForm('register_google', 'googleId', 'marks-' + serial++, '', {
+        username: 'Som\u200bchai\u202e Jai\u2066dee\ufeff',
+      }),
+    );
+    expect(reply.result).toBe(1);
+    const stored = row(reply.userId) as { username: string; name: string };
+    expect(stored.username).toMatch(/^SomchaiJaidee(\d{6})?$/);
+    expect(stored.name).toBe('Somchai Jaidee');
+  });
+});
+
+// A service process of its own: a request that never ends would stall this test run too.
+describe('the service process', () => {
+  let child: ChildProcess | undefined;
+  let dataDir = '';
+  afterEach(() => {
+    child?.kill('SIGKILL');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps answering, and stops on SIGTERM, after social sign-ins with NUL-led names', async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-names-'));
+    const proc = spawn(process.execPath, [path.join(__dirname, '..', 'main.ts')], {
+      env: {
+        PATH: process.env.PATH,
+        DATA_DIR: dataDir,
+        PORT: '0',
+        NO_SEED: '1',
+        SOCIAL_PROOF_PREFIX: PREFIX,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = proc;
+    const base = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      proc.stdout!.on('data', (d) => {
+        out += d;
+        const m = / on (http:\/\/\S+\/)/.exec(out);
+        if (m) resolve(m[1]);
+      });
+      proc.on('exit', () => reject(new Error('the service did not start')));
+    });
+    const within = (ms: number) => ({ signal: AbortSignal.timeout(ms) });
+    for (let i = 0; i < 3; i++) {
+      const googleId = `nul-led-${i}`;
+      const res = await fetch(base + 'register_google', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          googleId,
+          email: '',
+          // Equal lengths: SQLite's NOCASE comparison stops at a NUL.
+          username: '\u0000\u0000Somchai',
+          salt: md5(PREFIX + googleId),
+          lang: '1',
+        }).toString(),
+        ...within(5000),
+      });
+      expect(res.status).toBe(200);
+      await res.json();
+    }
+    expect((await fetch(base + 'health', within(5000))).status).toBe(200);
+    const exited = new Promise<number | null>((resolve) => proc.on('exit', resolve));
+    proc.kill('SIGTERM');
+    const code = await Promise.race([
+      exited,
+      new Promise<'running'>((resolve) => setTimeout(() => resolve('running'), 5000)),
+    ]);
+    expect(code).toBe(0);
   });
 });
 

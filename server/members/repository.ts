@@ -48,8 +48,6 @@ export const MEMBER_SQL = {
   insertPending: `INSERT INTO members (username, password_hash, name, surname, mobile, country,
       gender, birthday, avatar, platform, email, activated, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-  updatePending: `UPDATE members SET username = ?, password_hash = ?, name = ?, surname = ?,
-      mobile = ?, country = ?, gender = ?, birthday = ?, avatar = ?, platform = ? WHERE id = ?`,
   insertSocial: `INSERT INTO members (username, email, name, platform, activated, created_at)
     VALUES (?, ?, ?, ?, 1, ?)`,
   markActivated: 'UPDATE members SET activated = 1 WHERE id = ?',
@@ -65,8 +63,11 @@ export const MEMBER_SQL = {
 
   dropActivations: 'DELETE FROM activations WHERE member_id = ?',
   insertActivation: 'INSERT INTO activations (value_hash, member_id, created_at) VALUES (?, ?, ?)',
+  keepNewestActivations: `DELETE FROM activations WHERE member_id = :member AND rowid NOT IN
+    (SELECT rowid FROM activations WHERE member_id = :member
+     ORDER BY created_at DESC, rowid DESC LIMIT :keep)`,
   activation: 'SELECT member_id, created_at, used_at FROM activations WHERE value_hash = ?',
-  useActivation: 'UPDATE activations SET used_at = ? WHERE value_hash = ?',
+  useActivations: 'UPDATE activations SET used_at = ? WHERE member_id = ? AND used_at IS NULL',
 
   liveCode: `SELECT id, code_hash FROM retrieve_codes
     WHERE member_id = ? AND used_at IS NULL AND expires_at > ? AND tries < ?
@@ -135,36 +136,28 @@ export function insertActivatedMember(
   return Number(r.lastInsertRowid);
 }
 
-function pendingValues(m: MemberValues & { platform: number }) {
-  return [
-    m.username,
-    m.passwordHash,
-    m.name,
-    m.surname,
-    m.mobile,
-    m.country,
-    m.gender,
-    m.birthday,
-    m.avatar,
-    m.platform,
-  ];
-}
-
 export function insertPendingMember(
   db: Db,
   m: MemberValues & { platform: number },
   now: number,
 ): number {
-  const r = db.prepare(MEMBER_SQL.insertPending).run(...pendingValues(m), m.email, now);
+  const r = db
+    .prepare(MEMBER_SQL.insertPending)
+    .run(
+      m.username,
+      m.passwordHash,
+      m.name,
+      m.surname,
+      m.mobile,
+      m.country,
+      m.gender,
+      m.birthday,
+      m.avatar,
+      m.platform,
+      m.email,
+      now,
+    );
   return Number(r.lastInsertRowid);
-}
-
-export function updatePendingMember(
-  db: Db,
-  id: number,
-  m: MemberValues & { platform: number },
-): void {
-  db.prepare(MEMBER_SQL.updatePending).run(...pendingValues(m), id);
 }
 
 export function insertSocialMember(
@@ -231,9 +224,16 @@ export interface ActivationRow {
   used_at: number | null;
 }
 
-export function replaceActivation(db: Db, memberId: number, valueHash: string, now: number) {
-  db.prepare(MEMBER_SQL.dropActivations).run(memberId);
+/** Adds a link value; only the newest `keep` values of the member stay. */
+export function addActivation(
+  db: Db,
+  memberId: number,
+  valueHash: string,
+  now: number,
+  keep: number,
+): void {
   db.prepare(MEMBER_SQL.insertActivation).run(valueHash, memberId, now);
+  db.prepare(MEMBER_SQL.keepNewestActivations).run({ member: memberId, keep });
 }
 
 export function dropActivations(db: Db, memberId: number): void {
@@ -244,8 +244,9 @@ export function activationByHash(db: Db, valueHash: string): ActivationRow | und
   return db.prepare(MEMBER_SQL.activation).get(valueHash) as ActivationRow | undefined;
 }
 
-export function useActivation(db: Db, valueHash: string, now: number): void {
-  db.prepare(MEMBER_SQL.useActivation).run(now, valueHash);
+/** Every link value of the member is spent: the account is activated. */
+export function useActivations(db: Db, memberId: number, now: number): void {
+  db.prepare(MEMBER_SQL.useActivations).run(now, memberId);
 }
 
 // ---- retrieve codes ----

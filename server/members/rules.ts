@@ -44,6 +44,8 @@ import {
 } from './validation.ts';
 
 export const ACTIVATION_DAYS = 7;
+/** Link values one pending account keeps; each mail of it carries one. */
+const ACTIVATION_LINKS = 5;
 
 export const RESULT_OK = 1;
 export const RESULT_REFUSED = 0;
@@ -260,24 +262,31 @@ function activationLink(ctx: Ctx, email: string, value: string): string {
   return `${ctx.config.linkBaseUrl}activate?email=${encodeURIComponent(email)}&refresh=${value}`;
 }
 
-/** Replaces the member's activation values by a fresh one and mails its link. */
+/**
+ * Mails a fresh link for the pending account; its earlier links keep working. `again`: the
+ * address was registered once more, which changed nothing of the account.
+ */
 function sendActivation(
   ctx: Ctx,
   fields: Fields,
   m: { id: number; email: string; username: string },
+  again = false,
 ) {
   // Hex: the app's link reader cuts values at "=" and "?".
   const value = randomBytes(32).toString('hex');
-  repo.replaceActivation(ctx.db, m.id, secretHash(ctx.config.tokenKey, value), ctx.now());
+  const hash = secretHash(ctx.config.tokenKey, value);
+  repo.addActivation(ctx.db, m.id, hash, ctx.now(), ACTIVATION_LINKS);
   const link = activationLink(ctx, m.email, value);
+  const en = again
+    ? `Hello ${m.username},\n\nThis address is registered with the user name ${m.username} and waits for activation. Open this link on your phone to activate that account:\n${link}\n\nThen log in with the password chosen when the account was registered, or use Forgot Password on the login page. The link works once and for ${ACTIVATION_DAYS} days. If you did not register with this user name, ignore this mail.`
+    : `Hello ${m.username},\n\nThank you for registering. Open this link on your phone to activate your account:\n${link}\n\nThe link works once and for ${ACTIVATION_DAYS} days. If you did not register, ignore this mail.`;
+  const th = again
+    ? `สวัสดี ${m.username}\n\nอีเมลนี้ลงทะเบียนไว้แล้วด้วยชื่อผู้ใช้ ${m.username} และรอการยืนยัน กรุณาเปิดลิงก์นี้บนโทรศัพท์ของคุณเพื่อยืนยันบัญชีนั้น:\n${link}\n\nจากนั้นเข้าสู่ระบบด้วยรหัสผ่านที่ตั้งไว้ตอนลงทะเบียน หรือใช้ "ลืมรหัสผ่าน" ที่หน้าเข้าสู่ระบบ ลิงก์นี้ใช้ได้ครั้งเดียวภายใน ${ACTIVATION_DAYS} วัน หากคุณไม่ได้สมัครด้วยชื่อผู้ใช้นี้ โปรดเพิกเฉยต่ออีเมลนี้`
+    : `สวัสดี ${m.username}\n\nขอบคุณที่สมัครสมาชิก กรุณาเปิดลิงก์นี้บนโทรศัพท์ของคุณเพื่อยืนยันบัญชี:\n${link}\n\nลิงก์นี้ใช้ได้ครั้งเดียวภายใน ${ACTIVATION_DAYS} วัน หากคุณไม่ได้สมัครสมาชิก โปรดเพิกเฉยต่ออีเมลนี้`;
   ctx.mail.send({
     to: m.email,
     subject: say(fields, 'Activate your account', 'ยืนยันบัญชีของคุณ'),
-    text: say(
-      fields,
-      `Hello ${m.username},\n\nThank you for registering. Open this link on your phone to activate your account:\n${link}\n\nThe link works once and for ${ACTIVATION_DAYS} days. If you did not register, ignore this mail.`,
-      `สวัสดี ${m.username}\n\nขอบคุณที่สมัครสมาชิก กรุณาเปิดลิงก์นี้บนโทรศัพท์ของคุณเพื่อยืนยันบัญชี:\n${link}\n\nลิงก์นี้ใช้ได้ครั้งเดียวภายใน ${ACTIVATION_DAYS} วัน หากคุณไม่ได้สมัครสมาชิก โปรดเพิกเฉยต่ออีเมลนี้`,
-    ),
+    text: say(fields, en, th),
     links: [link],
   });
 }
@@ -295,38 +304,35 @@ export async function register(ctx: Ctx, fields: Fields): Promise<Outcome> {
   const existing = repo.memberByEmail(ctx.db, form.email);
   if (existing?.activated) return refused('emailTaken');
   if (repo.usernameTaken(ctx.db, form.username, existing?.id ?? 0)) return refused('usernameTaken');
-  const avatar = picture ? savePicture(ctx, picture) : (existing?.avatar ?? '');
-  const values = {
-    username: form.username,
-    email: form.email,
-    passwordHash: hash,
-    name: form.name,
-    surname: form.surname,
-    mobile: form.mobile,
-    country: form.country,
-    gender: form.gender,
-    birthday: form.birthday,
-    avatar,
-    platform: form.platform,
-  };
-  const id = transaction(ctx.db, () => {
-    if (existing) {
-      // The latest registration's details replace the pending ones: only whoever reads the
-      // mail can activate, and then with the password they chose last.
-      repo.updatePendingMember(ctx.db, existing.id, values);
-      return existing.id;
-    }
-    return repo.insertPendingMember(ctx.db, values, ctx.now());
+  if (existing) {
+    // A pending account keeps the user name and password it was registered with: a later
+    // registration of its address only has its activation mailed again. Otherwise whoever
+    // registered last would sign in to the account its owner activates.
+    transaction(ctx.db, () => sendActivation(ctx, fields, existing, true));
+    return { kind: 'done', word: 'resent', result: RESULT_UNACTIVATED };
+  }
+  const avatar = picture ? savePicture(ctx, picture) : '';
+  transaction(ctx.db, () => {
+    const id = repo.insertPendingMember(
+      ctx.db,
+      {
+        username: form.username,
+        email: form.email,
+        passwordHash: hash,
+        name: form.name,
+        surname: form.surname,
+        mobile: form.mobile,
+        country: form.country,
+        gender: form.gender,
+        birthday: form.birthday,
+        avatar,
+        platform: form.platform,
+      },
+      ctx.now(),
+    );
+    sendActivation(ctx, fields, { id, email: form.email, username: form.username });
   });
-  if (existing && picture) removePicture(ctx, existing.avatar);
-  sendActivation(ctx, fields, {
-    id,
-    email: existing?.email ?? form.email,
-    username: form.username,
-  });
-  return existing
-    ? { kind: 'done', word: 'resent', result: RESULT_UNACTIVATED }
-    : done('registered');
+  return done('registered');
 }
 
 function sameAddress(given: string, stored: string): boolean {
@@ -355,7 +361,7 @@ export function activate(ctx: Ctx, fields: Fields): Outcome {
     return refused('activateExpired', RESULT_ACTIVATE_FAIL);
   }
   const token = transaction(ctx.db, () => {
-    repo.useActivation(ctx.db, valueHash, ctx.now());
+    repo.useActivations(ctx.db, member.id, ctx.now());
     repo.markActivated(ctx.db, member.id);
     return issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now());
   });

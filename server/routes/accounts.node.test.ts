@@ -209,7 +209,7 @@ describe('registration and activation', () => {
     }
   });
 
-  it('answers -4 to a second registration of an unactivated address and mails a fresh link', async () => {
+  it('answers -4 to a second registration of an unactivated address and mails its activation again, keeping the account as registered first', async () => {
     const form = registrationForm();
     await newcomerAct(null, api('register'), form);
     const firstLink = activationLink(form.email);
@@ -226,16 +226,55 @@ describe('registration and activation', () => {
     const secondLink = activationLink(form.email);
     expect(appParam(secondLink, 'refresh')).not.toBe(appParam(firstLink, 'refresh'));
 
-    expect((await activate(firstLink)).result).toBe(-1);
     expect((await activate(secondLink)).result).toBe(1);
-    // The latest registration's password is the one that works.
-    expect((await login(form.username, PASSWORD)).userId).toBe(0);
-    expect((await login(form.username, 'Another2024')).userId).toBeGreaterThan(0);
+    // Every link of the account is spent once it is activated.
+    expect(await activate(firstLink)).toMatchObject({ result: -1, userId: 0 });
+    // The first registration's password is the one that works.
+    expect((await login(form.username, 'Another2024')).userId).toBe(0);
+    expect((await login(form.username, PASSWORD)).userId).toBeGreaterThan(0);
 
     const afterActivation = await newcomerAct(null, api('register'), form);
     expect(afterActivation.result).toBe(0);
     expect(mailsTo(form.email)).toHaveLength(2);
   });
+
+  it.each([
+    ['the first mail', 1],
+    ['the newest mail', 0],
+  ])(
+    'another registration of a pending address takes nothing: the member activates from %s and only the member signs in',
+    async (_which, mail) => {
+      const form = registrationForm();
+      await newcomerAct(null, api('register'), form);
+      const intruder = {
+        ...form,
+        username: `intruder${serial++}x`,
+        password: 'Intruder2024',
+        name: 'Intruder',
+        image: PNG,
+      };
+      await newcomerAct(null, api('register'), intruder);
+      const mails = mailsTo(form.email);
+      expect(mails).toHaveLength(2);
+      expect(mails[0].text).toContain(form.username);
+      expect(mails[0].text).not.toContain(intruder.username);
+
+      const activated = await activate(mails[mail].links[0]);
+      expect(activated).toMatchObject({
+        result: 1,
+        username: form.username,
+        name: form.name,
+        avatar: '',
+      });
+      for (const [username, password] of [
+        [intruder.username, intruder.password],
+        [form.username, intruder.password],
+      ]) {
+        expect((await login(username, password)).userId).toBe(0);
+      }
+      expect((await login(form.username, form.password)).userId).toBe(activated.userId);
+    },
+  );
 
   it('refuses an activation link after its validity', async () => {
     const form = registrationForm();

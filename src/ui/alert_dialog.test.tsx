@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import {
   ALERT_ACTIVATE_FAIL,
@@ -28,6 +28,7 @@ import { storePageUrl } from '../platform/store_page';
 import { alertLoginFirst } from '../util/util';
 import { FakePreferences } from '../../test/fakes';
 import { fakeUrlOpener, type FakeUrlOpener } from '../../test/fakes_url';
+import { onPhone, PHONE } from '../../test/phone';
 import { AlertHost, clearAlerts, doAlert, setAlertPlatform } from './alert_dialog';
 import { BusyHost, clearBusyBoxes, getProgressDialog } from './busy_box';
 import { setShell } from './shell';
@@ -113,6 +114,7 @@ afterEach(async () => {
   });
   setShell(undefined);
   setAlertPlatform(undefined);
+  jest.restoreAllMocks();
 });
 
 async function raise(code: number, message = GIVEN, lang = LANG_ENG_1) {
@@ -240,6 +242,19 @@ describe('what the buttons do', () => {
     expect(storePageUrl('android')).toContain('com.brevaro.golf');
     expect(shell.closeInnerFrame).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('alert-box')).toBeNull();
+  });
+
+  it(`VERSION_OUTDATED on ${PHONE}, through the device's opener: this phone's store`, async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    setAlertPlatform({ preferences: prefs });
+    await raise(ALERT_VERSION_OUTDATED, 'Please update');
+    await fireEvent.press(screen.getByTestId('alert-button-first'));
+    await waitFor(() => expect(shell.closeInnerFrame).toHaveBeenCalledTimes(1));
+    const store = onPhone({
+      ios: 'https://apps.apple.com/search?term=com.brevaro.golf',
+      android: 'https://play.google.com/store/apps/details?id=com.brevaro.golf',
+    });
+    expect(opened.mock.calls).toEqual([[store]]);
   });
 
   it('VERSION_OUTDATED: a store page that cannot open still closes the inner frame', async () => {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { onPhone, PHONE } from '../../test/phone';
 import { black, grey } from '../cons/cons_color';
 import { DYNAMIC_LINK_HOST } from '../cons/cons_url';
 import {
@@ -72,7 +73,7 @@ describe('text fields', () => {
     },
   );
 
-  it('a secret field shown as text keeps autocorrect off', async () => {
+  it(`on ${PHONE} a secret field shown as text keeps autocorrect off`, async () => {
     const controller = { value: 'pw', onChangeText: jest.fn() };
     await render(
       getTextFieldWithBorder(LANG_ENG_1, black, INPUT_STYLE_TEXT, WO_PASSWORD, controller, {
@@ -87,6 +88,8 @@ describe('text fields', () => {
       spellCheck: false,
       autoComplete: 'current-password',
     });
+    // Android's keyboard for visible passwords keeps no history.
+    expect(field.props.keyboardType).toBe(onPhone({ ios: 'default', android: 'visible-password' }));
   });
 
   it('the premium field shows the translated hint and reports focus', async () => {

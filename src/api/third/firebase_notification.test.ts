@@ -1,4 +1,5 @@
 import { FakePushClient, type FakePushOptions } from '../../../test/fakes_firebase';
+import { onPhone, PHONE } from '../../../test/phone';
 import { FirebaseNotifications } from './firebase_notification';
 import { FCM_TOKEN, getFcmToken, setFcmToken } from './push_token';
 
@@ -30,8 +31,9 @@ describe('without Firebase configuration', () => {
     expect(getFcmToken()).toBe('');
   });
 
-  it('the default set-up (this platform) gives no token', async () => {
+  it(`the default set-up on ${PHONE} takes the native adapter and gives no token`, async () => {
     await new FirebaseNotifications().setUpFirebase();
+    expect(traced()).toContain('no native Firebase');
     expect(getFcmToken()).toBe('');
   });
 });
@@ -55,6 +57,13 @@ describe('setUpFirebase', () => {
     const { client, done } = setUp(os);
     await done;
     expect(client.permissionRequests).toEqual(requests);
+  });
+
+  it(`without a system named, on ${PHONE} asks permission on iOS only`, async () => {
+    const client = new FakePushClient();
+    await new FirebaseNotifications({ createClient: () => client }).setUpFirebase();
+    const asked = [{ sound: true, alert: true, badge: true, provisional: false }];
+    expect(client.permissionRequests).toEqual(onPhone({ ios: asked, android: [] }));
   });
 
   it('traces the settings iOS registered', async () => {

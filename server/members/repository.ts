@@ -60,6 +60,7 @@ export const MEMBER_SQL = {
 
   socialMember: 'SELECT member_id FROM social_accounts WHERE provider = ? AND subject = ?',
   linkSocial: 'INSERT INTO social_accounts (provider, subject, member_id) VALUES (?, ?, ?)',
+  detachSocial: 'DELETE FROM social_accounts WHERE member_id = ?',
 
   dropActivations: 'DELETE FROM activations WHERE member_id = ?',
   insertActivation: 'INSERT INTO activations (value_hash, member_id, created_at) VALUES (?, ?, ?)',
@@ -214,6 +215,10 @@ export function socialMemberId(db: Db, provider: string, subject: string): numbe
 
 export function linkSocial(db: Db, provider: string, subject: string, memberId: number): void {
   db.prepare(MEMBER_SQL.linkSocial).run(provider, subject, memberId);
+}
+
+export function detachSocial(db: Db, memberId: number): void {
+  db.prepare(MEMBER_SQL.detachSocial).run(memberId);
 }
 
 // ---- activation links ----

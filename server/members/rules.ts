@@ -258,6 +258,15 @@ export function socialSignIn(ctx: Ctx, provider: Provider, fields: Fields): Outc
 
 // ---- registration and activation ----
 
+/**
+ * The owner of the member's address has just proven it. A social identity attached before
+ * came with an address its proof could not show (anyone can compute the proof): it no longer
+ * signs in to the account, whose owner now logs in with user name and password.
+ */
+function addressProven(ctx: Ctx, memberId: number): void {
+  repo.detachSocial(ctx.db, memberId);
+}
+
 function activationLink(ctx: Ctx, email: string, value: string): string {
   return `${ctx.config.linkBaseUrl}activate?email=${encodeURIComponent(email)}&refresh=${value}`;
 }
@@ -363,6 +372,7 @@ export function activate(ctx: Ctx, fields: Fields): Outcome {
   const token = transaction(ctx.db, () => {
     repo.useActivations(ctx.db, member.id, ctx.now());
     repo.markActivated(ctx.db, member.id);
+    addressProven(ctx, member.id);
     return issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now());
   });
   return signedIn({ ...member, activated: 1 }, 'activated', token);
@@ -424,6 +434,7 @@ export async function resetPassword(ctx: Ctx, fields: Fields): Promise<Outcome> 
     // The code came to the address, so the address is proven as an activation would.
     repo.setPasswordActivated(ctx.db, member.id, hash);
     repo.dropActivations(ctx.db, member.id);
+    addressProven(ctx, member.id);
     revokeTokens(ctx.db, member.id);
     return issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now());
   });

@@ -974,6 +974,40 @@ describe('social sign-in', () => {
     },
   );
 
+  it.each(PROVIDERS)(
+    '%s: an identity that brought an address nobody proved no longer signs in once the owner proves it',
+    async (endpoint, idField) => {
+      const { email } = fresh();
+      const subject = 'squatter-' + email;
+      const squat = await getLoginData(
+        api(endpoint),
+        socialForm(endpoint, idField, subject, email),
+      );
+      expect(squat.result).toBe(1);
+
+      // The owner finds the address taken and recovers the account with a mailed code.
+      await newcomerAct(null, api('get_retrieve_code'), { email });
+      const code = /\b(\d{6})\b/.exec(mailsTo(email)[0].text)![1];
+      const owner = await getLoginData(api('reset_password'), {
+        email,
+        password: 'Owner2025x',
+        code,
+        version: VERSION,
+        lang: '1',
+      });
+      expect(owner.userId).toBe(squat.userId);
+
+      const again = await getLoginData(
+        api(endpoint),
+        socialForm(endpoint, idField, subject, email),
+      );
+      expect(again).toMatchObject({ result: 0, userId: 0 });
+      expect(again.loginToken).toBeUndefined();
+      expect((await tokenSignIn(squat.loginToken)).userId).toBe(0);
+      expect((await login(owner.username!, 'Owner2025x')).userId).toBe(squat.userId);
+    },
+  );
+
   it('signs in a Facebook member without an address, and gives two people of one name two user names', async () => {
     const a = await getLoginData(
       api('register_fb'),

@@ -18,7 +18,7 @@ describe('production mode', () => {
   it.each([
     ['TOKEN_KEY', { TOKEN_KEY: undefined }],
     ['a long enough TOKEN_KEY', { TOKEN_KEY: 'short' }],
-    ['SOCIAL_PROOF_PREFIX', { SOCIAL_PROOF_PREFIX: undefined }],
+    ['SOCIAL_PROOF_PREFIX', { SOCIAL_PROOF_PREFIX: undefined, SOCIAL_SIGNIN: 'true' }],
     ['an https PUBLIC_URL', { PUBLIC_URL: 'http://members.example.com/' }],
     ['the full scrypt cost', { SCRYPT_N: String(2 ** 10) }],
   ])('refuses to start without %s', (_name, change) => {

@@ -125,7 +125,8 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     scryptN: int(env, 'SCRYPT_N', PRODUCTION_MIN_SCRYPT_N),
     minAppVersion: env.MIN_APP_VERSION || '1.0.0',
     socialProofPrefix: env.SOCIAL_PROOF_PREFIX || (production ? '' : 'g'),
-    socialSignIn: bool(env, 'SOCIAL_SIGNIN', true),
+    // Anyone can compute the social proof: production takes it only when told to.
+    socialSignIn: bool(env, 'SOCIAL_SIGNIN', !production),
     tokenKey: env.TOKEN_KEY || (production ? '' : DEV_TOKEN_KEY),
     bodyLimit: int(env, 'BODY_LIMIT', 4 * 1024 * 1024),
     maxImageBytes: int(env, 'MAX_IMAGE_BYTES', 2 * 1024 * 1024),

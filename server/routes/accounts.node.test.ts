@@ -16,9 +16,12 @@ import { apiUrl, serviceUrls } from '../../src/cons/cons_url.ts';
 import type { LoginData } from '../../src/object/login_data.ts';
 import { mockLoginData } from '../../src/util/mocker.ts';
 import { postForm, type RunningService, startService } from '../../test/service_fixture.ts';
+import { buildService } from '../app.ts';
+import { loadConfig } from '../config.ts';
 import type { Db } from '../db.ts';
 import { readOutbox } from '../mail.ts';
 import { createMember } from '../members/rules.ts';
+import { ALL_ROUTES } from './index.ts';
 import { userImageDir } from './pictures.ts';
 
 type Form = Record<string, string>;
@@ -1047,6 +1050,46 @@ describe('social sign-in', () => {
       await off.close();
     }
   });
+
+  it.each([
+    ['no SOCIAL_SIGNIN', 0, {}],
+    ['SOCIAL_SIGNIN=false', 0, { SOCIAL_SIGNIN: 'false' }],
+    ['SOCIAL_SIGNIN=true', 1, { SOCIAL_SIGNIN: 'true' }],
+  ])(
+    'a production service with %s answers social sign-in with result %d',
+    async (_name, result, env) => {
+      const config = loadConfig({
+        SERVICE_MODE: 'production',
+        TOKEN_KEY: 'k'.repeat(48),
+        SOCIAL_PROOF_PREFIX: PREFIX,
+        PUBLIC_URL: 'https://members.example.com/',
+        ...env,
+      });
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-prod-social-'));
+      const prod = await buildService({ ...config, dataDir: dir, port: 0 }, ALL_ROUTES);
+      try {
+        await prod.app.listen({ host: '127.0.0.1', port: 0 });
+        const addr = prod.app.server.address();
+        const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+        for (const [endpoint, idField] of PROVIDERS) {
+          const { email } = fresh();
+          const reply = await getLoginData(
+            base + endpoint,
+            socialForm(endpoint, idField, 'prod-' + email, email),
+          );
+          expect(reply.result).toBe(result);
+          expect(reply.word).toBeTruthy();
+        }
+        const count = prod.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as {
+          n: number;
+        };
+        expect(count.n).toBe(result === 1 ? PROVIDERS.length : 0);
+      } finally {
+        await prod.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 
   it.each([
     ['two NULs in front', '\u0000\u0000Somchai'],

@@ -104,9 +104,9 @@ test('Thai on the login screen is drawn in the web font the build ships, not a f
         families.add(getComputedStyle(node.parentElement).fontFamily);
       }
     }
-    for (const field of document.querySelectorAll('input')) {
+    document.querySelectorAll('input').forEach((field) => {
       if (thai.test(field.placeholder)) families.add(getComputedStyle(field).fontFamily);
-    }
+    });
     const loaded: { weight: string; range: string }[] = [];
     document.fonts.forEach((face) => {
       if (face.family.replace(/"/g, '') === 'Sarabun' && face.status === 'loaded') {

@@ -3,7 +3,7 @@
 
 import type { Ctx } from './app.ts';
 import { transaction } from './db.ts';
-import { createMember } from './members/rules.ts';
+import { hashMember, insertMember } from './members/rules.ts';
 import {
   AD_PAGE,
   KIND_BANNER,
@@ -16,14 +16,18 @@ import {
   SITE_TEXT,
 } from './routes/content.ts';
 
-/** Seeds the demo content into an empty database; does nothing when members or posts exist. */
-export async function seedDemoIfEmpty(ctx: Ctx): Promise<void> {
+function isEmpty(ctx: Ctx): boolean {
   const row = ctx.db
     .prepare('SELECT (SELECT COUNT(*) FROM posts) + (SELECT COUNT(*) FROM members) AS n')
     .get() as {
     n: number;
   };
-  if (row.n === 0) await seedDemo(ctx);
+  return row.n === 0;
+}
+
+/** Seeds the demo content into an empty database; does nothing when members or posts exist. */
+export async function seedDemoIfEmpty(ctx: Ctx): Promise<void> {
+  if (isEmpty(ctx)) await seed(ctx, true);
 }
 
 export const DEMO_MEMBERS = [
@@ -593,10 +597,16 @@ function postValues(now: number, kind: number, category: number, p: PostSeed, ag
 }
 
 export async function seedDemo(ctx: Ctx): Promise<void> {
+  await seed(ctx, false);
+}
+
+async function seed(ctx: Ctx, onlyIfEmpty: boolean): Promise<void> {
   const now = ctx.now();
-  const memberIds: number[] = [];
-  for (const m of DEMO_MEMBERS) memberIds.push(await createMember(ctx, { ...m }));
+  const members = await Promise.all(DEMO_MEMBERS.map((m) => hashMember(ctx, { ...m })));
+  // One transaction: a start that stops half-way leaves nothing, so the next one seeds again.
   transaction(ctx.db, () => {
+    if (onlyIfEmpty && !isEmpty(ctx)) return;
+    const memberIds = members.map((m) => insertMember(ctx, m));
     const db = ctx.db;
     const insertPost = db.prepare(INSERT_POST);
     const ids = new Map<string, number>();

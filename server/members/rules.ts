@@ -110,26 +110,33 @@ export interface NewMember {
   fcmAllow?: number;
 }
 
+/** A new member's row with the password hashed, to be stored by `insertMember`. */
+export type HashedMember = repo.MemberValues & { fcmAllow: number };
+
+export async function hashMember(ctx: Ctx, m: NewMember): Promise<HashedMember> {
+  return {
+    username: m.username,
+    email: m.email,
+    passwordHash: await hashPassword(m.password, ctx.config.scryptN),
+    name: m.name ?? '',
+    surname: m.surname ?? '',
+    mobile: m.mobile ?? '',
+    country: m.country ?? null,
+    gender: m.gender ?? null,
+    birthday: m.birthday ?? '',
+    avatar: m.avatar ?? '',
+    fcmAllow: m.fcmAllow ?? 1,
+  };
+}
+
+/** Stores an activated member; throws when the name or address is taken. */
+export function insertMember(ctx: Ctx, m: HashedMember): number {
+  return repo.insertActivatedMember(ctx.db, m, ctx.now());
+}
+
 /** An activated member that can log in with the password; throws when the name or address is taken. */
 export async function createMember(ctx: Ctx, m: NewMember): Promise<number> {
-  const hash = await hashPassword(m.password, ctx.config.scryptN);
-  return repo.insertActivatedMember(
-    ctx.db,
-    {
-      username: m.username,
-      email: m.email,
-      passwordHash: hash,
-      name: m.name ?? '',
-      surname: m.surname ?? '',
-      mobile: m.mobile ?? '',
-      country: m.country ?? null,
-      gender: m.gender ?? null,
-      birthday: m.birthday ?? '',
-      avatar: m.avatar ?? '',
-      fcmAllow: m.fcmAllow ?? 1,
-    },
-    ctx.now(),
-  );
+  return insertMember(ctx, await hashMember(ctx, m));
 }
 
 // ---- password and token sign-in ----

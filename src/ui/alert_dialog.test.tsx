@@ -245,7 +245,8 @@ describe('what the buttons do', () => {
   });
 
   it(`VERSION_OUTDATED on ${PHONE}, through the device's opener: this phone's store`, async () => {
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const opened: string[] = [];
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void opened.push(url));
     setAlertPlatform({ preferences: prefs });
     await raise(ALERT_VERSION_OUTDATED, 'Please update');
     await fireEvent.press(screen.getByTestId('alert-button-first'));
@@ -254,7 +255,7 @@ describe('what the buttons do', () => {
       ios: 'https://apps.apple.com/search?term=com.brevaro.golf',
       android: 'https://play.google.com/store/apps/details?id=com.brevaro.golf',
     });
-    expect(opened.mock.calls).toEqual([[store]]);
+    expect(opened).toEqual([store]);
   });
 
   it('VERSION_OUTDATED: a store page that cannot open still closes the inner frame', async () => {

@@ -4,10 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { nameKey } from './members/names.ts';
+
 export type Db = DatabaseSync;
 
 // Each entry moves the schema one version up; never edit a released entry, append a new one.
-const MIGRATIONS: readonly string[] = [
+// An entry is SQL, or a function where rows must be computed.
+export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   `
   CREATE TABLE members (
     id            INTEGER PRIMARY KEY,
@@ -140,6 +143,26 @@ const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+
+  // User names that look alike share one key (see nameKey); the key is unique. Look-alikes
+  // stored before keep their names: a blank, which no user name holds, keeps their keys apart.
+  // A change to nameKey needs a migration that computes the keys again.
+  (db) => {
+    db.exec('ALTER TABLE members ADD COLUMN username_key TEXT');
+    const rows = db.prepare('SELECT id, username FROM members ORDER BY id').all() as {
+      id: number;
+      username: string;
+    }[];
+    const set = db.prepare('UPDATE members SET username_key = ? WHERE id = ?');
+    const seen = new Set<string>();
+    for (const r of rows) {
+      const key = nameKey(r.username);
+      const unique = seen.has(key) ? `${key} ${r.id}` : key;
+      seen.add(unique);
+      set.run(unique, r.id);
+    }
+    db.exec('CREATE UNIQUE INDEX members_username_key ON members(username_key)');
+  },
 ];
 
 export function openDb(dataDir: string): Db {
@@ -156,8 +179,10 @@ export function schemaVersion(db: Db): number {
 
 function migrate(db: Db): void {
   for (let v = schemaVersion(db); v < MIGRATIONS.length; v++) {
+    const step = MIGRATIONS[v];
     transaction(db, () => {
-      db.exec(MIGRATIONS[v]);
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.exec(`PRAGMA user_version = ${v + 1}`);
     });
   }

@@ -2,6 +2,7 @@
 // typed calls over them. Values are always bound parameters.
 
 import { type Db } from '../db.ts';
+import { nameKey } from './names.ts';
 
 export interface MemberRow {
   id: number;
@@ -26,8 +27,7 @@ export type ProfileColumn =
 const MEMBER_COLUMNS =
   'id, username, email, password_hash, name, surname, mobile, country, gender, birthday, avatar, fcm_allow, activated';
 
-const PROFILE_SQL: Record<ProfileColumn, string> = {
-  username: 'UPDATE members SET username = ? WHERE id = ?',
+const PROFILE_SQL: Record<Exclude<ProfileColumn, 'username'>, string> = {
   name: 'UPDATE members SET name = ? WHERE id = ?',
   surname: 'UPDATE members SET surname = ? WHERE id = ?',
   mobile: 'UPDATE members SET mobile = ? WHERE id = ?',
@@ -41,15 +41,17 @@ export const MEMBER_SQL = {
   byId: `SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`,
   byUsername: `SELECT ${MEMBER_COLUMNS} FROM members WHERE username = ?`,
   byEmail: `SELECT ${MEMBER_COLUMNS} FROM members WHERE email = ?`,
-  usernameTaken: 'SELECT 1 FROM members WHERE username = ? AND id <> ?',
-  insertActivated: `INSERT INTO members (username, email, password_hash, name, surname, mobile,
-      country, gender, birthday, avatar, fcm_allow, activated, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-  insertPending: `INSERT INTO members (username, password_hash, name, surname, mobile, country,
-      gender, birthday, avatar, platform, email, activated, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-  insertSocial: `INSERT INTO members (username, email, name, platform, activated, created_at)
-    VALUES (?, ?, ?, ?, 1, ?)`,
+  usernameTaken: 'SELECT 1 FROM members WHERE username_key = ? AND id <> ?',
+  insertActivated: `INSERT INTO members (username, username_key, email, password_hash, name,
+      surname, mobile, country, gender, birthday, avatar, fcm_allow, activated, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+  insertPending: `INSERT INTO members (username, username_key, password_hash, name, surname,
+      mobile, country, gender, birthday, avatar, platform, email, activated, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+  insertSocial: `INSERT INTO members (username, username_key, email, name, platform, activated,
+      created_at)
+    VALUES (?, ?, ?, ?, ?, 1, ?)`,
+  setUsername: 'UPDATE members SET username = ?, username_key = ? WHERE id = ?',
   markActivated: 'UPDATE members SET activated = 1 WHERE id = ?',
   setPassword: 'UPDATE members SET password_hash = ? WHERE id = ?',
   setPasswordActivated: 'UPDATE members SET password_hash = ?, activated = 1 WHERE id = ?',
@@ -95,8 +97,9 @@ export function memberByEmail(db: Db, email: string): MemberRow | undefined {
   return db.prepare(MEMBER_SQL.byEmail).get(email) as MemberRow | undefined;
 }
 
+/** Taken when another member's user name looks like this one (the same key). */
 export function usernameTaken(db: Db, username: string, exceptId = 0): boolean {
-  return db.prepare(MEMBER_SQL.usernameTaken).get(username, exceptId) !== undefined;
+  return db.prepare(MEMBER_SQL.usernameTaken).get(nameKey(username), exceptId) !== undefined;
 }
 
 /** The values of a member row a registration or the seed supplies. */
@@ -122,6 +125,7 @@ export function insertActivatedMember(
     .prepare(MEMBER_SQL.insertActivated)
     .run(
       m.username,
+      nameKey(m.username),
       m.email,
       m.passwordHash,
       m.name,
@@ -146,6 +150,7 @@ export function insertPendingMember(
     .prepare(MEMBER_SQL.insertPending)
     .run(
       m.username,
+      nameKey(m.username),
       m.passwordHash,
       m.name,
       m.surname,
@@ -166,7 +171,9 @@ export function insertSocialMember(
   m: { username: string; email: string; name: string; platform: number },
   now: number,
 ): number {
-  const r = db.prepare(MEMBER_SQL.insertSocial).run(m.username, m.email, m.name, m.platform, now);
+  const r = db
+    .prepare(MEMBER_SQL.insertSocial)
+    .run(m.username, nameKey(m.username), m.email, m.name, m.platform, now);
   return Number(r.lastInsertRowid);
 }
 
@@ -188,7 +195,11 @@ export function setProfileValue(
   column: ProfileColumn,
   value: string | number,
 ): void {
-  db.prepare(PROFILE_SQL[column]).run(value, id);
+  if (column === 'username') {
+    db.prepare(MEMBER_SQL.setUsername).run(value, nameKey(String(value)), id);
+  } else {
+    db.prepare(PROFILE_SQL[column]).run(value, id);
+  }
 }
 
 export function setAvatar(db: Db, id: number, avatar: string): void {

@@ -552,6 +552,7 @@ export async function changePassword(
 
 export function setPushToken(ctx: Ctx, memberId: number, fields: Fields): Outcome {
   const token = textField(fields, 'fcm_token', PUSH_TOKEN_MAX).trim();
+  if (CONTROL.test(token)) throw new HttpError(400, 'field "fcm_token" holds control characters');
   transaction(ctx.db, () => repo.setPushToken(ctx.db, memberId, token === '' ? null : token));
   return done('saved');
 }

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 import {
   getGeneralContestant,
@@ -17,8 +18,9 @@ import type { LoginData } from '../../src/object/login_data.ts';
 import { mockLoginData } from '../../src/util/mocker.ts';
 import { postForm, type RunningService, startService } from '../../test/service_fixture.ts';
 import { buildService } from '../app.ts';
-import { loadConfig } from '../config.ts';
-import type { Db } from '../db.ts';
+import { hashPassword } from '../auth.ts';
+import { loadConfig, testConfig } from '../config.ts';
+import { type Db, MIGRATIONS } from '../db.ts';
 import { readOutbox } from '../mail.ts';
 import { createMember } from '../members/rules.ts';
 import { ALL_ROUTES } from './index.ts';
@@ -157,6 +159,21 @@ function activate(link: string, over: Form = {}) {
 }
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+// Ways to write a user name that looks like another one.
+const fullWidth = (text: string) =>
+  text.replace(/[!-~]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 0xfee0));
+const LOOK_ALIKES: readonly [string, (username: string) => string][] = [
+  ['a Cyrillic е', (u) => u.replace('e', '\u0435')],
+  ['a Cyrillic О in capitals', (u) => u.toUpperCase().replace('O', '\u041e')],
+  ['a Greek ο', (u) => u.replace('o', '\u03bf')],
+  ['full-width letters', fullWidth],
+  ['a zero-width space', (u) => u.slice(0, 3) + '\u200b' + u.slice(3)],
+  ['a zero-width joiner', (u) => u.slice(0, 2) + '\u200d' + u.slice(2)],
+  ['a right-to-left mark', (u) => '\u200f' + u],
+  ['a bidi isolate', (u) => u + '\u2066'],
+  ['a NUL', (u) => u + '\u0000'],
+];
 
 // A 1×1 PNG (its Base64 holds a "+", which the form encoding must carry).
 const PNG =
@@ -310,9 +327,15 @@ describe('registration and activation', () => {
 
   describe('refusals', () => {
     let taken: { username: string; email: string };
+    const ACCENTED = 'josé.golfer';
     beforeAll(async () => {
       taken = fresh();
       await createMember(svc.service.ctx, { ...taken, password: PASSWORD });
+      await createMember(svc.service.ctx, {
+        username: ACCENTED.normalize('NFC'),
+        email: 'jose@example.com',
+        password: PASSWORD,
+      });
     });
 
     it.each<[string, (t: { username: string; email: string }) => Form]>([
@@ -340,6 +363,17 @@ describe('registration and activation', () => {
       ],
       ['a taken user name in other letter case', (t) => ({ username: t.username.toUpperCase() })],
       ['a taken address in other letter case', (t) => ({ email: t.email.toUpperCase() })],
+      ...LOOK_ALIKES.map(
+        ([kind, write]) =>
+          [
+            `a taken user name written with ${kind}`,
+            (t: { username: string }) => ({ username: write(t.username) }),
+          ] as const,
+      ),
+      [
+        'the decomposed form of a taken user name with an accent',
+        () => ({ username: ACCENTED.normalize('NFD') }),
+      ],
     ])('refuses %s, storing and mailing nothing', async (_name, over) => {
       const form = registrationForm(over(taken));
       const members = memberCount();
@@ -626,6 +660,14 @@ describe('profile update', () => {
   it.each<[string, number, (other: Member) => Form]>([
     ['the e-mail address', 4, () => ({ email: 'new-address@example.com' })],
     ['a taken user name in other letter case', 1, (o) => ({ username: o.username!.toUpperCase() })],
+    ...LOOK_ALIKES.map(
+      ([kind, write]) =>
+        [
+          `a taken user name written with ${kind}`,
+          1,
+          (o: Member) => ({ username: write(o.username!) }),
+        ] as const,
+    ),
     ['a user name of 5 characters', 1, () => ({ username: 'short' })],
     ['a name with a space', 2, () => ({ name: 'Ma lee' })],
     ['an empty surname', 3, () => ({ surname: '' })],
@@ -1107,6 +1149,22 @@ describe('social sign-in', () => {
     expect(memberCount()).toBe(members);
   });
 
+  it.each(LOOK_ALIKES.filter(([kind]) => kind !== 'a NUL'))(
+    'gives a new member whose name looks like a taken user name (%s) a user name of its own',
+    async (_kind, write) => {
+      const taken = await member();
+      const reply = await getLoginData(
+        api('register_google'),
+        socialForm('register_google', 'googleId', 'alike-' + serial++, '', {
+          username: write(taken.username!),
+        }),
+      );
+      expect(reply.result).toBe(1);
+      expect(reply.username).toMatch(/\d{6}$/);
+      expect((await login(taken.username!, PASSWORD)).userId).toBe(taken.userId);
+    },
+  );
+
   it('leaves zero-width and bidi marks out of the user name and the name it stores', async () => {
     const reply = await getLoginData(
       api('register_google'),
@@ -1118,6 +1176,48 @@ describe('social sign-in', () => {
     const stored = row(reply.userId) as { username: string; name: string };
     expect(stored.username).toMatch(/^SomchaiJaidee(\d{6})?$/);
     expect(stored.name).toBe('Somchai Jaidee');
+  });
+});
+
+describe('user names stored before look-alikes were refused', () => {
+  it('keep signing in, each with its own password, and keep the name from a new look-alike', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-v1-'));
+    // A database of the first schema, with a look-alike pair in it.
+    const v1 = new DatabaseSync(path.join(dir, 'service.sqlite'));
+    v1.exec(MIGRATIONS[0] as string);
+    v1.exec('PRAGMA user_version = 1');
+    const legacy = [
+      ['demo.member', 'demo.member@example.com', 'golfdemo123'],
+      ['dem\u043e.member', 'lookalike@example.com', 'Lookalike2024'],
+      [fullWidth('DEMO.MEMBER'), 'fullwidth@example.com', 'Fullwidth2024'],
+    ];
+    for (const [username, email, password] of legacy) {
+      v1.prepare(
+        'INSERT INTO members (username, email, password_hash, activated, created_at) VALUES (?, ?, ?, 1, 0)',
+      ).run(username, email, await hashPassword(password, 2 ** 10));
+    }
+    v1.close();
+    const old = await buildService(testConfig(dir), ALL_ROUTES);
+    try {
+      await old.app.listen({ host: '127.0.0.1', port: 0 });
+      const addr = old.app.server.address();
+      const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+      const signIn = (username: string, password: string) =>
+        getLoginData(base + 'login', { username, password, lang: '1' });
+      for (const [username, , password] of legacy) {
+        expect(await signIn(username, password)).toMatchObject({ result: 1, username });
+      }
+      expect((await signIn(legacy[1][0], legacy[0][2])).userId).toBe(0);
+      const reply = await newcomerAct(
+        null,
+        base + 'register',
+        registrationForm({ username: 'demo.m\u0435mber' }),
+      );
+      expect(reply.result).toBe(0);
+    } finally {
+      await old.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -12,7 +12,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MQHelper, MySplash, splashObserver } from './my_splash';
+import { AppServicesProvider, runServices } from './app_services';
+import { MQHelper, MySplash } from './my_splash';
 import type { OuterParams } from './navigation';
 import { registerAppFont } from './platform/app_font';
 import { leaveApp, onSystemBack } from './platform/system_back';
@@ -58,6 +59,7 @@ function systemBack(): boolean {
 /** Restart rebuilds the whole tree from the splash; stored values stay. */
 export default function Main() {
   const [generation, setGeneration] = useState(0);
+  const [services] = useState(runServices);
 
   useEffect(() => {
     setShell({
@@ -81,24 +83,26 @@ export default function Main() {
   useEffect(() => onSystemBack(systemBack), [generation]);
 
   return (
-    <View style={styles.root}>
-      <NavigationContainer
-        key={generation}
-        ref={navigation}
-        theme={DefaultTheme}
-        onStateChange={(state) => {
-          const name = innerRouteName(state);
-          if (name !== undefined) splashObserver().onRouteChange(name);
-        }}
-      >
-        <Outer.Navigator screenOptions={{ headerShown: false }}>
-          <Outer.Screen name="Splash" component={MySplash} />
-          <Outer.Screen name="Inner" component={MQHelper} />
-        </Outer.Navigator>
-      </NavigationContainer>
-      <AlertHost />
-      <BusyHost />
-    </View>
+    <AppServicesProvider services={services}>
+      <View style={styles.root}>
+        <NavigationContainer
+          key={generation}
+          ref={navigation}
+          theme={DefaultTheme}
+          onStateChange={(state) => {
+            const name = innerRouteName(state);
+            if (name !== undefined) services.observer.onRouteChange(name);
+          }}
+        >
+          <Outer.Navigator screenOptions={{ headerShown: false }}>
+            <Outer.Screen name="Splash" component={MySplash} />
+            <Outer.Screen name="Inner" component={MQHelper} />
+          </Outer.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+        <BusyHost />
+      </View>
+    </AppServicesProvider>
   );
 }
 

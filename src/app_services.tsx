@@ -1,0 +1,57 @@
+// The run's services, given to every screen by the root: route params carry data only
+// (React Navigation warns on anything else, and state restoration needs data), so the
+// analytics reporter, its observer and the preference store come from here.
+import { createContext, type ReactNode, useContext } from 'react';
+
+import {
+  type Analytics,
+  type AnalyticsObserver,
+  createAnalytics,
+  createObserver,
+} from './api/third/firebase_analytic';
+import { openPreferences, type PreferenceStore } from './platform/preferences';
+
+export interface AppServices {
+  /** The analytics reporter, one for the whole run. */
+  analytics: Analytics;
+  /** Reports the inner frame's screen views. */
+  observer: AnalyticsObserver;
+  /** The device's preference store; asynchronous like the platform stores. */
+  preferences(): Promise<PreferenceStore>;
+}
+
+let run: AppServices | undefined;
+
+/** The device's own services, created on first use and kept across restarts. */
+export function runServices(): AppServices {
+  if (run === undefined) {
+    const analytics = createAnalytics();
+    run = { analytics, observer: createObserver(analytics), preferences: openPreferences };
+  }
+  return run;
+}
+
+const AppServicesContext = createContext<AppServices | undefined>(undefined);
+
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children?: ReactNode;
+}) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  // A screen outside the root's provider would report to nobody without saying so.
+  if (services === undefined) throw new Error('no AppServicesProvider above this screen');
+  return services;
+}
+
+/** The reporter of a page shown with `values`: none where they are marked silent. */
+export function usePageAnalytics(values: { silent?: boolean }): Analytics | null {
+  const { analytics } = useAppServices();
+  return values.silent === true ? null : analytics;
+}

@@ -1,0 +1,29 @@
+// The root's services for screens under test: an analytics fake that records every
+// event, an observer that does nothing, and an in-memory preference store.
+import type { ReactElement } from 'react';
+
+import type { AnalyticsObserver } from '../src/api/third/firebase_analytic';
+import { type AppServices, AppServicesProvider } from '../src/app_services';
+import type { PreferenceStore } from '../src/platform/preferences';
+import { FakePreferences } from './fakes';
+import { FakeAnalytics } from './fakes_firebase';
+
+export interface TestServices extends AppServices {
+  analytics: FakeAnalytics;
+}
+
+export const quietObserver: AnalyticsObserver = { onRouteChange: () => undefined };
+
+export function testServices(
+  over: { analytics?: FakeAnalytics; prefs?: PreferenceStore } & Partial<
+    Omit<AppServices, 'analytics'>
+  > = {},
+): TestServices {
+  const { analytics = new FakeAnalytics(), prefs = new FakePreferences(), ...rest } = over;
+  return { analytics, observer: quietObserver, preferences: async () => prefs, ...rest };
+}
+
+/** `ui` under the root's provider, as the app shows every screen. */
+export function withServices(ui: ReactElement, services: AppServices = testServices()) {
+  return <AppServicesProvider services={services}>{ui}</AppServicesProvider>;
+}

@@ -7,7 +7,7 @@ import { Pressable, Switch, Text, TextInput } from 'react-native';
 
 import { auditControls, controlsOf } from '../test/a11y_audit';
 import { FakePreferences } from '../test/fakes';
-import { FakeAnalytics } from '../test/fakes_firebase';
+import { testServices, withServices } from '../test/services';
 import {
   LANG_ENG_1,
   LANG_THAI_2,
@@ -111,28 +111,25 @@ async function settle(ms = 0) {
 
 async function openApp(lang: number) {
   const prefs = new FakePreferences({ [SELECTED_LANG]: lang });
-  const bundle = {
-    prefs,
-    lang,
-    version: '1.0.0',
-    analytics: new FakeAnalytics(),
-    observer: { onRouteChange: () => undefined },
-  };
+  const bundle = { lang, version: '1.0.0' };
   await render(
-    <>
-      <NavigationContainer>
-        <Inner.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Inner.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />
-          <Inner.Screen name="MainLobby" component={MainLobby} />
-          <Inner.Screen name="Register" component={Register} />
-          <Inner.Screen name="ForgotPassword" component={ForgotPassword} />
-          <Inner.Screen name="GolfResetPassword" component={GolfResetPassword} />
-          <Inner.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
-        </Inner.Navigator>
-      </NavigationContainer>
-      <BusyHost />
-      <AlertHost />
-    </>,
+    withServices(
+      <>
+        <NavigationContainer>
+          <Inner.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Inner.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />
+            <Inner.Screen name="MainLobby" component={MainLobby} />
+            <Inner.Screen name="Register" component={Register} />
+            <Inner.Screen name="ForgotPassword" component={ForgotPassword} />
+            <Inner.Screen name="GolfResetPassword" component={GolfResetPassword} />
+            <Inner.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
+          </Inner.Navigator>
+        </NavigationContainer>
+        <BusyHost />
+        <AlertHost />
+      </>,
+      testServices({ prefs }),
+    ),
   );
   await settle();
 }

@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Analytics, AnalyticsObserver } from './api/third/firebase_analytic';
 import type { Item } from './object/item';
 import type { LoginData } from './object/login_data';
 import type { StartBundle } from './start_bundle';
@@ -11,6 +10,9 @@ export type OuterParams = {
   Inner: { bundle: StartBundle };
 };
 
+// Params are data only (records, language code, ids), never functions or services:
+// those come from the root's context (app_services.tsx).
+
 /** What every signed-in screen receives and passes on. */
 export interface LobbyValues {
   member: LoginData;
@@ -19,16 +21,14 @@ export interface LobbyValues {
   /** A promotion link that arrived before a member was known ("" when none). */
   page: string;
   postId: string;
-  analytics: Analytics;
-  observer: AnalyticsObserver;
+  /** Pages shown with these values send no analytics events (the search screen's). */
+  silent?: boolean;
 }
 
 /** What the account screens opened from the login screen receive. */
 export interface AccountValues {
   version: string;
   lang: number;
-  analytics: Analytics;
-  observer: AnalyticsObserver;
 }
 
 /** The registration screen (`fromEdit` false) or the member's profile (true, with `member`). */
@@ -41,8 +41,6 @@ export interface RegisterParams extends AccountValues {
 export interface InfoPageParams {
   member: LoginData;
   lang: number;
-  analytics: Analytics;
-  observer: AnalyticsObserver;
 }
 
 /** The inner frame's own stack: the login screen first. */

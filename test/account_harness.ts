@@ -1,7 +1,6 @@
 // A recording stand-in for what an account page hands its actions (navigation,
 // alert, busy box, form check, credential store), for the Node suites. Plain
 // Node: nothing here may pull in a user-interface package.
-import type { Analytics, AnalyticsObserver } from '../src/api/third/firebase_analytic';
 import { serviceUrls, type ServiceUrls } from '../src/cons/cons_url';
 import { LANG_ENG_1 } from '../src/cons/cons_value';
 import type { EntryValues } from '../src/login/login_controller';
@@ -11,15 +10,12 @@ import { FakeCredentials } from './fakes';
 import { type FaultServer, startFaultServer } from './fault_server';
 import type { RunningService } from './service_fixture';
 
-export const analytics: Analytics = { logEvent: async () => undefined };
-export const observer: AnalyticsObserver = { onRouteChange: () => undefined };
-
 /** Service URLs that all point at one base, whichever host the build would pick. */
 export const urlsAt = (base: string): ServiceUrls =>
   serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
 
 export function accountValues(over: Partial<AccountValues> = {}): AccountValues {
-  return { version: '1.0.0', lang: LANG_ENG_1, analytics, observer, ...over };
+  return { version: '1.0.0', lang: LANG_ENG_1, ...over };
 }
 
 export function entryValues(over: Partial<EntryValues> = {}): EntryValues {

@@ -4,7 +4,6 @@ import { act } from '@testing-library/react-native';
 
 import type { LobbyValues } from '../src/navigation';
 import { LoginData } from '../src/object/login_data';
-import { FakeAnalytics } from './fakes_firebase';
 
 export interface SentRequest {
   url: string;
@@ -63,7 +62,7 @@ export function entries(count: number, first = 1, fields: Record<string, unknown
   };
 }
 
-export function lobbyValues(lang: number, analytics = new FakeAnalytics()): LobbyValues {
+export function lobbyValues(lang: number): LobbyValues {
   const member = new LoginData();
   member.userId = 7;
   member.loginToken = 'tok';
@@ -73,8 +72,6 @@ export function lobbyValues(lang: number, analytics = new FakeAnalytics()): Lobb
     lang,
     page: '',
     postId: '',
-    analytics,
-    observer: { onRouteChange: () => undefined },
   };
 }
 

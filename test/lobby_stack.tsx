@@ -1,5 +1,6 @@
 // Renders a tab on a real lobby stack whose details pages are stand-ins: each records
-// what it was opened with and closes on a tap ("details-close").
+// what it was opened with and closes on a tap ("details-close"). The root's services
+// are the test's (a recording analytics fake unless told).
 
 import { NavigationContainer } from '@react-navigation/native';
 import {
@@ -12,6 +13,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { LobbyParams, LobbyScreenProps } from '../src/navigation';
 import { settle } from './list_fetch';
+import { type TestServices, testServices, withServices } from './services';
 
 export type OpenedDetails = LobbyParams['CollectDetails'] | LobbyParams['NewsPrDetails'];
 
@@ -20,7 +22,8 @@ const Stack = createNativeStackNavigator<LobbyParams>();
 export async function renderInLobby(
   tab: (navigation: NativeStackNavigationProp<LobbyParams, 'LobbyTabs'>) => ReactElement,
   opened: OpenedDetails[] = [],
-): Promise<void> {
+  services: TestServices = testServices(),
+): Promise<TestServices> {
   function Details({ route, navigation }: LobbyScreenProps<'CollectDetails' | 'NewsPrDetails'>) {
     opened.push(route.params);
     return (
@@ -35,13 +38,17 @@ export async function renderInLobby(
     );
   }
   await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LobbyTabs">{({ navigation }) => tab(navigation)}</Stack.Screen>
-        <Stack.Screen name="CollectDetails" component={Details} />
-        <Stack.Screen name="NewsPrDetails" component={Details} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    withServices(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="LobbyTabs">{({ navigation }) => tab(navigation)}</Stack.Screen>
+          <Stack.Screen name="CollectDetails" component={Details} />
+          <Stack.Screen name="NewsPrDetails" component={Details} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      services,
+    ),
   );
   await settle();
+  return services;
 }

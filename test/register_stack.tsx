@@ -12,6 +12,7 @@ import { AlertHost } from '../src/ui/alert_dialog';
 import { BusyHost } from '../src/ui/busy_box';
 import { FakeAnalytics } from './fakes_firebase';
 import { settle } from './list_fetch';
+import { testServices, withServices } from './services';
 
 type Routes = {
   Opener: undefined;
@@ -26,15 +27,13 @@ export interface OpenedPage {
   params: unknown;
 }
 
+/** What the screen reports to: the root's analytics while it is under test. */
 export const analytics = new FakeAnalytics();
-const observer = { onRouteChange: () => undefined };
 
 export const registration = (lang: number): RegisterParams => ({
   lang,
   version: '1.0.0',
   fromEdit: false,
-  analytics,
-  observer,
 });
 
 export const profile = (member: LoginData, lang: number): RegisterParams => ({
@@ -84,18 +83,21 @@ export async function openRegister(params: RegisterParams, opened: OpenedPage[] 
     );
   }
   await render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Opener" component={Opener} />
-          <Stack.Screen name="Register" component={Register} />
-          <Stack.Screen name="PrivacyPolicy" component={StandIn} />
-          <Stack.Screen name="CheckPassword" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <BusyHost />
-      <AlertHost />
-    </>,
+    withServices(
+      <>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Opener" component={Opener} />
+            <Stack.Screen name="Register" component={Register} />
+            <Stack.Screen name="PrivacyPolicy" component={StandIn} />
+            <Stack.Screen name="CheckPassword" component={StandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <BusyHost />
+        <AlertHost />
+      </>,
+      testServices({ analytics }),
+    ),
   );
   await fireEvent.press(screen.getByTestId('open-register'));
   await settle();

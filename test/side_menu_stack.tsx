@@ -11,7 +11,7 @@ import { FAQPage } from '../src/page/faq_page';
 import { AboutUs } from '../src/side_menu/about_us';
 import { Settings } from '../src/side_menu/settings';
 import { AlertHost } from '../src/ui/alert_dialog';
-import { FakeAnalytics } from './fakes_firebase';
+import { type TestServices, testServices, withServices } from './services';
 
 export interface Sent {
   /** The endpoint path, without base URL or tail. */
@@ -94,43 +94,51 @@ type PageName = 'Settings' | 'AboutUs' | 'FAQPage' | 'CreditPage';
 
 const Stack = createNativeStackNavigator<LobbyParams>();
 
-/** Shows `first` with its params; the other side menu pages are on the same stack. */
+/**
+ * Shows `first` with its params; the other side menu pages are on the same stack.
+ * Gives the root's services the pages saw (a recording analytics fake unless told).
+ */
 export async function renderSideMenuPage<R extends PageName>(
   first: R,
   params: LobbyParams[R],
-): Promise<void> {
+  services: TestServices = testServices(),
+): Promise<TestServices> {
   await render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first}>
-          <Stack.Screen
-            name="Settings"
-            component={Settings}
-            initialParams={first === 'Settings' ? (params as LobbyParams['Settings']) : undefined}
-          />
-          <Stack.Screen
-            name="AboutUs"
-            component={AboutUs}
-            initialParams={first === 'AboutUs' ? (params as LobbyParams['AboutUs']) : undefined}
-          />
-          <Stack.Screen
-            name="FAQPage"
-            component={FAQPage}
-            initialParams={first === 'FAQPage' ? (params as LobbyParams['FAQPage']) : undefined}
-          />
-          <Stack.Screen
-            name="CreditPage"
-            component={CreditPage}
-            initialParams={
-              first === 'CreditPage' ? (params as LobbyParams['CreditPage']) : undefined
-            }
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AlertHost />
-    </>,
+    withServices(
+      <>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first}>
+            <Stack.Screen
+              name="Settings"
+              component={Settings}
+              initialParams={first === 'Settings' ? (params as LobbyParams['Settings']) : undefined}
+            />
+            <Stack.Screen
+              name="AboutUs"
+              component={AboutUs}
+              initialParams={first === 'AboutUs' ? (params as LobbyParams['AboutUs']) : undefined}
+            />
+            <Stack.Screen
+              name="FAQPage"
+              component={FAQPage}
+              initialParams={first === 'FAQPage' ? (params as LobbyParams['FAQPage']) : undefined}
+            />
+            <Stack.Screen
+              name="CreditPage"
+              component={CreditPage}
+              initialParams={
+                first === 'CreditPage' ? (params as LobbyParams['CreditPage']) : undefined
+              }
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+      </>,
+      services,
+    ),
   );
   await settleReplies();
+  return services;
 }
 
 export async function settleReplies(): Promise<void> {
@@ -140,10 +148,5 @@ export async function settleReplies(): Promise<void> {
 }
 
 export function pageValues(lang: number, member = sideMember()) {
-  return {
-    member,
-    lang,
-    analytics: new FakeAnalytics(),
-    observer: { onRouteChange: () => undefined },
-  };
+  return { member, lang };
 }

@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 
 import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
+import { useAppServices } from '../app_services';
 import {
   deepPromotionPage,
   type DetailsPosition,
@@ -167,7 +168,8 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
     () => (lang === startValues.lang ? startValues : { ...startValues, lang }),
     [lang, startValues],
   );
-  const { member, analytics, observer } = values;
+  const { member } = values;
+  const { analytics, observer } = useAppServices();
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [prefs, setPrefs] = useState<PreferenceStore | undefined>(undefined);
@@ -239,7 +241,7 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
     // A link that arrived before the sign-in opens now ("" and "0": none).
     const { page, postId } = values;
     if (page !== '' && page !== '0') {
-      void deepPromotionPage(page, postId, member, lobbyDetails, lang, analytics, observer);
+      void deepPromotionPage(page, postId, member, lobbyDetails, lang);
     }
     return forget;
     // Once per lobby; the navigation behind openPage stays the same.
@@ -265,7 +267,7 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
   const tabWidth = size.width / TABS.length;
 
   const openLinkedPage = (kind: string, postId: string) =>
-    void deepPromotionPage(kind, postId, member, lobbyDetails, lang, analytics, observer);
+    void deepPromotionPage(kind, postId, member, lobbyDetails, lang);
   const overlayLobby: OverlayLobby = {
     width: size.width,
     height: size.height,
@@ -363,8 +365,6 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
               member,
               openPage,
               lang,
-              analytics,
-              observer,
             )}
           </DrawerPanel>
         </View>

@@ -9,6 +9,7 @@ import { LANG_ENG_1, LANG_THAI_2, WO_ALL, WO_NEWS_AND_PR, WO_PROMOTION } from '.
 import { trs } from '../util/loca';
 import { Home } from './tab_home';
 import { renderInLobby } from '../../test/lobby_stack';
+import { testServices } from '../../test/services';
 
 let fetcher: ListFetch;
 
@@ -17,10 +18,12 @@ async function renderHome(
   analytics = new FakeAnalytics(),
   switchTab = jest.fn(),
 ) {
-  const values = lobbyValues(lang, analytics);
-  await renderInLobby((navigation) => (
-    <Home values={values} switchTab={switchTab} navigation={navigation} />
-  ));
+  const values = lobbyValues(lang);
+  await renderInLobby(
+    (navigation) => <Home values={values} switchTab={switchTab} navigation={navigation} />,
+    [],
+    testServices({ analytics }),
+  );
   return { switchTab, analytics };
 }
 

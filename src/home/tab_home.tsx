@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FA_CURRENT_AT_TAB_HOME, trackFA } from '../api/third/firebase_analytic';
+import { usePageAnalytics } from '../app_services';
 import { mblue, white } from '../cons/cons_color';
 import {
   DISPLAY_CAROUSEL,
@@ -39,6 +40,7 @@ export interface HomeProps {
 export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProps) {
   const { width } = useWindowDimensions();
   const { lang } = values;
+  const analytics = usePageAnalytics(values);
   // Each rebuild fetches every list again.
   const [build, setBuild] = useState(0);
   const caller = useMemo<CallingScreen>(
@@ -47,7 +49,7 @@ export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProp
   );
 
   useEffect(() => {
-    void trackFA(values.analytics, values.member, FA_CURRENT_AT_TAB_HOME);
+    void trackFA(analytics, values.member, FA_CURRENT_AT_TAB_HOME);
     // Reported once, when the tab is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeAnalytics } from '../../test/fakes_firebase';
 import { FA_CURRENT_AT_TAB_NEWS_PR } from '../api/third/firebase_analytic';
 import { listUrl, URL_NEWS } from '../cons/cons_url';
 import {
@@ -82,8 +81,7 @@ describe('split mode', () => {
   it.each([LANG_ENG_1, LANG_THAI_2])(
     'asks for news then PR in language %d and reports the tab',
     async (lang) => {
-      const analytics = new FakeAnalytics();
-      await renderTab(lobbyValues(lang, analytics));
+      const { analytics } = await renderTab(lobbyValues(lang));
       expect(sent.map((s) => s.url)).toEqual([listUrl(URL_NEWS), listUrl(URL_NEWS)]);
       expect(sent.map((s) => s.body)).toEqual([
         `userId=7&news_type=1&keyword=&lang=${lang}`,

@@ -4,6 +4,7 @@ import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FA_CURRENT_AT_TAB_NEWS_PR, trackFA } from '../api/third/firebase_analytic';
+import { usePageAnalytics } from '../app_services';
 import { mblue, white } from '../cons/cons_color';
 import {
   OBJ_NEWS_3,
@@ -52,7 +53,8 @@ type Row = { key: string; render(): ReactElement };
 
 export function TabNewsPR({ values, navigation }: TabNewsPRProps) {
   const { width } = useWindowDimensions();
-  const { member, lang, analytics } = values;
+  const { member, lang } = values;
+  const analytics = usePageAnalytics(values);
   const [combined, setCombined] = useState(false);
   const [build, setBuild] = useState(0);
 

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeAnalytics } from '../../test/fakes_firebase';
 import { FA_CURRENT_AT_TAB_COLLECT } from '../api/third/firebase_analytic';
 import { listUrl, URL_PROMOTION } from '../cons/cons_url';
 import {
@@ -94,8 +93,7 @@ describe('overview', () => {
   it.each([LANG_ENG_1, LANG_THAI_2])(
     'asks for the four categories in order, in language %d, and reports the tab',
     async (lang) => {
-      const analytics = new FakeAnalytics();
-      await renderTab(lobbyValues(lang, analytics));
+      const { analytics } = await renderTab(lobbyValues(lang));
       expect(sent.map((s) => s.url)).toEqual(Array(4).fill(listUrl(URL_PROMOTION)));
       expect(sent.map((s) => s.body)).toEqual(
         [1, 2, 3, 4].map((c) => `userId=7&category=${c}&keyword=&lang=${lang}`),

@@ -4,6 +4,7 @@ import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FA_CURRENT_AT_TAB_COLLECT, trackFA } from '../api/third/firebase_analytic';
+import { usePageAnalytics } from '../app_services';
 import {
   OBJ_PROMOTION_2,
   PROMOTION_CAT_ELSE,
@@ -92,7 +93,8 @@ type Row = { key: string; render(): ReactElement };
 
 export function TabPromotion({ values, navigation }: TabPromotionProps) {
   const { width } = useWindowDimensions();
-  const { member, lang, analytics } = values;
+  const { member, lang } = values;
+  const analytics = usePageAnalytics(values);
   const [screen, setScreen] = useState<Screen>({
     categoryMode: false,
     category: PROMOTION_CAT_FIELD,

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeAnalytics } from '../../test/fakes_firebase';
 import { FA_CURRENT_AT_TAB_REDEEM } from '../api/third/firebase_analytic';
 import { listUrl, URL_PROMOTION } from '../cons/cons_url';
 import {
@@ -50,16 +49,8 @@ function member(): LoginData {
   return m;
 }
 
-function valuesOf(lang: number, analytics = new FakeAnalytics()): LobbyValues {
-  return {
-    member: member(),
-    version: '1.0.0',
-    lang,
-    page: '',
-    postId: '',
-    analytics,
-    observer: { onRouteChange: () => undefined },
-  };
+function valuesOf(lang: number): LobbyValues {
+  return { member: member(), version: '1.0.0', lang, page: '', postId: '' };
 }
 
 let opened: OpenedDetails[];
@@ -122,8 +113,7 @@ describe('the list request', () => {
   );
 
   it('reports the tab once when it starts', async () => {
-    const analytics = new FakeAnalytics();
-    await renderTab(valuesOf(LANG_ENG_1, analytics));
+    const { analytics } = await renderTab(valuesOf(LANG_ENG_1));
     expect(analytics.names()).toEqual([FA_CURRENT_AT_TAB_REDEEM]);
   });
 

@@ -17,6 +17,7 @@ import {
 
 import { getGeneralContestantDataList } from '../api/common/check_update';
 import { FA_CURRENT_AT_TAB_REDEEM, trackFA } from '../api/third/firebase_analytic';
+import { usePageAnalytics } from '../app_services';
 import { mblue, red, red1, white } from '../cons/cons_color';
 import { listUrl, PROMOTION_TYPE_REDEEM, URL_PROMOTION } from '../cons/cons_url';
 import {
@@ -184,7 +185,8 @@ export function TabRedeem({ values, navigation }: TabRedeemProps) {
   const { width } = useWindowDimensions();
   const [build, setBuild] = useState(0);
   const [list, setList] = useState<ListState>({ kind: 'pending' });
-  const { member, lang, analytics } = values;
+  const { member, lang } = values;
+  const analytics = usePageAnalytics(values);
 
   const caller = useMemo<CallingScreen>(
     () => ({

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
+import { testServices, withServices } from '../../test/services';
 import type { FakeUrlOpener } from '../../test/fakes_url';
 import {
   FA_CLICK_COLLECT,
@@ -96,27 +97,30 @@ async function open(
   screenName: 'CollectDetails' | 'NewsPrDetails',
   item: Item,
   itemType: number,
-  { guest = false, lang = LANG_ENG_1 } = {},
+  { guest = false, lang = LANG_ENG_1, silent = false } = {},
 ) {
-  const values = { member: memberOf(guest), lang, analytics } as unknown as LobbyValues;
+  const values = { member: memberOf(guest), lang, silent } as unknown as LobbyValues;
   await render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={screenName} screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="CollectDetails"
-            component={CollectDetails}
-            initialParams={{ values, item, itemType }}
-          />
-          <Stack.Screen
-            name="NewsPrDetails"
-            component={NewsPrDetails}
-            initialParams={{ values, item, itemType }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AlertHost />
-    </>,
+    withServices(
+      <>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={screenName} screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="CollectDetails"
+              component={CollectDetails}
+              initialParams={{ values, item, itemType }}
+            />
+            <Stack.Screen
+              name="NewsPrDetails"
+              component={NewsPrDetails}
+              initialParams={{ values, item, itemType }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+      </>,
+      testServices({ analytics }),
+    ),
   );
 }
 
@@ -220,6 +224,19 @@ describe('redeeming by expiry', () => {
     await flush();
     expect(screen.getByTestId('alert-message')).toHaveTextContent('Already redeemed.');
     expect(screen.queryByTestId('coupon-panel')).toBeNull();
+  });
+});
+
+describe('opened from the search screen', () => {
+  it.each([
+    ['CollectDetails', OBJ_PROMOTION_2, 'details-main-button'],
+    ['NewsPrDetails', OBJ_NEWS_3, 'news-share'],
+  ] as const)('%s reports neither itself nor a tap', async (screenName, itemType, button) => {
+    replies.push({ result: 1, word: 'Collected!' });
+    await open(screenName, itemOf({ postType: 1, itemType }), itemType, { silent: true });
+    await fireEvent.press(screen.getByTestId(button));
+    await flush();
+    expect(analytics.names()).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   FA_PAGE_REDEEM,
   trackFA,
 } from '../api/third/firebase_analytic';
+import { usePageAnalytics } from '../app_services';
 import { black, white } from '../cons/cons_color';
 import {
   ALERT_ASK_CONFIRM_REDEEM,
@@ -45,7 +46,8 @@ import { Bullets, DetailsPicture, TitleBar, shareIcon } from './details_parts';
 
 export function CollectDetails({ navigation, route }: LobbyScreenProps<'CollectDetails'>) {
   const { values, item, itemType } = route.params;
-  const { member, lang, analytics } = values;
+  const { member, lang } = values;
+  const analytics = usePageAnalytics(values);
   const { width } = useWindowDimensions();
   const [, setBuild] = useState(0);
   const rebuild = () => setBuild((n) => n + 1);

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
+import { testServices, withServices } from '../../test/services';
 import {
   FA_CLICK_REDEEM,
   FA_CLICK_REDEEM_USE,
@@ -100,20 +101,23 @@ async function openCode(item: Item = privilege(), lang = LANG_ENG_1) {
     loginToken: 'token-7',
     isOffliner: false,
   });
-  const values = { member, lang, analytics } as unknown as LobbyValues;
+  const values = { member, lang } as unknown as LobbyValues;
   const view = await render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="CollectDetails"
-            component={CollectDetails}
-            initialParams={{ values, item, itemType: OBJ_REDEEM_5 }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AlertHost />
-    </>,
+    withServices(
+      <>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="CollectDetails"
+              component={CollectDetails}
+              initialParams={{ values, item, itemType: OBJ_REDEEM_5 }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+      </>,
+      testServices({ analytics }),
+    ),
   );
   await fireEvent.press(screen.getByTestId('details-main-button'));
   expect(sent).toEqual([]);

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FA_CLICK_SHARE_NEWS, FA_PAGE_NEWS_PR, trackFA } from '../api/third/firebase_analytic';
+import { usePageAnalytics } from '../app_services';
 import { mblue, white } from '../cons/cons_color';
 import { DYNAMIC_LINK_HOST } from '../cons/cons_url';
 import { OBJ_NEWS_3, WO_NEWS_NEWS, WO_NEWS_PR, WO_SHARE } from '../cons/cons_value';
@@ -23,7 +24,8 @@ export function newsShareLink(item: Pick<Item, 'postId'>): string {
 
 export function NewsPrDetails({ navigation, route }: LobbyScreenProps<'NewsPrDetails'>) {
   const { values, item } = route.params;
-  const { member, lang, analytics } = values;
+  const { member, lang } = values;
+  const analytics = usePageAnalytics(values);
   const { width } = useWindowDimensions();
 
   useEffect(() => {

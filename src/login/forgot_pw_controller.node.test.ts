@@ -1,9 +1,7 @@
 import {
   accountHarness,
   accountValues,
-  analytics,
   formOf,
-  observer,
   pushTokenOf,
   scriptedReplies,
   urlsAt,
@@ -112,8 +110,8 @@ describe('against the reference service', () => {
     expect([how, route]).toEqual(['replace', 'MainLobby']);
     const lobby = params as InnerParams['MainLobby'];
     expect(lobby).toMatchObject({ version: '1.0.0', lang: LANG_THAI_2, page: '', postId: '' });
-    expect(lobby.analytics).toBe(analytics);
-    expect(lobby.observer).toBe(observer);
+    // Data only: the lobby takes its services from the root.
+    expect(Object.keys(lobby).sort()).toEqual(['lang', 'member', 'page', 'postId', 'version']);
     expect(lobby.member.userId).toBe(before.userId);
     expect(lobby.member.username).toBe(m.username);
     expect(lobby.member.isOffliner).toBe(false);

@@ -135,13 +135,5 @@ export async function resetPassword(
   if (record.userId === undefined || record.userId === 0) return;
   // Neither the token is stored nor the push token sent on this way in.
   record.isOffliner = false;
-  ctx.position.replace('MainLobby', {
-    member: record,
-    version,
-    lang,
-    page: '',
-    postId: '',
-    analytics: values.analytics,
-    observer: values.observer,
-  });
+  ctx.position.replace('MainLobby', { member: record, version, lang, page: '', postId: '' });
 }

@@ -1,10 +1,8 @@
 import {
   accountHarness,
-  analytics,
   entryValues,
   formOf,
   type HarnessOptions,
-  observer,
   pushTokenOf,
   scriptedReplies,
   urlsAt,
@@ -69,8 +67,8 @@ describe('against the reference service', () => {
     expect(entered.member.userId).toBeGreaterThan(0);
     expect(entered.member.isOffliner).toBe(false);
     expect(entered).toMatchObject({ version: '1.0.0', lang: LANG_ENG_1, page: '1', postId: '42' });
-    expect(entered.analytics).toBe(analytics);
-    expect(entered.observer).toBe(observer);
+    // Data only: the lobby takes its services from the root.
+    expect(Object.keys(entered).sort()).toEqual(['lang', 'member', 'page', 'postId', 'version']);
     const token = h.credentials.stored(LOGIN_TOKEN);
     expect(token).toBe(entered.member.loginToken);
     expect(token).not.toBe('');

@@ -10,7 +10,6 @@ import {
   postForm,
 } from '../api/common/check_update';
 import { FCM_TOKEN } from '../api/third/push_token';
-import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
 import {
   ALERT_LOGIN_FAIL,
   ALERT_VERSION_OUTDATED,
@@ -80,8 +79,6 @@ export interface EntryValues {
   lang: number;
   page: string;
   postId: string;
-  analytics: Analytics;
-  observer: AnalyticsObserver;
 }
 
 /** The part of the login screen that guest entry changes. */

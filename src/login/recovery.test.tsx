@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text, View } from 'react-native';
 
 import { ListFetch, type SentRequest, type ListReply } from '../../test/list_fetch';
-import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
 import {
   LANG_ENG_1,
   LANG_THAI_2,
@@ -23,9 +22,6 @@ import { BusyHost, clearBusyBoxes } from '../ui/busy_box';
 import { trs } from '../util/loca';
 import { ForgotPassword } from './forgot_pw';
 import { GolfResetPassword } from './reset_pwd';
-
-const analytics: Analytics = { logEvent: async () => undefined };
-const observer: AnalyticsObserver = { onRouteChange: () => undefined };
 
 const Stack = createNativeStackNavigator<InnerParams>();
 
@@ -56,7 +52,7 @@ function LobbyStandIn({ navigation, route }: InnerScreenProps<'MainLobby'>) {
 }
 
 let lang = LANG_ENG_1;
-const valuesOf = (l: number) => ({ version: '1.0.0', lang: l, analytics, observer });
+const valuesOf = (l: number) => ({ version: '1.0.0', lang: l });
 
 let replies: Record<string, ListReply>;
 const fetcher = new ListFetch((request: SentRequest) => {

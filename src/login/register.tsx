@@ -11,6 +11,7 @@ import {
   trackFA,
   trackFABeginning,
 } from '../api/third/firebase_analytic';
+import { useAppServices } from '../app_services';
 import { black, DIVIDER_COLOR, mblue, msblue, red, white } from '../cons/cons_color';
 import {
   ALERT_CHECK_CONSENT,
@@ -412,7 +413,8 @@ async function logOut(): Promise<void> {
 }
 
 export function Register({ navigation, route }: Props) {
-  const { lang, version, fromEdit, member, analytics, observer } = route.params;
+  const { lang, version, fromEdit, member } = route.params;
+  const { analytics, observer } = useAppServices();
   const window = useWindowDimensions();
   const [, setBuild] = useState(0);
   const alive = useRef(true);

@@ -3,6 +3,7 @@ import { type ReactElement, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FA_PAGE_FAQ, trackFA } from '../api/third/firebase_analytic';
+import { useAppServices } from '../app_services';
 import { black, mblue, msblue2, white } from '../cons/cons_color';
 import { hostUrl } from '../cons/cons_url';
 import { WO_FAQ } from '../cons/cons_value';
@@ -45,7 +46,8 @@ export function getLitView(list: readonly Faq[]): ReactElement {
 }
 
 export function FAQPage({ navigation, route }: LobbyScreenProps<'FAQPage'>) {
-  const { member, lang, analytics } = route.params;
+  const { member, lang } = route.params;
+  const { analytics } = useAppServices();
   useEffect(() => {
     void trackFA(analytics, member, FA_PAGE_FAQ);
     // Once, when the page starts.

@@ -57,14 +57,13 @@ describe('About Us', () => {
     [LANG_ENG_1, 'Who we are', 'English content'],
     [LANG_THAI_2, 'เกี่ยวกับเรา', 'เนื้อหาภาษาไทย'],
   ])('language %s shows its headline and content', async (lang, headline, content) => {
-    const values = pageValues(lang);
-    await renderSideMenuPage('AboutUs', values);
+    const { analytics } = await renderSideMenuPage('AboutUs', pageValues(lang));
     expect(screen.getByTestId('about-headline')).toHaveTextContent(headline);
     expect(screen.getByTestId('about-text')).toHaveTextContent(content);
     expect(screen.getByTestId('about-picture').props.source).toEqual([
       expect.objectContaining({ uri: ABOUT.images }),
     ]);
-    expect(values.analytics.names()).toEqual([FA_PAGE_ABOUT_US]);
+    expect(analytics.names()).toEqual([FA_PAGE_ABOUT_US]);
     // An empty form, with the member's token.
     expect(service.to(API_GET_ABOUT_US)).toEqual([
       expect.objectContaining({
@@ -86,8 +85,7 @@ describe('About Us', () => {
 
 describe('FAQ', () => {
   it('shows the picture from the service host and every entry in order', async () => {
-    const values = pageValues(LANG_THAI_2);
-    await renderSideMenuPage('FAQPage', values);
+    const { analytics } = await renderSideMenuPage('FAQPage', pageValues(LANG_THAI_2));
     expect(screen.getByTestId('faq-picture').props.source).toEqual([
       expect.objectContaining({ uri: hostUrl('images/faq.png') }),
     ]);
@@ -95,7 +93,7 @@ describe('FAQ', () => {
     expect(screen.getByTestId('faq-entry-1')).toHaveTextContent('How do I redeem?Show the code.');
     expect(service.to(API_FAQ_IMG)[0].fields).toEqual({ userId: '7', lang: '2' });
     expect(service.to(API_FAQ)[0].fields).toEqual({ userId: '7', lang: '2' });
-    expect(values.analytics.names()).toEqual([FA_PAGE_FAQ]);
+    expect(analytics.names()).toEqual([FA_PAGE_FAQ]);
   });
 
   it('an empty list shows the picture and nothing under it', async () => {

@@ -5,6 +5,8 @@ import { Pressable, Text } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { entries, ListFetch, lobbyValues, settle } from '../../test/list_fetch';
+import { testServices, withServices } from '../../test/services';
+import { usePageAnalytics } from '../app_services';
 import { listUrl, URL_PROMOTION } from '../cons/cons_url';
 import {
   LANG_ENG_1,
@@ -24,8 +26,9 @@ let opened: LobbyParams['CollectDetails'][];
 
 function Details({ route, navigation }: LobbyScreenProps<'CollectDetails' | 'NewsPrDetails'>) {
   opened.push(route.params);
-  // A details page reports itself through the analytics it was given.
-  void route.params.values.analytics.logEvent('details');
+  // A details page reports itself as real ones do: to the root's analytics, unless silenced.
+  const pageAnalytics = usePageAnalytics(route.params.values);
+  void pageAnalytics?.logEvent('details');
   return (
     <Pressable
       onPress={() => navigation.goBack()}
@@ -41,9 +44,7 @@ function Details({ route, navigation }: LobbyScreenProps<'CollectDetails' | 'New
 function Lobby({ navigation }: LobbyScreenProps<'LobbyTabs'>) {
   return (
     <Pressable
-      onPress={() =>
-        navigation.navigate('Searcher', { values: lobbyValues(LANG_ENG_1, analytics) })
-      }
+      onPress={() => navigation.navigate('Searcher', { values: lobbyValues(LANG_ENG_1) })}
       accessibilityRole="button"
       accessibilityLabel="search"
       testID="open-search"
@@ -57,14 +58,17 @@ let analytics: FakeAnalytics;
 
 async function openSearcher() {
   await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LobbyTabs" component={Lobby} />
-        <Stack.Screen name="Searcher" component={Searcher} />
-        <Stack.Screen name="CollectDetails" component={Details} />
-        <Stack.Screen name="NewsPrDetails" component={Details} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    withServices(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="LobbyTabs" component={Lobby} />
+          <Stack.Screen name="Searcher" component={Searcher} />
+          <Stack.Screen name="CollectDetails" component={Details} />
+          <Stack.Screen name="NewsPrDetails" component={Details} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      testServices({ analytics }),
+    ),
   );
   await fireEvent.press(screen.getByTestId('open-search'));
   await settle();

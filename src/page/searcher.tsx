@@ -2,7 +2,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
 import { grey, mblue, white } from '../cons/cons_color';
 import {
   HOME_PAD_X,
@@ -29,13 +28,9 @@ import { getBBIName } from '../util/util';
 
 const searchIcon = require('../../assets/images/icons/search.png');
 
-// Details opened from here send no analytics events.
-const silentAnalytics: Analytics = { logEvent: async () => {} };
-const silentObserver: AnalyticsObserver = { onRouteChange: () => {} };
-
-/** The values handed to details pages opened from the search screen. */
+/** The values handed to details pages opened from the search screen: they send no events. */
 export function searchValues(values: LobbyValues): LobbyValues {
-  return { ...values, analytics: silentAnalytics, observer: silentObserver };
+  return { ...values, silent: true };
 }
 
 interface Section {

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FA_PAGE_ABOUT_US, trackFA } from '../api/third/firebase_analytic';
+import { useAppServices } from '../app_services';
 import { white } from '../cons/cons_color';
 import { WO_ABOUT_US } from '../cons/cons_value';
 import { BBI_ABOUT, BBI_ABOUT_WORD } from '../cons/cons_word';
@@ -24,7 +25,8 @@ export function myInterceptor(description: string, close: () => void): boolean {
 }
 
 export function AboutUs({ navigation, route }: LobbyScreenProps<'AboutUs'>) {
-  const { member, lang, analytics } = route.params;
+  const { member, lang } = route.params;
+  const { analytics } = useAppServices();
   const { width } = useWindowDimensions();
   useBackHandler(BBI_ABOUT, (d) => myInterceptor(d, () => navigation.goBack()), 4);
   useEffect(() => {

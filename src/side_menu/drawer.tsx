@@ -4,7 +4,6 @@
 import { type ReactElement } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
 import { white } from '../cons/cons_color';
 import {
   LANG_THAI_2,
@@ -197,8 +196,6 @@ export function getDrawer(
   member: LoginData,
   context: DrawerContext,
   lang: number,
-  analytics: Analytics,
-  observer: AnalyticsObserver,
 ): ReactElement {
   const entries: DrawerEntry[] = [
     {
@@ -215,8 +212,6 @@ export function getDrawer(
           lang: lobby.lang,
           version: lobby.version,
           fromEdit: true,
-          analytics,
-          observer,
         });
       },
     },
@@ -224,26 +219,20 @@ export function getDrawer(
       key: 'about',
       icon: aboutIcon,
       textKey: WO_ABOUT_US,
-      onTap: () => context('AboutUs', { member, lang, analytics, observer }),
+      onTap: () => context('AboutUs', { member, lang }),
     },
     {
       key: 'faq',
       icon: faqIcon,
       textKey: WO_FAQ,
-      onTap: () => context('FAQPage', { member, lang, analytics, observer }),
+      onTap: () => context('FAQPage', { member, lang }),
     },
     {
       key: 'settings',
       icon: settingsIcon,
       textKey: WO_SETTINGS,
       onTap: () => {
-        context('Settings', {
-          member,
-          lang: lobby.lang,
-          version: lobby.version,
-          analytics,
-          observer,
-        });
+        context('Settings', { member, lang: lobby.lang, version: lobby.version });
         lobby.whenBack(() => void refreshLanguage(lobby));
       },
     },

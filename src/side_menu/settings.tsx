@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { FA_PAGE_SETTINGS, trackFA } from '../api/third/firebase_analytic';
+import { useAppServices } from '../app_services';
 import { black, DIVIDER_COLOR, grey, mblue, white } from '../cons/cons_color';
 import {
   LANG_THAI_2,
@@ -47,7 +48,8 @@ export function myInterceptor(description: string, close: () => void): boolean {
 }
 
 export function Settings({ navigation, route }: LobbyScreenProps<'Settings'>) {
-  const { member, lang, version, analytics, observer } = route.params;
+  const { member, lang, version } = route.params;
+  const { analytics } = useAppServices();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [notiOn, setNotiOn] = useState(member.fcmAllow === 1);
   const [langOn] = useState(lang === LANG_THAI_2);
@@ -159,7 +161,7 @@ export function Settings({ navigation, route }: LobbyScreenProps<'Settings'>) {
         </View>
         <View style={styles.divider} />
         <TapArea
-          onPress={() => navigation.push('CreditPage', { member, lang, analytics, observer })}
+          onPress={() => navigation.push('CreditPage', { member, lang })}
           accessibilityLabel={versionText}
           accessibilityRole="link"
           testID="settings-version"

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { entries, ListFetch, lobbyValues, settle } from '../../test/list_fetch';
+import { testServices, withServices } from '../../test/services';
 import { FA_CLICK_HOME_BANNER } from '../api/third/firebase_analytic';
 import { DYNAMIC_LINK_HOST, listUrl, URL_BANNER, URL_NEWS, URL_PROMOTION } from '../cons/cons_url';
 import {
@@ -170,17 +171,20 @@ describe('banner carousel', () => {
   ) {
     fetcher.replier = () => reply;
     await render(
-      getFutureLayout(
-        caller('Home'),
-        DISPLAY_CAROUSEL,
-        390,
-        OBJ_BANNER_AD_6,
-        lobbyValues(LANG_ENG_1, analytics),
-        navigation,
-        0,
-        (kind, postId) => {
-          opened.push(`${analytics.names().join(',')}|${kind}|${postId}`);
-        },
+      withServices(
+        getFutureLayout(
+          caller('Home'),
+          DISPLAY_CAROUSEL,
+          390,
+          OBJ_BANNER_AD_6,
+          lobbyValues(LANG_ENG_1),
+          navigation,
+          0,
+          (kind, postId) => {
+            opened.push(`${analytics.names().join(',')}|${kind}|${postId}`);
+          },
+        ),
+        testServices({ analytics }),
       ),
     );
     await settle();

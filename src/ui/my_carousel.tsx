@@ -5,7 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselProps } from 'react-native-reanimated-carousel';
 
-import { FA_CLICK_HOME_BANNER, trackFA } from '../api/third/firebase_analytic';
+import { type Analytics, FA_CLICK_HOME_BANNER, trackFA } from '../api/third/firebase_analytic';
+import { usePageAnalytics } from '../app_services';
 import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
 import { Picture } from '../platform/picture';
@@ -52,9 +53,10 @@ export function getCarouselOption(touched: boolean): CarouselOption {
 export async function openBanner(
   item: Item,
   values: LobbyValues,
+  analytics: Analytics | null,
   openPage: BannerPageOpener = noLobbyPage,
 ): Promise<void> {
-  void trackFA(values.analytics, values.member, FA_CLICK_HOME_BANNER);
+  void trackFA(analytics, values.member, FA_CLICK_HOME_BANNER);
   try {
     await launchInternalOrOutside(item.link ?? '', values.member, values, openPage);
   } catch (error) {
@@ -73,13 +75,14 @@ export function getCarouselPiece(
   item: Item,
   index: number,
   values: LobbyValues,
+  analytics: Analytics | null,
   size: { width: number; height: number },
   onTouch: (touched: boolean) => void,
   openPage?: BannerPageOpener,
 ): ReactElement {
   return (
     <Pressable
-      onPress={() => void openBanner(item, values, openPage)}
+      onPress={() => void openBanner(item, values, analytics, openPage)}
       onPressIn={() => onTouch(true)}
       onPressOut={() => onTouch(false)}
       accessibilityRole="link"
@@ -94,6 +97,7 @@ export function getCarouselPiece(
 
 export function BannerCarousel({ items, values, width, openPage }: BannerCarouselProps) {
   const [touched, setTouched] = useState(false);
+  const analytics = usePageAnalytics(values);
   const size = { width, height: width / BANNER_RATIO };
   return (
     <GestureHandlerRootView style={size}>
@@ -108,7 +112,7 @@ export function BannerCarousel({ items, values, width, openPage }: BannerCarouse
             g.onBegin(() => setTouched(true)).onFinalize(() => setTouched(false));
           }}
           renderItem={({ item, index }) =>
-            getCarouselPiece(item, index, values, size, setTouched, openPage)
+            getCarouselPiece(item, index, values, analytics, size, setTouched, openPage)
           }
         />
       </View>

@@ -2,8 +2,6 @@ import {
   type AccountHarness,
   accountHarness,
   accountValues,
-  analytics,
-  observer,
   scriptedReplies,
   urlsAt,
 } from '../../../test/account_harness';
@@ -111,8 +109,8 @@ describe('against the reference service', () => {
       expect(entered.member.isOffliner).toBe(false);
       // No pending link of the login screen goes along with a social sign-in.
       expect(entered).toMatchObject({ version: '1.0.0', lang: LANG_THAI_2, page: '', postId: '' });
-      expect(entered.analytics).toBe(analytics);
-      expect(entered.observer).toBe(observer);
+      // Data only: the lobby takes its services from the root.
+      expect(Object.keys(entered).sort()).toEqual(['lang', 'member', 'page', 'postId', 'version']);
       expect(h.credentials.stored(LOGIN_TOKEN)).toBe(entered.member.loginToken);
       expect(h.credentials.stored(LOGIN_TOKEN)).not.toBe('');
       // Only the token: no remembered user name or password.

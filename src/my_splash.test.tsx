@@ -4,14 +4,12 @@ import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG } from './cons/cons_value';
 import { MySplash, READY_POLL_MS } from './my_splash';
 import type { PreferenceStore } from './platform/preferences';
 import { FakePreferences } from '../test/fakes';
+import { testServices, withServices } from '../test/services';
 
 // The two platform answers the splash waits for, released by each test when it likes.
-let mockReleasePrefs: (store: PreferenceStore) => void;
+let releasePrefs: (store: PreferenceStore) => void;
 let mockReleaseVersion: (version: string) => void;
 
-jest.mock('./platform/preferences', () => ({
-  openPreferences: () => new Promise((resolve) => (mockReleasePrefs = resolve)),
-}));
 jest.mock('./platform/app_info', () => ({
   appVersion: () => new Promise((resolve) => (mockReleaseVersion = resolve)),
 }));
@@ -31,11 +29,15 @@ function fakeNavigation() {
 
 async function renderSplash() {
   const navigation = fakeNavigation();
+  const preferences = () => new Promise<PreferenceStore>((resolve) => (releasePrefs = resolve));
   await render(
-    <MySplash
-      navigation={navigation as never}
-      route={{ key: 'Splash', name: 'Splash' } as never}
-    />,
+    withServices(
+      <MySplash
+        navigation={navigation as never}
+        route={{ key: 'Splash', name: 'Splash' } as never}
+      />,
+      testServices({ preferences }),
+    ),
   );
   await fireEvent(screen.getByTestId('splash'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
@@ -56,7 +58,7 @@ describe('splash hand-over', () => {
   it('never hands over before 2 seconds, even when everything is there at once', async () => {
     const navigation = await renderSplash();
     await act(async () => {
-      mockReleasePrefs(new FakePreferences());
+      releasePrefs(new FakePreferences());
       mockReleaseVersion('1.2.3');
     });
     await advance(READY_POLL_MS - 1);
@@ -65,8 +67,8 @@ describe('splash hand-over', () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     const [route, { bundle }] = navigation.navigate.mock.calls[0];
     expect(route).toBe('Inner');
-    // Nothing stored: Thai.
-    expect(bundle).toMatchObject({ lang: LANG_THAI_2, version: '1.2.3' });
+    // Nothing stored: Thai. Data only: the store and analytics reach screens from the root.
+    expect(bundle).toEqual({ lang: LANG_THAI_2, version: '1.2.3' });
   });
 
   it('hands over at the first 2-second tick after a late store (5 s gives 6 s)', async () => {
@@ -75,7 +77,7 @@ describe('splash hand-over', () => {
     await advance(5000);
     const stored = new FakePreferences();
     await stored.setInt(SELECTED_LANG, LANG_ENG_1);
-    await act(async () => mockReleasePrefs(stored));
+    await act(async () => releasePrefs(stored));
     await advance(999);
     expect(navigation.navigate).not.toHaveBeenCalled();
     await advance(1);
@@ -85,7 +87,7 @@ describe('splash hand-over', () => {
 
   it('keeps polling while the version never arrives', async () => {
     const navigation = await renderSplash();
-    await act(async () => mockReleasePrefs(new FakePreferences()));
+    await act(async () => releasePrefs(new FakePreferences()));
     await advance(20_000);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('splash-spinner')).toBeTruthy();
@@ -103,7 +105,7 @@ describe('resume', () => {
       const stored = new FakePreferences();
       await stored.setInt(SELECTED_LANG, lang);
       await act(async () => {
-        mockReleasePrefs(stored);
+        releasePrefs(stored);
         mockReleaseVersion('1.0.0');
       });
       await advance(READY_POLL_MS);

@@ -19,14 +19,8 @@ import {
   View,
 } from 'react-native';
 
-import {
-  type Analytics,
-  type AnalyticsObserver,
-  createAnalytics,
-  createObserver,
-  FA_PAGE_SPLASH,
-  trackFABeginning,
-} from './api/third/firebase_analytic';
+import { FA_PAGE_SPLASH, trackFABeginning } from './api/third/firebase_analytic';
+import { useAppServices } from './app_services';
 import { black, grey, mblue, white } from './cons/cons_color';
 import {
   LANG_ENG_1,
@@ -40,27 +34,12 @@ import type { InnerParams, InnerScreenProps, OuterScreenProps } from './navigati
 import { appVersion } from './platform/app_info';
 import { lockPortrait } from './platform/orientation';
 import { describeError, trace } from './util/trace';
-import { openPreferences, type PreferenceStore } from './platform/preferences';
+import type { PreferenceStore } from './platform/preferences';
 import type { StartBundle } from './start_bundle';
 import { getButton } from './ui/ui';
 import { trs } from './util/loca';
 
 export const READY_POLL_MS = 2000;
-
-let sharedAnalytics: Analytics | undefined;
-let sharedObserver: AnalyticsObserver | undefined;
-
-/** The one analytics reporter of the run, created on first use. */
-export function splashAnalytics(): Analytics {
-  sharedAnalytics ??= createAnalytics();
-  return sharedAnalytics;
-}
-
-/** The inner frame's navigation observer, created on first use. */
-export function splashObserver(): AnalyticsObserver {
-  sharedObserver ??= createObserver(splashAnalytics());
-  return sharedObserver;
-}
 
 interface Gathered {
   prefs?: PreferenceStore;
@@ -73,16 +52,12 @@ interface Gathered {
 function bundleOf(g: Gathered): StartBundle | undefined {
   if (!g.prefs || g.version === undefined || g.width === undefined || g.height === undefined)
     return undefined;
-  return {
-    prefs: g.prefs,
-    lang: g.lang,
-    version: g.version,
-    analytics: splashAnalytics(),
-    observer: splashObserver(),
-  };
+  // The store itself reaches the login screen through the root's services.
+  return { lang: g.lang, version: g.version };
 }
 
 export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
+  const { analytics, preferences } = useAppServices();
   const gathered = useRef<Gathered>({ lang: LANG_ENG_1 });
   const bundle = useRef<StartBundle | undefined>(undefined);
   const [lang, setLang] = useState(LANG_ENG_1);
@@ -108,8 +83,8 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
       }, READY_POLL_MS);
     };
     whenReady();
-    void trackFABeginning(splashAnalytics(), FA_PAGE_SPLASH);
-    openPreferences().then(async (prefs) => {
+    void trackFABeginning(analytics, FA_PAGE_SPLASH);
+    preferences().then(async (prefs) => {
       const stored = await prefs.getInt(SELECTED_LANG);
       if (!alive) return;
       gathered.current.lang = stored ?? LANG_THAI_2;
@@ -124,7 +99,7 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
       if (timer !== undefined) clearTimeout(timer);
       unsubscribeFocus?.();
     };
-  }, [navigation]);
+  }, [navigation, analytics, preferences]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     gathered.current.width = e.nativeEvent.layout.width;

@@ -1,13 +1,11 @@
-import type { Analytics, AnalyticsObserver } from './api/third/firebase_analytic';
-import type { PreferenceStore } from './platform/preferences';
-
-/** The five values the splash gathers and hands to the inner frame and the login screen. */
+/**
+ * What the splash hands to the inner frame and the login screen: data only. The
+ * preference store and analytics it also waits for reach screens through the root's
+ * services (app_services.tsx).
+ */
 export interface StartBundle {
-  prefs: PreferenceStore;
   /** Language code: `LANG_ENG_1` or `LANG_THAI_2`. */
   lang: number;
   /** Version name of the installed application. */
   version: string;
-  analytics: Analytics;
-  observer: AnalyticsObserver;
 }

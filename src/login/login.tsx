@@ -16,6 +16,7 @@ import { FirebaseNotifications } from '../api/third/firebase_notification';
 import { loginApple } from '../api/third/login_apple';
 import { loginFacebook } from '../api/third/login_facebook';
 import { handleSignIn } from '../api/third/login_google';
+import { useAppServices } from '../app_services';
 import {
   black,
   DIVIDER_COLOR,
@@ -131,6 +132,7 @@ function focusTrackers(relayout: () => void): { username: FocusNode; password: F
 
 export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
   const { bundle } = route.params;
+  const { analytics, preferences } = useAppServices();
   const [lang, setLang] = useState(bundle.lang);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -149,11 +151,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
     () => screenContext(loginPosition(navigation), credentialStore),
     [navigation],
   );
-  const startValues = {
-    version: bundle.version,
-    analytics: bundle.analytics,
-    observer: bundle.observer,
-  };
+  const startValues = { version: bundle.version };
   const entryValues = (): EntryValues => ({
     ...startValues,
     lang: langRef.current,
@@ -174,7 +172,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
     };
     const position: LinkPosition = {
       ...ctx,
-      prefs: bundle.prefs,
+      preferences,
       packageVersion: appVersion,
       details,
     };
@@ -182,8 +180,6 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
       { values: screen.current, version: bundle.version, lang: () => langRef.current },
       position,
       'Login',
-      bundle.analytics,
-      bundle.observer,
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -191,9 +187,9 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
   // Screen start, once per login screen.
   useEffect(() => {
     let alive = true;
-    void trackFABeginning(bundle.analytics, FA_PAGE_LOGIN);
+    void trackFABeginning(analytics, FA_PAGE_LOGIN);
     void (async () => {
-      const stored = await bundle.prefs.getInt(SELECTED_LANG);
+      const stored = await (await preferences()).getInt(SELECTED_LANG);
       if (!alive) return;
       setLang(stored ?? LANG_THAI_2);
       const [rememberedName, rememberedPassword] = await Promise.all([
@@ -209,7 +205,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
     return () => {
       alive = false;
     };
-  }, [bundle]);
+  }, [bundle, analytics, preferences]);
 
   // iOS: a revoked Apple credential is only noted; the next start's token check decides.
   useEffect(() => {
@@ -222,12 +218,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
     void (async () => {
       const record = await signInWithStoredToken(
         ctx,
-        {
-          version: bundle.version,
-          lang: langRef.current,
-          analytics: bundle.analytics,
-          observer: bundle.observer,
-        },
+        { version: bundle.version, lang: langRef.current },
         () => ({ page: screen.current.page, postId: screen.current.postId }),
       );
       if (record !== undefined) screen.current.member = record;

@@ -7,6 +7,7 @@ import { Pressable, Switch, Text, TextInput } from 'react-native';
 
 import { auditControls, controlsOf } from '../test/a11y_audit';
 import { FakePreferences } from '../test/fakes';
+import { failOnNonSerializableState } from '../test/navigation_state';
 import { testServices, withServices } from '../test/services';
 import {
   LANG_ENG_1,
@@ -195,6 +196,8 @@ async function walk(lang: number, steps: Step[]) {
     else await step(lang);
   }
 }
+
+failOnNonSerializableState();
 
 beforeEach(() => {
   held = [];

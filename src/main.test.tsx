@@ -7,6 +7,7 @@ import { READY_POLL_MS } from './my_splash';
 import { doAlert } from './ui/alert_dialog';
 import { closeInnerFrame, restartApp } from './ui/shell';
 import { FakePreferences } from '../test/fakes';
+import { failOnNonSerializableState } from '../test/navigation_state';
 
 // One device store for the whole test: a restart must find what was stored before.
 const mockStore = new FakePreferences();
@@ -27,6 +28,7 @@ async function advance(ms: number) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+failOnNonSerializableState();
 
 it('starts at the splash, hands over to login, and a restart rebuilds from the splash', async () => {
   await mockStore.setInt(SELECTED_LANG, LANG_ENG_1);

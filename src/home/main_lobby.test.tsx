@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking, StyleSheet } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
+import { failOnNonSerializableState } from '../../test/navigation_state';
 import { switchIsOn } from '../../test/phone';
 import { testServices, withServices } from '../../test/services';
 import {
@@ -132,6 +133,8 @@ async function openDrawer() {
 }
 
 const alertCount = () => screen.queryAllByTestId('alert-box').length;
+
+failOnNonSerializableState();
 
 beforeEach(async () => {
   sent = [];

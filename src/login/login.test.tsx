@@ -6,6 +6,7 @@ import { inspect } from 'node:util';
 
 import { FakeCredentials, FakePreferences } from '../../test/fakes';
 import { FakeAppleSignIn, FakeFacebookLogin, FakeGoogleSignIn } from '../../test/fakes_social';
+import { failOnNonSerializableState } from '../../test/navigation_state';
 import { onPhone, PHONE } from '../../test/phone';
 import {
   type Analytics,
@@ -133,6 +134,8 @@ function borderOf(testID: string): unknown {
   }
   return undefined;
 }
+
+failOnNonSerializableState();
 
 beforeEach(() => {
   sent = [];

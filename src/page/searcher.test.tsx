@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { entries, ListFetch, lobbyValues, settle } from '../../test/list_fetch';
+import { failOnNonSerializableState } from '../../test/navigation_state';
 import { testServices, withServices } from '../../test/services';
 import { usePageAnalytics } from '../app_services';
 import { listUrl, URL_PROMOTION } from '../cons/cons_url';
@@ -76,6 +77,8 @@ async function openSearcher() {
 
 const section = (kind: number) => within(screen.getByTestId('searcher-section-' + kind));
 const keywords = () => fetcher.sent.map((s) => s.fields.keyword);
+
+failOnNonSerializableState();
 
 beforeEach(() => {
   opened = [];

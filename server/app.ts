@@ -12,11 +12,14 @@ import type { ServiceConfig } from './config.ts';
 import { type Db, openDb } from './db.ts';
 import { type LogContext, logError } from './log.ts';
 import { createMailer, type Mailer } from './mail.ts';
+import { createLimits, type Limits } from './members/limits.ts';
 
 export interface Ctx {
   config: ServiceConfig;
   db: Db;
   mail: Mailer;
+  /** Budgets per account, beside the per-address rate limit. */
+  limits: Limits;
   /** Milliseconds; tests move it forward. */
   now(): number;
 }
@@ -178,6 +181,11 @@ export async function buildService(
   const app = Fastify({
     logger: config.logger,
     bodyLimit: config.bodyLimit,
+    // A hop count trusts that many proxies in front, whatever their addresses.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
     // "login.php" and "login" are one endpoint (one route, one rate-limit budget).
     rewriteUrl: (req) => (req.url ?? '/').replace(/\.php(?=$|\?)/, ''),
     // Fastify's own answer to a broken URL quotes it back; this one runs before any hook.
@@ -201,6 +209,7 @@ export async function buildService(
     config,
     db,
     now,
+    limits: createLimits(config, now),
     mail: createMailer(db, config.smtp, (e) =>
       logError('mail not sent', e, requestScope.getStore()),
     ),

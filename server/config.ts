@@ -1,5 +1,6 @@
 // Settings of the reference member service, from the environment.
 
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -41,6 +42,12 @@ export interface ServiceConfig {
   maxImageBytes: number;
   /** Requests per minute and client address on login, password check, codes and reset. */
   rateLimitPerMinute: number;
+  /** Wrong tries on one account (sign-in, password check, code) before each try waits. */
+  accountFreeTries: number;
+  /** The longest such wait; waits double from one second. */
+  accountMaxWaitMinutes: number;
+  /** Proxies whose forwarded client address is believed (Fastify's `trustProxy`); false: none. */
+  trustProxy: TrustProxy;
   headersTimeoutMs: number;
   redeemSeconds: number;
   /** The most rows one list reply carries. */
@@ -54,6 +61,9 @@ export interface ServiceConfig {
   /** Browser origins allowed to call the service ("*" for any); the phone app needs none. */
   corsOrigins: string[];
 }
+
+/** true: every proxy; a number: that many hops; a list: these addresses or ranges. */
+export type TrustProxy = boolean | number | string[];
 
 export const PRODUCTION_MIN_SCRYPT_N = 2 ** 17;
 /** scrypt's N must be a power of two; past 2^20 one hash takes a gigabyte and seconds. */
@@ -100,6 +110,30 @@ function bool(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`${name} must be true or false (or 1/0, yes/no, on/off), not "${raw}"`);
 }
 
+/** proxy-addr's names for address ranges. */
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyEntry(entry: string): boolean {
+  if (PROXY_RANGES.has(entry)) return true;
+  const [address, bits, extra] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function trustProxy(env: Env): TrustProxy {
+  const raw = (env.TRUST_PROXY ?? '').trim();
+  if (raw === '' || /^(false|no|off)$/i.test(raw)) return false;
+  if (/^(true|yes|on)$/i.test(raw)) return true;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw) === 0 ? false : Number(raw);
+  const list = raw.split(',').map((e) => e.trim());
+  if (list.every(proxyEntry)) return list;
+  throw new Error(
+    `TRUST_PROXY must be true, false, a hop count or a comma-separated list of proxy addresses, not "${raw}"`,
+  );
+}
+
 function serviceMode(env: Env): ServiceMode {
   const raw = env.SERVICE_MODE;
   if (raw === undefined || raw === '') return 'development';
@@ -131,6 +165,9 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     bodyLimit: int(env, 'BODY_LIMIT', 4 * 1024 * 1024),
     maxImageBytes: int(env, 'MAX_IMAGE_BYTES', 2 * 1024 * 1024),
     rateLimitPerMinute: int(env, 'RATE_LIMIT_PER_MINUTE', 20),
+    accountFreeTries: int(env, 'ACCOUNT_FREE_TRIES', 10),
+    accountMaxWaitMinutes: int(env, 'ACCOUNT_MAX_WAIT_MINUTES', 15),
+    trustProxy: trustProxy(env),
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),
     redeemSeconds: int(env, 'REDEEM_SECONDS', 300),
     listLimit: int(env, 'LIST_LIMIT', DEFAULT_LIST_LIMIT),
@@ -157,12 +194,18 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
   return config;
 }
 
+function atLeast(value: number, min: number, name: string): void {
+  if (!(value >= min)) throw new Error(`${name} must be ${min} or more, not ${value}`);
+}
+
 export function checkConfig(c: ServiceConfig): void {
   if (c.socialProofPrefix.length > 1) throw new Error('SOCIAL_PROOF_PREFIX must be one character');
   const [minN, maxN] = SCRYPT_N_RANGE;
   if (!(c.scryptN >= minN && c.scryptN <= maxN && Number.isInteger(Math.log2(c.scryptN)))) {
     throw new Error(`SCRYPT_N must be a power of two from ${minN} to ${maxN}, not ${c.scryptN}`);
   }
+  atLeast(c.accountFreeTries, 1, 'ACCOUNT_FREE_TRIES');
+  atLeast(c.accountMaxWaitMinutes, 1, 'ACCOUNT_MAX_WAIT_MINUTES');
   if (c.mode !== 'production') return;
   const missing: string[] = [];
   if (c.tokenKey.length < 32) missing.push('TOKEN_KEY (32 characters or more)');

@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
+import { onPhone, PHONE } from '../../test/phone';
 import { testServices, withServices } from '../../test/services';
 import {
   FA_CLICK_REDEEM,
@@ -290,6 +292,39 @@ describe('the code panel', () => {
       expect(jest.mocked(announce).mock.calls.map(([text]) => text)).toEqual(moments);
     },
   );
+
+  describe('through the device', () => {
+    afterEach(() => {
+      jest.mocked(announce).mockReset();
+      jest.restoreAllMocks();
+    });
+
+    // Android's screen reader speaks the live region as it changes; iOS has no live
+    // regions and hears the announcements. One of the two, so no moment is said twice.
+    it(`on ${PHONE} the screen reader is given each moment once, over a whole countdown`, async () => {
+      const device =
+        jest.requireActual<typeof import('../platform/announce')>('../platform/announce');
+      jest.mocked(announce).mockImplementation(device.announce);
+      const announced: string[] = [];
+      jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibility')
+        .mockImplementation((text) => void announced.push(text));
+      await openCode();
+      const region: string[] = [];
+      const note = () => {
+        const text = String(screen.getByTestId('coupon-announcement').props.children);
+        if (text !== region.at(-1)) region.push(text);
+      };
+      note();
+      for (let left = 300; left > 0; left--) {
+        await tick(1_000);
+        note();
+      }
+      const moments = [...EN_MOMENTS.map((m) => m + ' left'), 'Code expired'];
+      expect(region).toEqual(moments);
+      expect(announced).toEqual(onPhone({ ios: moments, android: [] }));
+    });
+  });
 
   it('says nothing more once the use is confirmed', async () => {
     await openCode();

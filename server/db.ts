@@ -163,6 +163,17 @@ export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
     }
     db.exec('CREATE UNIQUE INDEX members_username_key ON members(username_key)');
   },
+
+  // Wrong retrieve codes counted per code and client address: one client's guesses use up
+  // that client's tries, not the code (retrieve_codes.tries keeps the count of all clients).
+  `
+  CREATE TABLE retrieve_code_tries (
+    code_id INTEGER NOT NULL REFERENCES retrieve_codes(id) ON DELETE CASCADE,
+    client  TEXT NOT NULL,
+    tries   INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (code_id, client)
+  );
+  `,
 ];
 
 export function openDb(dataDir: string): Db {

@@ -72,13 +72,19 @@ export const MEMBER_SQL = {
   activation: 'SELECT member_id, created_at, used_at FROM activations WHERE value_hash = ?',
   useActivations: 'UPDATE activations SET used_at = ? WHERE member_id = ? AND used_at IS NULL',
 
-  liveCode: `SELECT id, code_hash FROM retrieve_codes
-    WHERE member_id = ? AND used_at IS NULL AND expires_at > ? AND tries < ?
-    ORDER BY id DESC LIMIT 1`,
-  retireCodes: 'UPDATE retrieve_codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL',
+  liveCodeCount: `SELECT COUNT(*) AS n FROM retrieve_codes
+    WHERE member_id = :member AND used_at IS NULL AND expires_at > :now AND tries < :all`,
+  codesForClient: `SELECT c.id, c.code_hash FROM retrieve_codes c
+    LEFT JOIN retrieve_code_tries t ON t.code_id = c.id AND t.client = :client
+    WHERE c.member_id = :member AND c.used_at IS NULL AND c.expires_at > :now AND c.tries < :all
+      AND COALESCE(t.tries, 0) < :each
+    ORDER BY c.id DESC LIMIT :max`,
   insertCode: 'INSERT INTO retrieve_codes (member_id, code_hash, expires_at) VALUES (?, ?, ?)',
   countTry: 'UPDATE retrieve_codes SET tries = tries + 1 WHERE id = ?',
-  useCode: 'UPDATE retrieve_codes SET used_at = ? WHERE id = ?',
+  countClientTry: `INSERT INTO retrieve_code_tries (code_id, client, tries) VALUES (?, ?, 1)
+    ON CONFLICT (code_id, client) DO UPDATE SET tries = tries + 1`,
+  spendCodes: 'UPDATE retrieve_codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL',
+  dropOldCodes: 'DELETE FROM retrieve_codes WHERE member_id = ? AND expires_at <= ?',
 
   dropToken: 'DELETE FROM tokens WHERE hash = ?',
 } as const;
@@ -272,28 +278,51 @@ export interface CodeRow {
   code_hash: string;
 }
 
-export function liveCode(db: Db, memberId: number, now: number, tries: number) {
-  return db.prepare(MEMBER_SQL.liveCode).get(memberId, now, tries) as CodeRow | undefined;
+/** How many wrong tries a code takes: from one client, and from all of them. */
+export interface CodeTries {
+  each: number;
+  all: number;
 }
 
-/** Retires the member's earlier codes and stores a new one. */
-export function replaceCode(
+export function liveCodeCount(db: Db, memberId: number, now: number, tries: CodeTries): number {
+  const row = db.prepare(MEMBER_SQL.liveCodeCount).get({ member: memberId, now, all: tries.all });
+  return Number((row as { n: number }).n);
+}
+
+/** The member's live codes that this client has tries left on, newest first. */
+export function codesForClient(
   db: Db,
   memberId: number,
-  codeHash: string,
+  client: string,
   now: number,
-  until: number,
-) {
-  db.prepare(MEMBER_SQL.retireCodes).run(now, memberId);
+  tries: CodeTries,
+  max: number,
+): CodeRow[] {
+  return db.prepare(MEMBER_SQL.codesForClient).all({
+    member: memberId,
+    client,
+    now,
+    each: tries.each,
+    all: tries.all,
+    max,
+  }) as unknown as CodeRow[];
+}
+
+/** Stores a new code beside the member's live ones; codes past their time go. */
+export function addCode(db: Db, memberId: number, codeHash: string, now: number, until: number) {
+  db.prepare(MEMBER_SQL.dropOldCodes).run(memberId, now);
   db.prepare(MEMBER_SQL.insertCode).run(memberId, codeHash, until);
 }
 
-export function countCodeTry(db: Db, codeId: number): void {
+/** A wrong code from the client: one try less on each code it was checked against. */
+export function countCodeTry(db: Db, codeId: number, client: string): void {
   db.prepare(MEMBER_SQL.countTry).run(codeId);
+  db.prepare(MEMBER_SQL.countClientTry).run(codeId, client);
 }
 
-export function useCode(db: Db, codeId: number, now: number): void {
-  db.prepare(MEMBER_SQL.useCode).run(now, codeId);
+/** A code worked: every code of the member is spent. */
+export function spendCodes(db: Db, memberId: number, now: number): void {
+  db.prepare(MEMBER_SQL.spendCodes).run(now, memberId);
 }
 
 // ---- tokens ----

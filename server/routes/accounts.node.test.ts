@@ -3,6 +3,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -22,7 +23,7 @@ import { hashPassword } from '../auth.ts';
 import { loadConfig, testConfig } from '../config.ts';
 import { type Db, MIGRATIONS } from '../db.ts';
 import { readOutbox } from '../mail.ts';
-import { createMember } from '../members/rules.ts';
+import { createMember, LIVE_CODES } from '../members/rules.ts';
 import { ALL_ROUTES } from './index.ts';
 import { userImageDir } from './pictures.ts';
 
@@ -825,6 +826,28 @@ describe('password check and change', () => {
 });
 
 describe('password recovery', () => {
+  // Another client address on this machine: the loopback network answers on all of 127/8.
+  const OTHER_CLIENT = '127.0.0.2';
+  const postFrom = (localAddress: string, url: string, form: Form) =>
+    new Promise<{ userId?: number }>((resolve, reject) => {
+      const body = new URLSearchParams(form).toString();
+      const req = http.request(
+        url,
+        {
+          method: 'POST',
+          localAddress,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d) => (text += d));
+          res.on('end', () => resolve(JSON.parse(text)));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
   const requestCode = (email: string) => newcomerAct(null, api('get_retrieve_code'), { email });
   const codeIn = (email: string) => /\b(\d{6})\b/.exec(mailsTo(email)[0]?.text ?? '')?.[1] ?? '';
   const reset = (email: string, code: string, password = 'Recovered2025') =>
@@ -890,15 +913,52 @@ describe('password recovery', () => {
     expect((await reset(m.email!, codeIn(m.email!))).id).not.toBe(1);
   });
 
-  it('takes only the newest code', async () => {
+  it('takes any live code of the member, and a reset spends them all', async () => {
     const m = await member();
     await requestCode(m.email!);
     const older = codeIn(m.email!);
     await requestCode(m.email!);
     const newer = codeIn(m.email!);
-    if (older !== newer) expect((await reset(m.email!, older)).id).not.toBe(1);
-    expect((await reset(m.email!, newer)).id).toBe(1);
+    expect((await reset(m.email!, older)).id).toBe(1);
+    expect((await reset(m.email!, newer, 'Again2025xx')).id).not.toBe(1);
+    expect((await login(m.username!, 'Recovered2025')).userId).toBe(m.userId);
   });
+
+  it(`mails no code past ${LIVE_CODES} live ones, and each of those works`, async () => {
+    const m = await member();
+    for (let i = 0; i <= LIVE_CODES; i++) await requestCode(m.email!);
+    const mails = mailsTo(m.email!);
+    expect(mails).toHaveLength(LIVE_CODES);
+    const first = /\b(\d{6})\b/.exec(mails[LIVE_CODES - 1].text)![1];
+    expect((await reset(m.email!, first)).id).toBe(1);
+  });
+
+  it.each([
+    ['asks for codes again', LIVE_CODES, 0],
+    ['tries wrong codes', 0, 1],
+    ['does both', 2, 1],
+  ])(
+    'lets the owner reset with the mailed code while someone else who knows the address %s',
+    async (_what, requests, rounds) => {
+      const m = await member();
+      await requestCode(m.email!);
+      const code = codeIn(m.email!);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < requests; i++) await requestCode(m.email!);
+      for (let i = 0; i < rounds * svc.service.ctx.config.retrieveCodeTries; i++) {
+        const guess = await postFrom(OTHER_CLIENT, api('reset_password'), {
+          email: m.email!,
+          code: wrong,
+          password: 'Intruder2024',
+          version: VERSION,
+          lang: '1',
+        });
+        expect(guess.userId).toBe(0);
+      }
+      expect((await reset(m.email!, code)).userId).toBe(m.userId);
+      expect((await login(m.username!, 'Recovered2025')).userId).toBe(m.userId);
+    },
+  );
 
   it('does not take one member’s code for another address', async () => {
     const a = await member();

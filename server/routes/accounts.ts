@@ -4,6 +4,7 @@
 
 import { type Fields, post, requireMember, type RouteModule } from '../app.ts';
 import { bearerToken } from '../auth.ts';
+import * as limits from '../members/limits.ts';
 import type { MemberRow } from '../members/repository.ts';
 import * as rules from '../members/rules.ts';
 import { type Outcome, RESULT_OK, RESULT_REFUSED } from '../members/rules.ts';
@@ -54,7 +55,20 @@ function plainReply(fields: Fields, o: Outcome) {
 export const accountRoutes: RouteModule = (app, ctx) => {
   const limited = { limited: true };
 
-  post(app, ctx, 'login', async (_req, f) => signInReply(f, await rules.login(ctx, f)), limited);
+  // Past the per-address limit, each account has its own budget of guesses (limits.ts).
+  const { password, codeRequests, codeTries } = ctx.limits;
+
+  post(
+    app,
+    ctx,
+    'login',
+    async (_req, f, reply) =>
+      signInReply(
+        f,
+        await limits.withinBudget(password, limits.signInKey(f), reply, () => rules.login(ctx, f)),
+      ),
+    limited,
+  );
   post(
     app,
     ctx,
@@ -79,14 +93,30 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     app,
     ctx,
     'get_retrieve_code',
-    (_req, f) => plainReply(f, rules.sendRetrieveCode(ctx, f)),
+    async (_req, f, reply) =>
+      plainReply(
+        f,
+        await limits.withinBudget(
+          codeRequests,
+          limits.addressKey(f),
+          reply,
+          () => rules.sendRetrieveCode(ctx, f),
+          limits.everyTry,
+        ),
+      ),
     limited,
   );
   post(
     app,
     ctx,
     'reset_password',
-    async (req, f) => signInReply(f, await rules.resetPassword(ctx, f, req.ip)),
+    async (req, f, reply) =>
+      signInReply(
+        f,
+        await limits.withinBudget(codeTries, limits.addressKey(f), reply, () =>
+          rules.resetPassword(ctx, f, req.ip),
+        ),
+      ),
     limited,
   );
 
@@ -100,17 +130,30 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     app,
     ctx,
     'check_password',
-    async (req, f) => plainReply(f, await rules.checkPassword(ctx, requireMember(ctx, req, f), f)),
+    async (req, f, reply) => {
+      const memberId = requireMember(ctx, req, f);
+      return plainReply(
+        f,
+        await limits.withinBudget(password, limits.memberKey(memberId), reply, () =>
+          rules.checkPassword(ctx, memberId, f),
+        ),
+      );
+    },
     limited,
   );
   post(
     app,
     ctx,
     'change_password',
-    async (req, f) => {
+    async (req, f, reply) => {
       const memberId = requireMember(ctx, req, f);
       const stillSignedIn = () => void requireMember(ctx, req, f);
-      return plainReply(f, await rules.changePassword(ctx, memberId, f, stillSignedIn));
+      return plainReply(
+        f,
+        await limits.withinBudget(password, limits.memberKey(memberId), reply, () =>
+          rules.changePassword(ctx, memberId, f, stillSignedIn),
+        ),
+      );
     },
     // It checks the current password as check_password does.
     limited,

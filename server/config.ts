@@ -46,6 +46,8 @@ export interface ServiceConfig {
   accountFreeTries: number;
   /** The longest such wait; waits double from one second. */
   accountMaxWaitMinutes: number;
+  /** Mails one address gets in an hour (activation links, retrieve codes); past it none. */
+  mailsPerHour: number;
   /** Proxies whose forwarded client address is believed (Fastify's `trustProxy`); false: none. */
   trustProxy: TrustProxy;
   headersTimeoutMs: number;
@@ -168,6 +170,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     accountFreeTries: int(env, 'ACCOUNT_FREE_TRIES', 10),
     accountMaxWaitMinutes: int(env, 'ACCOUNT_MAX_WAIT_MINUTES', 15),
     trustProxy: trustProxy(env),
+    mailsPerHour: int(env, 'MAIL_PER_HOUR', 5),
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),
     redeemSeconds: int(env, 'REDEEM_SECONDS', 300),
     listLimit: int(env, 'LIST_LIMIT', DEFAULT_LIST_LIMIT),
@@ -206,6 +209,7 @@ export function checkConfig(c: ServiceConfig): void {
   }
   atLeast(c.accountFreeTries, 1, 'ACCOUNT_FREE_TRIES');
   atLeast(c.accountMaxWaitMinutes, 1, 'ACCOUNT_MAX_WAIT_MINUTES');
+  atLeast(c.mailsPerHour, 1, 'MAIL_PER_HOUR');
   if (c.mode !== 'production') return;
   const missing: string[] = [];
   if (c.tokenKey.length < 32) missing.push('TOKEN_KEY (32 characters or more)');

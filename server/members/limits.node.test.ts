@@ -254,3 +254,81 @@ describe('TRUST_PROXY', () => {
     },
   );
 });
+
+describe('mail floods', () => {
+  const PER_HOUR = 4;
+  let svc: RunningService;
+  beforeAll(async () => {
+    // Only the mail limit binds here.
+    svc = await startService({
+      config: {
+        rateLimitPerMinute: 1_000_000,
+        accountFreeTries: 1_000,
+        mailsPerHour: PER_HOUR,
+      },
+    });
+  });
+  afterAll(() => svc.close());
+
+  const mailsTo = (to: string) => readOutbox(svc.service.ctx.db).filter((m) => m.to === to);
+
+  function registration(email: string, username: string): Record<string, string> {
+    return {
+      email,
+      password: PASSWORD,
+      username,
+      name: 'Somchai',
+      surname: 'Jaidee',
+      mobile: '0812345678',
+      gender: '1',
+      country: '73',
+      birthday: '05/01/1995',
+      platform: '1',
+      lang: '1',
+    };
+  }
+
+  it('asking for retrieve codes all hour long mails the address its hourly number, and the reply stays the same', async () => {
+    const t = await newMember(svc);
+    const replies = [];
+    // A burst every eleven minutes, so that earlier codes have run out each time.
+    for (let burst = 0; burst < 6; burst++) {
+      const all = await Promise.all(
+        Array.from({ length: 20 }, () => send(svc.base + 'get_retrieve_code', { email: t.email })),
+      );
+      replies.push(...all);
+      svc.advance(11 * 60_000);
+    }
+    expect(mailsTo(t.email)).toHaveLength(PER_HOUR);
+    expect(new Set(replies.map((r) => JSON.stringify([r.status, r.json])))).toEqual(
+      new Set([JSON.stringify([200, replies[0].json])]),
+    );
+    // The window moves on: another hour, another mail.
+    svc.advance(60 * 60_000);
+    await send(svc.base + 'get_retrieve_code', { email: t.email });
+    expect(mailsTo(t.email)).toHaveLength(PER_HOUR + 1);
+  });
+
+  it('registering one address thirty times mails it the hourly number, and the first link still activates', async () => {
+    serial += 1;
+    const email = `flood${serial}@example.com`;
+    const form = registration(email, `flood${serial}x`);
+    const replies = [];
+    for (let i = 0; i < 30; i++) replies.push(await send(svc.base + 'register', form));
+    expect(mailsTo(email)).toHaveLength(PER_HOUR);
+    // The replies within the limit and past it are one reply.
+    expect(replies[29]).toEqual(replies[1]);
+    // Every spelling of the address is the one inbox.
+    await send(svc.base + 'register', { ...form, email: email.toUpperCase() });
+    expect(readOutbox(svc.service.ctx.db).filter((m) => m.to.toLowerCase() === email)).toHaveLength(
+      PER_HOUR,
+    );
+
+    const first = new URL(mailsTo(email).at(-1)!.links[0]);
+    const activated = await send(svc.base + 'activate', {
+      email: first.searchParams.get('email')!,
+      refresh: first.searchParams.get('refresh')!,
+    });
+    expect(activated.json.result).toBe(1);
+  });
+});

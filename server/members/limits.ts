@@ -114,6 +114,42 @@ export class Backoff {
   }
 }
 
+/** At most `max` events per key within any `windowMs`. */
+export class WindowCount {
+  private readonly times = new Map<string, number[]>();
+  private readonly max: number;
+  private readonly windowMs: number;
+  private readonly now: () => number;
+
+  constructor(max: number, windowMs: number, now: () => number) {
+    this.max = max;
+    this.windowMs = windowMs;
+    this.now = now;
+  }
+
+  /** Counts one event for the key when there is room; false when there is none. */
+  take(key: string): boolean {
+    const now = this.now();
+    const recent = (this.times.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    if (recent.length >= this.max) {
+      this.times.set(key, recent);
+      return false;
+    }
+    recent.push(now);
+    this.times.delete(key);
+    if (this.times.size >= MAX_KEYS) this.times.delete(this.times.keys().next().value!);
+    this.times.set(key, recent);
+    return true;
+  }
+
+  sweep(): void {
+    const now = this.now();
+    for (const [key, times] of this.times) {
+      if (times.every((t) => now - t >= this.windowMs)) this.times.delete(key);
+    }
+  }
+}
+
 export interface Limits {
   /** Sign-in and password checks of one account. */
   password: Backoff;
@@ -121,16 +157,31 @@ export interface Limits {
   codeRequests: Backoff;
   /** Retrieve codes tried against one account. */
   codeTries: Backoff;
+  /** Mails to one address. */
+  mails: WindowCount;
 }
 
 export function createLimits(config: ServiceConfig, now: () => number): Limits {
   const backoff = () =>
     new Backoff(config.accountFreeTries, config.accountMaxWaitMinutes * 60_000, now);
-  return { password: backoff(), codeRequests: backoff(), codeTries: backoff() };
+  return {
+    password: backoff(),
+    codeRequests: backoff(),
+    codeTries: backoff(),
+    mails: new WindowCount(config.mailsPerHour, 3_600_000, now),
+  };
 }
 
 export function sweepLimits(limits: Limits): void {
   for (const b of Object.values(limits)) b.sweep();
+}
+
+/**
+ * Room for one more mail to the address; past the hourly number nothing is mailed and the
+ * reply stays the same, so that nobody can flood an inbox through the service.
+ */
+export function mayMail(ctx: { limits: Limits }, address: string): boolean {
+  return ctx.limits.mails.take(normalKey(address));
 }
 
 // ---- keys ----

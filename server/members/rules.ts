@@ -391,25 +391,36 @@ export function activate(ctx: Ctx, fields: Fields): Outcome {
 
 // ---- password recovery ----
 
+/**
+ * Live codes one member may have. A request does not cancel the codes mailed before it, so
+ * nobody who knows the address can cancel its owner's code; past this many, a request mails
+ * nothing, and the owner has the codes that were mailed.
+ */
+export const LIVE_CODES = 3;
+/** Wrong tries from all clients together that end a code, in tries of one client. */
+const ALL_CLIENTS_TRIES = 4;
+
+function codeTries(ctx: Ctx): repo.CodeTries {
+  const each = ctx.config.retrieveCodeTries;
+  return { each, all: each * ALL_CLIENTS_TRIES };
+}
+
 export function sendRetrieveCode(ctx: Ctx, fields: Fields): Outcome {
   const email = emailField(fields);
   const member = email === '' ? undefined : repo.memberByEmail(ctx.db, email);
-  // Placeholder addresses of social members reach nobody. Past the address's mails for the
-  // hour no code is made either: it would retire the one mailed before.
-  if (member && !member.email.endsWith(PLACEHOLDER_DOMAIN) && mayMail(ctx, member.email)) {
+  // Placeholder addresses of social members reach nobody.
+  if (member && !member.email.endsWith(PLACEHOLDER_DOMAIN)) {
     const code = newNumericCode();
     const now = ctx.now();
     const minutes = ctx.config.retrieveCodeMinutes;
-    // Only the newest code works.
-    transaction(ctx.db, () =>
-      repo.replaceCode(
-        ctx.db,
-        member.id,
-        secretHash(ctx.config.tokenKey, code),
-        now,
-        now + minutes * 60_000,
-      ),
-    );
+    const added = transaction(ctx.db, () => {
+      if (repo.liveCodeCount(ctx.db, member.id, now, codeTries(ctx)) >= LIVE_CODES) return false;
+      if (!mayMail(ctx, member.email)) return false;
+      const hash = secretHash(ctx.config.tokenKey, code);
+      repo.addCode(ctx.db, member.id, hash, now, now + minutes * 60_000);
+      return true;
+    });
+    if (!added) return done('codeSent');
     // The request carries no language: the mail has both.
     ctx.mail.send({
       to: member.email,
@@ -424,7 +435,8 @@ export function sendRetrieveCode(ctx: Ctx, fields: Fields): Outcome {
   return done('codeSent');
 }
 
-export async function resetPassword(ctx: Ctx, fields: Fields): Promise<Outcome> {
+/** `client`: the caller's address; a client's wrong codes use up its own tries on each code. */
+export async function resetPassword(ctx: Ctx, fields: Fields, client: string): Promise<Outcome> {
   if (outdated(ctx, fields)) return OUTDATED;
   const email = emailField(fields);
   const code = textField(fields, 'code', 32).trim();
@@ -435,14 +447,20 @@ export async function resetPassword(ctx: Ctx, fields: Fields): Promise<Outcome> 
 
   // No await from here on: a code cannot be used twice by two requests at once.
   const member = email === '' ? undefined : repo.memberByEmail(ctx.db, email);
-  const live = member && repo.liveCode(ctx.db, member.id, ctx.now(), ctx.config.retrieveCodeTries);
-  if (!member || !live) return refused('codeWrong');
-  if (!safeEqualText(secretHash(ctx.config.tokenKey, code), live.code_hash)) {
-    repo.countCodeTry(ctx.db, live.id);
+  const live = member
+    ? repo.codesForClient(ctx.db, member.id, client, ctx.now(), codeTries(ctx), LIVE_CODES)
+    : [];
+  const presented = secretHash(ctx.config.tokenKey, code);
+  // Every live code is compared: which one matched takes no less time than none.
+  const right = live.filter((c) => safeEqualText(presented, c.code_hash)).length > 0;
+  if (!member || !right) {
+    transaction(ctx.db, () => {
+      for (const c of live) repo.countCodeTry(ctx.db, c.id, client);
+    });
     return refused('codeWrong');
   }
   const token = transaction(ctx.db, () => {
-    repo.useCode(ctx.db, live.id, ctx.now());
+    repo.spendCodes(ctx.db, member.id, ctx.now());
     // The code came to the address, so the address is proven as an activation would.
     repo.setPasswordActivated(ctx.db, member.id, hash);
     repo.dropActivations(ctx.db, member.id);

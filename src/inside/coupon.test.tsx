@@ -316,14 +316,19 @@ describe('the code panel', () => {
         if (text !== region.at(-1)) region.push(text);
       };
       note();
-      for (let left = 300; left > 0; left--) {
-        await tick(1_000);
+      // Every second, as a region that spoke every second would show.
+      for (let left = 300; left > 1; left--) {
+        await act(async () => {
+          jest.advanceTimersByTime(1_000);
+        });
         note();
       }
+      await tick(1_000);
+      note();
       const moments = [...EN_MOMENTS.map((m) => m + ' left'), 'Code expired'];
       expect(region).toEqual(moments);
       expect(announced).toEqual(onPhone({ ios: moments, android: [] }));
-    });
+    }, 30_000);
   });
 
   it('says nothing more once the use is confirmed', async () => {

@@ -45,15 +45,10 @@ export const REPLIES = {
   birthdayRule: ['Please choose your birthday.', 'กรุณาเลือกวันเกิด'],
   genderRule: ['Please choose your gender.', 'กรุณาเลือกเพศ'],
   countryRule: ['Please choose your country.', 'กรุณาเลือกประเทศ'],
-  emailTaken: ['This e-mail address is already registered.', 'อีเมลนี้ลงทะเบียนแล้ว'],
   usernameTaken: ['This user name is already taken.', 'ชื่อผู้ใช้นี้มีผู้ใช้แล้ว'],
   registered: [
     'Please open the link in the mail we sent you to activate your account.',
     'กรุณาเปิดลิงก์ในอีเมลที่เราส่งให้เพื่อยืนยันบัญชีของคุณ',
-  ],
-  resent: [
-    'This e-mail address is registered but not activated yet. We have sent the activation mail again.',
-    'อีเมลนี้ลงทะเบียนแล้วแต่ยังไม่ได้ยืนยัน เราได้ส่งอีเมลยืนยันให้อีกครั้ง',
   ],
   pictureType: ['The picture must be a PNG or JPEG image.', 'รูปภาพต้องเป็นไฟล์ PNG หรือ JPEG'],
   pictureSaved: ['Profile picture updated.', 'อัปเดตรูปโปรไฟล์แล้ว'],

@@ -16,9 +16,10 @@ import {
   verifyPassword,
 } from '../auth.ts';
 import { transaction } from '../db.ts';
+import { logError } from '../log.ts';
 import type { ReplyKey } from '../replies.ts';
 import { mayMail } from './limits.ts';
-import { CONTROL, UNSAFE_ALL } from './names.ts';
+import { CONTROL, nameKey, UNSAFE_ALL } from './names.ts';
 import { decodePicture, removePicture, savePicture } from './pictures.ts';
 import * as repo from './repository.ts';
 import type { MemberRow, ProfileColumn } from './repository.ts';
@@ -311,6 +312,21 @@ function sendActivation(
   });
 }
 
+/** Tells the owner of an account that its address was given to a new registration. */
+function sendTakenNotice(ctx: Ctx, fields: Fields, m: { email: string; username: string }) {
+  if (!mayMail(ctx, m.email)) return;
+  ctx.mail.send({
+    to: m.email,
+    subject: say(fields, 'Your address was used to register', 'มีการใช้อีเมลของคุณสมัครสมาชิก'),
+    text: say(
+      fields,
+      `Hello ${m.username},\n\nSomebody registered a new account with this address, which already belongs to your account with the user name ${m.username}. No new account was made. If it was you, log in with that user name, or use Forgot Password on the login page to set a new password. If it was not you, ignore this mail: nothing has changed.`,
+      `สวัสดี ${m.username}\n\nมีผู้สมัครบัญชีใหม่ด้วยอีเมลนี้ ซึ่งเป็นอีเมลของบัญชีของคุณที่ใช้ชื่อผู้ใช้ ${m.username} อยู่แล้ว จึงไม่มีการสร้างบัญชีใหม่ หากเป็นคุณ กรุณาเข้าสู่ระบบด้วยชื่อผู้ใช้นี้ หรือใช้ "ลืมรหัสผ่าน" ที่หน้าเข้าสู่ระบบเพื่อตั้งรหัสผ่านใหม่ หากไม่ใช่คุณ โปรดเพิกเฉยต่ออีเมลนี้ ไม่มีสิ่งใดเปลี่ยนแปลง`,
+    ),
+    links: [],
+  });
+}
+
 export async function register(ctx: Ctx, fields: Fields): Promise<Outcome> {
   const form = readRegistration(fields);
   if (typeof form === 'string') return refused(form);
@@ -321,15 +337,25 @@ export async function register(ctx: Ctx, fields: Fields): Promise<Outcome> {
   const hash = await hashPassword(form.password, ctx.config.scryptN);
 
   // No await from here on: the checks and the writes see the same rows.
+  // The reply tells whether the user name is taken, never what the address holds: a taken
+  // address is answered as a new one, and its owner is told by mail instead.
   const existing = repo.memberByEmail(ctx.db, form.email);
-  if (existing?.activated) return refused('emailTaken');
-  if (repo.usernameTaken(ctx.db, form.username, existing?.id ?? 0)) return refused('usernameTaken');
+  const pending = existing && !existing.activated ? existing : undefined;
+  if (repo.usernameTaken(ctx.db, form.username)) {
+    // The owner of a pending account registering it again gets its activation once more.
+    if (pending && nameKey(pending.username) === nameKey(form.username)) {
+      transaction(ctx.db, () => sendActivation(ctx, fields, pending, true));
+    }
+    return refused('usernameTaken');
+  }
   if (existing) {
     // A pending account keeps the user name and password it was registered with: a later
     // registration of its address only has its activation mailed again. Otherwise whoever
     // registered last would sign in to the account its owner activates.
-    transaction(ctx.db, () => sendActivation(ctx, fields, existing, true));
-    return { kind: 'done', word: 'resent', result: RESULT_UNACTIVATED };
+    transaction(ctx.db, () =>
+      pending ? sendActivation(ctx, fields, pending, true) : sendTakenNotice(ctx, fields, existing),
+    );
+    return done('registered');
   }
   const avatar = picture ? savePicture(ctx, picture) : '';
   transaction(ctx.db, () => {
@@ -405,22 +431,37 @@ function codeTries(ctx: Ctx): repo.CodeTries {
   return { each, all: each * ALL_CLIENTS_TRIES };
 }
 
+/**
+ * Answers before the address is even looked up: a known and an unknown address cost the
+ * request the same work, and the code is stored and mailed once the reply has gone.
+ */
 export function sendRetrieveCode(ctx: Ctx, fields: Fields): Outcome {
   const email = emailField(fields);
-  const member = email === '' ? undefined : repo.memberByEmail(ctx.db, email);
-  // Placeholder addresses of social members reach nobody.
-  if (member && !member.email.endsWith(PLACEHOLDER_DOMAIN)) {
-    const code = newNumericCode();
-    const now = ctx.now();
-    const minutes = ctx.config.retrieveCodeMinutes;
-    const added = transaction(ctx.db, () => {
-      if (repo.liveCodeCount(ctx.db, member.id, now, codeTries(ctx)) >= LIVE_CODES) return false;
-      if (!mayMail(ctx, member.email)) return false;
-      const hash = secretHash(ctx.config.tokenKey, code);
-      repo.addCode(ctx.db, member.id, hash, now, now + minutes * 60_000);
-      return true;
+  if (email !== '') {
+    setImmediate(() => {
+      try {
+        issueCode(ctx, email);
+      } catch (e) {
+        logError('retrieve code not issued', e);
+      }
     });
-    if (!added) return done('codeSent');
+  }
+  return done('codeSent');
+}
+
+function issueCode(ctx: Ctx, email: string): void {
+  const member = repo.memberByEmail(ctx.db, email);
+  // Placeholder addresses of social members reach nobody.
+  if (!member || member.email.endsWith(PLACEHOLDER_DOMAIN)) return;
+  const code = newNumericCode();
+  const now = ctx.now();
+  const minutes = ctx.config.retrieveCodeMinutes;
+  // The mail is stored with the code: a code that could not be mailed is not kept.
+  transaction(ctx.db, () => {
+    if (repo.liveCodeCount(ctx.db, member.id, now, codeTries(ctx)) >= LIVE_CODES) return;
+    if (!mayMail(ctx, member.email)) return;
+    const hash = secretHash(ctx.config.tokenKey, code);
+    repo.addCode(ctx.db, member.id, hash, now, now + minutes * 60_000);
     // The request carries no language: the mail has both.
     ctx.mail.send({
       to: member.email,
@@ -430,9 +471,7 @@ export function sendRetrieveCode(ctx: Ctx, fields: Fields): Outcome {
         `Your retrieve code is ${code}. It works once, within ${minutes} minutes. If you did not ask for it, ignore this mail; your password stays as it is.`,
       links: [],
     });
-  }
-  // The same answer whether or not the address has an account.
-  return done('codeSent');
+  });
 }
 
 /** `client`: the caller's address; a client's wrong codes use up its own tries on each code. */

@@ -185,6 +185,58 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 
 // ---- registration, activation, sign-in ----
 
+describe('a registration with a taken address', () => {
+  it.each<[string, () => Promise<{ email: string; username: string; given: string }>]>([
+    [
+      'a member’s address',
+      async () => {
+        const t = fresh();
+        await createMember(svc.service.ctx, { ...t, password: PASSWORD });
+        return { ...t, given: t.email };
+      },
+    ],
+    [
+      'a member’s address in other letter case',
+      async () => {
+        const t = fresh();
+        await createMember(svc.service.ctx, { ...t, password: PASSWORD });
+        return { ...t, given: t.email.toUpperCase() };
+      },
+    ],
+    [
+      'the address a social sign-in brought',
+      async () => {
+        const { email } = fresh();
+        const social = await getLoginData(api('register_google'), {
+          googleId: 'taken-' + email,
+          email,
+          username: 'Somchai Jaidee',
+          salt: md5(PREFIX + 'taken-' + email),
+          lang: '1',
+        });
+        return { email, username: social.username!, given: email };
+      },
+    ],
+  ])(
+    'is answered as a new one (%s): nothing is stored, and the owner gets a mail instead',
+    async (_kind, owner) => {
+      const taken = await owner();
+      const answerToNew = await newcomerAct(null, api('register'), registrationForm());
+      const form = registrationForm({ email: taken.given });
+      const members = memberCount();
+      const reply = await newcomerAct(null, api('register'), form);
+      expect(reply).toEqual(answerToNew);
+      expect(memberCount()).toBe(members);
+      const mails = mailsTo(taken.email);
+      expect(mails).toHaveLength(1);
+      expect(mails[0].text).toContain(taken.username);
+      expect(mails[0].text).toMatch(/Forgot Password/);
+      expect(mails[0].links).toEqual([]);
+      expect((await login(form.username, form.password)).userId).toBe(0);
+    },
+  );
+});
+
 describe('registration and activation', () => {
   it('registers, mails a link the app takes, activates once, then signs in with a fresh token each time', async () => {
     const form = registrationForm({ email: 'first+golf@example.com' });
@@ -230,20 +282,18 @@ describe('registration and activation', () => {
     }
   });
 
-  it('answers -4 to a second registration of an unactivated address and mails its activation again, keeping the account as registered first', async () => {
+  it('answers a second registration of an unactivated address as a first one, mails its activation again and keeps the account as registered first', async () => {
     const form = registrationForm();
-    await newcomerAct(null, api('register'), form);
+    const first = await newcomerAct(null, api('register'), form);
     const firstLink = activationLink(form.email);
 
     const again = await newcomerAct(null, api('register'), {
       ...form,
+      username: `again${serial++}x`,
       password: 'Another2024',
-      lang: '2',
     });
-    expect(again.result).toBe(-4);
-    expect(again.word).toMatch(/[\u0E00-\u0E7F]/);
+    expect(again).toEqual(first);
     expect(mailsTo(form.email)).toHaveLength(2);
-    expect(mailsTo(form.email)[0].text).toMatch(/[\u0E00-\u0E7F]/);
     const secondLink = activationLink(form.email);
     expect(appParam(secondLink, 'refresh')).not.toBe(appParam(firstLink, 'refresh'));
 
@@ -253,10 +303,17 @@ describe('registration and activation', () => {
     // The first registration's password is the one that works.
     expect((await login(form.username, 'Another2024')).userId).toBe(0);
     expect((await login(form.username, PASSWORD)).userId).toBeGreaterThan(0);
+  });
 
-    const afterActivation = await newcomerAct(null, api('register'), form);
-    expect(afterActivation.result).toBe(0);
+  it('answers the owner of a pending account who registers it again that the user name is taken, and mails its activation again in Thai for lang 2', async () => {
+    const form = registrationForm();
+    await newcomerAct(null, api('register'), form);
+    const again = await newcomerAct(null, api('register'), { ...form, lang: '2' });
+    expect(again.result).toBe(0);
+    expect(again.word).toMatch(/[\u0E00-\u0E7F]/);
     expect(mailsTo(form.email)).toHaveLength(2);
+    expect(mailsTo(form.email)[0].text).toMatch(/[\u0E00-\u0E7F]/);
+    expect((await activate(activationLink(form.email))).username).toBe(form.username);
   });
 
   it.each([
@@ -363,7 +420,6 @@ describe('registration and activation', () => {
         () => ({ image: Buffer.from('GIF89a....').toString('base64') }),
       ],
       ['a taken user name in other letter case', (t) => ({ username: t.username.toUpperCase() })],
-      ['a taken address in other letter case', (t) => ({ email: t.email.toUpperCase() })],
       ...LOOK_ALIKES.map(
         ([kind, write]) =>
           [
@@ -852,6 +908,72 @@ describe('password recovery', () => {
   const codeIn = (email: string) => /\b(\d{6})\b/.exec(mailsTo(email)[0]?.text ?? '')?.[1] ?? '';
   const reset = (email: string, code: string, password = 'Recovered2025') =>
     getLoginData(api('reset_password'), { email, password, code, version: VERSION, lang: '1' });
+
+  it('does the same work for a known and an unknown address before it answers', async () => {
+    const m = await member();
+    const ctx = svc.service.ctx;
+    // Every statement and mail until the reply is written.
+    const workBeforeReply = async (email: string) => {
+      const steps: string[] = [];
+      const prepare = db.prepare.bind(db);
+      const exec = db.exec.bind(db);
+      const send = ctx.mail.send;
+      db.prepare = ((sql: string) => (steps.push(sql), prepare(sql))) as typeof db.prepare;
+      db.exec = ((sql: string) => (steps.push(sql), exec(sql))) as typeof db.exec;
+      ctx.mail.send = (mail) => (steps.push('mail'), send(mail));
+      const mark = (_req: http.IncomingMessage, res: http.ServerResponse) => {
+        const end = res.end;
+        res.end = function (this: http.ServerResponse, ...args: unknown[]) {
+          steps.push('reply');
+          return (end as (...a: unknown[]) => http.ServerResponse).apply(this, args);
+        } as typeof res.end;
+      };
+      svc.service.app.server.prependListener('request', mark);
+      try {
+        await requestCode(email);
+      } finally {
+        svc.service.app.server.removeListener('request', mark);
+        Reflect.deleteProperty(db, 'prepare');
+        Reflect.deleteProperty(db, 'exec');
+        ctx.mail.send = send;
+      }
+      expect(steps).toContain('reply');
+      return steps.slice(0, steps.indexOf('reply'));
+    };
+    expect(await workBeforeReply(m.email!)).toEqual(
+      await workBeforeReply(`no-account-${serial++}@example.com`),
+    );
+    // The code went all the same, after the reply.
+    expect(mailsTo(m.email!)).toHaveLength(1);
+  });
+
+  it('answers the same for a known address when its mail cannot be stored or sent', async () => {
+    const m = await member();
+    const mail = svc.service.ctx.mail;
+    const send = mail.send;
+    mail.send = () => {
+      throw new Error('mail server down');
+    };
+    const stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    try {
+      const known = await postForm(api('get_retrieve_code'), { email: m.email! }, '');
+      const unknown = await postForm(
+        api('get_retrieve_code'),
+        { email: 'no-account@example.com' },
+        '',
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(known).toEqual(unknown);
+      expect(known.status).toBe(200);
+    } finally {
+      mail.send = send;
+      stderr.mockRestore();
+    }
+    // No code was kept that its owner never got.
+    expect(db.prepare('SELECT id FROM retrieve_codes WHERE member_id = ?').all(m.userId!)).toEqual(
+      [],
+    );
+  });
 
   it('answers the same for an address without an account, and mails nothing then', async () => {
     const m = await member();

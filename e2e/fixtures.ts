@@ -4,6 +4,7 @@
 import { type ConsoleMessage, expect, type Page, test as base } from '@playwright/test';
 
 import type { FaultMode, ProxiedRequest, Release } from './fault_proxy.ts';
+import { NON_SERIALIZABLE_STATE, watchRouteParams } from './navigation_state.ts';
 import { portsFromEnv, settingsFor, urlOf } from './stack.ts';
 
 export type { FaultMode, Release } from './fault_proxy.ts';
@@ -126,8 +127,12 @@ export function consoleCapture(page: Page): ConsoleCapture {
   };
 }
 
-/** Playwright's `test` with the fault switch back at "pass" around every test. */
-export const test = base.extend<{ faultReset: void }>({
+/**
+ * Playwright's `test` with the fault switch back at "pass" around every test, and every
+ * test failing when a page of its browser context warned that the navigation state holds
+ * more than data (React Navigation's warning, or the same from the in-page watcher).
+ */
+export const test = base.extend<{ faultReset: void; navigationStateIsData: void }>({
   faultReset: [
     // Playwright reads the fixture's dependencies from this (empty) pattern.
     // eslint-disable-next-line no-empty-pattern
@@ -135,6 +140,21 @@ export const test = base.extend<{ faultReset: void }>({
       await setFault('pass');
       await use();
       await setFault('pass');
+    },
+    { auto: true },
+  ],
+  navigationStateIsData: [
+    async ({ context }, use) => {
+      await context.addInitScript(watchRouteParams, NON_SERIALIZABLE_STATE);
+      // Where each warning found a value that is not data ("Inner > params.bundle.x (Function)").
+      const found = new Set<string>();
+      // The context's console: every page of the test, pop-ups and reloads included.
+      context.on('console', (m: ConsoleMessage) => {
+        const text = m.text();
+        if (text.includes(NON_SERIALIZABLE_STATE)) found.add(text.split('\n\n')[1] ?? text);
+      });
+      await use();
+      expect([...found], 'route params carry data only').toEqual([]);
     },
     { auto: true },
   ],

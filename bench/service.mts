@@ -2,6 +2,7 @@
 // connections, beside the bare health route of the same server in the same run.
 // Loopback only; every run is bounded in time and in requests.
 //   npm run bench:service [-- --promotions 2000 --connections 50 --seconds 5]
+//   npm run bench:service -- --flood (see flood.mts)
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +16,12 @@ import { ALL_ROUTES } from '../server/routes/index.ts';
 import { seedCatalogue } from '../server/seed.ts';
 
 import { report } from './report.mts';
+
+// `--flood`: sign-in latency under a registration flood instead (flood.mts).
+if (process.argv.includes('--flood')) {
+  await import('./flood.mts');
+  process.exit(0);
+}
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);

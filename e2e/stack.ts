@@ -159,6 +159,7 @@ export async function startStack(outDir: string, ports: Ports): Promise<Stack> {
         appWebUrl: urlOf(ports.static),
         // Every flow signs in; the per-client limit would trip across a run.
         rateLimitPerMinute: 1_000_000,
+        registerPerHour: 1_000_000,
       },
       ALL_ROUTES,
     );

@@ -12,6 +12,8 @@ import type { ServiceConfig } from './config.ts';
 import { type Db, openDb } from './db.ts';
 import { type LogContext, logError } from './log.ts';
 import { createMailer, type Mailer } from './mail.ts';
+import { startMaintenance } from './maintenance.ts';
+import { hashGate } from './members/hashing.ts';
 import { createLimits, type Limits } from './members/limits.ts';
 
 export interface Ctx {
@@ -117,6 +119,8 @@ export function optionalMember(ctx: Ctx, req: FastifyRequest): number | undefine
 export interface RouteOptions {
   /** Subject to the per-client rate limit (sign-in, password checks, codes). */
   limited?: boolean;
+  /** A per-client limit of its own, in place of that one. */
+  perClient?: { max: number; windowMs: number };
 }
 
 /** The request a handler is serving, for failures that surface later (mail sent after the reply). */
@@ -136,9 +140,10 @@ export function post(
   handler: Handler,
   options: RouteOptions = {},
 ): void {
-  const config = options.limited
-    ? { rateLimit: { max: ctx.config.rateLimitPerMinute, timeWindow: 60_000 } }
-    : undefined;
+  const limit =
+    options.perClient ??
+    (options.limited ? { max: ctx.config.rateLimitPerMinute, windowMs: 60_000 } : undefined);
+  const config = limit ? { rateLimit: { max: limit.max, timeWindow: limit.windowMs } } : undefined;
   app.post(`/${path}`, { config }, async (req, reply) =>
     requestScope.run(logContext(req), () => handler(req, fieldsOf(req), reply)),
   );
@@ -178,6 +183,7 @@ export async function buildService(
   now: () => number = Date.now,
 ): Promise<Service> {
   const db = openDb(config.dataDir);
+  hashGate.configure({ running: config.hashRunning, waiting: config.hashWaiting });
   const app = Fastify({
     logger: config.logger,
     bodyLimit: config.bodyLimit,
@@ -265,10 +271,13 @@ export async function buildService(
 
   for (const register of routes) register(app, ctx);
 
+  const stopMaintenance = startMaintenance(ctx);
+
   return {
     app,
     ctx,
     async close() {
+      stopMaintenance();
       await app.close();
       db.close();
     },

@@ -3,14 +3,19 @@
 import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db.ts';
+import { type HashKind, hashGate } from './members/hashing.ts';
 
 const SCRYPT_R = 8;
 const SCRYPT_P = 1;
 const KEY_LEN = 32;
 
-function scryptAsync(password: string, salt: Buffer, n: number): Promise<Buffer> {
+function scryptAsync(kind: HashKind, password: string, salt: Buffer, n: number): Promise<Buffer> {
   // maxmem must cover 128 * N * r bytes, with room to spare.
   const maxmem = 256 * n * SCRYPT_R;
+  return hashGate.run(kind, () => scryptNow(password, salt, n, maxmem));
+}
+
+function scryptNow(password: string, salt: Buffer, n: number, maxmem: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(
       password.normalize('NFC'),
@@ -25,7 +30,7 @@ function scryptAsync(password: string, salt: Buffer, n: number): Promise<Buffer>
 /** "scrypt$N$r$p$salt$hash", so the cost can rise without breaking stored hashes. */
 export async function hashPassword(password: string, n: number): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, n);
+  const key = await scryptAsync('new', password, salt, n);
   return ['scrypt', n, SCRYPT_R, SCRYPT_P, salt.toString('base64'), key.toString('base64')].join(
     '$',
   );
@@ -39,7 +44,7 @@ export async function verifyPassword(
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || Number(r) !== SCRYPT_R || Number(p) !== SCRYPT_P) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), Number(n));
+  const key = await scryptAsync('check', password, Buffer.from(salt, 'base64'), Number(n));
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

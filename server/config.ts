@@ -46,6 +46,15 @@ export interface ServiceConfig {
   accountFreeTries: number;
   /** The longest such wait; waits double from one second. */
   accountMaxWaitMinutes: number;
+  /** Registrations per hour from one client address, and for one address of mail. */
+  registerPerHour: number;
+  /** Password hashes running at once; more wait (checks first), up to `hashWaiting` of each kind. */
+  hashRunning: number;
+  hashWaiting: number;
+  /** Bytes of pictures that registrations not yet activated may keep, all together. */
+  unactivatedPictureBytes: number;
+  /** A registration not activated this long after its last activation mail is removed. */
+  unactivatedDays: number;
   /** Mails one address gets in an hour (activation links, retrieve codes); past it none. */
   mailsPerHour: number;
   /** Proxies whose forwarded client address is believed (Fastify's `trustProxy`); false: none. */
@@ -171,6 +180,12 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     accountMaxWaitMinutes: int(env, 'ACCOUNT_MAX_WAIT_MINUTES', 15),
     trustProxy: trustProxy(env),
     mailsPerHour: int(env, 'MAIL_PER_HOUR', 5),
+    registerPerHour: int(env, 'REGISTER_PER_HOUR', 10),
+    // More than the thread pool cannot run at once anyway.
+    hashRunning: int(env, 'HASH_RUNNING', int(env, 'UV_THREADPOOL_SIZE', 4)),
+    hashWaiting: int(env, 'HASH_WAITING', 32),
+    unactivatedPictureBytes: int(env, 'UNACTIVATED_PICTURES_MB', 16) * 1024 * 1024,
+    unactivatedDays: int(env, 'UNACTIVATED_DAYS', 7),
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),
     redeemSeconds: int(env, 'REDEEM_SECONDS', 300),
     listLimit: int(env, 'LIST_LIMIT', DEFAULT_LIST_LIMIT),
@@ -210,6 +225,11 @@ export function checkConfig(c: ServiceConfig): void {
   atLeast(c.accountFreeTries, 1, 'ACCOUNT_FREE_TRIES');
   atLeast(c.accountMaxWaitMinutes, 1, 'ACCOUNT_MAX_WAIT_MINUTES');
   atLeast(c.mailsPerHour, 1, 'MAIL_PER_HOUR');
+  atLeast(c.registerPerHour, 1, 'REGISTER_PER_HOUR');
+  atLeast(c.hashRunning, 1, 'HASH_RUNNING');
+  atLeast(c.hashWaiting, 0, 'HASH_WAITING');
+  atLeast(c.unactivatedPictureBytes, 0, 'UNACTIVATED_PICTURES_MB');
+  atLeast(c.unactivatedDays, 1, 'UNACTIVATED_DAYS');
   if (c.mode !== 'production') return;
   const missing: string[] = [];
   if (c.tokenKey.length < 32) missing.push('TOKEN_KEY (32 characters or more)');

@@ -264,6 +264,7 @@ describe('mail floods', () => {
       config: {
         rateLimitPerMinute: 1_000_000,
         accountFreeTries: 1_000,
+        registerPerHour: 1_000,
         mailsPerHour: PER_HOUR,
       },
     });

@@ -4,9 +4,13 @@
 
 import type { FastifyReply } from 'fastify';
 
-import { type Fields, HttpError } from '../app.ts';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type Ctx, type Fields, HttpError } from '../app.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { ReplyKey } from '../replies.ts';
+import { userImageDir } from '../routes/pictures.ts';
 import type { Outcome } from './rules.ts';
 
 const SECOND = 1000;
@@ -118,7 +122,7 @@ export class Backoff {
 export class WindowCount {
   private readonly times = new Map<string, number[]>();
   private readonly max: number;
-  private readonly windowMs: number;
+  readonly windowMs: number;
   private readonly now: () => number;
 
   constructor(max: number, windowMs: number, now: () => number) {
@@ -159,6 +163,8 @@ export interface Limits {
   codeTries: Backoff;
   /** Mails to one address. */
   mails: WindowCount;
+  /** Registrations of one address. */
+  registrations: WindowCount;
 }
 
 export function createLimits(config: ServiceConfig, now: () => number): Limits {
@@ -169,6 +175,7 @@ export function createLimits(config: ServiceConfig, now: () => number): Limits {
     codeRequests: backoff(),
     codeTries: backoff(),
     mails: new WindowCount(config.mailsPerHour, 3_600_000, now),
+    registrations: new WindowCount(config.registerPerHour, 3_600_000, now),
   };
 }
 
@@ -206,6 +213,34 @@ export function addressKey(fields: Fields): string {
   return `addr:${normalKey(fields.email ?? '')}`;
 }
 
+// ---- pictures of registrations not yet activated ----
+
+/** Files checked at most: many small pictures cost as much to count as a few large ones. */
+const UNACTIVATED_PICTURES_MAX = 200;
+
+const UNACTIVATED_PICTURES_SQL = `SELECT avatar FROM members
+  WHERE activated = 0 AND avatar <> '' LIMIT ${UNACTIVATED_PICTURES_MAX}`;
+
+/**
+ * Room for one more picture of a registration nobody has activated yet: all of them together
+ * stay within `unactivatedPictureBytes`. Without room the account is registered without it
+ * (the member may add one once signed in) and the reply stays the same.
+ */
+export function roomForUnactivatedPicture(ctx: Ctx, bytes: number): boolean {
+  const rows = ctx.db.prepare(UNACTIVATED_PICTURES_SQL).all() as { avatar: string }[];
+  if (rows.length >= UNACTIVATED_PICTURES_MAX) return false;
+  const dir = userImageDir(ctx.config.dataDir);
+  let used = bytes;
+  for (const { avatar } of rows) {
+    try {
+      used += fs.statSync(path.join(dir, path.basename(avatar))).size;
+    } catch {
+      // A demo name or a file gone: it takes no room.
+    }
+  }
+  return used <= ctx.config.unactivatedPictureBytes;
+}
+
 // ---- guarding a rule ----
 
 /** Refusals that mean the secret was wrong. */
@@ -227,6 +262,22 @@ export function judgeSecret(o: Outcome): Verdict {
 /** Every answered request spends the budget (asking for a mail). */
 export const everyTry = (): Verdict => 'failed';
 
+function tooMany(reply: FastifyReply, waitMs: number): never {
+  void reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / SECOND))));
+  throw new HttpError(429, 'Too many tries, please wait and try again');
+}
+
+/** Runs the rule when the key has room in the count; past it the same 429. */
+export async function withinCount(
+  count: WindowCount,
+  key: string,
+  reply: FastifyReply,
+  rule: () => Outcome | Promise<Outcome>,
+): Promise<Outcome> {
+  if (!count.take(key)) tooMany(reply, count.windowMs);
+  return rule();
+}
+
 /**
  * Runs the rule within the key's budget. Past it the reply is the 429 the app already shows
  * for the per-address limit, with the seconds to wait.
@@ -239,10 +290,7 @@ export async function withinBudget(
   judge: (o: Outcome) => Verdict = judgeSecret,
 ): Promise<Outcome> {
   const ticket = budget.begin(key);
-  if (typeof ticket === 'number') {
-    void reply.header('retry-after', String(Math.ceil(ticket / SECOND)));
-    throw new HttpError(429, 'Too many tries, please wait and try again');
-  }
+  if (typeof ticket === 'number') tooMany(reply, ticket);
   let verdict: Verdict = 'neutral';
   try {
     const outcome = await rule();

@@ -18,7 +18,7 @@ import {
 import { transaction } from '../db.ts';
 import { logError } from '../log.ts';
 import type { ReplyKey } from '../replies.ts';
-import { mayMail } from './limits.ts';
+import { mayMail, roomForUnactivatedPicture } from './limits.ts';
 import { CONTROL, nameKey, UNSAFE_ALL } from './names.ts';
 import { decodePicture, removePicture, savePicture } from './pictures.ts';
 import * as repo from './repository.ts';
@@ -334,9 +334,8 @@ export async function register(ctx: Ctx, fields: Fields): Promise<Outcome> {
   const picture = image === '' ? undefined : decodePicture(ctx, image);
   if (image !== '' && !picture) return refused('pictureType');
   textField(fields, 'filename', 255);
-  const hash = await hashPassword(form.password, ctx.config.scryptN);
 
-  // No await from here on: the checks and the writes see the same rows.
+  // Refusals and mails first: they need no scrypt work.
   // The reply tells whether the user name is taken, never what the address holds: a taken
   // address is answered as a new one, and its owner is told by mail instead.
   const existing = repo.memberByEmail(ctx.db, form.email);
@@ -357,7 +356,14 @@ export async function register(ctx: Ctx, fields: Fields): Promise<Outcome> {
     );
     return done('registered');
   }
-  const avatar = picture ? savePicture(ctx, picture) : '';
+  const hash = await hashPassword(form.password, ctx.config.scryptN);
+  // No await from here on: the checks and the writes see the same rows. The name or address
+  // may have been taken while the hash ran: then decide again, which needs no hash.
+  if (repo.memberByEmail(ctx.db, form.email) || repo.usernameTaken(ctx.db, form.username)) {
+    return register(ctx, fields);
+  }
+  const room = picture && roomForUnactivatedPicture(ctx, picture.bytes.length);
+  const avatar = picture && room ? savePicture(ctx, picture) : '';
   transaction(ctx.db, () => {
     const id = repo.insertPendingMember(
       ctx.db,

@@ -46,6 +46,7 @@ beforeAll(async () => {
   svc = await startService({
     config: {
       rateLimitPerMinute: 100_000,
+      registerPerHour: 100_000,
       minAppVersion: MIN_VERSION,
       maxImageBytes: MAX_IMAGE,
       socialProofPrefix: PREFIX,

@@ -86,7 +86,20 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     );
   }
 
-  post(app, ctx, 'register', async (_req, f) => plainReply(f, await rules.register(ctx, f)));
+  // Registrations per hour from one client address and for one address of mail.
+  post(
+    app,
+    ctx,
+    'register',
+    async (_req, f, reply) =>
+      plainReply(
+        f,
+        await limits.withinCount(ctx.limits.registrations, limits.addressKey(f), reply, () =>
+          rules.register(ctx, f),
+        ),
+      ),
+    { perClient: { max: ctx.config.registerPerHour, windowMs: 3_600_000 } },
+  );
   post(app, ctx, 'activate', (_req, f) => signInReply(f, rules.activate(ctx, f)), limited);
 
   post(

@@ -96,7 +96,7 @@ describe('member check', () => {
         )
         .run().lastInsertRowid,
     );
-    const token = issueToken(db, config.tokenKey, me, 0);
+    const token = issueToken(db, config.tokenKey, me, Date.now());
     const cases: [Record<string, string>, string, number][] = [
       [{}, '', 401],
       [{ authorization: 'Bearer ' }, '', 401],
@@ -186,7 +186,7 @@ describe('reply headers and bodies', () => {
         )
         .run().lastInsertRowid,
     );
-    token = issueToken(db, config.tokenKey, me, 0);
+    token = issueToken(db, config.tokenKey, me, Date.now());
   });
   afterAll(() => full.close());
 

@@ -99,11 +99,7 @@ export function say(fields: Fields, en: string, th: string): string {
 
 /** The member that the bearer token names; the "userId" field, when given, must be that member. */
 export function requireMember(ctx: Ctx, req: FastifyRequest, fields: Fields): number {
-  const memberId = memberIdForToken(
-    ctx.db,
-    ctx.config.tokenKey,
-    bearerToken(req.headers.authorization),
-  );
+  const memberId = memberIdForToken(ctx, bearerToken(req.headers.authorization));
   if (memberId === undefined) throw new HttpError(401, 'sign in first');
   if (fields.userId !== undefined && intField(fields, 'userId') !== memberId) {
     throw new HttpError(403, 'not your account');
@@ -113,7 +109,7 @@ export function requireMember(ctx: Ctx, req: FastifyRequest, fields: Fields): nu
 
 /** The member that a bearer token names, if any (lists show more to a member). */
 export function optionalMember(ctx: Ctx, req: FastifyRequest): number | undefined {
-  return memberIdForToken(ctx.db, ctx.config.tokenKey, bearerToken(req.headers.authorization));
+  return memberIdForToken(ctx, bearerToken(req.headers.authorization));
 }
 
 export interface RouteOptions {

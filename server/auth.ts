@@ -2,6 +2,7 @@
 
 import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
+import type { Ctx } from './app.ts';
 import type { Db } from './db.ts';
 import { type HashKind, hashGate } from './members/hashing.ts';
 
@@ -79,20 +80,41 @@ export function bearerToken(header: string | undefined): string {
 /** A fresh login token for the member; the clear value is returned once and never stored. */
 export function issueToken(db: Db, key: string, memberId: number, now: number): string {
   const token = newToken();
-  db.prepare('INSERT INTO tokens (hash, member_id, created_at) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO tokens (hash, member_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
     secretHash(key, token),
     memberId,
+    now,
     now,
   );
   return token;
 }
 
-export function memberIdForToken(db: Db, key: string, token: string): number | undefined {
+const DAY = 86_400_000;
+
+/** Milliseconds a login token may go unused before it is refused (and later pruned). */
+export function tokenIdleMs(ctx: Pick<Ctx, 'config'>): number {
+  return ctx.config.tokenIdleDays * DAY;
+}
+
+/**
+ * The member whose token this is, unless it went unused for longer than TOKEN_IDLE_DAYS. Its
+ * last use is written at most once a day, not on every request.
+ */
+export function memberIdForToken(
+  ctx: Pick<Ctx, 'db' | 'config' | 'now'>,
+  token: string,
+): number | undefined {
   if (token === '') return undefined;
-  const row = db
-    .prepare('SELECT member_id FROM tokens WHERE hash = ?')
-    .get(secretHash(key, token)) as { member_id: number } | undefined;
-  return row?.member_id;
+  const hash = secretHash(ctx.config.tokenKey, token);
+  const row = ctx.db.prepare('SELECT member_id, used_at FROM tokens WHERE hash = ?').get(hash) as
+    { member_id: number; used_at: number } | undefined;
+  if (!row) return undefined;
+  const now = ctx.now();
+  if (now - row.used_at > tokenIdleMs(ctx)) return undefined;
+  if (now - row.used_at > DAY) {
+    ctx.db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, hash);
+  }
+  return row.member_id;
 }
 
 export function revokeTokens(db: Db, memberId: number): void {

@@ -55,6 +55,8 @@ export interface ServiceConfig {
   unactivatedPictureBytes: number;
   /** A registration not activated this long after its last activation mail is removed. */
   unactivatedDays: number;
+  /** A login token unused this long is refused, and pruned. */
+  tokenIdleDays: number;
   /** Mails one address gets in an hour (activation links, retrieve codes); past it none. */
   mailsPerHour: number;
   /** Proxies whose forwarded client address is believed (Fastify's `trustProxy`); false: none. */
@@ -186,6 +188,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     hashWaiting: int(env, 'HASH_WAITING', 32),
     unactivatedPictureBytes: int(env, 'UNACTIVATED_PICTURES_MB', 16) * 1024 * 1024,
     unactivatedDays: int(env, 'UNACTIVATED_DAYS', 7),
+    tokenIdleDays: int(env, 'TOKEN_IDLE_DAYS', 180),
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),
     redeemSeconds: int(env, 'REDEEM_SECONDS', 300),
     listLimit: int(env, 'LIST_LIMIT', DEFAULT_LIST_LIMIT),
@@ -230,6 +233,7 @@ export function checkConfig(c: ServiceConfig): void {
   atLeast(c.hashWaiting, 0, 'HASH_WAITING');
   atLeast(c.unactivatedPictureBytes, 0, 'UNACTIVATED_PICTURES_MB');
   atLeast(c.unactivatedDays, 1, 'UNACTIVATED_DAYS');
+  atLeast(c.tokenIdleDays, 1, 'TOKEN_IDLE_DAYS');
   if (c.mode !== 'production') return;
   const missing: string[] = [];
   if (c.tokenKey.length < 32) missing.push('TOKEN_KEY (32 characters or more)');

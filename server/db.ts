@@ -174,6 +174,14 @@ export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
     PRIMARY KEY (code_id, client)
   );
   `,
+
+  // A token's last use (written at most once a day): tokens unused for TOKEN_IDLE_DAYS are
+  // refused and pruned. Tokens issued before count from their issue.
+  `
+  ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET used_at = created_at;
+  CREATE INDEX tokens_used ON tokens(used_at);
+  `,
 ];
 
 export function openDb(dataDir: string): Db {

@@ -1,10 +1,13 @@
-// Upkeep of the database: registrations nobody activated are removed after a while, with
-// their pictures. Runs at start and then every hour, on a timer that keeps no process alive.
+// Upkeep of the database: spent and expired retrieve codes, old activation values, login
+// tokens unused for too long, and registrations nobody activated (with their pictures) are
+// removed. Runs at start and then every hour, on a timer that keeps no process alive.
 
 import type { Ctx } from './app.ts';
+import { tokenIdleMs } from './auth.ts';
 import { logError } from './log.ts';
 import { sweepLimits } from './members/limits.ts';
 import { removePicture } from './members/pictures.ts';
+import { ACTIVATION_DAYS } from './members/rules.ts';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -19,15 +22,27 @@ export const MAINTENANCE_SQL = {
       AND NOT EXISTS (SELECT 1 FROM retrieve_codes c
                       WHERE c.member_id = m.id AND c.used_at IS NULL AND c.expires_at > :now)`,
   dropMember: 'DELETE FROM members WHERE id = ? AND activated = 0',
+  spentCodes: 'DELETE FROM retrieve_codes WHERE used_at IS NOT NULL OR expires_at <= ?',
+  // Kept a while past their validity, so that a late click is still told "used" or "expired".
+  oldActivations: 'DELETE FROM activations WHERE created_at < ?',
+  idleTokens: 'DELETE FROM tokens WHERE used_at < ?',
 } as const;
 
 /** What one run removed. */
 export interface Upkeep {
+  codes: number;
+  activations: number;
+  tokens: number;
   unactivated: number;
 }
 
 export function runMaintenance(ctx: Ctx): Upkeep {
   const now = ctx.now();
+  const run = (sql: string, before: number) => Number(ctx.db.prepare(sql).run(before).changes);
+  const codes = run(MAINTENANCE_SQL.spentCodes, now);
+  const activations = run(MAINTENANCE_SQL.oldActivations, now - 2 * ACTIVATION_DAYS * DAY);
+  const tokens = run(MAINTENANCE_SQL.idleTokens, now - tokenIdleMs(ctx));
+
   const cutoff = now - ctx.config.unactivatedDays * DAY;
   const stale = ctx.db.prepare(MAINTENANCE_SQL.staleUnactivated).all({ cutoff, now }) as {
     id: number;
@@ -42,7 +57,7 @@ export function runMaintenance(ctx: Ctx): Upkeep {
     removePicture(ctx, m.avatar);
   }
   sweepLimits(ctx.limits);
-  return { unactivated };
+  return { codes, activations, tokens, unactivated };
 }
 
 /** Runs the upkeep now and every hour; the returned function stops the timer. */

@@ -171,7 +171,7 @@ export async function login(ctx: Ctx, fields: Fields): Promise<Outcome> {
 /** The token is exchanged for a fresh one: a copied token works until the member's next start. */
 export function loginToken(ctx: Ctx, fields: Fields, presented: string): Outcome {
   if (outdated(ctx, fields)) return OUTDATED;
-  const memberId = memberIdForToken(ctx.db, ctx.config.tokenKey, presented);
+  const memberId = memberIdForToken(ctx, presented);
   const member = memberId === undefined ? undefined : repo.memberById(ctx.db, memberId);
   if (!member) return refused('signInAgain');
   const token = transaction(ctx.db, () => {

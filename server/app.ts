@@ -212,8 +212,11 @@ export async function buildService(
     db,
     now,
     limits: createLimits(config, now),
-    mail: createMailer(db, config.smtp, (e) =>
-      logError('mail not sent', e, requestScope.getStore()),
+    mail: createMailer(
+      db,
+      config.smtp,
+      (e) => logError('mail not sent', e, requestScope.getStore()),
+      config.mode === 'development',
     ),
   };
 

@@ -12,6 +12,7 @@ const SECRETS = {
   TOKEN_KEY: 'k'.repeat(48),
   SOCIAL_PROOF_PREFIX: 'q',
   PUBLIC_URL: 'https://members.example.com/',
+  SMTP_HOST: 'smtp.example.com',
 };
 
 describe('production mode', () => {
@@ -21,6 +22,7 @@ describe('production mode', () => {
     ['SOCIAL_PROOF_PREFIX', { SOCIAL_PROOF_PREFIX: undefined, SOCIAL_SIGNIN: 'true' }],
     ['an https PUBLIC_URL', { PUBLIC_URL: 'http://members.example.com/' }],
     ['the full scrypt cost', { SCRYPT_N: String(2 ** 10) }],
+    ['SMTP_HOST', { SMTP_HOST: undefined }],
   ])('refuses to start without %s', (_name, change) => {
     expect(() => loadConfig({ ...SECRETS, ...change })).toThrow(/production mode needs/);
   });

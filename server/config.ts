@@ -241,6 +241,8 @@ export function checkConfig(c: ServiceConfig): void {
   if (!c.publicUrl.startsWith('https://')) missing.push('PUBLIC_URL (https)');
   if (c.scryptN < PRODUCTION_MIN_SCRYPT_N)
     missing.push(`SCRYPT_N of at least ${PRODUCTION_MIN_SCRYPT_N}`);
+  // Without it mail would reach nobody: there is no outbox in production.
+  if (!c.smtp) missing.push('SMTP_HOST');
   if (missing.length > 0) {
     throw new Error(`production mode needs: ${missing.join(', ')}`);
   }

@@ -1,4 +1,6 @@
-// Every mail lands in the outbox table; with SMTP settings it is also sent.
+// Mail by SMTP when configured. In development every mail also lands in the outbox table, for
+// people and browser tests to read; production never writes it: it would keep retrieve codes
+// and activation links in clear.
 
 import nodemailer from 'nodemailer';
 
@@ -25,6 +27,7 @@ export function createMailer(
   db: Db,
   smtp: SmtpSettings | undefined,
   onError: (e: unknown) => void,
+  outbox: boolean,
 ): Mailer {
   const transport = smtp
     ? nodemailer.createTransport({
@@ -39,7 +42,9 @@ export function createMailer(
   );
   return {
     send(mail) {
-      insert.run(mail.to, mail.subject, mail.text, JSON.stringify(mail.links), Date.now());
+      if (outbox) {
+        insert.run(mail.to, mail.subject, mail.text, JSON.stringify(mail.links), Date.now());
+      }
       transport
         ?.sendMail({ from: smtp!.from, to: mail.to, subject: mail.subject, text: mail.text })
         .catch(onError);

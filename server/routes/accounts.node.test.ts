@@ -1288,6 +1288,7 @@ describe('social sign-in', () => {
         TOKEN_KEY: 'k'.repeat(48),
         SOCIAL_PROOF_PREFIX: PREFIX,
         PUBLIC_URL: 'https://members.example.com/',
+        SMTP_HOST: 'smtp.example.com',
         ...env,
       });
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-prod-social-'));

@@ -13,6 +13,7 @@ import { type Db, openDb } from './db.ts';
 import { type LogContext, logError } from './log.ts';
 import { createMailer, type Mailer } from './mail.ts';
 import { startMaintenance } from './maintenance.ts';
+import { requestForLog } from './request_log.ts';
 import { hashGate } from './members/hashing.ts';
 import { createLimits, type Limits } from './members/limits.ts';
 
@@ -181,7 +182,8 @@ export async function buildService(
   const db = openDb(config.dataDir);
   hashGate.configure({ running: config.hashRunning, waiting: config.hashWaiting });
   const app = Fastify({
-    logger: config.logger,
+    // The request log shows no URL as sent: /link/ paths and queries carry secrets.
+    logger: config.logger ? { serializers: { req: requestForLog } } : false,
     bodyLimit: config.bodyLimit,
     // A hop count trusts that many proxies in front, whatever their addresses.
     trustProxy:

@@ -42,7 +42,8 @@ import {
   mainButtonState,
 } from './collect_details_actions';
 import { getCoupon, useRedeemSession } from './coupon';
-import { Bullets, DetailsPicture, TitleBar, shareIcon } from './details_parts';
+import { TitleBar } from '../ui/title_bar';
+import { Bullets, DetailsPicture, shareIcon } from './details_parts';
 
 export function CollectDetails({ navigation, route }: LobbyScreenProps<'CollectDetails'>) {
   const { values, item, itemType } = route.params;

@@ -15,7 +15,8 @@ import { tStyle_fs_fw } from '../ui/text_style';
 import { getButton, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
 import { getBBIName, shareCenter } from '../util/util';
-import { DetailsPicture, TitleBar } from './details_parts';
+import { TitleBar } from '../ui/title_bar';
+import { DetailsPicture } from './details_parts';
 
 /** The link that opens a news or PR post inside the app. */
 export function newsShareLink(item: Pick<Item, 'postId'>): string {

@@ -68,7 +68,7 @@ import {
 } from '../cons/cons_value';
 import { BBI_PROFILE, BBI_PROFILE_WORD } from '../cons/cons_word';
 import { getEditProfileBox } from '../home/edit_profile_box';
-import { TitleBar } from '../inside/details_parts';
+import { TitleBar } from '../ui/title_bar';
 import type { RegisterParams } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { white } from '../cons/cons_color';
 import { WO_CREDIT_COPYRIGHT } from '../cons/cons_value';
 import { BBI_CREDIT, BBI_CREDIT_WORD } from '../cons/cons_word';
-import { TitleBar } from '../inside/details_parts';
+import { TitleBar } from '../ui/title_bar';
 import type { LobbyScreenProps } from '../navigation';
 import { useBackHandler } from '../ui/back_registry';
 import { tStyle } from '../ui/text_style';

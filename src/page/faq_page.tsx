@@ -8,7 +8,7 @@ import { black, mblue, msblue2, white } from '../cons/cons_color';
 import { hostUrl } from '../cons/cons_url';
 import { WO_FAQ } from '../cons/cons_value';
 import { BBI_FAQ, BBI_FAQ_WORD } from '../cons/cons_word';
-import { TitleBar } from '../inside/details_parts';
+import { TitleBar } from '../ui/title_bar';
 import type { LobbyScreenProps } from '../navigation';
 import type { Faq } from '../object/faq';
 import { Picture } from '../platform/picture';

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { black, DIVIDER_COLOR, mblue, white } from '../cons/cons_color';
 import { LANG_ENG_1, showSnapshotInsteadOfError, WO_PRIVACY_POLICY } from '../cons/cons_value';
-import { TitleBar } from '../inside/details_parts';
+import { TitleBar } from '../ui/title_bar';
 import { PdfViewer } from '../platform/pdf_viewer';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { trs } from '../util/loca';

@@ -7,7 +7,7 @@ import { useAppServices } from '../app_services';
 import { white } from '../cons/cons_color';
 import { WO_ABOUT_US } from '../cons/cons_value';
 import { BBI_ABOUT, BBI_ABOUT_WORD } from '../cons/cons_word';
-import { TitleBar } from '../inside/details_parts';
+import { TitleBar } from '../ui/title_bar';
 import type { LobbyScreenProps } from '../navigation';
 import { aboutTexts, getAboutUs } from '../page/info_requests';
 import { useFetched, Waiting } from '../page/info_parts';

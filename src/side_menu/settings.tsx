@@ -17,7 +17,7 @@ import {
   WO_VERSION_INFO,
 } from '../cons/cons_value';
 import { BBI_SETTINGS, BBI_SETTINGS_WORD } from '../cons/cons_word';
-import { TitleBar } from '../inside/details_parts';
+import { TitleBar } from '../ui/title_bar';
 import type { LobbyScreenProps, ScreenPosition } from '../navigation';
 import { Picture } from '../platform/picture';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { black, mblue, white } from '../../cons/cons_color';
 import { INPUT_STYLE_PASSWORD } from '../../cons/cons_value';
-import { TitleBar } from '../../inside/details_parts';
+import { TitleBar } from '../../ui/title_bar';
 import { tStyle_fs_fw_col } from '../../ui/text_style';
 import {
   CustomTextField,

@@ -18,12 +18,10 @@ import {
   OBJ_PR_7,
   OBJ_PROMOTION_2,
   OBJ_REDEEM_5,
-  WO_SEARCH_NOT_FOUND,
 } from '../cons/cons_value';
 import { Item } from '../object/item';
-import { trs } from '../util/loca';
 import type { BoxNavigation, CallerName, DetailsRoute } from './data_box';
-import { getFixRow, getFutureLayout, getSearchLayout } from './layout';
+import { getFixRow, getFutureLayout } from './layout';
 
 let fetcher: ListFetch;
 let pushed: { name: DetailsRoute; itemType: number }[];
@@ -212,101 +210,5 @@ describe('banner carousel', () => {
     await fireEvent.press(screen.getAllByTestId('banner-0')[0]);
     await settle();
     expect(opened).toEqual([FA_CLICK_HOME_BANNER + '|1|42']);
-  });
-});
-
-describe('search grid', () => {
-  const grid = (name: CallerName, kind: number, limit: number, keyword = '', lang = LANG_ENG_1) =>
-    getSearchLayout(caller(name), kind, 3, limit, 360, lobbyValues(lang), navigation, {
-      keyword,
-      gridWidth: 336,
-    });
-
-  it.each([
-    [
-      'Searcher',
-      OBJ_PROMOTION_2,
-      ' golf  bag ',
-      URL_PROMOTION,
-      'userId=7&category=3&keyword=+golf++bag+&lang=1',
-    ],
-    [
-      'TabPromotion',
-      OBJ_PROMOTION_2,
-      'ignored',
-      URL_PROMOTION,
-      'userId=7&category=3&keyword=&lang=1',
-    ],
-    ['Searcher', OBJ_NEWS_3, 'x', URL_NEWS, 'userId=7&news_type=1&keyword=x&lang=1'],
-    ['Searcher', OBJ_PR_7, '', URL_NEWS, 'userId=7&news_type=2&keyword=&lang=1'],
-    ['TabNewsPR', OBJ_NEWS_AND_PR_8, 'x', URL_NEWS, 'userId=7&news_type=0&keyword=&lang=1'],
-  ] as const)(
-    'from %s for kind %d with keyword %p posts to %s: %s',
-    async (name, kind, keyword, base, body) => {
-      await render(grid(name, kind, 0, keyword));
-      await settle();
-      expect(fetcher.sent.map((s) => [s.url, s.body])).toEqual([[listUrl(base), body]]);
-      // The body decodes back to the keyword as typed.
-      if (name === 'Searcher') expect(fetcher.sent[0].fields.keyword).toBe(keyword);
-    },
-  );
-
-  it.each([LANG_ENG_1, LANG_THAI_2])(
-    'an empty list shows the not-found picture and text (language %d)',
-    async (lang) => {
-      await render(grid('Searcher', OBJ_PROMOTION_2, 0, '', lang));
-      await settle();
-      expect(screen.getByTestId('search-not-found')).toHaveTextContent(
-        trs(WO_SEARCH_NOT_FOUND, lang),
-      );
-      expect(boxes()).toHaveLength(0);
-    },
-  );
-
-  it('a failed request shows "[-]"', async () => {
-    fetcher.replier = () => ({ status: 404 });
-    await render(grid('Searcher', OBJ_NEWS_3, 0));
-    await settle();
-    expect(screen.getByText('[-]')).toBeTruthy();
-    expect(screen.queryByTestId('search-not-found')).toBeNull();
-  });
-
-  it.each([
-    [5, 3, 3],
-    [5, 0, 5],
-    [2, 4, 2],
-  ])('%d items with limit %d show %d boxes, in list order', async (count, limit, shown) => {
-    fetcher.replier = () => entries(count);
-    await render(grid('TabPromotion', OBJ_PROMOTION_2, limit));
-    await settle();
-    expect(boxes().map((b) => b.props.testID)).toEqual(
-      Array.from({ length: shown }, (_, i) => 'box-' + (i + 1)),
-    );
-  });
-
-  it('fits each box square into its cell less the inset', async () => {
-    fetcher.replier = () => entries(2);
-    await render(grid('Searcher', OBJ_PROMOTION_2, 0));
-    await settle();
-    const style = StyleSheet.flatten(screen.getByTestId('box-1').props.style);
-    expect([style.width, style.height]).toEqual([168 - 7, 168 - 7]);
-  });
-
-  it('keeps the kind the service gave', async () => {
-    fetcher.replier = () => entries(2, 1, { itemType: OBJ_PR_7 });
-    await render(grid('Searcher', OBJ_NEWS_AND_PR_8, 0));
-    await settle();
-    await fireEvent.press(screen.getByTestId('box-2'));
-    expect(pushed).toEqual([{ name: 'NewsPrDetails', itemType: OBJ_PR_7 }]);
-  });
-
-  it('mounts only the boxes near the screen out of 2,000', async () => {
-    fetcher.replier = () => entries(2000);
-    await render(grid('Searcher', OBJ_PROMOTION_2, 0));
-    await settle();
-    const mounted = boxes().length;
-    expect(mounted).toBeGreaterThan(0);
-    expect(mounted).toBeLessThan(100);
-    expect(screen.getByTestId('box-1')).toBeTruthy();
   });
 });

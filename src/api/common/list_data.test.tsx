@@ -1,0 +1,77 @@
+import { act, render } from '@testing-library/react-native';
+
+import { type ListData, useListData } from './list_data';
+
+// Requests whose replies the test hands out, in any order.
+let pending: { build: number; answer(value: string): void; fail(error: Error): void }[];
+let seen: string[];
+
+function request(build: number): () => Promise<string> {
+  return () => new Promise<string>((answer, fail) => pending.push({ build, answer, fail }));
+}
+
+function show(data: ListData<string>): string {
+  if (data.state === 'done') return 'done:' + data.value;
+  if (data.state === 'failed') return 'failed:' + (data.error as Error).message;
+  return 'waiting';
+}
+
+function Probe({ build }: { build: number }) {
+  const data = useListData(request(build), build);
+  seen.push(build + ' ' + show(data));
+  return null;
+}
+
+const replyTo = (build: number) => pending.find((p) => p.build === build)!;
+
+beforeEach(() => {
+  pending = [];
+  seen = [];
+});
+
+describe('the list-data hook', () => {
+  it('asks once per build, not once per render pass', async () => {
+    const view = await render(<Probe build={0} />);
+    await view.rerender(<Probe build={0} />);
+    await view.rerender(<Probe build={0} />);
+    expect(pending.map((p) => p.build)).toEqual([0]);
+    await view.rerender(<Probe build={1} />);
+    expect(pending.map((p) => p.build)).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['before', [0, 1]],
+    ['after', [1, 0]],
+  ])("never shows an earlier build's reply, arriving %s the newer one's", async (_order, order) => {
+    const view = await render(<Probe build={0} />);
+    await view.rerender(<Probe build={1} />);
+    for (const build of order) await act(async () => replyTo(build).answer('reply ' + build));
+    expect(seen.filter((s) => s.includes('reply 0'))).toEqual([]);
+    expect(seen.at(-1)).toBe('1 done:reply 1');
+  });
+
+  it('a new build shows waiting again, not the last build’s list', async () => {
+    const view = await render(<Probe build={0} />);
+    await act(async () => replyTo(0).answer('first'));
+    expect(seen.at(-1)).toBe('0 done:first');
+    await view.rerender(<Probe build={1} />);
+    expect(seen.at(-1)).toBe('1 waiting');
+  });
+
+  it.each([
+    ['a reply', (p: (typeof pending)[number]) => p.answer('late')],
+    ['a failure', (p: (typeof pending)[number]) => p.fail(new Error('late'))],
+  ])('drops %s that arrives after the view has gone', async (_name, arrive) => {
+    const view = await render(<Probe build={0} />);
+    await view.unmount();
+    const renders = seen.length;
+    await act(async () => arrive(replyTo(0)));
+    expect(seen).toHaveLength(renders);
+  });
+
+  it('keeps a failure as the state, with its error', async () => {
+    await render(<Probe build={0} />);
+    await act(async () => replyTo(0).fail(new Error('Error while fetching data')));
+    expect(seen.at(-1)).toBe('0 failed:Error while fetching data');
+  });
+});

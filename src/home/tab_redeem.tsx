@@ -15,7 +15,7 @@ import {
   View,
 } from 'react-native';
 
-import { getGeneralContestantDataList } from '../api/common/check_update';
+import { fetchItemList, type ListRequest, useListData } from '../api/common/list_data';
 import { FA_CURRENT_AT_TAB_REDEEM, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
 import { mblue, red, red1, white } from '../cons/cons_color';
@@ -45,8 +45,6 @@ export interface TabRedeemProps {
   navigation: BoxNavigation;
   switchTab?: (index: number) => void;
 }
-
-type ListState = { kind: 'pending' } | { kind: 'failed' } | { kind: 'done'; items: Item[] };
 
 /** Entry height: a third of the row less the gaps, taller on narrow screens. */
 export function redeemEntryHeight(screenWidth: number): number {
@@ -95,6 +93,18 @@ function openPrivilege(
 
 function entryKey(item: Item, index: number): string {
   return String(item.postId ?? item.id ?? 'i' + index);
+}
+
+/** The member's collected privileges. */
+export function redeemListRequest(values: LobbyValues): ListRequest {
+  return {
+    url: listUrl(URL_PROMOTION),
+    fields: {
+      userId: String(values.member.userId ?? ''),
+      type: String(PROMOTION_TYPE_REDEEM),
+      lang: String(values.lang),
+    },
+  };
 }
 
 export function getRedeemView(
@@ -184,17 +194,13 @@ export function CustomListView({
 export function TabRedeem({ values, navigation }: TabRedeemProps) {
   const { width } = useWindowDimensions();
   const [build, setBuild] = useState(0);
-  const [list, setList] = useState<ListState>({ kind: 'pending' });
   const { member, lang } = values;
   const analytics = usePageAnalytics(values);
 
   const caller = useMemo<CallingScreen>(
     () => ({
       name: 'TabRedeem',
-      rebuild: () => {
-        setList({ kind: 'pending' });
-        setBuild((b) => b + 1);
-      },
+      rebuild: () => setBuild((b) => b + 1),
     }),
     [],
   );
@@ -203,43 +209,27 @@ export function TabRedeem({ values, navigation }: TabRedeemProps) {
     void trackFA(analytics, member, FA_CURRENT_AT_TAB_REDEEM);
   }, [analytics, member]);
 
-  useEffect(() => {
-    let current = true;
-    const fields = {
-      userId: String(member.userId ?? ''),
-      type: String(PROMOTION_TYPE_REDEEM),
-      lang: String(lang),
-    };
-    getGeneralContestantDataList(member, listUrl(URL_PROMOTION), fields).then(
-      (items) => {
-        if (current) setList({ kind: 'done', items });
-      },
-      () => {
-        if (current) setList({ kind: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [build, member, lang]);
+  // Sent on every build: each return from a privilege's details fetches it again.
+  const request = redeemListRequest(values);
+  const list = useListData(() => fetchItemList(member, request), [request, build]);
 
   return (
     <View style={styles.page} testID="tab-redeem">
       <Text style={[tStyle_fs_fw(26, 'bold'), styles.heading]}>{trs(WO_BENEFIT, lang)}</Text>
       <View style={styles.body}>
-        {list.kind === 'pending' && (
+        {list.state === 'waiting' && (
           <View style={styles.centre}>
             <ActivityIndicator color={mblue} testID="redeem-pending" />
           </View>
         )}
-        {list.kind === 'failed' && (
+        {list.state === 'failed' && (
           <Text style={tStyle()} testID="redeem-failed">
             {showSnapshotInsteadOfError}
           </Text>
         )}
-        {list.kind === 'done' && list.items.length > 0 && (
+        {list.state === 'done' && list.value.length > 0 && (
           <CustomListView
-            items={list.items}
+            items={list.value}
             values={values}
             caller={caller}
             navigation={navigation}

@@ -5,7 +5,7 @@ import { serviceUrls, type ServiceUrls } from '../src/cons/cons_url';
 import { LANG_ENG_1 } from '../src/cons/cons_value';
 import type { EntryValues } from '../src/login/login_controller';
 import type { AccountValues, LobbyValues } from '../src/navigation';
-import type { CredentialKey } from '../src/platform/credentials_types';
+import type { CredentialKey } from '../src/platform/credentials.types';
 import { FakeCredentials } from './fakes';
 import { type FaultServer, startFaultServer } from './fault_server';
 import type { RunningService } from './service_fixture';

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import type { PdfViewerProps } from '../src/platform/pdf_viewer_common';
+import type { PdfViewerProps } from '../src/platform/pdf_viewer.types';
 
 export const fakePdf: { props: PdfViewerProps | undefined; mounts: number } = {
   props: undefined,

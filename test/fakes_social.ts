@@ -8,7 +8,7 @@ import type {
   GoogleAccount,
   GoogleSignIn,
   ProviderEnd,
-} from '../src/platform/social_sign_in_types';
+} from '../src/platform/social_sign_in.types';
 
 type Outcome<T> = T | ProviderEnd['status'];
 

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { platformOS } from '../platform/url_opener';
 import { credentialStore } from '../platform/credentials';
-import type { CredentialStore } from '../platform/credentials_types';
+import type { CredentialStore } from '../platform/credentials.types';
 import { doAlert } from '../ui/alert_dialog';
 import { type BusyBox, getProgressDialog, hidePr } from '../ui/busy_box';
 import { checkInputFormat } from '../util/input_util';

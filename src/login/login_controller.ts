@@ -31,7 +31,7 @@ import {
 } from '../cons/cons_value';
 import type { AccountValues, InnerParams, ScreenPosition } from '../navigation';
 import { LoginData } from '../object/login_data';
-import type { CredentialStore } from '../platform/credentials_types';
+import type { CredentialStore } from '../platform/credentials.types';
 import { trs } from '../util/loca';
 import { mockLoginData } from '../util/mocker';
 import { trace } from '../util/trace';

@@ -2,10 +2,10 @@
 // The SDK is loaded on first use, never at import: it crashes at import without its
 // native module (Jest, a build without the files).
 import { buildSettings } from './build_settings';
-import { type AnalyticsClient, traceOnlyAnalytics } from './analytics_common';
+import { type AnalyticsClient, traceOnlyAnalytics } from './analytics.types';
 import { lazily } from './lazy_sdk';
 
-export type { AnalyticsClient, AnalyticsParams, RecordedAnalyticsEvent } from './analytics_common';
+export type { AnalyticsClient, AnalyticsParams, RecordedAnalyticsEvent } from './analytics.types';
 
 export function createAnalyticsClient(): AnalyticsClient {
   if (!buildSettings.firebaseNative) return traceOnlyAnalytics('no native Firebase configuration');

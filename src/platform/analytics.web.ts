@@ -2,10 +2,10 @@
 // configuration. It is loaded on first use so that the first bundle stays small.
 import { trace } from '../util/trace';
 import { buildSettings } from './build_settings';
-import { type AnalyticsClient, traceOnlyAnalytics } from './analytics_common';
+import { type AnalyticsClient, traceOnlyAnalytics } from './analytics.types';
 import { lazily } from './lazy_sdk';
 
-export type { AnalyticsClient, AnalyticsParams, RecordedAnalyticsEvent } from './analytics_common';
+export type { AnalyticsClient, AnalyticsParams, RecordedAnalyticsEvent } from './analytics.types';
 
 export function createAnalyticsClient(): AnalyticsClient {
   const config = buildSettings.firebaseWebConfig;

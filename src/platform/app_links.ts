@@ -1,9 +1,9 @@
 // Android and iOS: the platform's app links through expo-linking.
 import * as Linking from 'expo-linking';
 
-import { acceptedLink, type AppLinkSource } from './app_links_common';
+import { acceptedLink, type AppLinkSource } from './app_links.types';
 
-export * from './app_links_common';
+export * from './app_links.types';
 
 let initialAsked = false;
 

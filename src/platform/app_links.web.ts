@@ -6,10 +6,10 @@
 //
 // It only hands a link text to the same handler that a phone's later link reaches; it
 // returns nothing, and texts that are not links of a sane length are dropped.
-import { acceptedLink, type AppLinkSource } from './app_links_common';
+import { acceptedLink, type AppLinkSource } from './app_links.types';
 import { buildSettings } from './build_settings';
 
-export * from './app_links_common';
+export * from './app_links.types';
 
 type Listener = (url: string) => void;
 

@@ -2,9 +2,9 @@
 // use, never at import.
 import { trace } from '../util/trace';
 import { lazily } from './lazy_sdk';
-import type { AppleSignIn } from './social_sign_in_types';
+import type { AppleSignIn } from './social_sign_in.types';
 
-export type { AppleCredential, AppleSignIn } from './social_sign_in_types';
+export type { AppleCredential, AppleSignIn } from './social_sign_in.types';
 
 const sdk = lazily(() => import('expo-apple-authentication'));
 

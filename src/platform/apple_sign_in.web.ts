@@ -1,7 +1,7 @@
 // The browser: no Sign in with Apple (the login screen shows no Apple button here).
-import type { AppleSignIn } from './social_sign_in_types';
+import type { AppleSignIn } from './social_sign_in.types';
 
-export type { AppleCredential, AppleSignIn } from './social_sign_in_types';
+export type { AppleCredential, AppleSignIn } from './social_sign_in.types';
 
 export const appleSignIn: AppleSignIn = {
   isAvailable: async () => false,

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { describeError, trace } from '../util/trace';
-import type { CredentialStore } from './credentials_types';
+import type { CredentialStore } from './credentials.types';
 
-export type { CredentialKey, CredentialStore } from './credentials_types';
+export type { CredentialKey, CredentialStore } from './credentials.types';
 
 // Readable by background work after the first unlock; never restored onto another device.
 const OPTIONS: SecureStore.SecureStoreOptions = {

@@ -3,7 +3,7 @@
 import 'fake-indexeddb/auto';
 
 import { LOGIN_TOKEN, MEM_PASSWORD, MEM_USERNAME } from '../cons/cons_value';
-import type { CredentialKey } from './credentials_types';
+import type { CredentialKey } from './credentials.types';
 
 type WebCredentials = typeof import('./credentials.web');
 

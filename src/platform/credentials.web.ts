@@ -1,8 +1,8 @@
 // Browsers have no keychain: values are sealed with AES-GCM under a key that scripts
 // cannot export. IndexedDB keeps the CryptoKey object itself, localStorage only ciphertext.
-import type { CredentialKey, CredentialStore } from './credentials_types';
+import type { CredentialKey, CredentialStore } from './credentials.types';
 
-export type { CredentialKey, CredentialStore } from './credentials_types';
+export type { CredentialKey, CredentialStore } from './credentials.types';
 
 const DB_NAME = 'credential_key';
 const DB_STORE = 'keys';

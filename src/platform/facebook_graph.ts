@@ -1,6 +1,6 @@
 // The member's Facebook profile from the Graph API. The access token travels only in
 // this request's query, and neither the URL nor the token is ever traced.
-import type { FacebookProfile } from './social_sign_in_types';
+import type { FacebookProfile } from './social_sign_in.types';
 
 export const GRAPH_BASE = 'https://graph.facebook.com/';
 const PROFILE_QUERY = 'v2.12/me?fields=name,first_name,last_name,picture.height(200),email';

@@ -3,9 +3,9 @@
 import { describeError, trace } from '../util/trace';
 import { fetchFacebookProfile } from './facebook_graph';
 import { lazily } from './lazy_sdk';
-import type { FacebookLogin } from './social_sign_in_types';
+import type { FacebookLogin } from './social_sign_in.types';
 
-export type { FacebookLogin, FacebookProfile } from './social_sign_in_types';
+export type { FacebookLogin, FacebookProfile } from './social_sign_in.types';
 
 const sdk = lazily(() => import('react-native-fbsdk-next'));
 

@@ -1,7 +1,7 @@
 // The browser: the Facebook SDK package breaks the web bundle, so no Facebook login here.
-import type { FacebookLogin } from './social_sign_in_types';
+import type { FacebookLogin } from './social_sign_in.types';
 
-export type { FacebookLogin, FacebookProfile } from './social_sign_in_types';
+export type { FacebookLogin, FacebookProfile } from './social_sign_in.types';
 
 export const facebookLogin: FacebookLogin = {
   signIn: async () => ({ status: 'unavailable' }),

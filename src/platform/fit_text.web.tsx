@@ -4,9 +4,9 @@
 import { type ComponentRef, useLayoutEffect, useRef, useState } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 
-import { fittedFontSize, type FitTextProps } from './fit_text_common';
+import { fittedFontSize, type FitTextProps } from './fit_text.types';
 
-export type { FitTextProps } from './fit_text_common';
+export type { FitTextProps } from './fit_text.types';
 
 /** What the line's element tells of its widths. */
 interface Widths {

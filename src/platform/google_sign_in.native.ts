@@ -3,9 +3,9 @@
 import { describeError, trace } from '../util/trace';
 import { buildSettings } from './build_settings';
 import { lazily } from './lazy_sdk';
-import type { GoogleSignIn } from './social_sign_in_types';
+import type { GoogleSignIn } from './social_sign_in.types';
 
-export type { GoogleAccount, GoogleSignIn } from './social_sign_in_types';
+export type { GoogleAccount, GoogleSignIn } from './social_sign_in.types';
 
 // The native sign-in's reply. Spelled out here: the web typecheck sees the package's web
 // stub, whose types differ.

@@ -6,9 +6,9 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazily } from './lazy_sdk';
-import type { PdfViewerProps } from './pdf_viewer_common';
+import type { PdfViewerProps } from './pdf_viewer.types';
 
-export type { PdfViewerProps } from './pdf_viewer_common';
+export type { PdfViewerProps } from './pdf_viewer.types';
 
 const loadPdf = lazily(async () => (await import('react-native-pdf')).default);
 

@@ -7,9 +7,9 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { lazily } from './lazy_sdk';
-import type { PdfViewerProps } from './pdf_viewer_common';
+import type { PdfViewerProps } from './pdf_viewer.types';
 
-export type { PdfViewerProps } from './pdf_viewer_common';
+export type { PdfViewerProps } from './pdf_viewer.types';
 
 export const PDF_WORKER_PATH = '/pdfjs/pdf.worker.min.mjs';
 

@@ -4,9 +4,9 @@
 import { trace } from '../util/trace';
 import { buildSettings } from './build_settings';
 import { lazily } from './lazy_sdk';
-import type { PushClient, PushHandlers, PushMessage } from './push_common';
+import type { PushClient, PushHandlers, PushMessage } from './push.types';
 
-export type { IosPermission, PushClient, PushHandlers, PushMessage } from './push_common';
+export type { IosPermission, PushClient, PushHandlers, PushMessage } from './push.types';
 
 const sdk = lazily(async () => {
   const mod = await import('@react-native-firebase/messaging');

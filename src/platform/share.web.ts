@@ -1,9 +1,8 @@
 // Browsers: the Web Share API where there is one; otherwise (desktop and headless
 // Chromium, where React Native's Share rejects) the text is copied to the clipboard.
-export interface ShareOutcome {
-  /** True when no share sheet was available and the text went to the clipboard instead. */
-  copied: boolean;
-}
+import type { ShareOutcome } from './share.types';
+
+export type { ShareOutcome } from './share.types';
 
 const isAbort = (e: unknown): boolean =>
   typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';

@@ -21,7 +21,7 @@ import {
   MEM_USERNAME,
 } from '../../cons/cons_value';
 import { buildSettings } from '../../platform/build_settings';
-import type { AppleCredential, GoogleAccount } from '../../platform/social_sign_in_types';
+import type { AppleCredential, GoogleAccount } from '../../platform/social_sign_in.types';
 import { loginApple } from './login_apple';
 import { loginFacebook } from './login_facebook';
 import { handleSignIn } from './login_google';

@@ -6,7 +6,7 @@ import { getLoginData } from '../common/check_update';
 import { ALERT_ACTIVATE_FAIL, serviceUrls, type ServiceUrls } from '../../cons/cons_url';
 import { LANG_ENG_1 } from '../../cons/cons_value';
 import { LoginData } from '../../object/login_data';
-import type { AppLinkSource } from '../../platform/app_links_common';
+import type { AppLinkSource } from '../../platform/app_links.types';
 import { mockLoginData } from '../../util/mocker';
 import {
   initUniLinks,
@@ -17,7 +17,7 @@ import {
 
 // The real adapter needs the phone's link module; these tests hand in their own source.
 jest.mock('../../platform/app_links', () => ({
-  ...jest.requireActual('../../platform/app_links_common'),
+  ...jest.requireActual('../../platform/app_links.types'),
   appLinks: undefined,
 }));
 

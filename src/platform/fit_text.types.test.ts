@@ -1,4 +1,4 @@
-import { fittedFontSize } from './fit_text_common';
+import { fittedFontSize } from './fit_text.types';
 
 describe('fittedFontSize', () => {
   it.each([

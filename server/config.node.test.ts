@@ -102,7 +102,13 @@ describe('settings with a value the service does not know', () => {
   ])('`npm run service` with %s=%s exits with one line naming it', async (name, value) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-start-'));
     const child = spawn(process.execPath, [path.join(__dirname, 'main.ts')], {
-      env: { PATH: process.env.PATH, DATA_DIR: dataDir, PORT: '0', [name]: value },
+      env: {
+        NODE_ENV: 'test',
+        PATH: process.env.PATH,
+        DATA_DIR: dataDir,
+        PORT: '0',
+        [name]: value,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stdout = '';

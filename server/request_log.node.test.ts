@@ -16,7 +16,14 @@ let base: string;
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-log-'));
   const proc = spawn(process.execPath, [path.join(__dirname, 'main.ts')], {
-    env: { PATH: process.env.PATH, DATA_DIR: dataDir, PORT: '0', NO_SEED: '1', SERVICE_LOG: '1' },
+    env: {
+      NODE_ENV: 'test',
+      PATH: process.env.PATH,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      NO_SEED: '1',
+      SERVICE_LOG: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child = proc;

@@ -421,13 +421,10 @@ describe('registration and activation', () => {
         () => ({ image: Buffer.from('GIF89a....').toString('base64') }),
       ],
       ['a taken user name in other letter case', (t) => ({ username: t.username.toUpperCase() })],
-      ...LOOK_ALIKES.map(
-        ([kind, write]) =>
-          [
-            `a taken user name written with ${kind}`,
-            (t: { username: string }) => ({ username: write(t.username) }),
-          ] as const,
-      ),
+      ...LOOK_ALIKES.map(([kind, write]): [string, (t: { username: string }) => Form] => [
+        `a taken user name written with ${kind}`,
+        (t) => ({ username: write(t.username) }),
+      ]),
       [
         'the decomposed form of a taken user name with an accent',
         () => ({ username: ACCENTED.normalize('NFD') }),
@@ -718,14 +715,11 @@ describe('profile update', () => {
   it.each<[string, number, (other: Member) => Form]>([
     ['the e-mail address', 4, () => ({ email: 'new-address@example.com' })],
     ['a taken user name in other letter case', 1, (o) => ({ username: o.username!.toUpperCase() })],
-    ...LOOK_ALIKES.map(
-      ([kind, write]) =>
-        [
-          `a taken user name written with ${kind}`,
-          1,
-          (o: Member) => ({ username: write(o.username!) }),
-        ] as const,
-    ),
+    ...LOOK_ALIKES.map(([kind, write]): [string, number, (o: Member) => Form] => [
+      `a taken user name written with ${kind}`,
+      1,
+      (o) => ({ username: write(o.username!) }),
+    ]),
     ['a user name of 5 characters', 1, () => ({ username: 'short' })],
     ['a name with a space', 2, () => ({ name: 'Ma lee' })],
     ['an empty surname', 3, () => ({ surname: '' })],
@@ -1418,6 +1412,7 @@ describe('the service process', () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-names-'));
     const proc = spawn(process.execPath, [path.join(__dirname, '..', 'main.ts')], {
       env: {
+        NODE_ENV: 'test',
         PATH: process.env.PATH,
         DATA_DIR: dataDir,
         PORT: '0',

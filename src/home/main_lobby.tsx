@@ -73,6 +73,7 @@ import { Home } from './tab_home';
 import { TabNewsPR } from './tab_news_pr';
 import { TabPromotion } from './tab_promotion';
 import { TabRedeem } from './tab_redeem';
+import { useRunOnce } from '../ui/use_screen';
 
 /** The pages a tab, the app bar or the drawer opens on the lobby's stack. */
 export type LobbyPage = Exclude<keyof LobbyParams, 'LobbyTabs'>;
@@ -236,7 +237,8 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
     version: values.version,
     openDetails: (route, params) => openPage(route, params),
   };
-  useEffect(() => {
+  // Once per lobby; the navigation behind openPage stays the same.
+  useRunOnce(() => {
     const forget = setLiveLobby(lobbyDetails);
     // A link that arrived before the sign-in opens now ("" and "0": none).
     const { page, postId } = values;
@@ -244,9 +246,7 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
       void deepPromotionPage(page, postId, member, lobbyDetails, lang);
     }
     return forget;
-    // Once per lobby; the navigation behind openPage stays the same.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The tab bar's indicator slides to the new tab, or jumps there when not animated.
   const [indicatorAt] = useState(() => new Animated.Value(TAB_HOME));

@@ -1,5 +1,5 @@
 // The lobby's first tab: the banner carousel, the newest promotions and news/PR posts.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FA_CURRENT_AT_TAB_HOME, trackFA } from '../api/third/firebase_analytic';
@@ -23,6 +23,7 @@ import { BANNER_RATIO, type BannerPageOpener } from '../ui/my_carousel';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getLabelHead, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
+import { useRunOnce } from '../ui/use_screen';
 
 // Tab positions in the lobby.
 const TAB_NEWS_1 = 1;
@@ -48,11 +49,9 @@ export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProp
     [],
   );
 
-  useEffect(() => {
+  useRunOnce(() => {
     void trackFA(analytics, values.member, FA_CURRENT_AT_TAB_HOME);
-    // Reported once, when the tab is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const section = (labelKey: string, kind: number, onAll: () => void, testID: string) => (
     <View style={styles.section}>

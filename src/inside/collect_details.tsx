@@ -1,6 +1,6 @@
 // The details of a promotion or of a collected privilege: collect, open the partner's
 // link, or redeem with a one-time code shown over the dimmed screen.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -44,6 +44,7 @@ import {
 import { getCoupon, useRedeemSession } from './coupon';
 import { TitleBar } from '../ui/title_bar';
 import { Bullets, DetailsPicture, shareIcon } from './details_parts';
+import { useRunOnce } from '../ui/use_screen';
 
 export function CollectDetails({ navigation, route }: LobbyScreenProps<'CollectDetails'>) {
   const { values, item, itemType } = route.params;
@@ -58,15 +59,13 @@ export function CollectDetails({ navigation, route }: LobbyScreenProps<'CollectD
   const guest = member.isOffliner === true;
   const promotion = itemType === OBJ_PROMOTION_2;
 
-  useEffect(() => {
+  useRunOnce(() => {
     mounted.current = true;
     void trackFA(analytics, member, promotion ? FA_PAGE_PROMOTION : FA_PAGE_REDEEM);
     return () => {
       mounted.current = false;
     };
-    // Reported once, when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useBackHandler(BBI_COLLECT_PROMO, (description) => {
     if (getBBIName(description) !== BBI_COLLECT_WORD) return false;

@@ -1,5 +1,4 @@
 // One news or PR post, with a share button.
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FA_CLICK_SHARE_NEWS, FA_PAGE_NEWS_PR, trackFA } from '../api/third/firebase_analytic';
@@ -17,6 +16,7 @@ import { trs } from '../util/loca';
 import { getBBIName, shareCenter } from '../util/util';
 import { TitleBar } from '../ui/title_bar';
 import { DetailsPicture } from './details_parts';
+import { useRunOnce } from '../ui/use_screen';
 
 /** The link that opens a news or PR post inside the app. */
 export function newsShareLink(item: Pick<Item, 'postId'>): string {
@@ -29,11 +29,9 @@ export function NewsPrDetails({ navigation, route }: LobbyScreenProps<'NewsPrDet
   const analytics = usePageAnalytics(values);
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
+  useRunOnce(() => {
     void trackFA(analytics, member, FA_PAGE_NEWS_PR);
-    // Reported once, when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useBackHandler(BBI_NEWS, (description) => {
     if (getBBIName(description) !== BBI_NEWS_WORD) return false;

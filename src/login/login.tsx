@@ -67,6 +67,7 @@ import {
   type EntryValues,
   signInWithStoredToken,
 } from './login_controller';
+import { useRunOnce } from '../ui/use_screen';
 
 export { FCM_TOKEN } from '../api/third/push_token';
 
@@ -160,7 +161,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
   });
 
   // Link reception first, once per login screen; it replaces an earlier screen's.
-  useEffect(() => {
+  useRunOnce(() => {
     // A page a link opens goes on the live lobby's stack, else above this screen.
     const details: DetailsPosition = {
       version: bundle.version,
@@ -181,8 +182,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
       position,
       'Login',
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Screen start, once per login screen.
   useEffect(() => {
@@ -214,7 +214,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
   }, [ctx]);
 
   // After the first layout: the automatic sign-in with the stored token.
-  useEffect(() => {
+  useRunOnce(() => {
     void (async () => {
       const record = await signInWithStoredToken(
         ctx,
@@ -223,9 +223,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
       );
       if (record !== undefined) screen.current.member = record;
     })();
-    // Once per login screen, whatever changes later.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const usernameController: TextController = { value: username, onChangeText: setUsername };
   const passwordController: TextController = { value: password, onChangeText: setPassword };

@@ -1,5 +1,5 @@
 // FAQ: the service's picture over every question with its answer, all shown at once.
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FA_PAGE_FAQ, trackFA } from '../api/third/firebase_analytic';
@@ -18,6 +18,7 @@ import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
 import { failedPart, useFetched, Waiting } from './info_parts';
 import { getFaqImage, getFaqList } from './info_requests';
+import { useRunOnce } from '../ui/use_screen';
 
 /** Back on FAQ closes it. */
 export function myInterceptor(description: string, close: () => void): boolean {
@@ -48,11 +49,9 @@ export function getLitView(list: readonly Faq[]): ReactElement {
 export function FAQPage({ navigation, route }: LobbyScreenProps<'FAQPage'>) {
   const { member, lang } = route.params;
   const { analytics } = useAppServices();
-  useEffect(() => {
+  useRunOnce(() => {
     void trackFA(analytics, member, FA_PAGE_FAQ);
-    // Once, when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   useBackHandler(BBI_FAQ, (d) => myInterceptor(d, () => navigation.goBack()), 5);
   const picture = useFetched(() => getFaqImage(member, lang));
   const list = useFetched(() => getFaqList(member, lang));

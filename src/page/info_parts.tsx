@@ -1,12 +1,13 @@
 // Pieces shared by the information pages: a request started once per build, and what a
 // part shows while waiting and after a failure.
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { mblue } from '../cons/cons_color';
 import { showSnapshotError, showSnapshotInsteadOfError } from '../cons/cons_value';
 import { tStyle } from '../ui/text_style';
 import { errorText } from '../util/util';
+import { useRunOnce } from '../ui/use_screen';
 
 export type Fetched<T> =
   { state: 'waiting' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
@@ -14,7 +15,7 @@ export type Fetched<T> =
 /** Starts `request` when the page is built; a reply after the page has gone is dropped. */
 export function useFetched<T>(request: () => Promise<T>): Fetched<T> {
   const [fetched, setFetched] = useState<Fetched<T>>({ state: 'waiting' });
-  useEffect(() => {
+  useRunOnce(() => {
     let alive = true;
     request().then(
       (value) => alive && setFetched({ state: 'done', value }),
@@ -23,9 +24,7 @@ export function useFetched<T>(request: () => Promise<T>): Fetched<T> {
     return () => {
       alive = false;
     };
-    // Once per build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return fetched;
 }
 

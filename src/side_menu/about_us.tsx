@@ -1,5 +1,4 @@
 // About Us: the service's page about itself, in the screen's language.
-import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FA_PAGE_ABOUT_US, trackFA } from '../api/third/firebase_analytic';
@@ -16,6 +15,7 @@ import { getAboutPageDynamic } from '../ui/get_about_us';
 import { tStyle } from '../ui/text_style';
 import { trs } from '../util/loca';
 import { errorText, getBBIName } from '../util/util';
+import { useRunOnce } from '../ui/use_screen';
 
 /** Back on About Us closes it. */
 export function myInterceptor(description: string, close: () => void): boolean {
@@ -29,11 +29,9 @@ export function AboutUs({ navigation, route }: LobbyScreenProps<'AboutUs'>) {
   const { analytics } = useAppServices();
   const { width } = useWindowDimensions();
   useBackHandler(BBI_ABOUT, (d) => myInterceptor(d, () => navigation.goBack()), 4);
-  useEffect(() => {
+  useRunOnce(() => {
     void trackFA(analytics, member, FA_PAGE_ABOUT_US);
-    // Once, when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   const about = useFetched(() => getAboutUs(member));
 
   let body;

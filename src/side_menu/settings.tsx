@@ -1,6 +1,6 @@
 // Settings: push notifications (kept by the service) and the display language (kept on
 // the device, taking effect through a restart), and the version line opening Credits.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { FA_PAGE_SETTINGS, trackFA } from '../api/third/firebase_analytic';
@@ -29,6 +29,7 @@ import { trs } from '../util/loca';
 import { trace } from '../util/trace';
 import { getBBIName } from '../util/util';
 import { moveNoti, type NotiScreen } from './settings_actions';
+import { useRunOnce } from '../ui/use_screen';
 
 export { updateNoti } from './settings_actions';
 
@@ -58,7 +59,7 @@ export function Settings({ navigation, route }: LobbyScreenProps<'Settings'>) {
 
   useBackHandler(BBI_SETTINGS, (d) => myInterceptor(d, () => navigation.goBack()), 6);
 
-  useEffect(() => {
+  useRunOnce(() => {
     alive.current = true;
     void trackFA(analytics, member, FA_PAGE_SETTINGS);
     openPreferences().then(
@@ -70,9 +71,7 @@ export function Settings({ navigation, route }: LobbyScreenProps<'Settings'>) {
     return () => {
       alive.current = false;
     };
-    // Once, when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Late replies after the screen has gone change the record only.
   const screen: NotiScreen = {

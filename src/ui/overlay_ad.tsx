@@ -1,6 +1,6 @@
 // The pop-up advertisement over the lobby: one page picture from the service, a close
 // control, and the picture's link opened on a tap.
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { newcomerAct } from '../api/common/check_update';
@@ -22,6 +22,7 @@ import { trace } from '../util/trace';
 import { errorText, launchInternalOrOutside } from '../util/util';
 import { tStyle_fs_fw_col } from './text_style';
 import { TapArea } from './ui';
+import { useRunOnce } from './use_screen';
 
 /** The service's page number of the lobby pop-up. */
 export const OVERLAY_AD_PAGE = '101';
@@ -55,7 +56,8 @@ export interface OverlayAdProps {
 export function OverlayAd({ lobby, member, lang, analytics }: OverlayAdProps) {
   const [state, setState] = useState<AdState>({ kind: 'pending' });
 
-  useEffect(() => {
+  // The member record is the lobby's for its whole life: one request per mount.
+  useRunOnce(() => {
     let alive = true;
     newcomerAct(member, apiUrl(API_GET_AD), { page: OVERLAY_AD_PAGE }).then(
       (ad) => alive && setState({ kind: 'ready', ad }),
@@ -64,9 +66,7 @@ export function OverlayAd({ lobby, member, lang, analytics }: OverlayAdProps) {
     return () => {
       alive = false;
     };
-    // The member record is the lobby's for its whole life: one request per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const frameWidth = lobby.width * 0.9;
   const frameHeight = (frameWidth * 4) / 3;

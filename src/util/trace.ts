@@ -50,3 +50,8 @@ export function describeError(error: unknown): string {
 export function trace(...parts: unknown[]): void {
   console.log('[golf]', ...parts);
 }
+
+/** The one trace of a failure: where it happened and its kind (see `describeError`). */
+export function traceFailure(where: string, error: unknown): void {
+  trace(where + ' failed', describeError(error));
+}

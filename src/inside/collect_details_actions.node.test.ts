@@ -9,6 +9,7 @@ import {
 import { grey, mblue, red } from '../cons/cons_color';
 import { ALERT_SECRETLY, API_LOGIN, apiUrl, serviceUrls, type ServiceUrls } from '../cons/cons_url';
 import {
+  COUPON_COUNTDOWN_TIME,
   LANG_ENG_1,
   OBJ_PROMOTION_2,
   OBJ_REDEEM_5,
@@ -26,14 +27,21 @@ import {
   ACTION_REDEEM,
   ACTION_UNCOLLECT,
   applyCollect,
+  applyRedeem,
+  backRedeem,
+  canConfirmUse,
   clickEvent,
   couponExpire,
   doCollect,
   doRedeem,
   getBullets,
   mainButtonAction,
+  leaveRedeem,
   mainButtonState,
+  redeemStart,
+  type RedeemState,
   type RequestTarget,
+  tickRedeem,
 } from './collect_details_actions';
 
 const urlsAt = (base: string): ServiceUrls =>
@@ -300,5 +308,93 @@ describe('against the reference service', () => {
       kind: 'refused',
       word: expect.stringMatching(word),
     });
+  });
+});
+
+describe('the redeem session', () => {
+  const at = (fields: Partial<RedeemState>): RedeemState => ({
+    ...redeemStart({ codename: 'GRN30' }),
+    ...fields,
+  });
+
+  it('starts closed, showing the codename, with the whole countdown', () => {
+    expect(redeemStart({ codename: 'GRN30' })).toEqual({
+      redeeming: false,
+      used: false,
+      code: 'GRN30',
+      remaining: COUPON_COUNTDOWN_TIME,
+    });
+  });
+
+  it.each([
+    [
+      'a code opens the panel',
+      { kind: 'code', code: 'GRN30-7-K7' },
+      { redeeming: true, code: 'GRN30-7-K7' },
+    ],
+    ['a use marks it used', { kind: 'used' }, { redeeming: true, used: true }],
+  ] as const)('%s', (_name, outcome, changed) => {
+    expect(applyRedeem(at({ redeeming: true }), outcome)).toEqual(
+      at({ redeeming: true, ...changed }),
+    );
+  });
+
+  it.each([{ kind: 'refused', word: 'no' }, { kind: 'silent' }, { kind: 'failed' }] as const)(
+    'a %j reply changes nothing',
+    (outcome) => {
+      const s = at({ redeeming: true });
+      expect(applyRedeem(s, outcome)).toBe(s);
+    },
+  );
+
+  it.each([
+    ['time left', { remaining: 300 }, { remaining: 299 }, 'tick'],
+    ['the last second', { remaining: 1 }, { remaining: 0 }, 'withdraw'],
+    ['a used code', { remaining: 200, used: true }, { remaining: 199, used: true }, 'none'],
+    [
+      'a used code at its last second',
+      { remaining: 1, used: true },
+      { remaining: 0, used: true },
+      'none',
+    ],
+  ] as const)('a tick with %s', (_name, before, after, next) => {
+    expect(tickRedeem(at({ redeeming: true, ...before }))).toEqual({
+      state: at({ redeeming: true, ...after }),
+      next,
+    });
+  });
+
+  it('a tick after the panel closed ends the countdown', () => {
+    expect(tickRedeem(at({ redeeming: false, remaining: 120 }))).toBeUndefined();
+  });
+
+  it.each([
+    ['time left', { remaining: 120 }, { remaining: 300 }, true],
+    ['timed out', { remaining: 0 }, { remaining: 300 }, false],
+    ['the use confirmed', { remaining: 120, used: true }, { remaining: 120, used: true }, false],
+  ] as const)('"Back" with %s', (_name, before, after, withdraw) => {
+    expect(backRedeem(at({ redeeming: true, ...before }))).toEqual({
+      state: at({ redeeming: false, ...after }),
+      withdraw,
+    });
+  });
+
+  it.each([
+    ['a code open with time left', { redeeming: true, remaining: 120 }, true],
+    ['a timed-out code', { redeeming: true, remaining: 0 }, false],
+    ['a used code', { redeeming: true, remaining: 120, used: true }, false],
+    ['no code', { redeeming: false, remaining: 300 }, false],
+  ] as const)('leaving with %s withdraws: %p', (_name, fields, withdraw) => {
+    const left = leaveRedeem(at(fields));
+    expect(left.withdraw).toBe(withdraw);
+    expect(left.state.remaining).toBe(withdraw ? COUPON_COUNTDOWN_TIME : fields.remaining);
+  });
+
+  it.each([
+    [{ remaining: 1 }, true],
+    [{ remaining: 0 }, false],
+    [{ remaining: 100, used: true }, false],
+  ])('the use can be confirmed in %j: %p', (fields, can) => {
+    expect(canConfirmUse(at({ redeeming: true, ...fields }))).toBe(can);
   });
 });

@@ -1,6 +1,7 @@
 // What the privilege details screen decides and asks the service, without any view:
-// the main button by state, bullet lines, expiry, and the collect and redeem requests
-// with their replies turned into outcomes that the screen applies.
+// the main button by state, bullet lines, expiry, the collect and redeem requests
+// with their replies turned into outcomes that the screen applies, and the steps of a
+// redeem session (code, countdown, use, withdrawal) as changes of its state.
 // One module per function: the package's index would bring every function into the bundle.
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
@@ -24,6 +25,7 @@ import {
 } from '../cons/cons_url';
 import {
   ALLOW_RE_REDEEM_AFTER_TIMEOUT,
+  COUPON_COUNTDOWN_TIME,
   OBJ_PROMOTION_2,
   PROMOTION_TYPE_LINK_2,
   SEP_SIGN,
@@ -248,4 +250,67 @@ export async function doRedeem(
     trace('redeem failed', describeError(error));
     return { kind: 'failed' };
   }
+}
+
+// ---- the redeem session ----
+
+/** The screen state of a redeem: the code panel, its countdown and the use. */
+export interface RedeemState {
+  /** The code panel is shown and the countdown runs. */
+  redeeming: boolean;
+  /** The member confirmed the use of the code. */
+  used: boolean;
+  code: string;
+  /** Seconds left on the countdown. */
+  remaining: number;
+}
+
+export function redeemStart(item: Pick<Item, 'codename'>): RedeemState {
+  return { redeeming: false, used: false, code: item.codename, remaining: COUPON_COUNTDOWN_TIME };
+}
+
+/** Applies a redeem outcome to the item record that the list shares: a use marks it used. */
+export function applyRedeemToItem(item: Pick<Item, 'redeemUsed'>, outcome: RedeemOutcome): void {
+  if (outcome.kind === 'used') item.redeemUsed = 1;
+}
+
+/** The session after a redeem reply; the same state when the reply changes nothing. */
+export function applyRedeem(s: RedeemState, outcome: RedeemOutcome): RedeemState {
+  if (outcome.kind === 'code') return { ...s, code: outcome.code, redeeming: true };
+  if (outcome.kind === 'used') return { ...s, used: true };
+  return s;
+}
+
+/** What follows one countdown tick. */
+export type TickNext = 'tick' | 'withdraw' | 'none';
+
+/** One tick; undefined when the panel was closed meanwhile (the countdown ends). */
+export function tickRedeem(s: RedeemState): { state: RedeemState; next: TickNext } | undefined {
+  if (!s.redeeming) return undefined;
+  const state = { ...s, remaining: s.remaining - 1 };
+  if (state.used) return { state, next: 'none' };
+  if (state.remaining > 0) return { state, next: 'tick' };
+  return { state, next: state.remaining === 0 ? 'withdraw' : 'none' };
+}
+
+/** Whether the panel's use button sends the confirmation. */
+export function canConfirmUse(s: RedeemState): boolean {
+  return s.remaining > 0 && !s.used;
+}
+
+/** The panel's "Back": the panel closes, and a code left unused with time to go is withdrawn. */
+export function backRedeem(s: RedeemState): { state: RedeemState; withdraw: boolean } {
+  const state = { ...s, redeeming: false };
+  if (s.remaining === 0)
+    return { state: { ...state, remaining: COUPON_COUNTDOWN_TIME }, withdraw: false };
+  if (s.remaining > 0 && !s.used)
+    return { state: { ...state, remaining: COUPON_COUNTDOWN_TIME }, withdraw: true };
+  return { state, withdraw: false };
+}
+
+/** Leaving the screen while a code is open withdraws it. */
+export function leaveRedeem(s: RedeemState): { state: RedeemState; withdraw: boolean } {
+  if (s.redeeming && s.remaining > 0 && !s.used)
+    return { state: { ...s, remaining: COUPON_COUNTDOWN_TIME }, withdraw: true };
+  return { state: s, withdraw: false };
 }

@@ -32,8 +32,14 @@ type Sent = Record<string, string>;
 let sent: Sent[];
 let realFetch: typeof globalThis.fetch;
 
+// While holding, replies wait until released (the member may leave meanwhile).
+let holding = false;
+let held: (() => void)[] = [];
+let refuseUse = false;
+
 function reply(fields: Sent): unknown {
   if (fields.action === '-199') return { result: -199, word: 'withdrawn' };
+  if (fields.redeem_used === '1' && refuseUse) return { result: 0, word: 'not now' };
   if (fields.redeem_used === '1') return { result: 1, redeem_used: 1, word: 'used' };
   return { result: 1, special: 'K7P2QX', word: 'present it' };
 }
@@ -41,10 +47,12 @@ function reply(fields: Sent): unknown {
 function fakeFetch(input: unknown, init?: { body?: unknown }) {
   const fields = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
   sent.push({ path: String(input), ...fields });
-  return Promise.resolve({
+  const answer = {
     status: 200,
     text: () => Promise.resolve(JSON.stringify(reply(fields))),
-  });
+  };
+  if (!holding) return Promise.resolve(answer);
+  return new Promise((resolve) => held.push(() => resolve(answer)));
 }
 
 const withdrawals = () => sent.filter((s) => s.action === '-199');
@@ -54,6 +62,9 @@ let analytics: FakeAnalytics;
 beforeEach(() => {
   jest.useFakeTimers();
   sent = [];
+  holding = false;
+  held = [];
+  refuseUse = false;
   analytics = new FakeAnalytics();
   realFetch = globalThis.fetch;
   globalThis.fetch = fakeFetch as unknown as typeof globalThis.fetch;
@@ -217,6 +228,40 @@ describe('the code panel', () => {
       jest.advanceTimersByTime(400_000);
     });
     expect(withdrawals()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a used code', false, true],
+    ['a refused use', true, false],
+  ])(
+    'the reply to the use confirmation, as %s, arriving after the screen has gone shows nothing',
+    async (_name, refused) => {
+      refuseUse = refused;
+      const { item, unmount } = await openCode();
+      holding = true;
+      await fireEvent.press(screen.getByTestId('coupon-use'));
+      await unmount();
+      await act(async () => held.forEach((release) => release()));
+      await flush();
+      expect(sent.filter((s) => s.redeem_used === '1')).toHaveLength(1);
+      // Not marked used here: the list fetches the record afresh.
+      expect(item.redeemUsed).toBe(0);
+      // Nor does a refusal wait in the alerts for whatever screen comes next.
+      await render(<AlertHost />);
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+    },
+  );
+
+  it('a code issued after the screen has gone starts no countdown and keeps nothing awake', async () => {
+    holding = true;
+    const { unmount } = await openCode();
+    expect(screen.queryByTestId('coupon-panel')).toBeNull();
+    await unmount();
+    await act(async () => held.forEach((release) => release()));
+    await tick(400_000);
+    expect(keepAwake).not.toHaveBeenCalled();
+    expect(announce).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
   });
 
   it('keeps the display awake only while the panel shows', async () => {

@@ -1,14 +1,13 @@
-// The one-time code panel of a redeem, and the session behind it: the countdown as a
-// chain of one-second delays, the use confirmation and the silent withdrawal of a
-// code that was left unused.
-import { type ReactElement, useEffect, useState } from 'react';
+// The one-time code panel of a redeem, and the hook of the session behind it: the
+// countdown as a chain of one-second delays, the use confirmation and the silent
+// withdrawal of a code that was left unused.
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FA_CLICK_REDEEM_USE, trackFA, type Analytics } from '../api/third/firebase_analytic';
 import { black, grey, red, white } from '../cons/cons_color';
 import { ALERT_NO_NEED_SPECIFY_ALERT, ALERT_SECRETLY } from '../cons/cons_url';
 import {
-  COUPON_COUNTDOWN_TIME,
   WO_BACK,
   WO_PLEASE_CLICK_AFTER,
   WO_PLEASE_PRESENT_CODE,
@@ -27,10 +26,18 @@ import { getClockWords, isAnnouncedMoment, lastAnnouncedMoment } from '../util/c
 import { getClockTime } from '../util/util';
 import {
   ACTION_REDEEM,
+  applyRedeem,
+  applyRedeemToItem,
+  backRedeem,
+  canConfirmUse,
   couponExpire as couponExpireOf,
   doRedeem,
+  leaveRedeem,
+  redeemStart,
   type RedeemOutcome,
+  type RedeemState,
   type RequestTarget,
+  tickRedeem,
 } from './collect_details_actions';
 
 export const KEEP_AWAKE_TAG = 'redeem-code';
@@ -40,14 +47,7 @@ const couponPicture = require('../../assets/images/custom_icons/ic_coupon.png');
 /** True once the privilege's expiry day has passed. */
 export const couponExpire = couponExpireOf;
 
-interface SessionState {
-  redeeming: boolean;
-  used: boolean;
-  code: string;
-  remaining: number;
-}
-
-export interface RedeemSession extends Readonly<SessionState> {
+export interface RedeemSession extends Readonly<RedeemState> {
   /** Asks for a code (the confirmed redeem). */
   startRedeem(): void;
   /** The member's second button: the shop has the code. */
@@ -62,148 +62,85 @@ export interface RedeemSessionProps {
 }
 
 /**
- * The screen state of a redeem and the work on it. Timers and the disposal need the
- * live state, so it lives here; each change hands a fresh copy to the screen.
+ * The redeem's screen state and the work on it. The steps are the actions' state
+ * changes; timers and the disposal read the live state, kept in a ref, and each change
+ * hands a copy to the screen. The functions read only refs, so the copy of any render
+ * (the alert keeps the first one's `startRedeem`) works as well as the latest.
  */
-export class RedeemController {
-  private state: SessionState;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private attached = false;
-  private useSent = false;
-  private onChange: (state: SessionState) => void = () => undefined;
+export function useRedeemSession({ target, analytics }: RedeemSessionProps): RedeemSession {
+  const [state, setState] = useState(() => redeemStart(target.item));
+  const session = useRef(state);
+  const attached = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // One use confirmation in flight at a time; a refusal allows another.
+  const useSent = useRef(false);
 
-  constructor(
-    private readonly target: RedeemSessionProps['target'],
-    private readonly analytics: Analytics | null | undefined,
-  ) {
-    this.state = {
-      redeeming: false,
-      used: false,
-      code: target.item.codename,
-      remaining: COUPON_COUNTDOWN_TIME,
-    };
-  }
-
-  snapshot(): SessionState {
-    return { ...this.state };
-  }
-
-  attach(onChange: (state: SessionState) => void): void {
-    this.attached = true;
-    this.onChange = onChange;
-  }
-
-  /** Leaving the screen while a code is open withdraws it. */
-  dispose(): void {
-    this.attached = false;
-    this.stopTimer();
-    const s = this.state;
-    if (s.redeeming && s.remaining > 0 && !s.used) {
-      s.remaining = COUPON_COUNTDOWN_TIME;
-      void doRedeem(this.target, ALERT_SECRETLY, false);
-    }
-  }
-
-  readonly startRedeem = (): void => {
-    // A confirmation answered after the screen closed asks for no code.
-    if (!this.attached) return;
-    this.useSent = false;
-    void this.redeem(ACTION_REDEEM, false);
+  const change = (next: RedeemState) => {
+    session.current = next;
+    if (attached.current) setState(next);
   };
 
-  readonly confirmUse = (): void => {
-    const s = this.state;
-    if (s.remaining <= 0 || s.used || this.useSent) return;
-    // One confirmation in flight at a time; a refusal allows another.
-    this.useSent = true;
-    void trackFA(this.analytics, this.target.member, FA_CLICK_REDEEM_USE);
-    void doRedeem(this.target, ACTION_REDEEM, true).then((outcome) => {
-      if (outcome.kind !== 'used') this.useSent = false;
-      this.apply(outcome);
-    });
+  const stopTimer = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
   };
-
-  readonly back = (): void => {
-    const s = this.state;
-    this.stopTimer();
-    s.redeeming = false;
-    if (s.remaining === 0) {
-      s.remaining = COUPON_COUNTDOWN_TIME;
-    } else if (s.remaining > 0 && !s.used) {
-      s.remaining = COUPON_COUNTDOWN_TIME;
-      void this.redeem(ALERT_SECRETLY, false);
-    }
-    this.rebuild();
-  };
-
-  private rebuild(): void {
-    if (this.attached) this.onChange(this.snapshot());
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
-  private redeem(action: number, use: boolean): Promise<void> {
-    return doRedeem(this.target, action, use).then((outcome) => this.apply(outcome));
-  }
-
-  private apply(outcome: RedeemOutcome): void {
-    if (!this.attached) return;
-    const s = this.state;
-    switch (outcome.kind) {
-      case 'code':
-        s.code = outcome.code;
-        s.redeeming = true;
-        this.rebuild();
-        this.announceLeft();
-        this.countTime();
-        return;
-      case 'used':
-        s.used = true;
-        this.target.item.redeemUsed = 1;
-        this.rebuild();
-        return;
-      case 'refused':
-        doAlert(null, null, ALERT_NO_NEED_SPECIFY_ALERT, outcome.word, this.target.lang);
-        return;
-      default:
-        return;
-    }
-  }
 
   // Screen readers hear the time left at a few moments, not every second.
-  private announceLeft(): void {
-    const s = this.state;
+  const announceLeft = () => {
+    const s = session.current;
     if (!s.used && isAnnouncedMoment(s.remaining))
-      announce(getClockWords(s.remaining, this.target.lang));
-  }
+      announce(getClockWords(s.remaining, target.lang));
+  };
+
+  // A reply after the screen has gone shows nothing and changes nothing.
+  const apply = (outcome: RedeemOutcome) => {
+    if (!attached.current) return;
+    if (outcome.kind === 'refused') {
+      doAlert(null, null, ALERT_NO_NEED_SPECIFY_ALERT, outcome.word, target.lang);
+      return;
+    }
+    const next = applyRedeem(session.current, outcome);
+    if (next === session.current) return;
+    applyRedeemToItem(target.item, outcome);
+    change(next);
+    if (outcome.kind === 'code') {
+      announceLeft();
+      countTime();
+    }
+  };
+
+  const redeem = (action: number, use: boolean) => doRedeem(target, action, use).then(apply);
 
   /** One tick, one second after it was scheduled. */
-  private countTime(): void {
-    this.stopTimer();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      const s = this.state;
-      if (!s.redeeming || !this.attached) return;
-      s.remaining -= 1;
-      this.rebuild();
-      this.announceLeft();
-      if (s.remaining > 0 && !s.used) this.countTime();
-      else if (s.remaining === 0 && !s.used) void this.redeem(ALERT_SECRETLY, false);
+  function countTime() {
+    stopTimer();
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      if (!attached.current) return;
+      const tick = tickRedeem(session.current);
+      if (tick === undefined) return;
+      change(tick.state);
+      announceLeft();
+      if (tick.next === 'tick') countTime();
+      else if (tick.next === 'withdraw') void redeem(ALERT_SECRETLY, false);
     }, TICK_MS);
   }
-}
 
-export function useRedeemSession({ target, analytics }: RedeemSessionProps): RedeemSession {
-  const [controller] = useState(() => new RedeemController(target, analytics));
-  const [state, setState] = useState(() => controller.snapshot());
+  /** Leaving the screen while a code is open withdraws it; the reply is not awaited. */
+  function autoUnredeem() {
+    attached.current = false;
+    stopTimer();
+    const left = leaveRedeem(session.current);
+    session.current = left.state;
+    if (left.withdraw) void doRedeem(target, ALERT_SECRETLY, false);
+  }
 
   useEffect(() => {
-    controller.attach(setState);
-    return () => controller.dispose();
-  }, [controller]);
+    attached.current = true;
+    return autoUnredeem;
+    // Once per screen: the functions read only refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The display stays on while the shop reads the code.
   const { redeeming } = state;
@@ -215,12 +152,31 @@ export function useRedeemSession({ target, analytics }: RedeemSessionProps): Red
     };
   }, [redeeming]);
 
-  return {
-    ...state,
-    startRedeem: controller.startRedeem,
-    confirmUse: controller.confirmUse,
-    back: controller.back,
+  const startRedeem = () => {
+    // A confirmation answered after the screen closed asks for no code.
+    if (!attached.current) return;
+    useSent.current = false;
+    void redeem(ACTION_REDEEM, false);
   };
+
+  const confirmUse = () => {
+    if (!canConfirmUse(session.current) || useSent.current) return;
+    useSent.current = true;
+    void trackFA(analytics, target.member, FA_CLICK_REDEEM_USE);
+    void doRedeem(target, ACTION_REDEEM, true).then((outcome) => {
+      if (outcome.kind !== 'used') useSent.current = false;
+      apply(outcome);
+    });
+  };
+
+  const back = () => {
+    stopTimer();
+    const closed = backRedeem(session.current);
+    change(closed.state);
+    if (closed.withdraw) void redeem(ALERT_SECRETLY, false);
+  };
+
+  return { ...state, startRedeem, confirmUse, back };
 }
 
 // ---- the panel ----

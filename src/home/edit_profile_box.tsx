@@ -37,11 +37,11 @@ import {
   type RegisterScreen,
   selectedBirthday,
 } from '../login/register_view';
+import { checkInputFormat } from '../ui/account_form';
 import { doAlert } from '../ui/alert_dialog';
 import { KeyboardLift } from '../ui/keyboard';
 import { tStyle_fs_fw } from '../ui/text_style';
 import { CloseButton, CustomTextField, Divider, TapArea } from '../ui/ui';
-import { checkInputFormat } from '../util/input_util';
 import { trs } from '../util/loca';
 import { trace } from '../util/trace';
 

@@ -27,12 +27,12 @@ import {
 } from '../cons/cons_value';
 import { BBI_COLLECT_PROMO, BBI_COLLECT_WORD } from '../cons/cons_word';
 import type { LobbyScreenProps } from '../navigation';
-import { doAlert } from '../ui/alert_dialog';
+import { alertLoginFirst, doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
 import { tStyle_fs_fw } from '../ui/text_style';
 import { getButton, getCircleButton, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
-import { alertLoginFirst, getBBIName, launchURL, shareCenter } from '../util/util';
+import { getBBIName, launchURL, shareCenter } from '../util/util';
 import {
   applyCollect,
   clickEvent,

@@ -12,13 +12,12 @@ import {
   WO_SEND_EMAIL,
 } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
+import { buttonWidth, getLogoAndWelcome, usernameBdColor } from '../ui/account_form';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type TextController } from '../ui/ui';
-import { getLogoAndWelcome } from '../util/input_util';
 import { trs } from '../util/loca';
 import { sendPasswordRequest } from './forgot_pw_controller';
-import { buttonWidth, usernameBdColor } from './login';
 import { accountStyles, recoveryContext, recoveryPosition, useAlive } from './recovery_context';
 
 export function ForgotPassword({ navigation, route }: InnerScreenProps<'ForgotPassword'>) {

@@ -5,9 +5,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { platformOS } from '../platform/url_opener';
 import { credentialStore } from '../platform/credentials';
 import type { CredentialStore } from '../platform/credentials.types';
+import { checkInputFormat } from '../ui/account_form';
 import { doAlert } from '../ui/alert_dialog';
 import { type BusyBox, getProgressDialog, hidePr } from '../ui/busy_box';
-import { checkInputFormat } from '../util/input_util';
 import type { InnerParams } from '../navigation';
 import type { LoginContext, LoginPosition, LoginRoute, LoginUi } from './login_controller';
 

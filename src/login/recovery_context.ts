@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { white } from '../cons/cons_color';
 import type { InnerParams } from '../navigation';
 import { platformOS } from '../platform/url_opener';
-import { loginButtonStyle } from './login';
+import { loginButtonStyle } from '../ui/account_form';
 import { loginPosition, screenUi } from './login_context';
 import type { RecoveryContext, RecoveryPosition } from './forgot_pw_controller';
 import type { LoginRoute } from './login_controller';

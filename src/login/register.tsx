@@ -85,6 +85,7 @@ import { credentialStore } from '../platform/credentials';
 import { imagePicker } from '../platform/image_picker';
 import { Picture } from '../platform/picture';
 import { platformOS } from '../platform/url_opener';
+import { checkInputFormat } from '../ui/account_form';
 import { clearAlerts, doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
 import { clearBusyBoxes, getProgressDialog, hidePr } from '../ui/busy_box';
@@ -99,7 +100,7 @@ import {
   TapArea,
   type TextController,
 } from '../ui/ui';
-import { checkInputFormat, validPassword } from '../util/input_util';
+import { validPassword } from '../util/input_util';
 import { trs } from '../util/loca';
 import { trace } from '../util/trace';
 import { getBBIName } from '../util/util';

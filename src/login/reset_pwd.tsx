@@ -15,10 +15,10 @@ import {
   WO_RETRIEVED_CODE,
 } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
+import { getLogoAndWelcome } from '../ui/account_form';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getTextFieldWithBorder, TapArea, type TextController } from '../ui/ui';
-import { getLogoAndWelcome } from '../util/input_util';
 import { trs } from '../util/loca';
 import { resetPassword } from './forgot_pw_controller';
 import { accountStyles, recoveryContext, recoveryPosition, useAlive } from './recovery_context';

@@ -18,11 +18,12 @@ import type { LoginData } from '../object/login_data';
 import { buildSettings } from '../platform/build_settings';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { type UrlOpener, urlOpener } from '../platform/url_opener';
+import { alertLoginFirst } from '../ui/alert_dialog';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { CloseButton, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
 import { trace } from '../util/trace';
-import { alertLoginFirst, launchURL, launchYoutube } from '../util/util';
+import { launchURL, launchYoutube } from '../util/util';
 
 /** What the drawer needs of the lobby. */
 export interface DrawerLobby {

@@ -25,11 +25,10 @@ import {
 } from '../cons/cons_url';
 import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG } from '../cons/cons_value';
 import { storePageUrl } from '../platform/store_page';
-import { alertLoginFirst } from '../util/util';
 import { FakePreferences } from '../../test/fakes';
 import { fakeUrlOpener, type FakeUrlOpener } from '../../test/fakes_url';
 import { onPhone, PHONE } from '../../test/phone';
-import { AlertHost, clearAlerts, doAlert, setAlertPlatform } from './alert_dialog';
+import { AlertHost, alertLoginFirst, clearAlerts, doAlert, setAlertPlatform } from './alert_dialog';
 import { BusyHost, clearBusyBoxes, getProgressDialog } from './busy_box';
 import { setShell } from './shell';
 

@@ -149,6 +149,11 @@ export function doAlert(
   publish([...boxes, box]);
 }
 
+/** The guest tried a members-only action: offer the way to the login screen. */
+export function alertLoginFirst(position: ScreenPosition | undefined, lang: number): void {
+  doAlert(null, position, ALERT_PLAYER_OFFLINE, trs(WO_OFFLINE_PLEASE_LOGIN, lang), lang);
+}
+
 /** Stores the language that was in place before the switch, then closes the box. */
 async function switchLanguageBack(id: number): Promise<void> {
   try {

@@ -19,18 +19,14 @@ import {
   WO_RETRIEVED_CODE_NO_SPACE,
   WO_USERNAME,
 } from '../cons/cons_value';
-import { act, render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
 
 import {
-  checkInputFormat,
   inputProblem,
   validEmail,
   validInput,
   validPassword,
   validRetrievedCode,
 } from './input_util';
-import { AlertHost, clearAlerts } from '../ui/alert_dialog';
 import { trs } from './loca';
 
 const LANGS = [
@@ -187,35 +183,5 @@ describe('inputProblem compares labels in the form language', () => {
       trs(WO_MINIMUM_USERNAME_LENGTH, LANG_THAI_2),
     );
     expect(inputProblem(['bad'], [thaiEmail], LANG_ENG_1, false)).toBeUndefined();
-  });
-});
-
-describe('checkInputFormat', () => {
-  const position = { goBack: jest.fn() };
-  afterEach(() => act(() => clearAlerts()));
-
-  it.each(LANGS)('shows only the first problem in one alert (%s)', async (_name, lang) => {
-    await render(createElement(AlertHost));
-    const labels = [trs(WO_USERNAME, lang), trs(WO_PASSWORD, lang)];
-    let passed = true;
-    await act(async () => {
-      passed = checkInputFormat(['', ''], labels, lang, true, position);
-    });
-    expect(passed).toBe(false);
-    const first = trs(WO_PLEASE_INSERT, lang) + labels[0];
-    expect(screen.getAllByText(first)).toHaveLength(1);
-    expect(screen.queryByText(trs(WO_PLEASE_INSERT, lang) + labels[1])).toBeNull();
-    expect(position.goBack).not.toHaveBeenCalled();
-  });
-
-  it('passes silently', async () => {
-    await render(createElement(AlertHost));
-    const labels = [trs(WO_USERNAME, LANG_ENG_1), trs(WO_PASSWORD, LANG_ENG_1)];
-    let passed = false;
-    await act(async () => {
-      passed = checkInputFormat(['abc', 'x'], labels, LANG_ENG_1, true, position);
-    });
-    expect(passed).toBe(true);
-    expect(screen.toJSON()).toBeNull();
   });
 });

@@ -1,12 +1,10 @@
 // Small shared helpers: clock texts, back-action names, opening links, sharing.
 import { BBI_SPLIT } from '../cons/cons_word';
-import { ALERT_PLAYER_OFFLINE, DYNAMIC_LINK_HOST } from '../cons/cons_url';
-import { WO_COUPON_EXPIRE, WO_OFFLINE_PLEASE_LOGIN } from '../cons/cons_value';
-import type { ScreenPosition } from '../navigation';
+import { DYNAMIC_LINK_HOST } from '../cons/cons_url';
+import { WO_COUPON_EXPIRE } from '../cons/cons_value';
 import { buildSettings } from '../platform/build_settings';
 import { type ShareOutcome, shareText } from '../platform/share';
 import { type UrlOpener, urlOpener } from '../platform/url_opener';
-import { doAlert } from '../ui/alert_dialog';
 import { trs } from './loca';
 
 export { generateMd5 } from './digest';
@@ -130,11 +128,6 @@ export async function launchInternalOrOutside<M, V>(
     return;
   }
   await openPage(page.kind, page.postId, member, values);
-}
-
-/** The guest tried a members-only action: offer the way to the login screen. */
-export function alertLoginFirst(position: ScreenPosition | undefined, lang: number): void {
-  doAlert(null, position, ALERT_PLAYER_OFFLINE, trs(WO_OFFLINE_PLEASE_LOGIN, lang), lang);
 }
 
 async function openFirst(urls: readonly string[], opener: UrlOpener): Promise<boolean> {

@@ -1,0 +1,71 @@
+// What the account forms share: the form check that shows the first failure, the logo block
+// above the forms, and the login screen's sizes and field colours, which the recovery screens
+// match. The rules themselves are view-free, in util/input_util.
+import { type ViewStyle, Image, StyleSheet, View } from 'react-native';
+
+import { grey, mblue } from '../cons/cons_color';
+import { ALERT_NO_NEED_SPECIFY_ALERT } from '../cons/cons_url';
+import { SPLASH_LOGO_HEIGHT } from '../cons/cons_value';
+import type { ScreenPosition } from '../navigation';
+import { inputProblem } from '../util/input_util';
+import { doAlert } from './alert_dialog';
+
+/** True when every value passes; otherwise the first failure is shown in the -1 alert. */
+export function checkInputFormat(
+  values: readonly string[],
+  labels: readonly string[],
+  lang: number,
+  loginFlag: boolean,
+  position: ScreenPosition,
+): boolean {
+  const problem = inputProblem(values, labels, lang, loginFlag);
+  if (problem === undefined) return true;
+  doAlert(null, position, ALERT_NO_NEED_SPECIFY_ALERT, problem, lang);
+  return false;
+}
+
+const LOGO = require('../../assets/images/logo.png');
+
+/** The logo above the account forms. The position is the caller's page; nothing here needs it yet. */
+export function getLogoAndWelcome(_position?: ScreenPosition) {
+  return (
+    <View style={styles.box} testID="logo-block">
+      <Image
+        source={LOGO}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible={false}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+/** Width of the login button, the separator row, the social buttons and the two fields. */
+export const buttonWidth = 280.0;
+
+/** The login button, which the recovery screens' buttons match. */
+// No gradient package is installed: the gradient's top colour stands for it.
+export const loginButtonStyle: ViewStyle = {
+  width: buttonWidth,
+  height: 46,
+  borderRadius: 4,
+  backgroundColor: mblue,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+// Shared by every login screen of the run, as the focus rule expects.
+export let usernameBdColor: string = grey;
+export let passwordBdColor: string = grey;
+
+/** The login screen's focus rule sets both border colours at once. */
+export function setFieldBorders(username: string, password: string): void {
+  usernameBdColor = username;
+  passwordBdColor = password;
+}
+
+const styles = StyleSheet.create({
+  box: { width: 300, alignItems: 'center', alignSelf: 'center' },
+  logo: { height: SPLASH_LOGO_HEIGHT, width: 300, marginBottom: 6 },
+});

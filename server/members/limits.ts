@@ -213,6 +213,11 @@ export function addressKey(fields: Fields): string {
   return `addr:${normalKey(fields.email ?? '')}`;
 }
 
+/** A reset's tries, by the address the code went to and the client that tries it. */
+export function resetKey(fields: Fields, client: string): string {
+  return `${addressKey(fields)} from:${client}`;
+}
+
 // ---- pictures of registrations not yet activated ----
 
 /** Files checked at most: many small pictures cost as much to count as a few large ones. */

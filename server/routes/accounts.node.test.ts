@@ -1077,6 +1077,28 @@ describe('password recovery', () => {
     },
   );
 
+  it('lets the owner reset after strangers at several addresses spent more tries than an account gets free', async () => {
+    const m = await member();
+    await requestCode(m.email!);
+    const code = codeIn(m.email!);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const { retrieveCodeTries, accountFreeTries } = svc.service.ctx.config;
+    const strangers = ['127.0.0.2', '127.0.0.3', '127.0.0.4'];
+    expect(strangers.length * retrieveCodeTries).toBeGreaterThan(accountFreeTries);
+    for (const stranger of strangers) {
+      for (let i = 0; i < retrieveCodeTries; i++) {
+        await postFrom(stranger, api('reset_password'), {
+          email: m.email!,
+          code: wrong,
+          password: 'Intruder2024',
+          version: VERSION,
+          lang: '1',
+        });
+      }
+    }
+    expect((await reset(m.email!, code)).userId).toBe(m.userId);
+  });
+
   it('does not take one member’s code for another address', async () => {
     const a = await member();
     const b = await member();

@@ -126,7 +126,9 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     async (req, f, reply) =>
       signInReply(
         f,
-        await limits.withinBudget(codeTries, limits.addressKey(f), reply, () =>
+        // Per address of mail and client: strangers' wrong tries never hold up the owner's
+        // reset, and each code's own tries bound the guesses of every client together.
+        await limits.withinBudget(codeTries, limits.resetKey(f, req.ip), reply, () =>
           rules.resetPassword(ctx, f, req.ip),
         ),
       ),

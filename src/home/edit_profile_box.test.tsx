@@ -258,3 +258,31 @@ describe('the reply', () => {
     expect(m.name).toBe('Anan');
   });
 });
+
+describe('a reply after the screen has gone', () => {
+  it.each([
+    ['a success', { result: 1, userId: 41, word: 'saved' }],
+    ['a refusal', { result: 0, userId: 0, word: 'Not allowed' }],
+    ['an outdated version', { result: -7, word: 'Please update' }],
+  ])('%s raises no alert and changes nothing', async (_, json) => {
+    reply = () => ({ status: 200, json });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const answer = globalThis.fetch;
+    globalThis.fetch = ((...args: Parameters<typeof fetch>) =>
+      held.then(() => answer(...args))) as typeof fetch;
+    const m = testMember();
+    await openRegister(profile(m, LANG_ENG_1));
+    await press(`profile-edit-${EDIT_PROFILE_NAME}`);
+    await fireEvent.changeText(screen.getByTestId('edit-box-input'), 'Later');
+    await press('edit-box-save');
+    await press('details-back');
+    await settle();
+    expect(screen.queryByTestId('register-screen')).toBeNull();
+    await act(async () => release());
+    await settle();
+    expect(updates()).toHaveLength(1);
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    expect(m.name).toBe('Anan');
+  });
+});

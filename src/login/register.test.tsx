@@ -465,3 +465,39 @@ describe('uploadImage', () => {
     expect(fetcher.sent).toEqual([]);
   });
 });
+
+describe('a reply after the screen has gone', () => {
+  // Holds every request until released, so the screen can be left first.
+  function holdReplies() {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const answer = globalThis.fetch;
+    globalThis.fetch = ((...args: Parameters<typeof fetch>) =>
+      held.then(() => answer(...args))) as typeof fetch;
+    return () => act(async () => release());
+  }
+
+  it.each([
+    [1, 'Check your mail'],
+    [-4, 'Mail sent again'],
+    [-1, 'Name taken'],
+  ])(
+    '%i raises no alert once the busy box is dismissed and the screen left',
+    async (result, word) => {
+      reply = () => ({ status: 200, json: { result, word } });
+      const release = holdReplies();
+      await open(registration());
+      await fillForm();
+      await fireEvent.press(screen.getByTestId('register-consent'));
+      await fireEvent.press(screen.getByTestId('register-button'));
+      await fireEvent.press(screen.getByTestId('busy-box-backdrop'));
+      await fireEvent.press(screen.getByTestId('details-back'));
+      await waitFor(() => expect(screen.queryByTestId('register-screen')).toBeNull());
+      await release();
+      await settle();
+      expect(registerRequests()).toHaveLength(1);
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+      expect(screen.getByTestId('open-register')).toBeTruthy();
+    },
+  );
+});

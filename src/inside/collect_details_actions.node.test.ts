@@ -329,14 +329,13 @@ describe('the redeem session', () => {
   it.each([
     [
       'a code opens the panel',
+      {},
       { kind: 'code', code: 'GRN30-7-K7' },
       { redeeming: true, code: 'GRN30-7-K7' },
     ],
-    ['a use marks it used', { kind: 'used' }, { redeeming: true, used: true }],
-  ] as const)('%s', (_name, outcome, changed) => {
-    expect(applyRedeem(at({ redeeming: true }), outcome)).toEqual(
-      at({ redeeming: true, ...changed }),
-    );
+    ['a use marks it used', { redeeming: true }, { kind: 'used' }, { redeeming: true, used: true }],
+  ] as const)('%s', (_name, before, outcome, after) => {
+    expect(applyRedeem(at(before), outcome)).toEqual(at(after));
   });
 
   it.each([{ kind: 'refused', word: 'no' }, { kind: 'silent' }, { kind: 'failed' }] as const)(

@@ -21,6 +21,7 @@ import { Picture } from '../platform/picture';
 import { doAlert } from '../ui/alert_dialog';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { getButton, TapArea } from '../ui/ui';
+import { useRunOnce } from '../ui/use_screen';
 import { trs } from '../util/loca';
 import { getClockWords, isAnnouncedMoment, lastAnnouncedMoment } from '../util/clock_words';
 import { getClockTime } from '../util/util';
@@ -135,12 +136,10 @@ export function useRedeemSession({ target, analytics }: RedeemSessionProps): Red
     if (left.withdraw) void doRedeem(target, ALERT_SECRETLY, false);
   }
 
-  useEffect(() => {
+  useRunOnce(() => {
     attached.current = true;
     return autoUnredeem;
-    // Once per screen: the functions read only refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The display stays on while the shop reads the code.
   const { redeeming } = state;

@@ -1,6 +1,7 @@
 // Credits: the service's text, in the screen's language.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useListData } from '../api/common/list_data';
 import { white } from '../cons/cons_color';
 import { WO_CREDIT_COPYRIGHT } from '../cons/cons_value';
 import { BBI_CREDIT, BBI_CREDIT_WORD } from '../cons/cons_word';
@@ -10,7 +11,7 @@ import { useBackHandler } from '../ui/back_registry';
 import { tStyle } from '../ui/text_style';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
-import { failedPart, useFetched, Waiting } from './info_parts';
+import { failedPart, Waiting } from './info_parts';
 import { getCredit } from './info_requests';
 
 /** Back on Credits closes it. */
@@ -23,7 +24,7 @@ export function myInterceptor(description: string, close: () => void): boolean {
 export function CreditPage({ navigation, route }: LobbyScreenProps<'CreditPage'>) {
   const { member, lang } = route.params;
   useBackHandler(BBI_CREDIT, (d) => myInterceptor(d, () => navigation.goBack()), 5);
-  const credit = useFetched(() => getCredit(member, lang));
+  const credit = useListData(() => getCredit(member, lang));
 
   return (
     <View style={styles.root} testID="credit-page">

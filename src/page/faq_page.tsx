@@ -2,6 +2,7 @@
 import { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useListData } from '../api/common/list_data';
 import { FA_PAGE_FAQ, trackFA } from '../api/third/firebase_analytic';
 import { useAppServices } from '../app_services';
 import { black, mblue, msblue2, white } from '../cons/cons_color';
@@ -16,7 +17,7 @@ import { useBackHandler } from '../ui/back_registry';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
-import { failedPart, useFetched, Waiting } from './info_parts';
+import { failedPart, Waiting } from './info_parts';
 import { getFaqImage, getFaqList } from './info_requests';
 import { useRunOnce } from '../ui/use_screen';
 
@@ -53,8 +54,8 @@ export function FAQPage({ navigation, route }: LobbyScreenProps<'FAQPage'>) {
     void trackFA(analytics, member, FA_PAGE_FAQ);
   });
   useBackHandler(BBI_FAQ, (d) => myInterceptor(d, () => navigation.goBack()), 5);
-  const picture = useFetched(() => getFaqImage(member, lang));
-  const list = useFetched(() => getFaqList(member, lang));
+  const picture = useListData(() => getFaqImage(member, lang));
+  const list = useListData(() => getFaqList(member, lang));
 
   return (
     <View style={styles.root} testID="faq-page">

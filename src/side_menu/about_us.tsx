@@ -1,6 +1,7 @@
 // About Us: the service's page about itself, in the screen's language.
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useListData } from '../api/common/list_data';
 import { FA_PAGE_ABOUT_US, trackFA } from '../api/third/firebase_analytic';
 import { useAppServices } from '../app_services';
 import { white } from '../cons/cons_color';
@@ -9,7 +10,7 @@ import { BBI_ABOUT, BBI_ABOUT_WORD } from '../cons/cons_word';
 import { TitleBar } from '../ui/title_bar';
 import type { LobbyScreenProps } from '../navigation';
 import { aboutTexts, getAboutUs } from '../page/info_requests';
-import { useFetched, Waiting } from '../page/info_parts';
+import { Waiting } from '../page/info_parts';
 import { useBackHandler } from '../ui/back_registry';
 import { getAboutPageDynamic } from '../ui/get_about_us';
 import { tStyle } from '../ui/text_style';
@@ -32,7 +33,7 @@ export function AboutUs({ navigation, route }: LobbyScreenProps<'AboutUs'>) {
   useRunOnce(() => {
     void trackFA(analytics, member, FA_PAGE_ABOUT_US);
   });
-  const about = useFetched(() => getAboutUs(member));
+  const about = useListData(() => getAboutUs(member));
 
   let body;
   if (about.state === 'waiting') {

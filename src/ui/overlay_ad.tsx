@@ -1,9 +1,9 @@
 // The pop-up advertisement over the lobby: one page picture from the service, a close
 // control, and the picture's link opened on a tap.
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { newcomerAct } from '../api/common/check_update';
+import { fetchOverlayAd, useListData } from '../api/common/list_data';
 import {
   type Analytics,
   type AnalyticsObserver,
@@ -11,7 +11,7 @@ import {
   trackFA,
 } from '../api/third/firebase_analytic';
 import { black, grey, mblue, white } from '../cons/cons_color';
-import { API_GET_AD, apiUrl, hostUrl } from '../cons/cons_url';
+import { hostUrl } from '../cons/cons_url';
 import { WO_CLOSE, WO_PROMOTION } from '../cons/cons_value';
 import type { Item } from '../object/item';
 import type { LoginData } from '../object/login_data';
@@ -22,10 +22,6 @@ import { trace } from '../util/trace';
 import { errorText, launchInternalOrOutside } from '../util/util';
 import { tStyle_fs_fw_col } from './text_style';
 import { TapArea } from './ui';
-import { useRunOnce } from './use_screen';
-
-/** The service's page number of the lobby pop-up. */
-export const OVERLAY_AD_PAGE = '101';
 
 /** What the pop-up needs from the lobby that shows it. */
 export interface OverlayLobby {
@@ -40,8 +36,6 @@ export interface OverlayLobby {
   opener?: UrlOpener;
 }
 
-type AdState = { kind: 'pending' } | { kind: 'failed'; text: string } | { kind: 'ready'; ad: Item };
-
 const closeIcon = require('../../assets/images/custom_icons/ic_cancel.png');
 
 export interface OverlayAdProps {
@@ -54,19 +48,8 @@ export interface OverlayAdProps {
 
 /** Asks for the advertisement once per mount; late replies after unmount are ignored. */
 export function OverlayAd({ lobby, member, lang, analytics }: OverlayAdProps) {
-  const [state, setState] = useState<AdState>({ kind: 'pending' });
-
   // The member record is the lobby's for its whole life: one request per mount.
-  useRunOnce(() => {
-    let alive = true;
-    newcomerAct(member, apiUrl(API_GET_AD), { page: OVERLAY_AD_PAGE }).then(
-      (ad) => alive && setState({ kind: 'ready', ad }),
-      (error: unknown) => alive && setState({ kind: 'failed', text: errorText(error) }),
-    );
-    return () => {
-      alive = false;
-    };
-  });
+  const state = useListData(() => fetchOverlayAd(member));
 
   const frameWidth = lobby.width * 0.9;
   const frameHeight = (frameWidth * 4) / 3;
@@ -98,20 +81,20 @@ export function OverlayAd({ lobby, member, lang, analytics }: OverlayAdProps) {
   );
 
   let content;
-  if (state.kind === 'pending') {
+  if (state.state === 'waiting') {
     content = dismissible(
       <View style={styles.spinner}>
         <ActivityIndicator color={mblue} size="large" testID="overlay-ad-pending" />
       </View>,
     );
-  } else if (state.kind === 'failed') {
+  } else if (state.state === 'failed') {
     content = dismissible(
       <Text style={tStyle_fs_fw_col(18, '400', white)} testID="overlay-ad-error">
-        {state.text}
+        {errorText(state.error)}
       </Text>,
     );
   } else {
-    const { ad } = state;
+    const ad = state.value;
     const label = ad.headline !== '' ? ad.headline : trs(WO_PROMOTION, lang);
     content = (
       <View style={[styles.frame, { width: frameWidth, height: frameHeight }]}>

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { API_GET_AD, apiUrl, type ServiceUrls } from '../../cons/cons_url';
 import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';
-import { describeError, trace } from '../../util/trace';
+import { traceFailure } from '../../util/trace';
 import { type FormFields, getGeneralContestantDataList, newcomerAct } from './check_update';
 
 export type ListData<T> =
@@ -30,7 +30,7 @@ export function useListData<T>(request: () => Promise<T>, build: unknown = 0): L
         if (live) setAnswer({ signature, data: { state: 'done', value } });
       },
       (error: unknown) => {
-        trace('list not fetched', describeError(error));
+        traceFailure('list', error);
         if (live) setAnswer({ signature, data: { state: 'failed', error } });
       },
     );

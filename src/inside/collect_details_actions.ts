@@ -14,7 +14,8 @@ import {
   FA_CLICK_INTEREST,
   FA_CLICK_REDEEM_OFFLINE,
 } from '../api/third/firebase_analytic';
-import { describeError, getGeneralContestant } from '../api/common/check_update';
+import { getGeneralContestant } from '../api/common/check_update';
+import { askService } from '../api/common/outcome';
 import { grey, mblue, red } from '../cons/cons_color';
 import {
   ALERT_SECRETLY,
@@ -37,7 +38,6 @@ import {
 } from '../cons/cons_value';
 import type { Item } from '../object/item';
 import type { LoginData } from '../object/login_data';
-import { trace } from '../util/trace';
 
 export const ACTION_COLLECT = 1;
 export const ACTION_UNCOLLECT = 2;
@@ -186,18 +186,17 @@ export function collectOutcome(
   return { kind: 'reply', held: false };
 }
 
+// A reply that did come is turned into the screen's outcome by its own rule below.
+const anyReply = { accepted: () => true };
+
 export async function doCollect(t: RequestTarget, action: number): Promise<CollectOutcome> {
-  try {
-    const reply = await getGeneralContestant(
-      t.member,
-      apiUrl(API_COLLECT_PROMOTION, t.urls),
-      baseFields(t, action),
-    );
-    return collectOutcome(reply, action);
-  } catch (error) {
-    trace('collect failed', describeError(error));
-    return { kind: 'failed' };
-  }
+  const outcome = await askService(
+    'collect',
+    () =>
+      getGeneralContestant(t.member, apiUrl(API_COLLECT_PROMOTION, t.urls), baseFields(t, action)),
+    anyReply,
+  );
+  return outcome.kind === 'ok' ? collectOutcome(outcome.record, action) : { kind: 'failed' };
 }
 
 /** Applies a collect outcome to the item record that the list shares. */
@@ -240,16 +239,13 @@ export async function doRedeem(
   action: number,
   use: boolean,
 ): Promise<RedeemOutcome> {
-  try {
-    const reply = await getGeneralContestant(t.member, apiUrl(API_REDEEM_PROMOTION, t.urls), {
-      ...baseFields(t, action),
-      redeem_used: use ? '1' : '0',
-    });
-    return redeemOutcome(reply, t, use);
-  } catch (error) {
-    trace('redeem failed', describeError(error));
-    return { kind: 'failed' };
-  }
+  const fields = { ...baseFields(t, action), redeem_used: use ? '1' : '0' };
+  const outcome = await askService(
+    'redeem',
+    () => getGeneralContestant(t.member, apiUrl(API_REDEEM_PROMOTION, t.urls), fields),
+    anyReply,
+  );
+  return outcome.kind === 'ok' ? redeemOutcome(outcome.record, t, use) : { kind: 'failed' };
 }
 
 // ---- the redeem session ----

@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -22,6 +23,26 @@ const SDK_PACKAGES = [
   'react-native-pdf',
   'pdfjs-dist',
   'pdfjs-dist/*',
+];
+
+// Layers: which folders may not import which.
+const SCREENS = ['home', 'inside', 'login', 'page', 'side_menu'].map((d) => `./src/${d}`);
+const LAYER_ZONES = [
+  {
+    // Constants, records and helpers stay free of views, so that logic and its tests load no UI.
+    target: ['./src/cons', './src/object', './src/util'],
+    from: ['./src/ui', ...SCREENS],
+    message: 'cons, object and util import no ui and no screen',
+  },
+  {
+    // Controls show what they are given: the service client and the modules that call it for
+    // the screens stay out of ui. Analytics is no service call; the list hook is the one
+    // sanctioned way a view gets its list.
+    target: './src/ui',
+    from: './src/api',
+    except: ['./third/firebase_analytic.ts', './common/list_data.ts'],
+    message: 'ui calls no service: a screen action asks, the control is given the answer',
+  },
 ];
 
 module.exports = defineConfig([
@@ -54,6 +75,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}', 'src/util/trace.ts'],

@@ -1,0 +1,65 @@
+// The lint rules that keep the layers apart, run on small snippets placed at paths in each
+// zone: every zone refuses its import, and the same import from an allowed place passes.
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+// Loaded here rather than by ESLint: its own loader imports the file as a module, which
+// Jest's module system does not run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js');
+const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+
+/** The rules that fired on `code` as if it were the file at `filePath`. */
+async function firedRules(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, filePath) });
+  return result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId ?? m.message);
+}
+
+const ZONE = 'import/no-restricted-paths';
+
+describe('layer zones', () => {
+  it.each([
+    ['util', 'src/util/x.ts', "import { doAlert } from '../ui/alert_dialog';"],
+    ['util', 'src/util/x.ts', "import { GolfLogin } from '../login/login';"],
+    ['cons', 'src/cons/x.ts', "import { TitleBar } from '../ui/title_bar';"],
+    ['cons', 'src/cons/x.ts', "import { MainLobby } from '../home/main_lobby';"],
+    ['object', 'src/object/x.ts', "import { Settings } from '../side_menu/settings';"],
+    ['object', 'src/object/x.ts', "import { FaqPage } from '../page/faq_page';"],
+    ['util', 'src/util/x.ts', "import { Coupon } from '../inside/coupon';"],
+    ['ui', 'src/ui/x.tsx', "import { postForm } from '../api/common/check_update';"],
+    ['ui', 'src/ui/x.tsx', "import { getLiveLobby } from '../api/unilink/unilink_functions';"],
+    ['ui', 'src/ui/x.tsx', "import { FCM_TOKEN } from '../api/third/push_token';"],
+  ])('%s refuses: %s %s', async (_zone, filePath, code) => {
+    expect(await firedRules(filePath, code)).toContain(ZONE);
+  });
+
+  it.each([
+    [
+      'a screen uses ui and util',
+      'src/home/x.tsx',
+      "import { doAlert } from '../ui/alert_dialog';",
+    ],
+    [
+      'a screen calls the client',
+      'src/page/x.ts',
+      "import { postForm } from '../api/common/check_update';",
+    ],
+    ['util uses util', 'src/util/x.ts', "import { trs } from './loca';"],
+    ['util uses cons', 'src/util/x.ts', "import { OK } from '../cons/cons_value';"],
+    [
+      'ui tracks analytics',
+      'src/ui/x.tsx',
+      "import { trackFA } from '../api/third/firebase_analytic';",
+    ],
+    [
+      'ui lists through the hook',
+      'src/ui/x.tsx',
+      "import { useListData } from '../api/common/list_data';",
+    ],
+    ['ui uses util', 'src/ui/x.tsx', "import { trs } from '../util/loca';"],
+  ])('allowed: %s (%s)', async (_case, filePath, code) => {
+    expect(await firedRules(filePath, code)).not.toContain(ZONE);
+  });
+});

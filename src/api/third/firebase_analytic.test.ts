@@ -159,11 +159,6 @@ describe('without Firebase configuration', () => {
       () => jest.requireActual('../../platform/analytics.web').createAnalyticsClient(),
       'no web Firebase',
     ],
-    [
-      'other platforms',
-      () => jest.requireActual('../../platform/analytics.ts').createAnalyticsClient(),
-      'no analytics SDK',
-    ],
   ])(
     '%s: says so, and traces and records events and screen views for the browser flows',
     async (_, create, reason) => {

@@ -21,9 +21,8 @@ function setUp(os: string, options: FakePushOptions = {}) {
 
 describe('without Firebase configuration', () => {
   it.each([
-    ['the native adapter', '../../platform/push.native', 'ios', 'no native Firebase'],
+    ['the native adapter', '../../platform/push', 'ios', 'no native Firebase'],
     ['the web adapter', '../../platform/push.web', 'web', 'web push is not used'],
-    ['other platforms', '../../platform/push.ts', 'windows', 'no messaging SDK'],
   ])('%s says so in a trace and gives no token', async (_, path, os, reason) => {
     const { createPushClient } = jest.requireActual(path);
     await new FirebaseNotifications({ createClient: createPushClient, os }).setUpFirebase();

@@ -1,3 +1,4 @@
+// Android and iOS: the keychain and the keystore, through expo-secure-store.
 import * as SecureStore from 'expo-secure-store';
 
 import { describeError, trace } from '../util/trace';

@@ -50,17 +50,22 @@ let sent: Sent[];
 let replies: Record<string, unknown>[];
 let realFetch: typeof globalThis.fetch;
 let analytics: FakeAnalytics;
+// Replies held back until released: the member may leave meanwhile.
+let held: (() => void)[] | undefined;
 
 function fakeFetch(input: unknown, init?: { body?: unknown }) {
   const fields = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
   sent.push({ path: String(input), ...fields });
   const json = replies.shift() ?? { result: 0, word: 'no reply scripted' };
-  return Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(json)) });
+  const answer = { status: 200, text: () => Promise.resolve(JSON.stringify(json)) };
+  if (held === undefined) return Promise.resolve(answer);
+  return new Promise((resolve) => held?.push(() => resolve(answer)));
 }
 
 beforeEach(() => {
   sent = [];
   replies = [];
+  held = undefined;
   analytics = new FakeAnalytics();
   opener.opened.length = 0;
   jest.mocked(shareText).mockClear();
@@ -100,7 +105,7 @@ async function open(
   { guest = false, lang = LANG_ENG_1, silent = false } = {},
 ) {
   const values = { member: memberOf(guest), lang, silent } as unknown as LobbyValues;
-  await render(
+  return render(
     withServices(
       <>
         <NavigationContainer>
@@ -183,6 +188,30 @@ describe('collecting a promotion', () => {
     expect(screen.queryByTestId('alert-box')).toBeNull();
     expect(analytics.names()).toEqual([FA_PAGE_PROMOTION, FA_CLICK_INTEREST]);
   });
+
+  it.each([
+    ['a collect', { promotionId: undefined }, { result: 1, word: 'Collected!' }],
+    ['a refusal', { promotionId: undefined }, { result: 0, word: 'This promotion has ended.' }],
+    ['an un-collect', { promotionId: 15 }, { result: 1, word: 'gone' }],
+  ])(
+    '%s answered after the screen has gone shows nothing and leaves the item',
+    async (_n, fields, answer) => {
+      const item = itemOf({ postType: 1, ...fields });
+      const view = await open('CollectDetails', item, OBJ_PROMOTION_2);
+      replies.push(answer);
+      held = [];
+      const release = held;
+      await tapMain();
+      expect(sent).toHaveLength(1);
+      await view.unmount();
+      await act(async () => release.forEach((r) => r()));
+      await flush();
+      expect(item.promotionId).toBe(fields.promotionId);
+      // No alert waits for whatever screen comes next.
+      await render(<AlertHost />);
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+    },
+  );
 
   it('shares the promotion link', async () => {
     await open('CollectDetails', itemOf({ postType: 1 }), OBJ_PROMOTION_2);

@@ -1,6 +1,6 @@
 // The details of a promotion or of a collected privilege: collect, open the partner's
 // link, or redeem with a one-time code shown over the dimmed screen.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -44,27 +44,23 @@ import {
 import { getCoupon, useRedeemSession } from './coupon';
 import { TitleBar } from '../ui/title_bar';
 import { Bullets, DetailsPicture, shareIcon } from './details_parts';
-import { useRunOnce } from '../ui/use_screen';
+import { useLive, useRunOnce } from '../ui/use_screen';
 
-export function CollectDetails({ navigation, route }: LobbyScreenProps<'CollectDetails'>) {
+/** The screen's one hook: its state (the item's, the redeem session's), requests and alerts. */
+export function useCollectDetails({ navigation, route }: LobbyScreenProps<'CollectDetails'>) {
   const { values, item, itemType } = route.params;
   const { member, lang } = values;
   const analytics = usePageAnalytics(values);
-  const { width } = useWindowDimensions();
+  // The item record changes in place (it is the list's); a new number redraws it.
   const [, setBuild] = useState(0);
-  const rebuild = () => setBuild((n) => n + 1);
-  const mounted = useRef(true);
+  const live = useLive();
   const target = { member, item, lang };
   const session = useRedeemSession({ target, analytics });
   const guest = member.isOffliner === true;
   const promotion = itemType === OBJ_PROMOTION_2;
 
   useRunOnce(() => {
-    mounted.current = true;
     void trackFA(analytics, member, promotion ? FA_PAGE_PROMOTION : FA_PAGE_REDEEM);
-    return () => {
-      mounted.current = false;
-    };
   });
 
   useBackHandler(BBI_COLLECT_PROMO, (description) => {
@@ -80,13 +76,14 @@ export function CollectDetails({ navigation, route }: LobbyScreenProps<'CollectD
     startRedeem,
   }));
 
+  // A reply after the screen has gone shows nothing and leaves the item as it was.
   const collect = async (action: number) => {
     const outcome = await doCollect(target, action);
-    if (!mounted.current || outcome.kind === 'failed') return;
+    if (!live() || outcome.kind === 'failed') return;
     if (outcome.alert !== undefined)
       doAlert(null, navigation, ALERT_NO_NEED_SPECIFY_ALERT, outcome.alert, lang);
     applyCollect(item, outcome);
-    rebuild();
+    setBuild((n) => n + 1);
   };
 
   const onMainButton = () => {
@@ -120,6 +117,14 @@ export function CollectDetails({ navigation, route }: LobbyScreenProps<'CollectD
         return;
     }
   };
+
+  return { item, itemType, lang, promotion, session, onMainButton };
+}
+
+export function CollectDetails(props: LobbyScreenProps<'CollectDetails'>) {
+  const { navigation } = props;
+  const { item, itemType, lang, promotion, session, onMainButton } = useCollectDetails(props);
+  const { width } = useWindowDimensions();
 
   const button = mainButtonState(item, itemType);
   const caption = trs(button.caption, lang);

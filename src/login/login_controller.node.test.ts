@@ -89,6 +89,35 @@ describe('against the reference service', () => {
     expect(next.alerts).toEqual([]);
   });
 
+  it.each(['password login', 'stored token'])(
+    'a secure store that refuses to write still lets the member in (%s); its trace names the kind only',
+    async (way) => {
+      const h = harness(urlsAt(svc.base));
+      await doLogin(h.ctx, 'demo.member', 'golfdemo123', values());
+      const token = h.credentials.stored(LOGIN_TOKEN);
+      expect(token).not.toBe('');
+      const failing = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: token } });
+      failing.credentials.set = () => Promise.reject(new Error('keychain says secret-text'));
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        if (way === 'password login') {
+          await doLogin(failing.ctx, 'demo.member', 'golfdemo123', values());
+        } else {
+          await signInWithStoredToken(failing.ctx, values(), () => ({ page: '', postId: '' }));
+        }
+        expect(failing.lobby).toHaveLength(1);
+        expect(failing.lobby[0].member.username).toBe('demo.member');
+        expect(failing.alerts).toEqual([]);
+        const logged = JSON.stringify(log.mock.calls);
+        expect(logged).toContain('credential write failed');
+        expect(logged).not.toContain('secret-text');
+        expect(logged).not.toContain('golfdemo123');
+      } finally {
+        log.mockRestore();
+      }
+    },
+  );
+
   it('a wrong password shows the service word and leaves what was stored', async () => {
     const stored = { [LOGIN_TOKEN]: 'old-token', [MEM_USERNAME]: 'a', [MEM_PASSWORD]: 'b' };
     const h = harness(urlsAt(svc.base), { stored });

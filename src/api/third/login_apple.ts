@@ -1,7 +1,7 @@
 // Sign in with Apple (iOS): the Apple credential, then the service's "register_apple".
 import { ALERT_NO_NEED_SPECIFY_ALERT, API_REGISTER_APPLE } from '../../cons/cons_url';
 import { WO_ALERT_SIGNIN_APPLE_VERSION } from '../../cons/cons_value';
-import type { LoginContext } from '../../login/login_controller';
+import type { LoginContext } from '../common/sign_in';
 import { type AppleCredential, type AppleSignIn, appleSignIn } from '../../platform/apple_sign_in';
 import { trs } from '../../util/loca';
 import { trace } from '../../util/trace';

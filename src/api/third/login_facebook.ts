@@ -1,7 +1,7 @@
 // Facebook sign-in: the Facebook dialog and profile, then the service's "register_fb".
 import { API_REGISTER_FB } from '../../cons/cons_url';
 import { WO_LOGIN_VIA_FACEBOOK } from '../../cons/cons_value';
-import type { LoginContext } from '../../login/login_controller';
+import type { LoginContext } from '../common/sign_in';
 import {
   type FacebookLogin,
   type FacebookProfile,

@@ -1,7 +1,7 @@
 // Google sign-in: the Google account, then the service's "register_google".
 import { API_REGISTER_GOOGLE } from '../../cons/cons_url';
 import { WO_LOGIN_VIA_GOOGLE } from '../../cons/cons_value';
-import type { LoginContext } from '../../login/login_controller';
+import type { LoginContext } from '../common/sign_in';
 import { type GoogleSignIn, googleSignIn } from '../../platform/google_sign_in';
 import {
   commonFields,

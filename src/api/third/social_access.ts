@@ -19,7 +19,7 @@ import {
   type LoginContext,
   platformField,
   RESULT_VERSION_OUTDATED,
-} from '../../login/login_controller';
+} from '../common/sign_in';
 import { buildSettings } from '../../platform/build_settings';
 import { generateMd5 } from '../../util/digest';
 import { trs } from '../../util/loca';

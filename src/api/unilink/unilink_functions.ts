@@ -24,7 +24,7 @@ import {
   enterLobby,
   type LoginContext,
   RESULT_VERSION_OUTDATED,
-} from '../../login/login_controller';
+} from '../common/sign_in';
 import type { LobbyParams } from '../../navigation';
 import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';

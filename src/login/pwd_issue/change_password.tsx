@@ -1,5 +1,4 @@
 // Sets the new password; a successful change restarts the app, so the member signs in again.
-import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { white } from '../../cons/cons_color';
@@ -12,8 +11,7 @@ import {
 import type { LobbyScreenProps } from '../../navigation';
 import { KeyboardScrollView } from '../../ui/keyboard';
 import { trs } from '../../util/loca';
-import { doChangePassword } from './password_actions';
-import { passwordContext, passwordPosition } from './password_context';
+import { useChangePassword } from './password_hooks';
 import { ContinueButton, PasswordField, PasswordTitleBar } from './password_parts';
 
 export { doChangePassword } from './password_actions';
@@ -21,12 +19,9 @@ export { doChangePassword } from './password_actions';
 export function ChangePassword({ navigation, route }: LobbyScreenProps<'ChangePassword'>) {
   // `password` is the checked current password: it goes to the service and nowhere else.
   const { member, lang, password } = route.params;
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const ctx = useMemo(() => passwordContext(passwordPosition(navigation)), [navigation]);
+  const { newPassword, setNewPassword, confirmPassword, setConfirmPassword, change } =
+    useChangePassword(navigation, member, lang, password);
   const t = (key: string) => trs(key, lang);
-  const change = () =>
-    void doChangePassword(ctx, { password, newPassword, confirmPassword }, member, lang);
 
   return (
     <View style={styles.root} testID="change-password">

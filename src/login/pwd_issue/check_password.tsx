@@ -1,5 +1,4 @@
 // Asks for the current password before the password can be changed.
-import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { black, white } from '../../cons/cons_color';
@@ -15,19 +14,15 @@ import type { LobbyScreenProps } from '../../navigation';
 import { KeyboardScrollView } from '../../ui/keyboard';
 import { tStyle_fs_fw_col } from '../../ui/text_style';
 import { trs } from '../../util/loca';
-import { doCheckPassword } from './password_actions';
-import { passwordContext, passwordPosition } from './password_context';
+import { useCheckPassword } from './password_hooks';
 import { ContinueButton, PasswordField, PasswordTitleBar } from './password_parts';
 
 export { doCheckPassword } from './password_actions';
 
 export function CheckPassword({ navigation, route }: LobbyScreenProps<'CheckPassword'>) {
   const { member, lang } = route.params;
-  const [currentPassword, setCurrentPassword] = useState('');
-  const ctx = useMemo(() => passwordContext(passwordPosition(navigation)), [navigation]);
+  const { currentPassword, setCurrentPassword, check } = useCheckPassword(navigation, member, lang);
   const t = (key: string) => trs(key, lang);
-  // A second tap while the check is under way sends a second one.
-  const check = () => void doCheckPassword(ctx, { currentPassword }, member, lang);
 
   return (
     <View style={styles.root} testID="check-password">

@@ -1,8 +1,11 @@
 // The two requests of the password change, without any view: check the current
-// password, then set the new one. The screen hands in its page and the shared alert and
-// busy box, so these run under plain Node against the real service too.
+// password, then set the new one. The screen's hook hands in its page, the shared alert
+// and busy box and its "still there" check, so these run under plain Node against the
+// real service too. Each resolves with the reply's outcome once the attempt has ended.
 
-import { describeError, getGeneralContestant } from '../../api/common/check_update';
+import { getGeneralContestant } from '../../api/common/check_update';
+import { askService, type Outcome, settle } from '../../api/common/outcome';
+import type { AccountContext } from '../../api/common/sign_in';
 import {
   ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
   ALERT_NO_NEED_SPECIFY_ALERT,
@@ -10,33 +13,24 @@ import {
   API_CHANGE_PASSWORD,
   API_CHECK_PASSWORD,
   apiUrl,
-  type ServiceUrls,
 } from '../../cons/cons_url';
 import { WO_PLEASE_ENTER_PASSWORD, WO_PROCESSING_PLEASE_WAIT } from '../../cons/cons_value';
 import type { LobbyParams, ScreenPosition } from '../../navigation';
+import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';
 import { validPassword } from '../../util/input_rules';
 import { trs } from '../../util/loca';
-import { trace } from '../../util/trace';
 
 /** The page that runs the check: the change page is pushed above it. */
 export interface PasswordPosition extends ScreenPosition {
   push(route: 'ChangePassword', params: LobbyParams['ChangePassword']): void;
 }
 
-/** The shared alert and busy box, bound by the screen to its page. */
-export interface PasswordUi {
-  alert(code: number, message: string, lang: number): void;
-  showBusy(message: string): unknown;
-  hideBusy(box: unknown): void;
-}
+/** The password pages send no platform name. */
+export type PasswordContext = Omit<AccountContext<PasswordPosition>, 'os'>;
 
-export interface PasswordContext {
-  position: PasswordPosition;
-  ui: PasswordUi;
-  /** Where the service lives; the build's URLs when left out. */
-  urls?: ServiceUrls;
-}
+// Both replies say yes with a positive result.
+const passed = { accepted: (reply: Item) => (reply.result ?? 0) > 0 };
 
 /** What `CheckPassword` holds: its one input, as typed. */
 export interface CheckPasswordInput {
@@ -60,11 +54,11 @@ export async function doCheckPassword(
   screen: CheckPasswordInput,
   member: LoginData,
   lang: number,
-): Promise<void> {
+): Promise<Outcome<Item> | undefined> {
   const password = screen.currentPassword;
   if (password.trim() === '') {
     ctx.ui.alert(ALERT_REGISTER_INPUT_PROBLEM, trs(WO_PLEASE_ENTER_PASSWORD, lang), lang);
-    return;
+    return undefined;
   }
   const fields = {
     ...whoFields(member, lang),
@@ -74,23 +68,22 @@ export async function doCheckPassword(
     username: member.username ?? '',
   };
   const busy = ctx.ui.showBusy(trs(WO_PROCESSING_PLEASE_WAIT, lang));
-  let result: number;
-  let word: string;
-  try {
-    const reply = await getGeneralContestant(member, apiUrl(API_CHECK_PASSWORD, ctx.urls), fields);
-    result = reply.result ?? 0;
-    word = reply.word ?? '';
-  } catch (error) {
-    // The busy box stays until the member taps outside it.
-    trace('password check failed', describeError(error));
-    return;
-  }
-  ctx.ui.hideBusy(busy);
-  if (result > 0) {
-    ctx.position.push('ChangePassword', { member, lang, password });
-    return;
-  }
-  ctx.ui.alert(ALERT_NO_NEED_SPECIFY_ALERT, word, lang);
+  const url = apiUrl(API_CHECK_PASSWORD, ctx.urls);
+  const outcome = await askService(
+    'password check',
+    () => getGeneralContestant(member, url, fields),
+    passed,
+  );
+  // A failure leaves the busy box up until the member taps outside it.
+  const live = ctx.alive;
+  const ok = settle(ctx.ui, outcome, {
+    busy,
+    refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+    lang,
+    live,
+  });
+  if (ok !== undefined) ctx.position.push('ChangePassword', { member, lang, password });
+  return outcome;
 }
 
 /** Sets the new password; success asks for the restart that signs the member in again. */
@@ -99,12 +92,12 @@ export async function doChangePassword(
   screen: ChangePasswordInput,
   member: LoginData,
   lang: number,
-): Promise<void> {
+): Promise<Outcome<Item> | undefined> {
   const newPassword = screen.newPassword.trim();
   const problem = validPassword(newPassword, screen.confirmPassword.trim(), lang);
   if (problem !== undefined) {
     ctx.ui.alert(ALERT_REGISTER_INPUT_PROBLEM, problem, lang);
-    return;
+    return undefined;
   }
   const fields = {
     ...whoFields(member, lang),
@@ -113,20 +106,16 @@ export async function doChangePassword(
     password: screen.password,
     username: member.username ?? '',
   };
-  let result: number;
-  let word: string;
-  try {
-    const reply = await getGeneralContestant(member, apiUrl(API_CHANGE_PASSWORD, ctx.urls), fields);
-    result = reply.result ?? 0;
-    word = reply.word ?? '';
-  } catch (error) {
-    // No busy box here: the form simply stays as it is.
-    trace('password change failed', describeError(error));
-    return;
-  }
-  ctx.ui.alert(
-    result > 0 ? ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART : ALERT_NO_NEED_SPECIFY_ALERT,
-    word,
-    lang,
+  const url = apiUrl(API_CHANGE_PASSWORD, ctx.urls);
+  // No busy box here: on a failure the form simply stays as it is.
+  const outcome = await askService(
+    'password change',
+    () => getGeneralContestant(member, url, fields),
+    passed,
   );
+  const live = ctx.alive;
+  const done = settle(ctx.ui, outcome, { refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT, lang, live });
+  if (done !== undefined)
+    ctx.ui.alert(ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART, done.word ?? '', lang);
+  return outcome;
 }

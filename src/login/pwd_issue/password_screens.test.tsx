@@ -239,6 +239,34 @@ describe('checking the current password', () => {
     expect(screen.getByTestId('check-password')).toBeTruthy();
   });
 
+  it.each([
+    ['a refusal', { result: 0, word: 'Wrong password.' }],
+    ['a yes', { result: 1, word: '' }],
+  ])('%s that comes after the page has gone shows and opens nothing', async (_name, json) => {
+    let answer: (reply: unknown) => void = () => undefined;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(
+      () =>
+        new Promise<unknown>((resolve) => {
+          answer = resolve;
+        }) as ReturnType<typeof fetch>,
+    );
+    await renderFromProfile(LANG_ENG_1);
+    await type('check-password-current', 'golfdemo123');
+    await fireEvent.press(screen.getByTestId('check-password-continue'));
+    await settle();
+    // The member gives up waiting and leaves the page.
+    await fireEvent.press(screen.getByTestId('busy-box-backdrop'));
+    await fireEvent.press(screen.getByTestId('check-password-back'));
+    await waitFor(() => expect(screen.queryByTestId('check-password')).toBeNull());
+    await act(async () => {
+      answer({ status: 200, text: () => Promise.resolve(JSON.stringify(json)) });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+    expect(screen.queryByTestId('change-password')).toBeNull();
+    expect(screen.getByTestId('profile-edit-9')).toBeTruthy();
+  });
+
   it('the back arrow returns to the profile', async () => {
     await renderFromProfile(LANG_ENG_1);
     await fireEvent.press(screen.getByTestId('check-password-back'));

@@ -14,7 +14,6 @@ import {
   type Month,
 } from '../object/reg_class';
 import { trs } from './loca';
-import { put0Front } from './util';
 
 /** The text shown for a value that is missing or has no entry in the lists. */
 export const NO_VALUE = '-';
@@ -114,9 +113,13 @@ export function birthdayShown(birthday: string | undefined): string {
   return readable ? (birthday ?? NO_VALUE) : NO_VALUE;
 }
 
+// `put0Front`'s rule; util's module brings the platform adapters, which plain Node
+// (where the actions are tested against the service) cannot load.
+const twoDigits = (text: string): string => (text.length < 2 ? '0' + text : text);
+
 /** The birthday as the service stores it: 05/01/1995. */
 export function birthdayText(day: string, month: number, year: string): string {
-  return put0Front(day) + '/' + put0Front(String(month)) + '/' + year;
+  return twoDigits(day) + '/' + twoDigits(String(month)) + '/' + year;
 }
 
 // A stored value without an entry in the lists still has to go out: the member's own

@@ -45,6 +45,31 @@ const LAYER_ZONES = [
   },
 ];
 
+// What a trace may be given: a failure goes to traceFailure, which keeps only its kind and
+// status (the raw error or its message may quote a reply or a typed value), and nothing named
+// like a secret.
+const TRACE = 'CallExpression[callee.name=/^trace(Failure)?$/]';
+const RAW_ERROR = '/^(error|err|e|reason)$/';
+const SECRET_NAME = '/token|password|secret|credential/i';
+const TRACE_ARGUMENTS = [
+  {
+    selector: `CallExpression[callee.name='trace'] > Identifier.arguments[name=${RAW_ERROR}]`,
+    message: 'Trace a failure with traceFailure(where, error), never the raw error.',
+  },
+  {
+    selector: `${TRACE} MemberExpression[property.name='message']`,
+    message: "A failure's message may quote a reply: use traceFailure(where, error).",
+  },
+  {
+    selector: `${TRACE} Identifier[name=${SECRET_NAME}]`,
+    message: 'No token, password or credential in a trace.',
+  },
+  {
+    selector: `${TRACE} MemberExpression[property.name=${SECRET_NAME}]`,
+    message: 'No token, password or credential in a trace.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -78,7 +103,10 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
+      'no-restricted-syntax': ['error', ...TRACE_ARGUMENTS],
+    },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}', 'src/util/trace.ts'],

@@ -33,7 +33,7 @@ import { GolfLogin } from './login/login';
 import type { InnerParams, InnerScreenProps, OuterScreenProps } from './navigation';
 import { appVersion } from './platform/app_info';
 import { lockPortrait } from './platform/orientation';
-import { describeError, trace } from './util/trace';
+import { traceFailure } from './util/trace';
 import type { PreferenceStore } from './platform/preferences';
 import type { StartBundle } from './start_bundle';
 import { getButton } from './ui/ui';
@@ -180,7 +180,7 @@ export function MQHelper({ route }: OuterScreenProps<'Inner'>) {
   const { bundle } = route.params;
   useEffect(() => lockPortrait(), []);
   useEffect(() => {
-    loadPages().catch((error: unknown) => trace('pages not loaded', describeError(error)));
+    loadPages().catch((error: unknown) => traceFailure('loading the pages', error));
   }, []);
   return (
     <Inner.Navigator screenOptions={{ headerShown: false, title: 'Loading Page' }}>

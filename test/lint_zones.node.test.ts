@@ -63,3 +63,35 @@ describe('layer zones', () => {
     expect(await firedRules(filePath, code)).not.toContain(ZONE);
   });
 });
+
+describe('what a trace is given', () => {
+  const TRACE_RULE = 'no-restricted-syntax';
+  const inCatch = (call: string) =>
+    `import { trace, traceFailure } from '../util/trace';\n` +
+    `export function f(member: { loginToken: string }, password: string) {\n` +
+    `  try { g(); } catch (error) { ${call}; }\n}\ndeclare function g(): void;\n`;
+
+  it.each([
+    ['the raw error', "trace('x failed', error)"],
+    ['an error named err', "trace('x failed', err)"],
+    ['an error named e', "trace('x failed', e)"],
+    ['a rejection reason', "trace('x failed', reason)"],
+    ["the error's message", "trace('x failed', (error as Error).message)"],
+    ['the message, guarded', "trace('x', error instanceof Error ? error.message : error)"],
+    ['a message in traceFailure', "traceFailure('x ' + (error as Error).message, error)"],
+    ['a password', "trace('typed', password)"],
+    ['a token field', "trace('member', member.loginToken)"],
+    ['a token inside an expression', "trace('member ' + member.loginToken)"],
+    ['a secret in the place', "traceFailure('x ' + password, error)"],
+  ])('refuses %s', async (_case, call) => {
+    expect(await firedRules('src/home/x.ts', inCatch(call))).toContain(TRACE_RULE);
+  });
+
+  it.each([
+    ['a failure through traceFailure', "traceFailure('x', error)"],
+    ['a plain note', "trace('push token arrived')"],
+    ['a value that is no secret', "trace('links: started with', member)"],
+  ])('allows %s', async (_case, call) => {
+    expect(await firedRules('src/home/x.ts', inCatch(call))).not.toContain(TRACE_RULE);
+  });
+});

@@ -67,7 +67,7 @@ import { getOverlayAd, type OverlayLobby } from '../ui/overlay_ad';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
-import { trace } from '../util/trace';
+import { traceFailure } from '../util/trace';
 import { getBBIName } from '../util/util';
 import { Home } from './tab_home';
 import { TabNewsPR } from './tab_news_pr';
@@ -206,7 +206,7 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
           setAbbreviation(trs(WO_ABBRV_ENG, lang));
         }
       },
-      (error: unknown) => trace('lobby preferences', error),
+      (error: unknown) => traceFailure('lobby preferences', error),
     );
     return () => {
       alive = false;

@@ -10,7 +10,7 @@ import { TitleBar } from '../ui/title_bar';
 import { PdfViewer } from '../platform/pdf_viewer';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { trs } from '../util/loca';
-import { trace } from '../util/trace';
+import { traceFailure } from '../util/trace';
 import { PagePicker, ToolButton } from './pdf_controls';
 
 const PRIVACY_DOC = require('../../assets/docs/privac.pdf');
@@ -49,7 +49,7 @@ export function PrivacyPolicy({ navigation, route }: Props) {
             }}
             onPageChanged={setPage}
             onError={(error) => {
-              trace('privacy policy: the document did not open', error);
+              traceFailure('privacy policy: opening the document', error);
               setFailed(true);
               setLoading(false);
             }}

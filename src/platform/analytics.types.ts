@@ -26,8 +26,8 @@ function record(event: RecordedAnalyticsEvent): void {
 }
 
 /** Traces and records every event; sends nothing. */
-export function traceOnlyAnalytics(reason: string): AnalyticsClient {
-  trace('analytics: events are only traced,', reason);
+export function traceOnlyAnalytics(why: string): AnalyticsClient {
+  trace('analytics: events are only traced,', why);
   return {
     async logEvent(name, params) {
       const event = params === undefined ? { name } : { name, params: { ...params } };

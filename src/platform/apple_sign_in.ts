@@ -1,6 +1,6 @@
 // iOS: Sign in with Apple (Android answers that it is not available). Loaded on first
 // use, never at import.
-import { trace } from '../util/trace';
+import { trace, traceFailure } from '../util/trace';
 import { lazily } from './lazy_sdk';
 import type { AppleSignIn } from './social_sign_in.types';
 
@@ -35,7 +35,7 @@ export const appleSignIn: AppleSignIn = {
       };
     } catch (error) {
       if (errorCode(error) === 'ERR_REQUEST_CANCELED') return { status: 'cancelled' };
-      trace('apple: sign-in failed', errorCode(error) || typeof error);
+      traceFailure('apple: sign-in (' + (errorCode(error) || 'no code') + ')', error);
       return { status: 'failed' };
     }
   },

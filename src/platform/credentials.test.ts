@@ -94,7 +94,7 @@ describe('credentialStore', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await credentialStore.get(LOGIN_TOKEN)).toBe('');
     const printed = inspect(log.mock.calls);
-    expect(printed).toContain('credential unreadable');
+    expect(printed).toContain('reading credential');
     expect(printed).toContain('KeyInvalidated');
     expect(printed).not.toContain('SENTINEL');
   });

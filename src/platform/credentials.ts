@@ -1,7 +1,7 @@
 // Android and iOS: the keychain and the keystore, through expo-secure-store.
 import * as SecureStore from 'expo-secure-store';
 
-import { describeError, trace } from '../util/trace';
+import { traceFailure } from '../util/trace';
 import type { CredentialStore } from './credentials.types';
 
 export type { CredentialKey, CredentialStore } from './credentials.types';
@@ -17,7 +17,7 @@ export const credentialStore: CredentialStore = {
       return (await SecureStore.getItemAsync(key, OPTIONS)) ?? '';
     } catch (error) {
       // An unreadable entry (e.g. its keystore key was invalidated) counts as absent.
-      trace('credential unreadable', key, describeError(error));
+      traceFailure('reading credential ' + key, error);
       return '';
     }
   },

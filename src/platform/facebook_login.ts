@@ -1,6 +1,6 @@
 // Android and iOS: Facebook login over the Facebook SDK. Loaded on first tap, never at
 // import: without its native module (Jest, a build without the app id) it throws.
-import { describeError, trace } from '../util/trace';
+import { trace, traceFailure } from '../util/trace';
 import { fetchFacebookProfile } from './facebook_graph';
 import { lazily } from './lazy_sdk';
 import type { FacebookLogin } from './social_sign_in.types';
@@ -26,7 +26,7 @@ export const facebookLogin: FacebookLogin = {
       }
       return { status: 'ok', profile };
     } catch (error) {
-      trace('facebook: sign-in failed', describeError(error));
+      traceFailure('facebook: sign-in', error);
       return { status: 'failed' };
     }
   },

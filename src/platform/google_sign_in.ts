@@ -1,6 +1,6 @@
 // Android and iOS: Google Sign-In. Loaded on first tap, never at import (its native
 // module is missing in Jest). A new client for every tap, as each attempt stands alone.
-import { describeError, trace } from '../util/trace';
+import { traceFailure } from '../util/trace';
 import { buildSettings } from './build_settings';
 import { lazily } from './lazy_sdk';
 import type { GoogleSignIn } from './social_sign_in.types';
@@ -35,7 +35,7 @@ export const googleSignIn: GoogleSignIn = {
       // Asked for as the sign-in flow expects; the service does not take them, so a
       // failure here must not undo a sign-in that has succeeded.
       await GoogleSignin.getTokens().catch((error: unknown) => {
-        trace('google: tokens not fetched', describeError(error));
+        traceFailure('google: fetching the tokens', error);
       });
       const { user } = response.data;
       return {
@@ -48,7 +48,7 @@ export const googleSignIn: GoogleSignIn = {
         },
       };
     } catch (error) {
-      trace('google: sign-in failed', describeError(error));
+      traceFailure('google: sign-in', error);
       return { status: 'failed' };
     }
   },

@@ -1,14 +1,14 @@
 // Keeps the display on while a tagged activity needs it (the redeem code on screen).
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { trace } from '../util/trace';
+import { traceFailure } from '../util/trace';
 
 /** Never rejects: a display that sleeps is no reason to stop the caller. */
 export async function keepAwake(tag: string): Promise<void> {
   try {
     await activateKeepAwakeAsync(tag);
   } catch (error) {
-    trace('keep-awake not available', error instanceof Error ? error.message : error);
+    traceFailure('keep-awake', error);
   }
 }
 
@@ -16,6 +16,6 @@ export async function releaseAwake(tag: string): Promise<void> {
   try {
     await deactivateKeepAwake(tag);
   } catch (error) {
-    trace('keep-awake release failed', error instanceof Error ? error.message : error);
+    traceFailure('keep-awake release', error);
   }
 }

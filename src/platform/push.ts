@@ -1,7 +1,7 @@
 // Android and iOS: Firebase Cloud Messaging, only when the build was given the Firebase
 // files. The SDK is loaded on first use, never at import: it crashes at import without
 // its native module (Jest, a build without the files).
-import { trace } from '../util/trace';
+import { trace, traceFailure } from '../util/trace';
 import { buildSettings } from './build_settings';
 import { lazily } from './lazy_sdk';
 import type { PushClient, PushHandlers, PushMessage } from './push.types';
@@ -55,7 +55,7 @@ export function createPushClient(): PushClient | undefined {
     },
     configure(handlers) {
       install(handlers).catch((error: unknown) =>
-        trace('push: handlers not installed', error instanceof Error ? error.message : error),
+        traceFailure('push: installing the handlers', error),
       );
     },
   };

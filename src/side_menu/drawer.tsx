@@ -22,7 +22,7 @@ import { alertLoginFirst } from '../ui/alert_dialog';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { CloseButton, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
-import { trace } from '../util/trace';
+import { traceFailure } from '../util/trace';
 import { launchURL, launchYoutube } from '../util/util';
 
 /** What the drawer needs of the lobby. */
@@ -116,7 +116,7 @@ export async function openFollow(
     if (index === FOLLOW_YOUTUBE) await launchYoutube(social.youtubeChannelId, storeId, opener);
     else await launchURL(followLink(index, opener.platformOS(), social), opener);
   } catch (error) {
-    trace('follow link not opened', index, error);
+    traceFailure('follow link ' + index, error);
   }
 }
 
@@ -160,7 +160,7 @@ export async function refreshLanguage(
     const stored = (await store.getInt(SELECTED_LANG)) ?? LANG_THAI_2;
     if (stored !== lobby.lang) lobby.setLang(stored);
   } catch (error) {
-    trace('language not read', error);
+    traceFailure('reading the language', error);
   }
 }
 

@@ -26,7 +26,7 @@ import { switchLanguage } from '../ui/my_app_bar';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
-import { trace } from '../util/trace';
+import { traceFailure } from '../util/trace';
 import { getBBIName } from '../util/util';
 import { moveNoti, type NotiScreen } from './settings_actions';
 import { useRunOnce } from '../ui/use_screen';
@@ -66,7 +66,7 @@ export function Settings({ navigation, route }: LobbyScreenProps<'Settings'>) {
       (store) => {
         if (alive.current) setPrefs(store);
       },
-      (error: unknown) => trace('settings preferences', error),
+      (error: unknown) => traceFailure('settings preferences', error),
     );
     return () => {
       alive.current = false;

@@ -2,7 +2,7 @@
 import { requestMyService } from '../api/common/check_update';
 import { API_UPDATE_FCM_ALLOW, apiUrl, type ServiceUrls } from '../cons/cons_url';
 import type { LoginData } from '../object/login_data';
-import { describeError, trace } from '../util/trace';
+import { traceFailure } from '../util/trace';
 
 /** What `updateNoti` needs of the Settings screen. */
 export interface NotiScreen {
@@ -40,7 +40,7 @@ export async function updateNoti(screen: NotiScreen, on: boolean): Promise<void>
     );
     result = reply.result;
   } catch (error) {
-    trace('notification choice not sent', describeError(error));
+    traceFailure('sending the notification choice', error);
     return;
   }
   if (result !== 0) {

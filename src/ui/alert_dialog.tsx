@@ -34,7 +34,7 @@ import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { storePageUrl } from '../platform/store_page';
 import { type UrlOpener, urlOpener } from '../platform/url_opener';
 import { trs } from '../util/loca';
-import { trace } from '../util/trace';
+import { traceFailure } from '../util/trace';
 import { clearBusyBoxes } from './busy_box';
 import { closeInnerFrame, exitApp, restartApp } from './shell';
 import { tStyle_fs_fw } from './text_style';
@@ -161,7 +161,7 @@ async function switchLanguageBack(id: number): Promise<void> {
     const current = (await store.getInt(SELECTED_LANG)) ?? LANG_THAI_2;
     await store.setInt(SELECTED_LANG, current === LANG_THAI_2 ? LANG_ENG_1 : LANG_THAI_2);
   } catch (error) {
-    trace('language switch-back failed', error);
+    traceFailure('language switch-back', error);
   } finally {
     close(id);
   }
@@ -186,7 +186,7 @@ function onFirst(box: AlertBox): void {
       box.owner?.clearExitFlag?.();
       break;
     case ALERT_VERSION_OUTDATED:
-      openStorePage().catch((error: unknown) => trace('store page', error));
+      openStorePage().catch((error: unknown) => traceFailure('store page', error));
       close(box.id);
       // The page under the box is the inner frame, whoever raised it.
       closeInnerFrame();

@@ -8,7 +8,7 @@ import type { ScreenPosition } from '../navigation';
 import { Picture } from '../platform/picture';
 import type { PreferenceStore } from '../platform/preferences';
 import { trs } from '../util/loca';
-import { trace } from '../util/trace';
+import { traceFailure } from '../util/trace';
 import { doAlert } from './alert_dialog';
 import { tStyle_fs_fw_col } from './text_style';
 import { TapArea } from './ui';
@@ -47,7 +47,7 @@ export async function switchLanguage(
   try {
     await prefs.setInt(SELECTED_LANG, toThai ? LANG_THAI_2 : LANG_ENG_1);
   } catch (error) {
-    trace('language not stored', error);
+    traceFailure('storing the language', error);
   }
   doAlert(null, position, ALERT_CONFIRM_CHANGE_LANGUAGE, '', lang);
 }

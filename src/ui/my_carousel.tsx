@@ -11,7 +11,7 @@ import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
 import { Picture } from '../platform/picture';
 import { launchInternalOrOutside } from '../util/util';
-import { trace } from '../util/trace';
+import { trace, traceFailure } from '../util/trace';
 import type { BoxNavigation, CallingScreen } from './data_box';
 
 export const BANNER_RATIO = 1300 / 540;
@@ -60,7 +60,7 @@ export async function openBanner(
   try {
     await launchInternalOrOutside(item.link ?? '', values.member, values, openPage);
   } catch (error) {
-    trace('banner link not opened', error instanceof Error ? error.message : error);
+    traceFailure('banner link', error);
   }
 }
 

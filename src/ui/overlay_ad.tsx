@@ -18,7 +18,7 @@ import type { LoginData } from '../object/login_data';
 import { Picture } from '../platform/picture';
 import type { UrlOpener } from '../platform/url_opener';
 import { trs } from '../util/loca';
-import { trace } from '../util/trace';
+import { traceFailure } from '../util/trace';
 import { errorText, launchInternalOrOutside } from '../util/util';
 import { tStyle_fs_fw_col } from './text_style';
 import { TapArea } from './ui';
@@ -64,7 +64,7 @@ export function OverlayAd({ lobby, member, lang, analytics }: OverlayAdProps) {
       undefined,
       (kind, postId) => lobby.openLinkedPage(kind, postId),
       lobby.opener,
-    ).catch((error: unknown) => trace('pop-up link not opened', errorText(error)));
+    ).catch((error: unknown) => traceFailure('pop-up link', error));
   };
 
   // No close control while waiting or after a failure: a tap anywhere on the layer

@@ -96,10 +96,12 @@ describe('failures', () => {
   it.each([
     ['throws', throwing, 'refused name'],
     ['rejects', rejecting, 'offline'],
-  ])('a client that %s is traced, never thrown', async (_, analytics, message) => {
+  ])('a client that %s is traced by kind, never thrown', async (_, analytics, message) => {
     await expect(trackFA(analytics, member, FA_PAGE_NEWS_PR)).resolves.toBeUndefined();
     await expect(trackFABeginning(analytics, FA_PAGE_SPLASH)).resolves.toBeUndefined();
-    expect(traced()).toContain(message);
+    expect(traced()).toContain(`analytics event ${FA_PAGE_NEWS_PR} failed Error`);
+    expect(traced()).toContain(`analytics event ${FA_PAGE_SPLASH} failed Error`);
+    expect(traced()).not.toContain(message);
   });
 
   it.each([undefined, null])(
@@ -147,7 +149,8 @@ describe('createObserver', () => {
     observer.onRouteChange('MainLobby');
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toBe(2);
-    expect(traced()).toContain('native module missing');
+    expect(traced()).toContain('analytics screen view Login failed Error');
+    expect(traced()).not.toContain('native module missing');
   });
 });
 

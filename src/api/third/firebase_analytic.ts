@@ -3,7 +3,7 @@
 import type { LoginData } from '../../object/login_data';
 import { createAnalyticsClient } from '../../platform/analytics';
 import { buildSettings } from '../../platform/build_settings';
-import { trace } from '../../util/trace';
+import { traceFailure } from '../../util/trace';
 
 export const FA_PAGE_SPLASH = 'Splash';
 export const FA_PAGE_LOGIN = 'Login';
@@ -46,8 +46,6 @@ export interface AnalyticsObserver {
   onRouteChange(routeName: string | undefined): void;
 }
 
-const failure = (error: unknown): unknown => (error instanceof Error ? error.message : error);
-
 async function send(
   analytics: Analytics,
   name: string,
@@ -57,7 +55,7 @@ async function send(
     await analytics.logEvent(name, params);
   } catch (error) {
     // Nobody waits for an event: a failure is only traced.
-    trace('analytics event not sent', name, failure(error));
+    traceFailure('analytics event ' + name, error);
   }
 }
 
@@ -96,7 +94,7 @@ export function createObserver(analytics: Analytics): AnalyticsObserver {
       if (analytics.logScreenView !== undefined) await analytics.logScreenView(screen);
       else await analytics.logEvent('screen_view', { screen_name: screen, screen_class: screen });
     } catch (error) {
-      trace('analytics screen view not sent', screen, failure(error));
+      traceFailure('analytics screen view ' + screen, error);
     }
   };
   return {

@@ -85,7 +85,9 @@ describe('setUpFirebase', () => {
     await setUp('android', { token: 'first' }).done;
     await setUp('android', { token: new Error('SERVICE_NOT_AVAILABLE') }).done;
     expect(getFcmToken()).toBe('first');
-    expect(traced()).toContain('SERVICE_NOT_AVAILABLE');
+    // The kind only: a failure's message is never traced.
+    expect(traced()).toContain('"push token request failed" "Error"');
+    expect(traced()).not.toContain('SERVICE_NOT_AVAILABLE');
     await setUp('android', { token: 'second' }).done;
     expect(getFcmToken()).toBe('second');
   });

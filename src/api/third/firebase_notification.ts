@@ -4,7 +4,7 @@
 import { Platform } from 'react-native';
 
 import { createPushClient, type PushClient, type PushMessage } from '../../platform/push';
-import { redact, trace } from '../../util/trace';
+import { redact, trace, traceFailure } from '../../util/trace';
 import { setFcmToken } from './push_token';
 
 export const IOS_PERMISSION = { sound: true, alert: true, badge: true, provisional: false };
@@ -15,8 +15,6 @@ export interface FirebaseNotificationsOptions {
   /** The platform ("ios", "android", "web"). */
   os?: string;
 }
-
-const failure = (error: unknown): unknown => (error instanceof Error ? error.message : error);
 
 const traceMessage =
   (moment: string) =>
@@ -49,7 +47,7 @@ export class FirebaseNotifications {
         trace('push token arrived');
         setFcmToken(value);
       },
-      (error: unknown) => trace('push token request failed', failure(error)),
+      (error: unknown) => traceFailure('push token request', error),
     );
     messaging.configure({
       onMessage: traceMessage('in the foreground'),
@@ -68,7 +66,7 @@ export class FirebaseNotifications {
         await messaging.requestPermission(IOS_PERMISSION),
       );
     } catch (error) {
-      trace('push: iOS permission request failed', failure(error));
+      traceFailure('push: iOS permission request', error);
     }
   }
 }

@@ -8,8 +8,7 @@ import {
   appLinks,
   type LinkSubscription,
 } from '../../platform/app_links';
-import { describeError } from '../common/check_update';
-import { trace } from '../../util/trace';
+import { trace, traceFailure } from '../../util/trace';
 import {
   type ActivationContext,
   checkActivate,
@@ -99,7 +98,7 @@ export async function initUniLinks(
   try {
     initial = await source.getInitialLink();
   } catch (error) {
-    trace('links: no starting link', screenName, describeError(error));
+    traceFailure('links: starting link of ' + screenName, error);
   }
   if (mine !== reception) return;
   if (initial !== null) {
@@ -116,7 +115,7 @@ export async function initUniLinks(
     const parsed = await source.parseInitialLink();
     trace('links: started with', screenName, parsed);
   } catch (error) {
-    trace('links: starting link unreadable', screenName, describeError(error));
+    traceFailure('links: reading the starting link of ' + screenName, error);
   }
   if (mine !== reception) return;
 

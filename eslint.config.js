@@ -43,6 +43,12 @@ const LAYER_ZONES = [
     except: ['./third/firebase_analytic.ts', './common/list_data.ts'],
     message: 'ui calls no service: a screen action asks, the control is given the answer',
   },
+  {
+    // The service client and the link and sign-in handling under it serve every screen.
+    target: './src/api',
+    from: SCREENS,
+    message: 'api imports no screen',
+  },
 ];
 
 // What a trace may be given: a failure goes to traceFailure, which keeps only its kind and

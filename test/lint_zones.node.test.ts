@@ -31,6 +31,9 @@ describe('layer zones', () => {
     ['ui', 'src/ui/x.tsx', "import { postForm } from '../api/common/check_update';"],
     ['ui', 'src/ui/x.tsx', "import { getLiveLobby } from '../api/unilink/unilink_functions';"],
     ['ui', 'src/ui/x.tsx', "import { FCM_TOKEN } from '../api/third/push_token';"],
+    ['api', 'src/api/third/x.ts', "import { doLogin } from '../../login/login_controller';"],
+    ['api', 'src/api/unilink/x.ts', "import { MainLobby } from '../../home/main_lobby';"],
+    ['api', 'src/api/common/x.ts', "import { Searcher } from '../../page/searcher';"],
   ])('%s refuses: %s %s', async (_zone, filePath, code) => {
     expect(await firedRules(filePath, code)).toContain(ZONE);
   });
@@ -59,6 +62,8 @@ describe('layer zones', () => {
       "import { useListData } from '../api/common/list_data';",
     ],
     ['ui uses util', 'src/ui/x.tsx', "import { trs } from '../util/loca';"],
+    ['api uses util', 'src/api/third/x.ts', "import { trace } from '../../util/trace';"],
+    ['api uses api', 'src/api/unilink/x.ts', "import { postForm } from '../common/check_update';"],
   ])('allowed: %s (%s)', async (_case, filePath, code) => {
     expect(await firedRules(filePath, code)).not.toContain(ZONE);
   });

@@ -27,7 +27,12 @@ import { CloseButton, CustomTextField, Divider, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
 import type { EditTexts } from './edit_profile_actions';
 
-export { applyProfileUpdate, doUpdateProfile, editProblem } from './edit_profile_actions';
+export {
+  applyProfileUpdate,
+  doUpdateProfile,
+  editProblem,
+  updateFields,
+} from './edit_profile_actions';
 
 /** One edit input: its text lives for the whole run, whatever screen shows it. */
 export interface EditInput {

@@ -65,8 +65,8 @@ import {
   editTexts,
   type EditBoxProps,
   getEditProfileBox,
+  updateFields,
 } from '../home/edit_profile_box';
-import { updateFields } from '../home/edit_profile_actions';
 import type { RegisterParams } from '../navigation';
 import { LoginData } from '../object/login_data';
 import { credentialStore } from '../platform/credentials';

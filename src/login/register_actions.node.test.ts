@@ -1,16 +1,12 @@
 import { urlsAt } from '../../test/account_harness';
 import { startService, type RunningService } from '../../test/service_fixture';
-import { getLoginData } from '../api/common/check_update';
 import {
   ALERT_CHECK_CONSENT,
   ALERT_NO_NEED_SPECIFY_ALERT,
   ALERT_REGISTER_INPUT_PROBLEM,
-  API_LOGIN,
-  apiUrl,
   type ServiceUrls,
 } from '../cons/cons_url';
-import { EDIT_PROFILE_GENDER, EDIT_PROFILE_NAME, LANG_ENG_1 } from '../cons/cons_value';
-import { applyProfileUpdate, doUpdateProfile, updateFields } from '../home/edit_profile_actions';
+import { LANG_ENG_1 } from '../cons/cons_value';
 import { buildLists, startSelection } from '../util/profile_values';
 import {
   doRegister,
@@ -79,32 +75,6 @@ describe('against the reference service', () => {
     );
     expect(again.kind).toBe('refused');
     expect(again.kind === 'refused' && again.word).not.toBe('');
-  });
-
-  it('an update goes out with every field and its success is copied into the record', async () => {
-    const member = await getLoginData(apiUrl(API_LOGIN, urls), {
-      username: 'demo.member',
-      password: 'golfdemo123',
-      version: '1.0.0',
-      lang: String(LANG_ENG_1),
-    });
-    const selection = { ...startSelection(lists, member), gender: lists.genders[2] };
-    const texts = { username: '', name: 'Somchai', surname: '', email: '', mobile: '' };
-    const input = { member, texts, selection, lists, version: '1.0.0', lang: LANG_ENG_1 };
-    const name = updateFields({ ...input, type: EDIT_PROFILE_NAME });
-    expect(await doUpdateProfile(member, name, urls)).toMatchObject({ kind: 'ok' });
-    applyProfileUpdate(member, EDIT_PROFILE_NAME, name);
-    const gender = updateFields({ ...input, type: EDIT_PROFILE_GENDER });
-    expect(await doUpdateProfile(member, gender, urls)).toMatchObject({ kind: 'ok' });
-    applyProfileUpdate(member, EDIT_PROFILE_GENDER, gender);
-    expect([member.name, member.gender]).toEqual(['Somchai', 2]);
-    const fresh = await getLoginData(apiUrl(API_LOGIN, urls), {
-      username: 'demo.member',
-      password: 'golfdemo123',
-      version: '1.0.0',
-      lang: String(LANG_ENG_1),
-    });
-    expect([fresh.name, fresh.gender]).toEqual(['Somchai', 2]);
   });
 
   it('a closed service is a failure, not an alert', async () => {

@@ -1,6 +1,5 @@
 // The forgot-password screen: the account's e-mail address, and the service mails a
 // retrieve code to it. Opened above the login screen.
-import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { black, mblue, white } from '../cons/cons_color';
@@ -17,21 +16,14 @@ import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type TextController } from '../ui/ui';
 import { trs } from '../util/loca';
-import { sendPasswordRequest } from './forgot_pw_controller';
-import { accountStyles, recoveryContext, recoveryPosition, useAlive } from './recovery_context';
+import { accountStyles, useForgotPassword } from './recovery_context';
 
 export function ForgotPassword({ navigation, route }: InnerScreenProps<'ForgotPassword'>) {
   const values = route.params;
   const { lang } = values;
-  const [email, setEmail] = useState('');
-  const alive = useAlive();
-  const ctx = useMemo(
-    () => recoveryContext(recoveryPosition(navigation), alive),
-    [navigation, alive],
-  );
+  const { position, email, setEmail, send } = useForgotPassword(navigation, values);
   const t = (key: string) => trs(key, lang);
   const emailController: TextController = { value: email, onChangeText: setEmail };
-  const send = () => void sendPasswordRequest(ctx, { email }, values);
 
   return (
     <KeyboardScrollView
@@ -40,7 +32,7 @@ export function ForgotPassword({ navigation, route }: InnerScreenProps<'ForgotPa
       testID="forgot-screen"
     >
       <View style={styles.column}>
-        {getLogoAndWelcome(ctx.position)}
+        {getLogoAndWelcome(position)}
         <Text style={[tStyle_fs_fw_col(22, '400', black), styles.prompt]}>
           {t(WO_INSERT_EMAIL)}
         </Text>

@@ -2,29 +2,29 @@
 // and sign in. Like the login actions they get navigation, alert and busy box from the
 // screen, so they run without any user-interface package.
 
-import { describeError, getLoginData, newcomerAct } from '../api/common/check_update';
+import { getLoginData, newcomerAct } from '../api/common/check_update';
+import { askService, type Outcome, replyOutcome, settle } from '../api/common/outcome';
+import {
+  type AccountContext,
+  checkLoginToken,
+  gone,
+  type LoginPosition,
+  type LoginRoute,
+} from '../api/common/sign_in';
 import {
   ALERT_EMAIL_SEND,
   ALERT_RESET_PWD_PROBLEM,
   ALERT_RESET_PWD_UNSUCCESS,
-  ALERT_VERSION_OUTDATED,
   API_GET_RETRIEVED_CODE,
   API_RESET_PASSWORD,
   apiUrl,
-  type ServiceUrls,
 } from '../cons/cons_url';
 import { WO_SAVING_PASSWORD, WO_WAIT_SENDING_EMAIL } from '../cons/cons_value';
 import type { AccountValues, InnerParams } from '../navigation';
-import { validEmail, validPassword, validRetrievedCode } from '../util/input_rules';
+import type { Item } from '../object/item';
+import type { LoginData } from '../object/login_data';
+import { validEmail, validPassword, validRetrievedCode } from '../util/input_util';
 import { trs } from '../util/loca';
-import { trace } from '../util/trace';
-import {
-  checkLoginToken,
-  type LoginPosition,
-  type LoginRoute,
-  type LoginUi,
-  RESULT_VERSION_OUTDATED,
-} from './login_controller';
 
 /** The reply `id` of a code that was sent, or of a password that was changed. */
 export const RECOVERY_DONE = 1;
@@ -34,16 +34,7 @@ export interface RecoveryPosition extends LoginPosition {
   replace<R extends LoginRoute>(route: R, params: InnerParams[R]): void;
 }
 
-export interface RecoveryContext {
-  position: RecoveryPosition;
-  ui: Pick<LoginUi, 'alert' | 'showBusy' | 'hideBusy'>;
-  /** The platform's name ("ios", "android", "web"), for the token check. */
-  os: string;
-  /** Where the service lives; the build's URLs when left out. */
-  urls?: ServiceUrls;
-  /** False once the page has gone: a late reply then changes nothing. */
-  alive?(): boolean;
-}
+export type RecoveryContext = AccountContext<RecoveryPosition>;
 
 /** What `sendPasswordRequest` reads of the forgot-password screen. */
 export interface ForgotPasswordScreen {
@@ -51,46 +42,43 @@ export interface ForgotPasswordScreen {
   email: string;
 }
 
-const gone = (ctx: RecoveryContext): boolean => ctx.alive !== undefined && !ctx.alive();
+const done = { accepted: (reply: { id?: number }) => reply.id === RECOVERY_DONE };
 
 /**
  * Asks the service to mail a retrieve code to the address in the screen's field; on
- * success the reset page takes the place of this one. Resolves when the attempt has ended.
+ * success the reset page takes the place of this one. Resolves with the outcome when the
+ * attempt has ended; undefined when the address did not pass.
  */
 export async function sendPasswordRequest(
   ctx: RecoveryContext,
   screen: ForgotPasswordScreen,
   values: AccountValues,
-): Promise<void> {
+): Promise<Outcome<Item> | undefined> {
   const { lang } = values;
   const email = screen.email.trim();
   const problem = validEmail(email, lang);
   if (problem !== undefined) {
     ctx.ui.alert(ALERT_RESET_PWD_PROBLEM, problem, lang);
-    return;
+    return undefined;
   }
   const busy = ctx.ui.showBusy(trs(WO_WAIT_SENDING_EMAIL, lang));
-  let reply;
-  try {
-    // No member yet: the header is "Bearer " with nothing after it.
-    reply = await newcomerAct(null, apiUrl(API_GET_RETRIEVED_CODE, ctx.urls), { email });
-  } catch (error) {
-    // The busy box stays until the member taps outside it.
-    trace('retrieve code request failed', describeError(error));
-    return;
-  }
-  ctx.ui.hideBusy(busy);
-  if (gone(ctx)) return;
-  if (reply.id !== RECOVERY_DONE) {
-    ctx.ui.alert(ALERT_EMAIL_SEND, reply.word ?? '', lang);
-    return;
-  }
-  ctx.position.replace('GolfResetPassword', { ...values, email });
+  const url = apiUrl(API_GET_RETRIEVED_CODE, ctx.urls);
+  // No member yet: the header is "Bearer " with nothing after it.
+  const outcome = await askService(
+    'retrieve code request',
+    () => newcomerAct(null, url, { email }),
+    done,
+  );
+  const live = () => !gone(ctx);
+  const sent = settle(ctx.ui, outcome, { busy, refusedAlert: ALERT_EMAIL_SEND, lang, live });
+  if (sent !== undefined) ctx.position.replace('GolfResetPassword', { ...values, email });
+  return outcome;
 }
 
 /**
  * Sets the new password with the mailed code, then signs in with the token of the reply
- * and lets the lobby take the place of the reset page. Resolves when the attempt has ended.
+ * and lets the lobby take the place of the reset page. Resolves with the reset's outcome
+ * when the attempt has ended; undefined when the inputs did not pass.
  */
 export async function resetPassword(
   ctx: RecoveryContext,
@@ -99,7 +87,7 @@ export async function resetPassword(
   passwordText: string,
   confirmationText: string,
   values: AccountValues,
-): Promise<void> {
+): Promise<Outcome<LoginData> | undefined> {
   const { version, lang } = values;
   const code = codeText.trim();
   const password = passwordText.trim();
@@ -108,32 +96,32 @@ export async function resetPassword(
   const problem = validRetrievedCode(code, lang) ?? validPassword(password, confirmation, lang);
   if (problem !== undefined) {
     ctx.ui.alert(ALERT_RESET_PWD_PROBLEM, problem, lang);
-    return;
+    return undefined;
   }
   const busy = ctx.ui.showBusy(trs(WO_SAVING_PASSWORD, lang));
   const fields = { email: email.trim(), password, code, version, lang: String(lang) };
-  let reply;
-  try {
-    reply = await getLoginData(apiUrl(API_RESET_PASSWORD, ctx.urls), fields);
-  } catch (error) {
-    trace('password reset failed', describeError(error));
-    return;
-  }
-  ctx.ui.hideBusy(busy);
-  if (gone(ctx)) return;
-  if (reply.id !== RECOVERY_DONE) {
-    ctx.ui.alert(ALERT_RESET_PWD_UNSUCCESS, reply.word ?? '', lang);
-    return;
-  }
-  const record = await checkLoginToken(ctx, reply.loginToken ?? '', version, lang);
-  if (record === undefined || gone(ctx)) return;
-  if (record.result === RESULT_VERSION_OUTDATED) {
-    ctx.ui.alert(ALERT_VERSION_OUTDATED, record.word ?? '', lang);
-    return;
-  }
+  const url = apiUrl(API_RESET_PASSWORD, ctx.urls);
+  const outcome = await askService('password reset', () => getLoginData(url, fields), done);
+  const live = () => !gone(ctx);
+  const reset = settle(ctx.ui, outcome, {
+    busy,
+    refusedAlert: ALERT_RESET_PWD_UNSUCCESS,
+    lang,
+    live,
+  });
+  if (reset === undefined) return outcome;
+  const record = await checkLoginToken(ctx, reset.loginToken ?? '', version, lang);
+  if (record === undefined) return outcome;
   // The password is changed either way: without a member the login screen is the way in.
-  if (record.userId === undefined || record.userId === 0) return;
+  const signedIn = replyOutcome(record, {
+    accepted: (r) => r.userId !== undefined && r.userId !== 0,
+    versioned: true,
+  });
+  if (signedIn.kind === 'refused') return outcome;
+  const member = settle(ctx.ui, signedIn, { refusedAlert: ALERT_RESET_PWD_UNSUCCESS, lang, live });
+  if (member === undefined) return outcome;
   // Neither the token is stored nor the push token sent on this way in.
-  record.isOffliner = false;
-  ctx.position.replace('MainLobby', { member: record, version, lang, page: '', postId: '' });
+  member.isOffliner = false;
+  ctx.position.replace('MainLobby', { member, version, lang, page: '', postId: '' });
+  return outcome;
 }

@@ -1,6 +1,13 @@
 // The login screen: the first page of the inner frame. It stays alive under the lobby.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { initUniLinks, type LinkPosition } from '../api/unilink/custom_unilink';
 import { type DetailsPosition, getLiveLobby } from '../api/unilink/unilink_functions';
@@ -45,17 +52,10 @@ import { appVersion } from '../platform/app_info';
 import { appleSignIn } from '../platform/apple_sign_in';
 import { credentialStore } from '../platform/credentials';
 import { setDocumentLanguage } from '../platform/document_language';
-import {
-  buttonWidth,
-  getLogoAndWelcome,
-  loginButtonStyle,
-  passwordBdColor,
-  setFieldBorders,
-  usernameBdColor,
-} from '../ui/account_form';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type FocusNode, type TextController } from '../ui/ui';
+import { getLogoAndWelcome } from '../util/input_util';
 import { trs } from '../util/loca';
 import { trace } from '../util/trace';
 import { loginPosition, screenContext } from './login_context';
@@ -70,6 +70,23 @@ import {
 import { useRunOnce } from '../ui/use_screen';
 
 export { FCM_TOKEN } from '../api/third/push_token';
+
+/** Width of the login button, the separator row, the social buttons and the two fields. */
+export const buttonWidth = 280.0;
+
+/** The login button, which the recovery screens' buttons match. */
+// No gradient package is installed: the gradient's top colour stands for it.
+export const loginButtonStyle: ViewStyle = {
+  width: buttonWidth,
+  height: 46,
+  borderRadius: 4,
+  backgroundColor: mblue,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+// Shared by every login screen of the run, as the focus rule expects.
+export let usernameBdColor: string = grey;
+export let passwordBdColor: string = grey;
 
 const SOCIAL_ICONS: Readonly<Record<string, ImageSourcePropType>> = {
   facebook: require('../../assets/images/custom_icons/ic_facebook.png'),
@@ -88,9 +105,11 @@ export interface LoginScreenValues {
 // Only a field that has focus moves the highlight; losing focus alone keeps the colours.
 function applyFocus(focus: { username: boolean; password: boolean }): void {
   if (focus.username) {
-    setFieldBorders(msblue, grey);
+    usernameBdColor = msblue;
+    passwordBdColor = grey;
   } else if (focus.password) {
-    setFieldBorders(grey, msblue);
+    usernameBdColor = grey;
+    passwordBdColor = msblue;
   }
 }
 

@@ -1,6 +1,5 @@
 // The reset screen: the mailed retrieve code and the new password twice. It takes the
 // place of the forgot-password screen, and the lobby takes its place after a reset.
-import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { black, grey, mblue, white } from '../cons/cons_color';
@@ -20,8 +19,7 @@ import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getTextFieldWithBorder, TapArea, type TextController } from '../ui/ui';
 import { trs } from '../util/loca';
-import { resetPassword } from './forgot_pw_controller';
-import { accountStyles, recoveryContext, recoveryPosition, useAlive } from './recovery_context';
+import { accountStyles, useResetPassword } from './recovery_context';
 
 // The action lives with the other recovery action, where plain Node can run it.
 export { resetPassword } from './forgot_pw_controller';
@@ -29,20 +27,13 @@ export { resetPassword } from './forgot_pw_controller';
 export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfResetPassword'>) {
   const { email, ...values } = route.params;
   const { lang } = values;
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const alive = useAlive();
-  const ctx = useMemo(
-    () => recoveryContext(recoveryPosition(navigation), alive),
-    [navigation, alive],
-  );
+  const { position, fields, save } = useResetPassword(navigation, values, email);
+  const { code, setCode, password, setPassword, confirmation, setConfirmation } = fields;
   const t = (key: string) => trs(key, lang);
   const controller = (value: string, set: (text: string) => void): TextController => ({
     value,
     onChangeText: set,
   });
-  const save = () => void resetPassword(ctx, email, code, password, confirmation, values);
 
   return (
     <KeyboardScrollView
@@ -51,7 +42,7 @@ export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfR
       testID="reset-screen"
     >
       <View style={styles.column}>
-        {getLogoAndWelcome(ctx.position)}
+        {getLogoAndWelcome(position)}
         <Text style={[tStyle_fs_fw_col(20, '700', black), styles.prompt]}>
           {t(WO_PLEASE_INSERT_RETRIEVE_CODE_AND_CREATE_PASSWORD)}
         </Text>

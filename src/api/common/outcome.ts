@@ -58,7 +58,7 @@ export function failedOutcome(where: string, error: unknown): Outcome<never> {
 export async function askService<T extends ServiceReply>(
   where: string,
   send: () => Promise<T>,
-  rule: ReplyRule<T>,
+  rule: NoInfer<ReplyRule<T>>,
 ): Promise<Outcome<T>> {
   let reply: T;
   try {

@@ -1,39 +1,11 @@
 // The login screen: the first page of the inner frame. It stays alive under the lobby.
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+// Its state and actions are in its hook, useLoginScreen (login_hooks).
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { initUniLinks, type LinkPosition } from '../api/unilink/custom_unilink';
-import { type DetailsPosition, getLiveLobby } from '../api/unilink/unilink_functions';
-import { FA_PAGE_LOGIN, trackFABeginning } from '../api/third/firebase_analytic';
-import { FirebaseNotifications } from '../api/third/firebase_notification';
-import { loginApple } from '../api/third/login_apple';
-import { loginFacebook } from '../api/third/login_facebook';
-import { handleSignIn } from '../api/third/login_google';
-import { useAppServices } from '../app_services';
-import {
-  black,
-  DIVIDER_COLOR,
-  fb_color,
-  grey,
-  greyDark,
-  mblue,
-  msblue,
-  white,
-} from '../cons/cons_color';
+import { black, DIVIDER_COLOR, fb_color, greyDark, mblue, white } from '../cons/cons_color';
 import {
   INPUT_STYLE_PASSWORD,
   INPUT_STYLE_TEXT,
-  LANG_THAI_2,
-  MEM_PASSWORD,
-  MEM_USERNAME,
-  SELECTED_LANG,
   WO_FORGOT_PWD,
   WO_HAVE_NO_ACCOUNT,
   WO_LOGIN,
@@ -47,46 +19,21 @@ import {
   WO_USERNAME,
 } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
-import type { LoginData } from '../object/login_data';
-import { appVersion } from '../platform/app_info';
-import { appleSignIn } from '../platform/apple_sign_in';
-import { credentialStore } from '../platform/credentials';
-import { setDocumentLanguage } from '../platform/document_language';
+import {
+  buttonWidth,
+  getLogoAndWelcome,
+  loginButtonStyle,
+  passwordBdColor,
+  usernameBdColor,
+} from '../ui/account_form';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
-import { getPremiumTextField, TapArea, type FocusNode, type TextController } from '../ui/ui';
-import { getLogoAndWelcome } from '../util/input_util';
+import { getPremiumTextField, TapArea, type TextController } from '../ui/ui';
 import { trs } from '../util/loca';
-import { trace } from '../util/trace';
-import { loginPosition, screenContext } from './login_context';
-import {
-  doLogin,
-  enterAsGuess,
-  enterForgotPassword,
-  enterRegister,
-  type EntryValues,
-  signInWithStoredToken,
-} from './login_controller';
-import { useRunOnce } from '../ui/use_screen';
+import { useLoginScreen } from './login_hooks';
 
+export type { LoginScreenValues } from './login_hooks';
 export { FCM_TOKEN } from '../api/third/push_token';
-
-/** Width of the login button, the separator row, the social buttons and the two fields. */
-export const buttonWidth = 280.0;
-
-/** The login button, which the recovery screens' buttons match. */
-// No gradient package is installed: the gradient's top colour stands for it.
-export const loginButtonStyle: ViewStyle = {
-  width: buttonWidth,
-  height: 46,
-  borderRadius: 4,
-  backgroundColor: mblue,
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-// Shared by every login screen of the run, as the focus rule expects.
-export let usernameBdColor: string = grey;
-export let passwordBdColor: string = grey;
 
 const SOCIAL_ICONS: Readonly<Record<string, ImageSourcePropType>> = {
   facebook: require('../../assets/images/custom_icons/ic_facebook.png'),
@@ -94,152 +41,27 @@ const SOCIAL_ICONS: Readonly<Record<string, ImageSourcePropType>> = {
   apple: require('../../assets/images/custom_icons/ic_apple.png'),
 };
 
-/** What links (and guest entry) change on the login screen; lives as long as the screen. */
-export interface LoginScreenValues {
-  member?: LoginData;
-  page: string;
-  postId: string;
-  lastActivationLink?: string;
-}
-
-// Only a field that has focus moves the highlight; losing focus alone keeps the colours.
-function applyFocus(focus: { username: boolean; password: boolean }): void {
-  if (focus.username) {
-    usernameBdColor = msblue;
-    passwordBdColor = grey;
-  } else if (focus.password) {
-    usernameBdColor = grey;
-    passwordBdColor = msblue;
-  }
-}
-
-// One tracker per field; every gain or loss of focus re-applies the rule and relays out.
-function focusTrackers(relayout: () => void): { username: FocusNode; password: FocusNode } {
-  const focus = { username: false, password: false };
-  const node = (field: keyof typeof focus): FocusNode => ({
-    onFocus: () => {
-      focus[field] = true;
-      applyFocus(focus);
-      relayout();
-    },
-    onBlur: () => {
-      focus[field] = false;
-      applyFocus(focus);
-      relayout();
-    },
-  });
-  return { username: node('username'), password: node('password') };
-}
-
-export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
-  const { bundle } = route.params;
-  const { analytics, preferences } = useAppServices();
-  const [lang, setLang] = useState(bundle.lang);
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [, relayout] = useState(0);
-  const screen = useRef<LoginScreenValues>({ page: '', postId: '' });
-  // The language as the latest build knows it, for replies that arrive later.
-  const langRef = useRef(lang);
-  useEffect(() => {
-    langRef.current = lang;
-    // Every later screen shows this language until a restart comes back here.
-    setDocumentLanguage(lang);
-  }, [lang]);
-  const [focusNodes] = useState(() => focusTrackers(() => relayout((n) => n + 1)));
-
-  const ctx = useMemo(
-    () => screenContext(loginPosition(navigation), credentialStore),
-    [navigation],
-  );
-  const startValues = { version: bundle.version };
-  const entryValues = (): EntryValues => ({
-    ...startValues,
-    lang: langRef.current,
-    page: screen.current.page,
-    postId: screen.current.postId,
-  });
-
-  // Link reception first, once per login screen; it replaces an earlier screen's.
-  useRunOnce(() => {
-    // A page a link opens goes on the live lobby's stack, else above this screen.
-    const details: DetailsPosition = {
-      version: bundle.version,
-      openDetails: (route, params) => {
-        const lobby = getLiveLobby();
-        if (lobby !== undefined) lobby.openDetails(route, params);
-        else (navigation.push as (r: typeof route, p: typeof params) => void)(route, params);
-      },
-    };
-    const position: LinkPosition = {
-      ...ctx,
-      preferences,
-      packageVersion: appVersion,
-      details,
-    };
-    void initUniLinks(
-      { values: screen.current, version: bundle.version, lang: () => langRef.current },
-      position,
-      'Login',
-    );
-  });
-
-  // Screen start, once per login screen.
-  useEffect(() => {
-    let alive = true;
-    void trackFABeginning(analytics, FA_PAGE_LOGIN);
-    void (async () => {
-      const stored = await (await preferences()).getInt(SELECTED_LANG);
-      if (!alive) return;
-      setLang(stored ?? LANG_THAI_2);
-      const [rememberedName, rememberedPassword] = await Promise.all([
-        credentialStore.get(MEM_USERNAME),
-        credentialStore.get(MEM_PASSWORD),
-      ]);
-      if (!alive) return;
-      setUsername(rememberedName);
-      setPassword(rememberedPassword);
-    })();
-    // A new set-up with every login screen; the token arrives whenever it does.
-    void new FirebaseNotifications().setUpFirebase();
-    return () => {
-      alive = false;
-    };
-  }, [bundle, analytics, preferences]);
-
-  // iOS: a revoked Apple credential is only noted; the next start's token check decides.
-  useEffect(() => {
-    if (ctx.os !== 'ios') return undefined;
-    return appleSignIn.addRevokeListener(() => trace('apple: credential revoked'));
-  }, [ctx]);
-
-  // After the first layout: the automatic sign-in with the stored token.
-  useRunOnce(() => {
-    void (async () => {
-      const record = await signInWithStoredToken(
-        ctx,
-        { version: bundle.version, lang: langRef.current },
-        () => ({ page: screen.current.page, postId: screen.current.postId }),
-      );
-      if (record !== undefined) screen.current.member = record;
-    })();
-  });
-
+export function GolfLogin(props: InnerScreenProps<'Login'>) {
+  const { navigation } = props;
+  const {
+    lang,
+    os,
+    username,
+    setUsername,
+    password,
+    setPassword,
+    focusNodes,
+    login,
+    guest,
+    register,
+    forgot,
+    facebook,
+    google,
+    apple,
+  } = useLoginScreen(props);
   const usernameController: TextController = { value: username, onChangeText: setUsername };
   const passwordController: TextController = { value: password, onChangeText: setPassword };
-
   const t = (key: string) => trs(key, lang);
-  const login = () => void doLogin(ctx, username, password, entryValues());
-  const guest = () => {
-    enterAsGuess(screen.current, ctx, entryValues());
-  };
-  const register = () => enterRegister(screen.current, ctx, { ...startValues, lang });
-  const forgot = () => enterForgotPassword(ctx, { ...startValues, lang });
-  // Each tap is an attempt of its own; the screen does not wait for it.
-  const socialValues = () => ({ ...startValues, lang: langRef.current });
-  const facebook = () => void loginFacebook(ctx, socialValues());
-  const google = () => void handleSignIn(ctx, socialValues());
-  const apple = () => void loginApple(ctx, socialValues());
 
   return (
     <KeyboardScrollView
@@ -313,7 +135,7 @@ export function GolfLogin({ navigation, route }: InnerScreenProps<'Login'>) {
           shadow
           onPress={google}
         />
-        {ctx.os === 'ios' && (
+        {os === 'ios' && (
           <SocialButton
             testID="login-apple"
             label={t(WO_LOGIN_VIA_APPLE_ID)}

@@ -23,7 +23,7 @@ import {
 import { buildSettings } from '../../platform/build_settings';
 import { generateMd5 } from '../../util/digest';
 import { trs } from '../../util/loca';
-import { describeError, trace } from '../../util/trace';
+import { traceFailure } from '../../util/trace';
 
 /** What a social sign-in hands on: no pending link goes along. */
 export type SocialValues = Omit<EntryValues, 'page' | 'postId'>;
@@ -64,7 +64,7 @@ export async function sendSocialForm(
     reply = await getLoginData(apiUrl(endpoint, ctx.urls), fields);
   } catch (error) {
     // The busy box stays until the member taps outside it.
-    trace(endpoint + ' failed', describeError(error));
+    traceFailure(endpoint, error);
     return;
   }
   ctx.ui.hideBusy(busy);
@@ -82,7 +82,7 @@ export async function sendSocialForm(
     await ctx.credentials.set(LOGIN_TOKEN, reply.loginToken ?? '');
   } catch (error) {
     // The member is signed in for this run; only the next start asks again.
-    trace('token not stored', describeError(error));
+    traceFailure('storing the token', error);
   }
   if (cameAfterLobby(ctx)) return;
   enterLobby(ctx, reply, { ...values, page: '', postId: '' });

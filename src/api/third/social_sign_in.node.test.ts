@@ -306,7 +306,7 @@ describe('against scripted replies', () => {
       }
       expect(h.alerts).toEqual([]);
       expect(h.lobby.map((v) => v.member.userId)).toEqual([9]);
-      expect(logged.join('\n')).toContain('token not stored Error');
+      expect(logged.join('\n')).toContain('storing the token failed Error');
       expect(logged.join('\n')).not.toMatch(/SENTINEL/);
     });
 

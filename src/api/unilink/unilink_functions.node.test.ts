@@ -305,7 +305,7 @@ describe('activation from the mailed link', () => {
       }
       expect(h.lobby.map((v) => v.member.userId)).toEqual([42]);
       expect(h.alerts).toEqual([]);
-      expect(logged.join('\n')).toContain('token not stored Error');
+      expect(logged.join('\n')).toContain('storing the token failed Error');
       expect(logged.join('\n')).not.toMatch(/SENTINEL/);
     });
 

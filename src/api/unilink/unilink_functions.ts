@@ -2,7 +2,7 @@
 // promotion or news/PR page that a link names. A link's parameters are data only: they
 // pick the page to ask for and travel as form fields, nothing else.
 
-import { describeError, newcomerAct, getLoginData } from '../common/check_update';
+import { newcomerAct, getLoginData } from '../common/check_update';
 import {
   ALERT_ACTIVATE_FAIL,
   ALERT_VERSION_OUTDATED,
@@ -30,7 +30,7 @@ import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';
 import type { PreferenceStore } from '../../platform/preferences';
 import { trs } from '../../util/loca';
-import { trace } from '../../util/trace';
+import { trace, traceFailure } from '../../util/trace';
 import { URL_SPECIAL_CHARS } from '../../util/url_chars';
 
 /** What `getParamFromAppLink` answers for a parameter it cannot find. */
@@ -119,7 +119,7 @@ export async function deepPromotionPage(
   try {
     item = await newcomerAct(member, apiUrl(API_GET_PAGE, urls), fields);
   } catch (error) {
-    trace('linked page not fetched', describeError(error));
+    traceFailure('fetching the linked page', error);
     return undefined;
   }
   const values = { member, version: position.version, lang, page: '', postId: '' };
@@ -171,7 +171,7 @@ export async function activateHere(
     // A first start knows no language yet: English here, unlike the login screen.
     lang = (await (await position.preferences()).getInt(SELECTED_LANG)) ?? LANG_ENG_1;
   } catch (error) {
-    trace('activation not started', describeError(error));
+    traceFailure('starting the activation', error);
     return;
   }
   const busy = position.ui.showBusy(trs(WO_ACTIVATING_PLEASE_WAIT, lang));
@@ -181,7 +181,7 @@ export async function activateHere(
     reply = await getLoginData(apiUrl(API_ACTIVATE, position.urls), fields);
   } catch (error) {
     // The busy box stays until the member taps outside it.
-    trace('activation failed', describeError(error));
+    traceFailure('activation', error);
     return;
   }
   position.ui.hideBusy(busy);
@@ -202,7 +202,7 @@ export async function activateHere(
     await position.credentials.set(LOGIN_TOKEN, record.loginToken ?? '');
   } catch (error) {
     // The token check succeeded: the member comes in, only the next start asks again.
-    trace('activation: token not stored', describeError(error));
+    traceFailure('activation: storing the token', error);
   }
   enterLobby(position, record, { version: packageVersion, lang, page: '', postId: '' });
 }

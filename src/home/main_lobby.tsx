@@ -213,7 +213,8 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
     };
   }, [lang]);
 
-  useBackHandler(BBI_LOBBY, (description) => {
+  // The lobby's back-action handler.
+  const myInterceptor2 = (description: string): boolean => {
     // A page of the lobby's stack without a handler of its own (the password pages) is
     // closed by the default back action.
     if (!navigation.isFocused()) return false;
@@ -227,7 +228,8 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
     }
     // Back never leaves the app from the lobby without the question.
     return true;
-  });
+  };
+  useBackHandler(BBI_LOBBY, myInterceptor2);
 
   const openPage: OpenLobbyPage = (route, params) =>
     (navigation.push as (r: LobbyPage, p: LobbyParams[LobbyPage]) => void)(route, params);

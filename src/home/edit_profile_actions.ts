@@ -54,7 +54,7 @@ export interface UpdateInput {
 export function editProblem(title: string, text: string, lang: number): string | undefined {
   const pickerTitles = [WO_BIRTHDAY, WO_GENDER, WO_COUNTRY].map((k) => trs(k, lang));
   if (pickerTitles.includes(title)) return undefined;
-  return inputProblem([text], [title], lang, false);
+  return inputProblem([text], [title], lang, false) || undefined;
 }
 
 /** Every field on every update; "edit_profile_type" names the one being changed. */

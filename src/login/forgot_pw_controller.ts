@@ -57,7 +57,7 @@ export async function sendPasswordRequest(
   const { lang } = values;
   const email = screen.email.trim();
   const problem = validEmail(email, lang);
-  if (problem !== undefined) {
+  if (problem !== '') {
     ctx.ui.alert(ALERT_RESET_PWD_PROBLEM, problem, lang);
     return undefined;
   }
@@ -93,8 +93,8 @@ export async function resetPassword(
   const password = passwordText.trim();
   const confirmation = confirmationText.trim();
   // The passwords are looked at only once the code passes.
-  const problem = validRetrievedCode(code, lang) ?? validPassword(password, confirmation, lang);
-  if (problem !== undefined) {
+  const problem = validRetrievedCode(code, lang) || validPassword(password, confirmation, lang);
+  if (problem !== '') {
     ctx.ui.alert(ALERT_RESET_PWD_PROBLEM, problem, lang);
     return undefined;
   }

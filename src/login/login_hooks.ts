@@ -72,7 +72,7 @@ export function useLoginContext(
         labels: readonly string[],
         lang: number,
         loginFlag: boolean,
-      ) => checkInputFormat(values, labels, lang, loginFlag, position),
+      ) => checkInputFormat(position, lang, values, labels, loginFlag),
     };
     return { position, credentials, ui, os: platformOS(), alive };
   }, [navigation, credentials, alive]);

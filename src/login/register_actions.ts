@@ -91,9 +91,9 @@ export function registrationProblem(
   const values = [v.username, v.name, v.surname, v.email, v.mobile, v.password, v.confirm];
   // The login flag is off: the user-name length rule applies.
   const format = inputProblem(values, labels, lang, false);
-  if (format !== undefined) return { code: ALERT_NO_NEED_SPECIFY_ALERT, message: format };
+  if (format !== '') return { code: ALERT_NO_NEED_SPECIFY_ALERT, message: format };
   const password = validPassword(v.password, v.confirm, lang);
-  if (password !== undefined) return { code: ALERT_REGISTER_INPUT_PROBLEM, message: password };
+  if (password !== '') return { code: ALERT_REGISTER_INPUT_PROBLEM, message: password };
   if (!consent) return { code: ALERT_CHECK_CONSENT, message: trs(WO_PLEASE_CHECK_CONSENT, lang) };
   return undefined;
 }

@@ -26,7 +26,7 @@ describe('checkInputFormat', () => {
     const labels = [trs(WO_USERNAME, lang), trs(WO_PASSWORD, lang)];
     let passed = true;
     await act(async () => {
-      passed = checkInputFormat(['', ''], labels, lang, true, position);
+      passed = checkInputFormat(position, lang, ['', ''], labels, true);
     });
     expect(passed).toBe(false);
     const first = trs(WO_PLEASE_INSERT, lang) + labels[0];
@@ -40,7 +40,7 @@ describe('checkInputFormat', () => {
     const labels = [trs(WO_USERNAME, LANG_ENG_1), trs(WO_PASSWORD, LANG_ENG_1)];
     let passed = false;
     await act(async () => {
-      passed = checkInputFormat(['abc', 'x'], labels, LANG_ENG_1, true, position);
+      passed = checkInputFormat(position, LANG_ENG_1, ['abc', 'x'], labels, true);
     });
     expect(passed).toBe(true);
     expect(screen.toJSON()).toBeNull();

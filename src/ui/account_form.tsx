@@ -12,14 +12,14 @@ import { doAlert } from './alert_dialog';
 
 /** True when every value passes; otherwise the first failure is shown in the -1 alert. */
 export function checkInputFormat(
+  position: ScreenPosition,
+  lang: number,
   values: readonly string[],
   labels: readonly string[],
-  lang: number,
   loginFlag: boolean,
-  position: ScreenPosition,
 ): boolean {
   const problem = inputProblem(values, labels, lang, loginFlag);
-  if (problem === undefined) return true;
+  if (problem === '') return true;
   doAlert(null, position, ALERT_NO_NEED_SPECIFY_ALERT, problem, lang);
   return false;
 }

@@ -1,5 +1,5 @@
 // The input rules of the account forms, free of any view so that plain Node can run them.
-// Each rule gives the first failing check's message in the given language, or undefined
+// Each rule gives the first failing check's message in the given language, or ""
 // when the value passes.
 import {
   MINIMUM_PWD_LENGTH,
@@ -25,59 +25,48 @@ import { trs } from './loca';
 // Only the ASCII space counts; tabs and other white space pass.
 const hasSpace = (value: string): boolean => value.includes(' ');
 
-export function validInput(value: string, label: string, lang: number): string | undefined {
+export function validInput(value: string, label: string, lang: number): string {
   if (value === '') return trs(WO_PLEASE_INSERT, lang) + label;
   if (hasSpace(value)) return label + trs(WO_INPUT_NO_SPACE, lang);
-  return undefined;
+  return '';
 }
 
-export function validEmail(value: string, lang: number): string | undefined {
+export function validEmail(value: string, lang: number): string {
   if (value === '') return trs(WO_PLEASE_INSERT_EMAIL, lang);
   // A "." anywhere will do, even before the "@".
   if (!value.includes('@') || !value.includes('.')) return trs(WO_EMAIL_INCORRECT, lang);
   if (hasSpace(value)) return trs(WO_EMAIL_NO_SPACE, lang);
-  return undefined;
+  return '';
 }
 
 /** Length and space only, whatever the rule's message says about character kinds. */
-export function validPassword(
-  password: string,
-  confirmation: string,
-  lang: number,
-): string | undefined {
+export function validPassword(password: string, confirmation: string, lang: number): string {
   if (password === '') return trs(WO_PLEASE_ENTER_PASSWORD, lang);
   if (hasSpace(password)) return trs(WO_PASSWORD_NO_SPACE, lang);
   if (password.length < MINIMUM_PWD_LENGTH) return trs(WO_PASSWORD_RULE, lang);
   if (confirmation === '') return trs(WO_PLEASE_CONFIRM_PASSWORD, lang);
   if (password !== confirmation) return trs(WO_PASSWORD_NOT_MATCH, lang);
-  return undefined;
+  return '';
 }
 
-export function validRetrievedCode(code: string, lang: number): string | undefined {
+export function validRetrievedCode(code: string, lang: number): string {
   if (code === '') return trs(WO_PLEASE_INSERT_RETRIEVE_CODE, lang);
   if (hasSpace(code)) return trs(WO_RETRIEVED_CODE_NO_SPACE, lang);
-  return undefined;
+  return '';
 }
 
-function positionProblem(
-  value: string,
-  label: string,
-  lang: number,
-  loginFlag: boolean,
-): string | undefined {
+function positionProblem(value: string, label: string, lang: number, loginFlag: boolean): string {
   const basic = validInput(value, label, lang);
-  if (basic !== undefined) return basic;
+  if (basic !== '') return basic;
   if (!loginFlag && label === trs(WO_USERNAME, lang)) {
-    return value.length < MINIMUM_USERNAME_LENGTH
-      ? trs(WO_MINIMUM_USERNAME_LENGTH, lang)
-      : undefined;
+    return value.length < MINIMUM_USERNAME_LENGTH ? trs(WO_MINIMUM_USERNAME_LENGTH, lang) : '';
   }
   if (label === trs(WO_EMAIL, lang)) return validEmail(value, lang);
-  return undefined;
+  return '';
 }
 
 /**
- * The message of the first position (in list order) that fails, or undefined when all
+ * The message of the first position (in list order) that fails, or "" when all
  * pass. `labels` are catalogue texts in `lang`, parallel to `values`; the login passes
  * `loginFlag` true so that short user names get through there.
  */
@@ -87,10 +76,10 @@ export function inputProblem(
   labels: readonly string[],
   lang: number,
   loginFlag: boolean,
-): string | undefined {
+): string {
   for (let i = 0; i < values.length; i++) {
     const problem = positionProblem(values[i], labels[i], lang, loginFlag);
-    if (problem !== undefined) return problem;
+    if (problem !== '') return problem;
   }
-  return undefined;
+  return '';
 }

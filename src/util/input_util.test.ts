@@ -34,10 +34,9 @@ const LANGS = [
   ['Thai', LANG_THAI_2],
 ] as const;
 
-// Keys of the expected message; undefined = passes.
+// Keys of the expected message; undefined = passes, which the rules answer with "".
 type Expect = string | undefined;
-const text = (key: Expect, lang: number): Expect =>
-  key === undefined ? undefined : trs(key, lang);
+const text = (key: Expect, lang: number): string => (key === undefined ? '' : trs(key, lang));
 
 describe('the messages read as sentences', () => {
   it.each([
@@ -60,11 +59,11 @@ describe.each(LANGS)('in %s', (_name, lang) => {
       ['', (l) => trs(WO_PLEASE_INSERT, lang) + l],
       [' ', (l) => l + trs(WO_INPUT_NO_SPACE, lang)],
       ['two words', (l) => l + trs(WO_INPUT_NO_SPACE, lang)],
-      ['x', () => undefined],
+      ['x', () => ''],
       // Only U+0020 is a space: tab, no-break and ideographic spaces pass.
-      ['a\tb', () => undefined],
-      ['a\u00a0b', () => undefined],
-      ['a\u3000b', () => undefined],
+      ['a\tb', () => ''],
+      ['a\u00a0b', () => ''],
+      ['a\u3000b', () => ''],
     ])('%j', (value, expected) => {
       expect(validInput(value, username, lang)).toBe(expected(username));
     });
@@ -129,12 +128,12 @@ describe.each(LANGS)('in %s', (_name, lang) => {
     const short = trs(WO_MINIMUM_USERNAME_LENGTH, lang);
 
     it.each<[string, string[], boolean, () => Expect]>([
-      ['short user name at login', ['abc', 'pw'], true, () => undefined],
-      ['one-letter user name at login', ['a', 'p'], true, () => undefined],
+      ['short user name at login', ['abc', 'pw'], true, () => ''],
+      ['one-letter user name at login', ['a', 'p'], true, () => ''],
       ['short user name at registration', ['abcde', 'pw'], false, () => short],
-      ['6-letter user name at registration', ['abcdef', 'pw'], false, () => undefined],
+      ['6-letter user name at registration', ['abcdef', 'pw'], false, () => ''],
       // Thai marks are code units of their own: "ผู้ใช้" is 6 of them.
-      ['Thai user name of 6 code units', ['ผู้ใช้', 'pw'], false, () => undefined],
+      ['Thai user name of 6 code units', ['ผู้ใช้', 'pw'], false, () => ''],
       ['emoji user name of 4 code units', ['😀😀', 'pw'], false, () => short],
       // The space rule comes first, and the password is not looked at.
       ['spaced user name', ['ab cd', ''], false, () => noSpace(username)],
@@ -143,7 +142,7 @@ describe.each(LANGS)('in %s', (_name, lang) => {
       ['empty password', ['abcdef', ''], true, () => please(password)],
       ['spaced password', ['abcdef', 'p w'], true, () => noSpace(password)],
       // The password length is not part of the form check.
-      ['short password', ['abcdef', 'p'], false, () => undefined],
+      ['short password', ['abcdef', 'p'], false, () => ''],
     ])('%s', (_case, values, loginFlag, expected) => {
       expect(inputProblem(values, [username, password], lang, loginFlag)).toBe(expected());
     });
@@ -154,7 +153,7 @@ describe.each(LANGS)('in %s', (_name, lang) => {
       ['name@example', false, () => trs(WO_EMAIL_INCORRECT, lang)],
       // The e-mail rule applies at login too.
       ['name@example', true, () => trs(WO_EMAIL_INCORRECT, lang)],
-      ['first.last@example', false, () => undefined],
+      ['first.last@example', false, () => ''],
     ])('e-mail %j (login %s)', (value, loginFlag, expected) => {
       expect(inputProblem(['abcdef', value], [username, email], lang, loginFlag)).toBe(expected());
     });
@@ -165,11 +164,11 @@ describe.each(LANGS)('in %s', (_name, lang) => {
         trs(WO_EMAIL_INCORRECT, lang),
       );
       expect(inputProblem(['x', 'a@b.c', 'abc'], labels, lang, false)).toBe(short);
-      expect(inputProblem(['x', 'a@b.c', 'abcdef'], labels, lang, false)).toBeUndefined();
+      expect(inputProblem(['x', 'a@b.c', 'abcdef'], labels, lang, false)).toBe('');
     });
 
     it('passes an empty form', () => {
-      expect(inputProblem([], [], lang, false)).toBeUndefined();
+      expect(inputProblem([], [], lang, false)).toBe('');
     });
   });
 });
@@ -178,10 +177,10 @@ describe('inputProblem compares labels in the form language', () => {
   it('applies the user-name and e-mail rules only to labels in that language', () => {
     const thaiUser = trs(WO_USERNAME, LANG_THAI_2);
     const thaiEmail = trs(WO_EMAIL, LANG_THAI_2);
-    expect(inputProblem(['abc'], [thaiUser], LANG_ENG_1, false)).toBeUndefined();
+    expect(inputProblem(['abc'], [thaiUser], LANG_ENG_1, false)).toBe('');
     expect(inputProblem(['abc'], [thaiUser], LANG_THAI_2, false)).toBe(
       trs(WO_MINIMUM_USERNAME_LENGTH, LANG_THAI_2),
     );
-    expect(inputProblem(['bad'], [thaiEmail], LANG_ENG_1, false)).toBeUndefined();
+    expect(inputProblem(['bad'], [thaiEmail], LANG_ENG_1, false)).toBe('');
   });
 });

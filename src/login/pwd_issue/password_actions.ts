@@ -95,7 +95,7 @@ export async function doChangePassword(
 ): Promise<Outcome<Item> | undefined> {
   const newPassword = screen.newPassword.trim();
   const problem = validPassword(newPassword, screen.confirmPassword.trim(), lang);
-  if (problem !== undefined) {
+  if (problem !== '') {
     ctx.ui.alert(ALERT_REGISTER_INPUT_PROBLEM, problem, lang);
     return undefined;
   }

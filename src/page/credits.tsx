@@ -11,7 +11,7 @@ import { useBackHandler } from '../ui/back_registry';
 import { tStyle } from '../ui/text_style';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
-import { failedPart, Waiting } from './info_parts';
+import { failedPart, Waiting } from '../ui/info_parts';
 import { getCredit } from './info_requests';
 
 /** Back on Credits closes it. */

@@ -17,7 +17,7 @@ import { useBackHandler } from '../ui/back_registry';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
-import { failedPart, Waiting } from './info_parts';
+import { failedPart, Waiting } from '../ui/info_parts';
 import { getFaqImage, getFaqList } from './info_requests';
 import { useRunOnce } from '../ui/use_screen';
 

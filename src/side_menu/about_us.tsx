@@ -10,7 +10,7 @@ import { BBI_ABOUT, BBI_ABOUT_WORD } from '../cons/cons_word';
 import { TitleBar } from '../ui/title_bar';
 import type { LobbyScreenProps } from '../navigation';
 import { aboutTexts, getAboutUs } from '../page/info_requests';
-import { Waiting } from '../page/info_parts';
+import { Waiting } from '../ui/info_parts';
 import { useBackHandler } from '../ui/back_registry';
 import { getAboutPageDynamic } from '../ui/get_about_us';
 import { tStyle } from '../ui/text_style';

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { mblue } from '../cons/cons_color';
 import { showSnapshotError, showSnapshotInsteadOfError } from '../cons/cons_value';
-import { tStyle } from '../ui/text_style';
+import { tStyle } from './text_style';
 import { errorText } from '../util/util';
 
 export function Waiting({ testID }: { testID?: string }) {

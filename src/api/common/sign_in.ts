@@ -93,11 +93,12 @@ export async function keepCredential(
   credentials: CredentialStore,
   key: CredentialKey,
   value: string,
+  where = 'credential write',
 ): Promise<void> {
   try {
     await credentials.set(key, value);
   } catch (error) {
-    traceFailure('credential write', error);
+    traceFailure(where, error);
   }
 }
 

@@ -1,12 +1,8 @@
 // The second step of every social sign-in: the provider's form to the service, then
 // the lobby or the service's word. Shared by the Facebook, Google and Apple sign-ins.
 import { getLoginData } from '../common/check_update';
-import {
-  ALERT_LOGIN_FAIL,
-  ALERT_NO_NEED_SPECIFY_ALERT,
-  ALERT_VERSION_OUTDATED,
-  apiUrl,
-} from '../../cons/cons_url';
+import { askService, settle } from '../common/outcome';
+import { ALERT_LOGIN_FAIL, ALERT_NO_NEED_SPECIFY_ALERT, apiUrl } from '../../cons/cons_url';
 import {
   LOGIN_TOKEN,
   WO_LOGGING_PLEASE_WAIT,
@@ -16,14 +12,14 @@ import {
   cameAfterLobby,
   enterLobby,
   type EntryValues,
+  gone,
+  keepCredential,
   type LoginContext,
   platformField,
-  RESULT_VERSION_OUTDATED,
 } from '../common/sign_in';
 import { buildSettings } from '../../platform/build_settings';
 import { generateMd5 } from '../../util/digest';
 import { trs } from '../../util/loca';
-import { traceFailure } from '../../util/trace';
 
 /** What a social sign-in hands on: no pending link goes along. */
 export type SocialValues = Omit<EntryValues, 'page' | 'postId'>;
@@ -59,31 +55,17 @@ export async function sendSocialForm(
 ): Promise<void> {
   const { lang } = values;
   const busy = ctx.ui.showBusy(trs(WO_LOGGING_PLEASE_WAIT, lang));
-  let reply;
-  try {
-    reply = await getLoginData(apiUrl(endpoint, ctx.urls), fields);
-  } catch (error) {
-    // The busy box stays until the member taps outside it.
-    traceFailure(endpoint, error);
-    return;
-  }
-  ctx.ui.hideBusy(busy);
-  if (cameAfterLobby(ctx)) return;
-  if (reply.result === RESULT_VERSION_OUTDATED) {
-    ctx.ui.alert(ALERT_VERSION_OUTDATED, reply.word ?? '', lang);
-    return;
-  }
-  if (reply.result !== 1) {
-    ctx.ui.alert(ALERT_LOGIN_FAIL, reply.word ?? '', lang);
-    return;
-  }
-  // Only the result counts here, whatever the user id says.
-  try {
-    await ctx.credentials.set(LOGIN_TOKEN, reply.loginToken ?? '');
-  } catch (error) {
-    // The member is signed in for this run; only the next start asks again.
-    traceFailure('storing the token', error);
-  }
-  if (cameAfterLobby(ctx)) return;
-  enterLobby(ctx, reply, { ...values, page: '', postId: '' });
+  const url = apiUrl(endpoint, ctx.urls);
+  const outcome = await askService(endpoint, () => getLoginData(url, fields), {
+    // Only the result counts here, whatever the user id says.
+    accepted: (reply) => reply.result === 1,
+    versioned: true,
+  });
+  // A failure leaves the busy box up until the member taps outside it.
+  const live = () => !gone(ctx) && !cameAfterLobby(ctx);
+  const member = settle(ctx.ui, outcome, { busy, refusedAlert: ALERT_LOGIN_FAIL, lang, live });
+  if (member === undefined) return;
+  // The member is signed in for this run; only the next start asks again.
+  await keepCredential(ctx.credentials, LOGIN_TOKEN, member.loginToken ?? '', 'storing the token');
+  if (live()) enterLobby(ctx, member, { ...values, page: '', postId: '' });
 }

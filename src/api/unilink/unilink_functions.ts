@@ -3,9 +3,9 @@
 // pick the page to ask for and travel as form fields, nothing else.
 
 import { newcomerAct, getLoginData } from '../common/check_update';
+import { askService, settle } from '../common/outcome';
 import {
   ALERT_ACTIVATE_FAIL,
-  ALERT_VERSION_OUTDATED,
   API_ACTIVATE,
   API_GET_PAGE,
   apiUrl,
@@ -19,12 +19,7 @@ import {
   SELECTED_LANG,
   WO_ACTIVATING_PLEASE_WAIT,
 } from '../../cons/cons_value';
-import {
-  checkLoginToken,
-  enterLobby,
-  type LoginContext,
-  RESULT_VERSION_OUTDATED,
-} from '../common/sign_in';
+import { checkLoginToken, enterLobby, keepCredential, type LoginContext } from '../common/sign_in';
 import type { LobbyParams } from '../../navigation';
 import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';
@@ -115,13 +110,17 @@ export async function deepPromotionPage(
     post_id: postId,
     lang: String(lang),
   };
-  let item: Item;
-  try {
-    item = await newcomerAct(member, apiUrl(API_GET_PAGE, urls), fields);
-  } catch (error) {
-    traceFailure('fetching the linked page', error);
-    return undefined;
-  }
+  const url = apiUrl(API_GET_PAGE, urls);
+  const outcome = await askService(
+    'fetching the linked page',
+    () => newcomerAct(member, url, fields),
+    {
+      // The page's own fields decide what opens.
+      accepted: () => true,
+    },
+  );
+  if (outcome.kind !== 'ok') return undefined;
+  const item = outcome.record;
   const values = { member, version: position.version, lang, page: '', postId: '' };
   if (page === PAGE_PROMOTION) {
     position.openDetails('CollectDetails', { values, item, itemType: OBJ_PROMOTION_2 });
@@ -176,33 +175,21 @@ export async function activateHere(
   }
   const busy = position.ui.showBusy(trs(WO_ACTIVATING_PLEASE_WAIT, lang));
   const fields = { email, refresh, version: packageVersion, lang: String(lang), s: '1' };
-  let reply: LoginData;
-  try {
-    reply = await getLoginData(apiUrl(API_ACTIVATE, position.urls), fields);
-  } catch (error) {
-    // The busy box stays until the member taps outside it.
-    traceFailure('activation', error);
-    return;
-  }
-  position.ui.hideBusy(busy);
-  if (reply.result === RESULT_VERSION_OUTDATED) {
-    position.ui.alert(ALERT_VERSION_OUTDATED, reply.word ?? '', lang);
-    return;
-  }
-  if (reply.result === -1) {
-    position.ui.alert(ALERT_ACTIVATE_FAIL, reply.word ?? '', lang);
-    return;
-  }
+  const url = apiUrl(API_ACTIVATE, position.urls);
+  const outcome = await askService('activation', () => getLoginData(url, fields), {
+    accepted: (reply) => reply.result !== -1,
+    versioned: true,
+  });
+  // A failure leaves the busy box up until the member taps outside it.
+  const reply = settle(position.ui, outcome, { busy, refusedAlert: ALERT_ACTIVATE_FAIL, lang });
+  if (reply === undefined) return;
   const record = await checkLoginToken(position, reply.loginToken ?? '', packageVersion, lang);
   if (record === undefined || record.userId === undefined || record.userId === 0) {
     trace('activation: token check without a member');
     return;
   }
-  try {
-    await position.credentials.set(LOGIN_TOKEN, record.loginToken ?? '');
-  } catch (error) {
-    // The token check succeeded: the member comes in, only the next start asks again.
-    traceFailure('activation: storing the token', error);
-  }
+  // The token check succeeded: the member comes in, only the next start asks again.
+  const token = record.loginToken ?? '';
+  await keepCredential(position.credentials, LOGIN_TOKEN, token, 'activation: storing the token');
   enterLobby(position, record, { version: packageVersion, lang, page: '', postId: '' });
 }

@@ -30,12 +30,19 @@ export function useLive(): () => boolean {
 }
 
 /**
- * Runs `effect` once per mount, with the values of the first render; its clean-up runs
- * on unmount. For the work a screen starts "when it is built".
+ * Runs `effect` once per build: at mount, and again whenever `build` changes (compared by
+ * content, so a fresh object on every render is fine), never on a mere re-render. Each
+ * run sees the values of the render that started it; its clean-up runs before the next
+ * run and on unmount. For the work a screen starts "when it is built".
  */
-export function useRunOnce(effect: EffectCallback): void {
-  const first = useRef(effect);
-  useEffect(() => first.current(), []);
+export function useRunOnce(effect: EffectCallback, build: unknown = 0): void {
+  const latest = useRef(effect);
+  // Runs before the effect below in the same commit, so that one sees this render's values.
+  useEffect(() => {
+    latest.current = effect;
+  });
+  const signature = JSON.stringify(build) ?? '';
+  useEffect(() => latest.current(), [signature]);
 }
 
 /** The page's alert and busy box, as account actions and `settle` use them. */

@@ -2,11 +2,12 @@
 // reply kept as the view's state, and a reply that arrives after the view has gone (or
 // after a newer build started) dropped. The requests of the lists live here too, so
 // views never reach the service client themselves.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { API_GET_AD, apiUrl, type ServiceUrls } from '../../cons/cons_url';
 import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';
+import { useRunOnce } from '../../ui/use_screen';
 import { traceFailure } from '../../util/trace';
 import { type FormFields, getGeneralContestantDataList, newcomerAct } from './check_update';
 
@@ -23,7 +24,7 @@ const WAITING = { state: 'waiting' } as const;
 export function useListData<T>(request: () => Promise<T>, build: unknown = 0): ListData<T> {
   const signature = JSON.stringify(build) ?? '';
   const [answer, setAnswer] = useState<{ signature: string; data: ListData<T> }>();
-  useEffect(() => {
+  useRunOnce(() => {
     let live = true;
     request().then(
       (value) => {
@@ -37,9 +38,7 @@ export function useListData<T>(request: () => Promise<T>, build: unknown = 0): L
     return () => {
       live = false;
     };
-    // Once per build: the request closes over the values of that build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [signature]);
+  }, signature);
   return answer?.signature === signature ? answer.data : WAITING;
 }
 

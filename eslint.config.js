@@ -63,6 +63,11 @@ const TRACE_ARGUMENTS = [
     message: 'Trace a failure with traceFailure(where, error), never the raw error.',
   },
   {
+    // traceFailure is the one way a failure's kind reaches a trace.
+    selector: `CallExpression[callee.name='trace'] CallExpression[callee.name='describeError']`,
+    message: 'Trace a failure with traceFailure(where, error), not trace(…, describeError(error)).',
+  },
+  {
     selector: `${TRACE} MemberExpression[property.name='message']`,
     message: "A failure's message may quote a reply: use traceFailure(where, error).",
   },
@@ -117,5 +122,10 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx}', 'src/util/trace.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },
+  },
+  {
+    // traceFailure itself is built on trace and describeError.
+    files: ['src/util/trace.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

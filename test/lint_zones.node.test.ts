@@ -72,7 +72,7 @@ describe('layer zones', () => {
 describe('what a trace is given', () => {
   const TRACE_RULE = 'no-restricted-syntax';
   const inCatch = (call: string) =>
-    `import { trace, traceFailure } from '../util/trace';\n` +
+    `import { describeError, trace, traceFailure } from '../util/trace';\n` +
     `export function f(member: { loginToken: string }, password: string) {\n` +
     `  try { g(); } catch (error) { ${call}; }\n}\ndeclare function g(): void;\n`;
 
@@ -88,6 +88,8 @@ describe('what a trace is given', () => {
     ['a token field', "trace('member', member.loginToken)"],
     ['a token inside an expression', "trace('member ' + member.loginToken)"],
     ['a secret in the place', "traceFailure('x ' + password, error)"],
+    ['the kind through trace', "trace('x failed', describeError(error))"],
+    ['the kind inside an expression', "trace('x failed: ' + describeError(error))"],
   ])('refuses %s', async (_case, call) => {
     expect(await firedRules('src/home/x.ts', inCatch(call))).toContain(TRACE_RULE);
   });

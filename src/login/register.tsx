@@ -91,7 +91,7 @@ import {
   shown,
   startSelection,
 } from '../util/profile_values';
-import { describeError, trace, traceFailure } from '../util/trace';
+import { traceFailure } from '../util/trace';
 import { getBBIName } from '../util/util';
 import {
   applyAvatar,
@@ -320,7 +320,7 @@ async function logOut(): Promise<void> {
   try {
     await credentialStore.set(LOGIN_TOKEN, '');
   } catch (error) {
-    trace('token not cleared', describeError(error));
+    traceFailure('clearing the token', error);
   }
   clearAlerts();
   clearBusyBoxes();

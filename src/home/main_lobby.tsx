@@ -69,6 +69,7 @@ import { TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { getBBIName } from '../util/util';
+import { TAB_HOME } from './lobby_tabs';
 import { Home } from './tab_home';
 import { TabNewsPR } from './tab_news_pr';
 import { TabPromotion } from './tab_promotion';
@@ -100,11 +101,6 @@ export interface LobbyTabProps {
   position: ScreenPosition;
 }
 
-export const TAB_HOME = 0;
-export const TAB_NEWS = 1;
-export const TAB_COLLECT = 2;
-export const TAB_REDEEM = 3;
-
 interface TabEntry {
   labelKey: string;
   icon: string;
@@ -112,6 +108,7 @@ interface TabEntry {
   Content: ComponentType<LobbyTabProps>;
 }
 
+// Ordered as the positions in ./lobby_tabs.
 const TABS: readonly TabEntry[] = [
   { labelKey: WO_HOME, icon: '⌂', testID: 'lobby-tab-home', Content: Home },
   { labelKey: WO_NEWS_NEWS, icon: '☰', testID: 'lobby-tab-news', Content: TabNewsPR },

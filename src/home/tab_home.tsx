@@ -24,10 +24,7 @@ import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getLabelHead, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
 import { useRunOnce } from '../ui/use_screen';
-
-// Tab positions in the lobby.
-const TAB_NEWS_1 = 1;
-const TAB_COLLECT_2 = 2;
+import { TAB_COLLECT, TAB_NEWS } from './lobby_tabs';
 
 export interface HomeProps {
   values: LobbyValues;
@@ -89,13 +86,13 @@ export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProp
       {section(
         WO_PROMOTION,
         OBJ_PROMOTION_2,
-        () => switchTab(TAB_COLLECT_2, true),
+        () => switchTab(TAB_COLLECT, true),
         'home-all-promotion',
       )}
       {section(
         WO_NEWS_AND_PR,
         OBJ_NEWS_AND_PR_8,
-        () => switchTab(TAB_NEWS_1, false),
+        () => switchTab(TAB_NEWS, false),
         'home-all-news',
       )}
     </ScrollView>

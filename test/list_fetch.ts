@@ -7,6 +7,7 @@ import { LoginData } from '../src/object/login_data';
 
 export interface SentRequest {
   url: string;
+  headers: Record<string, string>;
   body: string;
   fields: Record<string, string>;
 }
@@ -25,10 +26,14 @@ export class ListFetch {
   constructor(public replier: Replier = () => ({ status: 200, json: { data: [] } })) {}
 
   install(): this {
-    globalThis.fetch = ((input: unknown, init?: { body?: unknown }) => {
+    globalThis.fetch = ((
+      input: unknown,
+      init?: { headers?: Record<string, string>; body?: unknown },
+    ) => {
       const body = String(init?.body ?? '');
       const request = {
         url: String(input),
+        headers: init?.headers ?? {},
         body,
         fields: Object.fromEntries(new URLSearchParams(body)),
       };

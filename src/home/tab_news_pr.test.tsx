@@ -15,15 +15,20 @@ import {
 import type { LobbyValues } from '../navigation';
 import { trs } from '../util/loca';
 import { TabNewsPR } from './tab_news_pr';
-import { lobbyValues, settle } from '../../test/list_fetch';
+import {
+  type ListReply,
+  ListFetch,
+  lobbyValues,
+  type SentRequest,
+  settle,
+} from '../../test/list_fetch';
 import { type OpenedDetails, renderInLobby } from '../../test/lobby_stack';
 
-type Sent = { url: string; body: string };
-let sent: Sent[];
+let sent: SentRequest[];
 // Posts by kind as the service holds them; a kind set to 'fail' answers with status 500.
 let news: number;
 let pr: number | 'fail';
-const realFetch = globalThis.fetch;
+let fake: ListFetch;
 
 function post(kind: number, i: number) {
   return {
@@ -34,17 +39,15 @@ function post(kind: number, i: number) {
   };
 }
 
-function recordingFetch(input: unknown, init?: { body?: unknown }) {
-  const body = String(init?.body ?? '');
-  sent.push({ url: String(input), body });
-  const type = new URLSearchParams(body).get('news_type');
+function postsReply({ fields }: SentRequest): ListReply {
+  const type = fields.news_type;
   const newsPosts = Array.from({ length: news }, (_, i) => post(OBJ_NEWS_3, i));
   const prPosts = pr === 'fail' ? [] : Array.from({ length: pr }, (_, i) => post(OBJ_PR_7, i));
   if (pr === 'fail' && type !== '1') {
-    return Promise.resolve({ status: 500, text: () => Promise.resolve('{}') });
+    return { status: 500 };
   }
   const data = type === '1' ? newsPosts : type === '2' ? prPosts : [...prPosts, ...newsPosts];
-  return Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify({ data })) });
+  return { status: 200, json: { data } };
 }
 
 let opened: OpenedDetails[];
@@ -67,14 +70,14 @@ function outline(): string[] {
 }
 
 beforeEach(() => {
-  sent = [];
   opened = [];
   news = 6;
   pr = 1;
-  globalThis.fetch = recordingFetch as typeof fetch;
+  fake = new ListFetch(postsReply).install();
+  sent = fake.sent;
 });
 afterEach(() => {
-  globalThis.fetch = realFetch;
+  fake.restore();
 });
 
 describe('split mode', () => {
@@ -112,7 +115,7 @@ describe('split mode', () => {
 describe('combined mode', () => {
   it('"All" shows every post in one list, "Back" asks for both sections again', async () => {
     await renderTab(lobbyValues(LANG_THAI_2));
-    sent = [];
+    sent.length = 0;
     await fireEvent.press(screen.getByTestId('news-mode-button'));
     await settle();
     expect(sent.map((s) => s.body)).toEqual(['userId=7&news_type=0&keyword=&lang=2']);
@@ -123,7 +126,7 @@ describe('combined mode', () => {
     expect([boxes(OBJ_NEWS_3), boxes(OBJ_PR_7)]).toEqual([6, 1]);
     expect(screen.getByTestId('news-mode-button')).toHaveAccessibleName(trs(WO_BACK, LANG_THAI_2));
 
-    sent = [];
+    sent.length = 0;
     await fireEvent.press(screen.getByTestId('news-mode-button'));
     await settle();
     expect(typesSent()).toEqual(['1', '2']);
@@ -138,7 +141,7 @@ describe('combined mode', () => {
       ['box-700', OBJ_PR_7],
       ['box-302', OBJ_NEWS_3],
     ] as const) {
-      sent = [];
+      sent.length = 0;
       await fireEvent.press(screen.getByTestId(id));
       await settle();
       expect(opened.at(-1)?.itemType).toBe(kind);

@@ -16,19 +16,22 @@ import {
 import type { LobbyValues } from '../navigation';
 import { trs } from '../util/loca';
 import { categoryOfLabel, TabPromotion } from './tab_promotion';
-import { lobbyValues, settle } from '../../test/list_fetch';
+import {
+  type ListReply,
+  ListFetch,
+  lobbyValues,
+  type SentRequest,
+  settle,
+} from '../../test/list_fetch';
 import { renderInLobby } from '../../test/lobby_stack';
 
-type Sent = { url: string; body: string };
-let sent: Sent[];
+let sent: SentRequest[];
 // Per category: how many promotions it has, or a failed status.
 let catalogue: Record<string, number | 'fail'>;
-const realFetch = globalThis.fetch;
+let fake: ListFetch;
 
-function recordingFetch(input: unknown, init?: { body?: unknown }) {
-  const body = String(init?.body ?? '');
-  sent.push({ url: String(input), body });
-  const category = new URLSearchParams(body).get('category') ?? '';
+function catalogueReply({ fields }: SentRequest): ListReply {
+  const category = fields.category ?? '';
   const count = catalogue[category] ?? 0;
   const json =
     count === 'fail'
@@ -41,8 +44,7 @@ function recordingFetch(input: unknown, init?: { body?: unknown }) {
             itemType: OBJ_PROMOTION_2,
           })),
         };
-  const status = count === 'fail' ? 500 : 200;
-  return Promise.resolve({ status, text: () => Promise.resolve(JSON.stringify(json)) });
+  return { status: count === 'fail' ? 500 : 200, json };
 }
 
 /** The page's headers and section results, top to bottom. */
@@ -57,12 +59,12 @@ function boxesOf(category: number): number {
 }
 
 beforeEach(() => {
-  sent = [];
   catalogue = {};
-  globalThis.fetch = recordingFetch as typeof fetch;
+  fake = new ListFetch(catalogueReply).install();
+  sent = fake.sent;
 });
 afterEach(() => {
-  globalThis.fetch = realFetch;
+  fake.restore();
 });
 
 function renderTab(values: LobbyValues) {
@@ -132,7 +134,7 @@ describe('one category', () => {
   it('"All" shows every promotion of that category under its title, "Back" fetches all four again', async () => {
     catalogue = { '1': 2, '3': 10 };
     await renderTab(lobbyValues(LANG_THAI_2));
-    sent = [];
+    sent.length = 0;
 
     await fireEvent.press(screen.getByTestId('promo-head-3-link'));
     await settle();
@@ -143,7 +145,7 @@ describe('one category', () => {
     expect(boxesOf(3)).toBe(10);
     expect(screen.queryByTestId('promo-head-1')).toBeNull();
 
-    sent = [];
+    sent.length = 0;
     await fireEvent.press(screen.getByTestId('promo-head-link'));
     await settle();
     expect(sent.map((s) => new URLSearchParams(s.body).get('category'))).toEqual([
@@ -172,7 +174,7 @@ describe('returning from a promotion', () => {
     await renderTab(lobbyValues(LANG_ENG_1));
     for (const id of before) await fireEvent.press(screen.getByTestId(id));
     await settle();
-    sent = [];
+    sent.length = 0;
     await fireEvent.press(screen.getByTestId('box-100'));
     await settle();
     expect(screen.getByTestId('details-close')).toBeTruthy();

@@ -15,22 +15,12 @@ import { LoginData } from '../object/login_data';
 import { trs } from '../util/loca';
 import { expiryText, redeemEntryHeight, redeemPictureSide, TabRedeem } from './tab_redeem';
 import { type OpenedDetails, renderInLobby } from '../../test/lobby_stack';
-import { settle } from '../../test/list_fetch';
+import { ListFetch, type ListReply, type SentRequest, settle } from '../../test/list_fetch';
 
-type Sent = { url: string; headers: Record<string, string>; body: string };
-let sent: Sent[];
+let sent: SentRequest[];
 // What the next replies are: a JSON body with status 200, or a bare status.
-let reply: { status: number; json?: unknown };
-const realFetch = globalThis.fetch;
-
-function recordingFetch(
-  input: unknown,
-  init?: { headers?: Record<string, string>; body?: unknown },
-) {
-  sent.push({ url: String(input), headers: init?.headers ?? {}, body: String(init?.body ?? '') });
-  const { status, json } = reply;
-  return Promise.resolve({ status, text: () => Promise.resolve(JSON.stringify(json ?? {})) });
-}
+let reply: ListReply;
+let fake: ListFetch;
 
 function privilege(postId: number, fields: Record<string, unknown> = {}) {
   return {
@@ -63,13 +53,13 @@ function renderTab(values: LobbyValues) {
 }
 
 beforeEach(() => {
-  sent = [];
   opened = [];
   reply = { status: 200, json: { data: [] } };
-  globalThis.fetch = recordingFetch as typeof fetch;
+  fake = new ListFetch(() => reply).install();
+  sent = fake.sent;
 });
 afterEach(() => {
-  globalThis.fetch = realFetch;
+  fake.restore();
 });
 
 describe('entry geometry', () => {

@@ -1,4 +1,4 @@
-// A stand-in for the platform's fetch that answers list requests from a table, and the
+// A stand-in for the platform's fetch that answers requests from a table, and the
 // values every lobby screen receives.
 import { act } from '@testing-library/react-native';
 
@@ -22,6 +22,9 @@ export type Replier = (request: SentRequest) => ListReply;
 export class ListFetch {
   readonly sent: SentRequest[] = [];
   private readonly real = globalThis.fetch;
+  /** While set, each reply waits in `held` until its release is called. */
+  holding = false;
+  readonly held: (() => void)[] = [];
 
   constructor(public replier: Replier = () => ({ status: 200, json: { data: [] } })) {}
 
@@ -39,10 +42,9 @@ export class ListFetch {
       };
       this.sent.push(request);
       const { status, json } = this.replier(request);
-      return Promise.resolve({
-        status,
-        text: () => Promise.resolve(JSON.stringify(json ?? {})),
-      });
+      const answer = { status, text: () => Promise.resolve(JSON.stringify(json ?? {})) };
+      if (!this.holding) return Promise.resolve(answer);
+      return new Promise((resolve) => this.held.push(() => resolve(answer)));
     }) as typeof fetch;
     return this;
   }

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
+import { ListFetch } from '../../test/list_fetch';
 import { testServices, withServices } from '../../test/services';
 import type { FakeUrlOpener } from '../../test/fakes_url';
 import {
@@ -46,36 +47,25 @@ jest.mock('../platform/share', () => ({
 const opener = urlOpener as FakeUrlOpener;
 
 type Sent = Record<string, string>;
-let sent: Sent[];
+let fake: ListFetch;
+const sent = (): Sent[] => fake.sent.map((request) => request.fields);
 let replies: Record<string, unknown>[];
-let realFetch: typeof globalThis.fetch;
 let analytics: FakeAnalytics;
-// Replies held back until released: the member may leave meanwhile.
-let held: (() => void)[] | undefined;
-
-function fakeFetch(input: unknown, init?: { body?: unknown }) {
-  const fields = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
-  sent.push({ path: String(input), ...fields });
-  const json = replies.shift() ?? { result: 0, word: 'no reply scripted' };
-  const answer = { status: 200, text: () => Promise.resolve(JSON.stringify(json)) };
-  if (held === undefined) return Promise.resolve(answer);
-  return new Promise((resolve) => held?.push(() => resolve(answer)));
-}
 
 beforeEach(() => {
-  sent = [];
   replies = [];
-  held = undefined;
   analytics = new FakeAnalytics();
   opener.opened.length = 0;
   jest.mocked(shareText).mockClear();
-  realFetch = globalThis.fetch;
-  globalThis.fetch = fakeFetch as unknown as typeof globalThis.fetch;
+  fake = new ListFetch(() => ({
+    status: 200,
+    json: replies.shift() ?? { result: 0, word: 'no reply scripted' },
+  })).install();
 });
 
 afterEach(() => {
   clearAlerts();
-  globalThis.fetch = realFetch;
+  fake.restore();
 });
 
 const Stack = createNativeStackNavigator<LobbyParams>();
@@ -145,14 +135,16 @@ describe('collecting a promotion', () => {
     );
 
     await tapMain();
-    expect(sent).toEqual([expect.objectContaining({ promotionId: '15', action: '1', lang: '1' })]);
+    expect(sent()).toEqual([
+      expect.objectContaining({ promotionId: '15', action: '1', lang: '1' }),
+    ]);
     expect(screen.getByTestId('alert-message')).toHaveTextContent('Collected! See the Redeem tab.');
     expect(mainButton()).toHaveTextContent(trs(WO_COLLECTED, LANG_ENG_1));
     expect(item.promotionId).toBe(15);
     clearAlerts();
 
     await tapMain();
-    expect(sent[1]).toEqual(expect.objectContaining({ action: '2' }));
+    expect(sent()[1]).toEqual(expect.objectContaining({ action: '2' }));
     expect(screen.queryByTestId('alert-box')).toBeNull();
     expect(mainButton()).toHaveTextContent(trs(WO_COLLECT, LANG_ENG_1));
     expect(item.promotionId).toBeUndefined();
@@ -176,7 +168,7 @@ describe('collecting a promotion', () => {
     expect(screen.getByTestId('alert-message')).toHaveTextContent(
       trs('offline_please_login', LANG_THAI_2),
     );
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(analytics.names()).toEqual([FA_PAGE_PROMOTION, FA_CLICK_COLLECT_OFFLINE]);
   });
 
@@ -199,10 +191,11 @@ describe('collecting a promotion', () => {
       const item = itemOf({ postType: 1, ...fields });
       const view = await open('CollectDetails', item, OBJ_PROMOTION_2);
       replies.push(answer);
-      held = [];
-      const release = held;
+      // Replies held back until released: the member may leave meanwhile.
+      fake.holding = true;
+      const release = fake.held;
       await tapMain();
-      expect(sent).toHaveLength(1);
+      expect(sent()).toHaveLength(1);
       await view.unmount();
       await act(async () => release.forEach((r) => r()));
       await flush();
@@ -233,7 +226,7 @@ describe('redeeming by expiry', () => {
     await tapMain();
     expect(screen.getByTestId('alert-message')).toHaveTextContent('Code expired');
     expect(screen.queryByTestId('alert-button-yes')).toBeNull();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('expiring today: the confirmation question', async () => {

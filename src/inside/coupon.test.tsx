@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
+import { ListFetch } from '../../test/list_fetch';
 import { onPhone, PHONE } from '../../test/phone';
 import { testServices, withServices } from '../../test/services';
 import {
@@ -29,12 +30,8 @@ jest.mock('../platform/announce', () => ({ announce: jest.fn() }));
 
 // The service as the app's fetch sees it: every redeem request recorded, fixed replies.
 type Sent = Record<string, string>;
-let sent: Sent[];
-let realFetch: typeof globalThis.fetch;
-
-// While holding, replies wait until released (the member may leave meanwhile).
-let holding = false;
-let held: (() => void)[] = [];
+let fake: ListFetch;
+const sent = (): Sent[] => fake.sent.map((request) => request.fields);
 let refuseUse = false;
 
 function reply(fields: Sent): unknown {
@@ -44,30 +41,15 @@ function reply(fields: Sent): unknown {
   return { result: 1, special: 'K7P2QX', word: 'present it' };
 }
 
-function fakeFetch(input: unknown, init?: { body?: unknown }) {
-  const fields = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
-  sent.push({ path: String(input), ...fields });
-  const answer = {
-    status: 200,
-    text: () => Promise.resolve(JSON.stringify(reply(fields))),
-  };
-  if (!holding) return Promise.resolve(answer);
-  return new Promise((resolve) => held.push(() => resolve(answer)));
-}
-
-const withdrawals = () => sent.filter((s) => s.action === '-199');
+const withdrawals = () => sent().filter((s) => s.action === '-199');
 
 let analytics: FakeAnalytics;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sent = [];
-  holding = false;
-  held = [];
   refuseUse = false;
   analytics = new FakeAnalytics();
-  realFetch = globalThis.fetch;
-  globalThis.fetch = fakeFetch as unknown as typeof globalThis.fetch;
+  fake = new ListFetch(({ fields }) => ({ status: 200, json: reply(fields) })).install();
   jest.mocked(keepAwake).mockClear();
   jest.mocked(releaseAwake).mockClear();
   jest.mocked(announce).mockClear();
@@ -75,7 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   clearAlerts();
-  globalThis.fetch = realFetch;
+  fake.restore();
   jest.useRealTimers();
 });
 
@@ -133,7 +115,7 @@ async function openCode(item: Item = privilege(), lang = LANG_ENG_1) {
     ),
   );
   await fireEvent.press(screen.getByTestId('details-main-button'));
-  expect(sent).toEqual([]);
+  expect(sent()).toEqual([]);
   await fireEvent.press(screen.getByTestId('alert-button-yes'));
   await flush();
   return { ...view, item };
@@ -144,7 +126,7 @@ const countdown = () => screen.getByTestId('coupon-countdown');
 describe('the code panel', () => {
   it('shows the code and counts down from 05:00 in one-second steps', async () => {
     await openCode();
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       expect.objectContaining({ userId: '7', promotionId: '11', action: '1', redeem_used: '0' }),
     ]);
     expect(screen.getByTestId('coupon-code')).toHaveTextContent('GRN30-7-K7P2QX');
@@ -170,7 +152,7 @@ describe('the code panel', () => {
     // Too late to confirm the use.
     await fireEvent.press(screen.getByTestId('coupon-use'));
     await flush();
-    expect(sent.filter((s) => s.redeem_used === '1')).toEqual([]);
+    expect(sent().filter((s) => s.redeem_used === '1')).toEqual([]);
 
     await fireEvent.press(screen.getByTestId('coupon-back'));
     await flush();
@@ -200,7 +182,7 @@ describe('the code panel', () => {
     const { item, unmount } = await openCode();
     await fireEvent.press(screen.getByTestId('coupon-use'));
     await flush();
-    expect(sent.at(-1)).toEqual(expect.objectContaining({ action: '1', redeem_used: '1' }));
+    expect(sent().at(-1)).toEqual(expect.objectContaining({ action: '1', redeem_used: '1' }));
     expect(screen.getByTestId('coupon-stamp')).toHaveTextContent('Redeemed');
     expect(item.redeemUsed).toBe(1);
     expect(analytics.names()).toContain(FA_CLICK_REDEEM_USE);
@@ -215,7 +197,7 @@ describe('the code panel', () => {
     await flush();
     expect(screen.queryByTestId('alert-box')).toBeNull();
     await unmount();
-    expect(sent).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
   });
 
   it('leaving the screen with time left withdraws once', async () => {
@@ -238,12 +220,12 @@ describe('the code panel', () => {
     async (_name, refused) => {
       refuseUse = refused;
       const { item, unmount } = await openCode();
-      holding = true;
+      fake.holding = true;
       await fireEvent.press(screen.getByTestId('coupon-use'));
       await unmount();
-      await act(async () => held.forEach((release) => release()));
+      await act(async () => fake.held.forEach((release) => release()));
       await flush();
-      expect(sent.filter((s) => s.redeem_used === '1')).toHaveLength(1);
+      expect(sent().filter((s) => s.redeem_used === '1')).toHaveLength(1);
       // Not marked used here: the list fetches the record afresh.
       expect(item.redeemUsed).toBe(0);
       // Nor does a refusal wait in the alerts for whatever screen comes next.
@@ -253,15 +235,15 @@ describe('the code panel', () => {
   );
 
   it('a code issued after the screen has gone starts no countdown and keeps nothing awake', async () => {
-    holding = true;
+    fake.holding = true;
     const { unmount } = await openCode();
     expect(screen.queryByTestId('coupon-panel')).toBeNull();
     await unmount();
-    await act(async () => held.forEach((release) => release()));
+    await act(async () => fake.held.forEach((release) => release()));
     await tick(400_000);
     expect(keepAwake).not.toHaveBeenCalled();
     expect(announce).not.toHaveBeenCalled();
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
   });
 
   it('keeps the display awake only while the panel shows', async () => {

@@ -36,11 +36,11 @@ const LAYER_ZONES = [
   },
   {
     // Controls show what they are given: the service client and the modules that call it for
-    // the screens stay out of ui. Analytics is no service call; the list hook is the one
-    // sanctioned way a view gets its list.
+    // the screens stay out of ui; a list view is handed its screen's loader. Analytics is no
+    // service call.
     target: './src/ui',
     from: './src/api',
-    except: ['./third/firebase_analytic.ts', './common/list_data.ts'],
+    except: ['./third/firebase_analytic.ts'],
     message: 'ui calls no service: a screen action asks, the control is given the answer',
   },
   {

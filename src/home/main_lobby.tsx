@@ -23,6 +23,7 @@ import {
   View,
 } from 'react-native';
 
+import { fetchOverlayAd } from '../api/common/list_data';
 import type { Analytics, AnalyticsObserver } from '../api/third/firebase_analytic';
 import { useAppServices } from '../app_services';
 import {
@@ -335,7 +336,8 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
           ]}
         />
       </View>
-      {overlayVisible && getOverlayAd(overlayLobby, member, lang, analytics, observer)}
+      {overlayVisible &&
+        getOverlayAd(overlayLobby, member, lang, analytics, observer, () => fetchOverlayAd(member))}
       {drawerOpen && (
         <View style={styles.drawerLayer} testID="lobby-drawer-layer">
           <TapArea

@@ -2,6 +2,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { fetchItemList } from '../api/common/list_data';
 import { FA_CURRENT_AT_TAB_HOME, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
 import { mblue, white } from '../cons/cons_color';
@@ -18,7 +19,7 @@ import {
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import type { BoxNavigation, CallingScreen } from '../ui/data_box';
-import { getFutureLayout } from '../ui/layout';
+import { getFutureLayout, type ListLoader } from '../ui/layout';
 import { BANNER_RATIO, type BannerPageOpener } from '../ui/my_carousel';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getLabelHead, TapArea } from '../ui/ui';
@@ -49,6 +50,7 @@ export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProp
   useRunOnce(() => {
     void trackFA(analytics, values.member, FA_CURRENT_AT_TAB_HOME);
   });
+  const loadList: ListLoader = (request) => fetchItemList(values.member, request);
 
   const section = (labelKey: string, kind: number, onAll: () => void, testID: string) => (
     <View style={styles.section}>
@@ -64,7 +66,16 @@ export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProp
         </TapArea>
       </View>
       <View style={styles.list}>
-        {getFutureLayout(caller, DISPLAY_FIX_HORIZONTAL, width, kind, values, navigation, build)}
+        {getFutureLayout(
+          caller,
+          DISPLAY_FIX_HORIZONTAL,
+          width,
+          kind,
+          values,
+          navigation,
+          loadList,
+          build,
+        )}
       </View>
     </View>
   );
@@ -79,6 +90,7 @@ export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProp
           OBJ_BANNER_AD_6,
           values,
           navigation,
+          loadList,
           build,
           openLinkedPage,
         )}

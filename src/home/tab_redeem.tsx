@@ -15,7 +15,7 @@ import {
   View,
 } from 'react-native';
 
-import { fetchItemList, type ListRequest, useListData } from '../api/common/list_data';
+import { fetchItemList } from '../api/common/list_data';
 import { FA_CURRENT_AT_TAB_REDEEM, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
 import { mblue, red, red1, white } from '../cons/cons_color';
@@ -34,10 +34,12 @@ import {
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
+import type { ListRequest } from '../object/list_request';
 import { Picture } from '../platform/picture';
 import { type BoxNavigation, type CallingScreen, detailsPageOf, openBox } from '../ui/data_box';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { getButton, TapArea } from '../ui/ui';
+import { useListData } from '../ui/use_list_data';
 import { trs } from '../util/loca';
 
 export interface TabRedeemProps {

@@ -1,7 +1,7 @@
 // Credits: the service's text, in the screen's language.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useListData } from '../api/common/list_data';
+import { useListData } from '../ui/use_list_data';
 import { white } from '../cons/cons_color';
 import { WO_CREDIT_COPYRIGHT } from '../cons/cons_value';
 import { BBI_CREDIT, BBI_CREDIT_WORD } from '../cons/cons_word';

@@ -2,7 +2,7 @@
 import { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useListData } from '../api/common/list_data';
+import { useListData } from '../ui/use_list_data';
 import { FA_PAGE_FAQ, trackFA } from '../api/third/firebase_analytic';
 import { useAppServices } from '../app_services';
 import { black, mblue, msblue2, white } from '../cons/cons_color';

@@ -3,7 +3,7 @@
 import { type ReactElement, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fetchItemList, type ListRequest, useListData } from '../api/common/list_data';
+import { fetchItemList } from '../api/common/list_data';
 import { grey, mblue, white } from '../cons/cons_color';
 import { listUrl, URL_NEWS, URL_PROMOTION } from '../cons/cons_url';
 import {
@@ -24,11 +24,13 @@ import { BBI_SEARCH, BBI_SEARCH_WORD } from '../cons/cons_word';
 import type { LobbyScreenProps, LobbyValues } from '../navigation';
 import { useBackHandler } from '../ui/back_registry';
 import type { Item } from '../object/item';
+import type { ListRequest } from '../object/list_request';
 import { Picture } from '../platform/picture';
 import { type BoxNavigation, type CallingScreen, getDataBox } from '../ui/data_box';
 import { Failed, Pending, userIdOf } from '../ui/layout';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { CustomTextField, getButton, getLabelHead, TapArea } from '../ui/ui';
+import { useListData } from '../ui/use_list_data';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
 

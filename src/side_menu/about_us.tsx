@@ -1,7 +1,7 @@
 // About Us: the service's page about itself, in the screen's language.
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useListData } from '../api/common/list_data';
+import { useListData } from '../ui/use_list_data';
 import { FA_PAGE_ABOUT_US, trackFA } from '../api/third/firebase_analytic';
 import { useAppServices } from '../app_services';
 import { white } from '../cons/cons_color';

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { entries, ListFetch, lobbyValues, settle } from '../../test/list_fetch';
+import { lobbyLoader } from '../../test/list_loader';
 import { testServices, withServices } from '../../test/services';
 import { FA_CLICK_HOME_BANNER } from '../api/third/firebase_analytic';
 import { DYNAMIC_LINK_HOST, listUrl, URL_BANNER, URL_NEWS, URL_PROMOTION } from '../cons/cons_url';
@@ -19,9 +20,11 @@ import {
   OBJ_PROMOTION_2,
   OBJ_REDEEM_5,
 } from '../cons/cons_value';
+import type { LobbyValues } from '../navigation';
 import { Item } from '../object/item';
-import type { BoxNavigation, CallerName, DetailsRoute } from './data_box';
+import type { BoxNavigation, CallerName, CallingScreen, DetailsRoute } from './data_box';
 import { getFixRow, getFutureLayout } from './layout';
+import type { BannerPageOpener } from './my_carousel';
 
 let fetcher: ListFetch;
 let pushed: { name: DetailsRoute; itemType: number }[];
@@ -30,6 +33,30 @@ const navigation: BoxNavigation = {
   addListener: () => () => undefined,
 };
 const caller = (name: CallerName) => ({ name, rebuild: () => undefined });
+
+// As a lobby tab builds it: the loader asks the service for the member of `values`.
+function futureLayout(
+  callerOf: CallingScreen,
+  mode: number,
+  width: number,
+  kind: number,
+  values: LobbyValues,
+  nav: BoxNavigation,
+  build?: number,
+  openPage?: BannerPageOpener,
+) {
+  return getFutureLayout(
+    callerOf,
+    mode,
+    width,
+    kind,
+    values,
+    nav,
+    lobbyLoader(values),
+    build,
+    openPage,
+  );
+}
 
 beforeEach(() => {
   pushed = [];
@@ -105,7 +132,7 @@ describe('home list request', () => {
     [OBJ_NEWS_AND_PR_8, URL_NEWS, 'keyword=&lang=2'],
   ])('for kind %d posts to %s: %s', async (kind, base, body) => {
     await render(
-      getFutureLayout(
+      futureLayout(
         caller('Home'),
         DISPLAY_FIX_HORIZONTAL,
         360,
@@ -121,7 +148,7 @@ describe('home list request', () => {
   it('is sent once per build, not per render pass', async () => {
     const values = lobbyValues(LANG_ENG_1);
     const view = (build: number) =>
-      getFutureLayout(
+      futureLayout(
         caller('Home'),
         DISPLAY_FIX_HORIZONTAL,
         360,
@@ -146,7 +173,7 @@ describe('home list request', () => {
   ])('%s shows "[-]"', async (_, reply) => {
     fetcher.replier = () => reply;
     await render(
-      getFutureLayout(
+      futureLayout(
         caller('Home'),
         DISPLAY_FIX_HORIZONTAL,
         360,
@@ -170,7 +197,7 @@ describe('banner carousel', () => {
     fetcher.replier = () => reply;
     await render(
       withServices(
-        getFutureLayout(
+        futureLayout(
           caller('Home'),
           DISPLAY_CAROUSEL,
           390,

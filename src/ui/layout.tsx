@@ -1,10 +1,9 @@
 // Lists fetched from the service and shown as a carousel or a fixed row of boxes, and
-// what a list shows while waiting and after a failure. Each view starts its request
-// once per build: on mount, and again when the caller's `build` number changes.
+// what a list shows while waiting and after a failure. Each view starts its screen's
+// loader once per build: on mount, and again when the caller's `build` number changes.
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { fetchItemList, type ListRequest, useListData } from '../api/common/list_data';
 import { mblue } from '../cons/cons_color';
 import {
   listUrl,
@@ -26,9 +25,11 @@ import {
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
+import type { ListRequest } from '../object/list_request';
 import { getDataBox, type BoxNavigation, type CallingScreen } from './data_box';
 import { type BannerPageOpener, carouselFetch } from './my_carousel';
 import { tStyle } from './text_style';
+import { useListData } from './use_list_data';
 
 export function userIdOf(values: LobbyValues): string {
   return String(values.member.userId ?? '');
@@ -80,6 +81,9 @@ export function Failed() {
 
 // ---- Home lists ----
 
+/** Asks the service for one list; the screen hands it down, the view starts it. */
+export type ListLoader = (request: ListRequest) => Promise<Item[]>;
+
 export interface FutureLayoutProps {
   caller: CallingScreen;
   mode: number;
@@ -87,6 +91,7 @@ export interface FutureLayoutProps {
   kind: number;
   values: LobbyValues;
   navigation: BoxNavigation;
+  loadList: ListLoader;
   /** A new number starts the request again. */
   build?: number;
   /** Opens the app's own banner links. */
@@ -100,11 +105,12 @@ export function FutureLayout({
   kind,
   values,
   navigation,
+  loadList,
   build = 0,
   openPage,
 }: FutureLayoutProps) {
   const request = futureRequest(kind, values);
-  const list = useListData(() => fetchItemList(values.member, request), [request, build]);
+  const list = useListData(() => loadList(request), [request, build]);
   if (list.state === 'waiting') return <Pending />;
   if (list.state === 'failed') return <Failed />;
   if (mode === DISPLAY_CAROUSEL) {
@@ -121,6 +127,7 @@ export function getFutureLayout(
   kind: number,
   values: LobbyValues,
   navigation: BoxNavigation,
+  loadList: ListLoader,
   build = 0,
   openPage?: BannerPageOpener,
 ): ReactElement {
@@ -132,6 +139,7 @@ export function getFutureLayout(
       kind={kind}
       values={values}
       navigation={navigation}
+      loadList={loadList}
       build={build}
       openPage={openPage}
     />

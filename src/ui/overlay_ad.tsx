@@ -3,7 +3,6 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { fetchOverlayAd, useListData } from '../api/common/list_data';
 import {
   type Analytics,
   type AnalyticsObserver,
@@ -22,6 +21,7 @@ import { traceFailure } from '../util/trace';
 import { errorText, launchInternalOrOutside } from '../util/util';
 import { tStyle_fs_fw_col } from './text_style';
 import { TapArea } from './ui';
+import { useListData } from './use_list_data';
 
 /** What the pop-up needs from the lobby that shows it. */
 export interface OverlayLobby {
@@ -44,12 +44,14 @@ export interface OverlayAdProps {
   lang: number;
   analytics: Analytics;
   observer: AnalyticsObserver;
+  /** Asks the service for the advertisement; the lobby hands it down. */
+  loadAd: () => Promise<Item>;
 }
 
 /** Asks for the advertisement once per mount; late replies after unmount are ignored. */
-export function OverlayAd({ lobby, member, lang, analytics }: OverlayAdProps) {
+export function OverlayAd({ lobby, member, lang, analytics, loadAd }: OverlayAdProps) {
   // The member record is the lobby's for its whole life: one request per mount.
-  const state = useListData(() => fetchOverlayAd(member));
+  const state = useListData(loadAd);
 
   const frameWidth = lobby.width * 0.9;
   const frameHeight = (frameWidth * 4) / 3;
@@ -140,6 +142,7 @@ export function getOverlayAd(
   lang: number,
   analytics: Analytics,
   observer: AnalyticsObserver,
+  loadAd: () => Promise<Item>,
 ) {
   return (
     <OverlayAd
@@ -148,6 +151,7 @@ export function getOverlayAd(
       lang={lang}
       analytics={analytics}
       observer={observer}
+      loadAd={loadAd}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { type ListData, useListData } from './list_data';
+import { type ListData, useListData } from './use_list_data';
 
 // Requests whose replies the test hands out, in any order.
 let pending: { build: number; answer(value: string): void; fail(error: Error): void }[];

@@ -15,6 +15,8 @@ export interface SentRequest {
 export interface ListReply {
   status: number;
   json?: unknown;
+  /** This reply waits in `held` even while the fake is not holding. */
+  hold?: boolean;
 }
 
 export type Replier = (request: SentRequest) => ListReply;
@@ -41,9 +43,9 @@ export class ListFetch {
         fields: Object.fromEntries(new URLSearchParams(body)),
       };
       this.sent.push(request);
-      const { status, json } = this.replier(request);
+      const { status, json, hold } = this.replier(request);
       const answer = { status, text: () => Promise.resolve(JSON.stringify(json ?? {})) };
-      if (!this.holding) return Promise.resolve(answer);
+      if (!this.holding && hold !== true) return Promise.resolve(answer);
       return new Promise((resolve) => this.held.push(() => resolve(answer)));
     }) as typeof fetch;
     return this;

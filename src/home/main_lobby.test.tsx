@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking, StyleSheet } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
+import { ListFetch, type ListReply, type SentRequest } from '../../test/list_fetch';
 import { failOnNonSerializableState } from '../../test/navigation_state';
 import { switchIsOn } from '../../test/phone';
 import { testServices, withServices } from '../../test/services';
@@ -43,32 +44,29 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // The service as fetch sees it: the pop-up page, and empty lists for everything else.
-let sent: { url: string; body: string }[];
-let adReply: { status: number; json?: unknown };
-/** When set, the pop-up's request waits for this instead. */
-let adPending: Promise<Response> | undefined;
+let fake: ListFetch;
+let adReply: ListReply;
+/** When set, the pop-up's reply waits in the fake until released. */
+let adHeld = false;
 let banners: unknown[] = [];
-const realFetch = globalThis.fetch;
 
-function fakeFetch(input: unknown, init?: { body?: unknown }) {
-  const url = String(input);
-  sent.push({ url, body: String(init?.body ?? '') });
+function serviceReply({ url, fields }: SentRequest): ListReply {
   const isGetPage = url.replace(/\.php$/, '').endsWith(API_GET_AD);
-  const body = new URLSearchParams(String(init?.body ?? ''));
   // The same endpoint serves the pop-up and, with a post id, a linked page.
-  const linked = isGetPage && body.has('post_id');
-  if (isGetPage && !linked && adPending !== undefined) return adPending;
-  const { status, json } = linked
-    ? { status: 200, json: { result: 1, post_id: Number(body.get('post_id')), headline: 'Linked' } }
-    : isGetPage
-      ? adReply
-      : { status: 200, json: { data: url.startsWith(URL_BANNER) ? banners : [] } };
-  return Promise.resolve(new Response(JSON.stringify(json ?? {}), { status }));
+  const linked = isGetPage && 'post_id' in fields;
+  if (linked) {
+    return {
+      status: 200,
+      json: { result: 1, post_id: Number(fields.post_id), headline: 'Linked' },
+    };
+  }
+  if (isGetPage) return { ...adReply, hold: adHeld };
+  return { status: 200, json: { data: url.startsWith(URL_BANNER) ? banners : [] } };
 }
 
 const adRequests = () =>
-  sent.filter((s) => s.url.includes(API_GET_AD) && !s.body.includes('post_id'));
-const linkedRequests = () => sent.filter((s) => s.body.includes('post_id'));
+  fake.sent.filter((s) => s.url.includes(API_GET_AD) && !s.body.includes('post_id'));
+const linkedRequests = () => fake.sent.filter((s) => s.body.includes('post_id'));
 
 let prefs: PreferenceStore;
 let analytics: FakeAnalytics;
@@ -137,10 +135,9 @@ const alertCount = () => screen.queryAllByTestId('alert-box').length;
 failOnNonSerializableState();
 
 beforeEach(async () => {
-  sent = [];
   adReply = { status: 200, json: { result: 1, images: 'uploads/ad.png', content: '' } };
-  adPending = undefined;
-  globalThis.fetch = fakeFetch as typeof fetch;
+  adHeld = false;
+  fake = new ListFetch(serviceReply).install();
   analytics = new FakeAnalytics();
   shell = { restart: jest.fn(), closeInnerFrame: jest.fn(), exitApp: jest.fn() };
   setShell(shell);
@@ -155,7 +152,7 @@ afterEach(async () => {
   await act(async () => clearAlerts());
   setShell(undefined);
   setAlertPlatform(undefined);
-  globalThis.fetch = realFetch;
+  fake.restore();
   jest.restoreAllMocks();
 });
 
@@ -387,15 +384,13 @@ describe('pop-up advertisement', () => {
   });
 
   it('a tap dismisses the layer while the request is still pending; its late reply shows nothing', async () => {
-    let answer: (reply: Response) => void = () => undefined;
-    adPending = new Promise((resolve) => (answer = resolve));
+    adHeld = true;
     await renderLobby();
     expect(screen.getByTestId('overlay-ad-pending')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('overlay-ad-dismiss'));
     expect(screen.queryByTestId('overlay-ad')).toBeNull();
 
-    const ad = { result: 1, images: 'uploads/ad.png', content: '' };
-    await act(async () => answer(new Response(JSON.stringify(ad), { status: 200 })));
+    await act(async () => fake.held.forEach((release) => release()));
     await settle();
     expect(screen.queryByTestId('overlay-ad')).toBeNull();
     // The lobby under it is there to use.

@@ -7,6 +7,7 @@ import { Pressable, Switch, Text, TextInput } from 'react-native';
 
 import { auditControls, controlsOf } from '../test/a11y_audit';
 import { FakePreferences } from '../test/fakes';
+import { ListFetch, type ListReply, type SentRequest } from '../test/list_fetch';
 import { failOnNonSerializableState } from '../test/navigation_state';
 import { testServices, withServices } from '../test/services';
 import {
@@ -87,18 +88,12 @@ function reply(path: string): unknown {
   return { data: [promotion] };
 }
 
-let held: (() => void)[] = [];
+let fake: ListFetch;
 let holdLogin = false;
 
-function fakeFetch(input: unknown) {
-  const path = String(input).replace(/\.php$/, '');
-  const answer = () => ({
-    status: 200,
-    text: () => Promise.resolve(JSON.stringify(reply(path))),
-  });
-  if (holdLogin && path.endsWith('login'))
-    return new Promise((resolve) => held.push(() => resolve(answer())));
-  return Promise.resolve(answer());
+function serviceReply({ url }: SentRequest): ListReply {
+  const path = url.replace(/\.php$/, '');
+  return { status: 200, json: reply(path), hold: holdLogin && path.endsWith('login') };
 }
 
 // The inner frame's pages, the lobby loaded up front.
@@ -200,16 +195,16 @@ async function walk(lang: number, steps: Step[]) {
 failOnNonSerializableState();
 
 beforeEach(() => {
-  held = [];
   holdLogin = false;
-  jest.spyOn(globalThis, 'fetch').mockImplementation(fakeFetch as typeof fetch);
+  fake = new ListFetch(serviceReply).install();
 });
 afterEach(async () => {
-  for (const release of held) release();
+  for (const release of fake.held) release();
   await act(async () => {
     clearAlerts();
     clearBusyBoxes();
   });
+  fake.restore();
   jest.restoreAllMocks();
 });
 

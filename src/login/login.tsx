@@ -42,8 +42,13 @@ const SOCIAL_ICONS: Readonly<Record<string, ImageSourcePropType>> = {
 };
 
 export function GolfLogin(props: InnerScreenProps<'Login'>) {
-  const { navigation } = props;
-  const {
+  return loginLayout(props.navigation, useLoginScreen(props));
+}
+
+/** The screen content, from the screen's state and actions. */
+function loginLayout(
+  navigation: InnerScreenProps<'Login'>['navigation'],
+  {
     lang,
     os,
     username,
@@ -58,7 +63,8 @@ export function GolfLogin(props: InnerScreenProps<'Login'>) {
     facebook,
     google,
     apple,
-  } = useLoginScreen(props);
+  }: ReturnType<typeof useLoginScreen>,
+) {
   const usernameController: TextController = { value: username, onChangeText: setUsername };
   const passwordController: TextController = { value: password, onChangeText: setPassword };
   const t = (key: string) => trs(key, lang);

@@ -28,7 +28,7 @@ import {
   enterLobby,
   getLoginTokenData,
   type LoginScreenState,
-  signInWithStoredToken,
+  afterFirstLayout,
 } from './login_controller';
 
 const values = entryValues;
@@ -78,7 +78,7 @@ describe('against the reference service', () => {
 
     // The next start: the service exchanges the token for a fresh one.
     const next = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: token } });
-    const record = await signInWithStoredToken(next.ctx, values(), () => ({
+    const record = await afterFirstLayout(next.ctx, values(), () => ({
       page: '',
       postId: '',
     }));
@@ -103,7 +103,7 @@ describe('against the reference service', () => {
         if (way === 'password login') {
           await doLogin(failing.ctx, 'demo.member', 'golfdemo123', values());
         } else {
-          await signInWithStoredToken(failing.ctx, values(), () => ({ page: '', postId: '' }));
+          await afterFirstLayout(failing.ctx, values(), () => ({ page: '', postId: '' }));
         }
         expect(failing.lobby).toHaveLength(1);
         expect(failing.lobby[0].member.username).toBe('demo.member');
@@ -135,7 +135,7 @@ describe('against the reference service', () => {
     const h = harness(urlsAt(svc.base));
     await doLogin(h.ctx, 'demo.member', 'golfdemo123', values({ version: '0.0.1' }));
     const t = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: 'any' } });
-    await signInWithStoredToken(t.ctx, values({ version: '0.0.1' }), () => ({
+    await afterFirstLayout(t.ctx, values({ version: '0.0.1' }), () => ({
       page: '',
       postId: '',
     }));
@@ -148,7 +148,7 @@ describe('against the reference service', () => {
 
   it('an unknown token stays silently on the login screen', async () => {
     const h = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: 'not-a-token' } });
-    const record = await signInWithStoredToken(h.ctx, values(), () => ({ page: '', postId: '' }));
+    const record = await afterFirstLayout(h.ctx, values(), () => ({ page: '', postId: '' }));
     expect(record?.userId).toBe(0);
     expect(h.lobby).toEqual([]);
     expect(h.alerts).toEqual([]);
@@ -245,7 +245,7 @@ describe('against scripted replies', () => {
     it('an empty token sends nothing', async () => {
       const h = harness(scripted.urls);
       expect(await checkLoginToken(h.ctx, '', '1.0.0', LANG_ENG_1)).toBeUndefined();
-      expect(await signInWithStoredToken(h.ctx, values(), () => ({ page: '', postId: '' }))).toBe(
+      expect(await afterFirstLayout(h.ctx, values(), () => ({ page: '', postId: '' }))).toBe(
         undefined,
       );
       expect(scripted.server.requests).toEqual([]);
@@ -280,7 +280,7 @@ describe('against scripted replies', () => {
     ])('%s does not enter', async (_name, json, alerts) => {
       reply('login_token', json);
       const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
-      const record = await signInWithStoredToken(h.ctx, values(), () => ({ page: '', postId: '' }));
+      const record = await afterFirstLayout(h.ctx, values(), () => ({ page: '', postId: '' }));
       expect(record).toBeInstanceOf(LoginData);
       expect(h.alerts.map((a) => a.code)).toEqual(alerts);
       expect(h.lobby).toEqual([]);
@@ -291,7 +291,7 @@ describe('against scripted replies', () => {
       reply('login_token', { result: 1, userId: 9, loginToken: 'renewed' });
       const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
       const pending = { page: '', postId: '' };
-      const running = signInWithStoredToken(h.ctx, values(), () => pending);
+      const running = afterFirstLayout(h.ctx, values(), () => pending);
       pending.page = '1';
       pending.postId = '77';
       const record = await running;
@@ -307,7 +307,7 @@ describe('against scripted replies', () => {
     ])('%s is silent', async (_name, status) => {
       scripted.server.script('login_token', status, '{}');
       const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
-      expect(await signInWithStoredToken(h.ctx, values(), () => ({ page: '', postId: '' }))).toBe(
+      expect(await afterFirstLayout(h.ctx, values(), () => ({ page: '', postId: '' }))).toBe(
         undefined,
       );
       expect(h.alerts).toEqual([]);

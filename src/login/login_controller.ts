@@ -91,7 +91,7 @@ export async function doLogin(
  * even when it failed), or undefined when nothing came back.
  * `pending` is read after the reply, so a link that arrived meanwhile goes along.
  */
-export async function signInWithStoredToken(
+export async function afterFirstLayout(
   ctx: LoginContext,
   values: Omit<EntryValues, 'page' | 'postId'>,
   pending: () => { page: string; postId: string },

@@ -33,7 +33,7 @@ import {
   enterForgotPassword,
   enterRegister,
   type EntryValues,
-  signInWithStoredToken,
+  afterFirstLayout,
 } from './login_controller';
 
 type InnerNavigation = NativeStackNavigationProp<InnerParams, keyof InnerParams>;
@@ -187,7 +187,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
   // After the first layout: the automatic sign-in with the stored token.
   useRunOnce(() => {
     void (async () => {
-      const record = await signInWithStoredToken(
+      const record = await afterFirstLayout(
         ctx,
         { version: bundle.version, lang: langRef.current },
         () => ({ page: screen.current.page, postId: screen.current.postId }),

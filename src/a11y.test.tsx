@@ -199,7 +199,7 @@ beforeEach(() => {
   fake = new ListFetch(serviceReply).install();
 });
 afterEach(async () => {
-  for (const release of fake.held) release();
+  for (const held of fake.held) held.answer();
   await act(async () => {
     clearAlerts();
     clearBusyBoxes();

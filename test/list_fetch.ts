@@ -1,5 +1,6 @@
-// A stand-in for the platform's fetch that answers requests from a table, and the
-// values every lobby screen receives.
+// The one stand-in for the platform's fetch in the app's tests: it records each request
+// and answers it from the test's script, at once or held until the test releases it;
+// and the values every lobby screen receives.
 import { act } from '@testing-library/react-native';
 
 import type { LobbyValues } from '../src/navigation';
@@ -7,6 +8,8 @@ import { LoginData } from '../src/object/login_data';
 
 export interface SentRequest {
   url: string;
+  /** The endpoint path: the URL without the fake's base and without a .php tail. */
+  path: string;
   headers: Record<string, string>;
   body: string;
   fields: Record<string, string>;
@@ -17,42 +20,89 @@ export interface ListReply {
   json?: unknown;
   /** This reply waits in `held` even while the fake is not holding. */
   hold?: boolean;
+  /** A dropped connection instead of a reply. */
+  drop?: boolean;
 }
 
-export type Replier = (request: SentRequest) => ListReply;
+/** A reply, or 'hold' to keep the request waiting until the test releases it with one. */
+export type Replier = (request: SentRequest) => ListReply | 'hold';
+
+export interface HeldReply {
+  path: string;
+  /** Answers the request with `reply`, or the one scripted for it; the caller lets it arrive. */
+  answer(reply?: ListReply): void;
+  /** Answers the request and lets the reply arrive (needs real timers). */
+  release(reply?: ListReply): Promise<void>;
+}
 
 export class ListFetch {
   readonly sent: SentRequest[] = [];
-  private readonly real = globalThis.fetch;
-  /** While set, each reply waits in `held` until its release is called. */
+  /** Replies held back, in the order the requests went out. */
+  readonly held: HeldReply[] = [];
+  /** While set, every reply waits in `held`. */
   holding = false;
-  readonly held: (() => void)[] = [];
+  private readonly real = globalThis.fetch;
 
-  constructor(public replier: Replier = () => ({ status: 200, json: { data: [] } })) {}
+  constructor(
+    public replier: Replier = () => ({ status: 200, json: { data: [] } }),
+    private readonly base = '',
+  ) {}
 
   install(): this {
-    globalThis.fetch = ((
-      input: unknown,
-      init?: { headers?: Record<string, string>; body?: unknown },
-    ) => {
+    globalThis.fetch = ((input: unknown, init?: { headers?: unknown; body?: unknown }) => {
+      const url = String(input);
       const body = String(init?.body ?? '');
-      const request = {
-        url: String(input),
-        headers: init?.headers ?? {},
+      const path = (url.startsWith(this.base) ? url.slice(this.base.length) : url).replace(
+        /\.php$/,
+        '',
+      );
+      const request: SentRequest = {
+        url,
+        path,
+        headers: { ...(init?.headers as Record<string, string> | undefined) },
         body,
         fields: Object.fromEntries(new URLSearchParams(body)),
       };
       this.sent.push(request);
-      const { status, json, hold } = this.replier(request);
-      const answer = { status, text: () => Promise.resolve(JSON.stringify(json ?? {})) };
-      if (!this.holding && hold !== true) return Promise.resolve(answer);
-      return new Promise((resolve) => this.held.push(() => resolve(answer)));
+      const answer = (reply: ListReply) =>
+        reply.drop
+          ? Promise.reject(new TypeError('Network request failed'))
+          : Promise.resolve({
+              status: reply.status,
+              text: () => Promise.resolve(JSON.stringify(reply.json ?? {})),
+            });
+      const scripted = this.replier(request);
+      if (scripted !== 'hold' && !this.holding && scripted.hold !== true) return answer(scripted);
+      return new Promise<unknown>((resolve, reject) => {
+        const held: HeldReply = {
+          path,
+          answer: (reply) => {
+            const given = reply ?? (scripted === 'hold' ? undefined : scripted);
+            if (given === undefined) throw new Error(`no reply given for held ${path}`);
+            answer(given).then(resolve, reject);
+          },
+          release: async (reply) => {
+            await act(async () => {
+              held.answer(reply);
+              await new Promise((r) => setTimeout(r, 0));
+            });
+          },
+        };
+        this.held.push(held);
+      });
     }) as typeof fetch;
     return this;
   }
 
   restore(): void {
     globalThis.fetch = this.real;
+  }
+
+  /** The requests sent to one endpoint path: what each carried. */
+  to(path: string): Pick<SentRequest, 'path' | 'fields' | 'headers'>[] {
+    return this.sent
+      .filter((s) => s.path === path)
+      .map(({ fields, headers }) => ({ path, fields, headers }));
   }
 }
 

@@ -390,7 +390,7 @@ describe('pop-up advertisement', () => {
     await fireEvent.press(screen.getByTestId('overlay-ad-dismiss'));
     expect(screen.queryByTestId('overlay-ad')).toBeNull();
 
-    await act(async () => fake.held.forEach((release) => release()));
+    await act(async () => fake.held.forEach((held) => held.answer()));
     await settle();
     expect(screen.queryByTestId('overlay-ad')).toBeNull();
     // The lobby under it is there to use.

@@ -197,7 +197,7 @@ describe('collecting a promotion', () => {
       await tapMain();
       expect(sent()).toHaveLength(1);
       await view.unmount();
-      await act(async () => release.forEach((r) => r()));
+      await act(async () => release.forEach((held) => held.answer()));
       await flush();
       expect(item.promotionId).toBe(fields.promotionId);
       // No alert waits for whatever screen comes next.

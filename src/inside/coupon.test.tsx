@@ -223,7 +223,7 @@ describe('the code panel', () => {
       fake.holding = true;
       await fireEvent.press(screen.getByTestId('coupon-use'));
       await unmount();
-      await act(async () => fake.held.forEach((release) => release()));
+      await act(async () => fake.held.forEach((held) => held.answer()));
       await flush();
       expect(sent().filter((s) => s.redeem_used === '1')).toHaveLength(1);
       // Not marked used here: the list fetches the record afresh.
@@ -239,7 +239,7 @@ describe('the code panel', () => {
     const { unmount } = await openCode();
     expect(screen.queryByTestId('coupon-panel')).toBeNull();
     await unmount();
-    await act(async () => fake.held.forEach((release) => release()));
+    await act(async () => fake.held.forEach((held) => held.answer()));
     await tick(400_000);
     expect(keepAwake).not.toHaveBeenCalled();
     expect(announce).not.toHaveBeenCalled();

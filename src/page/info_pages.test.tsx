@@ -1,12 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  pageValues,
-  renderSideMenuPage,
-  type Reply,
-  ScriptedFetch,
-  sideMember,
-} from '../../test/side_menu_stack';
+import { ListFetch, type ListReply } from '../../test/list_fetch';
+import { pageValues, renderSideMenuPage, sideMember } from '../../test/side_menu_stack';
 import { FA_PAGE_ABOUT_US, FA_PAGE_FAQ } from '../api/third/firebase_analytic';
 import {
   API_CREDIT,
@@ -20,8 +15,8 @@ import { LANG_ENG_1, LANG_THAI_2 } from '../cons/cons_value';
 import { BBI_ABOUT, BBI_CREDIT, BBI_FAQ } from '../cons/cons_word';
 import { describeHandlers, dispatchBack } from '../ui/back_registry';
 
-let service: ScriptedFetch;
-let replies: Record<string, Reply | 'hold'>;
+let service: ListFetch;
+let replies: Record<string, ListReply | 'hold'>;
 
 const ABOUT = {
   result: 1,
@@ -47,7 +42,7 @@ beforeEach(() => {
     },
     [API_CREDIT]: { status: 200, json: { result: 1, word: 'Pictures by our own team.' } },
   };
-  service = new ScriptedFetch((sent) => replies[sent.path] ?? { status: 404 }, HOST).install();
+  service = new ListFetch((sent) => replies[sent.path] ?? { status: 404 }, HOST).install();
 });
 
 afterEach(() => service.restore());

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeUrlOpener } from '../../test/fakes_url';
+import { ListFetch } from '../../test/list_fetch';
 import { switchIsOn } from '../../test/phone';
 import { testMember } from '../../test/register_stack';
 import { testServices, withServices } from '../../test/services';
-import { ScriptedFetch } from '../../test/side_menu_stack';
 import { HOST } from '../cons/cons_url';
 import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG } from '../cons/cons_value';
 import { MainLobby } from '../home/main_lobby';
@@ -137,10 +137,10 @@ describe('follow-us buttons', () => {
 describe('language refresh after Settings', () => {
   const Inner = createNativeStackNavigator<InnerParams>();
   let prefs: PreferenceStore;
-  let service: ScriptedFetch;
+  let service: ListFetch;
 
   beforeEach(async () => {
-    service = new ScriptedFetch(() => ({ status: 200, json: { data: [] } }), HOST).install();
+    service = new ListFetch(() => ({ status: 200, json: { data: [] } }), HOST).install();
     prefs = await openPreferences();
     await prefs.remove(SELECTED_LANG);
     setAlertPlatform({ preferences: prefs });

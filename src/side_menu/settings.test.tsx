@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { switchIsOn } from '../../test/phone';
+import { ListFetch } from '../../test/list_fetch';
 import {
   pageValues,
   renderSideMenuPage,
-  ScriptedFetch,
   settleReplies,
   sideMember,
 } from '../../test/side_menu_stack';
@@ -24,7 +24,7 @@ import { describeHandlers, dispatchBack } from '../ui/back_registry';
 import { setShell } from '../ui/shell';
 import { trs } from '../util/loca';
 
-let service: ScriptedFetch;
+let service: ListFetch;
 let prefs: PreferenceStore;
 let shell: { restart: jest.Mock; closeInnerFrame: jest.Mock; exitApp: jest.Mock };
 
@@ -42,7 +42,7 @@ async function moveNoti(on: boolean) {
 }
 
 beforeEach(async () => {
-  service = new ScriptedFetch((sent) => {
+  service = new ListFetch((sent) => {
     if (sent.path === API_UPDATE_FCM_ALLOW) return 'hold';
     return { status: 200, json: { result: 1, word: 'Made with care.' } };
   }, HOST).install();

@@ -265,12 +265,7 @@ describe('a reply after the screen has gone', () => {
     ['a refusal', { result: 0, userId: 0, word: 'Not allowed' }],
     ['an outdated version', { result: -7, word: 'Please update' }],
   ])('%s raises no alert and changes nothing', async (_, json) => {
-    reply = () => ({ status: 200, json });
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    const answer = globalThis.fetch;
-    globalThis.fetch = ((...args: Parameters<typeof fetch>) =>
-      held.then(() => answer(...args))) as typeof fetch;
+    reply = () => ({ status: 200, json, hold: true });
     const m = testMember();
     await openRegister(profile(m, LANG_ENG_1));
     await press(`profile-edit-${EDIT_PROFILE_NAME}`);
@@ -279,7 +274,7 @@ describe('a reply after the screen has gone', () => {
     await press('details-back');
     await settle();
     expect(screen.queryByTestId('register-screen')).toBeNull();
-    await act(async () => release());
+    await act(async () => fetcher.held.forEach((held) => held.answer()));
     await settle();
     expect(updates()).toHaveLength(1);
     expect(screen.queryByTestId('alert-box')).toBeNull();

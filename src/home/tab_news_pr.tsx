@@ -81,16 +81,17 @@ export function TabNewsPR({ values, navigation }: TabNewsPRProps) {
     {
       key: 'grid-' + section.kind,
       render: () =>
-        getSearchLayout(
+        getSearchLayout({
           caller,
-          section.kind,
-          PROMOTION_CAT_MIX,
-          section.limit,
+          kind: section.kind,
+          category: PROMOTION_CAT_MIX,
+          limit: section.limit,
           width,
           values,
           navigation,
-          { build, gridWidth: width - 2 * PAGE_PAD },
-        ),
+          build,
+          gridWidth: width - 2 * PAGE_PAD,
+        }),
     },
   ]);
 

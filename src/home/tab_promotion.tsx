@@ -124,7 +124,14 @@ export function TabPromotion({ values, navigation }: TabPromotionProps) {
   };
 
   const grid = (category: number, limit: number) =>
-    getSearchLayout(caller, OBJ_PROMOTION_2, category, limit, width, values, navigation, {
+    getSearchLayout({
+      caller,
+      kind: OBJ_PROMOTION_2,
+      category,
+      limit,
+      width,
+      values,
+      navigation,
       build: screen.build,
       gridWidth: width - 2 * PAGE_PAD,
     });

@@ -36,7 +36,14 @@ function boxes() {
 
 describe('search grid', () => {
   const grid = (name: CallerName, kind: number, limit: number, keyword = '', lang = LANG_ENG_1) =>
-    getSearchLayout(caller(name), kind, 3, limit, 360, lobbyValues(lang), navigation, {
+    getSearchLayout({
+      caller: caller(name),
+      kind,
+      category: 3,
+      limit,
+      width: 360,
+      values: lobbyValues(lang),
+      navigation,
       keyword,
       gridWidth: 336,
     });

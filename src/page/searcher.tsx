@@ -123,7 +123,14 @@ export function Searcher({ navigation, route }: LobbyScreenProps<'Searcher'>) {
           renderItem={({ item: s }) => (
             <View testID={'searcher-section-' + s.kind}>
               {getLabelHead(trs(s.labelKey, lang))}
-              {getSearchLayout(caller, s.kind, PROMOTION_CAT_MIX, 0, width, silent, navigation, {
+              {getSearchLayout({
+                caller,
+                kind: s.kind,
+                category: PROMOTION_CAT_MIX,
+                limit: 0,
+                width,
+                values: silent,
+                navigation,
                 keyword,
                 build,
                 gridWidth: width - 2 * HOME_PAD_X,
@@ -221,28 +228,8 @@ export function SearchLayout({
   });
 }
 
-export function getSearchLayout(
-  caller: CallingScreen,
-  kind: number,
-  category: number,
-  limit: number,
-  width: number,
-  values: LobbyValues,
-  navigation: BoxNavigation,
-  options: SearchLayoutOptions = {},
-): ReactElement {
-  return (
-    <SearchLayout
-      caller={caller}
-      kind={kind}
-      category={category}
-      limit={limit}
-      width={width}
-      values={values}
-      navigation={navigation}
-      {...options}
-    />
-  );
+export function getSearchLayout(props: SearchLayoutProps): ReactElement {
+  return <SearchLayout {...props} />;
 }
 
 export interface GridContext {

@@ -269,7 +269,15 @@ function SliverGrid({ items, context }: { items: Item[]; context: GridContext })
       testID="search-grid"
       renderItem={({ item }) => (
         <View style={[styles.cell, { width: cell, height: cell }]}>
-          {getDataBox(item, 2, width, values, caller, navigation, room)}
+          {getDataBox({
+            item,
+            perRow: 2,
+            screenWidth: width,
+            values,
+            caller,
+            navigation,
+            room,
+          })}
         </View>
       )}
     />

@@ -35,7 +35,17 @@ async function renderBox(
   lang = LANG_ENG_1,
   room?: { width: number; height: number },
 ) {
-  await render(getDataBox(it, perRow, width, lobbyValues(lang), home, noNavigation, room));
+  await render(
+    getDataBox({
+      item: it,
+      perRow,
+      screenWidth: width,
+      values: lobbyValues(lang),
+      caller: home,
+      navigation: noNavigation,
+      room,
+    }),
+  );
   const card = screen.getByTestId('box-' + String(it.postId));
   const style = StyleSheet.flatten(card.props.style);
   // The card's two parts: picture, then text.
@@ -124,7 +134,14 @@ async function renderList(shown: Item, caller: CallerName, rebuild: () => void) 
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="LobbyTabs">
           {({ navigation }) =>
-            getDataBox(shown, 2, 360, values, { name: caller, rebuild }, navigation)
+            getDataBox({
+              item: shown,
+              perRow: 2,
+              screenWidth: 360,
+              values,
+              caller: { name: caller, rebuild },
+              navigation,
+            })
           }
         </Stack.Screen>
         <Stack.Screen name="CollectDetails" component={Details} />

@@ -181,26 +181,8 @@ export function DataBox({
 }
 
 /** One box for `item`, sized for `perRow` boxes on a screen `screenWidth` wide. */
-export function getDataBox(
-  item: Item,
-  perRow: number,
-  screenWidth: number,
-  values: LobbyValues,
-  caller: CallingScreen,
-  navigation: BoxNavigation,
-  room?: BoxRoom,
-): ReactElement {
-  return (
-    <DataBox
-      item={item}
-      perRow={perRow}
-      screenWidth={screenWidth}
-      values={values}
-      caller={caller}
-      navigation={navigation}
-      room={room}
-    />
-  );
+export function getDataBox(props: DataBoxProps): ReactElement {
+  return <DataBox {...props} />;
 }
 
 const RADIUS = 10;

@@ -166,7 +166,7 @@ export function getFixRow(
     <View style={styles.row} testID="fix-row">
       {shown.map((item, i) => (
         <View key={String(item.postId ?? item.id ?? '') + ':' + i}>
-          {getDataBox(item, n, width, values, caller, navigation)}
+          {getDataBox({ item, perRow: n, screenWidth: width, values, caller, navigation })}
         </View>
       ))}
     </View>

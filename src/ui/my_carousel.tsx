@@ -71,15 +71,26 @@ export interface BannerCarouselProps {
   openPage?: BannerPageOpener;
 }
 
-export function getCarouselPiece(
-  item: Item,
-  index: number,
-  values: LobbyValues,
-  analytics: Analytics | null,
-  size: { width: number; height: number },
-  onTouch: (touched: boolean) => void,
-  openPage?: BannerPageOpener,
-): ReactElement {
+export interface CarouselPieceInput {
+  item: Item;
+  index: number;
+  values: LobbyValues;
+  analytics: Analytics | null;
+  size: { width: number; height: number };
+  /** Told when a finger goes down on the page and when it lifts. */
+  onTouch: (touched: boolean) => void;
+  openPage?: BannerPageOpener;
+}
+
+export function getCarouselPiece({
+  item,
+  index,
+  values,
+  analytics,
+  size,
+  onTouch,
+  openPage,
+}: CarouselPieceInput): ReactElement {
   return (
     <Pressable
       onPress={() => void openBanner(item, values, analytics, openPage)}
@@ -112,7 +123,15 @@ export function BannerCarousel({ items, values, width, openPage }: BannerCarouse
             g.onBegin(() => setTouched(true)).onFinalize(() => setTouched(false));
           }}
           renderItem={({ item, index }) =>
-            getCarouselPiece(item, index, values, analytics, size, setTouched, openPage)
+            getCarouselPiece({
+              item,
+              index,
+              values,
+              analytics,
+              size,
+              onTouch: setTouched,
+              openPage,
+            })
           }
         />
       </View>

@@ -9,10 +9,10 @@ import {
 } from '../../platform/facebook_login';
 import {
   commonFields,
+  providerStep,
   sendSocialForm,
   socialProof,
   type SocialValues,
-  tellNotAvailable,
 } from './social_access';
 
 /** A profile member as text: Graph ids may come as numbers, a missing one is "". */
@@ -31,10 +31,8 @@ export async function loginFacebook(
   values: SocialValues,
   sdk: FacebookLogin = facebookLogin,
 ): Promise<void> {
-  const outcome = await sdk.signIn();
-  if (outcome.status === 'unavailable') tellNotAvailable(ctx, WO_LOGIN_VIA_FACEBOOK, values.lang);
-  if (outcome.status !== 'ok') return;
-  await doAccessViaFacebbok(ctx, values, outcome.profile);
+  const ok = await providerStep(ctx, values, WO_LOGIN_VIA_FACEBOOK, () => sdk.signIn());
+  if (ok !== undefined) await doAccessViaFacebbok(ctx, values, ok.profile);
 }
 
 /** Sends the Facebook form; the user name is the profile's first name. */

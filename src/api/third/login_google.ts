@@ -5,10 +5,10 @@ import type { LoginContext } from '../common/sign_in';
 import { type GoogleSignIn, googleSignIn } from '../../platform/google_sign_in';
 import {
   commonFields,
+  providerStep,
   sendSocialForm,
   socialProof,
   type SocialValues,
-  tellNotAvailable,
 } from './social_access';
 
 /** The Google button. No account back (cancelled, failed): nothing is said. */
@@ -17,10 +17,9 @@ export async function handleSignIn(
   values: SocialValues,
   sdk: GoogleSignIn = googleSignIn,
 ): Promise<void> {
-  const outcome = await sdk.signIn();
-  if (outcome.status === 'unavailable') tellNotAvailable(ctx, WO_LOGIN_VIA_GOOGLE, values.lang);
-  if (outcome.status !== 'ok') return;
-  const { id, email, displayName, photoUrl } = outcome.account;
+  const ok = await providerStep(ctx, values, WO_LOGIN_VIA_GOOGLE, () => sdk.signIn());
+  if (ok === undefined) return;
+  const { id, email, displayName, photoUrl } = ok.account;
   await doAccessViaGoogle(ctx, values, id, email, displayName, photoUrl);
 }
 

@@ -18,6 +18,7 @@ import {
   platformField,
 } from '../common/sign_in';
 import { buildSettings } from '../../platform/build_settings';
+import type { ProviderEnd } from '../../platform/social_sign_in.types';
 import { generateMd5 } from '../../util/digest';
 import { trs } from '../../util/loca';
 
@@ -41,6 +42,21 @@ export function tellNotAvailable(ctx: LoginContext, buttonKey: string, lang: num
     trs(buttonKey, lang) + trs(WO_SOCIAL_NOT_AVAILABLE_HERE, lang),
     lang,
   );
+}
+
+/**
+ * The provider's own step (its dialog or account picker): hands back its success, or
+ * undefined once it has ended otherwise. Only a missing SDK is told; cancel and error end quietly.
+ */
+export async function providerStep<T extends { status: 'ok' }>(
+  ctx: LoginContext,
+  values: SocialValues,
+  buttonKey: string,
+  signIn: () => Promise<T | ProviderEnd>,
+): Promise<T | undefined> {
+  const outcome = await signIn();
+  if (outcome.status === 'unavailable') tellNotAvailable(ctx, buttonKey, values.lang);
+  return outcome.status === 'ok' ? (outcome as T) : undefined;
 }
 
 /**

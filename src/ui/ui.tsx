@@ -280,17 +280,11 @@ export function customTextField(
   inputStyle: number,
   focusNode?: FocusNode,
   align: FieldAlign = 'left',
-  extras: FieldExtras = {},
+  extras: FieldExtras & Pick<CustomTextFieldProps, 'textStyle' | 'hintColor' | 'transparent'> = {},
 ): ReactElement {
   return (
     <CustomTextField
-      hint={hint}
-      controller={controller}
-      height={height}
-      width={width}
-      inputStyle={inputStyle}
-      focusNode={focusNode}
-      align={align}
+      {...{ hint, controller, height, width, inputStyle, focusNode, align }}
       {...extras}
     />
   );
@@ -304,21 +298,12 @@ export function getTransTextField(
   extras: FieldExtras & { focusNode?: FocusNode } = {},
 ): ReactElement {
   const { focusNode, ...rest } = extras;
-  return (
-    <CustomTextField
-      hint={hint}
-      controller={controller}
-      height={30}
-      width={250}
-      inputStyle={inputStyle}
-      focusNode={focusNode}
-      align="center"
-      transparent
-      hintColor={textColor}
-      textStyle={{ fontSize: FS_STANDARD, color: textColor }}
-      {...rest}
-    />
-  );
+  return customTextField(hint, controller, 30, 250, inputStyle, focusNode, 'center', {
+    transparent: true,
+    hintColor: textColor,
+    textStyle: { fontSize: FS_STANDARD, color: textColor },
+    ...rest,
+  });
 }
 
 export interface BorderedFieldProps extends FieldExtras {
@@ -330,28 +315,58 @@ export interface BorderedFieldProps extends FieldExtras {
   focusNode?: FocusNode;
 }
 
-export function TextFieldWithBorder({
+interface FramedFieldProps extends BorderedFieldProps {
+  frameWidth: number;
+  fieldWidth: number;
+  iconName?: string;
+}
+
+/** The bordered white frame both the plain and the premium field sit in. */
+function FramedField({
   lang,
   borderColor,
   inputStyle,
   hintKey,
   controller,
   focusNode,
+  frameWidth,
+  fieldWidth,
+  iconName,
   ...extras
-}: BorderedFieldProps) {
+}: FramedFieldProps) {
+  const icon = iconName === undefined ? undefined : icons[iconName];
   return (
-    <View style={[styles.frame, { width: 282, borderColor }]}>
-      <CustomTextField
-        hint={trs(hintKey, lang)}
-        controller={controller}
-        height={50}
-        width={280}
-        inputStyle={inputStyle}
-        focusNode={focusNode}
-        {...extras}
-      />
+    <View
+      style={[
+        styles.frame,
+        iconName !== undefined && styles.row,
+        { width: frameWidth, borderColor },
+      ]}
+    >
+      {icon !== undefined && (
+        <Image
+          source={icon}
+          style={styles.icon}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      {customTextField(
+        trs(hintKey, lang),
+        controller,
+        50,
+        fieldWidth,
+        inputStyle,
+        focusNode,
+        'left',
+        extras,
+      )}
     </View>
   );
+}
+
+export function TextFieldWithBorder(props: BorderedFieldProps) {
+  return <FramedField {...props} frameWidth={282} fieldWidth={280} />;
 }
 
 export function getTextFieldWithBorder(
@@ -363,14 +378,7 @@ export function getTextFieldWithBorder(
   extras: FieldExtras & { focusNode?: FocusNode } = {},
 ): ReactElement {
   return (
-    <TextFieldWithBorder
-      lang={lang}
-      borderColor={borderColor}
-      inputStyle={inputStyle}
-      hintKey={hintKey}
-      controller={controller}
-      {...extras}
-    />
+    <TextFieldWithBorder {...{ lang, borderColor, inputStyle, hintKey, controller }} {...extras} />
   );
 }
 
@@ -380,39 +388,8 @@ export interface PremiumFieldProps extends BorderedFieldProps {
   iconName: string;
 }
 
-export function PremiumTextField({
-  lang,
-  borderColor,
-  inputStyle,
-  hintKey,
-  controller,
-  focusNode,
-  width,
-  iconName,
-  ...extras
-}: PremiumFieldProps) {
-  const icon = icons[iconName];
-  return (
-    <View style={[styles.frame, styles.row, { width: width + 2, borderColor }]}>
-      {icon !== undefined && (
-        <Image
-          source={icon}
-          style={styles.icon}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      )}
-      <CustomTextField
-        hint={trs(hintKey, lang)}
-        controller={controller}
-        height={50}
-        width={width - 44}
-        inputStyle={inputStyle}
-        focusNode={focusNode}
-        {...extras}
-      />
-    </View>
-  );
+export function PremiumTextField({ width, ...props }: PremiumFieldProps) {
+  return <FramedField {...props} frameWidth={width + 2} fieldWidth={width - 44} />;
 }
 
 export function getPremiumTextField(
@@ -426,19 +403,8 @@ export function getPremiumTextField(
   iconName: string,
   extras: FieldExtras = {},
 ): ReactElement {
-  return (
-    <PremiumTextField
-      lang={lang}
-      borderColor={borderColor}
-      focusNode={focusNode}
-      inputStyle={inputStyle}
-      width={width}
-      controller={controller}
-      hintKey={hintKey}
-      iconName={iconName}
-      {...extras}
-    />
-  );
+  const props = { lang, borderColor, focusNode, inputStyle, width, controller, hintKey, iconName };
+  return <PremiumTextField {...props} {...extras} />;
 }
 
 // ---- Share button ----

@@ -43,7 +43,7 @@ import {
 } from './collect_details_actions';
 import { getCoupon, useRedeemSession } from './coupon';
 import { TitleBar } from '../ui/title_bar';
-import { Bullets, DetailsPicture, shareIcon } from './details_parts';
+import { Bullets, DetailsPicture, detailsStyles, shareIcon } from './details_parts';
 import { useLive, useRunOnce } from '../ui/use_screen';
 
 /** The screen's one hook: its state (the item's, the redeem session's), requests and alerts. */
@@ -181,13 +181,11 @@ export function CollectDetails(props: LobbyScreenProps<'CollectDetails'>) {
 
 export default CollectDetails;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: white },
-  scroll: { flex: 1 },
-  card: { padding: 10, alignItems: 'flex-start', backgroundColor: white },
-  gap5: { height: 5 },
-  gap4: { height: 4 },
-  cover: { ...StyleSheet.absoluteFill },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: black, opacity: 0.5 },
-  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-});
+const styles = {
+  ...detailsStyles,
+  ...StyleSheet.create({
+    cover: { ...StyleSheet.absoluteFill },
+    dim: { ...StyleSheet.absoluteFill, backgroundColor: black, opacity: 0.5 },
+    centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  }),
+};

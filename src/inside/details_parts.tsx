@@ -1,7 +1,8 @@
-// Pieces shared by the details screens: the post's picture, bullet lines.
+// Pieces shared by the details screens: the post's picture, bullet lines, the page's frame.
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { white } from '../cons/cons_color';
 import { hostUrl } from '../cons/cons_url';
 import { Picture } from '../platform/picture';
 import { tStyle } from '../ui/text_style';
@@ -44,6 +45,15 @@ export function shareIcon(size: number): ReactElement {
     <Picture asset={shareAsset} fit="contain" fadeMs={0} style={{ width: size, height: size }} />
   );
 }
+
+/** The frame every details page draws its card in: title bar, scrolled card, button. */
+export const detailsStyles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: white },
+  scroll: { flex: 1 },
+  card: { padding: 10, alignItems: 'flex-start', backgroundColor: white },
+  gap5: { height: 5 },
+  gap4: { height: 4 },
+});
 
 const styles = StyleSheet.create({
   pictureRow: { alignSelf: 'stretch', alignItems: 'center' },

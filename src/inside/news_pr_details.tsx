@@ -1,5 +1,5 @@
 // One news or PR post, with a share button.
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { FA_CLICK_SHARE_NEWS, FA_PAGE_NEWS_PR, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
@@ -15,7 +15,7 @@ import { getButton, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
 import { getBBIName, shareCenter } from '../util/util';
 import { TitleBar } from '../ui/title_bar';
-import { DetailsPicture } from './details_parts';
+import { DetailsPicture, detailsStyles } from './details_parts';
 import { useRunOnce } from '../ui/use_screen';
 
 /** The link that opens a news or PR post inside the app. */
@@ -65,10 +65,4 @@ export function NewsPrDetails({ navigation, route }: LobbyScreenProps<'NewsPrDet
 
 export default NewsPrDetails;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: white },
-  scroll: { flex: 1 },
-  card: { padding: 10, alignItems: 'flex-start', backgroundColor: white },
-  gap5: { height: 5 },
-  gap4: { height: 4 },
-});
+const styles = detailsStyles;

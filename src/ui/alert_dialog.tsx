@@ -220,6 +220,20 @@ function onYes(box: AlertBox): void {
   }
 }
 
+/** One of the box's buttons: white, its label in the given colour, framed in blue. */
+function alertButton(testID: string, label: string, labelColor: string, onPress: () => void) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      {getButton(label, white, labelColor, msblue)}
+    </Pressable>
+  );
+}
+
 function AlertView({ box }: { box: AlertBox }) {
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -237,24 +251,9 @@ function AlertView({ box }: { box: AlertBox }) {
             </Text>
           )}
           <View style={styles.buttons}>
-            <Pressable
-              testID="alert-button-first"
-              accessibilityRole="button"
-              accessibilityLabel={box.first}
-              onPress={() => onFirst(box)}
-            >
-              {getButton(box.first, white, msblue, msblue)}
-            </Pressable>
-            {box.yes !== undefined && (
-              <Pressable
-                testID="alert-button-yes"
-                accessibilityRole="button"
-                accessibilityLabel={box.yes}
-                onPress={() => onYes(box)}
-              >
-                {getButton(box.yes, white, black, msblue)}
-              </Pressable>
-            )}
+            {alertButton('alert-button-first', box.first, msblue, () => onFirst(box))}
+            {box.yes !== undefined &&
+              alertButton('alert-button-yes', box.yes, black, () => onYes(box))}
           </View>
         </View>
       </View>

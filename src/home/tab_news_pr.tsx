@@ -1,7 +1,7 @@
 // The news tab: the newest news and PR posts in two short sections, or all posts of
 // both kinds in one list.
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FA_CURRENT_AT_TAB_NEWS_PR, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
@@ -19,6 +19,7 @@ import {
 import type { LobbyValues } from '../navigation';
 import type { BoxNavigation, CallingScreen } from '../ui/data_box';
 import { getSearchLayout } from '../page/searcher';
+import { type PageRow, RowList } from '../ui/row_list';
 import { getButton, getLabelHead, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
 
@@ -49,8 +50,6 @@ export function newsSections(combined: boolean, lang: number): Section[] {
   ];
 }
 
-type Row = { key: string; render(): ReactElement };
-
 export function TabNewsPR({ values, navigation }: TabNewsPRProps) {
   const { width } = useWindowDimensions();
   const { member, lang } = values;
@@ -73,7 +72,7 @@ export function TabNewsPR({ values, navigation }: TabNewsPRProps) {
   };
 
   // Keys carry the kind, so a mode switch mounts fresh sections and fetches again.
-  const rows: Row[] = newsSections(combined, lang).flatMap((section) => [
+  const rows: PageRow[] = newsSections(combined, lang).flatMap((section) => [
     {
       key: 'head-' + section.kind,
       render: () => <View testID={'news-head-' + section.kind}>{getLabelHead(section.label)}</View>,
@@ -98,16 +97,7 @@ export function TabNewsPR({ values, navigation }: TabNewsPRProps) {
   const buttonText = trs(combined ? WO_BACK : WO_ALL, lang);
   return (
     <View style={styles.page} testID="tab-news-pr">
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item }) => item.render()}
-        // Always scrollable, even when short.
-        alwaysBounceVertical
-        overScrollMode="always"
-        style={styles.list}
-        contentContainerStyle={styles.content}
-      />
+      <RowList rows={rows} style={styles.list} contentContainerStyle={styles.content} />
       <TapArea onPress={toggle} accessibilityLabel={buttonText} testID="news-mode-button">
         {getButton(buttonText, white, mblue, white)}
       </TapArea>

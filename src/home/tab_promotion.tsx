@@ -1,7 +1,7 @@
 // The promotions tab: the four categories with their first promotions, or one
 // category with all of its promotions.
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FA_CURRENT_AT_TAB_COLLECT, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
@@ -23,6 +23,7 @@ import { buildSettings } from '../platform/build_settings';
 import type { BoxNavigation, CallingScreen } from '../ui/data_box';
 import { getSearchLayout } from '../page/searcher';
 import { tStyle_fs_fw } from '../ui/text_style';
+import { type PageRow, RowList } from '../ui/row_list';
 import { getLabelHead, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
 
@@ -89,8 +90,6 @@ export function openPromoCat(screen: Screen, category: number, title: string): S
   return { categoryMode: true, category, title, build: screen.build + 1 };
 }
 
-type Row = { key: string; render(): ReactElement };
-
 export function TabPromotion({ values, navigation }: TabPromotionProps) {
   const { width } = useWindowDimensions();
   const { member, lang } = values;
@@ -137,7 +136,7 @@ export function TabPromotion({ values, navigation }: TabPromotionProps) {
     });
 
   // Keys differ between the modes so that every switch mounts fresh sections.
-  const rows: Row[] = screen.categoryMode
+  const rows: PageRow[] = screen.categoryMode
     ? [
         {
           key: 'one-head',
@@ -164,13 +163,8 @@ export function TabPromotion({ values, navigation }: TabPromotionProps) {
       ]);
 
   return (
-    <FlatList
-      data={rows}
-      keyExtractor={(row) => row.key}
-      renderItem={({ item }) => item.render()}
-      // Always scrollable, even when short.
-      alwaysBounceVertical
-      overScrollMode="always"
+    <RowList
+      rows={rows}
       style={styles.page}
       contentContainerStyle={styles.content}
       testID="tab-promotion"

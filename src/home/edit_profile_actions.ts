@@ -19,13 +19,7 @@ import {
 import type { LoginData } from '../object/login_data';
 import { inputProblem } from '../util/input_rules';
 import { trs } from '../util/loca';
-import {
-  countryCode,
-  genderCode,
-  type ProfileLists,
-  selectedBirthday,
-  type Selection,
-} from '../util/profile_values';
+import { pickerFields, type ProfileLists, type Selection } from '../util/profile_values';
 
 /** The texts of the five edit inputs, as they stand. */
 export interface EditTexts {
@@ -66,9 +60,7 @@ export function updateFields(input: UpdateInput): Record<string, string> {
     surname: texts.surname,
     email: texts.email,
     mobile: texts.mobile,
-    gender: String(genderCode(selection, lists, member)),
-    birthday: selectedBirthday(selection, lists, member),
-    country: String(countryCode(selection, lists, member)),
+    ...pickerFields(selection, lists, member),
     edit_profile_type: String(input.type),
     version: input.version,
     lang: String(input.lang),

@@ -26,13 +26,7 @@ import type { Item } from '../object/item';
 import type { LoginData } from '../object/login_data';
 import { inputProblem, validPassword } from '../util/input_rules';
 import { trs } from '../util/loca';
-import {
-  countryCode,
-  genderCode,
-  type ProfileLists,
-  selectedBirthday,
-  type Selection,
-} from '../util/profile_values';
+import { pickerFields, type ProfileLists, type Selection } from '../util/profile_values';
 import { platformField } from './login_controller';
 
 /** The seven inputs of the registration form, as typed. */
@@ -116,9 +110,7 @@ export function registrationFields(
     name: v.name,
     surname: v.surname,
     mobile: v.mobile,
-    gender: String(genderCode(selection, lists)),
-    birthday: selectedBirthday(selection, lists),
-    country: String(countryCode(selection, lists)),
+    ...pickerFields(selection, lists),
     image: choices.imageData,
     filename: choices.imageName,
   };

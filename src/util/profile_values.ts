@@ -139,3 +139,16 @@ export function selectedBirthday(s: Selection, lists: ProfileLists, member?: Log
   const year = s.year === '' ? DEFAULT_YEAR : s.year;
   return birthdayText(day, month, year);
 }
+
+/** The pickers' three form fields as the service takes them; a profile keeps the member's. */
+export function pickerFields(
+  s: Selection,
+  lists: ProfileLists,
+  member?: LoginData,
+): { gender: string; birthday: string; country: string } {
+  return {
+    gender: String(genderCode(s, lists, member)),
+    birthday: selectedBirthday(s, lists, member),
+    country: String(countryCode(s, lists, member)),
+  };
+}

@@ -45,8 +45,8 @@ export const MEMBER_SQL = {
   insertActivated: `INSERT INTO members (username, username_key, email, password_hash, name,
       surname, mobile, country, gender, birthday, avatar, fcm_allow, activated, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-  insertPending: `INSERT INTO members (username, username_key, password_hash, name, surname,
-      mobile, country, gender, birthday, avatar, platform, email, activated, created_at)
+  insertPending: `INSERT INTO members (username, username_key, email, password_hash, name,
+      surname, mobile, country, gender, birthday, avatar, platform, activated, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
   insertSocial: `INSERT INTO members (username, username_key, email, name, platform, activated,
       created_at)
@@ -122,13 +122,10 @@ export interface MemberValues {
   avatar: string;
 }
 
-export function insertActivatedMember(
-  db: Db,
-  m: MemberValues & { fcmAllow: number },
-  now: number,
-): number {
+/** Both member inserts take one order; the twelfth value is fcm_allow (activated) or platform (pending). */
+function insertMemberRow(db: Db, sql: string, m: MemberValues, last: number, now: number): number {
   const r = db
-    .prepare(MEMBER_SQL.insertActivated)
+    .prepare(sql)
     .run(
       m.username,
       nameKey(m.username),
@@ -141,10 +138,18 @@ export function insertActivatedMember(
       m.gender,
       m.birthday,
       m.avatar,
-      m.fcmAllow,
+      last,
       now,
     );
   return Number(r.lastInsertRowid);
+}
+
+export function insertActivatedMember(
+  db: Db,
+  m: MemberValues & { fcmAllow: number },
+  now: number,
+): number {
+  return insertMemberRow(db, MEMBER_SQL.insertActivated, m, m.fcmAllow, now);
 }
 
 export function insertPendingMember(
@@ -152,24 +157,7 @@ export function insertPendingMember(
   m: MemberValues & { platform: number },
   now: number,
 ): number {
-  const r = db
-    .prepare(MEMBER_SQL.insertPending)
-    .run(
-      m.username,
-      nameKey(m.username),
-      m.passwordHash,
-      m.name,
-      m.surname,
-      m.mobile,
-      m.country,
-      m.gender,
-      m.birthday,
-      m.avatar,
-      m.platform,
-      m.email,
-      now,
-    );
-  return Number(r.lastInsertRowid);
+  return insertMemberRow(db, MEMBER_SQL.insertPending, m, m.platform, now);
 }
 
 export function insertSocialMember(

@@ -141,37 +141,32 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   post(app, ctx, 'upload_profile_img', (req, f) =>
     plainReply(f, rules.uploadPicture(ctx, requireMember(ctx, req, f), f)),
   );
-  post(
-    app,
-    ctx,
-    'check_password',
-    async (req, f, reply) => {
-      const memberId = requireMember(ctx, req, f);
-      return plainReply(
-        f,
-        await limits.withinBudget(password, limits.memberKey(memberId), reply, () =>
-          rules.checkPassword(ctx, memberId, f),
-        ),
-      );
-    },
-    limited,
+  // Both check the current password, so both spend the member's one budget of password tries.
+  const passwordRoute = (
+    path: string,
+    rule: (memberId: number, stillSignedIn: () => void, f: Fields) => Promise<Outcome>,
+  ) =>
+    post(
+      app,
+      ctx,
+      path,
+      async (req, f, reply) => {
+        const memberId = requireMember(ctx, req, f);
+        const stillSignedIn = () => void requireMember(ctx, req, f);
+        return plainReply(
+          f,
+          await limits.withinBudget(password, limits.memberKey(memberId), reply, () =>
+            rule(memberId, stillSignedIn, f),
+          ),
+        );
+      },
+      limited,
+    );
+  passwordRoute('check_password', (memberId, _stillSignedIn, f) =>
+    rules.checkPassword(ctx, memberId, f),
   );
-  post(
-    app,
-    ctx,
-    'change_password',
-    async (req, f, reply) => {
-      const memberId = requireMember(ctx, req, f);
-      const stillSignedIn = () => void requireMember(ctx, req, f);
-      return plainReply(
-        f,
-        await limits.withinBudget(password, limits.memberKey(memberId), reply, () =>
-          rules.changePassword(ctx, memberId, f, stillSignedIn),
-        ),
-      );
-    },
-    // It checks the current password as check_password does.
-    limited,
+  passwordRoute('change_password', (memberId, stillSignedIn, f) =>
+    rules.changePassword(ctx, memberId, f, stillSignedIn),
   );
 
   post(app, ctx, 'push/update_fcm_token', (req, f) =>

@@ -5,7 +5,7 @@ import type { LoginContext } from '../common/sign_in';
 import { type AppleCredential, type AppleSignIn, appleSignIn } from '../../platform/apple_sign_in';
 import { trs } from '../../util/loca';
 import { trace } from '../../util/trace';
-import { commonFields, sendSocialForm, socialProof, type SocialValues } from './social_access';
+import { sendSocialForm, type SocialValues } from './social_access';
 
 const firstWord = (text: string): string => text.trim().split(' ')[0] ?? '';
 
@@ -50,7 +50,5 @@ export async function doAccessViaApple(
   email: string,
   username: string,
 ): Promise<void> {
-  const salt = socialProof(email);
-  const fields = { email, username, salt, ...commonFields(ctx, values) };
-  await sendSocialForm(ctx, API_REGISTER_APPLE, fields, values);
+  await sendSocialForm(ctx, API_REGISTER_APPLE, email, { email, username }, values);
 }

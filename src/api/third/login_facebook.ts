@@ -7,13 +7,7 @@ import {
   type FacebookProfile,
   facebookLogin,
 } from '../../platform/facebook_login';
-import {
-  commonFields,
-  providerStep,
-  sendSocialForm,
-  socialProof,
-  type SocialValues,
-} from './social_access';
+import { providerStep, sendSocialForm, type SocialValues } from './social_access';
 
 /** A profile member as text: Graph ids may come as numbers, a missing one is "". */
 function textOf(value: unknown): string {
@@ -42,14 +36,11 @@ export async function doAccessViaFacebbok(
   profile: FacebookProfile,
 ): Promise<void> {
   const fbId = textOf(profile.id);
-  const salt = socialProof(fbId);
   const fields = {
     email: textOf(profile.email),
     picture: pictureUrl(profile),
     fbId,
     username: textOf(profile.first_name),
-    salt,
-    ...commonFields(ctx, values),
   };
-  await sendSocialForm(ctx, API_REGISTER_FB, fields, values);
+  await sendSocialForm(ctx, API_REGISTER_FB, fbId, fields, values);
 }

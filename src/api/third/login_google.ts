@@ -3,13 +3,7 @@ import { API_REGISTER_GOOGLE } from '../../cons/cons_url';
 import { WO_LOGIN_VIA_GOOGLE } from '../../cons/cons_value';
 import type { LoginContext } from '../common/sign_in';
 import { type GoogleSignIn, googleSignIn } from '../../platform/google_sign_in';
-import {
-  commonFields,
-  providerStep,
-  sendSocialForm,
-  socialProof,
-  type SocialValues,
-} from './social_access';
+import { providerStep, sendSocialForm, type SocialValues } from './social_access';
 
 /** The Google button. No account back (cancelled, failed): nothing is said. */
 export async function handleSignIn(
@@ -32,14 +26,6 @@ export async function doAccessViaGoogle(
   displayName: string,
   photoUrl: string,
 ): Promise<void> {
-  const salt = socialProof(googleId);
-  const fields = {
-    email,
-    picture: photoUrl,
-    googleId,
-    username: displayName,
-    salt,
-    ...commonFields(ctx, values),
-  };
-  await sendSocialForm(ctx, API_REGISTER_GOOGLE, fields, values);
+  const fields = { email, picture: photoUrl, googleId, username: displayName };
+  await sendSocialForm(ctx, API_REGISTER_GOOGLE, googleId, fields, values);
 }

@@ -60,15 +60,18 @@ export async function providerStep<T extends { status: 'ok' }>(
 }
 
 /**
- * Posts the form to the provider's endpoint under the busy box and acts on the reply.
+ * Posts the provider's fields to its endpoint under the busy box, followed by the proof
+ * over `proofOf` ("salt") and the common fields, and acts on the reply.
  * Resolves when the attempt has ended (lobby, alert, or the busy box left up).
  */
 export async function sendSocialForm(
   ctx: LoginContext,
   endpoint: string,
-  fields: Readonly<Record<string, string>>,
+  proofOf: string,
+  providerFields: Readonly<Record<string, string>>,
   values: SocialValues,
 ): Promise<void> {
+  const fields = { ...providerFields, salt: socialProof(proofOf), ...commonFields(ctx, values) };
   const { lang } = values;
   const busy = ctx.ui.showBusy(trs(WO_LOGGING_PLEASE_WAIT, lang));
   const url = apiUrl(endpoint, ctx.urls);

@@ -122,7 +122,8 @@ export interface MemberValues {
   avatar: string;
 }
 
-/** Both member inserts take one order; the twelfth value is fcm_allow (activated) or platform (pending). */
+// Both member inserts take one order; the twelfth value is fcm_allow (activated) or platform
+// (pending).
 function insertMemberRow(db: Db, sql: string, m: MemberValues, last: number, now: number): number {
   const r = db
     .prepare(sql)
@@ -144,19 +145,14 @@ function insertMemberRow(db: Db, sql: string, m: MemberValues, last: number, now
   return Number(r.lastInsertRowid);
 }
 
-export function insertActivatedMember(
-  db: Db,
-  m: MemberValues & { fcmAllow: number },
-  now: number,
-): number {
+type ActivatedValues = MemberValues & { fcmAllow: number };
+type PendingValues = MemberValues & { platform: number };
+
+export function insertActivatedMember(db: Db, m: ActivatedValues, now: number): number {
   return insertMemberRow(db, MEMBER_SQL.insertActivated, m, m.fcmAllow, now);
 }
 
-export function insertPendingMember(
-  db: Db,
-  m: MemberValues & { platform: number },
-  now: number,
-): number {
+export function insertPendingMember(db: Db, m: PendingValues, now: number): number {
   return insertMemberRow(db, MEMBER_SQL.insertPending, m, m.platform, now);
 }
 

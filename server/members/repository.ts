@@ -4,11 +4,8 @@
 import { type Db } from '../db.ts';
 import { nameKey } from './names.ts';
 
-export interface MemberRow {
-  id: number;
-  username: string;
-  email: string;
-  password_hash: string | null;
+/** A member's profile columns; a stored row and the values of a new one share them. */
+interface ProfileValues {
   name: string;
   surname: string;
   mobile: string;
@@ -16,6 +13,13 @@ export interface MemberRow {
   gender: number | null;
   birthday: string;
   avatar: string;
+}
+
+export interface MemberRow extends ProfileValues {
+  id: number;
+  username: string;
+  email: string;
+  password_hash: string | null;
   fcm_allow: number;
   activated: number;
 }
@@ -109,17 +113,10 @@ export function usernameTaken(db: Db, username: string, exceptId = 0): boolean {
 }
 
 /** The values of a member row a registration or the seed supplies. */
-export interface MemberValues {
+export interface MemberValues extends ProfileValues {
   username: string;
   email: string;
   passwordHash: string;
-  name: string;
-  surname: string;
-  mobile: string;
-  country: number | null;
-  gender: number | null;
-  birthday: string;
-  avatar: string;
 }
 
 // Both member inserts take one order; the twelfth value is fcm_allow (activated) or platform

@@ -9,7 +9,12 @@ import { MIGRATIONS, openDb } from './db.ts';
 import { readOutbox } from './mail.ts';
 import { runMaintenance } from './maintenance.ts';
 import { createMember } from './members/rules.ts';
-import { postForm, type RunningService, startService } from '../test/service_fixture.ts';
+import {
+  postForm,
+  registrationForm,
+  type RunningService,
+  startService,
+} from '../test/service_fixture.ts';
 
 const PASSWORD = 'Fairway2024';
 const DAY = 86_400_000;
@@ -97,17 +102,10 @@ describe('upkeep', () => {
     // An activated registration's link value.
     serial += 1;
     const email = `caddie${serial}@example.com`;
-    await postForm(svc.base + 'register', {
-      email,
-      password: PASSWORD,
-      username: `caddie${serial}x`,
-      name: 'Somchai',
-      surname: 'Jaidee',
-      mobile: '0812345678',
-      gender: '1',
-      country: '73',
-      birthday: '05/01/1995',
-    });
+    await postForm(
+      svc.base + 'register',
+      registrationForm({ email, username: `caddie${serial}x` }),
+    );
     const link = new URL(readOutbox(svc.service.ctx.db).find((x) => x.to === email)!.links[0]);
     const activated = await postForm(svc.base + 'activate', {
       email: link.searchParams.get('email')!,

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSmtpSink, type SmtpSink } from '../test/smtp_sink.ts';
-import { postForm } from '../test/service_fixture.ts';
+import { postForm, registrationForm } from '../test/service_fixture.ts';
 import { buildService, type Service } from './app.ts';
 import { loadConfig } from './config.ts';
 import { createMember } from './members/rules.ts';
@@ -51,19 +51,10 @@ describe('a production service', () => {
     (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
 
   it('sends the activation link and the retrieve code by SMTP only, and keeps none of them', async () => {
-    const registered = await postForm(base + 'register', {
-      email: 'newcomer@example.com',
-      password: 'Fairway2024',
-      username: 'newcomer1x',
-      name: 'Somchai',
-      surname: 'Jaidee',
-      mobile: '0812345678',
-      gender: '1',
-      country: '73',
-      birthday: '05/01/1995',
-      platform: '1',
-      lang: '1',
-    });
+    const registered = await postForm(
+      base + 'register',
+      registrationForm({ email: 'newcomer@example.com', username: 'newcomer1x' }),
+    );
     expect(registered.json.result).toBe(1);
     await createMember(service.ctx, {
       username: 'member1x',

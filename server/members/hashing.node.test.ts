@@ -1,7 +1,12 @@
 // The bound on password hashing, over real HTTP. A file of its own: the bound is one per
 // process (as libuv's thread pool is), and Jest gives each file its own modules.
 
-import { postForm, type RunningService, startService } from '../../test/service_fixture.ts';
+import {
+  postForm,
+  registrationForm,
+  type RunningService,
+  startService,
+} from '../../test/service_fixture.ts';
 import { createMember } from './rules.ts';
 
 const PASSWORD = 'Fairway2024';
@@ -27,37 +32,18 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-let serial = 0;
-function registration(over: Record<string, string> = {}): Record<string, string> {
-  serial += 1;
-  return {
-    email: `driver-new${serial}@example.com`,
-    password: PASSWORD,
-    username: `drivernew${serial}x`,
-    name: 'Somchai',
-    surname: 'Jaidee',
-    mobile: '0812345678',
-    gender: '1',
-    country: '73',
-    birthday: '05/01/1995',
-    platform: '1',
-    lang: '1',
-    ...over,
-  };
-}
-
 const members = () =>
   (svc.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
 
 it('answers a burst of registrations at once past the bound with 503, and still signs a member in meanwhile', async () => {
   const before = members();
   const burst = Array.from({ length: BURST }, () =>
-    postForm(svc.base + 'register', registration()),
+    postForm(svc.base + 'register', registrationForm()),
   );
   // Checks of a password come first, and new hashes hold only half the places.
   const signIn = postForm(svc.base + 'login', { username: 'driver1x', password: PASSWORD });
   // A taken user name is refused before any hash: it is answered even now.
-  const taken = postForm(svc.base + 'register', registration({ username: 'driver1x' }));
+  const taken = postForm(svc.base + 'register', registrationForm({ username: 'driver1x' }));
   const replies = await Promise.all(burst);
 
   expect((await signIn).json).toMatchObject({ result: 1, username: 'driver1x' });
@@ -76,7 +62,7 @@ it('answers a burst of registrations at once past the bound with 503, and still 
 
   // Once the burst is over the places are all free again.
   const again = await Promise.all(
-    [1, 2, 3].map(() => postForm(svc.base + 'register', registration())),
+    [1, 2, 3].map(() => postForm(svc.base + 'register', registrationForm())),
   );
   expect(again.map((r) => r.json.result)).toEqual([1, 1, 1]);
 });

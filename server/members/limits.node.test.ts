@@ -2,7 +2,7 @@
 
 import { loadConfig, type ServiceConfig } from '../config.ts';
 import { readOutbox } from '../mail.ts';
-import { type RunningService, startService } from '../../test/service_fixture.ts';
+import { registrationForm, type RunningService, startService } from '../../test/service_fixture.ts';
 import { createMember } from './rules.ts';
 
 const PASSWORD = 'Fairway2024';
@@ -273,22 +273,6 @@ describe('mail floods', () => {
 
   const mailsTo = (to: string) => readOutbox(svc.service.ctx.db).filter((m) => m.to === to);
 
-  function registration(email: string, username: string): Record<string, string> {
-    return {
-      email,
-      password: PASSWORD,
-      username,
-      name: 'Somchai',
-      surname: 'Jaidee',
-      mobile: '0812345678',
-      gender: '1',
-      country: '73',
-      birthday: '05/01/1995',
-      platform: '1',
-      lang: '1',
-    };
-  }
-
   it('asking for retrieve codes all hour long mails the address its hourly number, and the reply stays the same', async () => {
     const t = await newMember(svc);
     const replies = [];
@@ -313,7 +297,7 @@ describe('mail floods', () => {
   it('registering one address thirty times mails it the hourly number, and the first link still activates', async () => {
     serial += 1;
     const email = `flood${serial}@example.com`;
-    const form = registration(email, `flood${serial}x`);
+    const form = registrationForm({ email, username: `flood${serial}x` });
     const replies = [];
     for (let i = 0; i < 30; i++) replies.push(await send(svc.base + 'register', form));
     expect(mailsTo(email)).toHaveLength(PER_HOUR);

@@ -11,29 +11,14 @@ import { readOutbox } from '../mail.ts';
 import { runMaintenance } from '../maintenance.ts';
 import { ALL_ROUTES } from '../routes/index.ts';
 import { userImageDir } from '../routes/pictures.ts';
-import { postForm, type RunningService, startService } from '../../test/service_fixture.ts';
+import {
+  postForm,
+  registrationForm,
+  type RunningService,
+  startService,
+} from '../../test/service_fixture.ts';
 
-const PASSWORD = 'Fairway2024';
 const DAY = 86_400_000;
-
-let serial = 0;
-function registration(over: Record<string, string> = {}): Record<string, string> {
-  serial += 1;
-  return {
-    email: `chipper${serial}@example.com`,
-    password: PASSWORD,
-    username: `chipper${serial}x`,
-    name: 'Somchai',
-    surname: 'Jaidee',
-    mobile: '0812345678',
-    gender: '1',
-    country: '73',
-    birthday: '05/01/1995',
-    platform: '1',
-    lang: '1',
-    ...over,
-  };
-}
 
 async function register(svc: RunningService, form: Record<string, string>, from?: string) {
   const res = await fetch(svc.base + 'register', {
@@ -76,15 +61,15 @@ describe('registration limits', () => {
   it('takes a few registrations an hour from one client address, then 429 (which the app shows as a failure)', async () => {
     const statuses = [];
     for (let i = 0; i < PER_HOUR + 2; i++) {
-      statuses.push((await register(svc, registration(), '203.0.113.5')).status);
+      statuses.push((await register(svc, registrationForm(), '203.0.113.5')).status);
     }
     expect(statuses).toEqual([...Array(PER_HOUR).fill(200), 429, 429]);
     // Another client is not held up by that one.
-    expect((await register(svc, registration(), '203.0.113.6')).json.result).toBe(1);
+    expect((await register(svc, registrationForm(), '203.0.113.6')).json.result).toBe(1);
   });
 
   it('takes a few registrations an hour of one address of mail, from however many clients', async () => {
-    const form = registration();
+    const form = registrationForm();
     const statuses = [];
     for (let i = 0; i < PER_HOUR + 2; i++) {
       const spelling = i % 2 ? form.email.toUpperCase() : form.email;
@@ -96,7 +81,7 @@ describe('registration limits', () => {
   });
 
   it('keeps pictures of registrations nobody activated within the quota; past it the registration has none, with the same reply', async () => {
-    const forms = [1, 2, 3].map(() => registration({ image: png(4_000), filename: 'me.png' }));
+    const forms = [1, 2, 3].map(() => registrationForm({ image: png(4_000), filename: 'me.png' }));
     const replies = [];
     for (const [i, form] of forms.entries())
       replies.push(await register(svc, form, `192.0.2.${i}`));
@@ -110,7 +95,7 @@ describe('registration limits', () => {
     expect(activated.json).toMatchObject({ result: 1, avatar: expect.stringMatching(/\.png$/) });
     const third = await postForm(svc.base + 'activate', activationOf(svc, forms[2].email));
     expect(third.json).toMatchObject({ result: 1, avatar: '' });
-    await register(svc, registration({ image: png(4_000), filename: 'me.png' }), '192.0.2.9');
+    await register(svc, registrationForm({ image: png(4_000), filename: 'me.png' }), '192.0.2.9');
     expect(pictureFiles(svc)).toHaveLength(3);
   });
 });
@@ -127,9 +112,9 @@ describe('registrations nobody activated', () => {
     svc.service.ctx.db.prepare('SELECT id FROM members WHERE username = ?').get(username);
 
   it('are removed with their pictures after the set days; activated and recently mailed ones stay', async () => {
-    const stale = registration({ image: png(2_000), filename: 'me.png' });
-    const remailed = registration();
-    const activated = registration();
+    const stale = registrationForm({ image: png(2_000), filename: 'me.png' });
+    const remailed = registrationForm();
+    const activated = registrationForm();
     for (const form of [stale, remailed, activated]) await register(svc, form);
     await postForm(svc.base + 'activate', activationOf(svc, activated.email));
     expect(pictureFiles(svc)).toHaveLength(1);
@@ -166,7 +151,7 @@ describe('registrations nobody activated', () => {
       await first.app.listen({ host: '127.0.0.1', port: 0 });
       const addr = first.app.server.address();
       const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-      const form = registration();
+      const form = registrationForm();
       expect((await postForm(base + 'register', form)).json.result).toBe(1);
       await first.close();
 

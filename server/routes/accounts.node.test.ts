@@ -17,7 +17,12 @@ import {
 import { apiUrl, serviceUrls } from '../../src/cons/cons_url.ts';
 import type { LoginData } from '../../src/object/login_data.ts';
 import { mockLoginData } from '../../src/util/mocker.ts';
-import { postForm, type RunningService, startService } from '../../test/service_fixture.ts';
+import {
+  postForm,
+  registrationForm,
+  type RunningService,
+  startService,
+} from '../../test/service_fixture.ts';
 import { buildService } from '../app.ts';
 import { hashPassword } from '../auth.ts';
 import { loadConfig, testConfig } from '../config.ts';
@@ -69,26 +74,6 @@ let serial = 0;
 function fresh() {
   serial += 1;
   return { username: `golfer${serial}x`, email: `golfer${serial}@example.com` };
-}
-
-function registrationForm(over: Form = {}): Form {
-  const { username, email } = fresh();
-  return {
-    email,
-    password: PASSWORD,
-    platform: '1',
-    lang: '1',
-    username,
-    name: 'Somchai',
-    surname: 'Jaidee',
-    mobile: '0812345678',
-    gender: '1',
-    birthday: '05/01/1995',
-    country: '73',
-    image: '',
-    filename: '',
-    ...over,
-  };
 }
 
 /** An activated member made the way the demo seed makes them, signed in. */

@@ -3,7 +3,12 @@
 
 import http from 'node:http';
 
-import { postForm, type RunningService, startService } from '../../test/service_fixture.ts';
+import {
+  postForm,
+  registrationForm,
+  type RunningService,
+  startService,
+} from '../../test/service_fixture.ts';
 import { getParamFromAppLink } from '../../src/api/unilink/unilink_functions.ts';
 import { linkInAddress } from '../../src/platform/app_links.web.ts';
 import { loadConfig } from '../config.ts';
@@ -55,21 +60,10 @@ function startingLink(answer: Answer): string | null {
 describe('links the app reads', () => {
   it('the mailed activation link reaches the web app whole, and the app reads its values', async () => {
     const email = 'links+golf@example.com';
-    const registered = await postForm(svc.base + 'register.php', {
-      email,
-      password: 'Fairway2024x',
-      platform: '1',
-      lang: '1',
-      username: 'linkgolfer',
-      name: 'Somchai',
-      surname: 'Jaidee',
-      mobile: '0812345678',
-      gender: '1',
-      birthday: '05/01/1995',
-      country: '73',
-      image: '',
-      filename: '',
-    });
+    const registered = await postForm(
+      svc.base + 'register.php',
+      registrationForm({ email, username: 'linkgolfer', password: 'Fairway2024x' }),
+    );
     expect(registered.json.result).toBe(1);
     const mailed = readOutbox(svc.service.ctx.db).find((m) => m.to === email)!.links[0]!;
     expect(mailed.startsWith(LINK_BASE_URL + 'activate?')).toBe(true);

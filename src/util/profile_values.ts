@@ -113,13 +113,14 @@ export function birthdayShown(birthday: string | undefined): string {
   return readable ? (birthday ?? NO_VALUE) : NO_VALUE;
 }
 
-// `put0Front`'s rule; util's module brings the platform adapters, which plain Node
-// (where the actions are tested against the service) cannot load.
-const twoDigits = (text: string): string => (text.length < 2 ? '0' + text : text);
+/** A text shorter than 2 gets a leading "0" (so "" becomes "0"). */
+export function put0Front(text: string): string {
+  return text.length < 2 ? '0' + text : text;
+}
 
 /** The birthday as the service stores it: 05/01/1995. */
 export function birthdayText(day: string, month: number, year: string): string {
-  return twoDigits(day) + '/' + twoDigits(String(month)) + '/' + year;
+  return put0Front(day) + '/' + put0Front(String(month)) + '/' + year;
 }
 
 // A stored value without an entry in the lists still has to go out: the member's own

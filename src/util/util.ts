@@ -21,10 +21,8 @@ export function make2digits(text: string): string {
   return text.length === 1 ? '0' + text : text;
 }
 
-/** A text shorter than 2 gets a leading "0" (so "" becomes "0"). */
-export function put0Front(text: string): string {
-  return text.length < 2 ? '0' + text : text;
-}
+// Kept with the profile's values, which plain Node loads without the platform adapters.
+export { put0Front } from './profile_values';
 
 /** "mm:ss" of a countdown; 0 means the code has run out. */
 export function getClockTime(seconds: number, lang: number): string {

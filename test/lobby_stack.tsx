@@ -11,7 +11,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { LobbyParams, LobbyScreenProps } from '../src/navigation';
+import { MainLobby } from '../src/home/main_lobby';
+import type { InnerParams, LobbyParams, LobbyScreenProps, LobbyValues } from '../src/navigation';
+import { AlertHost } from '../src/ui/alert_dialog';
 import { settle } from './list_fetch';
 import { type TestServices, testServices, withServices } from './services';
 
@@ -51,4 +53,23 @@ export async function renderInLobby(
   );
   await settle();
   return services;
+}
+
+const Inner = createNativeStackNavigator<InnerParams>();
+
+/** The whole lobby as the inner frame shows it, with the alert host. */
+export function renderMainLobby(values: LobbyValues, services: TestServices = testServices()) {
+  return render(
+    withServices(
+      <>
+        <NavigationContainer>
+          <Inner.Navigator screenOptions={{ headerShown: false }}>
+            <Inner.Screen name="MainLobby" component={MainLobby} initialParams={values} />
+          </Inner.Navigator>
+        </NavigationContainer>
+        <AlertHost />
+      </>,
+      services,
+    ),
+  );
 }

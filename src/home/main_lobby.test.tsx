@@ -1,13 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { ListFetch, type ListReply, type SentRequest } from '../../test/list_fetch';
 import { failOnNonSerializableState } from '../../test/navigation_state';
 import { switchIsOn } from '../../test/phone';
-import { testServices, withServices } from '../../test/services';
+import { renderMainLobby } from '../../test/lobby_stack';
+import { testServices } from '../../test/services';
 import {
   FA_CLICK_HOME_POPUP,
   FA_CURRENT_AT_TAB_COLLECT,
@@ -25,10 +24,10 @@ import {
   WO_CONFIRM_EXIT_APP,
 } from '../cons/cons_value';
 import { BBI_LOBBY, BBI_SETTINGS } from '../cons/cons_word';
-import type { InnerParams, LobbyValues } from '../navigation';
+import type { LobbyValues } from '../navigation';
 import { LoginData } from '../object/login_data';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
-import { AlertHost, clearAlerts, setAlertPlatform } from '../ui/alert_dialog';
+import { clearAlerts, setAlertPlatform } from '../ui/alert_dialog';
 import {
   addBackHandler,
   describeHandlers,
@@ -37,7 +36,6 @@ import {
 } from '../ui/back_registry';
 import { setShell } from '../ui/shell';
 import { trs } from '../util/loca';
-import { MainLobby } from './main_lobby';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -80,8 +78,6 @@ function member(): LoginData {
   return m;
 }
 
-const Inner = createNativeStackNavigator<InnerParams>();
-
 async function renderLobby(lang = LANG_ENG_1, page = '', postId = '') {
   const values: LobbyValues = {
     member: member(),
@@ -90,19 +86,7 @@ async function renderLobby(lang = LANG_ENG_1, page = '', postId = '') {
     page,
     postId,
   };
-  const view = await render(
-    withServices(
-      <>
-        <NavigationContainer>
-          <Inner.Navigator screenOptions={{ headerShown: false }}>
-            <Inner.Screen name="MainLobby" component={MainLobby} initialParams={values} />
-          </Inner.Navigator>
-        </NavigationContainer>
-        <AlertHost />
-      </>,
-      testServices({ analytics }),
-    ),
-  );
+  const view = await renderMainLobby(values, testServices({ analytics }));
   await settle();
   return view;
 }

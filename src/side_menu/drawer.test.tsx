@@ -1,16 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeUrlOpener } from '../../test/fakes_url';
 import { ListFetch } from '../../test/list_fetch';
 import { switchIsOn } from '../../test/phone';
 import { testMember } from '../../test/register_stack';
-import { testServices, withServices } from '../../test/services';
+import { renderMainLobby } from '../../test/lobby_stack';
+import { testServices } from '../../test/services';
 import { HOST } from '../cons/cons_url';
 import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG } from '../cons/cons_value';
-import { MainLobby } from '../home/main_lobby';
-import type { InnerParams, LobbyValues } from '../navigation';
+import type { LobbyValues } from '../navigation';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { AlertHost, clearAlerts, setAlertPlatform } from '../ui/alert_dialog';
 import { mockLoginData } from '../util/mocker';
@@ -135,7 +133,6 @@ describe('follow-us buttons', () => {
 });
 
 describe('language refresh after Settings', () => {
-  const Inner = createNativeStackNavigator<InnerParams>();
   let prefs: PreferenceStore;
   let service: ListFetch;
 
@@ -165,19 +162,7 @@ describe('language refresh after Settings', () => {
       page: '',
       postId: '',
     };
-    await render(
-      withServices(
-        <>
-          <NavigationContainer>
-            <Inner.Navigator screenOptions={{ headerShown: false }}>
-              <Inner.Screen name="MainLobby" component={MainLobby} initialParams={values} />
-            </Inner.Navigator>
-          </NavigationContainer>
-          <AlertHost />
-        </>,
-        testServices(),
-      ),
-    );
+    await renderMainLobby(values, testServices());
     await settle();
     await fireEvent.press(screen.getByTestId('app-bar-menu'));
     await settle(400);

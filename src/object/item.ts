@@ -1,3 +1,4 @@
+import { LANG_ENG_1 } from '../cons/cons_value';
 import { type JsonObject, readAny, readInt, readNumOrText, readText } from './decode';
 
 /**
@@ -63,4 +64,19 @@ export class Item {
     readInt(json, 'news_type');
     return it;
   }
+}
+
+/** An English screen shows the English text where the item has one, else the Thai. */
+function inLanguage(thai: string, english: string, lang: number): string {
+  return lang === LANG_ENG_1 && english.trim() !== '' ? english : thai;
+}
+
+/** The headline in the screen's language. */
+export function headlineIn(item: Pick<Item, 'headline' | 'headline_eng'>, lang: number): string {
+  return inLanguage(item.headline, item.headline_eng, lang);
+}
+
+/** The body in the screen's language. */
+export function contentIn(item: Pick<Item, 'content' | 'content_eng'>, lang: number): string {
+  return inLanguage(item.content, item.content_eng, lang);
 }

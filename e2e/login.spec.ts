@@ -84,6 +84,35 @@ test('first start: the splash waits out its 2-second poll, then the login screen
   expect(named('Login')[0].params ?? {}).toEqual({});
 });
 
+test('the language switch on the login screen shows it in English before sign-in, is kept for the next start and goes on into the lobby', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await loginScreen(page);
+  await expect(byId(page, 'login-button')).toHaveText(TEXTS.th.login);
+  await expect(byId(page, 'language-th')).toHaveAttribute('aria-checked', 'true');
+
+  await byId(page, 'language-en').click();
+  await expect(byId(page, 'login-button')).toHaveText(TEXTS.en.login);
+  await expect(byId(page, 'language-en')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  // Switching needs no service.
+  expect(await proxyRequests()).toEqual([]);
+
+  // And back, and forth again: the last choice is the one kept.
+  await byId(page, 'language-th').click();
+  await expect(byId(page, 'login-button')).toHaveText(TEXTS.th.login);
+  await byId(page, 'language-en').click();
+
+  await page.reload();
+  await loginScreen(page);
+  await expect(byId(page, 'login-button')).toHaveText(TEXTS.en.login);
+
+  await signIn(page, DEMO_USERNAME, DEMO_PASSWORD);
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  await expect(byId(page, 'lobby-tab-redeem')).toContainText('Redeem');
+});
+
 test('Thai on the login screen is drawn in the web font the build ships, not a font of the machine', async ({
   page,
 }) => {

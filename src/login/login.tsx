@@ -27,6 +27,7 @@ import {
   usernameBdColor,
 } from '../ui/account_form';
 import { KeyboardScrollView } from '../ui/keyboard';
+import { LanguageSwitch } from '../ui/language_switch';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type TextController } from '../ui/ui';
 import { trs } from '../util/loca';
@@ -50,6 +51,7 @@ function loginLayout(
   navigation: InnerScreenProps<'Login'>['navigation'],
   {
     lang,
+    chooseLanguage,
     os,
     username,
     setUsername,
@@ -76,6 +78,7 @@ function loginLayout(
       testID="login-screen"
     >
       <View style={styles.column}>
+        <LanguageSwitch lang={lang} onChoose={chooseLanguage} />
         <View style={styles.logoGap}>{getLogoAndWelcome(navigation)}</View>
         {getPremiumTextField(
           lang,

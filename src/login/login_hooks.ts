@@ -24,6 +24,7 @@ import type { CredentialStore } from '../platform/credentials.types';
 import { setDocumentLanguage } from '../platform/document_language';
 import { platformOS } from '../platform/url_opener';
 import { checkInputFormat, setFieldBorders } from '../ui/account_form';
+import { storeLanguage } from '../ui/my_app_bar';
 import type { FocusNode } from '../ui/ui';
 import { screenUi, useLive, useRunOnce } from '../ui/use_screen';
 import { trace } from '../util/trace';
@@ -120,6 +121,12 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
     // Every later screen shows this language until a restart comes back here.
     setDocumentLanguage(lang);
   }, [lang]);
+  const languageChosen = useRef(false);
+  const chooseLanguage = (next: number) => {
+    languageChosen.current = true;
+    setLang(next);
+    void (async () => storeLanguage(await preferences(), next))();
+  };
   const [focusNodes] = useState(() => focusTrackers(() => relayout((n) => n + 1)));
   const ctx = useLoginContext(navigation);
 
@@ -162,7 +169,8 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
     void (async () => {
       const stored = await (await preferences()).getInt(SELECTED_LANG);
       if (!alive) return;
-      setLang(stored ?? LANG_THAI_2);
+      // A choice made on this screen meanwhile wins over the stored one.
+      if (!languageChosen.current) setLang(stored ?? LANG_THAI_2);
       const [rememberedName, rememberedPassword] = await Promise.all([
         ctx.credentials.get(MEM_USERNAME),
         ctx.credentials.get(MEM_PASSWORD),
@@ -200,6 +208,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
   const socialValues = () => ({ ...startValues, lang: langRef.current });
   return {
     lang,
+    chooseLanguage,
     os: ctx.os,
     username,
     setUsername,

@@ -34,6 +34,15 @@ export interface MyAppBarProps {
   onSearch(): void;
 }
 
+/** Keeps the language every later start opens in; a failing store is only traced. */
+export async function storeLanguage(prefs: PreferenceStore, lang: number): Promise<void> {
+  try {
+    await prefs.setInt(SELECTED_LANG, lang);
+  } catch (error) {
+    traceFailure('storing the language', error);
+  }
+}
+
 /**
  * Stores the chosen language at once, then asks; the switch keeps showing the old
  * language (No stores it back, Yes restarts in the new one).
@@ -44,11 +53,7 @@ export async function switchLanguage(
   lang: number,
   position: ScreenPosition | undefined,
 ): Promise<void> {
-  try {
-    await prefs.setInt(SELECTED_LANG, toThai ? LANG_THAI_2 : LANG_ENG_1);
-  } catch (error) {
-    traceFailure('storing the language', error);
-  }
+  await storeLanguage(prefs, toThai ? LANG_THAI_2 : LANG_ENG_1);
   doAlert(null, position, ALERT_CONFIRM_CHANGE_LANGUAGE, '', lang);
 }
 

@@ -127,7 +127,7 @@ export interface TapAreaProps {
   testID: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
-  accessibilityRole?: 'button' | 'link' | 'tab';
+  accessibilityRole?: 'button' | 'link' | 'tab' | 'radio';
   accessibilityState?: AccessibilityState;
 }
 
@@ -146,6 +146,9 @@ export function TapArea({
       onPress={onPress}
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
+      // The web build reads the state from these, not from accessibilityState.
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityState?.selected}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={style}

@@ -6,6 +6,7 @@ import { inspect } from 'node:util';
 
 import { FakeCredentials, FakePreferences } from '../../test/fakes';
 import { FakeAppleSignIn, FakeFacebookLogin, FakeGoogleSignIn } from '../../test/fakes_social';
+import { ListFetch } from '../../test/list_fetch';
 import { failOnNonSerializableState } from '../../test/navigation_state';
 import { onPhone, PHONE } from '../../test/phone';
 import {
@@ -16,6 +17,7 @@ import {
 import { setFcmToken } from '../api/third/push_token';
 import { AppServicesProvider } from '../app_services';
 import { grey, msblue } from '../cons/cons_color';
+import { HOST } from '../cons/cons_url';
 import {
   GUESS_NAME,
   LANG_ENG_1,
@@ -63,27 +65,10 @@ const facebook = facebookLogin as FakeFacebookLogin;
 const google = googleSignIn as FakeGoogleSignIn;
 const apple = appleSignIn as FakeAppleSignIn;
 
-// The service, as the app's fetch sees it: one scripted reply per endpoint path.
-type Sent = { url: string; headers: Record<string, string>; body: string };
-let sent: Sent[];
+// The service, as the app's fetch sees it: one scripted body per endpoint path, taken when
+// the request goes out; any other path is not found.
 let replies: Record<string, unknown>;
-/** While set, replies wait here, oldest first, until a test lets them go: a slow service. */
-let held: (() => void)[] | undefined;
-
-function fakeFetch(input: unknown, init?: { headers?: Record<string, string>; body?: unknown }) {
-  const url = String(input);
-  sent.push({ url, headers: init?.headers ?? {}, body: String(init?.body ?? '') });
-  const endpoint = url.replace(/\.php$/, '');
-  const path = Object.keys(replies).find((p) => endpoint.endsWith('/' + p));
-  const json = path === undefined ? {} : replies[path];
-  const answer = {
-    status: path === undefined ? 404 : 200,
-    text: () => Promise.resolve(JSON.stringify(json)),
-  };
-  const queue = held;
-  if (queue === undefined) return Promise.resolve(answer);
-  return new Promise((resolve) => queue.push(() => resolve(answer)));
-}
+let fetcher: ListFetch;
 
 const logged: string[] = [];
 const analytics: Analytics = {
@@ -138,16 +123,18 @@ function borderOf(testID: string): unknown {
 failOnNonSerializableState();
 
 beforeEach(() => {
-  sent = [];
   replies = {};
-  held = undefined;
+  fetcher = new ListFetch(
+    ({ path }) => (path in replies ? { status: 200, json: replies[path] } : { status: 404 }),
+    HOST,
+  ).install();
   logged.length = 0;
   credentials.values.clear();
   facebook.next = google.next = apple.next = 'cancelled';
   facebook.calls = google.calls = apple.calls = 0;
-  jest.spyOn(globalThis, 'fetch').mockImplementation(fakeFetch as typeof fetch);
 });
 afterEach(async () => {
+  fetcher.restore();
   await act(async () => {
     clearAlerts();
     clearBusyBoxes();
@@ -163,7 +150,7 @@ describe('start', () => {
     expect(screen.getByText(trs(WO_SKIP_FIRST, LANG_THAI_2))).toBeTruthy();
     expect(screen.getByTestId('login-username').props.value).toBe('');
     expect(screen.getByTestId('login-password').props.value).toBe('');
-    expect(sent).toEqual([]);
+    expect(fetcher.sent).toEqual([]);
     expect(logged).toEqual([FA_PAGE_LOGIN]);
   });
 
@@ -175,7 +162,7 @@ describe('start', () => {
     expect(screen.getByTestId('login-username').props.value).toBe('golfer');
     expect(screen.getByTestId('login-password').props.value).toBe('remembered-pw');
     // Remembered credentials alone do not sign in; only a token does.
-    expect(sent).toEqual([]);
+    expect(fetcher.sent).toEqual([]);
   });
 
   it('signs in with the stored token without a tap', async () => {
@@ -211,7 +198,7 @@ describe('actions', () => {
     await fireEvent.press(screen.getByTestId('login-button'));
     const label = trs(WO_USERNAME, LANG_THAI_2);
     expect(screen.getByText(trs(WO_PLEASE_INSERT, LANG_THAI_2) + label)).toBeTruthy();
-    expect(sent).toEqual([]);
+    expect(fetcher.sent).toEqual([]);
   });
 
   it('Skip enters as the guest and sends nothing, even with a push token', async () => {
@@ -219,13 +206,14 @@ describe('actions', () => {
     await renderLogin(new FakePreferences({ [SELECTED_LANG]: LANG_ENG_1 }));
     await fireEvent.press(screen.getByTestId('login-skip'));
     expect(screen.getByTestId('lobby-member')).toHaveTextContent(GUESS_NAME);
-    expect(sent).toEqual([]);
+    expect(fetcher.sent).toEqual([]);
   });
 });
 
 describe('a slow service', () => {
+  // Every reply waits, oldest first, until the test lets it go.
   beforeEach(() => {
-    held = [];
+    fetcher.holding = true;
   });
   const member = (userId: number, loginToken: string) => ({
     result: 1,
@@ -239,7 +227,7 @@ describe('a slow service', () => {
   /** Lets the oldest `count` held replies go, all at once. */
   const answer = async (count: number) => {
     await act(async () => {
-      for (const release of held!.splice(0, count)) release();
+      for (const held of fetcher.held.splice(0, count)) held.answer();
       await new Promise((r) => setTimeout(r, 0));
     });
   };
@@ -258,7 +246,7 @@ describe('a slow service', () => {
       await fireEvent.changeText(screen.getByTestId('login-password'), 'golfdemo123');
       await fireEvent.press(screen.getByTestId('login-button'));
       if (!withToken) await fireEvent.press(screen.getByTestId('login-button'));
-      expect(sent).toHaveLength(2);
+      expect(fetcher.sent).toHaveLength(2);
 
       await answer(2);
       expect(lobbies()).toHaveLength(1);
@@ -302,14 +290,10 @@ describe('social buttons', () => {
     await renderLogin(new FakePreferences({ [SELECTED_LANG]: LANG_ENG_1 }));
     await fireEvent.press(screen.getByTestId('login-facebook'));
     await waitFor(() => expect(screen.getByTestId('lobby-member')).toHaveTextContent('somchai'));
-    expect(sent.map((s) => s.url)).toEqual([expect.stringMatching(/\/register_fb(\.php)?$/)]);
-    const form = new URLSearchParams(sent[0].body);
-    expect([form.get('fbId'), form.get('username'), form.get('lang')]).toEqual([
-      '77',
-      'Somchai',
-      '1',
-    ]);
-    expect(form.get('platform')).toBe(phone.platform);
+    expect(fetcher.sent.map((s) => s.path)).toEqual(['register_fb']);
+    const form = fetcher.sent[0].fields;
+    expect([form.fbId, form.username, form.lang]).toEqual(['77', 'Somchai', '1']);
+    expect(form.platform).toBe(phone.platform);
     expect(credentials.stored(LOGIN_TOKEN)).toBe('fb-tok');
     expect(credentials.stored(MEM_USERNAME)).toBe('');
   });
@@ -331,7 +315,7 @@ describe('social buttons', () => {
     expect([facebook.calls, google.calls, apple.calls]).toEqual([1, 1, apples]);
     expect(screen.queryByTestId('alert-box')).toBeNull();
     expect(screen.queryByTestId('busy-box')).toBeNull();
-    expect(sent).toEqual([]);
+    expect(fetcher.sent).toEqual([]);
   });
 
   it('a provider without its SDK here is told so in the screen language', async () => {
@@ -340,7 +324,7 @@ describe('social buttons', () => {
     await fireEvent.press(screen.getByTestId('login-google'));
     expect(screen.getByTestId('alert-box')).toBeTruthy();
     expect(screen.getByText('เข้าสู่ระบบผ่าน Google ไม่สามารถใช้งานได้ที่นี่')).toBeTruthy();
-    expect(sent).toEqual([]);
+    expect(fetcher.sent).toEqual([]);
   });
 
   it(`on ${PHONE} listens for a revoked Apple credential (iOS only) while the screen lives`, async () => {
@@ -378,14 +362,11 @@ describe('secrets never reach the console', () => {
     await fireEvent.changeText(screen.getByTestId('login-password'), PASSWORD);
     await fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(screen.getByTestId('lobby-placeholder')).toBeTruthy());
-    await waitFor(() => expect(sent).toHaveLength(3));
+    await waitFor(() => expect(fetcher.sent).toHaveLength(3));
 
     // The secrets really went through the flow...
-    expect(sent.map((s) => s.url)).toEqual([
-      expect.stringMatching(/\/login_token(\.php)?$/),
-      expect.stringMatching(/\/login(\.php)?$/),
-      expect.stringMatching(/\/push\/update_fcm_token(\.php)?$/),
-    ]);
+    const sent = fetcher.sent;
+    expect(sent.map((s) => s.path)).toEqual(['login_token', 'login', 'push/update_fcm_token']);
     expect(sent[0].headers.authorization).toBe('Bearer ' + TOKEN_STORED);
     expect(sent[1].body).toContain(PASSWORD);
     expect(sent[2].headers.authorization).toBe('Bearer ' + TOKEN_NEW);

@@ -467,14 +467,10 @@ describe('uploadImage', () => {
 });
 
 describe('a reply after the screen has gone', () => {
-  // Holds every request until released, so the screen can be left first.
+  // Holds every reply until released, so the screen can be left first.
   function holdReplies() {
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    const answer = globalThis.fetch;
-    globalThis.fetch = ((...args: Parameters<typeof fetch>) =>
-      held.then(() => answer(...args))) as typeof fetch;
-    return () => act(async () => release());
+    fetcher.holding = true;
+    return () => act(async () => fetcher.held.splice(0).forEach((held) => held.answer()));
   }
 
   it.each([

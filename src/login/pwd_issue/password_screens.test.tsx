@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { ListFetch, type ListReply, settle } from '../../../test/list_fetch';
+import { HOST } from '../../cons/cons_url';
 import {
   LANG_ENG_1,
   LANG_THAI_2,
@@ -30,24 +32,9 @@ import { ChangePassword } from './change_password';
 import { CheckPassword } from './check_password';
 
 // The service as the app's fetch sees it: a scripted answer per endpoint.
-type Answer = { status: number; json?: unknown } | 'drop';
-let answers: Record<string, Answer>;
-let sent: { endpoint: string; fields: Record<string, string> }[];
-
-function fakeFetch(input: unknown, init?: { body?: unknown }) {
-  const endpoint =
-    String(input)
-      .replace(/\.php$/, '')
-      .split('/')
-      .pop() ?? '';
-  sent.push({ endpoint, fields: Object.fromEntries(new URLSearchParams(String(init?.body))) });
-  const answer = answers[endpoint] ?? { status: 404 };
-  if (answer === 'drop') return Promise.reject(new TypeError('Network request failed'));
-  return Promise.resolve({
-    status: answer.status,
-    text: () => Promise.resolve(JSON.stringify(answer.json ?? {})),
-  });
-}
+let answers: Record<string, ListReply>;
+let fetcher: ListFetch;
+const DROP: ListReply = { status: 0, drop: true };
 
 const restart = jest.fn();
 
@@ -93,12 +80,6 @@ async function renderFromProfile(lang: number, record = member()) {
   return record;
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function type(testID: string, text: string) {
   await fireEvent.changeText(screen.getByTestId(testID), text);
 }
@@ -107,18 +88,17 @@ const alertText = () => screen.getByTestId('alert-message').props.children;
 
 beforeEach(() => {
   answers = {};
-  sent = [];
+  fetcher = new ListFetch(({ path }) => answers[path] ?? { status: 404 }, HOST).install();
   restart.mockClear();
   setShell({ restart, closeInnerFrame: () => undefined, exitApp: () => undefined });
-  jest.spyOn(globalThis, 'fetch').mockImplementation(fakeFetch as typeof fetch);
 });
 afterEach(async () => {
+  fetcher.restore();
   await act(async () => {
     clearAlerts();
     clearBusyBoxes();
   });
   setShell(undefined);
-  jest.restoreAllMocks();
 });
 
 describe.each([LANG_THAI_2, LANG_ENG_1])('in language %i', (lang) => {
@@ -169,7 +149,7 @@ describe('checking the current password', () => {
     await fireEvent.press(screen.getByTestId('check-password-continue'));
     expect(alertText()).toBe(trs(WO_PLEASE_ENTER_PASSWORD, LANG_ENG_1));
     expect(screen.queryByTestId('busy-box')).toBeNull();
-    expect(sent).toEqual([]);
+    expect(fetcher.sent).toEqual([]);
   });
 
   it('a positive reply opens ChangePassword, which sends the password as typed on the check page', async () => {
@@ -179,8 +159,8 @@ describe('checking the current password', () => {
     await type('check-password-current', ' my old pw ');
     await fireEvent.press(screen.getByTestId('check-password-continue'));
     await waitFor(() => expect(screen.getByTestId('change-password')).toBeTruthy());
-    expect(sent[0]).toMatchObject({
-      endpoint: 'check_password',
+    expect(fetcher.sent[0]).toMatchObject({
+      path: 'check_password',
       fields: { password: ' my old pw ' },
     });
     // The reply said nothing to show.
@@ -190,8 +170,8 @@ describe('checking the current password', () => {
     await type('change-password-confirm', 'newpass99');
     await fireEvent.press(screen.getByTestId('change-password-continue'));
     await waitFor(() => expect(screen.getByTestId('alert-box')).toBeTruthy());
-    expect(sent[1]).toMatchObject({
-      endpoint: 'change_password',
+    expect(fetcher.sent[1]).toMatchObject({
+      path: 'change_password',
       fields: { newPassword: 'newpass99', password: ' my old pw ' },
     });
     expect(alertText()).toBe('Changed. Log in again.');
@@ -216,8 +196,8 @@ describe('checking the current password', () => {
     expect(restart).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Answer]>([
-    ['no connection', 'drop'],
+  it.each<[string, ListReply]>([
+    ['no connection', DROP],
     ['status 500', { status: 500 }],
   ])('%s: no alert; the busy box stays until a tap outside it', async (_name, answer) => {
     answers.check_password = answer;
@@ -243,13 +223,7 @@ describe('checking the current password', () => {
     ['a refusal', { result: 0, word: 'Wrong password.' }],
     ['a yes', { result: 1, word: '' }],
   ])('%s that comes after the page has gone shows and opens nothing', async (_name, json) => {
-    let answer: (reply: unknown) => void = () => undefined;
-    jest.spyOn(globalThis, 'fetch').mockImplementation(
-      () =>
-        new Promise<unknown>((resolve) => {
-          answer = resolve;
-        }) as ReturnType<typeof fetch>,
-    );
+    fetcher.holding = true;
     await renderFromProfile(LANG_ENG_1);
     await type('check-password-current', 'golfdemo123');
     await fireEvent.press(screen.getByTestId('check-password-continue'));
@@ -258,10 +232,8 @@ describe('checking the current password', () => {
     await fireEvent.press(screen.getByTestId('busy-box-backdrop'));
     await fireEvent.press(screen.getByTestId('check-password-back'));
     await waitFor(() => expect(screen.queryByTestId('check-password')).toBeNull());
-    await act(async () => {
-      answer({ status: 200, text: () => Promise.resolve(JSON.stringify(json)) });
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    expect(fetcher.held.map((held) => held.path)).toEqual(['check_password']);
+    await fetcher.held[0].release({ status: 200, json });
     expect(screen.queryByTestId('alert-box')).toBeNull();
     expect(screen.queryByTestId('change-password')).toBeNull();
     expect(screen.getByTestId('profile-edit-9')).toBeTruthy();
@@ -282,7 +254,7 @@ describe('changing the password', () => {
     await type('check-password-current', 'golfdemo123');
     await fireEvent.press(screen.getByTestId('check-password-continue'));
     await waitFor(() => expect(screen.getByTestId('change-password')).toBeTruthy());
-    sent = [];
+    fetcher.sent.length = 0;
   }
 
   it('an inner space: password_no_space, nothing sent', async () => {
@@ -291,7 +263,7 @@ describe('changing the password', () => {
     await type('change-password-confirm', 'new pass99');
     await fireEvent.press(screen.getByTestId('change-password-continue'));
     expect(alertText()).toBe(trs(WO_PASSWORD_NO_SPACE, LANG_THAI_2));
-    expect(sent).toEqual([]);
+    expect(fetcher.sent).toEqual([]);
   });
 
   it('a refusal: the reply word; Back closes it without a restart and the fields keep their text', async () => {
@@ -310,12 +282,12 @@ describe('changing the password', () => {
 
   it('no connection: nothing shown, the page stays', async () => {
     await onChangePage(LANG_ENG_1);
-    answers.change_password = 'drop';
+    answers.change_password = DROP;
     await type('change-password-new', 'newpass99');
     await type('change-password-confirm', 'newpass99');
     await fireEvent.press(screen.getByTestId('change-password-continue'));
     await settle();
-    expect(sent).toHaveLength(1);
+    expect(fetcher.sent).toHaveLength(1);
     expect(screen.queryByTestId('alert-box')).toBeNull();
     expect(screen.queryByTestId('busy-box')).toBeNull();
     expect(screen.getByTestId('change-password')).toBeTruthy();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { switchIsOn } from '../../test/phone';
 import { ListFetch } from '../../test/list_fetch';
+import { testServices } from '../../test/services';
 import {
   pageValues,
   renderSideMenuPage,
@@ -33,7 +34,8 @@ const switchValue = (id: string) => switchIsOn(screen.getByTestId(id));
 
 async function openSettings(member: LoginData, lang = LANG_ENG_1, version = '1.2.3') {
   const values = { ...pageValues(lang, member), version };
-  const { analytics } = await renderSideMenuPage('Settings', values);
+  // The screen stores the language where the alert's No reads it back.
+  const { analytics } = await renderSideMenuPage('Settings', values, testServices({ prefs }));
   return { ...values, analytics };
 }
 

@@ -1,6 +1,6 @@
 // Settings: push notifications (kept by the service) and the display language (kept on
 // the device, taking effect through a restart), and the version line opening Credits.
-import { useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { FA_PAGE_SETTINGS, trackFA } from '../api/third/firebase_analytic';
@@ -20,7 +20,6 @@ import { BBI_SETTINGS, BBI_SETTINGS_WORD } from '../cons/cons_word';
 import { TitleBar } from '../ui/title_bar';
 import type { LobbyScreenProps, ScreenPosition } from '../navigation';
 import { Picture } from '../platform/picture';
-import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { useBackHandler } from '../ui/back_registry';
 import { switchLanguage } from '../ui/my_app_bar';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
@@ -28,8 +27,8 @@ import { TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { getBBIName } from '../util/util';
-import { moveNoti, type NotiScreen } from './settings_actions';
-import { useRunOnce } from '../ui/use_screen';
+import { moveNoti } from './settings_actions';
+import { useLive, useRunOnce } from '../ui/use_screen';
 
 export { updateNoti } from './settings_actions';
 
@@ -48,50 +47,40 @@ export function myInterceptor(description: string, close: () => void): boolean {
   return true;
 }
 
-export function Settings({ navigation, route }: LobbyScreenProps<'Settings'>) {
+/** The Settings screen's state and handlers. */
+function useSettingsScreen({ navigation, route }: LobbyScreenProps<'Settings'>) {
   const { member, lang, version } = route.params;
-  const { analytics } = useAppServices();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { analytics, preferences } = useAppServices();
+  const live = useLive();
   const [notiOn, setNotiOn] = useState(member.fcmAllow === 1);
   const [langOn] = useState(lang === LANG_THAI_2);
-  const [prefs, setPrefs] = useState<PreferenceStore | undefined>(undefined);
-  const alive = useRef(true);
 
   useBackHandler(BBI_SETTINGS, (d) => myInterceptor(d, () => navigation.goBack()), 6);
+  useRunOnce(() => void trackFA(analytics, member, FA_PAGE_SETTINGS));
 
-  useRunOnce(() => {
-    alive.current = true;
-    void trackFA(analytics, member, FA_PAGE_SETTINGS);
-    openPreferences().then(
-      (store) => {
-        if (alive.current) setPrefs(store);
-      },
-      (error: unknown) => traceFailure('settings preferences', error),
-    );
-    return () => {
-      alive.current = false;
-    };
-  });
-
-  // Late replies after the screen has gone change the record only.
-  const screen: NotiScreen = {
-    member,
-    lang,
-    version,
-    showNoti: (on) => {
-      if (alive.current) setNotiOn(on);
-    },
-    redraw: () => {
-      if (alive.current) redraw();
-    },
+  const onNoti = (on: boolean) => {
+    setNotiOn(on);
+    void moveNoti(member, on, { lang, version }).then((outcome) => {
+      // A late refusal puts back only the record.
+      if (outcome.kind === 'refused' && live()) setNotiOn(!on);
+    });
   };
-
-  const onNoti = (on: boolean) => void moveNoti(screen, on);
-
   const position: ScreenPosition = { goBack: () => navigation.goBack() };
   const onLanguage = (thai: boolean) => {
-    if (prefs !== undefined) void switchLanguage(prefs, thai, lang, position);
+    void (async () => {
+      const prefs = await preferences().catch((error: unknown) => {
+        traceFailure('settings preferences', error);
+        return undefined;
+      });
+      if (prefs !== undefined && live()) await switchLanguage(prefs, thai, lang, position);
+    })();
   };
+  return { member, lang, version, notiOn, onNoti, langOn, onLanguage };
+}
+
+export function Settings(props: LobbyScreenProps<'Settings'>) {
+  const { navigation } = props;
+  const { member, lang, version, notiOn, onNoti, langOn, onLanguage } = useSettingsScreen(props);
 
   const t = (key: string) => trs(key, lang);
   const versionText = t(WO_VERSION_INFO) + ': ' + version + ' ';

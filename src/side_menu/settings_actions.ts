@@ -1,60 +1,53 @@
 // The notification choice, sent to the service from the Settings screen.
 import { requestMyService } from '../api/common/check_update';
+import { askService, type Outcome } from '../api/common/outcome';
 import { API_UPDATE_FCM_ALLOW, apiUrl, type ServiceUrls } from '../cons/cons_url';
 import type { LoginData } from '../object/login_data';
-import { traceFailure } from '../util/trace';
 
-/** What `updateNoti` needs of the Settings screen. */
-export interface NotiScreen {
-  member: LoginData;
+/** What the request carries besides the member and the choice. */
+export interface NotiValues {
   lang: number;
   version: string;
-  /** Sets the switch and its label. */
-  showNoti(on: boolean): void;
-  redraw(): void;
   /** The service to ask; the build's when absent. */
   urls?: ServiceUrls;
 }
 
-export function notiForm(screen: NotiScreen, on: boolean): Record<string, string> {
+export function notiForm(member: LoginData, on: boolean, values: NotiValues) {
   return {
-    userId: String(screen.member.userId ?? ''),
-    username: screen.member.username ?? '',
+    userId: String(member.userId ?? ''),
+    username: member.username ?? '',
     fcm_allow: on ? '1' : '0',
-    version: screen.version,
-    lang: String(screen.lang),
+    version: values.version,
+    lang: String(values.lang),
   };
 }
 
-/**
- * Sends the new choice. The screen has already moved the switch: a refusal (`result` 0)
- * puts this request's change back; a failed request leaves the new position.
- */
-export async function updateNoti(screen: NotiScreen, on: boolean): Promise<void> {
-  let result: number | undefined;
-  try {
-    const reply = await requestMyService(
-      screen.member,
-      apiUrl(API_UPDATE_FCM_ALLOW, screen.urls),
-      notiForm(screen, on),
-    );
-    result = reply.result;
-  } catch (error) {
-    traceFailure('sending the notification choice', error);
-    return;
-  }
-  if (result !== 0) {
-    screen.redraw();
-    return;
-  }
-  screen.member.fcmAllow = on ? 0 : 1;
-  screen.showNoti(!on);
+/** Sends the new choice; the service refuses it with `result` 0. No alert either way. */
+export function updateNoti(
+  member: LoginData,
+  on: boolean,
+  values: NotiValues,
+): Promise<Outcome<LoginData>> {
+  const url = apiUrl(API_UPDATE_FCM_ALLOW, values.urls);
+  return askService(
+    'sending the notification choice',
+    () => requestMyService(member, url, notiForm(member, on, values)),
+    { accepted: (reply) => reply.result !== 0 },
+  );
 }
 
-/** The member moved the switch: the request goes out, the record and switch follow at once. */
-export function moveNoti(screen: NotiScreen, on: boolean): Promise<void> {
-  const sent = updateNoti(screen, on);
-  screen.member.fcmAllow = on ? 1 : 0;
-  screen.showNoti(on);
-  return sent;
+/**
+ * The member moved the switch: the request goes out and the record follows at once. A
+ * refusal puts the record back; a failed request leaves the new choice.
+ */
+export async function moveNoti(
+  member: LoginData,
+  on: boolean,
+  values: NotiValues,
+): Promise<Outcome<LoginData>> {
+  const sent = updateNoti(member, on, values);
+  member.fcmAllow = on ? 1 : 0;
+  const outcome = await sent;
+  if (outcome.kind === 'refused') member.fcmAllow = on ? 0 : 1;
+  return outcome;
 }

@@ -5,7 +5,7 @@ import { API_LOGIN, apiUrl, serviceUrls, type ServiceUrls } from '../cons/cons_u
 import { LANG_ENG_1, LANG_THAI_2 } from '../cons/cons_value';
 import { LoginData } from '../object/login_data';
 import { aboutTexts, getAboutUs, getCredit, getFaqImage, getFaqList } from '../page/info_requests';
-import { moveNoti, type NotiScreen } from './settings_actions';
+import { moveNoti } from './settings_actions';
 
 const DEMO = { username: 'demo.member', password: 'golfdemo123' };
 
@@ -29,26 +29,12 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-function notiScreen(m: LoginData) {
-  const shown: boolean[] = [];
-  let redraws = 0;
-  const screen: NotiScreen = {
-    member: m,
-    lang: LANG_THAI_2,
-    version: '1.0.0',
-    urls,
-    showNoti: (on) => void shown.push(on),
-    redraw: () => void redraws++,
-  };
-  return { screen, shown, redraws: () => redraws };
-}
+const values = { lang: LANG_THAI_2, version: '1.0.0' };
 
 describe('notification choice', () => {
   it.each([false, true])('moving the switch to %s is stored for the member', async (on) => {
-    const h = notiScreen(member);
-    await moveNoti(h.screen, on);
-    expect(h.shown).toEqual([on]);
-    expect(h.redraws()).toBe(1);
+    const outcome = await moveNoti(member, on, { ...values, urls });
+    expect(outcome.kind).toBe('ok');
     expect(member.fcmAllow).toBe(on ? 1 : 0);
     // A fresh sign-in reads back what the service stored.
     expect((await signIn()).fcmAllow).toBe(on ? 1 : 0);
@@ -59,10 +45,8 @@ describe('notification choice', () => {
     ['no login token', { loginToken: '' }],
   ])('a request the service turns away (%s) leaves the new position', async (_n, fields) => {
     const other = Object.assign(new LoginData(), member, { fcmAllow: 1 }, fields);
-    const h = notiScreen(other);
-    await moveNoti(h.screen, false);
-    expect(h.shown).toEqual([false]);
-    expect(h.redraws()).toBe(0);
+    const outcome = await moveNoti(other, false, { ...values, urls });
+    expect(outcome.kind).toBe('failed');
     expect(other.fcmAllow).toBe(0);
   });
 });

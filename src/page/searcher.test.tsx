@@ -104,6 +104,14 @@ describe('Searcher', () => {
     expect(keywords()).toEqual(['', '', '', ...Array(3).fill('  golf bag '), ...Array(6).fill('')]);
   });
 
+  it('searches on the keyboard’s Enter as on the button', async () => {
+    await openSearcher();
+    await fireEvent.changeText(screen.getByTestId('searcher-field'), 'putter');
+    await fireEvent(screen.getByTestId('searcher-field'), 'submitEditing');
+    await settle();
+    expect(keywords()).toEqual(['', '', '', 'putter', 'putter', 'putter']);
+  });
+
   it('shows "not found" where nothing matched and the grid where something did', async () => {
     await openSearcher();
     const notFound = trs(WO_SEARCH_NOT_FOUND, LANG_ENG_1);

@@ -29,6 +29,7 @@ import { Picture } from '../platform/picture';
 import { type BoxNavigation, type CallingScreen, getDataBox } from '../ui/data_box';
 import { Failed, Pending, userIdOf } from '../ui/layout';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
+import { Icon } from '../ui/icon';
 import { CustomTextField, getButton, getLabelHead, TapArea } from '../ui/ui';
 import { useListData } from '../ui/use_list_data';
 import { trs } from '../util/loca';
@@ -86,7 +87,7 @@ export function Searcher({ navigation, route }: LobbyScreenProps<'Searcher'>) {
           testID="searcher-back"
           style={styles.back}
         >
-          <Text style={tStyle_fs_fw_col(26, '700', white)}>{'←'}</Text>
+          <Icon name="arrow-back" size={26} color={white} />
         </TapArea>
         <Text style={[tStyle_fs_fw_col(24, '700', white), styles.title]} numberOfLines={1}>
           {trs(WO_SEARCH, lang)}
@@ -105,6 +106,7 @@ export function Searcher({ navigation, route }: LobbyScreenProps<'Searcher'>) {
               inputStyle={INPUT_STYLE_TEXT}
               align="left"
               testID="searcher-field"
+              onSubmit={search}
             />
           </View>
           <TapArea

@@ -223,6 +223,8 @@ export interface CustomTextFieldProps extends FieldExtras {
   textStyle?: TextStyle;
   hintColor?: string;
   transparent?: boolean;
+  /** The keyboard's Enter (return) key; the key is labelled as a search when given. */
+  onSubmit?(): void;
 }
 
 export function CustomTextField({
@@ -239,6 +241,7 @@ export function CustomTextField({
   testID,
   accessibilityLabel,
   secret,
+  onSubmit,
 }: CustomTextFieldProps) {
   const password = inputStyle === INPUT_STYLE_PASSWORD;
   const number = inputStyle === INPUT_STYLE_NUMBER;
@@ -263,6 +266,10 @@ export function CustomTextField({
       numberOfLines={1}
       textAlign={align}
       {...(secret !== undefined && secretInputProps(secret, password, platformOS()))}
+      {...(onSubmit !== undefined && {
+        onSubmitEditing: onSubmit,
+        returnKeyType: 'search' as const,
+      })}
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? hint}
       style={[

@@ -64,6 +64,7 @@ import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
 import { MyAppBar } from '../ui/my_app_bar';
+import { Icon, type IconName } from '../ui/icon';
 import { getOverlayAd, type OverlayLobby } from '../ui/overlay_ad';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { TapArea } from '../ui/ui';
@@ -104,24 +105,24 @@ export interface LobbyTabProps {
 
 interface TabEntry {
   labelKey: string;
-  icon: string;
+  icon: IconName;
   testID: string;
   Content: ComponentType<LobbyTabProps>;
 }
 
 // Ordered as the positions in ./lobby_tabs.
 const TABS: readonly TabEntry[] = [
-  { labelKey: WO_HOME, icon: '⌂', testID: 'lobby-tab-home', Content: Home },
-  { labelKey: WO_NEWS_NEWS, icon: '☰', testID: 'lobby-tab-news', Content: TabNewsPR },
-  { labelKey: WO_COLLECT, icon: '❒', testID: 'lobby-tab-collect', Content: TabPromotion },
-  { labelKey: WO_REDEEM, icon: '✉', testID: 'lobby-tab-redeem', Content: TabRedeem },
+  { labelKey: WO_HOME, icon: 'home', testID: 'lobby-tab-home', Content: Home },
+  { labelKey: WO_NEWS_NEWS, icon: 'library-books', testID: 'lobby-tab-news', Content: TabNewsPR },
+  { labelKey: WO_COLLECT, icon: 'book', testID: 'lobby-tab-collect', Content: TabPromotion },
+  { labelKey: WO_REDEEM, icon: 'redeem', testID: 'lobby-tab-redeem', Content: TabRedeem },
 ];
 
 /** One tab's face: its icon over its label. */
 export function getTabBarIcon(
   labelKey: string,
   lang: number,
-  icon: string,
+  icon: IconName,
   selected = false,
 ): ReactElement {
   const colour = selected ? msblue : black;
@@ -129,7 +130,7 @@ export function getTabBarIcon(
   const labelColour = selected ? mblue : black;
   return (
     <View style={styles.tabFace}>
-      <Text style={tStyle_fs_fw_col(22, '400', colour)}>{icon}</Text>
+      <Icon name={icon} size={24} color={colour} />
       <Text style={tStyle_fs_fw_col(10, '400', labelColour)}>{trs(labelKey, lang)}</Text>
     </View>
   );

@@ -278,3 +278,43 @@ describe('news and PR details', () => {
     expect(analytics.names()).toEqual([FA_PAGE_NEWS_PR, FA_CLICK_SHARE_NEWS]);
   });
 });
+
+describe("the item's texts in the screen's language", () => {
+  const both = { headline: 'อาหารค่ำ', headline_eng: 'Dinner by the river' };
+  const bodies = { content: 'ลด 20%', content_eng: '20% off the bill' };
+  it.each([
+    ['English', LANG_ENG_1, { ...both, ...bodies }, 'Dinner by the river', '20% off the bill'],
+    ['Thai', LANG_THAI_2, { ...both, ...bodies }, 'อาหารค่ำ', 'ลด 20%'],
+    // An English text that is empty or only blanks reads as missing.
+    [
+      'English without English',
+      LANG_ENG_1,
+      { ...both, headline_eng: ' ', content: 'ลด 20%' },
+      'อาหารค่ำ',
+      'ลด 20%',
+    ],
+  ])(
+    '%s: both screens show them and share the headline',
+    async (_, lang, fields, headline, body) => {
+      const screens = [
+        ['CollectDetails', OBJ_PROMOTION_2, 'details-share', DYNAMIC_LINK_HOST + 'p1i15'],
+        ['NewsPrDetails', OBJ_NEWS_3, 'news-share', DYNAMIC_LINK_HOST + 'p2i15'],
+      ] as const;
+      for (const [screenName, itemType, share, link] of screens) {
+        const shown = await open(
+          screenName,
+          itemOf({ ...fields, postType: 1, itemType }),
+          itemType,
+          {
+            lang,
+          },
+        );
+        expect(screen.getByText(headline)).toBeTruthy();
+        expect(screen.getByText(body)).toBeTruthy();
+        await fireEvent.press(screen.getByTestId(share));
+        expect(shareText).toHaveBeenLastCalledWith(headline, link);
+        await shown.unmount();
+      }
+    },
+  );
+});

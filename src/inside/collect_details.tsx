@@ -42,6 +42,7 @@ import {
   mainButtonState,
 } from './collect_details_actions';
 import { getCoupon, useRedeemSession } from './coupon';
+import { contentIn, headlineIn } from '../object/item';
 import { TitleBar } from '../ui/title_bar';
 import { Bullets, DetailsPicture, detailsStyles, shareIcon } from './details_parts';
 import { useLive, useRunOnce } from '../ui/use_screen';
@@ -138,13 +139,13 @@ export function CollectDetails(props: LobbyScreenProps<'CollectDetails'>) {
       <TitleBar title={trs(WO_PROMOTION, lang)} lang={lang} onBack={() => navigation.goBack()} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.card}>
         <Text style={tStyle_fs_fw(25, 'bold')} testID="details-headline">
-          {item.headline}
+          {headlineIn(item, lang)}
         </Text>
         <DetailsPicture uri={item.images} width={width - 20} />
         <View style={styles.gap5} />
         {heading(WO_DETAILS, 22)}
         <Text style={tStyle_fs_fw(22, 'bold')}>{item.subhead === '' ? ' ' : item.subhead}</Text>
-        <Text style={plain}>{item.content}</Text>
+        <Text style={plain}>{contentIn(item, lang)}</Text>
         {item.bullets !== undefined && (
           <Bullets lines={getBullets(item.bullets)} testID="bullets" />
         )}

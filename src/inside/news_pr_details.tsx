@@ -7,7 +7,7 @@ import { mblue, white } from '../cons/cons_color';
 import { DYNAMIC_LINK_HOST } from '../cons/cons_url';
 import { OBJ_NEWS_3, WO_NEWS_NEWS, WO_NEWS_PR, WO_SHARE } from '../cons/cons_value';
 import { BBI_NEWS, BBI_NEWS_WORD } from '../cons/cons_word';
-import type { Item } from '../object/item';
+import { contentIn, headlineIn, type Item } from '../object/item';
 import type { LobbyScreenProps } from '../navigation';
 import { useBackHandler } from '../ui/back_registry';
 import { tStyle_fs_fw } from '../ui/text_style';
@@ -43,17 +43,17 @@ export function NewsPrDetails({ navigation, route }: LobbyScreenProps<'NewsPrDet
   const share = trs(WO_SHARE, lang);
   const onShare = () => {
     void trackFA(analytics, member, FA_CLICK_SHARE_NEWS);
-    shareCenter(item.headline, newsShareLink(item)).catch(() => undefined);
+    shareCenter(headlineIn(item, lang), newsShareLink(item)).catch(() => undefined);
   };
 
   return (
     <View style={styles.root} testID="news-pr-details">
       <TitleBar title={title} lang={lang} onBack={() => navigation.goBack()} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.card}>
-        <Text style={tStyle_fs_fw(25, 'bold')}>{item.headline}</Text>
+        <Text style={tStyle_fs_fw(25, 'bold')}>{headlineIn(item, lang)}</Text>
         <DetailsPicture uri={item.images} width={width - 20} />
         <View style={styles.gap5} />
-        <Text style={tStyle_fs_fw(22, 'normal')}>{item.content}</Text>
+        <Text style={tStyle_fs_fw(22, 'normal')}>{contentIn(item, lang)}</Text>
         <View style={styles.gap4} />
       </ScrollView>
       <TapArea onPress={onShare} accessibilityLabel={share} testID="news-share">

@@ -24,6 +24,7 @@ import {
 import type { LoginData } from '../object/login_data';
 import type { PickedPicture } from '../platform/image_picker';
 import { Picture } from '../platform/picture';
+import { Icon, type IconName } from '../ui/icon';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { CustomTextField, Divider, type SecretKind, TapArea, type TextController } from '../ui/ui';
 import { trs } from '../util/loca';
@@ -65,7 +66,7 @@ function Pencil({ label, code, onPress }: { label: string; code: number; onPress
       hitSlop={8}
       style={styles.pencil}
     >
-      <Text style={tStyle_fs_fw_col(22, '400', mblue)}>✎</Text>
+      <Icon name="edit" size={22} color={mblue} />
     </Pressable>
   );
 }
@@ -215,8 +216,8 @@ export function getHeader(
 }
 
 /** The eye beside a password input: the open eye while hidden, the crossed one while shown. */
-export const ICON_VISIBILITY = '◉';
-export const ICON_VISIBILITY_OFF = '⊘';
+export const ICON_VISIBILITY: IconName = 'visibility';
+export const ICON_VISIBILITY_OFF: IconName = 'visibility-off';
 
 export function getEye(
   label: string,
@@ -234,9 +235,7 @@ export function getEye(
       hitSlop={8}
       style={styles.eye}
     >
-      <Text style={tStyle_fs_fw_col(20, '400', mblue)}>
-        {shownNow ? ICON_VISIBILITY_OFF : ICON_VISIBILITY}
-      </Text>
+      <Icon name={shownNow ? ICON_VISIBILITY_OFF : ICON_VISIBILITY} size={22} color={mblue} />
     </Pressable>
   );
 }
@@ -252,9 +251,7 @@ export function getRuleHint(label: string, onPress: () => void): ReactElement {
       hitSlop={8}
       style={styles.info}
     >
-      <View style={styles.infoCircle}>
-        <Text style={tStyle_fs_fw_col(13, 'bold', msblue)}>i</Text>
-      </View>
+      <Icon name="info-outline" size={20} color={msblue} />
     </Pressable>
   );
 }
@@ -277,7 +274,7 @@ export function getConsentLine(
         testID="register-consent"
         style={[styles.box, consent && styles.boxOn]}
       >
-        {consent && <Text style={tStyle_fs_fw_col(16, 'bold', white)}>✓</Text>}
+        {consent && <Icon name="check" size={18} color={white} />}
       </Pressable>
       <Text style={tStyle_fs_fw_col(18, '400', black)}>{t(WO_I_ACCEPT) + '  '}</Text>
       <TapArea
@@ -338,15 +335,6 @@ const styles = StyleSheet.create({
   avatar: { width: 72, height: 72, borderRadius: 36, overflow: 'hidden' },
   eye: { marginLeft: 6, paddingHorizontal: 4 },
   info: { marginLeft: 6 },
-  infoCircle: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 1.5,
-    borderColor: msblue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   consent: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: 12 },
   box: {
     width: 22,

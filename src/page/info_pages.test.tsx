@@ -68,6 +68,16 @@ describe('About Us', () => {
     ]);
   });
 
+  it('an English screen shows the Thai texts the page has no English for', async () => {
+    replies[API_GET_ABOUT_US] = {
+      status: 200,
+      json: { ...ABOUT, headline_eng: '', content_eng: '' },
+    };
+    await renderSideMenuPage('AboutUs', pageValues(LANG_ENG_1));
+    expect(screen.getByTestId('about-headline')).toHaveTextContent(ABOUT.headline);
+    expect(screen.getByTestId('about-text')).toHaveTextContent(ABOUT.content);
+  });
+
   it('waits with a spinner, and a failure shows its description', async () => {
     replies[API_GET_ABOUT_US] = 'hold';
     await renderSideMenuPage('AboutUs', pageValues(LANG_ENG_1));

@@ -13,20 +13,17 @@ import {
   apiUrl,
   type ServiceUrls,
 } from '../cons/cons_url';
-import { LANG_ENG_1 } from '../cons/cons_value';
 import type { Faq } from '../object/faq';
-import type { Item } from '../object/item';
+import { contentIn, headlineIn, type Item } from '../object/item';
 import type { LoginData } from '../object/login_data';
 
 export function getAboutUs(member: LoginData, urls?: ServiceUrls): Promise<Item> {
   return newcomerAct(member, apiUrl(API_GET_ABOUT_US, urls), {});
 }
 
-/** The headline and content in the page's language. */
+/** The headline and content in the page's language, each Thai where it has no English. */
 export function aboutTexts(item: Item, lang: number): { headline: string; content: string } {
-  return lang === LANG_ENG_1
-    ? { headline: item.headline_eng, content: item.content_eng }
-    : { headline: item.headline, content: item.content };
+  return { headline: headlineIn(item, lang), content: contentIn(item, lang) };
 }
 
 export function faqForm(member: LoginData, lang: number): Record<string, string> {

@@ -108,6 +108,23 @@ describe('stamp', () => {
   });
 });
 
+describe('headline', () => {
+  it.each([
+    [
+      'an English screen, the English headline',
+      LANG_ENG_1,
+      'Weekday green fee',
+      'Weekday green fee',
+    ],
+    ['a Thai screen, the Thai headline', LANG_THAI_2, 'Weekday green fee', 'กรีนฟีวันธรรมดา'],
+    ['an English screen without English, the Thai', LANG_ENG_1, '', 'กรีนฟีวันธรรมดา'],
+  ])('%s, read out as the label too', async (_, lang, english, shown) => {
+    await renderBox(item({ headline: 'กรีนฟีวันธรรมดา', headline_eng: english }), 2, 360, lang);
+    expect(screen.getByTestId('box-1')).toHaveTextContent(shown);
+    expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+  });
+});
+
 // ---- Opening and returning ----
 
 const Stack = createNativeStackNavigator<LobbyParams>();

@@ -14,7 +14,7 @@ import {
   WO_REDEEMED_ACT,
 } from '../cons/cons_value';
 import type { LobbyParams, LobbyValues } from '../navigation';
-import type { Item } from '../object/item';
+import { headlineIn, type Item } from '../object/item';
 import { FitText } from '../platform/fit_text';
 import { Picture } from '../platform/picture';
 import { trs } from '../util/loca';
@@ -149,10 +149,11 @@ export function DataBox({
   const page = detailsPageOf(values, item);
   const stamp = stampOf(item);
   const key = String(item.postId ?? item.id ?? '');
+  const headline = headlineIn(item, values.lang);
   return (
     <TapArea
       onPress={() => openBox(navigation, page, item.itemType ?? 0, caller)}
-      accessibilityLabel={item.headline}
+      accessibilityLabel={headline}
       testID={'box-' + key}
       style={[styles.card, { width: size.width, height: size.height }]}
     >
@@ -161,7 +162,7 @@ export function DataBox({
       </View>
       <View style={[styles.text, { flex: size.textShare }]}>
         <Text style={tStyle_fs_fw(18, 'bold')} numberOfLines={2}>
-          {item.headline}
+          {headline}
         </Text>
       </View>
       {stamp !== undefined && (

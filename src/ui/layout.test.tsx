@@ -24,7 +24,7 @@ import type { LobbyValues } from '../navigation';
 import { Item } from '../object/item';
 import type { BoxNavigation, CallerName, CallingScreen, DetailsRoute } from './data_box';
 import { getFixRow, getFutureLayout } from './layout';
-import type { BannerPageOpener } from './my_carousel';
+import { type BannerPageOpener, getCarouselPiece } from './my_carousel';
 
 let fetcher: ListFetch;
 let pushed: { name: DetailsRoute; itemType: number }[];
@@ -237,5 +237,26 @@ describe('banner carousel', () => {
     await fireEvent.press(screen.getAllByTestId('banner-0')[0]);
     await settle();
     expect(opened).toEqual([FA_CLICK_HOME_BANNER + '|1|42']);
+  });
+});
+
+describe("a banner's label", () => {
+  it.each([
+    [LANG_ENG_1, 'Stay and play', 'Stay and play'],
+    [LANG_THAI_2, 'Stay and play', 'พักผ่อนและออกรอบ'],
+    [LANG_ENG_1, '', 'พักผ่อนและออกรอบ'],
+  ])('language %i with English %j reads %s', async (lang, english, label) => {
+    const banner = Object.assign(new Item(), { headline: 'พักผ่อนและออกรอบ', headline_eng: english });
+    await render(
+      getCarouselPiece({
+        item: banner,
+        index: 0,
+        values: lobbyValues(lang),
+        analytics: null,
+        size: { width: 390, height: 162 },
+        onTouch: () => undefined,
+      }),
+    );
+    expect(screen.getByRole('link', { name: label })).toBeTruthy();
   });
 });

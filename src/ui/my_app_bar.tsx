@@ -11,6 +11,7 @@ import { trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { doAlert } from './alert_dialog';
 import { tStyle_fs_fw_col } from './text_style';
+import { Icon } from './icon';
 import { TapArea } from './ui';
 
 export const APP_BAR_HEIGHT = 80;
@@ -77,7 +78,7 @@ export function MyAppBar({
         testID="app-bar-menu"
         style={styles.menu}
       >
-        <Text style={tStyle_fs_fw_col(28, '400', black)}>☰</Text>
+        <Icon name="menu" size={28} color={black} />
       </TapArea>
       <View style={styles.logoBox} pointerEvents="none">
         <Picture asset={logo} fit="contain" fadeMs={0} style={styles.logo} />

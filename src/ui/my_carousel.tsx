@@ -8,7 +8,7 @@ import { Carousel, type CarouselProps } from 'react-native-reanimated-carousel';
 import { type Analytics, FA_CLICK_HOME_BANNER, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
 import type { LobbyValues } from '../navigation';
-import type { Item } from '../object/item';
+import { headlineIn, type Item } from '../object/item';
 import { Picture } from '../platform/picture';
 import { launchInternalOrOutside } from '../util/util';
 import { trace, traceFailure } from '../util/trace';
@@ -91,13 +91,14 @@ export function getCarouselPiece({
   onTouch,
   openPage,
 }: CarouselPieceInput): ReactElement {
+  const headline = headlineIn(item, values.lang);
   return (
     <Pressable
       onPress={() => void openBanner(item, values, analytics, openPage)}
       onPressIn={() => onTouch(true)}
       onPressOut={() => onTouch(false)}
       accessibilityRole="link"
-      accessibilityLabel={item.headline !== '' ? item.headline : String(index + 1)}
+      accessibilityLabel={headline !== '' ? headline : String(index + 1)}
       testID={'banner-' + index}
       style={size}
     >

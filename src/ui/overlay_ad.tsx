@@ -12,7 +12,7 @@ import {
 import { black, grey, mblue, white } from '../cons/cons_color';
 import { hostUrl } from '../cons/cons_url';
 import { WO_CLOSE, WO_PROMOTION } from '../cons/cons_value';
-import type { Item } from '../object/item';
+import { headlineIn, type Item } from '../object/item';
 import type { LoginData } from '../object/login_data';
 import { Picture } from '../platform/picture';
 import type { UrlOpener } from '../platform/url_opener';
@@ -97,7 +97,8 @@ export function OverlayAd({ lobby, member, lang, analytics, loadAd }: OverlayAdP
     );
   } else {
     const ad = state.value;
-    const label = ad.headline !== '' ? ad.headline : trs(WO_PROMOTION, lang);
+    const headline = headlineIn(ad, lang);
+    const label = headline !== '' ? headline : trs(WO_PROMOTION, lang);
     content = (
       <View style={[styles.frame, { width: frameWidth, height: frameHeight }]}>
         <View style={styles.frameFill} />

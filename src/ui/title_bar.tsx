@@ -5,6 +5,7 @@ import { DIVIDER_COLOR, mblue, white } from '../cons/cons_color';
 import { APPBAR_FS, WO_BACK } from '../cons/cons_value';
 import { trs } from '../util/loca';
 import { tStyle_fs_fw_col } from './text_style';
+import { Icon } from './icon';
 import { TapArea } from './ui';
 
 export interface TitleBarProps {
@@ -40,7 +41,7 @@ export function TitleBar({
         testID={testID + '-back'}
         style={styles.back}
       >
-        <Text style={tStyle_fs_fw_col(APPBAR_FS, 'bold', color)}>←</Text>
+        <Icon name="arrow-back" size={26} color={color} />
       </TapArea>
       <Text
         style={[tStyle_fs_fw_col(APPBAR_FS, 'bold', color), styles.title]}

@@ -27,7 +27,7 @@ import {
   WO_CLOSE,
   WO_SHARE,
 } from '../cons/cons_value';
-import type { Item } from '../object/item';
+import { headlineIn, type Item } from '../object/item';
 import { platformOS } from '../platform/url_opener';
 import { trs } from '../util/loca';
 import { type FontWeight, tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from './text_style';
@@ -428,7 +428,7 @@ export function shareLinkOf(item: Pick<Item, 'postId'>): string {
 
 export interface CircleButtonProps {
   share: ShareFunction;
-  item: Pick<Item, 'postId' | 'headline' | 'images'>;
+  item: Pick<Item, 'postId' | 'headline' | 'headline_eng' | 'images'>;
   icon: ReactNode;
   lang: number;
   testID?: string;
@@ -443,7 +443,7 @@ export function CircleButton({
 }: CircleButtonProps) {
   return (
     <TapArea
-      onPress={() => share(item.headline, shareLinkOf(item), item.images)}
+      onPress={() => share(headlineIn(item, lang), shareLinkOf(item), item.images)}
       accessibilityLabel={trs(WO_SHARE, lang)}
       testID={testID}
       style={styles.circle}
@@ -455,7 +455,7 @@ export function CircleButton({
 
 export function getCircleButton(
   share: ShareFunction,
-  item: Pick<Item, 'postId' | 'headline' | 'images'>,
+  item: Pick<Item, 'postId' | 'headline' | 'headline_eng' | 'images'>,
   icon: ReactNode,
   lang: number,
   testID?: string,

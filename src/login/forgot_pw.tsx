@@ -2,7 +2,7 @@
 // retrieve code to it. Opened above the login screen.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { black, mblue, white } from '../cons/cons_color';
+import { black, mblue } from '../cons/cons_color';
 import {
   INPUT_STYLE_TEXT,
   WO_BACK_TO_LOGIN,
@@ -11,7 +11,12 @@ import {
   WO_SEND_EMAIL,
 } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
-import { buttonWidth, getLogoAndWelcome, usernameBdColor } from '../ui/account_form';
+import {
+  buttonWidth,
+  getLogoAndWelcome,
+  LoginButtonFace,
+  usernameBdColor,
+} from '../ui/account_form';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type TextController } from '../ui/ui';
@@ -53,7 +58,7 @@ export function ForgotPassword({ navigation, route }: InnerScreenProps<'ForgotPa
           accessibilityLabel={t(WO_SEND_EMAIL)}
           style={styles.button}
         >
-          <Text style={tStyle_fs_fw_col(22, '700', white)}>{t(WO_SEND_EMAIL)}</Text>
+          <LoginButtonFace label={t(WO_SEND_EMAIL)} />
         </TapArea>
         <TapArea
           onPress={() => navigation.goBack()}

@@ -22,6 +22,7 @@ import type { InnerScreenProps } from '../navigation';
 import {
   buttonWidth,
   getLogoAndWelcome,
+  LoginButtonFace,
   loginButtonStyle,
   passwordBdColor,
   usernameBdColor,
@@ -119,7 +120,7 @@ function loginLayout(
           accessibilityLabel={t(WO_LOGIN)}
           style={styles.loginButton}
         >
-          <Text style={tStyle_fs_fw_col(22, '700', white)}>{t(WO_LOGIN)}</Text>
+          <LoginButtonFace label={t(WO_LOGIN)} />
         </TapArea>
         <View style={styles.separator}>
           <View style={styles.line} />

@@ -2,7 +2,7 @@
 // place of the forgot-password screen, and the lobby takes its place after a reset.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { black, grey, mblue, white } from '../cons/cons_color';
+import { black, grey, mblue } from '../cons/cons_color';
 import {
   INPUT_STYLE_PASSWORD,
   INPUT_STYLE_TEXT,
@@ -14,7 +14,7 @@ import {
   WO_RETRIEVED_CODE,
 } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
-import { getLogoAndWelcome } from '../ui/account_form';
+import { getLogoAndWelcome, LoginButtonFace } from '../ui/account_form';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getTextFieldWithBorder, TapArea, type TextController } from '../ui/ui';
@@ -90,7 +90,7 @@ export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfR
           accessibilityLabel={t(WO_PASSWORD_SAVE)}
           style={styles.button}
         >
-          <Text style={tStyle_fs_fw_col(22, '700', white)}>{t(WO_PASSWORD_SAVE)}</Text>
+          <LoginButtonFace label={t(WO_PASSWORD_SAVE)} />
         </TapArea>
         <TapArea
           onPress={() => navigation.goBack()}

@@ -1,14 +1,16 @@
 // What the account forms share: the form check that shows the first failure, the logo block
 // above the forms, and the login screen's sizes and field colours, which the recovery screens
 // match. The rules themselves are view-free, in util/input_util.
-import { type ViewStyle, Image, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ViewStyle, Image, StyleSheet, Text, View } from 'react-native';
 
-import { grey, mblue } from '../cons/cons_color';
+import { black, grey, mblue, white } from '../cons/cons_color';
 import { ALERT_NO_NEED_SPECIFY_ALERT } from '../cons/cons_url';
 import { SPLASH_LOGO_HEIGHT } from '../cons/cons_value';
 import type { ScreenPosition } from '../navigation';
 import { inputProblem } from '../util/input_util';
 import { doAlert } from './alert_dialog';
+import { tStyle_fs_fw_col } from './text_style';
 
 /** True when every value passes; otherwise the first failure is shown in the -1 alert. */
 export function checkInputFormat(
@@ -44,16 +46,24 @@ export function getLogoAndWelcome(_position?: ScreenPosition) {
 /** Width of the login button, the separator row, the social buttons and the two fields. */
 export const buttonWidth = 280.0;
 
-/** The login button, which the recovery screens' buttons match. */
-// No gradient package is installed: the gradient's top colour stands for it.
+/** The login button's frame, which the recovery screens' buttons match; its face is below. */
 export const loginButtonStyle: ViewStyle = {
   width: buttonWidth,
   height: 46,
   borderRadius: 4,
+  // The gradient takes the rounded corners.
+  overflow: 'hidden',
   backgroundColor: mblue,
-  alignItems: 'center',
-  justifyContent: 'center',
 };
+
+/** The login button's face: the label in bold white on a vertical gradient from mblue to black. */
+export function LoginButtonFace({ label }: { label: string }) {
+  return (
+    <LinearGradient colors={[mblue, black]} style={styles.face}>
+      <Text style={tStyle_fs_fw_col(22, '700', white)}>{label}</Text>
+    </LinearGradient>
+  );
+}
 
 // Shared by every login screen of the run, as the focus rule expects.
 export let usernameBdColor: string = grey;
@@ -68,4 +78,5 @@ export function setFieldBorders(username: string, password: string): void {
 const styles = StyleSheet.create({
   box: { width: 300, alignItems: 'center', alignSelf: 'center' },
   logo: { height: SPLASH_LOGO_HEIGHT, width: 300, marginBottom: 6 },
+  face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,11 +4,13 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import http from 'node:http';
 
 import compress from '@fastify/compress';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { bearerToken, memberIdForToken } from './auth.ts';
+import { compressOptions } from './compression.ts';
 import { compressOptions } from './compression.ts';
 import type { ServiceConfig } from './config.ts';
 import { type Db, openDb } from './db.ts';
@@ -235,6 +237,8 @@ export async function buildService(
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: config.bodyLimit, parser: parseForm });
   await app.register(rateLimit, { global: false });
+  // Before any route: the plugin hooks each route as it is added.
+  await app.register(compress, compressOptions);
   // Before any route: the plugin hooks each route as it is added.
   await app.register(compress, compressOptions);
 

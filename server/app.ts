@@ -4,13 +4,11 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import http from 'node:http';
 
 import compress from '@fastify/compress';
-import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { bearerToken, memberIdForToken } from './auth.ts';
-import { compressOptions } from './compression.ts';
 import { compressOptions } from './compression.ts';
 import type { ServiceConfig } from './config.ts';
 import { type Db, openDb } from './db.ts';
@@ -158,23 +156,16 @@ const BAD_REQUEST = { result: 0, word: 'bad request' } as const;
  * The development pages (outbox): by the matched route, so an escaped path counts too; a
  * preflight matches no route, so its path is decoded as the router would.
  */
-function routeTarget(req: FastifyRequest): string | undefined {
-  const target = req.routeOptions.url;
-  if (target !== undefined) return target;
-  try {
-    return decodeURIComponent(req.url.split('?')[0]!);
-  } catch {
-    return undefined;
-  }
-}
-
 function isDevRoute(req: FastifyRequest): boolean {
-  return routeTarget(req)?.startsWith('/dev/') ?? false;
-}
-
-/** The service's own web pages (account deletion): their forms are for this origin only. */
-function isPageRoute(req: FastifyRequest): boolean {
-  return routeTarget(req)?.startsWith('/account/') ?? false;
+  let target = req.routeOptions.url;
+  if (target === undefined) {
+    try {
+      target = decodeURIComponent(req.url.split('?')[0]!);
+    } catch {
+      return false;
+    }
+  }
+  return target.startsWith('/dev/');
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
@@ -239,8 +230,6 @@ export async function buildService(
   await app.register(rateLimit, { global: false });
   // Before any route: the plugin hooks each route as it is added.
   await app.register(compress, compressOptions);
-  // Before any route: the plugin hooks each route as it is added.
-  await app.register(compress, compressOptions);
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status =
@@ -262,7 +251,7 @@ export async function buildService(
     app.addHook('onRequest', async (req, reply) => {
       const origin = req.headers.origin;
       if (origin === undefined || !(any || config.corsOrigins.includes(origin))) return;
-      if (isDevRoute(req) || isPageRoute(req)) return;
+      if (isDevRoute(req)) return;
       void reply
         .header('access-control-allow-origin', any ? '*' : origin)
         .header('vary', 'origin')

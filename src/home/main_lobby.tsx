@@ -31,7 +31,7 @@ import {
   type DetailsPosition,
   setLiveLobby,
 } from '../api/unilink/unilink_functions';
-import { black, mblue, msblue, white } from '../cons/cons_color';
+import { black, mblue, msblue, msblue2, white } from '../cons/cons_color';
 import { ALERT_EXIT_APP } from '../cons/cons_url';
 import {
   LANG_ENG_1,
@@ -403,7 +403,7 @@ export default MainLobby;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
-  content: { flex: 1 },
+  content: { flex: 1, backgroundColor: msblue2 },
   tabBar: { flexDirection: 'row', backgroundColor: white },
   tab: { flex: 1, alignItems: 'stretch' },
   tabFace: { alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 7 },

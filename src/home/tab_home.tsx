@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { fetchItemList } from '../api/common/list_data';
 import { FA_CURRENT_AT_TAB_HOME, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
-import { mblue, white } from '../cons/cons_color';
+import { mblue, msblue2 } from '../cons/cons_color';
 import {
   DISPLAY_CAROUSEL,
   DISPLAY_FIX_HORIZONTAL,
@@ -112,7 +112,7 @@ export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProp
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: white },
+  root: { flex: 1, backgroundColor: msblue2 },
   banner: { alignItems: 'center', justifyContent: 'center' },
   section: { marginHorizontal: HOME_PAD_X },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

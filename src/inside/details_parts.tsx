@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { white } from '../cons/cons_color';
 import { hostUrl } from '../cons/cons_url';
 import { Picture } from '../platform/picture';
+import { FittedPicture } from '../ui/fitted_picture';
 import { tStyle } from '../ui/text_style';
 
 const shareAsset = require('../../assets/images/icons/share.png');
@@ -18,12 +19,7 @@ export function DetailsPicture({ uri, width }: { uri: string | undefined; width:
   if (uri === undefined || uri === '') return null;
   return (
     <View style={styles.pictureRow}>
-      <Picture
-        uri={pictureAddress(uri)}
-        fit="contain"
-        style={{ width, aspectRatio: 16 / 9 }}
-        testID="details-picture"
-      />
+      <FittedPicture uri={pictureAddress(uri)} width={width} testID="details-picture" />
     </View>
   );
 }

@@ -20,6 +20,8 @@ export interface PictureProps {
   testID?: string;
   /** Pictures are decorative unless a label is given. */
   accessibilityLabel?: string;
+  /** Told the picture's own width-to-height ratio once it has loaded. */
+  onRatio?(ratio: number): void;
 }
 
 export function Picture({
@@ -32,6 +34,7 @@ export function Picture({
   style,
   testID,
   accessibilityLabel,
+  onRatio,
 }: PictureProps) {
   const source = uri !== undefined ? { uri } : asset;
   return (
@@ -41,6 +44,12 @@ export function Picture({
       contentFit={fit}
       transition={fadeMs}
       tintColor={tintColor}
+      onLoad={
+        onRatio &&
+        (({ source: loaded }) => {
+          if (loaded.width > 0 && loaded.height > 0) onRatio(loaded.width / loaded.height);
+        })
+      }
       style={style}
       testID={testID}
       accessible={accessibilityLabel !== undefined}

@@ -3,11 +3,8 @@ import { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { black, mblue, white } from '../cons/cons_color';
-import { Picture } from '../platform/picture';
+import { FittedPicture } from './fitted_picture';
 import { tStyle_fs_fw_col } from './text_style';
-
-// The service's pictures are wide banners; the height follows the screen's width.
-const PICTURE_RATIO = 650 / 270;
 
 export function getAboutPageDynamic(
   images: string,
@@ -17,14 +14,7 @@ export function getAboutPageDynamic(
 ): ReactElement {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="about-content">
-      {images !== '' && (
-        <Picture
-          uri={images}
-          fit="cover"
-          style={{ width, height: width / PICTURE_RATIO }}
-          testID="about-picture"
-        />
-      )}
+      {images !== '' && <FittedPicture uri={images} width={width} testID="about-picture" />}
       <View style={styles.gap} />
       <Text style={[tStyle_fs_fw_col(28, 'bold', mblue), styles.text]} testID="about-headline">
         {headline}

@@ -175,5 +175,5 @@ export function getFixRow(
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', padding: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -182,6 +182,20 @@ export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   UPDATE tokens SET used_at = created_at;
   CREATE INDEX tokens_used ON tokens(used_at);
   `,
+
+  // Mailed codes serve password recovery or account deletion; a code works only for its own.
+  // Redemptions counted per promotion: the count outlives the members who redeemed (a
+  // deleted account leaves it), and names nobody.
+  `
+  ALTER TABLE retrieve_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'reset'
+    CHECK (purpose IN ('reset', 'delete'));
+  CREATE TABLE redemption_counts (
+    post_id  INTEGER PRIMARY KEY REFERENCES posts(id) ON DELETE CASCADE,
+    redeemed INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO redemption_counts (post_id, redeemed)
+    SELECT post_id, COUNT(*) FROM collections WHERE redeem_used = 1 GROUP BY post_id;
+  `,
 ];
 
 export function openDb(dataDir: string): Db {

@@ -210,12 +210,21 @@ export function memberKey(memberId: number): string {
 
 /** Codes by the address they go to, whether or not it has an account. */
 export function addressKey(fields: Fields): string {
-  return `addr:${normalKey(fields.email ?? '')}`;
+  return addressKeyOf(fields.email ?? '');
+}
+
+export function addressKeyOf(email: string): string {
+  return `addr:${normalKey(email)}`;
+}
+
+/** Tries of a mailed code, by the address it went to and the client that tries it. */
+export function codeKey(email: string, client: string): string {
+  return `${addressKeyOf(email)} from:${client}`;
 }
 
 /** A reset's tries, by the address the code went to and the client that tries it. */
 export function resetKey(fields: Fields, client: string): string {
-  return `${addressKey(fields)} from:${client}`;
+  return codeKey(fields.email ?? '', client);
 }
 
 // ---- pictures of registrations not yet activated ----

@@ -77,13 +77,15 @@ export const MEMBER_SQL = {
   useActivations: 'UPDATE activations SET used_at = ? WHERE member_id = ? AND used_at IS NULL',
 
   liveCodeCount: `SELECT COUNT(*) AS n FROM retrieve_codes
-    WHERE member_id = :member AND used_at IS NULL AND expires_at > :now AND tries < :all`,
+    WHERE member_id = :member AND purpose = :purpose AND used_at IS NULL AND expires_at > :now
+      AND tries < :all`,
   codesForClient: `SELECT c.id, c.code_hash FROM retrieve_codes c
     LEFT JOIN retrieve_code_tries t ON t.code_id = c.id AND t.client = :client
-    WHERE c.member_id = :member AND c.used_at IS NULL AND c.expires_at > :now AND c.tries < :all
-      AND COALESCE(t.tries, 0) < :each
+    WHERE c.member_id = :member AND c.purpose = :purpose AND c.used_at IS NULL
+      AND c.expires_at > :now AND c.tries < :all AND COALESCE(t.tries, 0) < :each
     ORDER BY c.id DESC LIMIT :max`,
-  insertCode: 'INSERT INTO retrieve_codes (member_id, code_hash, expires_at) VALUES (?, ?, ?)',
+  insertCode:
+    'INSERT INTO retrieve_codes (member_id, code_hash, expires_at, purpose) VALUES (?, ?, ?, ?)',
   countTry: 'UPDATE retrieve_codes SET tries = tries + 1 WHERE id = ?',
   countClientTry: `INSERT INTO retrieve_code_tries (code_id, client, tries) VALUES (?, ?, 1)
     ON CONFLICT (code_id, client) DO UPDATE SET tries = tries + 1`,
@@ -91,6 +93,12 @@ export const MEMBER_SQL = {
   dropOldCodes: 'DELETE FROM retrieve_codes WHERE member_id = ? AND expires_at <= ?',
 
   dropToken: 'DELETE FROM tokens WHERE hash = ?',
+
+  // Deletion: the member row takes its tokens, codes, links, social identities and collected
+  // privileges with it (foreign keys); development mails to the address go too.
+  dropOutboxMails: 'DELETE FROM outbox WHERE to_addr = ? COLLATE NOCASE',
+  dropMember: 'DELETE FROM members WHERE id = ?',
+  tokenCreated: 'SELECT created_at FROM tokens WHERE hash = ?',
 } as const;
 
 // ---- members ----
@@ -265,8 +273,19 @@ export interface CodeTries {
   all: number;
 }
 
-export function liveCodeCount(db: Db, memberId: number, now: number, tries: CodeTries): number {
-  const row = db.prepare(MEMBER_SQL.liveCodeCount).get({ member: memberId, now, all: tries.all });
+/** What a mailed code may do: set a new password, or delete the account. */
+export type CodePurpose = 'reset' | 'delete';
+
+export function liveCodeCount(
+  db: Db,
+  memberId: number,
+  purpose: CodePurpose,
+  now: number,
+  tries: CodeTries,
+): number {
+  const row = db
+    .prepare(MEMBER_SQL.liveCodeCount)
+    .get({ member: memberId, purpose, now, all: tries.all });
   return Number((row as { n: number }).n);
 }
 
@@ -274,6 +293,7 @@ export function liveCodeCount(db: Db, memberId: number, now: number, tries: Code
 export function codesForClient(
   db: Db,
   memberId: number,
+  purpose: CodePurpose,
   client: string,
   now: number,
   tries: CodeTries,
@@ -281,6 +301,7 @@ export function codesForClient(
 ): CodeRow[] {
   return db.prepare(MEMBER_SQL.codesForClient).all({
     member: memberId,
+    purpose,
     client,
     now,
     each: tries.each,
@@ -290,9 +311,16 @@ export function codesForClient(
 }
 
 /** Stores a new code beside the member's live ones; codes past their time go. */
-export function addCode(db: Db, memberId: number, codeHash: string, now: number, until: number) {
+export function addCode(
+  db: Db,
+  memberId: number,
+  purpose: CodePurpose,
+  codeHash: string,
+  now: number,
+  until: number,
+) {
   db.prepare(MEMBER_SQL.dropOldCodes).run(memberId, now);
-  db.prepare(MEMBER_SQL.insertCode).run(memberId, codeHash, until);
+  db.prepare(MEMBER_SQL.insertCode).run(memberId, codeHash, until, purpose);
 }
 
 /** A wrong code from the client: one try less on each code it was checked against. */
@@ -310,4 +338,19 @@ export function spendCodes(db: Db, memberId: number, now: number): void {
 
 export function dropToken(db: Db, tokenHash: string): void {
   db.prepare(MEMBER_SQL.dropToken).run(tokenHash);
+}
+
+/** When the token was issued; undefined when it is not stored. */
+export function tokenCreatedAt(db: Db, tokenHash: string): number | undefined {
+  const row = db.prepare(MEMBER_SQL.tokenCreated).get(tokenHash) as
+    { created_at: number } | undefined;
+  return row?.created_at;
+}
+
+// ---- deletion ----
+
+/** Removes the member and everything that names them; the caller holds the transaction. */
+export function deleteMemberRows(db: Db, member: { id: number; email: string }): void {
+  db.prepare(MEMBER_SQL.dropOutboxMails).run(member.email);
+  db.prepare(MEMBER_SQL.dropMember).run(member.id);
 }

@@ -145,7 +145,7 @@ export async function createMember(ctx: Ctx, m: NewMember): Promise<number> {
 
 // Unknown user names cost the same scrypt work as known ones.
 const dummyHashes = new Map<number, Promise<string>>();
-function dummyHash(n: number): Promise<string> {
+export function dummyHash(n: number): Promise<string> {
   let h = dummyHashes.get(n);
   if (!h) {
     h = hashPassword(randomBytes(16).toString('hex'), n);
@@ -455,29 +455,67 @@ export function sendRetrieveCode(ctx: Ctx, fields: Fields): Outcome {
   return done('codeSent');
 }
 
-function issueCode(ctx: Ctx, email: string): void {
+/** Placeholder addresses of social members reach nobody. */
+export function reachable(email: string): boolean {
+  return !email.endsWith(PLACEHOLDER_DOMAIN);
+}
+
+// A code's requests carry no language (or not always): its mail has both.
+const CODE_MAILS: Record<repo.CodePurpose, (code: string, minutes: number) => [string, string]> = {
+  reset: (code, minutes) => [
+    'รหัสสำหรับตั้งรหัสผ่านใหม่ / Your retrieve code',
+    `รหัสของคุณคือ ${code} ใช้ได้ครั้งเดียวภายใน ${minutes} นาที หากคุณไม่ได้ขอรหัสนี้ โปรดเพิกเฉยต่ออีเมลนี้ รหัสผ่านของคุณจะไม่เปลี่ยนแปลง\n\n` +
+      `Your retrieve code is ${code}. It works once, within ${minutes} minutes. If you did not ask for it, ignore this mail; your password stays as it is.`,
+  ],
+  delete: (code, minutes) => [
+    'รหัสสำหรับลบบัญชี / Your account deletion code',
+    `รหัสสำหรับลบบัญชีของคุณคือ ${code} ใช้ได้ครั้งเดียวภายใน ${minutes} นาที การลบบัญชีไม่สามารถย้อนกลับได้ หากคุณไม่ได้ขอรหัสนี้ โปรดเพิกเฉยต่ออีเมลนี้ บัญชีของคุณจะไม่เปลี่ยนแปลง\n\n` +
+      `Your account deletion code is ${code}. It works once, within ${minutes} minutes. A deleted account cannot be restored. If you did not ask for it, ignore this mail; your account stays as it is.`,
+  ],
+};
+
+/** Stores and mails a fresh code for the address's member, within the live codes and mails. */
+export function issueCode(ctx: Ctx, email: string, purpose: repo.CodePurpose = 'reset'): void {
   const member = repo.memberByEmail(ctx.db, email);
-  // Placeholder addresses of social members reach nobody.
-  if (!member || member.email.endsWith(PLACEHOLDER_DOMAIN)) return;
+  if (!member || !reachable(member.email)) return;
   const code = newNumericCode();
   const now = ctx.now();
   const minutes = ctx.config.retrieveCodeMinutes;
   // The mail is stored with the code: a code that could not be mailed is not kept.
   transaction(ctx.db, () => {
-    if (repo.liveCodeCount(ctx.db, member.id, now, codeTries(ctx)) >= LIVE_CODES) return;
+    if (repo.liveCodeCount(ctx.db, member.id, purpose, now, codeTries(ctx)) >= LIVE_CODES) return;
     if (!mayMail(ctx, member.email)) return;
     const hash = secretHash(ctx.config.tokenKey, code);
-    repo.addCode(ctx.db, member.id, hash, now, now + minutes * 60_000);
-    // The request carries no language: the mail has both.
-    ctx.mail.send({
-      to: member.email,
-      subject: 'รหัสสำหรับตั้งรหัสผ่านใหม่ / Your retrieve code',
-      text:
-        `รหัสของคุณคือ ${code} ใช้ได้ครั้งเดียวภายใน ${minutes} นาที หากคุณไม่ได้ขอรหัสนี้ โปรดเพิกเฉยต่ออีเมลนี้ รหัสผ่านของคุณจะไม่เปลี่ยนแปลง\n\n` +
-        `Your retrieve code is ${code}. It works once, within ${minutes} minutes. If you did not ask for it, ignore this mail; your password stays as it is.`,
-      links: [],
-    });
+    repo.addCode(ctx.db, member.id, purpose, hash, now, now + minutes * 60_000);
+    const [subject, text] = CODE_MAILS[purpose](code, minutes);
+    ctx.mail.send({ to: member.email, subject, text, links: [] });
   });
+}
+
+/**
+ * Whether the code is one of the member's live codes for this purpose; a wrong one uses up a
+ * try of this client on each of them. No await inside: check and use see the same rows.
+ */
+export function codeMatches(
+  ctx: Ctx,
+  member: MemberRow | undefined,
+  code: string,
+  client: string,
+  purpose: repo.CodePurpose,
+): boolean {
+  const live = member
+    ? repo.codesForClient(ctx.db, member.id, purpose, client, ctx.now(), codeTries(ctx), LIVE_CODES)
+    : [];
+  const presented = secretHash(ctx.config.tokenKey, code);
+  // Every live code is compared: which one matched takes no less time than none.
+  const right = live.filter((c) => safeEqualText(presented, c.code_hash)).length > 0;
+  if (!member || !right) {
+    transaction(ctx.db, () => {
+      for (const c of live) repo.countCodeTry(ctx.db, c.id, client);
+    });
+    return false;
+  }
+  return true;
 }
 
 /** `client`: the caller's address; a client's wrong codes use up its own tries on each code. */
@@ -492,18 +530,7 @@ export async function resetPassword(ctx: Ctx, fields: Fields, client: string): P
 
   // No await from here on: a code cannot be used twice by two requests at once.
   const member = email === '' ? undefined : repo.memberByEmail(ctx.db, email);
-  const live = member
-    ? repo.codesForClient(ctx.db, member.id, client, ctx.now(), codeTries(ctx), LIVE_CODES)
-    : [];
-  const presented = secretHash(ctx.config.tokenKey, code);
-  // Every live code is compared: which one matched takes no less time than none.
-  const right = live.filter((c) => safeEqualText(presented, c.code_hash)).length > 0;
-  if (!member || !right) {
-    transaction(ctx.db, () => {
-      for (const c of live) repo.countCodeTry(ctx.db, c.id, client);
-    });
-    return refused('codeWrong');
-  }
+  if (!member || !codeMatches(ctx, member, code, client, 'reset')) return refused('codeWrong');
   const token = transaction(ctx.db, () => {
     repo.spendCodes(ctx.db, member.id, ctx.now());
     // The code came to the address, so the address is proven as an activation would.

@@ -158,6 +158,12 @@ function redeem(ctx: Ctx, fields: Fields, member: number) {
       )
       .run(localDateTime(now), member, postId);
     if (marked.changes !== 1) throw new Error('a code was open for a used privilege');
+    ctx.db
+      .prepare(
+        `INSERT INTO redemption_counts (post_id, redeemed) VALUES (?, 1)
+         ON CONFLICT (post_id) DO UPDATE SET redeemed = redeemed + 1`,
+      )
+      .run(postId);
     return true;
   });
   if (confirmed) {

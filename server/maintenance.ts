@@ -1,12 +1,13 @@
 // Upkeep of the database: spent and expired retrieve codes, old activation values, login
 // tokens unused for too long, and registrations nobody activated (with their pictures) are
-// removed. Runs at start and then every hour, on a timer that keeps no process alive.
+// removed, and so are picture files no member names (a deletion that stopped after its
+// commit leaves its member's picture). Runs at start and then every hour, on a timer that keeps no process alive.
 
 import type { Ctx } from './app.ts';
 import { tokenIdleMs } from './auth.ts';
 import { logError } from './log.ts';
 import { sweepLimits } from './members/limits.ts';
-import { removePicture } from './members/pictures.ts';
+import { removePicture, storedPictures } from './members/pictures.ts';
 import { ACTIVATION_DAYS } from './members/rules.ts';
 
 const HOUR = 3_600_000;
@@ -26,7 +27,14 @@ export const MAINTENANCE_SQL = {
   // Kept a while past their validity, so that a late click is still told "used" or "expired".
   oldActivations: 'DELETE FROM activations WHERE created_at < ?',
   idleTokens: 'DELETE FROM tokens WHERE used_at < ?',
+  avatarUsed: 'SELECT 1 FROM members WHERE avatar = ? LIMIT 1',
 } as const;
+
+/**
+ * A picture younger than this may belong to a request still running: registration and
+ * upload write the file before the row that names it.
+ */
+export const ORPHAN_PICTURE_MS = HOUR;
 
 /** What one run removed. */
 export interface Upkeep {
@@ -34,6 +42,7 @@ export interface Upkeep {
   activations: number;
   tokens: number;
   unactivated: number;
+  pictures: number;
 }
 
 export function runMaintenance(ctx: Ctx): Upkeep {
@@ -56,8 +65,15 @@ export function runMaintenance(ctx: Ctx): Upkeep {
     unactivated += 1;
     removePicture(ctx, m.avatar);
   }
+  let pictures = 0;
+  const used = ctx.db.prepare(MAINTENANCE_SQL.avatarUsed);
+  for (const p of storedPictures(ctx, now)) {
+    if (p.ageMs < ORPHAN_PICTURE_MS || used.get(p.name) !== undefined) continue;
+    removePicture(ctx, p.name);
+    pictures += 1;
+  }
   sweepLimits(ctx.limits);
-  return { codes, activations, tokens, unactivated };
+  return { codes, activations, tokens, unactivated, pictures };
 }
 
 /** Runs the upkeep now and every hour; the returned function stops the timer. */

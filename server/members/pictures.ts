@@ -40,6 +40,27 @@ export function savePicture(ctx: Ctx, picture: Picture): string {
   return name;
 }
 
+/** Names of the pictures this service stored, with their age in milliseconds. */
+export function storedPictures(ctx: Ctx, now: number): { name: string; ageMs: number }[] {
+  const dir = userImageDir(ctx.config.dataDir);
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return [];
+  }
+  const out: { name: string; ageMs: number }[] = [];
+  for (const name of names) {
+    if (!OUR_PICTURE.test(name)) continue;
+    try {
+      out.push({ name, ageMs: now - fs.statSync(path.join(dir, name)).mtimeMs });
+    } catch {
+      // Removed meanwhile.
+    }
+  }
+  return out;
+}
+
 /** Removes a picture this service stored; other avatar values (demo names, "a22") are left. */
 export function removePicture(ctx: Ctx, name: string): void {
   if (OUR_PICTURE.test(name)) {

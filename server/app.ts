@@ -156,16 +156,23 @@ const BAD_REQUEST = { result: 0, word: 'bad request' } as const;
  * The development pages (outbox): by the matched route, so an escaped path counts too; a
  * preflight matches no route, so its path is decoded as the router would.
  */
-function isDevRoute(req: FastifyRequest): boolean {
-  let target = req.routeOptions.url;
-  if (target === undefined) {
-    try {
-      target = decodeURIComponent(req.url.split('?')[0]!);
-    } catch {
-      return false;
-    }
+function routeTarget(req: FastifyRequest): string | undefined {
+  const target = req.routeOptions.url;
+  if (target !== undefined) return target;
+  try {
+    return decodeURIComponent(req.url.split('?')[0]!);
+  } catch {
+    return undefined;
   }
-  return target.startsWith('/dev/');
+}
+
+function isDevRoute(req: FastifyRequest): boolean {
+  return routeTarget(req)?.startsWith('/dev/') ?? false;
+}
+
+/** The service's own web pages (account deletion): their forms are for this origin only. */
+function isPageRoute(req: FastifyRequest): boolean {
+  return routeTarget(req)?.startsWith('/account/') ?? false;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
@@ -251,7 +258,7 @@ export async function buildService(
     app.addHook('onRequest', async (req, reply) => {
       const origin = req.headers.origin;
       if (origin === undefined || !(any || config.corsOrigins.includes(origin))) return;
-      if (isDevRoute(req)) return;
+      if (isDevRoute(req) || isPageRoute(req)) return;
       void reply
         .header('access-control-allow-origin', any ? '*' : origin)
         .header('vary', 'origin')

@@ -82,6 +82,42 @@ export const REPLIES = {
   profileSaved: ['Updated profile successfully', 'อัปเดตโปรไฟล์เรียบร้อยแล้ว'],
   saved: ['Saved.', 'บันทึกแล้ว'],
 
+  // ---- log-out and account deletion ----
+  loggedOut: ['You have logged out.', 'ออกจากระบบแล้ว'],
+  deletionCodeSent: [
+    'We have sent a code to your e-mail address. Enter it to delete your account.',
+    'เราได้ส่งรหัสไปที่อีเมลของคุณแล้ว กรุณากรอกรหัสเพื่อลบบัญชี',
+  ],
+  deletionCodeMaybeSent: [
+    'If this account has an e-mail address, we have sent a code to it.',
+    'หากบัญชีนี้มีอีเมล เราได้ส่งรหัสไปที่อีเมลนั้นแล้ว',
+  ],
+  deleteNoAddress: [
+    'Your account has no e-mail address to send a code to. Please log in again and delete your account right after.',
+    'บัญชีของคุณไม่มีอีเมลสำหรับรับรหัส กรุณาเข้าสู่ระบบอีกครั้งแล้วลบบัญชีทันที',
+  ],
+  deleteSignInAgain: [
+    'To delete this account, please log in again and delete it right after.',
+    'หากต้องการลบบัญชีนี้ กรุณาเข้าสู่ระบบอีกครั้งแล้วลบบัญชีทันที',
+  ],
+  deleteSecretMissing: [
+    'Please enter your password or the code we mailed you.',
+    'กรุณากรอกรหัสผ่านหรือรหัสที่เราส่งทางอีเมล',
+  ],
+  deleteNoPassword: [
+    'This account has no password. Please ask for a code by e-mail.',
+    'บัญชีนี้ไม่มีรหัสผ่าน กรุณาขอรหัสทางอีเมล',
+  ],
+  accountDeleted: ['Your account has been deleted.', 'ลบบัญชีของคุณเรียบร้อยแล้ว'],
+  formExpired: [
+    'This form has expired. Please open the page again.',
+    'แบบฟอร์มนี้หมดอายุแล้ว กรุณาเปิดหน้านี้อีกครั้ง',
+  ],
+  tooManyTries: [
+    'Too many tries, please wait and try again.',
+    'ลองหลายครั้งเกินไป กรุณารอสักครู่แล้วลองอีกครั้ง',
+  ],
+
   // ---- privileges ----
   promotionGone: ['This promotion is no longer available.', 'ขออภัย โปรโมชั่นนี้ไม่มีให้บริการแล้ว'],
   redeemedStays: [

@@ -2,12 +2,13 @@
 // password recovery and change, profile values, profile picture and push settings.
 // The rules live in ../members/; here each endpoint gets its reply shape.
 
-import { type Fields, post, requireMember, type RouteModule } from '../app.ts';
+import { type Fields, intField, post, requireMember, type RouteModule } from '../app.ts';
 import { bearerToken } from '../auth.ts';
+import * as deletion from '../members/deletion.ts';
 import * as limits from '../members/limits.ts';
 import type { MemberRow } from '../members/repository.ts';
 import * as rules from '../members/rules.ts';
-import { type Outcome, RESULT_OK, RESULT_REFUSED } from '../members/rules.ts';
+import { memberOrSignIn, type Outcome, RESULT_OK, RESULT_REFUSED } from '../members/rules.ts';
 import { word } from '../replies.ts';
 
 /** A sign-in kind reply carrying the member; a token only where one was just issued. */
@@ -167,6 +168,58 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   );
   passwordRoute('change_password', (memberId, stillSignedIn, f) =>
     rules.changePassword(ctx, memberId, f, stillSignedIn),
+  );
+
+  // Log-out never fails and tells nothing: only the token presented ends.
+  post(
+    app,
+    ctx,
+    'logout',
+    (req, f) => plainReply(f, deletion.logout(ctx, bearerToken(req.headers.authorization))),
+    limited,
+  );
+  post(
+    app,
+    ctx,
+    'request_deletion_code',
+    async (req, f, reply) => {
+      const memberId = requireMember(ctx, req, f);
+      const email = memberOrSignIn(ctx, memberId).email;
+      return plainReply(
+        f,
+        await limits.withinBudget(
+          codeRequests,
+          limits.addressKeyOf(email),
+          reply,
+          () => deletion.requestDeletionCode(ctx, memberId, f),
+          limits.everyTry,
+        ),
+      );
+    },
+    limited,
+  );
+  // The password spends the member's budget of password tries, a code the tries of its
+  // address from this client, as sign-in and recovery do.
+  post(
+    app,
+    ctx,
+    'delete_account',
+    async (req, f, reply) => {
+      // The account to delete is named, never only implied by the token.
+      intField(f, 'userId');
+      const memberId = requireMember(ctx, req, f);
+      const token = bearerToken(req.headers.authorization);
+      const stillSignedIn = () => void requireMember(ctx, req, f);
+      const rule = () => deletion.deleteAccount(ctx, memberId, f, token, req.ip, stillSignedIn);
+      const secret = deletion.deletionSecret(f);
+      if (secret === 'none') return plainReply(f, await rule());
+      const [budget, key] =
+        secret === 'password'
+          ? [password, limits.memberKey(memberId)]
+          : [codeTries, limits.codeKey(memberOrSignIn(ctx, memberId).email, req.ip)];
+      return plainReply(f, await limits.withinBudget(budget, key, reply, rule));
+    },
+    limited,
   );
 
   post(app, ctx, 'push/update_fcm_token', (req, f) =>

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../app.ts';
+import { accountPageRoutes } from './account_pages.ts';
 import { accountRoutes } from './accounts.ts';
 import { contentRoutes } from './content.ts';
 import { devRoutes } from './dev.ts';
@@ -8,6 +9,7 @@ import { privilegeRoutes } from './privileges.ts';
 
 export const ALL_ROUTES: readonly RouteModule[] = [
   accountRoutes,
+  accountPageRoutes,
   contentRoutes,
   privilegeRoutes,
   pictureRoutes,

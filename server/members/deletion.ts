@@ -1,0 +1,184 @@
+// Log-out and account deletion, from the app (bearer token) and from the web page (user name
+// or address with the password or a mailed code). A deleted member leaves nothing that names
+// them; redemption counts per promotion stay, as they name nobody.
+
+import { type Ctx, type Fields, say, textField } from '../app.ts';
+import { revokeTokens, secretHash, verifyPassword } from '../auth.ts';
+import { transaction } from '../db.ts';
+import { logError } from '../log.ts';
+import type { ReplyKey } from '../replies.ts';
+import { removePicture } from './pictures.ts';
+import * as repo from './repository.ts';
+import type { MemberRow } from './repository.ts';
+import {
+  codeMatches,
+  dummyHash,
+  issueCode,
+  memberOrSignIn,
+  type Outcome,
+  reachable,
+  RESULT_OUTDATED,
+  RESULT_REFUSED,
+} from './rules.ts';
+import { EMAIL_MAX, outdated, PASSWORD_MAX, USERNAME_MAX } from './validation.ts';
+
+/**
+ * A member with neither password nor address proves the account by signing in: a token
+ * issued this recently may delete it.
+ */
+export const FRESH_SIGN_IN_MS = 10 * 60_000;
+
+const done = (word: ReplyKey): Outcome => ({ kind: 'done', word });
+const refused = (word: ReplyKey, result = RESULT_REFUSED): Outcome => ({
+  kind: 'refused',
+  word,
+  result,
+});
+
+/** Only the token in use ends; whatever it was (unknown, expired, none), the answer is the same. */
+export function logout(ctx: Ctx, token: string): Outcome {
+  if (token !== '') repo.dropToken(ctx.db, secretHash(ctx.config.tokenKey, token));
+  return done('loggedOut');
+}
+
+/**
+ * Removes the member in one transaction; the picture file and the confirmation mail follow
+ * the commit, and neither failing undoes it (the maintenance pass removes a picture left).
+ */
+export function eraseMember(ctx: Ctx, member: MemberRow, fields: Fields): void {
+  transaction(ctx.db, () => {
+    revokeTokens(ctx.db, member.id);
+    repo.deleteMemberRows(ctx.db, member);
+  });
+  try {
+    removePicture(ctx, member.avatar);
+  } catch (e) {
+    logError('picture of a deleted member not removed', e);
+  }
+  if (!reachable(member.email)) return;
+  try {
+    // Once per account: not held to the hourly mails of the address.
+    ctx.mail.send({
+      to: member.email,
+      subject: say(fields, 'Your account has been deleted', 'บัญชีของคุณถูกลบแล้ว'),
+      text: say(
+        fields,
+        `Hello ${member.username},\n\nYour account and its personal data (profile, picture, collected privileges) have been deleted, as you asked. This cannot be undone. You may register again with this address at any time.`,
+        `สวัสดี ${member.username}\n\nบัญชีของคุณและข้อมูลส่วนตัว (โปรไฟล์ รูปภาพ และสิทธิพิเศษที่เก็บไว้) ถูกลบแล้วตามที่คุณขอ ไม่สามารถย้อนกลับได้ คุณสามารถสมัครสมาชิกใหม่ด้วยอีเมลนี้ได้ทุกเมื่อ`,
+      ),
+      links: [],
+    });
+  } catch (e) {
+    logError('deletion mail not sent', e);
+  }
+}
+
+// ---- from the app ----
+
+/** Mails a deletion code to the signed-in member's address. */
+export function requestDeletionCode(ctx: Ctx, memberId: number, fields: Fields): Outcome {
+  if (outdated(ctx, fields)) return refused('outdated', RESULT_OUTDATED);
+  const member = memberOrSignIn(ctx, memberId);
+  if (!reachable(member.email)) return refused('deleteNoAddress');
+  issueCode(ctx, member.email, 'delete');
+  return done('deletionCodeSent');
+}
+
+/** Which secret a deletion request brings: it picks the budget the request spends. */
+export function deletionSecret(fields: Fields): 'password' | 'code' | 'none' {
+  if ((fields.password ?? '') !== '') return 'password';
+  return (fields.code ?? '').trim() !== '' ? 'code' : 'none';
+}
+
+/**
+ * Deletes the signed-in member who proves the account: the password, or a deletion code
+ * mailed to its address (either kind of member: the code shows the address, which could
+ * set a new password anyway), or for a member with neither a fresh sign-in.
+ * `stillSignedIn` checks the token again after the password hash ran.
+ */
+export async function deleteAccount(
+  ctx: Ctx,
+  memberId: number,
+  fields: Fields,
+  token: string,
+  client: string,
+  stillSignedIn: () => void,
+): Promise<Outcome> {
+  if (outdated(ctx, fields)) return refused('outdated', RESULT_OUTDATED);
+  const password = textField(fields, 'password', PASSWORD_MAX);
+  const code = textField(fields, 'code', 32).trim();
+  const member = memberOrSignIn(ctx, memberId);
+  switch (deletionSecret(fields)) {
+    case 'password':
+      if (!member.password_hash) return refused('deleteNoPassword');
+      if (!(await verifyPassword(password, member.password_hash))) return refused('passwordWrong');
+      stillSignedIn();
+      break;
+    case 'code':
+      if (!codeMatches(ctx, member, code, client, 'delete')) return refused('codeWrong');
+      break;
+    case 'none': {
+      if (member.password_hash || reachable(member.email)) return refused('deleteSecretMissing');
+      const issued = repo.tokenCreatedAt(ctx.db, secretHash(ctx.config.tokenKey, token));
+      if (issued === undefined || ctx.now() - issued > FRESH_SIGN_IN_MS) {
+        return refused('deleteSignInAgain');
+      }
+      break;
+    }
+  }
+  // Read again after the hash: the row as it is now is the one removed.
+  eraseMember(ctx, memberOrSignIn(ctx, memberId), fields);
+  return done('accountDeleted');
+}
+
+// ---- from the web page ----
+
+/** The member a user name names, or else the address. */
+export function memberByIdentifier(ctx: Ctx, identifier: string): MemberRow | undefined {
+  if (identifier === '') return undefined;
+  return repo.memberByUsername(ctx.db, identifier) ?? repo.memberByEmail(ctx.db, identifier);
+}
+
+export function identifierField(fields: Fields): string {
+  return textField(fields, 'identifier', Math.max(USERNAME_MAX, EMAIL_MAX) + 20).trim();
+}
+
+/** Deletes the member the identifier names when the password is theirs. */
+export async function deleteWithPassword(ctx: Ctx, fields: Fields): Promise<Outcome> {
+  const identifier = identifierField(fields);
+  const password = textField(fields, 'password', PASSWORD_MAX);
+  if (identifier === '' || password === '') return refused('loginMissing');
+  const found = memberByIdentifier(ctx, identifier);
+  // Unknown names cost the same scrypt work as known ones.
+  const stored = found?.password_hash ?? (await dummyHash(ctx.config.scryptN));
+  const ok = (await verifyPassword(password, stored)) && found?.password_hash != null;
+  if (!found || !ok) return refused('loginWrong');
+  const now = repo.memberById(ctx.db, found.id);
+  if (now) eraseMember(ctx, now, fields);
+  return done('accountDeleted');
+}
+
+/** Answers the same whether or not the identifier names anybody; the mail follows the reply. */
+export function webDeletionCode(ctx: Ctx, fields: Fields): Outcome {
+  const found = memberByIdentifier(ctx, identifierField(fields));
+  if (found) {
+    setImmediate(() => {
+      try {
+        issueCode(ctx, found.email, 'delete');
+      } catch (e) {
+        logError('deletion code not issued', e);
+      }
+    });
+  }
+  return done('deletionCodeMaybeSent');
+}
+
+/** Deletes the member the identifier names when the code is a live deletion code of theirs. */
+export function deleteWithCode(ctx: Ctx, fields: Fields, client: string): Outcome {
+  const found = memberByIdentifier(ctx, identifierField(fields));
+  const code = textField(fields, 'code', 32).trim();
+  if (code === '') return refused('codeMissing');
+  if (!found || !codeMatches(ctx, found, code, client, 'delete')) return refused('codeWrong');
+  eraseMember(ctx, found, fields);
+  return done('accountDeleted');
+}

@@ -18,6 +18,8 @@ export const WO_CLOSE = 'close';
 export const WO_CONTINUE = 'continue';
 export const WO_SAVE = 'save';
 export const WO_SHARE = 'share';
+/** Said when a browser without a share sheet has copied the shared link instead. */
+export const WO_LINK_COPIED = 'link_copied';
 export const WO_SEARCH = 'search';
 export const WO_SEARCH_NOT_FOUND = 'search_not_found';
 export const WO_ALL = 'all';
@@ -172,6 +174,15 @@ export const WO_PLEASE_CLICK_AFTER = 'please_click_after';
 export const WO_COUPON_EXPIRE = 'coupon_expire';
 export const WO_ASK_CONFIRM_REDEEM = 'ask_confirm_redeem';
 
+// ---- Text keys: the code after use, and the Redeem tab's states ----
+
+export const WO_REDEEMED_AT = 'redeemed_at';
+export const WO_COUNTDOWN_STOPPED = 'countdown_stopped';
+export const WO_EXPIRED = 'expired';
+export const WO_REDEEM_GUEST = 'redeem_guest';
+export const WO_REDEEM_EMPTY = 'redeem_empty';
+export const WO_SEE_PROMOTIONS = 'see_promotions';
+
 // ---- Text keys of alerts that are never raised ----
 // Their alert codes stay reserved; the Thai table has no text for them.
 
@@ -303,6 +314,7 @@ export const TEXT_CONSTANTS: readonly string[] = [
   WO_SEPTEMBER,
   WO_SETTINGS,
   WO_SHARE,
+  WO_LINK_COPIED,
   WO_SKIP_FIRST,
   WO_SOCIAL_NOT_AVAILABLE_HERE,
   WO_SURNAME,
@@ -314,6 +326,13 @@ export const TEXT_CONSTANTS: readonly string[] = [
   WO_WAIT_SENDING_EMAIL,
   WO_YEAR,
   YES,
+  // The code after use, and the Redeem tab's states.
+  WO_REDEEMED_AT,
+  WO_COUNTDOWN_STOPPED,
+  WO_EXPIRED,
+  WO_REDEEM_GUEST,
+  WO_REDEEM_EMPTY,
+  WO_SEE_PROMOTIONS,
 ];
 
 // ---- Object kinds: what a list shows and an item's `itemType` ----

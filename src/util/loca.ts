@@ -116,6 +116,7 @@ export const EN_PAIRS: readonly (readonly [string, string])[] = [
   ['no', 'No'],
   ['ok', 'OK'],
   ['share', 'Share'],
+  ['link_copied', 'Link copied'],
   ['name_is_available', 'This name is available'],
   ['skip_first', 'Skip'],
   ['home', 'Home'],
@@ -222,6 +223,16 @@ export const EN_PAIRS: readonly (readonly [string, string])[] = [
   ['version_info', 'Version Info'],
   ['version', 'Version'],
   ['credit_copyright', 'Credits'],
+  // The code after use, and the Redeem tab's states.
+  ['redeemed_at', 'Redeemed at'],
+  ['countdown_stopped', 'Timer stopped'],
+  ['expired', 'Expired'],
+  ['redeem_guest', 'Log in to collect privileges and redeem them here.'],
+  [
+    'redeem_empty',
+    'Nothing collected yet. Collect a promotion and it appears here, ready to redeem.',
+  ],
+  ['see_promotions', 'See promotions'],
 ];
 
 export const TH_PAIRS: readonly (readonly [string, string])[] = [
@@ -317,6 +328,7 @@ export const TH_PAIRS: readonly (readonly [string, string])[] = [
   ['ok', 'ตกลง'],
   ['no.', 'ลำดับ'],
   ['share', 'แชร์'],
+  ['link_copied', 'คัดลอกลิงก์แล้ว'],
   ['name_is_available', 'ชื่อนี้สามารถใช้ได้'],
   ['skip_first', 'ข้าม'],
   ['home', 'หน้าหลัก'],
@@ -423,6 +435,13 @@ export const TH_PAIRS: readonly (readonly [string, string])[] = [
   ['version_info', 'ข้อมูลเวอร์ชัน'],
   ['version', 'เวอร์ชัน'],
   ['credit_copyright', 'Credits'],
+  // The code after use, and the Redeem tab's states.
+  ['redeemed_at', 'รับสิทธิ์แล้ว เวลา'],
+  ['countdown_stopped', 'หยุดนับเวลาแล้ว'],
+  ['expired', 'หมดอายุแล้ว'],
+  ['redeem_guest', 'เข้าสู่ระบบเพื่อเก็บสะสมสิทธิพิเศษและรับสิทธิ์ได้ที่นี่'],
+  ['redeem_empty', 'ยังไม่มีสิทธิพิเศษ เก็บสะสมโปรโมชั่นแล้วสิทธิ์จะแสดงที่นี่ พร้อมให้รับสิทธิ์'],
+  ['see_promotions', 'ดูโปรโมชั่น'],
 ];
 
 export const map_en: ReadonlyMap<string, string> = new Map(EN_PAIRS);

@@ -474,3 +474,23 @@ it('maintenance removes picture files no member names, once they are old enough'
   expect(pictureFiles()).toContain(avatar);
   expect(memberRow(m.userId)).toBeDefined();
 });
+
+describe('the per-client limit', () => {
+  let limited: RunningService;
+  beforeAll(async () => {
+    limited = await startService({ config: { rateLimitPerMinute: 3 } });
+  });
+  afterAll(() => limited.close());
+
+  it.each(['logout', 'request_deletion_code', 'delete_account', 'account/delete'])(
+    '%s answers 429 once a client exceeds it',
+    async (endpoint) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        statuses.push((await postForm(limited.base + endpoint, { userId: '1' })).status);
+      }
+      expect(statuses.slice(0, 3)).not.toContain(429);
+      expect(statuses[3]).toBe(429);
+    },
+  );
+});

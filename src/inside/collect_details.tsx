@@ -32,7 +32,8 @@ import { useBackHandler } from '../ui/back_registry';
 import { tStyle_fs_fw } from '../ui/text_style';
 import { getButton, getCircleButton, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
-import { getBBIName, launchURL, shareCenter } from '../util/util';
+import { getBBIName, launchURL } from '../util/util';
+import { shareLink } from '../ui/share_link';
 import {
   applyCollect,
   clickEvent,
@@ -158,7 +159,7 @@ export function CollectDetails(props: LobbyScreenProps<'CollectDetails'>) {
           <>
             {heading(WO_SHARE, 24)}
             {getCircleButton(
-              (subject, link) => void shareCenter(subject, link).catch(() => undefined),
+              (subject, link) => void shareLink(subject, link, lang),
               item,
               shareIcon(26),
               lang,

@@ -13,7 +13,8 @@ import { useBackHandler } from '../ui/back_registry';
 import { tStyle_fs_fw } from '../ui/text_style';
 import { getButton, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
-import { getBBIName, shareCenter } from '../util/util';
+import { getBBIName } from '../util/util';
+import { shareLink } from '../ui/share_link';
 import { TitleBar } from '../ui/title_bar';
 import { DetailsPicture, detailsStyles } from './details_parts';
 import { useRunOnce } from '../ui/use_screen';
@@ -43,7 +44,7 @@ export function NewsPrDetails({ navigation, route }: LobbyScreenProps<'NewsPrDet
   const share = trs(WO_SHARE, lang);
   const onShare = () => {
     void trackFA(analytics, member, FA_CLICK_SHARE_NEWS);
-    shareCenter(headlineIn(item, lang), newsShareLink(item)).catch(() => undefined);
+    void shareLink(headlineIn(item, lang), newsShareLink(item), lang);
   };
 
   return (

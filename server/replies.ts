@@ -126,13 +126,13 @@ export const REPLIES = {
   ],
   uncollected: ['Removed from your privileges.', 'นำออกจากสิทธิพิเศษของคุณแล้ว'],
   linkOnly: [
-    'This promotion cannot be collected; please open its link for details.',
-    'โปรโมชั่นนี้ไม่สามารถเก็บได้ กรุณาเปิดลิงก์เพื่อดูรายละเอียด',
+    'This promotion cannot be collected; tap "See more info" to open its link.',
+    'โปรโมชั่นนี้ไม่สามารถเก็บได้ กด "สนใจสั่งซื้อ / รายละเอียดเพิ่มเติม" เพื่อเปิดลิงก์',
   ],
   promotionEnded: ['Sorry, this promotion has ended.', 'ขออภัย โปรโมชั่นนี้หมดอายุแล้ว'],
   collected: [
     'Collected! You will find it in the Redeem tab.',
-    'เก็บสิทธิพิเศษเรียบร้อยแล้ว ดูได้ที่แท็บแลกสิทธิ์',
+    'เก็บสิทธิพิเศษเรียบร้อยแล้ว ดูได้ที่แท็บสิทธิพิเศษ',
   ],
   alreadyCollected: [
     'This promotion is already in your privileges.',
@@ -143,10 +143,10 @@ export const REPLIES = {
   alreadyRedeemed: ['This privilege has already been redeemed.', 'สิทธิพิเศษนี้ถูกใช้ไปแล้ว'],
   privilegeExpired: ['Sorry, this privilege has expired.', 'ขออภัย สิทธิพิเศษนี้หมดอายุแล้ว'],
   showCode: ['Please present this code at the shop.', 'กรุณาแสดงรหัสนี้ที่ร้านค้า'],
-  redeemed: ['Redeemed. Enjoy your privilege!', 'ใช้สิทธิ์เรียบร้อยแล้ว ขอให้เพลิดเพลินกับสิทธิพิเศษ'],
+  redeemed: ['Redeemed. Enjoy your privilege!', 'รับสิทธิ์เรียบร้อยแล้ว ขอให้เพลิดเพลินกับสิทธิพิเศษ'],
   redeemCodeLapsed: [
-    'The code has expired or was withdrawn. Please redeem again.',
-    'รหัสหมดอายุหรือถูกยกเลิกแล้ว กรุณากดใช้สิทธิ์อีกครั้ง',
+    'The code has expired or was withdrawn. Please tap "Redeem" again.',
+    'รหัสหมดอายุหรือถูกยกเลิกแล้ว กรุณากด "รับสิทธิ์" อีกครั้ง',
   ],
 } as const satisfies Record<string, readonly [string, string]>;
 

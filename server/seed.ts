@@ -396,9 +396,9 @@ const NEWS: readonly PostSeed[] = [
   {
     headline: 'เปิดตัวสิทธิพิเศษใหม่กว่า 20 รายการ',
     headline_eng: 'More than 20 new privileges',
-    content: 'เดือนนี้เราเพิ่มสนามกอล์ฟ โรงแรม และร้านค้าพันธมิตรใหม่ เปิดแท็บสิทธิพิเศษเพื่อดูทั้งหมด',
+    content: 'เดือนนี้เราเพิ่มสนามกอล์ฟ โรงแรม และร้านค้าพันธมิตรใหม่ เปิดแท็บเก็บสะสมเพื่อดูทั้งหมด',
     content_eng:
-      'This month we added new partner courses, hotels and shops; open the privileges tab to see them all.',
+      'This month we added new partner courses, hotels and shops; open the Collect tab to see them all.',
     picture: 'news_1.png',
   },
   {
@@ -436,7 +436,7 @@ const NEWS: readonly PostSeed[] = [
   {
     headline: 'แอปรุ่นใหม่ ใช้งานง่ายกว่าเดิม',
     headline_eng: 'A new app version, easier to use',
-    content: 'ค้นหาสิทธิพิเศษได้เร็วขึ้น และแลกสิทธิ์ที่ร้านค้าได้ในไม่กี่ขั้นตอน',
+    content: 'ค้นหาสิทธิพิเศษได้เร็วขึ้น และรับสิทธิ์ที่ร้านค้าได้ในไม่กี่ขั้นตอน',
     content_eng: 'Find privileges faster and redeem them at the shop in a few steps.',
     picture: 'news_3.png',
   },
@@ -481,9 +481,10 @@ const PR: readonly PostSeed[] = [
   {
     headline: 'นโยบายความเป็นส่วนตัวฉบับปรับปรุง',
     headline_eng: 'Our updated privacy policy',
-    content: 'เราปรับปรุงนโยบายความเป็นส่วนตัวให้อ่านง่ายขึ้น อ่านฉบับเต็มได้ในหน้าสมัครสมาชิก',
+    content:
+      'เราปรับปรุงนโยบายความเป็นส่วนตัวให้อ่านง่ายขึ้น อ่านฉบับเต็มได้จากลิงก์ "ข้อตกลงและเงื่อนไขการใช้งาน" ในหน้าลงทะเบียน',
     content_eng:
-      'We made our privacy policy easier to read; the full text is on the registration page.',
+      'We made our privacy policy easier to read; the "Terms and Conditions" link on the registration page opens the full text.',
     picture: 'pr_3.png',
   },
 ];
@@ -493,19 +494,19 @@ const FAQ: readonly (readonly [string, string, string, string])[] = [
     'How do I collect a privilege?',
     'Open a promotion and tap "Collect". It then appears in the Redeem tab.',
     'เก็บสิทธิพิเศษได้อย่างไร',
-    'เปิดโปรโมชั่นที่สนใจแล้วกด "เก็บ" สิทธิพิเศษจะปรากฏในแท็บแลกสิทธิ์',
+    'เปิดโปรโมชั่นที่สนใจแล้วกด "เก็บสะสม" สิทธิพิเศษจะปรากฏในแท็บสิทธิพิเศษ',
   ],
   [
     'How do I use a privilege at the shop?',
     'In the Redeem tab open the privilege, tap "Redeem" and show the code to the staff. Tap the button under the code once they have written it down.',
     'ใช้สิทธิพิเศษที่ร้านค้าอย่างไร',
-    'ในแท็บแลกสิทธิ์ เปิดสิทธิพิเศษแล้วกด "แลกสิทธิ์" แสดงรหัสให้พนักงาน และกดปุ่มใต้รหัสเมื่อพนักงานจดรหัสแล้ว',
+    'ในแท็บสิทธิพิเศษ เปิดสิทธิพิเศษแล้วกด "รับสิทธิ์" แสดงรหัสให้พนักงาน และกดปุ่มใต้รหัสเมื่อพนักงานจดรหัสแล้ว',
   ],
   [
     'How long is a code valid?',
-    'Five minutes. If the time runs out, simply redeem again.',
+    'Five minutes. If the time runs out, simply tap "Redeem" again.',
     'รหัสใช้ได้นานเท่าไร',
-    'ห้านาที หากหมดเวลา สามารถกดแลกสิทธิ์ใหม่ได้',
+    'ห้านาที หากหมดเวลา สามารถกด "รับสิทธิ์" ใหม่ได้',
   ],
   [
     'Can I use a privilege more than once?',
@@ -517,7 +518,7 @@ const FAQ: readonly (readonly [string, string, string, string])[] = [
     'Why can I not collect some promotions?',
     'Some promotions are offered on the partner’s own site: tap "See more info" to open it.',
     'ทำไมบางโปรโมชั่นจึงเก็บไม่ได้',
-    'บางโปรโมชั่นให้บริการผ่านเว็บไซต์ของพันธมิตร กด "ดูข้อมูลเพิ่มเติม" เพื่อเปิดดู',
+    'บางโปรโมชั่นให้บริการผ่านเว็บไซต์ของพันธมิตร กด "สนใจสั่งซื้อ / รายละเอียดเพิ่มเติม" เพื่อเปิดดู',
   ],
   [
     'I forgot my password. What now?',
@@ -538,7 +539,7 @@ const ABOUT = {
   headline_eng: 'About us',
   content:
     'เราคือชุมชนของนักกอล์ฟที่รวบรวมสิทธิพิเศษจากสนามกอล์ฟ โรงแรม ร้านอาหาร และร้านอุปกรณ์กอล์ฟทั่วประเทศ\n\n' +
-    'เก็บสิทธิพิเศษที่ชอบไว้ในแอป และแลกใช้ที่ร้านค้าได้ง่ายๆ ด้วยรหัสที่ใช้ได้เพียงครั้งเดียว\n\n' +
+    'เก็บสิทธิพิเศษที่ชอบไว้ในแอป และรับสิทธิ์ที่ร้านค้าได้ง่ายๆ ด้วยรหัสที่ใช้ได้เพียงครั้งเดียว\n\n' +
     'ขอบคุณที่เป็นส่วนหนึ่งของเรา ขอให้สนุกกับทุกการออกรอบ',
   content_eng:
     'We are a community of golfers that brings together privileges from golf courses, hotels, restaurants and equipment shops across the country.\n\n' +

@@ -183,6 +183,21 @@ export const WO_REDEEM_GUEST = 'redeem_guest';
 export const WO_REDEEM_EMPTY = 'redeem_empty';
 export const WO_SEE_PROMOTIONS = 'see_promotions';
 
+// ---- Text keys: deleting the account ----
+
+export const WO_DELETE_ACCOUNT = 'delete_account';
+export const WO_DELETE_ACCOUNT_DESCR = 'delete_account_descr';
+export const WO_DELETE_ACCOUNT_WITH_PASSWORD = 'delete_account_with_password';
+export const WO_DELETE_ACCOUNT_WITH_CODE = 'delete_account_with_code';
+export const WO_DELETE_ACCOUNT_CONFIRM = 'delete_account_confirm';
+export const WO_DELETE_ACCOUNT_NO_PASSWORD = 'delete_account_no_password';
+export const WO_SEND_DELETION_CODE = 'send_deletion_code';
+export const WO_DELETION_CODE = 'deletion_code';
+export const WO_USE_PASSWORD_INSTEAD = 'use_password_instead';
+export const WO_ACCOUNT_DELETED = 'account_deleted';
+export const WO_DELETE_ACCOUNT_WRITE_TO = 'delete_account_write_to';
+export const WO_DELETE_ACCOUNT_CONTACT_US = 'delete_account_contact_us';
+
 // ---- Text keys of alerts that are never raised ----
 // Their alert codes stay reserved; the Thai table has no text for them.
 
@@ -333,6 +348,19 @@ export const TEXT_CONSTANTS: readonly string[] = [
   WO_REDEEM_GUEST,
   WO_REDEEM_EMPTY,
   WO_SEE_PROMOTIONS,
+  // Deleting the account.
+  WO_DELETE_ACCOUNT,
+  WO_DELETE_ACCOUNT_DESCR,
+  WO_DELETE_ACCOUNT_WITH_PASSWORD,
+  WO_DELETE_ACCOUNT_WITH_CODE,
+  WO_DELETE_ACCOUNT_CONFIRM,
+  WO_DELETE_ACCOUNT_NO_PASSWORD,
+  WO_SEND_DELETION_CODE,
+  WO_DELETION_CODE,
+  WO_USE_PASSWORD_INSTEAD,
+  WO_ACCOUNT_DELETED,
+  WO_DELETE_ACCOUNT_WRITE_TO,
+  WO_DELETE_ACCOUNT_CONTACT_US,
 ];
 
 // ---- Object kinds: what a list shows and an item's `itemType` ----

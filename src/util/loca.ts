@@ -233,6 +233,25 @@ export const EN_PAIRS: readonly (readonly [string, string])[] = [
     'Nothing collected yet. Collect a promotion and it appears here, ready to redeem.',
   ],
   ['see_promotions', 'See promotions'],
+  // Deleting the account.
+  ['delete_account', 'Delete account'],
+  [
+    'delete_account_descr',
+    'Deleting your account removes your profile, your profile picture, the privileges you have collected and your sign-in. This cannot be undone.',
+  ],
+  ['delete_account_with_password', 'Enter your password to confirm.'],
+  ['delete_account_with_code', 'Enter the code we sent to your e-mail address.'],
+  ['delete_account_confirm', 'Delete my account'],
+  ['delete_account_no_password', 'Signed in with Facebook, Google or Apple?'],
+  ['send_deletion_code', 'Send me a code by e-mail'],
+  ['deletion_code', '6-digit code from your e-mail'],
+  ['use_password_instead', 'Use my password instead'],
+  ['account_deleted', 'Your account has been deleted.'],
+  ['delete_account_write_to', 'To delete your account, please write to us at'],
+  [
+    'delete_account_contact_us',
+    'Your account cannot be deleted in the app at the moment. Please contact us and we will delete it for you.',
+  ],
 ];
 
 export const TH_PAIRS: readonly (readonly [string, string])[] = [
@@ -442,6 +461,22 @@ export const TH_PAIRS: readonly (readonly [string, string])[] = [
   ['redeem_guest', 'เข้าสู่ระบบเพื่อเก็บสะสมสิทธิพิเศษและรับสิทธิ์ได้ที่นี่'],
   ['redeem_empty', 'ยังไม่มีสิทธิพิเศษ เก็บสะสมโปรโมชั่นแล้วสิทธิ์จะแสดงที่นี่ พร้อมให้รับสิทธิ์'],
   ['see_promotions', 'ดูโปรโมชั่น'],
+  // Deleting the account.
+  ['delete_account', 'ลบบัญชี'],
+  [
+    'delete_account_descr',
+    'การลบบัญชีจะลบข้อมูลส่วนตัว รูปโปรไฟล์ สิทธิพิเศษที่คุณเก็บสะสมไว้ และการเข้าสู่ระบบของคุณ และไม่สามารถย้อนกลับได้',
+  ],
+  ['delete_account_with_password', 'กรุณาใส่รหัสผ่านเพื่อยืนยัน'],
+  ['delete_account_with_code', 'กรุณาใส่รหัสที่เราส่งไปที่อีเมลของคุณ'],
+  ['delete_account_confirm', 'ลบบัญชีของฉัน'],
+  ['delete_account_no_password', 'เข้าสู่ระบบด้วย Facebook, Google หรือ Apple?'],
+  ['send_deletion_code', 'ส่งรหัสให้ฉันทางอีเมล'],
+  ['deletion_code', 'รหัส 6 หลักจากอีเมล'],
+  ['use_password_instead', 'ใช้รหัสผ่านแทน'],
+  ['account_deleted', 'ลบบัญชีของคุณเรียบร้อยแล้ว'],
+  ['delete_account_write_to', 'หากต้องการลบบัญชี กรุณาส่งอีเมลถึงเราที่'],
+  ['delete_account_contact_us', 'ขณะนี้ไม่สามารถลบบัญชีในแอพได้ กรุณาติดต่อเรา แล้วเราจะลบบัญชีให้คุณ'],
 ];
 
 export const map_en: ReadonlyMap<string, string> = new Map(EN_PAIRS);

@@ -105,6 +105,11 @@ export class Backoff {
     }
   }
 
+  /** Forgets a key's tries: its subject is gone (a deleted account, whose id may come back). */
+  forget(key: string): void {
+    this.tries.delete(key);
+  }
+
   /** Drops the entries that would be forgotten anyway. */
   sweep(): void {
     const now = this.now();

@@ -210,7 +210,19 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       const memberId = requireMember(ctx, req, f);
       const token = bearerToken(req.headers.authorization);
       const stillSignedIn = () => void requireMember(ctx, req, f);
-      const rule = () => deletion.deleteAccount(ctx, memberId, f, token, req.ip, stillSignedIn);
+      const rule = async () => {
+        const outcome = await deletion.deleteAccount(
+          ctx,
+          memberId,
+          f,
+          token,
+          req.ip,
+          stillSignedIn,
+        );
+        // The next member may be given this id: it starts with no failed password tries.
+        if (outcome.kind === 'done') password.forget(limits.memberKey(memberId));
+        return outcome;
+      };
       const secret = deletion.deletionSecret(f);
       if (secret === 'none') return plainReply(f, await rule());
       const [budget, key] =

@@ -353,6 +353,25 @@ describe('members who signed in with a provider', () => {
     expect((await post('delete_account', { ...who(m), code }, m.loginToken)).json.result).toBe(1);
   });
 
+  it("a member given a deleted member's id does not inherit its failed password tries", async () => {
+    const m = await member();
+    for (let i = 0; i < FREE_TRIES; i++) {
+      await post('check_password', { ...who(m), password: 'Wrong12345' }, m.loginToken);
+    }
+    await post('request_deletion_code', who(m), m.loginToken);
+    const code = codeIn(mailsTo(m.email)[0].text);
+    expect((await post('delete_account', { ...who(m), code }, m.loginToken)).json.result).toBe(1);
+    const next = await member();
+    expect(next.userId).toBe(m.userId);
+    const check = await post(
+      'check_password',
+      { ...who(next), password: PASSWORD },
+      next.loginToken,
+    );
+    expect(check.status).toBe(200);
+    expect(check.json.result).toBe(1);
+  });
+
   it('without an address, deletes right after a sign-in and not later', async () => {
     const m = (await google(`g-none-${serial++}`, '')).json as Signed;
     const asked = await post('request_deletion_code', who(m), m.loginToken);

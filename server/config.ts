@@ -65,6 +65,8 @@ export interface ServiceConfig {
   redeemSeconds: number;
   /** The most rows one list reply carries. */
   listLimit: number;
+  /** Keep serialised lists until the catalogue or the day changes (off: every list is queried). */
+  listCache: boolean;
   retrieveCodeMinutes: number;
   retrieveCodeTries: number;
   smtp?: SmtpSettings;
@@ -192,6 +194,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),
     redeemSeconds: int(env, 'REDEEM_SECONDS', 300),
     listLimit: int(env, 'LIST_LIMIT', DEFAULT_LIST_LIMIT),
+    listCache: bool(env, 'LIST_CACHE', true),
     retrieveCodeMinutes: int(env, 'RETRIEVE_CODE_MINUTES', 10),
     retrieveCodeTries: int(env, 'RETRIEVE_CODE_TRIES', 5),
     smtp: env.SMTP_HOST

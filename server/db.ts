@@ -196,6 +196,22 @@ export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   INSERT INTO redemption_counts (post_id, redeemed)
     SELECT post_id, COUNT(*) FROM collections WHERE redeem_used = 1 GROUP BY post_id;
   `,
+
+  // A counter that every change to the posts moves on, whoever writes them (the service, the
+  // seed command, a shell on the file): the stored list replies are kept while it stands still.
+  `
+  CREATE TABLE catalogue_version (
+    id      INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  CREATE TRIGGER posts_inserted AFTER INSERT ON posts
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER posts_updated AFTER UPDATE ON posts
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  CREATE TRIGGER posts_deleted AFTER DELETE ON posts
+    BEGIN UPDATE catalogue_version SET version = version + 1; END;
+  `,
 ];
 
 export function openDb(dataDir: string): Db {

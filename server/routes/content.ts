@@ -1,6 +1,6 @@
 // Lists of promotions, news/PR and banners; pages, About Us, Credits and the FAQ.
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   type Ctx,
@@ -15,6 +15,7 @@ import {
 } from '../app.ts';
 import { DEFAULT_LIST_LIMIT } from '../config.ts';
 import type { Db } from '../db.ts';
+import { createListCache, sendList } from './list_cache.ts';
 
 export const KIND_PROMOTION = 2;
 export const KIND_NEWS = 3;
@@ -192,14 +193,43 @@ export function itemOfPost(ctx: Ctx, row: PostRow, itemType = row.kind): Record<
   };
   if (row.kind === KIND_NEWS || row.kind === KIND_PR)
     item.news_type = row.kind === KIND_NEWS ? 1 : 2;
-  if (row.collected !== null) {
-    item.promotionId = row.id;
-    item.redeem = row.redeem;
-    item.redeem_used = row.redeem_used;
-    item.collectDate = row.collected_at;
-    if (row.redeem_date !== null) item.redeemDate = row.redeem_date;
-  }
+  if (row.collected !== null) Object.assign(item, collectionFields({ ...row, post_id: row.id }));
   return item;
+}
+
+interface CollectionRow {
+  post_id: number;
+  redeem: number | null;
+  redeem_used: number | null;
+  collected_at: string | null;
+  redeem_date: string | null;
+}
+
+/** A member's own fields of a collected post; they come last in its item. */
+function collectionFields(c: CollectionRow): Record<string, unknown> {
+  const fields: Record<string, unknown> = {
+    promotionId: c.post_id,
+    redeem: c.redeem,
+    redeem_used: c.redeem_used,
+    collectDate: c.collected_at,
+  };
+  if (c.redeem_date !== null) fields.redeemDate = c.redeem_date;
+  return fields;
+}
+
+/** A member's own fields by post id, as JSON text to follow an item's last field. */
+function ownFields(ctx: Ctx, member: number): Map<number, Buffer> {
+  const rows = ctx.db
+    .prepare(
+      'SELECT post_id, redeem, redeem_used, collected_at, redeem_date FROM collections WHERE member_id = ?',
+    )
+    .all(member) as unknown as CollectionRow[];
+  return new Map(
+    rows.map((c) => [
+      c.post_id,
+      Buffer.from(',' + JSON.stringify(collectionFields(c)).slice(1, -1)),
+    ]),
+  );
 }
 
 /** One published post with the member's collection state. */
@@ -222,32 +252,58 @@ function listMember(ctx: Ctx, req: FastifyRequest, fields: Fields): number | und
   return member;
 }
 
-function promotionList(ctx: Ctx, req: FastifyRequest, fields: Fields): PostRow[] {
+/** A list request, checked: its query and, when the reply may be stored, the key it goes under. */
+interface ListPlan {
+  name: ListName;
+  params: Record<string, string | number>;
+  /** The requesting member, whose own fields join the stored items. */
+  member?: number;
+  key?: string;
+}
+
+/** Undefined: a guest's collected privileges, which are none. */
+function promotionPlan(ctx: Ctx, req: FastifyRequest, fields: Fields): ListPlan | undefined {
   if (intField(fields, 'type', 0) === TYPE_COLLECTED) {
     const member = listMember(ctx, req, fields);
-    if (member === undefined) return [];
-    return runList(ctx.db, 'collected', { member, limit: ctx.config.listLimit });
+    if (member === undefined) return undefined;
+    return { name: 'collected', params: { member, limit: ctx.config.listLimit }, member };
   }
   const category = intField(fields, 'category', 0);
+  const member = optionalMember(ctx, req);
   const params = {
-    member: optionalMember(ctx, req) ?? -1,
+    member: member ?? -1,
     today: localDate(ctx.now()),
     keyword: keywordOf(fields),
     limit: ctx.config.listLimit,
   };
-  if (category === 0) return runList(ctx.db, 'promotions', params);
+  // Searches are not stored: their keywords are endless.
+  const key = params.keyword === '' ? `promotion ${category}` : undefined;
+  if (category === 0) return { name: 'promotions', params, member, key };
   if (!(CATEGORIES as readonly number[]).includes(category))
     throw new HttpError(400, 'unknown category');
-  return runList(ctx.db, 'promotionsByCategory', { ...params, category });
+  return { name: 'promotionsByCategory', params: { ...params, category }, member, key };
 }
 
-function newsList(ctx: Ctx, fields: Fields): PostRow[] {
+function newsPlan(ctx: Ctx, fields: Fields): ListPlan {
   const newsType = intField(fields, 'news_type', 0);
   const params = { keyword: keywordOf(fields), limit: ctx.config.listLimit };
-  if (newsType === 0) return runList(ctx.db, 'newsAndPr', params);
+  const key = params.keyword === '' ? `news ${newsType}` : undefined;
+  if (newsType === 0) return { name: 'newsAndPr', params, key };
   if (newsType !== 1 && newsType !== 2) throw new HttpError(400, 'unknown news_type');
-  return runList(ctx.db, 'newsOfKind', { ...params, kind: newsType === 1 ? KIND_NEWS : KIND_PR });
+  const kind = newsType === 1 ? KIND_NEWS : KIND_PR;
+  return { name: 'newsOfKind', params: { ...params, kind }, key };
 }
+
+/** The stored items carry nobody's own fields. */
+function guestParams(plan: ListPlan): ListPlan['params'] {
+  return plan.member === undefined ? plan.params : { ...plan.params, member: -1 };
+}
+
+const BANNERS = (ctx: Ctx): ListPlan => ({
+  name: 'banners',
+  params: { limit: ctx.config.listLimit },
+  key: 'banner',
+});
 
 interface PageRow {
   id: string;
@@ -317,21 +373,32 @@ function siteText(db: Db, key: string): string {
 }
 
 export const contentRoutes: RouteModule = (app, ctx) => {
-  post(app, ctx, 'promotion', (req, fields) => {
+  const cache = createListCache(ctx.db);
+
+  /** The list reply: stored when it may be and the cache is on, else queried now. */
+  const answer = (req: FastifyRequest, reply: FastifyReply, plan: ListPlan, itemType?: number) => {
+    const { key } = plan;
+    if (key === undefined || !ctx.config.listCache) {
+      const rows = runList(ctx.db, plan.name, plan.params);
+      return { data: rows.map((r) => itemOfPost(ctx, r, itemType ?? r.kind)) };
+    }
+    const stored = cache.list(key, localDate(ctx.now()), () =>
+      runList(ctx.db, plan.name, guestParams(plan)).map((r) => itemOfPost(ctx, r)),
+    );
+    const own = plan.member === undefined ? undefined : ownFields(ctx, plan.member);
+    return sendList(req, reply, stored, own);
+  };
+
+  post(app, ctx, 'promotion', (req, fields, reply) => {
     const collected = intField(fields, 'type', 0) === TYPE_COLLECTED;
-    const rows = promotionList(ctx, req, fields);
-    return { data: rows.map((r) => itemOfPost(ctx, r, collected ? KIND_REDEEM : r.kind)) };
+    const plan = promotionPlan(ctx, req, fields);
+    if (plan === undefined) return { data: [] };
+    return answer(req, reply, plan, collected ? KIND_REDEEM : undefined);
   });
 
-  post(app, ctx, 'news', (_req, fields) => ({
-    data: newsList(ctx, fields).map((r) => itemOfPost(ctx, r)),
-  }));
+  post(app, ctx, 'news', (req, fields, reply) => answer(req, reply, newsPlan(ctx, fields)));
 
-  post(app, ctx, 'banner', () => ({
-    data: runList(ctx.db, 'banners', { limit: ctx.config.listLimit }).map((r) =>
-      itemOfPost(ctx, r),
-    ),
-  }));
+  post(app, ctx, 'banner', (req, _fields, reply) => answer(req, reply, BANNERS(ctx)));
 
   post(app, ctx, 'back_off/get_page', (req, fields) => page(ctx, req, fields));
 

@@ -18,3 +18,5 @@ export const DIVIDER_COLOR = '#BDBDBD';
 export const progressDialogColor = '#FAFAFA';
 /** The standard green swatch's primary shade (share button). */
 export const green = '#4CAF50';
+/** The same swatch's shade 800: white text on it reads (5.1:1), as on a used code's notice. */
+export const greenDark = '#2E7D32';

@@ -129,6 +129,8 @@ export interface TapAreaProps {
   style?: StyleProp<ViewStyle>;
   accessibilityRole?: 'button' | 'link' | 'tab' | 'radio';
   accessibilityState?: AccessibilityState;
+  /** Taps do nothing, and assistive technology hears the control as unavailable. */
+  disabled?: boolean;
 }
 
 /** The tap area that every tappable control sits in. */
@@ -140,10 +142,12 @@ export function TapArea({
   style,
   accessibilityRole = 'button',
   accessibilityState,
+  disabled,
 }: TapAreaProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
       // The web build reads the state from these, not from accessibilityState.

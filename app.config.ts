@@ -28,6 +28,23 @@ function baseUrl(name: string, fallback: string): string {
 
 const LOCAL_SERVICE = 'http://localhost:8787/';
 
+// Where a member deletes the account when the service has no deletion requests: a web
+// page of the operator's. Empty: none.
+function pageUrl(name: string): string {
+  const value = text(name, '');
+  if (value !== '' && !/^https?:\/\/[^/\s]+\S*$/i.test(value))
+    throw new Error(`${name} must be an http(s) URL, not "${value}"`);
+  return value;
+}
+
+// The address members write to; empty: none.
+function emailAddress(name: string): string {
+  const value = text(name, '');
+  if (value !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value))
+    throw new Error(`${name} must be an e-mail address, not "${value}"`);
+  return value;
+}
+
 // The app's own link scheme ("scheme://…" opens the app).
 function linkScheme(): string {
   const value = text('APP_LINK_SCHEME', 'golfprivileges');
@@ -154,6 +171,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     youtubeWebUrl: baseUrl('YOUTUBE_WEB_URL', 'https://www.youtube.com/'),
     instagramAccount: text('MAKER_INSTAGRAM_ACCOUNT', 'example'),
     lineAccountUrl: text('MAKER_LINE_URL', 'https://line.me/R/ti/p/%40example'),
+    accountDeletionUrl: pageUrl('ACCOUNT_DELETION_URL'),
+    contactEmail: emailAddress('CONTACT_EMAIL'),
     firebaseWebConfig: firebaseWebConfig(),
     firebaseNative: firebaseFiles !== undefined,
     // The EAS project that builds the binaries (`eas init` names it).
@@ -168,6 +187,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['SERVICE_BASE_URL', extra.serviceBaseUrl],
       ['SERVICE_DEV_BASE_URL', extra.serviceDevBaseUrl],
       ['LINK_BASE_URL', extra.linkBaseUrl],
+      ...(extra.accountDeletionUrl !== ''
+        ? ([['ACCOUNT_DELETION_URL', extra.accountDeletionUrl]] as const)
+        : []),
     ] as const) {
       if (!url.startsWith('https://'))
         throw new Error(`A production build needs an https URL for ${name}, not "${url}"`);

@@ -9,7 +9,11 @@ const build = (settings: Record<string, string>) => {
   const saved = { ...process.env };
   try {
     for (const key of Object.keys(process.env)) {
-      if (/^(APP_VARIANT|SERVICE_|SAVE_HOST|LINK_BASE_URL|GOOGLE_SERVICE|FACEBOOK_)/.test(key))
+      if (
+        /^(APP_VARIANT|SERVICE_|SAVE_HOST|LINK_BASE_URL|GOOGLE_SERVICE|FACEBOOK_|ACCOUNT_DELETION_URL|CONTACT_EMAIL)/.test(
+          key,
+        )
+      )
         delete process.env[key];
     }
     Object.assign(process.env, settings);
@@ -45,10 +49,20 @@ describe('app config', () => {
     });
   });
 
+  it('has no deletion page and no contact address unless given', () => {
+    expect(build({}).extra).toMatchObject({ accountDeletionUrl: '', contactEmail: '' });
+    const given = { ACCOUNT_DELETION_URL: 'https://members.example.com/account/delete' };
+    expect(build({ ...STORE, ...given, CONTACT_EMAIL: 'help@example.com' }).extra).toMatchObject({
+      accountDeletionUrl: 'https://members.example.com/account/delete',
+      contactEmail: 'help@example.com',
+    });
+  });
+
   it.each([
     ['SERVICE_BASE_URL', { SERVICE_BASE_URL: 'http://members.example.com/' }],
     ['SERVICE_DEV_BASE_URL', { SERVICE_DEV_BASE_URL: 'http://dev.example.com/' }],
     ['LINK_BASE_URL', { LINK_BASE_URL: 'http://go.example.com/link/' }],
+    ['ACCOUNT_DELETION_URL', { ACCOUNT_DELETION_URL: 'http://members.example.com/delete' }],
   ])('stops a store build with a clear-text %s', (name, change) => {
     expect(() => build({ ...STORE, ...change })).toThrow(new RegExp(`https URL for ${name}`));
   });
@@ -62,6 +76,8 @@ describe('app config', () => {
     ],
     ['a Facebook app id without its client token', { FACEBOOK_APP_ID: '123' }, /or neither/],
     ['a flag that is not one', { SAVE_HOST: 'maybe' }, /true or false/],
+    ['a deletion page that is no web address', { ACCOUNT_DELETION_URL: 'javascript:x' }, /URL/],
+    ['a contact address that is none', { CONTACT_EMAIL: 'us at example.com' }, /e-mail/],
   ])('stops a build with %s', (_name, change, message) => {
     expect(() => build({ ...STORE, ...change })).toThrow(message);
   });

@@ -29,6 +29,10 @@ export interface BuildSettings {
   youtubeWebUrl: string;
   instagramAccount: string;
   lineAccountUrl: string;
+  /** The web page where a member deletes the account when the service cannot; empty: none. */
+  accountDeletionUrl: string;
+  /** The address members write to; empty: none. */
+  contactEmail: string;
   /** The web app's Firebase options (apiKey, appId, measurementId, ...); absent: no web analytics. */
   firebaseWebConfig?: Record<string, string>;
   /** True when the native Firebase files were supplied to the build: only then is the native SDK loaded. */
@@ -56,6 +60,8 @@ const REQUIRED: Record<keyof BuildSettings, 'string' | 'boolean' | 'optional'> =
   youtubeWebUrl: 'string',
   instagramAccount: 'string',
   lineAccountUrl: 'string',
+  accountDeletionUrl: 'string',
+  contactEmail: 'string',
   firebaseWebConfig: 'optional',
   firebaseNative: 'boolean',
 };

@@ -90,6 +90,10 @@ export const API_CREDIT = 'back_off/api/get_credit';
 export const API_FAQ = 'back_off/api/get_faq_data';
 export const API_FAQ_IMG = 'back_off/api/get_faq_img';
 export const API_ACTIVATE = 'activate';
+// The end of an account: revoke the token in use, mail a deletion code, delete.
+export const API_LOGOUT = 'logout';
+export const API_REQUEST_DELETION_CODE = 'request_deletion_code';
+export const API_DELETE_ACCOUNT = 'delete_account';
 
 // ---- alert codes ----
 

@@ -89,6 +89,12 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
   };
 }
 
+/** The service's Vary (accept-encoding on compressed replies) with the proxy's Origin. */
+function varyWithOrigin(upstream: string | undefined): string {
+  if (upstream === undefined || upstream === '') return 'Origin';
+  return /(^|,)\s*origin\s*(,|$)/i.test(upstream) ? upstream : `${upstream}, Origin`;
+}
+
 /** Upstream headers minus CORS ones (ours replace them: two allow-origin values break the browser). */
 function upstreamHeaders(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
   const out: http.OutgoingHttpHeaders = {};
@@ -160,6 +166,8 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         res.writeHead(up.statusCode ?? 502, {
           ...upstreamHeaders(up.headers),
           ...corsHeaders(req),
+          // A compressed reply keeps its Vary: a cache must not hand it to a client that cannot decode it.
+          vary: varyWithOrigin(up.headers.vary),
         });
         up.pipe(res);
       },

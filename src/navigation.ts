@@ -74,6 +74,8 @@ export type LobbyParams = {
   CheckPassword: { member: LoginData; lang: number };
   /** `password` is the current password as the member typed it on the check screen. */
   ChangePassword: { member: LoginData; lang: number; password: string };
+  /** The account's deletion, opened from the profile. */
+  DeleteAccount: { member: LoginData; lang: number; version: string };
   PrivacyPolicy: { lang: number };
   AboutUs: InfoPageParams;
   FAQPage: InfoPageParams;

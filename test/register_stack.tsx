@@ -19,6 +19,7 @@ type Routes = {
   Register: RegisterParams;
   PrivacyPolicy: { lang: number };
   CheckPassword: { member: LoginData; lang: number };
+  DeleteAccount: { member: LoginData; lang: number; version: string };
 };
 const Stack = createNativeStackNavigator<Routes>();
 
@@ -91,6 +92,7 @@ export async function openRegister(params: RegisterParams, opened: OpenedPage[] 
             <Stack.Screen name="Register" component={Register} />
             <Stack.Screen name="PrivacyPolicy" component={StandIn} />
             <Stack.Screen name="CheckPassword" component={StandIn} />
+            <Stack.Screen name="DeleteAccount" component={StandIn} />
           </Stack.Navigator>
         </NavigationContainer>
         <BusyHost />

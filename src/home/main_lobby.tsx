@@ -71,6 +71,7 @@ import { TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { getBBIName } from '../util/util';
+import { DeleteAccount } from './delete_account';
 import { TAB_HOME } from './lobby_tabs';
 import { Home } from './tab_home';
 import { TabNewsPR } from './tab_news_pr';
@@ -390,6 +391,7 @@ export function MainLobby({ route }: InnerScreenProps<'MainLobby'>) {
       <LobbyStack.Screen name="Register" component={Register} />
       <LobbyStack.Screen name="CheckPassword" component={CheckPassword} />
       <LobbyStack.Screen name="ChangePassword" component={ChangePassword} />
+      <LobbyStack.Screen name="DeleteAccount" component={DeleteAccount} />
       <LobbyStack.Screen name="PrivacyPolicy" component={PrivacyPolicy} />
       <LobbyStack.Screen name="AboutUs" component={AboutUs} />
       <LobbyStack.Screen name="FAQPage" component={FAQPage} />

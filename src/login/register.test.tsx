@@ -15,6 +15,7 @@ import {
   LANG_ENG_1,
   LANG_THAI_2,
   LOGIN_TOKEN,
+  WO_DELETE_ACCOUNT,
   WO_EMAIL_CANNOT_EDIT,
   WO_INPUT_NO_SPACE,
   WO_PASSWORD_RULE,
@@ -385,6 +386,36 @@ describe('profile mode', () => {
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(credentials.stored(LOGIN_TOKEN)).toBe('');
+  });
+
+  it('log-out asks the service to end the token in use, and restarts without waiting for it', async () => {
+    credentials.values.set(LOGIN_TOKEN, 'member-token');
+    const restart = jest.fn();
+    setShell({ restart, closeInnerFrame: jest.fn(), exitApp: jest.fn() });
+    fetcher.holding = true;
+    await open(profile(member(), LANG_THAI_2));
+    await fireEvent.press(screen.getByTestId('profile-logout'));
+    await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    expect(credentials.stored(LOGIN_TOKEN)).toBe('');
+    const logout = fetcher.sent.filter((r) => /\/logout(\.php)?$/.test(r.url));
+    expect(logout.map((r) => [r.fields, r.headers.authorization])).toEqual([
+      [{ lang: String(LANG_THAI_2) }, 'Bearer member-token'],
+    ]);
+    // Its failure, once it comes, changes nothing.
+    await fetcher.held[0].release({ status: 0, drop: true });
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+  });
+
+  it('the delete entry below the log-out opens the deletion page with the member', async () => {
+    const m = member();
+    await open(profile(m, LANG_THAI_2));
+    const entry = screen.getByTestId('profile-delete-account');
+    expect(entry).toHaveAccessibleName(trs(WO_DELETE_ACCOUNT, LANG_THAI_2));
+    await fireEvent.press(entry);
+    expect(opened).toEqual([
+      { route: 'DeleteAccount', params: { member: m, lang: LANG_THAI_2, version: '1.0.0' } },
+    ]);
   });
 
   it('back leaves the profile alone while the password check lies above it', async () => {

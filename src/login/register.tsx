@@ -13,7 +13,7 @@ import {
   trackFABeginning,
 } from '../api/third/firebase_analytic';
 import { useAppServices } from '../app_services';
-import { black, mblue, white } from '../cons/cons_color';
+import { black, mblue, red1, white } from '../cons/cons_color';
 import {
   ALERT_EMAIL_CANNOT_EDIT,
   ALERT_LOGIN_FAIL,
@@ -42,6 +42,7 @@ import {
   WO_BIRTHDAY,
   WO_CONFIRM_PASSWORD,
   WO_COUNTRY,
+  WO_DELETE_ACCOUNT,
   WO_EMAIL,
   WO_EMAIL_CANNOT_EDIT,
   WO_GENDER,
@@ -57,6 +58,7 @@ import {
   WO_WAIT_REGISTERING,
 } from '../cons/cons_value';
 import { BBI_PROFILE, BBI_PROFILE_WORD } from '../cons/cons_word';
+import { revokeToken } from '../home/delete_account_actions';
 import {
   applyProfileUpdate,
   doUpdateProfile,
@@ -124,6 +126,7 @@ type RegisterRoutes = {
   Register: RegisterParams;
   PrivacyPolicy: { lang: number };
   CheckPassword: { member: LoginData; lang: number };
+  DeleteAccount: { member: LoginData; lang: number; version: string };
 };
 
 type Props = NativeStackScreenProps<RegisterRoutes, 'Register'>;
@@ -316,7 +319,9 @@ function Registration({ navigation, route }: Props) {
 
 // ---- profile ----
 
-async function logOut(): Promise<void> {
+async function logOut(member: LoginData, lang: number): Promise<void> {
+  // The service ends the token in use; not waited for, and its failure changes nothing here.
+  void revokeToken(member, lang);
   try {
     await credentialStore.set(LOGIN_TOKEN, '');
   } catch (error) {
@@ -407,7 +412,18 @@ export function useProfile(navigation: Navigation, params: RegisterParams) {
           onSave: () => void save(box.title, box.type),
         };
 
-  return { lang, member, picked, countryText, genderText, editBox, edit, pick, logOut };
+  return {
+    lang,
+    member,
+    picked,
+    countryText,
+    genderText,
+    editBox,
+    edit,
+    pick,
+    logOut: () => logOut(member, lang),
+    openDeletion: () => navigation.push('DeleteAccount', { member, lang, version }),
+  };
 }
 
 function Profile({ navigation, route }: Props) {
@@ -446,6 +462,16 @@ function Profile({ navigation, route }: Props) {
       {row(WO_BIRTHDAY, EDIT_PROFILE_BIRTHDAY, birthdayShown(member.birthday))}
       {row(WO_PASSWORD, EDIT_PROFILE_PASSWORD)}
       <MainButton label={t(WO_LOGOUT)} onTap={() => void s.logOut()} id="profile-logout" />
+      <View style={styles.deleteRow}>
+        <TapArea
+          onPress={s.openDeletion}
+          accessibilityLabel={t(WO_DELETE_ACCOUNT)}
+          testID="profile-delete-account"
+          style={styles.deleteEntry}
+        >
+          <Text style={tStyle_fs_fw_col(18, '400', red1)}>{t(WO_DELETE_ACCOUNT)}</Text>
+        </TapArea>
+      </View>
     </Page>
   );
 }
@@ -497,4 +523,7 @@ const styles = StyleSheet.create({
   },
   centre: { textAlign: 'center' },
   buttonRow: { alignItems: 'center', paddingTop: 12 },
+  // Below the log-out, in red but plain text: there, not pressing.
+  deleteRow: { alignItems: 'center', paddingTop: 20 },
+  deleteEntry: { paddingVertical: 8, paddingHorizontal: 12 },
 });

@@ -61,6 +61,7 @@ import { AboutUs } from '../side_menu/about_us';
 import { getDrawer } from '../side_menu/drawer';
 import { Settings } from '../side_menu/settings';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
+import { canLeaveApp } from '../platform/system_back';
 import { doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
 import { MyAppBar } from '../ui/my_app_bar';
@@ -221,7 +222,9 @@ function LobbyTabs({ navigation, values: startValues }: TabsProps) {
     if (getBBIName(description) !== BBI_LOBBY_WORD) return true;
     if (drawerOpenRef.current) {
       setDrawer(false);
-    } else if (!exitAsked.current) {
+    } else if (!exitAsked.current && canLeaveApp()) {
+      // A browser tab with no page before the app cannot be left: no question whose Yes
+      // would do nothing.
       exitAsked.current = true;
       const owner = { clearExitFlag: () => void (exitAsked.current = false) };
       doAlert(owner, position, ALERT_EXIT_APP, trs(WO_CONFIRM_EXIT_APP, lang), lang);

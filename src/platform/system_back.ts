@@ -12,3 +12,8 @@ export function onSystemBack(handler: () => boolean): () => void {
 export function leaveApp(): void {
   BackHandler.exitApp();
 }
+
+/** The platform can always leave the app. */
+export function canLeaveApp(): boolean {
+  return true;
+}

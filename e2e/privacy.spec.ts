@@ -4,12 +4,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
+import pdfLib from 'pdf-lib';
 
 import { byId, expect, input, test } from './fixtures.ts';
 import { initialAssets } from './stack.ts';
 
 const DIST = path.resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
 const WORKER = '/pdfjs/pdf.worker.min.mjs';
+
+/** Pages of the bundled document. */
+async function documentPages(): Promise<number> {
+  const file = path.resolve(import.meta.dirname, '..', 'assets', 'docs', 'privac.pdf');
+  return (await pdfLib.PDFDocument.load(fs.readFileSync(file))).getPageCount();
+}
 
 /** How many pixels of the drawn page are not white, and a digest of all of them. */
 function canvasInk(page: Page) {
@@ -64,6 +71,8 @@ test('the terms link opens the policy page by page', async ({ page }) => {
   const fetched: string[] = [];
   page.on('response', (r) => fetched.push(`${r.status()} ${new URL(r.url()).pathname}`));
 
+  const pages = await documentPages();
+  expect(pages).toBeGreaterThanOrEqual(3);
   await page.goto('/');
   await expect(input(page, 'login-username')).toBeEnabled();
   expect(fetched.filter((f) => f.includes('pdf'))).toEqual([]);
@@ -74,7 +83,7 @@ test('the terms link opens the policy page by page', async ({ page }) => {
     'Privacy Policy',
   );
   const indicator = byId(page, 'privacy-page-indicator-text');
-  await expect(indicator).toHaveText('1 / 3');
+  await expect(indicator).toHaveText(`1 / ${pages}`);
   const canvas = byId(page, 'pdf-canvas');
   await expect(canvas).toHaveAttribute('data-rendered-page', '1');
   const first = await canvasInk(page);
@@ -85,20 +94,20 @@ test('the terms link opens the policy page by page', async ({ page }) => {
 
   await expect(page.getByLabel('Previous')).toBeDisabled();
   await page.getByLabel('Next').click();
-  await expect(indicator).toHaveText('2 / 3');
+  await expect(indicator).toHaveText(`2 / ${pages}`);
   await expect(canvas).toHaveAttribute('data-rendered-page', '2');
   const second = await canvasInk(page);
   expect(second.inked).toBeGreaterThan(2000);
   expect(second.digest).not.toBe(first.digest);
 
   await page.getByLabel('Last').click();
-  await expect(indicator).toHaveText('3 / 3');
+  await expect(indicator).toHaveText(`${pages} / ${pages}`);
   await expect(page.getByLabel('Next')).toBeDisabled();
 
   await page.getByLabel('Pick a page').click();
   await byId(page, 'privacy-picker-page-2').click();
   await page.getByLabel('Jump').click();
-  await expect(indicator).toHaveText('2 / 3');
+  await expect(indicator).toHaveText(`2 / ${pages}`);
   await expect(canvas).toHaveAttribute('data-rendered-page', '2');
 
   expect(fetched).toContain(`200 ${WORKER}`);

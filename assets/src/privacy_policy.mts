@@ -19,13 +19,16 @@ export const OUTPUT = join(here, '..', 'docs', 'privac.pdf');
 
 const FIXED_DATE = new Date('2026-12-22T00:00:00Z');
 
-// A4 in points.
-const PAGE_W = 595.28;
-const PAGE_H = 841.89;
-const MARGIN_X = 62;
-const MARGIN_TOP = 70;
-const MARGIN_BOTTOM = 72;
+// Read only in the app, on a phone: a page shaped like the phone's viewer, which shows
+// it whole. Fitted to a 390-pixel-wide screen, 11.5 pt comes out at about 16.6 pixels
+// (an A4 page there drew its 11 pt at 7).
+const PAGE_W = 270;
+const PAGE_H = 470;
+const MARGIN_X = 20;
+const MARGIN_TOP = 38;
+const MARGIN_BOTTOM = 40;
 const TEXT_W = PAGE_W - 2 * MARGIN_X;
+const META_SIZE = 7.5;
 
 const BRAND = rgb(0x12 / 255, 0x43 / 255, 0x7a / 255);
 const INK = rgb(0.13, 0.13, 0.13);
@@ -102,23 +105,23 @@ export async function buildPrivacyPolicy(source: string): Promise<Uint8Array> {
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const styles: Record<Block['kind'], Style> = {
-    title: { font: bold, size: 24, leading: 30, colour: BRAND, indent: 0, before: 0, after: 4 },
-    heading: { font: bold, size: 14, leading: 19, colour: BRAND, indent: 0, before: 14, after: 4 },
+    title: { font: bold, size: 20, leading: 25, colour: BRAND, indent: 0, before: 0, after: 4 },
+    heading: { font: bold, size: 13, leading: 17, colour: BRAND, indent: 0, before: 10, after: 3 },
     paragraph: {
       font: regular,
-      size: 11,
+      size: 11.5,
       leading: 15.5,
       colour: INK,
       indent: 0,
       before: 0,
-      after: 7,
+      after: 6,
     },
     bullet: {
       font: regular,
-      size: 11,
+      size: 11.5,
       leading: 15.5,
       colour: INK,
-      indent: 16,
+      indent: 12,
       before: 0,
       after: 4,
     },
@@ -150,7 +153,7 @@ export async function buildPrivacyPolicy(source: string): Promise<Uint8Array> {
       y -= style.leading;
       const x = MARGIN_X + style.indent;
       if (block.kind === 'bullet' && n === 0) {
-        current.drawText('\u2022', { x: x - 11, y, size: style.size, font: bold, color: BRAND });
+        current.drawText('\u2022', { x: x - 10, y, size: style.size, font: bold, color: BRAND });
       }
       current.drawText(line, { x, y, size: style.size, font: style.font, color: style.colour });
     });
@@ -162,13 +165,13 @@ export async function buildPrivacyPolicy(source: string): Promise<Uint8Array> {
         thickness: 1.2,
         color: BRAND,
       });
-      y -= 14;
+      y -= 10;
     }
   });
 
   pages.forEach((p, i) => {
     const footer = `Page ${i + 1} of ${pages.length}`;
-    const size = 9;
+    const size = META_SIZE;
     p.drawText(footer, {
       x: (PAGE_W - regular.widthOfTextAtSize(footer, size)) / 2,
       y: MARGIN_BOTTOM / 2,

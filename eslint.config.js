@@ -13,6 +13,7 @@ const SDK_PACKAGES = [
   'expo-apple-authentication',
   'expo-store-review',
   'expo-keep-awake',
+  'expo-brightness',
   'expo-image',
   '@react-native-async-storage/async-storage',
   '@react-native-firebase/*',

@@ -312,6 +312,7 @@ describe('against the reference service', () => {
 });
 
 describe('the redeem session', () => {
+  const USED_AT = new Date(2026, 2, 5, 14, 32, 10);
   const at = (fields: Partial<RedeemState>): RedeemState => ({
     ...redeemStart({ codename: 'GRN30' }),
     ...fields,
@@ -333,9 +334,14 @@ describe('the redeem session', () => {
       { kind: 'code', code: 'GRN30-7-K7' },
       { redeeming: true, code: 'GRN30-7-K7' },
     ],
-    ['a use marks it used', { redeeming: true }, { kind: 'used' }, { redeeming: true, used: true }],
+    [
+      'a use marks it used, and when',
+      { redeeming: true },
+      { kind: 'used' },
+      { redeeming: true, used: true, usedAt: USED_AT.getTime() },
+    ],
   ] as const)('%s', (_name, before, outcome, after) => {
-    expect(applyRedeem(at(before), outcome)).toEqual(at(after));
+    expect(applyRedeem(at(before), outcome, USED_AT)).toEqual(at(after));
   });
 
   it.each([{ kind: 'refused', word: 'no' }, { kind: 'silent' }, { kind: 'failed' }] as const)(
@@ -349,13 +355,6 @@ describe('the redeem session', () => {
   it.each([
     ['time left', { remaining: 300 }, { remaining: 299 }, 'tick'],
     ['the last second', { remaining: 1 }, { remaining: 0 }, 'withdraw'],
-    ['a used code', { remaining: 200, used: true }, { remaining: 199, used: true }, 'none'],
-    [
-      'a used code at its last second',
-      { remaining: 1, used: true },
-      { remaining: 0, used: true },
-      'none',
-    ],
   ] as const)('a tick with %s', (_name, before, after, next) => {
     expect(tickRedeem(at({ redeeming: true, ...before }))).toEqual({
       state: at({ redeeming: true, ...after }),
@@ -363,8 +362,13 @@ describe('the redeem session', () => {
     });
   });
 
-  it('a tick after the panel closed ends the countdown', () => {
-    expect(tickRedeem(at({ redeeming: false, remaining: 120 }))).toBeUndefined();
+  // A used code's countdown stands where the use stopped it, even at its last second.
+  it.each([
+    ['the panel closed', { redeeming: false, remaining: 120 }],
+    ['the use confirmed', { redeeming: true, used: true, remaining: 200 }],
+    ['the use confirmed at the last second', { redeeming: true, used: true, remaining: 1 }],
+  ])('a tick after %s ends the countdown unchanged', (_name, fields) => {
+    expect(tickRedeem(at(fields))).toBeUndefined();
   });
 
   it.each([

@@ -257,8 +257,10 @@ export interface RedeemState {
   /** The member confirmed the use of the code. */
   used: boolean;
   code: string;
-  /** Seconds left on the countdown. */
+  /** Seconds left on the countdown; it stops at the use. */
   remaining: number;
+  /** When the use was confirmed (milliseconds since the epoch). */
+  usedAt?: number;
 }
 
 export function redeemStart(item: Pick<Item, 'codename'>): RedeemState {
@@ -271,20 +273,26 @@ export function applyRedeemToItem(item: Pick<Item, 'redeemUsed'>, outcome: Redee
 }
 
 /** The session after a redeem reply; the same state when the reply changes nothing. */
-export function applyRedeem(s: RedeemState, outcome: RedeemOutcome): RedeemState {
+export function applyRedeem(
+  s: RedeemState,
+  outcome: RedeemOutcome,
+  now: Date = new Date(),
+): RedeemState {
   if (outcome.kind === 'code') return { ...s, code: outcome.code, redeeming: true };
-  if (outcome.kind === 'used') return { ...s, used: true };
+  if (outcome.kind === 'used') return { ...s, used: true, usedAt: now.getTime() };
   return s;
 }
 
 /** What follows one countdown tick. */
 export type TickNext = 'tick' | 'withdraw' | 'none';
 
-/** One tick; undefined when the panel was closed meanwhile (the countdown ends). */
+/**
+ * One tick; undefined when the panel was closed or the use confirmed meanwhile (the
+ * countdown ends where it stood).
+ */
 export function tickRedeem(s: RedeemState): { state: RedeemState; next: TickNext } | undefined {
-  if (!s.redeeming) return undefined;
+  if (!s.redeeming || s.used) return undefined;
   const state = { ...s, remaining: s.remaining - 1 };
-  if (state.used) return { state, next: 'none' };
   if (state.remaining > 0) return { state, next: 'tick' };
   return { state, next: state.remaining === 0 ? 'withdraw' : 'none' };
 }

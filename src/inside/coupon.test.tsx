@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { ListFetch } from '../../test/list_fetch';
@@ -27,6 +27,17 @@ jest.mock('../platform/keep_awake', () => ({
   releaseAwake: jest.fn(async () => undefined),
 }));
 jest.mock('../platform/announce', () => ({ announce: jest.fn() }));
+// The phone's brightness SDK; the app reaches it through platform/brightness.
+jest.mock('expo-brightness', () => ({
+  getBrightnessAsync: jest.fn(async () => 0.3),
+  setBrightnessAsync: jest.fn(async () => undefined),
+  restoreSystemBrightnessAsync: jest.fn(async () => undefined),
+}));
+const brightnessSdk = jest.requireMock<{
+  getBrightnessAsync: jest.Mock;
+  setBrightnessAsync: jest.Mock;
+  restoreSystemBrightnessAsync: jest.Mock;
+}>('expo-brightness');
 
 // The service as the app's fetch sees it: every redeem request recorded, fixed replies.
 type Sent = Record<string, string>;
@@ -53,6 +64,7 @@ beforeEach(() => {
   jest.mocked(keepAwake).mockClear();
   jest.mocked(releaseAwake).mockClear();
   jest.mocked(announce).mockClear();
+  Object.values(brightnessSdk).forEach((fn) => fn.mockClear());
 });
 
 afterEach(() => {
@@ -183,7 +195,7 @@ describe('the code panel', () => {
     await fireEvent.press(screen.getByTestId('coupon-use'));
     await flush();
     expect(sent().at(-1)).toEqual(expect.objectContaining({ action: '1', redeem_used: '1' }));
-    expect(screen.getByTestId('coupon-stamp')).toHaveTextContent('Redeemed');
+    expect(screen.getByTestId('coupon-used')).toHaveTextContent(/^Redeemed at \d\d:\d\d$/);
     expect(item.redeemUsed).toBe(1);
     expect(analytics.names()).toContain(FA_CLICK_REDEEM_USE);
 
@@ -363,10 +375,111 @@ describe('the code panel', () => {
     await tick(1_000);
     await fireEvent.press(screen.getByTestId('coupon-use'));
     await flush();
-    expect(screen.getByTestId('coupon-stamp')).toBeTruthy();
+    expect(screen.getByTestId('coupon-used')).toBeTruthy();
     jest.mocked(announce).mockClear();
     await tick(120_000);
     expect(announce).not.toHaveBeenCalled();
     expect(screen.getByTestId('coupon-announcement')).toHaveTextContent('');
+  });
+
+  it.each([
+    ['English', LANG_ENG_1, 'Redeemed at 14:32', 'Timer stopped 04:57'],
+    ['Thai', LANG_THAI_2, 'รับสิทธิ์แล้ว เวลา 14:32', 'หยุดนับเวลาแล้ว 04:57'],
+  ])(
+    'in %s, once used, shows it plainly: the code, the time of use, a countdown stopped at once',
+    async (_name, lang, usedAt, stopped) => {
+      jest.setSystemTime(new Date(2026, 2, 5, 14, 32, 40));
+      await openCode(privilege(), lang);
+      await tick(3_000);
+      fake.holding = true;
+      await fireEvent.press(screen.getByTestId('coupon-use'));
+      // The reply comes in the middle of a second: no tick follows it.
+      await tick(500);
+      await act(async () => fake.held.forEach((held) => held.answer()));
+      await flush();
+      expect(screen.getByTestId('coupon-used')).toHaveTextContent(usedAt);
+      expect(screen.getByTestId('coupon-code')).toHaveTextContent('GRN30-7-K7P2QX');
+      expect(screen.queryByTestId('coupon-stamp')).toBeNull();
+      expect(countdown()).toHaveTextContent(stopped);
+      expect(countdown()).toHaveAccessibleName(stopped);
+      expect(screen.getByTestId('coupon-use')).toBeDisabled();
+      expect(announce).toHaveBeenLastCalledWith(usedAt);
+      await tick(5_000);
+      expect(countdown()).toHaveTextContent(stopped);
+    },
+  );
+
+  describe('the screen brightness', () => {
+    // What the phone's brightness was asked, in order.
+    const asked = () =>
+      [
+        ...brightnessSdk.setBrightnessAsync.mock.calls.map(([level], i) => ({
+          at: brightnessSdk.setBrightnessAsync.mock.invocationCallOrder[i],
+          call: `set ${level}`,
+        })),
+        ...brightnessSdk.restoreSystemBrightnessAsync.mock.calls.map((_, i) => ({
+          at: brightnessSdk.restoreSystemBrightnessAsync.mock.invocationCallOrder[i],
+          call: 'system',
+        })),
+      ]
+        .sort((a, b) => a.at - b.at)
+        .map((c) => c.call);
+    // iOS is given the earlier level back; Android's window follows the system again.
+    const restored = onPhone({ ios: 'set 0.3', android: 'system' });
+
+    it.each([
+      ['Back', async () => fireEvent.press(screen.getByTestId('coupon-back'))],
+      [
+        'the use, then Back',
+        async () => {
+          await fireEvent.press(screen.getByTestId('coupon-use'));
+          await flush();
+          await fireEvent.press(screen.getByTestId('coupon-back'));
+        },
+      ],
+      ['leaving the screen', async (view: { unmount(): Promise<void> | void }) => view.unmount()],
+    ])('is full while the code shows, and comes back at %s', async (_name, close) => {
+      const view = await openCode();
+      await flush();
+      expect(asked()).toEqual(['set 1']);
+      await close(view);
+      await flush();
+      expect(asked()).toEqual(['set 1', restored]);
+      await tick(10_000);
+      expect(asked()).toEqual(['set 1', restored]);
+    });
+
+    it('comes back while the app is in the background, and is full again on return', async () => {
+      const listeners: ((state: AppStateStatus) => void)[] = [];
+      const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      });
+      try {
+        const view = await openCode();
+        await flush();
+        await act(async () => listeners.forEach((l) => l('background')));
+        await flush();
+        expect(asked()).toEqual(['set 1', restored]);
+        await act(async () => listeners.forEach((l) => l('active')));
+        await flush();
+        expect(asked()).toEqual(['set 1', restored, 'set 1']);
+        await view.unmount();
+        await flush();
+        expect(asked()).toEqual(['set 1', restored, 'set 1', restored]);
+        expect(listeners).toEqual([]);
+      } finally {
+        spy.mockRestore();
+      }
+    });
+
+    it('is never raised for a code that came after the screen had gone', async () => {
+      fake.holding = true;
+      const { unmount } = await openCode();
+      await unmount();
+      await act(async () => fake.held.forEach((held) => held.answer()));
+      await flush();
+      expect(asked()).toEqual([]);
+    });
   });
 });

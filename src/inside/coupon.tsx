@@ -1,21 +1,26 @@
 // The one-time code panel of a redeem, and the hook of the session behind it: the
 // countdown as a chain of one-second delays, the use confirmation and the silent
 // withdrawal of a code that was left unused.
+// One module per function: the package's index would bring every function into the bundle.
+import { format } from 'date-fns/format';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FA_CLICK_REDEEM_USE, trackFA, type Analytics } from '../api/third/firebase_analytic';
-import { black, grey, red, white } from '../cons/cons_color';
+import { black, greenDark, grey, greyDark, red, white } from '../cons/cons_color';
 import { ALERT_NO_NEED_SPECIFY_ALERT, ALERT_SECRETLY } from '../cons/cons_url';
 import {
   WO_BACK,
+  WO_COUNTDOWN_STOPPED,
   WO_PLEASE_CLICK_AFTER,
   WO_PLEASE_PRESENT_CODE,
-  WO_REDEEMED_ACT,
+  WO_REDEEMED_AT,
   WO_REDEEMING,
 } from '../cons/cons_value';
 import type { Item } from '../object/item';
 import { announce } from '../platform/announce';
+import { holdFullBrightness } from '../platform/brightness';
+import { FitLines } from '../platform/fit_lines';
 import { keepAwake, releaseAwake } from '../platform/keep_awake';
 import { Picture } from '../platform/picture';
 import { doAlert } from '../ui/alert_dialog';
@@ -103,7 +108,10 @@ export function useRedeemSession({ target, analytics }: RedeemSessionProps): Red
     const next = applyRedeem(session.current, outcome);
     if (next === session.current) return;
     applyRedeemToItem(target.item, outcome);
+    // The use stops the countdown where it stands.
+    if (outcome.kind === 'used') stopTimer();
     change(next);
+    if (outcome.kind === 'used') announce(usedText(next.usedAt, target.lang));
     if (outcome.kind === 'code') {
       announceLeft();
       countTime();
@@ -141,12 +149,14 @@ export function useRedeemSession({ target, analytics }: RedeemSessionProps): Red
     return autoUnredeem;
   });
 
-  // The display stays on while the shop reads the code.
+  // The display stays on, and at full brightness, while the shop reads the code.
   const { redeeming } = state;
   useEffect(() => {
     if (!redeeming) return;
     void keepAwake(KEEP_AWAKE_TAG);
+    const releaseBrightness = holdFullBrightness();
     return () => {
+      releaseBrightness();
       void releaseAwake(KEEP_AWAKE_TAG);
     };
   }, [redeeming]);
@@ -180,57 +190,88 @@ export function useRedeemSession({ target, analytics }: RedeemSessionProps): Red
 
 // ---- the panel ----
 
+/** "Redeemed at 14:32", in the screen's language; the local time of the use. */
+export function usedText(usedAt: number | undefined, lang: number): string {
+  const time = usedAt === undefined ? '' : ' ' + format(new Date(usedAt), 'HH:mm');
+  return trs(WO_REDEEMED_AT, lang) + time;
+}
+
+/** The countdown's line: the time left, and once used, that it stopped there. */
+export function countdownText(remaining: number, used: boolean, lang: number): string {
+  const left = getClockTime(remaining, lang);
+  return used ? trs(WO_COUNTDOWN_STOPPED, lang) + ' ' + left : left;
+}
+
+// The ticket picture's clear area: inside its border, between its side notches, left of
+// its dashed tear line.
+const TICKET = { width: 200, height: 100 };
+const CLEAR = { left: 26, top: 14, width: 138, height: 72 };
+const CODE_SIZE = 25;
+// Smaller than this a second line reads better than one tiny line.
+const CODE_MIN_SCALE = 0.72;
+
 export interface CouponProps {
-  session: Pick<RedeemSession, 'code' | 'used' | 'remaining' | 'confirmUse' | 'back'>;
+  session: Pick<RedeemSession, 'code' | 'used' | 'usedAt' | 'remaining' | 'confirmUse' | 'back'>;
   lang: number;
 }
 
 export function Coupon({ session, lang }: CouponProps) {
-  const { code, used, remaining } = session;
+  const { code, used, usedAt, remaining } = session;
   const useLabel = trs(WO_PLEASE_CLICK_AFTER, lang);
   const backLabel = trs(WO_BACK, lang);
+  const countdown = countdownText(remaining, used, lang);
   return (
     <View style={styles.panel} testID="coupon-panel" accessibilityViewIsModal>
-      <Text style={[tStyle_fs_fw(24, 'bold'), styles.centre]}>{trs(WO_REDEEMING, lang)}</Text>
+      {used ? (
+        // Plain for the shop to see: used, and when. Heard once, when it appears.
+        <View style={styles.usedBox} testID="coupon-used" accessibilityLiveRegion="polite">
+          <Text style={[tStyle_fs_fw_col(24, 'bold', white), styles.centre]}>
+            {usedText(usedAt, lang)}
+          </Text>
+        </View>
+      ) : (
+        <Text style={[tStyle_fs_fw(24, 'bold'), styles.centre]}>{trs(WO_REDEEMING, lang)}</Text>
+      )}
       <Text style={tStyle()}> </Text>
-      <View style={styles.ticket}>
+      <View style={styles.ticket} testID="coupon-ticket">
         <Picture asset={couponPicture} fit="contain" fadeMs={0} style={styles.ticket} />
-        {/* The shop copies this code: it is never cut off, it may take a second line. */}
+        {/* The shop copies this code: it stays inside the ticket, whole, at any length. */}
         <View style={styles.code}>
-          <Text
-            style={[tStyle_fs_fw_col(25, 'bold', black), styles.centre]}
-            numberOfLines={2}
-            adjustsFontSizeToFit
-            minimumFontScale={0.7}
+          <FitLines
+            style={tStyle_fs_fw_col(CODE_SIZE, 'bold', black)}
+            width={CLEAR.width}
+            height={CLEAR.height}
+            minimumFontScale={CODE_MIN_SCALE}
             testID="coupon-code"
           >
             {code}
-          </Text>
+          </FitLines>
         </View>
-        {used && (
-          <View style={styles.stamp} testID="coupon-stamp">
-            <Text style={[tStyle_fs_fw_col(26, 'bold', red), styles.centre]}>
-              {trs(WO_REDEEMED_ACT, lang)}
-            </Text>
-          </View>
-        )}
       </View>
       <Text style={[tStyle(), styles.centre]}>{trs(WO_PLEASE_PRESENT_CODE, lang)}</Text>
       {/* Read when reached; a region that spoke every second would drown everything else. */}
       <Text
-        style={[tStyle_fs_fw_col(30, 'bold', red), styles.centre]}
+        style={[
+          used ? tStyle_fs_fw_col(22, 'bold', greyDark) : tStyle_fs_fw_col(30, 'bold', red),
+          styles.centre,
+        ]}
         testID="coupon-countdown"
         accessibilityRole="timer"
-        accessibilityLabel={getClockWords(remaining, lang)}
+        accessibilityLabel={used ? countdown : getClockWords(remaining, lang)}
       >
-        {getClockTime(remaining, lang)}
+        {countdown}
       </Text>
       {/* What Android and the web announce: it changes only at the announced moments. */}
       <Text style={styles.unseen} testID="coupon-announcement" accessibilityLiveRegion="polite">
         {used ? '' : getClockWords(lastAnnouncedMoment(remaining), lang)}
       </Text>
-      <TapArea onPress={session.confirmUse} accessibilityLabel={useLabel} testID="coupon-use">
-        {getButton(useLabel, red, white, red)}
+      <TapArea
+        onPress={session.confirmUse}
+        accessibilityLabel={useLabel}
+        testID="coupon-use"
+        disabled={used}
+      >
+        {used ? getButton(useLabel, grey, white, grey) : getButton(useLabel, red, white, red)}
       </TapArea>
       <TapArea onPress={session.back} accessibilityLabel={backLabel} testID="coupon-back">
         {getButton(backLabel, white, red, red)}
@@ -258,19 +299,12 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   // Heard, not seen.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  ticket: { width: 200, height: 100 },
-  // Across the whole panel's width, centred on the ticket, so a long code still fits.
-  code: { position: 'absolute', top: 33, left: -60, right: -60, alignItems: 'center' },
-  stamp: {
-    position: 'absolute',
-    top: 10,
-    right: 0,
-    width: 200,
-    height: 80,
-    backgroundColor: grey,
-    borderColor: red,
-    borderWidth: 2,
-    borderRadius: 2,
-    justifyContent: 'center',
+  ticket: TICKET,
+  code: { position: 'absolute', ...CLEAR },
+  usedBox: {
+    backgroundColor: greenDark,
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
   },
 });

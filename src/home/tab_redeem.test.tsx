@@ -7,9 +7,16 @@ import {
   LANG_THAI_2,
   OBJ_REDEEM_5,
   WO_BENEFIT,
+  WO_EXPIRED,
+  WO_LOGIN,
   WO_REDEEM,
+  WO_REDEEM_EMPTY,
+  WO_REDEEM_GUEST,
   WO_REDEEMED_ACT,
+  WO_SEE_PROMOTIONS,
 } from '../cons/cons_value';
+import { setShell } from '../ui/shell';
+import { TAB_COLLECT } from './lobby_tabs';
 import type { LobbyValues } from '../navigation';
 import { LoginData } from '../object/login_data';
 import { trs } from '../util/loca';
@@ -27,7 +34,7 @@ function privilege(postId: number, fields: Record<string, unknown> = {}) {
     post_id: postId,
     headline: 'Privilege ' + postId,
     images: 'https://pictures.example/' + postId + '.png',
-    expire: '2021-03-05 14:30:00',
+    expire: '2999-03-05 14:30:00',
     ...fields,
   };
 }
@@ -45,11 +52,28 @@ function valuesOf(lang: number): LobbyValues {
 
 let opened: OpenedDetails[];
 
-function renderTab(values: LobbyValues) {
+function renderTab(values: LobbyValues, switchTab?: (index: number) => void) {
   return renderInLobby(
-    (navigation) => <TabRedeem values={values} navigation={navigation} />,
+    (navigation) => <TabRedeem values={values} navigation={navigation} switchTab={switchTab} />,
     opened,
   );
+}
+
+/** The service's date-time text for `days` from now, at this local time of day. */
+function daysFromNow(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 00:00:01`;
+}
+
+/** Whether anything from the element up to the root fades it. */
+function faded(element: { props: { style?: unknown }; parent: unknown } | null): boolean {
+  for (let e = element; e !== null; e = e.parent as typeof element) {
+    const style = [e.props.style].flat(5) as ({ opacity?: number } | undefined)[];
+    if (style.some((st) => st !== undefined && st !== null && (st.opacity ?? 1) < 1)) return true;
+  }
+  return false;
 }
 
 beforeEach(() => {
@@ -118,9 +142,15 @@ describe('the list request', () => {
     expect(screen.queryByTestId('redeem-list')).toBeNull();
   });
 
-  it('with no privileges shows only the heading', async () => {
+  it('with no privileges shows the heading and the way to collect', async () => {
     await renderTab(valuesOf(LANG_THAI_2));
     expect(screen.getByText(trs(WO_BENEFIT, LANG_THAI_2))).toBeTruthy();
+    expect(screen.getByTestId('redeem-empty')).toHaveTextContent(
+      trs(WO_REDEEM_EMPTY, LANG_THAI_2),
+      {
+        exact: false,
+      },
+    );
     expect(screen.queryByTestId('redeem-list')).toBeNull();
     expect(screen.queryByTestId('redeem-pending')).toBeNull();
     expect(screen.queryByText('[-]')).toBeNull();
@@ -129,12 +159,12 @@ describe('the list request', () => {
 
 describe('entries', () => {
   it('show headline and expiry in list order, in the current language', async () => {
-    reply = { status: 200, json: { data: [privilege(1), privilege(2, { expire: '2024-12-31' })] } };
+    reply = { status: 200, json: { data: [privilege(1), privilege(2, { expire: '2998-12-31' })] } };
     await renderTab(valuesOf(LANG_THAI_2));
     const headlines = screen.getAllByText(/^Privilege \d$/).map((t) => t.props.children);
     expect(headlines).toEqual(['Privilege 1', 'Privilege 2']);
-    expect(screen.getByTestId('redeem-expire-1')).toHaveTextContent('หมดอายุ 05-03-2021');
-    expect(screen.getByTestId('redeem-expire-2')).toHaveTextContent('หมดอายุ 31-12-2024');
+    expect(screen.getByTestId('redeem-expire-1')).toHaveTextContent('หมดอายุ 05-03-2999');
+    expect(screen.getByTestId('redeem-expire-2')).toHaveTextContent('หมดอายุ 31-12-2998');
     // Each button is named with its entry's headline, since every caption is the same.
     expect(screen.getByTestId('redeem-button-1')).toHaveAccessibleName(
       `${trs(WO_REDEEM, LANG_THAI_2)}, Privilege 1`,
@@ -159,10 +189,13 @@ describe('entries', () => {
     else expect(veil).toBeNull();
   });
 
-  it.each(['redeem-button-4', 'redeem-veil-4'])(
+  it.each([
+    ['redeem-button-4', 0],
+    ['redeem-veil-4', 1],
+  ])(
     'a tap on %s opens the collected privilege, and closing it fetches the list again',
-    async (testID) => {
-      reply = { status: 200, json: { data: [privilege(4, { redeem_used: 1, itemType: 2 })] } };
+    async (testID, used) => {
+      reply = { status: 200, json: { data: [privilege(4, { redeem_used: used, itemType: 2 })] } };
       await renderTab(valuesOf(LANG_ENG_1));
       await fireEvent.press(screen.getByTestId(testID));
       await settle();
@@ -175,6 +208,116 @@ describe('entries', () => {
       await settle();
       expect(sent).toHaveLength(2);
       expect(screen.getByTestId('redeem-entry-4')).toBeTruthy();
+    },
+  );
+});
+
+describe('entry states', () => {
+  it.each([
+    ['expired yesterday', -1, true],
+    ['expired days ago', -9, true],
+    // A privilege that expires today can still be redeemed.
+    ['expiring today', 0, false],
+    ['expiring tomorrow', 1, false],
+  ])('a privilege %s is marked expired and greyed: %p', async (_, days, expired) => {
+    reply = { status: 200, json: { data: [privilege(5, { expire: daysFromNow(days) })] } };
+    await renderTab(valuesOf(LANG_ENG_1));
+    const button = screen.getByTestId('redeem-button-5');
+    if (expired) {
+      expect(button).toHaveTextContent(trs(WO_EXPIRED, LANG_ENG_1));
+      expect(button).toHaveAccessibleName(`${trs(WO_EXPIRED, LANG_ENG_1)}, Privilege 5`);
+    } else {
+      expect(button).toHaveTextContent(trs(WO_REDEEM, LANG_ENG_1));
+    }
+  });
+
+  it.each([LANG_ENG_1, LANG_THAI_2])(
+    'an expired privilege still opens its details (language %d)',
+    async (lang) => {
+      reply = { status: 200, json: { data: [privilege(6, { expire: daysFromNow(-3) })] } };
+      await renderTab(valuesOf(lang));
+      expect(screen.getByTestId('redeem-button-6')).toHaveTextContent(trs(WO_EXPIRED, lang));
+      await fireEvent.press(screen.getByTestId('redeem-button-6'));
+      await settle();
+      expect(opened.at(-1)?.item.postId).toBe(6);
+    },
+  );
+
+  it('a used privilege, expired or not, shows the solid "Redeemed" stamp in place of the button', async () => {
+    reply = {
+      status: 200,
+      json: {
+        data: [
+          privilege(7, { redeem_used: 1, expire: daysFromNow(9) }),
+          privilege(8, { redeem_used: 1, expire: daysFromNow(-9) }),
+        ],
+      },
+    };
+    await renderTab(valuesOf(LANG_ENG_1));
+    for (const id of [7, 8]) {
+      const stamp = screen.getByTestId(`redeem-stamp-${id}`);
+      expect(stamp).toHaveTextContent(trs(WO_REDEEMED_ACT, LANG_ENG_1));
+      expect(faded(stamp)).toBe(false);
+      expect(stamp).toHaveStyle({
+        width: undefined,
+        minWidth: 90,
+        height: 30,
+        backgroundColor: '#FFFFFF',
+      });
+      expect(screen.queryByTestId(`redeem-button-${id}`)).toBeNull();
+      // The veiled texts fade; the stamp is not among them.
+      expect(faded(screen.getByTestId(`redeem-expire-${id}`))).toBe(true);
+    }
+  });
+
+  it.each([
+    [LANG_ENG_1, 'Weekday green fee'],
+    [LANG_THAI_2, 'ลดค่ากรีนฟี'],
+  ])('the headline is in the screen language %d', async (lang, shown) => {
+    reply = {
+      status: 200,
+      json: { data: [privilege(9, { headline: 'ลดค่ากรีนฟี', headline_eng: 'Weekday green fee' })] },
+    };
+    await renderTab(valuesOf(lang));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('redeem-button-9')).toHaveAccessibleName(
+      `${trs(WO_REDEEM, lang)}, ${shown}`,
+    );
+  });
+});
+
+describe('no dead ends', () => {
+  afterEach(() => setShell(undefined));
+
+  it.each([LANG_ENG_1, LANG_THAI_2])(
+    'a guest (language %d) is told to log in, and the button leads to the login',
+    async (lang) => {
+      const restart = jest.fn();
+      setShell({ restart, closeInnerFrame: jest.fn(), exitApp: jest.fn() });
+      const values = valuesOf(lang);
+      values.member.isOffliner = true;
+      await renderTab(values);
+      expect(screen.getByTestId('redeem-guest')).toHaveTextContent(trs(WO_REDEEM_GUEST, lang), {
+        exact: false,
+      });
+      const login = screen.getByTestId('redeem-guest-action');
+      expect(login).toHaveAccessibleName(trs(WO_LOGIN, lang));
+      await fireEvent.press(login);
+      expect(restart).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('redeem-empty')).toBeNull();
+    },
+  );
+
+  it.each([LANG_ENG_1, LANG_THAI_2])(
+    'a member with nothing collected (language %d) is pointed to the promotions',
+    async (lang) => {
+      const switchTab = jest.fn();
+      await renderTab(valuesOf(lang), switchTab);
+      const see = screen.getByTestId('redeem-empty-action');
+      expect(see).toHaveAccessibleName(trs(WO_SEE_PROMOTIONS, lang));
+      await fireEvent.press(see);
+      expect(switchTab).toHaveBeenCalledWith(TAB_COLLECT);
+      expect(screen.queryByTestId('redeem-guest')).toBeNull();
     },
   );
 });

@@ -18,7 +18,7 @@ import {
 import { fetchItemList } from '../api/common/list_data';
 import { FA_CURRENT_AT_TAB_REDEEM, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
-import { mblue, red, red1, white } from '../cons/cons_color';
+import { black, grey, greyDark, mblue, red, red1, white } from '../cons/cons_color';
 import { listUrl, PROMOTION_TYPE_REDEEM, URL_PROMOTION } from '../cons/cons_url';
 import {
   ALLOW_RE_REDEEM_AFTER_TIMEOUT,
@@ -29,18 +29,26 @@ import {
   showSnapshotInsteadOfError,
   WO_BENEFIT,
   WO_EXPIRE,
+  WO_EXPIRED,
+  WO_LOGIN,
   WO_REDEEM,
+  WO_REDEEM_EMPTY,
+  WO_REDEEM_GUEST,
   WO_REDEEMED_ACT,
+  WO_SEE_PROMOTIONS,
 } from '../cons/cons_value';
+import { couponExpire } from '../inside/collect_details_actions';
 import type { LobbyValues } from '../navigation';
-import type { Item } from '../object/item';
+import { headlineIn, type Item } from '../object/item';
 import type { ListRequest } from '../object/list_request';
 import { Picture } from '../platform/picture';
 import { type BoxNavigation, type CallingScreen, detailsPageOf, openBox } from '../ui/data_box';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
+import { restartApp } from '../ui/shell';
 import { getButton, TapArea } from '../ui/ui';
 import { useListData } from '../ui/use_list_data';
 import { trs } from '../util/loca';
+import { TAB_COLLECT } from './lobby_tabs';
 
 export interface TabRedeemProps {
   values: LobbyValues;
@@ -109,6 +117,17 @@ export function redeemListRequest(values: LobbyValues): ListRequest {
   };
 }
 
+/** How an entry shows: used outranks expired, which the details screen would refuse anyway. */
+export type EntryState = 'open' | 'expired' | 'used';
+
+export function entryState(
+  item: Pick<Item, 'redeem' | 'redeemUsed' | 'expire'>,
+  now = new Date(),
+): EntryState {
+  if (isRedeemed(item)) return 'used';
+  return couponExpire(item, now) ? 'expired' : 'open';
+}
+
 export function getRedeemView(
   caller: CallingScreen,
   item: Item,
@@ -121,35 +140,37 @@ export function getRedeemView(
   const side = redeemPictureSide(screenWidth);
   const lang = values.lang;
   const open = () => openPrivilege(navigation, values, item, caller);
+  const headline = headlineIn(item, lang);
   // Every entry's button says the same: the headline tells a screen reader which it is.
-  const named = (action: string) => (item.headline ? `${action}, ${item.headline}` : action);
+  const named = (action: string) => (headline ? `${action}, ${headline}` : action);
+  const state = entryState(item);
+  const expired = state === 'expired';
+  // A white veil over a white panel, drawn as the content's own fading, so the stamp
+  // above it stays solid.
+  const veiled = state === 'used' ? styles.veiled : undefined;
   return (
     <View style={[styles.entry, { height: h }]} testID={'redeem-entry-' + key}>
-      <Picture uri={item.images} fit="contain" style={{ width: side, height: side }} />
+      <Picture
+        uri={item.images}
+        fit="contain"
+        style={[{ width: side, height: side }, veiled, expired && styles.greyed]}
+      />
       <View style={styles.column}>
-        <Text style={tStyle_fs_fw(19, 'bold')} numberOfLines={2}>
-          {item.headline}
+        <Text
+          style={[tStyle_fs_fw_col(19, 'bold', expired ? greyDark : black), veiled]}
+          numberOfLines={2}
+        >
+          {headline}
         </Text>
         {/* The deeper red: the pure one is too faint for small text on white. */}
-        <Text style={tStyle_fs_fw_col(17, '400', red1)} testID={'redeem-expire-' + key}>
+        <Text
+          style={[tStyle_fs_fw_col(17, '400', expired ? greyDark : red1), veiled]}
+          testID={'redeem-expire-' + key}
+        >
           {trs(WO_EXPIRE, lang) + ' ' + expiryText(item.expire)}
         </Text>
-        <TapArea
-          onPress={open}
-          accessibilityLabel={named(trs(WO_REDEEM, lang))}
-          testID={'redeem-button-' + key}
-        >
-          {getButton(trs(WO_REDEEM, lang), red, white, red)}
-        </TapArea>
-      </View>
-      {isRedeemed(item) && (
-        <TapArea
-          onPress={open}
-          accessibilityLabel={named(trs(WO_REDEEMED_ACT, lang))}
-          testID={'redeem-veil-' + key}
-          style={styles.veil}
-        >
-          <View style={styles.stamp}>
+        {state === 'used' ? (
+          <View style={styles.stamp} testID={'redeem-stamp-' + key}>
             <Text
               style={tStyle_fs_fw_col(24, 'bold', red)}
               numberOfLines={1}
@@ -159,6 +180,52 @@ export function getRedeemView(
               {trs(WO_REDEEMED_ACT, lang)}
             </Text>
           </View>
+        ) : (
+          <TapArea
+            onPress={open}
+            accessibilityLabel={named(trs(expired ? WO_EXPIRED : WO_REDEEM, lang))}
+            testID={'redeem-button-' + key}
+          >
+            {expired
+              ? getButton(trs(WO_EXPIRED, lang), grey, white, grey)
+              : getButton(trs(WO_REDEEM, lang), red, white, red)}
+          </TapArea>
+        )}
+      </View>
+      {state === 'used' && (
+        <TapArea
+          onPress={open}
+          accessibilityLabel={named(trs(WO_REDEEMED_ACT, lang))}
+          testID={'redeem-veil-' + key}
+          style={styles.veil}
+        >
+          {null}
+        </TapArea>
+      )}
+    </View>
+  );
+}
+
+/** What the tab shows instead of a list: a guest's way in, a member's way to collect. */
+function RedeemNotice({
+  text,
+  action,
+  testID,
+}: {
+  text: string;
+  action?: { label: string; onPress(): void };
+  testID: string;
+}) {
+  return (
+    <View style={styles.notice} testID={testID}>
+      <Text style={[tStyle_fs_fw(20, '400'), styles.noticeText]}>{text}</Text>
+      {action !== undefined && (
+        <TapArea
+          onPress={action.onPress}
+          accessibilityLabel={action.label}
+          testID={testID + '-action'}
+        >
+          {getButton(action.label, mblue, white, mblue)}
         </TapArea>
       )}
     </View>
@@ -193,10 +260,11 @@ export function CustomListView({
   );
 }
 
-export function TabRedeem({ values, navigation }: TabRedeemProps) {
+export function TabRedeem({ values, navigation, switchTab }: TabRedeemProps) {
   const { width } = useWindowDimensions();
   const [build, setBuild] = useState(0);
   const { member, lang } = values;
+  const guest = member.isOffliner === true;
   const analytics = usePageAnalytics(values);
 
   const caller = useMemo<CallingScreen>(
@@ -219,17 +287,36 @@ export function TabRedeem({ values, navigation }: TabRedeemProps) {
     <View style={styles.page} testID="tab-redeem">
       <Text style={[tStyle_fs_fw(26, 'bold'), styles.heading]}>{trs(WO_BENEFIT, lang)}</Text>
       <View style={styles.body}>
-        {list.state === 'waiting' && (
+        {/* A guest collects nothing: the way to sign in, whatever the list says. */}
+        {guest && (
+          <RedeemNotice
+            text={trs(WO_REDEEM_GUEST, lang)}
+            action={{ label: trs(WO_LOGIN, lang), onPress: restartApp }}
+            testID="redeem-guest"
+          />
+        )}
+        {!guest && list.state === 'waiting' && (
           <View style={styles.centre}>
             <ActivityIndicator color={mblue} testID="redeem-pending" />
           </View>
         )}
-        {list.state === 'failed' && (
+        {!guest && list.state === 'failed' && (
           <Text style={tStyle()} testID="redeem-failed">
             {showSnapshotInsteadOfError}
           </Text>
         )}
-        {list.state === 'done' && list.value.length > 0 && (
+        {!guest && list.state === 'done' && list.value.length === 0 && (
+          <RedeemNotice
+            text={trs(WO_REDEEM_EMPTY, lang)}
+            action={
+              switchTab === undefined
+                ? undefined
+                : { label: trs(WO_SEE_PROMOTIONS, lang), onPress: () => switchTab(TAB_COLLECT) }
+            }
+            testID="redeem-empty"
+          />
+        )}
+        {!guest && list.state === 'done' && list.value.length > 0 && (
           <CustomListView
             items={list.value}
             values={values}
@@ -265,20 +352,24 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     justifyContent: 'space-evenly',
   },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: white,
-    opacity: 0.6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // Over the whole entry, so a tap anywhere on a used one opens it.
+  veil: { ...StyleSheet.absoluteFill },
+  // White at 0.6 over white leaves 0.4 of what is under it.
+  veiled: { opacity: 0.4 },
+  greyed: { opacity: 0.5 },
+  // Solid, in the button's place: it covers no text.
   stamp: {
     // Wider than 90 only when the language's word needs it.
     minWidth: 90,
     paddingHorizontal: 4,
     height: 30,
     backgroundColor: white,
+    borderColor: red,
+    borderWidth: 2,
+    borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  notice: { paddingTop: 24, paddingHorizontal: 8, alignItems: 'center', gap: 16 },
+  noticeText: { textAlign: 'center' },
 });

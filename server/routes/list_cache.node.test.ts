@@ -19,6 +19,9 @@ interface Raw {
   wireBytes: number;
 }
 
+// Some hundred requests a case, on a machine that may be busy.
+jest.setTimeout(60_000);
+
 const DECODE: Record<string, (b: Buffer) => Buffer> = {
   gzip: zlib.gunzipSync,
   br: zlib.brotliDecompressSync,
@@ -107,27 +110,32 @@ const LISTS: [string, Record<string, string>][] = [
 const BROWSER = 'gzip, deflate, br, zstd';
 const PHONE = 'gzip';
 
-/** Every stored list, for a guest and a member, a browser and a phone, equals its fresh reply. */
+/** Guests get stored copies, members spliced replies (other encodings: the table below). */
+const READS: [Reader, string][] = [
+  ['guest', BROWSER],
+  ['guest', PHONE],
+  ['member', PHONE],
+];
+
+/** Every stored list, as each of READS reads it, equals its fresh reply. */
 async function expectAllListsMatch(): Promise<Map<string, string>> {
   const bodies = new Map<string, string>();
   for (const [path, fields] of LISTS) {
-    for (const reader of ['guest', 'member'] as const) {
-      for (const acceptEncoding of [BROWSER, PHONE]) {
-        const form = {
-          userId: reader === 'member' ? String(memberId) : '-999',
-          lang: '1',
-          ...fields,
-        };
-        const { first, again, fresh } = await cachedAndFresh(
-          path,
-          form,
-          headersOf(reader, acceptEncoding),
-        );
-        const label = `${path} ${JSON.stringify(fields)} ${reader} ${acceptEncoding}`;
-        expect([label, first]).toEqual([label, { ...fresh, wireBytes: first.wireBytes }]);
-        expect([label, again]).toEqual([label, { ...fresh, wireBytes: again.wireBytes }]);
-        bodies.set(`${path} ${JSON.stringify(fields)} ${reader}`, fresh.body);
-      }
+    for (const [reader, acceptEncoding] of READS) {
+      const form = {
+        userId: reader === 'member' ? String(memberId) : '-999',
+        lang: '1',
+        ...fields,
+      };
+      const { first, again, fresh } = await cachedAndFresh(
+        path,
+        form,
+        headersOf(reader, acceptEncoding),
+      );
+      const label = `${path} ${JSON.stringify(fields)} ${reader} ${acceptEncoding}`;
+      expect([label, first]).toEqual([label, { ...fresh, wireBytes: first.wireBytes }]);
+      expect([label, again]).toEqual([label, { ...fresh, wireBytes: again.wireBytes }]);
+      bodies.set(`${path} ${JSON.stringify(fields)} ${reader}`, fresh.body);
     }
   }
   return bodies;

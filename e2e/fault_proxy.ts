@@ -9,6 +9,7 @@ export const FAULT_MODES = [
   'pass',
   'status500',
   'status401',
+  'status404',
   'html',
   'truncated',
   'hang',
@@ -200,6 +201,10 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
       case 'status401':
         res.writeHead(401, { 'content-type': JSON_TYPE, ...cors });
         return res.end('{"result":0,"word":"sign in first"}');
+      case 'status404':
+        // A service that has no such request.
+        res.writeHead(404, { 'content-type': JSON_TYPE, ...cors });
+        return res.end('{"result":0,"word":"not found"}');
       case 'html':
         // A captive portal or an error page from a front server: 200, but not JSON.
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...cors });

@@ -44,6 +44,8 @@ export const urlOf = (port: number): string => `http://127.0.0.1:${port}/`;
 export interface BuildSettings {
   serviceBaseUrl: string;
   linkBaseUrl: string;
+  /** The service's own deletion page, opened when the service answers as if it had none. */
+  accountDeletionUrl: string;
 }
 
 const STAMP = 'e2e-build.json';
@@ -52,7 +54,11 @@ const STAMP = 'e2e-build.json';
 // Straight to the service, not through the proxy: a fault never hides a link, and the
 // proxy's request log never holds an activation value.
 export function settingsFor(ports: Ports): BuildSettings {
-  return { serviceBaseUrl: urlOf(ports.proxy), linkBaseUrl: urlOf(ports.service) + 'link/' };
+  return {
+    serviceBaseUrl: urlOf(ports.proxy),
+    linkBaseUrl: urlOf(ports.service) + 'link/',
+    accountDeletionUrl: urlOf(ports.service) + 'account/delete',
+  };
 }
 
 function newestMtime(entry: string): number {
@@ -102,6 +108,7 @@ export function buildWebExport(root: string, outDir: string, settings: BuildSett
       // Production-style URLs: endpoints carry ".php".
       SAVE_HOST: 'false',
       LINK_BASE_URL: settings.linkBaseUrl,
+      ACCOUNT_DELETION_URL: settings.accountDeletionUrl,
     },
   });
   if (result.status !== 0) {

@@ -4,8 +4,7 @@ import { buildSettings } from '../platform/build_settings';
 
 // ---- Languages ----
 
-export const LANG_ENG_1 = 1;
-export const LANG_THAI_2 = 2;
+export { LANG_ENG_1, LANG_THAI_2 } from './cons_lang';
 
 // ---- Text keys: answers and common buttons ----
 

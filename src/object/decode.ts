@@ -15,20 +15,48 @@ function wrongType(key: string, want: string, value: unknown): DecodeError {
   return new DecodeError(`"${key}" must be ${want}, not ${got}`);
 }
 
-/** Integer field: absent or null leaves it unset. */
-export function readInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
+// The as* checks take the value already read: a record's decoder reads each field by
+// its literal name, which the engine caches per reply shape, where a key passed in
+// would be looked up anew for every field of every record.
+
+/** Integer value: undefined or null leaves it unset. */
+export function asInt(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw wrongType(key, 'an integer', value);
 }
 
-/** Text field: absent or null leaves it unset. */
-export function readText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
+/** Text value: undefined or null leaves it unset. */
+export function asText(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   throw wrongType(key, 'a text', value);
+}
+
+/** Number-or-text value: undefined or null gives "", a number its decimal text. */
+export function asNumOrText(value: unknown, key: string): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number') return String(value);
+  throw wrongType(key, 'a number or a text', value);
+}
+
+/** Any value as text; undefined or null gives "null". */
+export function asAny(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Integer field: absent or null leaves it unset. */
+export function readInt(json: JsonObject, key: string): number | undefined {
+  return asInt(json[key], key);
+}
+
+/** Text field: absent or null leaves it unset. */
+export function readText(json: JsonObject, key: string): string | undefined {
+  return asText(json[key], key);
 }
 
 /** Flag field: absent or null leaves it unset. */
@@ -50,20 +78,12 @@ export function numToText(value: unknown): string {
 }
 
 export function readNumOrText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  throw wrongType(key, 'a number or a text', value);
+  return asNumOrText(json[key], key);
 }
 
 /** Any-value field: whatever arrives becomes text; null or absent gives "null". */
 export function readAny(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return asAny(json[key]);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

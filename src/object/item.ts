@@ -1,5 +1,5 @@
-import { LANG_ENG_1 } from '../cons/cons_value';
-import { type JsonObject, readAny, readInt, readNumOrText, readText } from './decode';
+import { LANG_ENG_1 } from '../cons/cons_lang';
+import { asAny, asInt, asNumOrText, asText, type JsonObject } from './decode';
 
 /**
  * A promotion, news/PR post, banner, page or collected privilege; also the reply
@@ -30,38 +30,38 @@ export class Item {
 
   static fromJson(json: JsonObject): Item {
     const it = new Item();
-    it.id = readInt(json, 'id');
-    it.postId = readInt(json, 'post_id');
-    it.postType = readInt(json, 'post_type');
-    it.headline = readNumOrText(json, 'headline');
-    it.headline_eng = readNumOrText(json, 'headline_eng');
-    it.subhead = readNumOrText(json, 'subhead');
-    it.content = readNumOrText(json, 'content');
-    it.content_eng = readNumOrText(json, 'content_eng');
-    it.bullets = readText(json, 'bullets');
-    it.conditions = readText(json, 'conditions');
-    it.images = readText(json, 'images');
-    it.expire = readText(json, 'expire');
-    it.result = readInt(json, 'result');
-    it.word = readText(json, 'word');
-    it.itemType = readInt(json, 'itemType');
-    it.promotionId = readInt(json, 'promotionId');
-    it.redeem = readInt(json, 'redeem');
-    it.redeemUsed = readInt(json, 'redeem_used');
-    it.link = readText(json, 'link');
-    it.codename = readAny(json, 'codename');
-    it.special = readAny(json, 'special');
+    it.id = asInt(json.id, 'id');
+    it.postId = asInt(json.post_id, 'post_id');
+    it.postType = asInt(json.post_type, 'post_type');
+    it.headline = asNumOrText(json.headline, 'headline');
+    it.headline_eng = asNumOrText(json.headline_eng, 'headline_eng');
+    it.subhead = asNumOrText(json.subhead, 'subhead');
+    it.content = asNumOrText(json.content, 'content');
+    it.content_eng = asNumOrText(json.content_eng, 'content_eng');
+    it.bullets = asText(json.bullets, 'bullets');
+    it.conditions = asText(json.conditions, 'conditions');
+    it.images = asText(json.images, 'images');
+    it.expire = asText(json.expire, 'expire');
+    it.result = asInt(json.result, 'result');
+    it.word = asText(json.word, 'word');
+    it.itemType = asInt(json.itemType, 'itemType');
+    it.promotionId = asInt(json.promotionId, 'promotionId');
+    it.redeem = asInt(json.redeem, 'redeem');
+    it.redeemUsed = asInt(json.redeem_used, 'redeem_used');
+    it.link = asText(json.link, 'link');
+    it.codename = asAny(json.codename);
+    it.special = asAny(json.special);
     // Checked for type, not kept.
-    readNumOrText(json, 'subhead_eng');
-    readText(json, 'bullets_eng');
-    readText(json, 'conditions_eng');
-    readText(json, 'post_time');
-    readText(json, 'edit_time');
-    readText(json, 'code');
-    readText(json, 'collectDate');
-    readText(json, 'redeemDate');
-    readInt(json, 'status');
-    readInt(json, 'news_type');
+    asNumOrText(json.subhead_eng, 'subhead_eng');
+    asText(json.bullets_eng, 'bullets_eng');
+    asText(json.conditions_eng, 'conditions_eng');
+    asText(json.post_time, 'post_time');
+    asText(json.edit_time, 'edit_time');
+    asText(json.code, 'code');
+    asText(json.collectDate, 'collectDate');
+    asText(json.redeemDate, 'redeemDate');
+    asInt(json.status, 'status');
+    asInt(json.news_type, 'news_type');
     return it;
   }
 }

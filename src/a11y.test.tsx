@@ -182,6 +182,11 @@ const places: [string, Step[], string][] = [
   ['About Us', [...lobby, 'app-bar-menu', 'drawer-about'], 'about-headline'],
   ['FAQ', [...lobby, 'app-bar-menu', 'drawer-faq'], 'faq-page'],
   ['profile', [...lobby, 'app-bar-menu', 'drawer-profile'], 'profile-edit-9'],
+  [
+    'account deletion',
+    [...lobby, 'app-bar-menu', 'drawer-profile', 'profile-delete-account'],
+    'delete-account-confirm',
+  ],
 ];
 
 async function walk(lang: number, steps: Step[]) {

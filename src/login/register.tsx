@@ -280,7 +280,6 @@ function Registration({ navigation, route }: Props) {
     });
   const secret = (shownNow: boolean, toggle: () => void, key: string, id: string) => ({
     inputStyle: shownNow ? INPUT_STYLE_TEXT : INPUT_STYLE_PASSWORD,
-    inputWidth: 130,
     secret: 'new-password' as const,
     accessory: getEye(t(key), shownNow, toggle, id),
   });

@@ -96,15 +96,21 @@ function Label({
   text,
   required,
   extra,
+  wrap = false,
 }: {
   text: string;
   required: boolean;
   extra?: ReactElement;
+  /** A long label wraps rather than squeezing the input beside it. */
+  wrap?: boolean;
 }) {
   return (
-    <View style={styles.labelCell}>
-      <Text style={tStyle_fs_fw(20, 'bold')}>{text}</Text>
-      {required && <Text style={tStyle_fs_fw_col(20, 'bold', red)}>*</Text>}
+    <View style={[styles.labelCell, wrap && styles.shrink]}>
+      {/* One text, so that a wrapped label keeps its "*" at its end. */}
+      <Text style={[tStyle_fs_fw(20, 'bold'), wrap && styles.shrink]}>
+        {text}
+        {required && <Text style={tStyle_fs_fw_col(20, 'bold', red)}>*</Text>}
+      </Text>
       {extra}
     </View>
   );
@@ -116,8 +122,9 @@ export function getInputRow(p: InputRowProps): ReactElement {
   return (
     <View key={p.testID}>
       <View style={styles.row} testID={p.testID}>
-        <Label text={p.label} required={registering} extra={p.labelExtra} />
-        <View style={styles.valueCell}>
+        <Label text={p.label} required={registering} extra={p.labelExtra} wrap={registering} />
+        {/* An input keeps its full width (250 for the e-mail, 170 for the others). */}
+        <View style={registering ? styles.inputCell : styles.valueCell}>
           {p.controller !== undefined ? (
             <>
               <CustomTextField
@@ -328,6 +335,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
   },
+  inputCell: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  shrink: { flexShrink: 1 },
   value: { textAlign: 'right', flexShrink: 1 },
   pencil: { marginLeft: 12, paddingHorizontal: 4 },
   header: { alignItems: 'center', paddingVertical: 12, gap: 6 },

@@ -193,7 +193,7 @@ test('redeeming again after Back and confirming the use marks the privilege "Red
   await byId(page, 'alert-button-yes').click();
   await expect(byId(page, 'coupon-countdown')).toHaveText('05:00');
   await byId(page, 'coupon-use').click();
-  await expect(byId(page, 'coupon-stamp')).toHaveText(TH.redeemed);
+  await expect(byId(page, 'coupon-used')).toHaveText(/^รับสิทธิ์แล้ว เวลา \d\d:\d\d$/);
   await byId(page, 'coupon-back').click();
   await expect(byId(page, 'details-main-button')).toHaveText(TH.redeemed);
 
@@ -203,7 +203,8 @@ test('redeeming again after Back and confirming the use marks the privilege "Red
   expect(await withdrawals()).toHaveLength(1);
 
   await byId(page, 'details-back').click();
-  await expect(page.getByTestId(`redeem-veil-${session.postId}`)).toHaveText(TH.redeemed);
+  await expect(page.getByTestId(`redeem-stamp-${session.postId}`)).toHaveText(TH.redeemed);
+  await expect(page.getByTestId(`redeem-veil-${session.postId}`)).toBeVisible();
 });
 
 /** The stamp's word: its text, its font size, and whether the box cuts it off. */

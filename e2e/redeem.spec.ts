@@ -1,0 +1,236 @@
+// The redeem moment on a phone-sized screen: the code stays inside its ticket at any
+// width the app runs at, in both languages; after the use the code stays readable and
+// the countdown stops; the Redeem tab marks expired privileges and leaves nobody at a
+// dead end.
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  byId,
+  closeOverlay,
+  DEMO_PASSWORD,
+  DEMO_USERNAME,
+  expect,
+  input,
+  signIn,
+  test,
+} from './fixtures.ts';
+import { activatedMember, postToService } from './members.ts';
+
+const LANGS = [
+  {
+    code: 2,
+    name: 'Thai',
+    expired: 'หมดอายุแล้ว',
+    redeemedAt: /^รับสิทธิ์แล้ว เวลา \d\d:\d\d$/,
+    stopped: /^หยุดนับเวลาแล้ว \d\d:\d\d$/,
+    login: 'เข้าสู่ระบบ',
+    seePromotions: 'ดูโปรโมชั่น',
+  },
+  {
+    code: 1,
+    name: 'English',
+    expired: 'Expired',
+    redeemedAt: /^Redeemed at \d\d:\d\d$/,
+    stopped: /^Timer stopped \d\d:\d\d$/,
+    login: 'Login',
+    seePromotions: 'See promotions',
+  },
+] as const;
+
+interface Listed {
+  post_id: number;
+  post_type: number;
+  headline: string;
+  headline_eng: string;
+  expire: string;
+  codename: string;
+}
+
+/** Today's date as yyyy-MM-dd in a time zone (the browser runs in Bangkok time). */
+const dayIn = (timeZone: string | undefined) =>
+  new Date().toLocaleDateString('sv-SE', timeZone === undefined ? {} : { timeZone });
+
+/**
+ * The promotion with the longest code name that both the service and the app still
+ * take today: the longest code the service issues to this member.
+ */
+async function longestCodePromotion(userId: string, token: string): Promise<Listed> {
+  const list = await postToService(
+    'promotion.php',
+    { userId, category: '0', keyword: '', lang: '1' },
+    token,
+  );
+  const today = [dayIn(undefined), dayIn('Asia/Bangkok')].sort().at(-1)!;
+  const open = (list.data as Listed[]).filter(
+    (i) => i.post_type === 1 && i.codename !== '' && i.expire.slice(0, 10) >= today,
+  );
+  open.sort((a, b) => b.codename.length - a.codename.length);
+  expect(open.length, 'a promotion to redeem').toBeGreaterThan(0);
+  return open[0];
+}
+
+/** Signs in on a fresh start in `lang`, pop-up closed. */
+async function enterIn(page: Page, lang: number, username: string, password: string) {
+  await page.goto('/');
+  await page.evaluate((code) => localStorage.setItem('SELECTED_LANG', String(code)), lang);
+  await page.reload();
+  await signIn(page, username, password);
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  await closeOverlay(page);
+}
+
+/** The box of the code's letters themselves (not of the box they are laid out in). */
+const inkBox = (code: Locator) =>
+  code.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+
+/** The ticket picture's clear area: inside its border and notches, left of its tear line. */
+async function clearArea(page: Page) {
+  const t = (await byId(page, 'coupon-ticket').boundingBox())!;
+  // In the 200 × 100 picture: the notches reach 22 in, the tear line starts at 170.
+  return { left: t.x + 22, right: t.x + 170, top: t.y + 10, bottom: t.y + 90 };
+}
+
+async function expectCodeInsideTicket(page: Page, code: string) {
+  await expect(byId(page, 'coupon-code')).toHaveText(code);
+  // Measured and laid out: the box stops changing.
+  await expect
+    .poll(async () => JSON.stringify(await inkBox(byId(page, 'coupon-code'))), { intervals: [200] })
+    .toBe(JSON.stringify(await inkBox(byId(page, 'coupon-code'))));
+  const ink = await inkBox(byId(page, 'coupon-code'));
+  const area = await clearArea(page);
+  expect(ink.x, 'left of the code').toBeGreaterThanOrEqual(area.left);
+  expect(ink.x + ink.width, 'right of the code').toBeLessThanOrEqual(area.right);
+  expect(ink.y, 'top of the code').toBeGreaterThanOrEqual(area.top);
+  expect(ink.y + ink.height, 'bottom of the code').toBeLessThanOrEqual(area.bottom);
+}
+
+for (const lang of LANGS) {
+  test(`in ${lang.name}, the longest code stays inside its ticket at 390 and 320 wide; used, it stays readable and the countdown stops`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const member = await activatedMember({
+      prefix: 'redeem',
+      password: 'redeem-pass-123',
+      lang: String(lang.code) as '1' | '2',
+    });
+    const login = await postToService('login.php', {
+      username: member.username,
+      password: member.password,
+      version: '1.0.0',
+      lang: '1',
+    });
+    const token = String(login.loginToken);
+    const userId = String(member.userId);
+    const promotion = await longestCodePromotion(userId, token);
+    const collected = await postToService(
+      'collect_promo.php',
+      { userId, promotionId: String(promotion.post_id), loginToken: token, action: '1', lang: '1' },
+      token,
+    );
+    expect(Number(collected.result)).toBeGreaterThan(0);
+
+    await enterIn(page, lang.code, member.username, member.password);
+    await byId(page, 'lobby-tab-redeem').click();
+    await byId(page, `redeem-button-${promotion.post_id}`).click();
+
+    const codeOf = /^(.+)-(\d+)-([A-Z0-9]{6})$/;
+    let issued = '';
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await byId(page, 'details-main-button').click();
+      await byId(page, 'alert-button-yes').click();
+      await expect(byId(page, 'coupon-panel')).toBeVisible();
+      issued = (await byId(page, 'coupon-code').textContent()) ?? '';
+      expect(issued).toMatch(codeOf);
+      expect(issued.startsWith(`${promotion.codename}-${userId}-`)).toBe(true);
+      await expectCodeInsideTicket(page, issued);
+      if (width === 390) {
+        // Handed back: the next width asks for a new code.
+        await byId(page, 'coupon-back').click();
+        await expect(byId(page, 'coupon-panel')).toHaveCount(0);
+      }
+    }
+
+    // The shop has it: the code stays, the countdown stops where it stood, and says so.
+    await byId(page, 'coupon-use').click();
+    await expect(byId(page, 'coupon-used')).toHaveText(lang.redeemedAt);
+    await expect(byId(page, 'coupon-countdown')).toHaveText(lang.stopped);
+    const stoppedAt = await byId(page, 'coupon-countdown').textContent();
+    await expect(byId(page, 'coupon-use')).toHaveAttribute('aria-disabled', 'true');
+    await expectCodeInsideTicket(page, issued);
+    await expect(byId(page, 'coupon-code')).toBeVisible();
+    await page.waitForTimeout(2_500);
+    await expect(byId(page, 'coupon-countdown')).toHaveText(stoppedAt!);
+
+    await byId(page, 'coupon-back').click();
+    await byId(page, 'details-back').click();
+    await expect(byId(page, `redeem-stamp-${promotion.post_id}`)).toBeVisible();
+  });
+}
+
+/** The demo member's privilege that expired and was never used, from the service. */
+async function expiredPrivilege(): Promise<Listed> {
+  const login = await postToService('login.php', {
+    username: DEMO_USERNAME,
+    password: DEMO_PASSWORD,
+    version: '1.0.0',
+    lang: '1',
+  });
+  const userId = String(login.userId);
+  const token = String(login.loginToken);
+  const held = await postToService('promotion.php', { userId, type: '3', lang: '1' }, token);
+  const today = dayIn('Asia/Bangkok');
+  const expired = (held.data as (Listed & { redeem_used?: number })[]).find(
+    (i) => i.expire.slice(0, 10) < today && i.redeem_used !== 1,
+  );
+  expect(expired, 'an expired privilege of the demo member').toBeDefined();
+  return expired!;
+}
+
+for (const lang of LANGS) {
+  test(`in ${lang.name}, the Redeem tab marks an expired privilege`, async ({ page }) => {
+    const expired = await expiredPrivilege();
+    await enterIn(page, lang.code, DEMO_USERNAME, DEMO_PASSWORD);
+    await byId(page, 'lobby-tab-redeem').click();
+    const button = byId(page, `redeem-button-${expired.post_id}`);
+    await expect(button).toHaveText(lang.expired);
+    await expect(button).toHaveAccessibleName(new RegExp(`^${lang.expired}, `));
+    // Greyed: the button is no longer the red of one to redeem.
+    const colour = await button.evaluate(
+      (el) => getComputedStyle(el.querySelector('div') ?? el).backgroundColor,
+    );
+    expect(colour).toBe('rgb(158, 158, 158)');
+  });
+
+  test(`in ${lang.name}, a guest on the Redeem tab is led to the login`, async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate((code) => localStorage.setItem('SELECTED_LANG', String(code)), lang.code);
+    await page.reload();
+    await byId(page, 'login-skip').click();
+    await expect(byId(page, 'main-lobby')).toBeVisible();
+    await closeOverlay(page);
+    await byId(page, 'lobby-tab-redeem').click();
+    await expect(byId(page, 'redeem-guest')).toBeVisible();
+    await expect(byId(page, 'redeem-guest-action')).toHaveAccessibleName(lang.login);
+    await byId(page, 'redeem-guest-action').click();
+    await expect(input(page, 'login-username')).toBeVisible();
+  });
+
+  test(`in ${lang.name}, a member with nothing collected is led to the promotions`, async ({
+    page,
+  }) => {
+    const member = await activatedMember({ prefix: 'empty', password: 'empty-pass-123' });
+    await enterIn(page, lang.code, member.username, member.password);
+    await byId(page, 'lobby-tab-redeem').click();
+    await expect(byId(page, 'redeem-empty')).toBeVisible();
+    await expect(byId(page, 'redeem-empty-action')).toHaveAccessibleName(lang.seePromotions);
+    await byId(page, 'redeem-empty-action').click();
+    await expect(byId(page, 'lobby-tab-collect')).toHaveAttribute('aria-selected', 'true');
+  });
+}

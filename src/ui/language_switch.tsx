@@ -35,7 +35,7 @@ export function LanguageSwitch({ lang, onChoose }: LanguageSwitchProps) {
               if (!selected) onChoose(choice.lang);
             }}
             accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
+            accessibilityState={{ checked: selected }}
             accessibilityLabel={choice.label}
             testID={choice.testID}
             style={[styles.choice, selected ? styles.selected : undefined]}

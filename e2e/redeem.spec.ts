@@ -11,10 +11,10 @@ import {
   DEMO_USERNAME,
   expect,
   input,
-  signIn,
   test,
 } from './fixtures.ts';
 import { activatedMember, postToService } from './members.ts';
+import { dayIn, enterIn, type Listed, memberWithPrivilege } from './redeem_support.ts';
 
 const LANGS = [
   {
@@ -36,48 +36,6 @@ const LANGS = [
     seePromotions: 'See promotions',
   },
 ] as const;
-
-interface Listed {
-  post_id: number;
-  post_type: number;
-  headline: string;
-  headline_eng: string;
-  expire: string;
-  codename: string;
-}
-
-/** Today's date as yyyy-MM-dd in a time zone (the browser runs in Bangkok time). */
-const dayIn = (timeZone: string | undefined) =>
-  new Date().toLocaleDateString('sv-SE', timeZone === undefined ? {} : { timeZone });
-
-/**
- * The promotion with the longest code name that both the service and the app still
- * take today: the longest code the service issues to this member.
- */
-async function longestCodePromotion(userId: string, token: string): Promise<Listed> {
-  const list = await postToService(
-    'promotion.php',
-    { userId, category: '0', keyword: '', lang: '1' },
-    token,
-  );
-  const today = [dayIn(undefined), dayIn('Asia/Bangkok')].sort().at(-1)!;
-  const open = (list.data as Listed[]).filter(
-    (i) => i.post_type === 1 && i.codename !== '' && i.expire.slice(0, 10) >= today,
-  );
-  open.sort((a, b) => b.codename.length - a.codename.length);
-  expect(open.length, 'a promotion to redeem').toBeGreaterThan(0);
-  return open[0];
-}
-
-/** Signs in on a fresh start in `lang`, pop-up closed. */
-async function enterIn(page: Page, lang: number, username: string, password: string) {
-  await page.goto('/');
-  await page.evaluate((code) => localStorage.setItem('SELECTED_LANG', String(code)), lang);
-  await page.reload();
-  await signIn(page, username, password);
-  await expect(byId(page, 'main-lobby')).toBeVisible();
-  await closeOverlay(page);
-}
 
 /** The box of the code's letters themselves (not of the box they are laid out in). */
 const inkBox = (code: Locator) =>
@@ -114,26 +72,7 @@ for (const lang of LANGS) {
     page,
   }) => {
     test.setTimeout(60_000);
-    const member = await activatedMember({
-      prefix: 'redeem',
-      password: 'redeem-pass-123',
-      lang: String(lang.code) as '1' | '2',
-    });
-    const login = await postToService('login.php', {
-      username: member.username,
-      password: member.password,
-      version: '1.0.0',
-      lang: '1',
-    });
-    const token = String(login.loginToken);
-    const userId = String(member.userId);
-    const promotion = await longestCodePromotion(userId, token);
-    const collected = await postToService(
-      'collect_promo.php',
-      { userId, promotionId: String(promotion.post_id), loginToken: token, action: '1', lang: '1' },
-      token,
-    );
-    expect(Number(collected.result)).toBeGreaterThan(0);
+    const { member, userId, promotion } = await memberWithPrivilege('redeem', lang.code);
 
     await enterIn(page, lang.code, member.username, member.password);
     await byId(page, 'lobby-tab-redeem').click();

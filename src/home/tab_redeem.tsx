@@ -171,12 +171,8 @@ export function getRedeemView(
         </Text>
         {state === 'used' ? (
           <View style={styles.stamp} testID={'redeem-stamp-' + key}>
-            <Text
-              style={tStyle_fs_fw_col(24, 'bold', red)}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.6}
-            >
+            {/* One line as tall as the frame inside: nothing of the word is cut. */}
+            <Text style={[tStyle_fs_fw_col(24, 'bold', red), styles.stampWord]}>
               {trs(WO_REDEEMED_ACT, lang)}
             </Text>
           </View>
@@ -370,6 +366,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  stampWord: { lineHeight: 26, includeFontPadding: false },
   notice: { paddingTop: 24, paddingHorizontal: 8, alignItems: 'center', gap: 16 },
   noticeText: { textAlign: 'center' },
 });

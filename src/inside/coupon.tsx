@@ -21,6 +21,7 @@ import type { Item } from '../object/item';
 import { announce } from '../platform/announce';
 import { holdFullBrightness } from '../platform/brightness';
 import { FitLines } from '../platform/fit_lines';
+import { FitText } from '../platform/fit_text';
 import { keepAwake, releaseAwake } from '../platform/keep_awake';
 import { Picture } from '../platform/picture';
 import { doAlert } from '../ui/alert_dialog';
@@ -224,15 +225,16 @@ export function Coupon({ session, lang }: CouponProps) {
     <View style={styles.panel} testID="coupon-panel" accessibilityViewIsModal>
       {used ? (
         // Plain for the shop to see: used, and when. Heard once, when it appears.
+        // One line on the narrowest phone too, so the panel keeps its height.
         <View style={styles.usedBox} testID="coupon-used" accessibilityLiveRegion="polite">
-          <Text style={[tStyle_fs_fw_col(24, 'bold', white), styles.centre]}>
+          <FitText style={tStyle_fs_fw_col(24, 'bold', white)} minimumFontScale={0.7}>
             {usedText(usedAt, lang)}
-          </Text>
+          </FitText>
         </View>
       ) : (
         <Text style={[tStyle_fs_fw(24, 'bold'), styles.centre]}>{trs(WO_REDEEMING, lang)}</Text>
       )}
-      <Text style={tStyle()}> </Text>
+      {!used && <Text style={tStyle()}> </Text>}
       <View style={styles.ticket} testID="coupon-ticket">
         <Picture asset={couponPicture} fit="contain" fadeMs={0} style={styles.ticket} />
         {/* The shop copies this code: it stays inside the ticket, whole, at any length. */}
@@ -291,8 +293,9 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     padding: 10,
     margin: 20,
-    maxHeight: 400,
-    flexGrow: 1,
+    // 400 high, its parts spread over it; taller only when long texts on a narrow phone
+    // need it, so that no button falls off the panel.
+    minHeight: 400,
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
@@ -302,6 +305,8 @@ const styles = StyleSheet.create({
   ticket: TICKET,
   code: { position: 'absolute', ...CLEAR },
   usedBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
     backgroundColor: greenDark,
     borderRadius: 5,
     paddingHorizontal: 12,

@@ -12,7 +12,7 @@ import { chromiumPath } from '../e2e/browser.ts';
 import type { Figure } from './report.mts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const BENCHES = ['decode', 'service', 'startup', 'lists', 'bundles'];
+const BENCHES = ['decode', 'service', 'startup', 'lighthouse', 'lists', 'bundles'];
 
 const reportFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'golf-bench-')), 'report.jsonl');
 const failed: string[] = [];

@@ -92,5 +92,5 @@ console.log(`| ratio | ${(f / p).toFixed(2)} |`);
 report(`decode (${ITEMS.toLocaleString('en-US')} promotions)`, [
   { figure: 'JSON.parse alone', value: `${p.toFixed(1)} ms` },
   { figure: 'JSON.parse + list decoding', value: `${f.toFixed(1)} ms` },
-  { figure: 'ratio decoding / JSON.parse', value: (f / p).toFixed(2), aim: 'below 2' },
+  { figure: 'ratio decoding / JSON.parse', value: (f / p).toFixed(2), aim: '≤ 1.3' },
 ]);

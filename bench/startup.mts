@@ -4,11 +4,7 @@
 // Loopback only.
 //   npm run bench:startup [-- --runs 7]
 
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
@@ -16,12 +12,14 @@ import { chromiumPath } from '../e2e/browser.ts';
 import {
   buildWebExport,
   exportIsFresh,
-  initialAssets,
   portsFromEnv,
   settingsFor,
   startStack,
 } from '../e2e/stack.ts';
 
+import { startStaticServer } from '../e2e/static_server.ts';
+
+import { BLANK_TEXT, blankExport, initialLoadSize } from './blank_app.mts';
 import { report } from './report.mts';
 
 function arg(name: string, fallback: number): number {
@@ -37,78 +35,7 @@ const LOGIN = '[data-testid="login-username"]';
 const FIRST_SCREEN = '[data-testid="splash"], [data-testid="placeholder"]';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const DIST = path.join(ROOT, 'dist-e2e');
-
-interface Size {
-  raw: number;
-  gzip: number;
-}
-
-function initialLoadSize(dir: string): Size {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of initialAssets(dir)) {
-    const body = fs.readFileSync(file);
-    raw += body.length;
-    gzip += zlib.gzipSync(body).length;
-  }
-  return { raw, gzip };
-}
-
-/** A blank SDK app (one View, one Text) exported for web with this project's packages. */
-function blankExportSize(): Size | undefined {
-  const version = (name: string) =>
-    JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', name, 'package.json'), 'utf8'))
-      .version as string;
-  const dir = path.join(
-    os.tmpdir(),
-    `golf-blank-expo-${version('expo')}-rnw-${version('react-native-web')}`,
-  );
-  const out = path.join(dir, 'dist');
-  if (!fs.existsSync(path.join(out, 'index.html'))) {
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(
-      path.join(dir, 'package.json'),
-      JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-    );
-    fs.writeFileSync(
-      path.join(dir, 'app.json'),
-      JSON.stringify({
-        expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-      }),
-    );
-    fs.writeFileSync(
-      path.join(dir, 'index.js'),
-      [
-        "import { registerRootComponent } from 'expo';",
-        "import { Text, View } from 'react-native';",
-        'function App() {',
-        '  return <View><Text>Blank</Text></View>;',
-        '}',
-        'registerRootComponent(App);',
-        '',
-      ].join('\n'),
-    );
-    const link = path.join(dir, 'node_modules');
-    if (!fs.existsSync(link)) fs.symlinkSync(path.join(ROOT, 'node_modules'), link, 'dir');
-    const result = spawnSync(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'web', '--output-dir', out],
-      {
-        cwd: dir,
-        encoding: 'utf8',
-        timeout: 120_000,
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      },
-    );
-    if (result.status !== 0) return undefined;
-  }
-  try {
-    return initialLoadSize(out);
-  } catch {
-    return undefined;
-  }
-}
+const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -122,17 +49,26 @@ const ports = portsFromEnv();
 const settings = settingsFor(ports);
 const reused = exportIsFresh(ROOT, DIST, settings);
 if (!reused) {
-  console.error('building the web export into dist-e2e/ ...');
+  console.error(`building the web export into ${path.relative(ROOT, DIST)}/ ...`);
   buildWebExport(ROOT, DIST, settings);
 }
 const stack = await startStack(DIST, ports);
 const browser = await chromium.launch({ executablePath: await chromiumPath(), headless: true });
 
-/** Milliseconds since navigation start at which `selector` was first visible and enabled. */
-async function timeTo(page: import('@playwright/test').Page, selector: string, timeout: number) {
+/**
+ * Milliseconds since navigation start at which `selector` was first visible and enabled
+ * (with `text`, an element showing exactly that text).
+ */
+async function timeTo(
+  page: import('@playwright/test').Page,
+  selector: string,
+  timeout: number,
+  text?: string,
+) {
   const handle = await page.waitForFunction(
-    (sel) => {
-      for (const el of document.querySelectorAll(sel)) {
+    ([sel, txt]) => {
+      for (const el of document.querySelectorAll(sel!)) {
+        if (txt !== undefined && el.textContent !== txt) continue;
         const input = el.matches('input, textarea') ? el : el.querySelector('input, textarea');
         const target = (input ?? el) as HTMLElement;
         const box = target.getBoundingClientRect();
@@ -143,60 +79,108 @@ async function timeTo(page: import('@playwright/test').Page, selector: string, t
       }
       return false;
     },
-    selector,
+    [selector, text] as const,
     { polling: 'raf', timeout },
   );
   return (await handle.jsonValue()) as number;
 }
 
+// When each 2-second timer's callback starts: the splash's readiness poll is one.
+const RECORD_TICKS = `(() => {
+  const ticks = (window.__benchTicks = []);
+  const plain = window.setTimeout;
+  window.setTimeout = function (fn, delay, ...rest) {
+    if (delay !== ${FLOOR_MS} || typeof fn !== 'function') return plain(fn, delay, ...rest);
+    return plain(function (...args) { ticks.push(performance.now()); return fn.apply(this, args); }, delay, ...rest);
+  };
+})();`;
+
+const newContext = () =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'th-TH',
+  });
+
+const blankDir = blankExport();
+const blankHost = blankDir
+  ? await startStaticServer({ root: blankDir, port: 0, gzip: true })
+  : undefined;
+
 const loginTimes: number[] = [];
 const firstTimes: number[] = [];
+const tickTimes: number[] = [];
+const blankTimes: number[] = [];
 let target = 'login screen (user-name field visible and enabled)';
 try {
   for (let run = 0; run < RUNS; run++) {
     // A fresh context each run: a first start, nothing stored.
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      locale: 'th-TH',
-    });
+    const context = await newContext();
+    await context.addInitScript(RECORD_TICKS);
     const page = await context.newPage();
     await page.goto(stack.app.base, { waitUntil: 'commit' });
     firstTimes.push(await timeTo(page, FIRST_SCREEN, TIMEOUT_MS));
     if (target.startsWith('login')) {
       try {
-        loginTimes.push(await timeTo(page, LOGIN, TIMEOUT_MS));
+        const login = await timeTo(page, LOGIN, TIMEOUT_MS);
+        loginTimes.push(login);
+        const ticks = (await page.evaluate('window.__benchTicks')) as number[];
+        const tick = ticks.filter((t) => t <= login).at(-1);
+        if (tick !== undefined) tickTimes.push(login - tick);
       } catch {
         target = 'first screen (no login screen in this build)';
       }
     }
     await context.close();
+    // The blank app in the same run, alternating, so both see the same machine load.
+    if (blankHost) {
+      const blankContext = await newContext();
+      const blankPage = await blankContext.newPage();
+      await blankPage.goto(blankHost.base, { waitUntil: 'commit' });
+      blankTimes.push(await timeTo(blankPage, 'div', TIMEOUT_MS, BLANK_TEXT));
+      await blankContext.close();
+    }
   }
 } finally {
   await browser.close();
+  await blankHost?.close();
   await stack.close();
 }
 const times = target.startsWith('login') ? loginTimes : firstTimes;
 
 const app = initialLoadSize(DIST);
-const blank = blankExportSize();
+const blank = blankDir ? initialLoadSize(blankDir) : undefined;
+const splash = median(firstTimes);
+const blankPaint = blankTimes.length > 0 ? median(blankTimes) : undefined;
+const tick = tickTimes.length > 0 ? median(tickTimes) : undefined;
+const times2 = (a: number, b: number) => `${(a / b).toFixed(2)} ×`;
 
 console.log(
   `\n### Web start-up (${RUNS} cold starts, Chromium ${browser.version()}, 390×844 @2x)\n`,
 );
-console.log(`Measured to: ${target}. Web export ${reused ? 'reused' : 'built'} in dist-e2e/.\n`);
+console.log(
+  `Measured to: ${target}. Web export ${reused ? 'reused' : 'built'} in ${path.relative(ROOT, DIST)}/.\n`,
+);
 console.log('| figure | value |');
 console.log('|---|---|');
 console.log(`| navigation → ${target.split(' (')[0]}, median | ${ms(median(times))} |`);
 console.log(`| min / max | ${ms(Math.min(...times))} / ${ms(Math.max(...times))} |`);
 console.log(`| floor: the splash's 2-second readiness poll | ${ms(FLOOR_MS)} |`);
 console.log(`| above the floor, median | ${ms(median(times) - FLOOR_MS)} |`);
-console.log(`| navigation → first screen (splash) visible, median | ${ms(median(firstTimes))} |`);
+if (tick !== undefined)
+  console.log(
+    `| 2-second tick → login screen visible, median (min / max) | ${ms(tick)} (${ms(Math.min(...tickTimes))} / ${ms(Math.max(...tickTimes))}) |`,
+  );
+console.log(`| navigation → first screen (splash) visible, median | ${ms(splash)} |`);
+if (blankPaint !== undefined)
+  console.log(
+    `| blank Expo app: navigation → its text visible, median | ${ms(blankPaint)} (splash ${times2(splash, blankPaint)}) |`,
+  );
 console.log(`| initial load, JS + CSS referenced by index.html, raw | ${kb(app.raw)} |`);
 console.log(`| initial load, gzip | ${kb(app.gzip)} |`);
 console.log(
   blank
-    ? `| blank Expo SDK 58 web export, raw / gzip | ${kb(blank.raw)} / ${kb(blank.gzip)} |`
+    ? `| blank Expo SDK 58 web export, raw / gzip | ${kb(blank.raw)} / ${kb(blank.gzip)} (ours ${times2(app.gzip, blank.gzip)} gzip) |`
     : '| blank Expo SDK 58 web export, gzip | about 110 KB gzip (reference) |',
 );
 
@@ -207,12 +191,22 @@ report('web start-up', [
     value: ms(median(times) - FLOOR_MS),
     aim: 'within 300 ms',
   },
-  { figure: 'navigation → splash visible, median', value: ms(median(firstTimes)) },
+  ...(tick !== undefined
+    ? [{ figure: '2-second tick → login screen visible, median', value: ms(tick), aim: '≤ 30 ms' }]
+    : []),
+  {
+    figure: 'navigation → splash visible, median',
+    value:
+      blankPaint !== undefined
+        ? `${ms(splash)} (blank app's first paint ${ms(blankPaint)}: ${times2(splash, blankPaint)})`
+        : ms(splash),
+    aim: '≤ 1.3 × the blank app, same run',
+  },
   {
     figure: 'initial load, raw / gzip',
-    value: `${kb(app.raw)} / ${kb(app.gzip)}`,
-    aim: blank
-      ? `blank Expo export: ${kb(blank.gzip)} gzip`
-      : 'blank Expo export: about 110 KB gzip',
+    value: blank
+      ? `${kb(app.raw)} / ${kb(app.gzip)} (blank app ${kb(blank.gzip)}: ${times2(app.gzip, blank.gzip)})`
+      : `${kb(app.raw)} / ${kb(app.gzip)}`,
+    aim: '≤ 2 × the blank app gzip',
   },
 ]);

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,11 +50,17 @@ function fileFor(root: string, urlPath: string): string | undefined {
   }
 }
 
+/** Types a production host sends compressed. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.ttf']);
+
 export async function startStaticServer(options: {
   root: string;
   port: number;
   host?: string;
+  /** Gzip text files for clients that accept it, as a production host does. */
+  gzip?: boolean;
 }): Promise<StaticServer> {
+  const gzipped = new Map<string, Buffer>();
   const root = path.resolve(options.root);
   const index = path.join(root, 'index.html');
   const sockets = new Set<Socket>();
@@ -73,7 +80,28 @@ export async function startStaticServer(options: {
       return;
     }
     const file = found ?? index;
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const ext = path.extname(file).toLowerCase();
+    const type = TYPES[ext] ?? 'application/octet-stream';
+    if (
+      options.gzip &&
+      COMPRESSIBLE.has(ext) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    ) {
+      let body = gzipped.get(file);
+      if (body === undefined) {
+        body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
+        gzipped.set(file, body);
+      }
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        'content-length': body.length,
+        vary: 'Accept-Encoding',
+        'cache-control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     res.writeHead(200, {
       'content-type': type,
       'content-length': fs.statSync(file).size,

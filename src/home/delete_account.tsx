@@ -27,7 +27,7 @@ import {
   WO_SEND_DELETION_CODE,
   WO_USE_PASSWORD_INSTEAD,
 } from '../cons/cons_value';
-import { PasswordField, PasswordTitleBar } from '../login/pwd_issue/password_parts';
+import { PasswordField, PasswordTitleBar } from '../ui/password_parts';
 import type { LobbyParams, LobbyScreenProps } from '../navigation';
 import { buildSettings } from '../platform/build_settings';
 import { credentialStore } from '../platform/credentials';

@@ -12,7 +12,7 @@ import type { LobbyScreenProps } from '../../navigation';
 import { KeyboardScrollView } from '../../ui/keyboard';
 import { trs } from '../../util/loca';
 import { useChangePassword } from './password_hooks';
-import { ContinueButton, PasswordField, PasswordTitleBar } from './password_parts';
+import { ContinueButton, PasswordField, PasswordTitleBar } from '../../ui/password_parts';
 
 export { doChangePassword } from './password_actions';
 

@@ -15,7 +15,7 @@ import { KeyboardScrollView } from '../../ui/keyboard';
 import { tStyle_fs_fw_col } from '../../ui/text_style';
 import { trs } from '../../util/loca';
 import { useCheckPassword } from './password_hooks';
-import { ContinueButton, PasswordField, PasswordTitleBar } from './password_parts';
+import { ContinueButton, PasswordField, PasswordTitleBar } from '../../ui/password_parts';
 
 export { doCheckPassword } from './password_actions';
 

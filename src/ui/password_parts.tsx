@@ -1,18 +1,12 @@
-// Pieces shared by the two password pages: their white title bar, a hidden-text field
-// over a divider, and the "Continue" button.
+// Pieces shared by the password pages and the account deletion: their white title bar, a
+// hidden-text field over a divider, and the "Continue" button.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { black, mblue, white } from '../../cons/cons_color';
-import { INPUT_STYLE_PASSWORD } from '../../cons/cons_value';
-import { TitleBar } from '../../ui/title_bar';
-import { tStyle_fs_fw_col } from '../../ui/text_style';
-import {
-  CustomTextField,
-  Divider,
-  type SecretKind,
-  TapArea,
-  type TextController,
-} from '../../ui/ui';
+import { black, mblue, white } from '../cons/cons_color';
+import { INPUT_STYLE_PASSWORD } from '../cons/cons_value';
+import { TitleBar } from './title_bar';
+import { tStyle_fs_fw_col } from './text_style';
+import { CustomTextField, Divider, type SecretKind, TapArea, type TextController } from './ui';
 
 export const FIELD_WIDTH = 280;
 

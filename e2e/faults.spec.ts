@@ -467,7 +467,7 @@ test('redeem, use and withdrawal while the service fails: no code panel, no stam
     await byId(page, 'coupon-use').click();
     await answered(mode, 'redeem_promo', '1');
     await settle(page);
-    await expect(byId(page, 'coupon-stamp')).toHaveCount(0);
+    await expect(byId(page, 'coupon-used')).toHaveCount(0);
     await nothingShown(page);
     await page.clock.runFor(2000);
     await expect(byId(page, 'coupon-countdown')).not.toHaveText('05:00');
@@ -503,11 +503,13 @@ test('redeem, use and withdrawal while the service fails: no code panel, no stam
   // All of it works once the service is back: a code, its use, "Redeemed".
   await redeem();
   await byId(page, 'coupon-use').click();
-  await expect(byId(page, 'coupon-stamp')).toHaveText(TH.redeemed);
+  await expect(byId(page, 'coupon-used')).toHaveText(
+    new RegExp(`^${TH.redeemed} เวลา \\d\\d:\\d\\d$`),
+  );
   await byId(page, 'coupon-back').click();
   await expect(button).toHaveText(TH.redeemed);
   await byId(page, 'details-back').click();
-  await expect(byId(page, `redeem-veil-${postId}`)).toHaveText(TH.redeemed);
+  await expect(byId(page, `redeem-stamp-${postId}`)).toHaveText(TH.redeemed);
 });
 
 // ---- information pages ----

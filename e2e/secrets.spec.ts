@@ -270,7 +270,9 @@ test('no password, login token or remembered sign-in reaches the console or clea
   await expect(byId(page, 'coupon-panel')).toBeVisible();
   await expect(byId(page, 'coupon-code')).toHaveText(/-\d+-/);
   await byId(page, 'coupon-use').click();
-  await expect(byId(page, 'coupon-stamp')).toHaveText(TH.redeemed);
+  await expect(byId(page, 'coupon-used')).toHaveText(
+    new RegExp(`^${TH.redeemed} เวลา \\d\\d:\\d\\d$`),
+  );
   await byId(page, 'coupon-back').click();
   await expect(byId(page, 'details-main-button')).toHaveText(TH.redeemed);
   await snapshot('after redeem');

@@ -37,22 +37,25 @@ beforeEach(resetFakePdf);
 
 describe('loading', () => {
   it.each([
-    ['English', LANG_ENG_1],
-    ['Thai', LANG_THAI_2],
-  ])('on a %s screen: English title, spinner, then page 1 of the document', async (_, lang) => {
-    await open(lang);
-    expect(screen.getByTestId('details-title')).toHaveTextContent('Privacy Policy');
-    expect(screen.getByTestId('privacy-loading')).toBeTruthy();
-    expect(screen.queryByTestId('privacy-page-indicator')).toBeNull();
-    expect(screen.queryByTestId('privacy-toolbar')).toBeNull();
-    expect(fakePdf.props?.source).toBe(require('../../assets/docs/privac.pdf'));
-    expect(shownPage()).toBe(1);
+    ['English', LANG_ENG_1, require('../../assets/docs/privac.pdf')],
+    ['Thai', LANG_THAI_2, require('../../assets/docs/privac_th.pdf')],
+  ])(
+    "on a %s screen: English title, spinner, then page 1 of that language's document",
+    async (_, lang, doc) => {
+      await open(lang);
+      expect(screen.getByTestId('details-title')).toHaveTextContent('Privacy Policy');
+      expect(screen.getByTestId('privacy-loading')).toBeTruthy();
+      expect(screen.queryByTestId('privacy-page-indicator')).toBeNull();
+      expect(screen.queryByTestId('privacy-toolbar')).toBeNull();
+      expect(fakePdf.props?.source).toBe(doc);
+      expect(shownPage()).toBe(1);
 
-    await openDocument(4);
-    expect(screen.queryByTestId('privacy-loading')).toBeNull();
-    expect(indicator()).toHaveTextContent('1 / 4');
-    expect(screen.getByTestId('privacy-toolbar')).toBeTruthy();
-  });
+      await openDocument(4);
+      expect(screen.queryByTestId('privacy-loading')).toBeNull();
+      expect(indicator()).toHaveTextContent('1 / 4');
+      expect(screen.getByTestId('privacy-toolbar')).toBeTruthy();
+    },
+  );
 
   it('a document that does not open shows "[-]" and no controls', async () => {
     await open(LANG_ENG_1);

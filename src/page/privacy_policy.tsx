@@ -1,5 +1,6 @@
-// The privacy policy: the bundled PDF, one page at a time, with its own page controls.
-// The title is always English; there is no back handler and no analytics event.
+// The privacy policy: the bundled PDF in the screen's language, one page at a time, with
+// its own page controls. The title is always English; there is no back handler and no
+// analytics event.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +14,8 @@ import { trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { PagePicker, ToolButton } from './pdf_controls';
 
-const PRIVACY_DOC = require('../../assets/docs/privac.pdf');
+const PRIVACY_DOC_ENG = require('../../assets/docs/privac.pdf');
+const PRIVACY_DOC_THAI = require('../../assets/docs/privac_th.pdf');
 
 type Props = NativeStackScreenProps<{ PrivacyPolicy: { lang: number } }, 'PrivacyPolicy'>;
 
@@ -41,7 +43,7 @@ export function PrivacyPolicy({ navigation, route }: Props) {
       <View style={styles.body}>
         {!failed && (
           <PdfViewer
-            source={PRIVACY_DOC}
+            source={lang === LANG_ENG_1 ? PRIVACY_DOC_ENG : PRIVACY_DOC_THAI}
             page={page}
             onLoaded={(count) => {
               setPageCount(count);

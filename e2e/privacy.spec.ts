@@ -1,5 +1,6 @@
-// The privacy policy from the registration form's terms link: the bundled PDF drawn
-// by pdf.js, page by page, with pdf.js and its worker fetched only for this page.
+// The privacy policy from the registration form's terms link: the bundled PDF of the
+// screen's language drawn by pdf.js, page by page, with pdf.js and its worker fetched
+// only for this page.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,9 +13,16 @@ import { initialAssets } from './stack.ts';
 const DIST = path.resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
 const WORKER = '/pdfjs/pdf.worker.min.mjs';
 
-/** Pages of the bundled document. */
-async function documentPages(): Promise<number> {
-  const file = path.resolve(import.meta.dirname, '..', 'assets', 'docs', 'privac.pdf');
+const docFile = (name: string) => path.resolve(import.meta.dirname, '..', 'assets', 'docs', name);
+
+/** The bundled document of each language. */
+const EDITIONS = [
+  { screen: 'Thai', code: 2, file: docFile('privac_th.pdf'), title: 'นโยบายความเป็นส่วนตัว' },
+  { screen: 'English', code: 1, file: docFile('privac.pdf'), title: 'Privacy Policy' },
+] as const;
+
+/** Pages of a bundled document. */
+async function documentPages(file: string): Promise<number> {
   return (await pdfLib.PDFDocument.load(fs.readFileSync(file))).getPageCount();
 }
 
@@ -71,7 +79,8 @@ test('the terms link opens the policy page by page', async ({ page }) => {
   const fetched: string[] = [];
   page.on('response', (r) => fetched.push(`${r.status()} ${new URL(r.url()).pathname}`));
 
-  const pages = await documentPages();
+  // The first start's language is Thai.
+  const pages = await documentPages(EDITIONS[0].file);
   expect(pages).toBeGreaterThanOrEqual(3);
   await page.goto('/');
   await expect(input(page, 'login-username')).toBeEnabled();
@@ -117,4 +126,32 @@ test('the terms link opens the policy page by page', async ({ page }) => {
 
   await byId(page, 'privacy-policy').getByTestId('details-back').click();
   await expect(byId(page, 'register-screen')).toBeVisible();
+});
+
+test('a Thai screen shows the Thai policy, an English screen the English one', async ({ page }) => {
+  const served: Buffer[] = [];
+  page.on('response', async (r) => {
+    if (new URL(r.url()).pathname.endsWith('.pdf')) served.push(await r.body());
+  });
+  const firstPages: number[] = [];
+  for (const edition of EDITIONS) {
+    served.length = 0;
+    await page.goto('/');
+    await page.evaluate(
+      (code) => localStorage.setItem('SELECTED_LANG', String(code)),
+      edition.code,
+    );
+    await openPolicy(page);
+    await expect(byId(page, 'privacy-page-indicator-text')).toHaveText(
+      `1 / ${await documentPages(edition.file)}`,
+    );
+    await expect(byId(page, 'pdf-canvas')).toHaveAttribute('data-rendered-page', '1');
+    // The viewer fetched that language's document, byte for byte, and no other.
+    await expect.poll(() => served.length).toBe(1);
+    expect(served[0]!.equals(fs.readFileSync(edition.file))).toBe(true);
+    expect((await pdfLib.PDFDocument.load(served[0]!)).getTitle()).toBe(edition.title);
+    firstPages.push((await canvasInk(page)).digest);
+  }
+  // And drew it: the two first pages differ.
+  expect(firstPages[0]).not.toBe(firstPages[1]);
 });

@@ -3,8 +3,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { byId, expect, input, signIn, test } from './fixtures.ts';
+import { byId, DEMO_PASSWORD, DEMO_USERNAME, expect, input, signIn, test } from './fixtures.ts';
 import { activatedMember } from './members.ts';
+import { enterIn, memberWithPrivilege } from './redeem_support.ts';
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -100,4 +101,47 @@ test('the lobby, a promotion, the code panel, the Redeem tab and Settings', asyn
   await byId(page, 'drawer-settings').click();
   await expect(byId(page, 'settings-version')).toBeVisible();
   await expectAccessible(page, 'Settings');
+});
+
+test.describe('the redeem moment', () => {
+  test('the Redeem tab with used and expired entries', async ({ page }) => {
+    await enterIn(page, 1, DEMO_USERNAME, DEMO_PASSWORD);
+    await byId(page, 'lobby-tab-redeem').click();
+    await expect(page.getByTestId(/^redeem-stamp-/).first()).toBeVisible();
+    await expectAccessible(page, 'Redeem tab, used and expired');
+  });
+
+  test('the code panel after the use, and the used entry', async ({ page }) => {
+    const { member, promotion } = await memberWithPrivilege('a11yuse', 2);
+    await enterIn(page, 2, member.username, member.password);
+    await byId(page, 'lobby-tab-redeem').click();
+    await byId(page, `redeem-button-${promotion.post_id}`).click();
+    await byId(page, 'details-main-button').click();
+    await byId(page, 'alert-button-yes').click();
+    await byId(page, 'coupon-use').click();
+    await expect(byId(page, 'coupon-used')).toBeVisible();
+    await expect(byId(page, 'coupon-use')).toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page, 'code panel after the use');
+    await byId(page, 'coupon-back').click();
+    await byId(page, 'details-back').click();
+    await expect(byId(page, `redeem-stamp-${promotion.post_id}`)).toBeVisible();
+    await expectAccessible(page, 'Redeem tab, just used');
+  });
+
+  test("a guest's and an empty member's Redeem tab", async ({ page }) => {
+    await loginScreen(page);
+    await byId(page, 'login-skip').click();
+    await byId(page, 'overlay-ad-close').click();
+    await byId(page, 'lobby-tab-redeem').click();
+    await expect(byId(page, 'redeem-guest')).toBeVisible();
+    await expectAccessible(page, 'Redeem tab, guest');
+
+    const member = await activatedMember({ prefix: 'a11yempty', password: 'a11y-pass-123' });
+    await byId(page, 'redeem-guest-action').click();
+    await signIn(page, member.username, member.password);
+    await byId(page, 'overlay-ad-close').click();
+    await byId(page, 'lobby-tab-redeem').click();
+    await expect(byId(page, 'redeem-empty')).toBeVisible();
+    await expectAccessible(page, 'Redeem tab, nothing collected');
+  });
 });

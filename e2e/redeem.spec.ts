@@ -140,11 +140,11 @@ for (const lang of LANGS) {
     const button = byId(page, `redeem-button-${expired.post_id}`);
     await expect(button).toHaveText(lang.expired);
     await expect(button).toHaveAccessibleName(new RegExp(`^${lang.expired}, `));
-    // Greyed: the button is no longer the red of one to redeem.
+    // Greyed: the button is no longer the red of one to redeem, and its word still reads.
     const colour = await button.evaluate(
       (el) => getComputedStyle(el.querySelector('div') ?? el).backgroundColor,
     );
-    expect(colour).toBe('rgb(158, 158, 158)');
+    expect(colour).toBe('rgb(97, 97, 97)');
   });
 
   test(`in ${lang.name}, a guest on the Redeem tab is led to the login`, async ({ page }) => {

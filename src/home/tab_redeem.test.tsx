@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FA_CURRENT_AT_TAB_REDEEM } from '../api/third/firebase_analytic';
+import { greyDark } from '../cons/cons_color';
 import { listUrl, URL_PROMOTION } from '../cons/cons_url';
 import {
   LANG_ENG_1,
@@ -265,8 +266,10 @@ describe('entry states', () => {
         backgroundColor: '#FFFFFF',
       });
       expect(screen.queryByTestId(`redeem-button-${id}`)).toBeNull();
-      // The veiled texts fade; the stamp is not among them.
-      expect(faded(screen.getByTestId(`redeem-expire-${id}`))).toBe(true);
+      // Greyed, but not washed out: the texts keep a readable dark grey.
+      const expiry = screen.getByTestId(`redeem-expire-${id}`);
+      expect(faded(expiry)).toBe(false);
+      expect(expiry).toHaveStyle({ color: greyDark });
     }
   });
 

@@ -18,7 +18,7 @@ import {
 import { fetchItemList } from '../api/common/list_data';
 import { FA_CURRENT_AT_TAB_REDEEM, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
-import { black, grey, greyDark, mblue, red, red1, white } from '../cons/cons_color';
+import { black, greyDark, mblue, red, red1, white } from '../cons/cons_color';
 import { listUrl, PROMOTION_TYPE_REDEEM, URL_PROMOTION } from '../cons/cons_url';
 import {
   ALLOW_RE_REDEEM_AFTER_TIMEOUT,
@@ -145,9 +145,11 @@ export function getRedeemView(
   const named = (action: string) => (headline ? `${action}, ${headline}` : action);
   const state = entryState(item);
   const expired = state === 'expired';
-  // A white veil over a white panel, drawn as the content's own fading, so the stamp
-  // above it stays solid.
+  // A used one's picture under a white veil, drawn as its own fading, so the stamp stays
+  // solid; its texts turn grey instead.
   const veiled = state === 'used' ? styles.veiled : undefined;
+  // Past its use: dark grey, which still reads (6.2:1), where a veil would wash it out.
+  const done = state !== 'open';
   return (
     <View style={[styles.entry, { height: h }]} testID={'redeem-entry-' + key}>
       <Picture
@@ -156,15 +158,12 @@ export function getRedeemView(
         style={[{ width: side, height: side }, veiled, expired && styles.greyed]}
       />
       <View style={styles.column}>
-        <Text
-          style={[tStyle_fs_fw_col(19, 'bold', expired ? greyDark : black), veiled]}
-          numberOfLines={2}
-        >
+        <Text style={tStyle_fs_fw_col(19, 'bold', done ? greyDark : black)} numberOfLines={2}>
           {headline}
         </Text>
         {/* The deeper red: the pure one is too faint for small text on white. */}
         <Text
-          style={[tStyle_fs_fw_col(17, '400', expired ? greyDark : red1), veiled]}
+          style={tStyle_fs_fw_col(17, '400', done ? greyDark : red1)}
           testID={'redeem-expire-' + key}
         >
           {trs(WO_EXPIRE, lang) + ' ' + expiryText(item.expire)}
@@ -183,7 +182,7 @@ export function getRedeemView(
             testID={'redeem-button-' + key}
           >
             {expired
-              ? getButton(trs(WO_EXPIRED, lang), grey, white, grey)
+              ? getButton(trs(WO_EXPIRED, lang), greyDark, white, greyDark)
               : getButton(trs(WO_REDEEM, lang), red, white, red)}
           </TapArea>
         )}

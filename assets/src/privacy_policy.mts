@@ -114,6 +114,28 @@ interface Piece {
 
 const thaiWords = new Intl.Segmenter('th', { granularity: 'word' });
 
+// ICU's Thai dictionary, which finds the words, changes between Node releases. The words
+// it found when the documents were written are kept beside the source, so every Node
+// typesets the same lines; writing the documents asks ICU again and keeps its answer.
+type Segment = { segment: string; isWordLike?: boolean };
+// Kept as one line per word: [text, 1 for a word or 0] for each of its segments.
+type KeptSegment = [string, 0 | 1];
+const WORDS_FILE = join(here, 'privacy_policy.th.words.json');
+const writing =
+  process.argv[1] === fileURLToPath(import.meta.url) && !process.argv.includes('--check');
+const keptWords: Record<string, KeptSegment[]> =
+  !writing && existsSync(WORDS_FILE) ? JSON.parse(readFileSync(WORDS_FILE, 'utf8')) : {};
+const usedWords = new Map<string, Segment[]>();
+
+function thaiSegments(word: string): Segment[] {
+  const kept = keptWords[word];
+  const segments =
+    kept?.map(([segment, wordLike]) => ({ segment, isWordLike: wordLike === 1 })) ??
+    [...thaiWords.segment(word)].map(({ segment, isWordLike }) => ({ segment, isWordLike }));
+  usedWords.set(word, segments);
+  return segments;
+}
+
 /**
  * Spaces break lines; Thai writes no space between words, so between two Thai words
  * a line may break too (never next to punctuation, which stays with its word).
@@ -128,7 +150,7 @@ function pieces(text: string, breakThai: boolean): Piece[] {
     let glue = ' ';
     let piece = '';
     let thaiBefore = false;
-    for (const { segment, isWordLike } of thaiWords.segment(word)) {
+    for (const { segment, isWordLike } of thaiSegments(word)) {
       const thai = isWordLike === true && THAI.test(segment[0]!);
       if (thaiBefore && thai) {
         out.push({ glue, text: piece });
@@ -408,6 +430,15 @@ async function main(): Promise<void> {
     }
     writeFileSync(edition.output, bytes);
     process.stdout.write(`${name}: ${bytes.length} bytes\n`);
+  }
+  if (writing) {
+    const lines = [...usedWords]
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([word, segments]) => {
+        const kept = segments.map((x): KeptSegment => [x.segment, x.isWordLike === true ? 1 : 0]);
+        return `${JSON.stringify(word)}: ${JSON.stringify(kept)}`;
+      });
+    writeFileSync(WORDS_FILE, `{\n${lines.join(',\n')}\n}\n`);
   }
   if (stale) process.exit(1);
 }

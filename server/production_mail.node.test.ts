@@ -73,5 +73,6 @@ describe('a production service', () => {
     );
     expect(texts.find((m) => /^To: member@example\.com$/m.test(m))).toMatch(/\b\d{4,}\b/);
     expect(outboxRows()).toBe(0);
-  });
+    // Production's full-cost password hashes: slow on a busy machine.
+  }, 30_000);
 });

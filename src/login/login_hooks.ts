@@ -24,7 +24,7 @@ import type { CredentialStore } from '../platform/credentials.types';
 import { setDocumentLanguage } from '../platform/document_language';
 import { platformOS } from '../platform/url_opener';
 import { checkInputFormat, setFieldBorders } from '../ui/account_form';
-import { storeLanguage } from '../ui/my_app_bar';
+import { storeLanguage } from '../ui/language_choice';
 import type { FocusNode } from '../ui/ui';
 import { screenUi, useLive, useRunOnce } from '../ui/use_screen';
 import { trace } from '../util/trace';

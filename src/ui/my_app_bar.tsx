@@ -2,16 +2,14 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { black, grey, mblue, white } from '../cons/cons_color';
-import { ALERT_CONFIRM_CHANGE_LANGUAGE } from '../cons/cons_url';
-import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG, WO_LANGUAGE, WO_SEARCH } from '../cons/cons_value';
+import { WO_LANGUAGE, WO_SEARCH } from '../cons/cons_value';
 import type { ScreenPosition } from '../navigation';
 import { Picture } from '../platform/picture';
 import type { PreferenceStore } from '../platform/preferences';
 import { trs } from '../util/loca';
-import { traceFailure } from '../util/trace';
-import { doAlert } from './alert_dialog';
 import { tStyle_fs_fw_col } from './text_style';
 import { Icon } from './icon';
+import { switchLanguage } from './language_choice';
 import { TapArea } from './ui';
 
 export const APP_BAR_HEIGHT = 80;
@@ -35,28 +33,8 @@ export interface MyAppBarProps {
   onSearch(): void;
 }
 
-/** Keeps the language every later start opens in; a failing store is only traced. */
-export async function storeLanguage(prefs: PreferenceStore, lang: number): Promise<void> {
-  try {
-    await prefs.setInt(SELECTED_LANG, lang);
-  } catch (error) {
-    traceFailure('storing the language', error);
-  }
-}
-
-/**
- * Stores the chosen language at once, then asks; the switch keeps showing the old
- * language (No stores it back, Yes restarts in the new one).
- */
-export async function switchLanguage(
-  prefs: PreferenceStore,
-  toThai: boolean,
-  lang: number,
-  position: ScreenPosition | undefined,
-): Promise<void> {
-  await storeLanguage(prefs, toThai ? LANG_THAI_2 : LANG_ENG_1);
-  doAlert(null, position, ALERT_CONFIRM_CHANGE_LANGUAGE, '', lang);
-}
+// Where the login screen also stores the choice, apart from the bar's pictures and icons.
+export { storeLanguage, switchLanguage } from './language_choice';
 
 export function MyAppBar({
   lang,

@@ -77,6 +77,7 @@ export function setFieldBorders(username: string, password: string): void {
 
 const styles = StyleSheet.create({
   box: { width: 300, alignItems: 'center', alignSelf: 'center' },
-  logo: { height: SPLASH_LOGO_HEIGHT, width: 300, marginBottom: 6 },
+  // The picture's own 2:1 shape, centred in the box: a browser then scales it evenly.
+  logo: { height: SPLASH_LOGO_HEIGHT, width: SPLASH_LOGO_HEIGHT * 2, marginBottom: 6 },
   face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

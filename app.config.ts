@@ -232,6 +232,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(firebaseFiles && { googleServicesFile: firebaseFiles.android }),
     },
     web: { bundler: 'metro', output: 'single' },
+    // Web chunks by what each entry needs: the modules that the later chunks share load
+    // with them, not with the first screen.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       // Credentials are kept without biometrics: no Face ID question.
       ['expo-secure-store', { faceIDPermission: false }],

@@ -129,9 +129,22 @@ export function initialAssets(outDir: string): string[] {
   return refs.map((ref) => path.join(outDir, ref.replace(/^\//, '').split('?')[0]!));
 }
 
+/** Every JS file of a web export: the first load's and the chunks loaded later. */
+export function allScripts(outDir: string): string[] {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const later = fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => path.join(dir, name))
+    : [];
+  return [...new Set([...initialAssets(outDir).filter((f) => f.endsWith('.js')), ...later])];
+}
+
+// The settings may sit in a chunk loaded after the first screen.
 function bundleMentions(outDir: string, text: string): boolean {
   const escaped = JSON.stringify(text).slice(1, -1);
-  return initialAssets(outDir).some((file) => {
+  return allScripts(outDir).some((file) => {
     const body = fs.readFileSync(file, 'utf8');
     return body.includes(text) || body.includes(escaped);
   });

@@ -10,34 +10,24 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FA_PAGE_SPLASH, trackFABeginning } from './api/third/firebase_analytic';
 import { useAppServices } from './app_services';
-import { black, grey, mblue, white } from './cons/cons_color';
-import {
-  LANG_ENG_1,
-  LANG_THAI_2,
-  SELECTED_LANG,
-  SPLASH_LOGO_HEIGHT,
-  WO_ENTER_RESUME,
-} from './cons/cons_value';
+import { black, grey, white } from './cons/cons_color';
+import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG, WO_ENTER_RESUME } from './cons/cons_value';
 import { GolfLogin } from './login/login';
 import type { InnerParams, InnerScreenProps, OuterScreenProps } from './navigation';
 import { appVersion } from './platform/app_info';
+import { loadAppFont } from './platform/app_font';
 import { lockPortrait } from './platform/orientation';
 import { traceFailure } from './util/trace';
 import type { PreferenceStore } from './platform/preferences';
 import type { StartBundle } from './start_bundle';
+import { tStyle_fs_fw_col } from './ui/text_style';
 import { getButton } from './ui/ui';
 import { trs } from './util/loca';
+import { SplashFace } from './splash_face';
 
 export const READY_POLL_MS = 2000;
 
@@ -62,6 +52,20 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
   const bundle = useRef<StartBundle | undefined>(undefined);
   const [lang, setLang] = useState(LANG_ENG_1);
   const [returnedFromLogin, setReturnedFromLogin] = useState(false);
+  // Once the typeface's files are in, in a task of its own: text laid out before them is
+  // shaped with a search of the system's fonts, the slowest part of a first frame.
+  const [warmFonts, setWarmFonts] = useState(false);
+  useEffect(() => {
+    // Phones draw with their own fonts, laid out quickly.
+    if (Platform.OS !== 'web') return;
+    let alive = true;
+    void loadAppFont(WARM_WEIGHTS).then(() => {
+      if (alive) setWarmFonts(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -111,28 +115,49 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
   };
 
   return (
-    <View style={styles.root} onLayout={onLayout} testID="splash">
-      <Image
-        source={require('../assets/images/logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        accessible={false}
-      />
-      <View style={styles.gap} />
-      {returnedFromLogin ? (
-        <Pressable
-          onPress={resume}
-          testID="splash-resume"
-          accessibilityRole="button"
-          accessibilityLabel={trs(WO_ENTER_RESUME, lang)}
-          style={styles.resume}
-        >
-          {getButton(trs(WO_ENTER_RESUME, lang), white, grey, black)}
-        </Pressable>
-      ) : (
-        <ActivityIndicator size={40} color={mblue} testID="splash-spinner" />
-      )}
+    <SplashFace
+      onLayout={onLayout}
+      action={
+        returnedFromLogin ? (
+          <Pressable
+            onPress={resume}
+            testID="splash-resume"
+            accessibilityRole="button"
+            accessibilityLabel={trs(WO_ENTER_RESUME, lang)}
+            style={styles.resume}
+          >
+            {getButton(trs(WO_ENTER_RESUME, lang), white, grey, black)}
+          </Pressable>
+        ) : undefined
+      }
+    >
+      {warmFonts ? <FontWarmUp /> : undefined}
+    </SplashFace>
+  );
+}
+
+// The login screen's weights ('normal' is 400, 'bold' 700).
+const WARM_WEIGHTS = ['400', '600', '700'] as const;
+
+/**
+ * Unseen text in both scripts at the login screen's weights: the browser fetches the
+ * typeface's files and finds its fallbacks during the wait, not in the login screen's
+ * first frame.
+ */
+function FontWarmUp() {
+  return (
+    <View
+      style={styles.warmUp}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {WARM_WEIGHTS.map((weight) => (
+        <Text key={weight} style={tStyle_fs_fw_col(16, weight, white)}>
+          {trs(WO_ENTER_RESUME, LANG_THAI_2)} {trs(WO_ENTER_RESUME, LANG_ENG_1)}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -143,9 +168,22 @@ function PageLoading() {
 
 // The lobby (with its carousel's animation libraries), the account forms, the document
 // viewer and linked details (with their date and picker libraries) load after the first
-// screen, not before it; the inner frame asks for them as soon as it is up, so a sign-in
-// rarely waits.
+// screen, not before it. The inner frame asks for them at the member's first touch, which
+// comes before any of them can be needed (typing a name, tapping sign-in), so evaluating
+// them never holds up the login screen while it is only being looked at.
 const loadPages = () => import('./inner_pages');
+let pagesAsked = false;
+function preloadPages(): boolean {
+  if (!pagesAsked) {
+    pagesAsked = true;
+    loadPages().catch((error: unknown) => {
+      pagesAsked = false;
+      traceFailure('loading the pages', error);
+    });
+  }
+  // Only watching: the touch goes on to whatever it was for.
+  return false;
+}
 type InnerPages = Awaited<ReturnType<typeof loadPages>>;
 type PageName = keyof InnerPages;
 
@@ -179,28 +217,26 @@ type LinkedPage = ComponentType<InnerScreenProps<'CollectDetails' | 'NewsPrDetai
 export function MQHelper({ route }: OuterScreenProps<'Inner'>) {
   const { bundle } = route.params;
   useEffect(() => lockPortrait(), []);
-  useEffect(() => {
-    loadPages().catch((error: unknown) => traceFailure('loading the pages', error));
-  }, []);
   return (
-    <Inner.Navigator screenOptions={{ headerShown: false, title: 'Loading Page' }}>
-      <Inner.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />
-      <Inner.Screen name="MainLobby" component={MainLobbyPage} />
-      <Inner.Screen name="Register" component={RegisterPage} />
-      <Inner.Screen name="ForgotPassword" component={ForgotPasswordPage} />
-      <Inner.Screen name="GolfResetPassword" component={ResetPasswordPage} />
-      <Inner.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
-      {/* Pages a link opens above the login screen; they only close themselves. */}
-      <Inner.Screen name="CollectDetails" component={CollectDetailsPage as LinkedPage} />
-      <Inner.Screen name="NewsPrDetails" component={NewsPrDetailsPage as LinkedPage} />
-    </Inner.Navigator>
+    <View style={styles.frame} onStartShouldSetResponderCapture={preloadPages}>
+      <Inner.Navigator screenOptions={{ headerShown: false, title: 'Loading Page' }}>
+        <Inner.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />
+        <Inner.Screen name="MainLobby" component={MainLobbyPage} />
+        <Inner.Screen name="Register" component={RegisterPage} />
+        <Inner.Screen name="ForgotPassword" component={ForgotPasswordPage} />
+        <Inner.Screen name="GolfResetPassword" component={ResetPasswordPage} />
+        <Inner.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
+        {/* Pages a link opens above the login screen; they only close themselves. */}
+        <Inner.Screen name="CollectDetails" component={CollectDetailsPage as LinkedPage} />
+        <Inner.Screen name="NewsPrDetails" component={NewsPrDetailsPage as LinkedPage} />
+      </Inner.Navigator>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  warmUp: { position: 'absolute', left: 0, bottom: 0, opacity: 0 },
   lobbyLoading: { flex: 1, backgroundColor: white },
-  root: { flex: 1, backgroundColor: white, alignItems: 'center', justifyContent: 'center' },
-  logo: { height: SPLASH_LOGO_HEIGHT, width: SPLASH_LOGO_HEIGHT * 2 },
-  gap: { height: 30 },
   resume: { width: 100 },
 });

@@ -453,7 +453,7 @@ export const PATH_CUSTOM_ICON = 'assets/images/custom_icons/';
 
 // ---- Sizes in logical pixels ----
 
-export const SPLASH_LOGO_HEIGHT = 70;
+export { SPLASH_LOGO_HEIGHT } from './cons_start';
 export const BUTTON_TEXT_SIZE = 23;
 export const APPBAR_FS = 26;
 export const FS_STANDARD = 22;

@@ -5,3 +5,6 @@
 export const APP_FONT_FAMILY: string | undefined = undefined;
 
 export function registerAppFont(): void {}
+
+/** Resolves once the typeface's files for these weights are at hand; at once here. */
+export async function loadAppFont(_weights: readonly string[]): Promise<void> {}

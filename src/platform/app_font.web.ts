@@ -58,3 +58,19 @@ export function registerAppFont(): void {
     .join('\n');
   document.head.appendChild(style);
 }
+
+/**
+ * Fetches the Thai and Latin files of these weights ('400', '600', …) and resolves when
+ * the browser has them (or could not get them): text laid out afterwards is shaped with
+ * the typeface at once, without a search of the system's fonts for the script.
+ */
+export async function loadAppFont(weights: readonly string[]): Promise<void> {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  registerAppFont();
+  await Promise.all(
+    weights.flatMap((weight) => [
+      document.fonts.load(`${weight} 16px ${FAMILY}`, 'ก').catch(() => undefined),
+      document.fonts.load(`${weight} 16px ${FAMILY}`, 'a').catch(() => undefined),
+    ]),
+  );
+}

@@ -148,6 +148,8 @@ export function Searcher({ navigation, route }: LobbyScreenProps<'Searcher'>) {
 // ---- The grid: this screen's, the Promotions tab's and the News/PR tab's ----
 
 const INSET = 3.5;
+/** The boxes a grid shows first, from the reply's beginning: about a screenful. */
+const FIRST_BOXES = 16;
 
 /** URL and form fields of a grid's list, in the order they are sent. */
 export function searchRequest(
@@ -209,7 +211,14 @@ export function SearchLayout({
 }: SearchLayoutProps) {
   const sent = caller.name === 'Searcher' ? keyword : '';
   const request = searchRequest(kind, category, sent, values);
-  const list = useListData(() => fetchItemList(values.member, request), [request, build]);
+  const list = useListData<Item[]>(
+    (early) =>
+      fetchItemList(values.member, request, {
+        count: limit > 0 ? limit : FIRST_BOXES,
+        onItems: early,
+      }),
+    [request, build],
+  );
   if (list.state === 'waiting') return <Pending size={40} />;
   if (list.state === 'failed') return <Failed />;
   if (list.value.length === 0) {

@@ -3,11 +3,17 @@ import { act, render } from '@testing-library/react-native';
 import { type ListData, useListData } from './use_list_data';
 
 // Requests whose replies the test hands out, in any order.
-let pending: { build: number; answer(value: string): void; fail(error: Error): void }[];
+let pending: {
+  build: number;
+  answer(value: string): void;
+  fail(error: Error): void;
+  early(value: string): void;
+}[];
 let seen: string[];
 
-function request(build: number): () => Promise<string> {
-  return () => new Promise<string>((answer, fail) => pending.push({ build, answer, fail }));
+function request(build: number): (early: (value: string) => void) => Promise<string> {
+  return (early) =>
+    new Promise<string>((answer, fail) => pending.push({ build, answer, fail, early }));
 }
 
 function show(data: ListData<string>): string {
@@ -73,5 +79,27 @@ describe('the list-data hook', () => {
     await render(<Probe build={0} />);
     await act(async () => replyTo(0).fail(new Error('Error while fetching data')));
     expect(seen.at(-1)).toBe('0 failed:Error while fetching data');
+  });
+
+  it.each([
+    ['its answer', (p: (typeof pending)[number]) => p.answer('all'), '0 done:all'],
+    ['its failure', (p: (typeof pending)[number]) => p.fail(new Error('bad')), '0 failed:bad'],
+  ])('shows a first part until %s replaces it', async (_name, settle, last) => {
+    await render(<Probe build={0} />);
+    await act(async () => replyTo(0).early('first part'));
+    expect(seen.at(-1)).toBe('0 done:first part');
+    await act(async () => settle(replyTo(0)));
+    expect(seen.at(-1)).toBe(last);
+  });
+
+  it('ignores a first part that comes after the answer, or after the view has gone', async () => {
+    const view = await render(<Probe build={0} />);
+    await act(async () => replyTo(0).answer('all'));
+    await act(async () => replyTo(0).early('stale part'));
+    expect(seen.at(-1)).toBe('0 done:all');
+    await view.unmount();
+    const renders = seen.length;
+    await act(async () => replyTo(0).early('gone'));
+    expect(seen).toHaveLength(renders);
   });
 });

@@ -4,6 +4,7 @@
 
 import { Faq } from '../../object/faq';
 import { Item } from '../../object/item';
+import { leadingEntries } from '../../object/list_prefix';
 import { LoginData } from '../../object/login_data';
 import { DecodeError, decodeList, isJsonObject, type JsonObject } from '../../object/decode';
 import { buildSettings } from '../../platform/build_settings';
@@ -48,6 +49,7 @@ export async function postForm(
   fields: FormFields,
   authorization: string | null,
   appendStatus = false,
+  onPartial?: (textSoFar: string) => void,
 ): Promise<JsonObject> {
   const headers: Record<string, string> = {
     'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
@@ -62,11 +64,30 @@ export async function postForm(
     if (DEBUG_) trace('reply', url, status);
     throw new FetchError(appendStatus ? FETCH_ERROR + status : FETCH_ERROR, status);
   }
-  const body = await response.text();
+  const body =
+    onPartial === undefined ? await response.text() : await readText(response, onPartial);
   const json: unknown = JSON.parse(body);
   if (!isJsonObject(json)) throw new DecodeError('the reply is not a JSON object');
   if (DEBUG_) trace('reply', url, status, describeReply(json));
   return json;
+}
+
+/** The body as text, shown to `onPartial` as it grows where the platform streams it. */
+async function readText(
+  response: Response,
+  onPartial: (textSoFar: string) => void,
+): Promise<string> {
+  const reader = response.body?.getReader();
+  if (reader === undefined || typeof TextDecoder === 'undefined') return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    onPartial(text);
+  }
+  return text + decoder.decode();
 }
 
 // A short, secret-free picture of a reply: lists are summarised, never printed whole.
@@ -119,12 +140,41 @@ export async function newcomerAct(
   return Item.fromJson(await postForm(url, fields, memberBearer(member)));
 }
 
+/** The first entries of a list, handed over while the rest of the reply is read. */
+export interface LeadingItems {
+  count: number;
+  onItems(items: Item[]): void;
+}
+
 export async function getGeneralContestantDataList(
   member: LoginData | null,
   url: string,
   fields: FormFields,
+  leading?: LeadingItems,
 ): Promise<Item[]> {
-  return decodeList(await postForm(url, fields, memberBearer(member)), Item.fromJson);
+  let handed = false;
+  const onPartial =
+    leading === undefined
+      ? undefined
+      : (text: string) => {
+          if (handed) return;
+          const entries = leadingEntries(text, leading.count);
+          if (entries === undefined) return;
+          handed = true;
+          const parsed: unknown = JSON.parse(entries);
+          // Decoded as the whole reply will be; a fault here is the whole reply's to report.
+          let items: Item[];
+          try {
+            items = decodeList({ data: parsed }, Item.fromJson);
+          } catch {
+            return;
+          }
+          leading.onItems(items);
+        };
+  return decodeList(
+    await postForm(url, fields, memberBearer(member), false, onPartial),
+    Item.fromJson,
+  );
 }
 
 export async function getFaqDataList(

@@ -4,11 +4,18 @@ import { API_GET_AD, apiUrl, type ServiceUrls } from '../../cons/cons_url';
 import type { Item } from '../../object/item';
 import type { ListRequest } from '../../object/list_request';
 import type { LoginData } from '../../object/login_data';
-import { getGeneralContestantDataList, newcomerAct } from './check_update';
+import { getGeneralContestantDataList, type LeadingItems, newcomerAct } from './check_update';
 
-/** The items of one list (promotions, news/PR posts, banners, collected privileges). */
-export function fetchItemList(member: LoginData | null, request: ListRequest): Promise<Item[]> {
-  return getGeneralContestantDataList(member, request.url, request.fields);
+/**
+ * The items of one list (promotions, news/PR posts, banners, collected privileges);
+ * with `leading`, its first items too, as soon as they have arrived.
+ */
+export function fetchItemList(
+  member: LoginData | null,
+  request: ListRequest,
+  leading?: LeadingItems,
+): Promise<Item[]> {
+  return getGeneralContestantDataList(member, request.url, request.fields, leading);
 }
 
 /** The service's page number of the lobby pop-up. */

@@ -113,7 +113,11 @@ async function audit(url: string): Promise<Run> {
         unknown
       >[];
     console.log(`\nlong tasks: ${JSON.stringify(items('long-tasks'))}`);
-    console.log(`largest paint: ${JSON.stringify(items('largest-contentful-paint-element'))}`);
+    // A list of tables: the element, then the phases of its paint.
+    const lcp = lhr.audits['largest-contentful-paint-element'];
+    console.log(
+      `largest paint: ${JSON.stringify(lcp?.details ?? lcp?.errorMessage ?? null).slice(0, 1500)}`,
+    );
     for (const id of losses.keys())
       console.log(`${id}: ${JSON.stringify(items(id)).slice(0, 1500)}`);
   }

@@ -45,7 +45,7 @@ const ports: Ports = {
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 // A build folder of its own, so that this never races the browser flows' build.
-const DIST = path.join(ROOT, 'dist-bench');
+const DIST = path.resolve(ROOT, process.env.BENCH_DIST ?? 'dist-bench');
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -235,7 +235,7 @@ async function oneRun(page: Page, base: string): Promise<Run> {
 const settings = settingsFor(ports);
 const reused = exportIsFresh(ROOT, DIST, settings);
 if (!reused) {
-  console.error('building the web export into dist-bench/ ...');
+  console.error(`building the web export into ${path.relative(ROOT, DIST)}/ ...`);
   buildWebExport(ROOT, DIST, settings);
 }
 
@@ -277,7 +277,7 @@ console.log(
   `\n### Category list: reply → first boxes (${RUNS} runs per case, Chromium ${browser.version()}, 390×844 @2x)\n`,
 );
 console.log(
-  `Category ${CATEGORY} opened with its "All" link; web export ${reused ? 'reused' : 'built'} in dist-bench/. ` +
+  `Category ${CATEGORY} opened with its "All" link; web export ${reused ? 'reused' : 'built'} in ${path.relative(ROOT, DIST)}/. ` +
     `Mounted boxes: \`${BOX}\` in the page at the first frame with boxes on screen, and ${LATER_MS / 1000} s later.\n`,
 );
 console.log(

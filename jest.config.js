@@ -30,6 +30,17 @@ const node = {
   moduleNameMapper: { '^expo-constants$': '<rootDir>/test/expo_constants_stub.ts' },
 };
 
+// The service's suites once more on PostgreSQL (a cluster of its own for the run): the same
+// tests on the second storage engine.
+/** @type {import('jest').Config} */
+const nodePg = {
+  ...node,
+  displayName: 'node-pg',
+  roots: ['<rootDir>/src', '<rootDir>/server'],
+  globalSetup: '<rootDir>/test/pg_setup.ts',
+  globalTeardown: '<rootDir>/test/pg_teardown.ts',
+};
+
 // iOS runs every app suite. Android runs the screens, the adapters and the adapters' callers
 // in api/third; the plain logic (cons, object, util) does not depend on the phone.
 const ios = phone('ios', ['**/*.test.ts', '**/*.test.tsx']);
@@ -39,4 +50,4 @@ const android = phone('android', [
   '<rootDir>/src/api/third/**/*.test.ts',
 ]);
 
-module.exports = { projects: [ios, android, node] };
+module.exports = { projects: [ios, android, node, nodePg] };

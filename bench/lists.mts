@@ -12,7 +12,6 @@ import { chromium, type Page } from '@playwright/test';
 
 import { buildService, type Service } from '../server/app.ts';
 import { testConfig } from '../server/config.ts';
-import { transaction } from '../server/db.ts';
 import { KIND_PROMOTION, localDate, localDateTime } from '../server/routes/content.ts';
 import { ALL_ROUTES } from '../server/routes/index.ts';
 import { DEMO_MEMBERS, seedDemo } from '../server/seed.ts';
@@ -81,10 +80,9 @@ async function listed(service: Service): Promise<{ count: number; bytes: number 
 async function fillCategory(service: Service, total: number): Promise<void> {
   const now = service.ctx.now();
   const missing = total - (await listed(service)).count;
-  const insert = service.ctx.db.prepare(INSERT);
-  transaction(service.ctx.db, () => {
+  await service.ctx.db.transaction(async (tx) => {
     for (let i = 0; i < missing; i++) {
-      insert.run({
+      await tx.run(INSERT, {
         kind: KIND_PROMOTION,
         category: CATEGORY,
         headline: `สิทธิพิเศษ หมวดเดียว ${i + 1}`,

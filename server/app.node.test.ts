@@ -21,7 +21,9 @@ beforeAll(async () => {
     (app, ctx) => {
       post(app, ctx, 'echo', (_req, fields) => ({ result: 1, word: JSON.stringify(fields) }));
       post(app, ctx, 'number', (_req, fields) => ({ result: intField(fields, 'n') }));
-      post(app, ctx, 'mine', (req, fields) => ({ result: requireMember(ctx, req, fields) }));
+      post(app, ctx, 'mine', async (req, fields) => ({
+        result: await requireMember(ctx, req, fields),
+      }));
     },
   ]);
   await service.app.listen({ host: '127.0.0.1', port: 0 });
@@ -89,14 +91,10 @@ describe('refuses malformed requests with 4xx, never 500', () => {
 describe('member check', () => {
   it('needs a valid bearer token, and the userId field must be that member', async () => {
     const { db, config } = service.ctx;
-    const me = Number(
-      db
-        .prepare(
-          "INSERT INTO members (username, email, activated, created_at) VALUES ('owner1', 'o1@example.com', 1, 0)",
-        )
-        .run().lastInsertRowid,
+    const me = await db.insert(
+      "INSERT INTO members (username, email, activated, created_at) VALUES ('owner1', 'o1@example.com', 1, 0)",
     );
-    const token = issueToken(db, config.tokenKey, me, Date.now());
+    const token = await issueToken(db, config.tokenKey, me, Date.now());
     const cases: [Record<string, string>, string, number][] = [
       [{}, '', 401],
       [{ authorization: 'Bearer ' }, '', 401],
@@ -179,14 +177,10 @@ describe('reply headers and bodies', () => {
   beforeAll(async () => {
     full = await startService();
     const { db, config } = full.service.ctx;
-    const me = Number(
-      db
-        .prepare(
-          "INSERT INTO members (username, email, activated, created_at) VALUES ('cache1', 'c1@example.com', 1, 0)",
-        )
-        .run().lastInsertRowid,
+    const me = await db.insert(
+      "INSERT INTO members (username, email, activated, created_at) VALUES ('cache1', 'c1@example.com', 1, 0)",
     );
-    token = issueToken(db, config.tokenKey, me, Date.now());
+    token = await issueToken(db, config.tokenKey, me, Date.now());
   });
   afterAll(() => full.close());
 

@@ -17,7 +17,7 @@ import { createMailer, type Mailer } from './mail.ts';
 import { startMaintenance } from './maintenance.ts';
 import { requestForLog } from './request_log.ts';
 import { hashGate } from './members/hashing.ts';
-import { createLimits, type Limits } from './members/limits.ts';
+import { createLimits, type Limits, rateLimitStore } from './members/limits.ts';
 
 export interface Ctx {
   config: ServiceConfig;
@@ -27,6 +27,11 @@ export interface Ctx {
   limits: Limits;
   /** Milliseconds; tests move it forward. */
   now(): number;
+  /**
+   * Runs `task` once the reply has gone, at the request's time (`at`, from `now`); a failure
+   * is logged as `what`.
+   */
+  afterReply(what: string, task: (at: number) => Promise<void>): void;
 }
 
 export type Fields = Readonly<Record<string, string>>;
@@ -101,8 +106,12 @@ export function say(fields: Fields, en: string, th: string): string {
 }
 
 /** The member that the bearer token names; the "userId" field, when given, must be that member. */
-export function requireMember(ctx: Ctx, req: FastifyRequest, fields: Fields): number {
-  const memberId = memberIdForToken(ctx, bearerToken(req.headers.authorization));
+export async function requireMember(
+  ctx: Ctx,
+  req: FastifyRequest,
+  fields: Fields,
+): Promise<number> {
+  const memberId = await memberIdForToken(ctx, bearerToken(req.headers.authorization));
   if (memberId === undefined) throw new HttpError(401, 'sign in first');
   if (fields.userId !== undefined && intField(fields, 'userId') !== memberId) {
     throw new HttpError(403, 'not your account');
@@ -111,7 +120,7 @@ export function requireMember(ctx: Ctx, req: FastifyRequest, fields: Fields): nu
 }
 
 /** The member that a bearer token names, if any (lists show more to a member). */
-export function optionalMember(ctx: Ctx, req: FastifyRequest): number | undefined {
+export function optionalMember(ctx: Ctx, req: FastifyRequest): Promise<number | undefined> {
   return memberIdForToken(ctx, bearerToken(req.headers.authorization));
 }
 
@@ -124,6 +133,8 @@ export interface RouteOptions {
 
 /** The request a handler is serving, for failures that surface later (mail sent after the reply). */
 const requestScope = new AsyncLocalStorage<LogContext>();
+/** What the request's handler left for after its reply (`afterReply`). */
+const replyScope = new AsyncLocalStorage<(() => void)[]>();
 
 function logContext(req: FastifyRequest): LogContext {
   return { route: `${req.method} ${req.routeOptions.url ?? '(no route)'}`, reqId: req.id };
@@ -143,9 +154,14 @@ export function post(
     options.perClient ??
     (options.limited ? { max: ctx.config.rateLimitPerMinute, windowMs: 60_000 } : undefined);
   const config = limit ? { rateLimit: { max: limit.max, timeWindow: limit.windowMs } } : undefined;
-  app.post(`/${path}`, { config }, async (req, reply) =>
-    requestScope.run(logContext(req), () => handler(req, fieldsOf(req), reply)),
-  );
+  app.post(`/${path}`, { config }, async (req, reply) => {
+    const later: (() => void)[] = [];
+    // Once the reply has gone (or its connection has): nothing left for later runs before.
+    reply.raw.once('close', () => later.splice(0).forEach((start) => start()));
+    return replyScope.run(later, () =>
+      requestScope.run(logContext(req), () => handler(req, fieldsOf(req), reply)),
+    );
+  });
 }
 
 /** Fixed bodies: an answer never echoes the request's path or method. */
@@ -180,6 +196,8 @@ export type RouteModule = (app: FastifyInstance, ctx: Ctx) => void;
 export interface Service {
   app: FastifyInstance;
   ctx: Ctx;
+  /** Settles when the work begun after replies (mailing codes) is done. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -188,7 +206,7 @@ export async function buildService(
   routes: readonly RouteModule[],
   now: () => number = Date.now,
 ): Promise<Service> {
-  const db = openDb(config.dataDir);
+  const db = await openDb(config);
   hashGate.configure({ running: config.hashRunning, waiting: config.hashWaiting });
   const app = Fastify({
     // The request log shows no URL as sent: /link/ paths and queries carry secrets.
@@ -218,11 +236,23 @@ export async function buildService(
         handler,
       ),
   });
+  const pending = new Set<Promise<void>>();
   const ctx: Ctx = {
     config,
     db,
     now,
-    limits: createLimits(config, now),
+    afterReply(what, task) {
+      const at = now();
+      const later = replyScope.getStore();
+      const done: Promise<void> = new Promise<void>((resolve) =>
+        later ? later.push(resolve) : setImmediate(resolve),
+      )
+        .then(() => task(at))
+        .catch((e: unknown) => logError(what, e))
+        .finally(() => pending.delete(done));
+      pending.add(done);
+    },
+    limits: createLimits(db, config, now),
     mail: createMailer(
       db,
       config.smtp,
@@ -234,7 +264,8 @@ export async function buildService(
   // The protocol is form posts only: no JSON or text bodies reach a handler.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: config.bodyLimit, parser: parseForm });
-  await app.register(rateLimit, { global: false });
+  // The per-address counts live in the database, shared by every instance on it.
+  await app.register(rateLimit, { global: false, store: rateLimitStore(db) });
   // Before any route: the plugin hooks each route as it is added.
   await app.register(compress, compressOptions);
 
@@ -283,15 +314,20 @@ export async function buildService(
 
   for (const register of routes) register(app, ctx);
 
-  const stopMaintenance = startMaintenance(ctx);
+  const stopMaintenance = await startMaintenance(ctx);
 
+  const idle = async () => {
+    while (pending.size > 0) await Promise.all(pending);
+  };
   return {
     app,
     ctx,
+    idle,
     async close() {
-      stopMaintenance();
+      await stopMaintenance();
       await app.close();
-      db.close();
+      await idle();
+      await db.close();
     },
   };
 }

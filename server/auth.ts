@@ -78,9 +78,15 @@ export function bearerToken(header: string | undefined): string {
 }
 
 /** A fresh login token for the member; the clear value is returned once and never stored. */
-export function issueToken(db: Db, key: string, memberId: number, now: number): string {
+export async function issueToken(
+  db: Db,
+  key: string,
+  memberId: number,
+  now: number,
+): Promise<string> {
   const token = newToken();
-  db.prepare('INSERT INTO tokens (hash, member_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
+  await db.run(
+    'INSERT INTO tokens (hash, member_id, created_at, used_at) VALUES (?, ?, ?, ?)',
     secretHash(key, token),
     memberId,
     now,
@@ -100,23 +106,25 @@ export function tokenIdleMs(ctx: Pick<Ctx, 'config'>): number {
  * The member whose token this is, unless it went unused for longer than TOKEN_IDLE_DAYS. Its
  * last use is written at most once a day, not on every request.
  */
-export function memberIdForToken(
+export async function memberIdForToken(
   ctx: Pick<Ctx, 'db' | 'config' | 'now'>,
   token: string,
-): number | undefined {
+): Promise<number | undefined> {
   if (token === '') return undefined;
   const hash = secretHash(ctx.config.tokenKey, token);
-  const row = ctx.db.prepare('SELECT member_id, used_at FROM tokens WHERE hash = ?').get(hash) as
-    { member_id: number; used_at: number } | undefined;
+  const row = await ctx.db.get<{ member_id: number; used_at: number }>(
+    'SELECT member_id, used_at FROM tokens WHERE hash = ?',
+    hash,
+  );
   if (!row) return undefined;
   const now = ctx.now();
   if (now - row.used_at > tokenIdleMs(ctx)) return undefined;
   if (now - row.used_at > DAY) {
-    ctx.db.prepare('UPDATE tokens SET used_at = ? WHERE hash = ?').run(now, hash);
+    await ctx.db.run('UPDATE tokens SET used_at = ? WHERE hash = ?', now, hash);
   }
   return row.member_id;
 }
 
-export function revokeTokens(db: Db, memberId: number): void {
-  db.prepare('DELETE FROM tokens WHERE member_id = ?').run(memberId);
+export async function revokeTokens(db: Db, memberId: number): Promise<void> {
+  await db.run('DELETE FROM tokens WHERE member_id = ?', memberId);
 }

@@ -40,7 +40,7 @@ describe('production mode', () => {
       const root = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
       expect((await fetch(root + 'dev/outbox.json')).status).toBe(404);
       expect((await fetch(root + 'health')).status).toBe(200);
-      const count = service.ctx.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as {
+      const count = (await service.ctx.db.get('SELECT COUNT(*) AS n FROM posts')) as {
         n: number;
       };
       expect(count.n).toBe(0);

@@ -20,7 +20,10 @@ export interface ServiceConfig {
   mode: ServiceMode;
   host: string;
   port: number;
+  /** The SQLite file (without `databaseUrl`) and members' uploaded pictures. */
   dataDir: string;
+  /** postgres://… of a PostgreSQL database, which several instances may share; '' for SQLite. */
+  databaseUrl: string;
   /** Demo pictures shipped with the service. */
   pictureDir: string;
   /** Where this service is reached from outside, ends with "/": picture URLs. */
@@ -137,6 +140,12 @@ function proxyEntry(entry: string): boolean {
   return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
 }
 
+function databaseUrl(env: Env): string {
+  const raw = (env.DATABASE_URL ?? '').trim();
+  if (raw === '' || /^postgres(ql)?:\/\//.test(raw)) return raw;
+  throw new Error('DATABASE_URL must be a postgres:// URL, or empty for the SQLite file');
+}
+
 function trustProxy(env: Env): TrustProxy {
   const raw = (env.TRUST_PROXY ?? '').trim();
   if (raw === '' || /^(false|no|off)$/i.test(raw)) return false;
@@ -167,6 +176,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     host: env.HOST || (production ? '0.0.0.0' : '127.0.0.1'),
     port,
     dataDir: path.resolve(env.DATA_DIR || '.data/service'),
+    databaseUrl: databaseUrl(env),
     pictureDir: path.resolve(env.PICTURE_DIR || 'server/public/images'),
     publicUrl,
     linkBaseUrl: slash(env.LINK_BASE_URL || `${publicUrl}link/`),

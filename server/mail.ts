@@ -20,7 +20,8 @@ export interface OutboxEntry extends Mail {
 }
 
 export interface Mailer {
-  send(mail: Mail): void;
+  /** `db`: the transaction the mail belongs to, where the outbox row is written. */
+  send(mail: Mail, db?: Db): Promise<void>;
 }
 
 export function createMailer(
@@ -37,13 +38,17 @@ export function createMailer(
         auth: smtp.user ? { user: smtp.user, pass: smtp.pass } : undefined,
       })
     : undefined;
-  const insert = db.prepare(
-    'INSERT INTO outbox (to_addr, subject, text, links, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
   return {
-    send(mail) {
+    async send(mail, tx = db) {
       if (outbox) {
-        insert.run(mail.to, mail.subject, mail.text, JSON.stringify(mail.links), Date.now());
+        await tx.run(
+          'INSERT INTO outbox (to_addr, subject, text, links, created_at) VALUES (?, ?, ?, ?, ?)',
+          mail.to,
+          mail.subject,
+          mail.text,
+          JSON.stringify(mail.links),
+          Date.now(),
+        );
       }
       transport
         ?.sendMail({ from: smtp!.from, to: mail.to, subject: mail.subject, text: mail.text })
@@ -52,19 +57,18 @@ export function createMailer(
   };
 }
 
-export function readOutbox(db: Db, limit = 100): OutboxEntry[] {
-  const rows = db
-    .prepare(
-      'SELECT id, to_addr, subject, text, links, created_at FROM outbox ORDER BY id DESC LIMIT ?',
-    )
-    .all(limit) as {
+export async function readOutbox(db: Db, limit = 100): Promise<OutboxEntry[]> {
+  const rows = await db.all<{
     id: number;
     to_addr: string;
     subject: string;
     text: string;
     links: string;
     created_at: number;
-  }[];
+  }>(
+    'SELECT id, to_addr, subject, text, links, created_at FROM outbox ORDER BY id DESC LIMIT ?',
+    limit,
+  );
   return rows.map((r) => ({
     id: r.id,
     to: r.to_addr,

@@ -5,15 +5,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { MIGRATIONS, openDb } from './db.ts';
-import { readOutbox } from './mail.ts';
+import { MIGRATIONS, migrationSql, openDb } from './db.ts';
+import { sqliteHandle } from './db_sqlite.ts';
 import { runMaintenance } from './maintenance.ts';
 import { createMember } from './members/rules.ts';
 import {
   postForm,
   registrationForm,
   type RunningService,
+  sqliteOnly,
   startService,
+  outboxOf,
 } from '../test/service_fixture.ts';
 
 const PASSWORD = 'Fairway2024';
@@ -43,8 +45,8 @@ async function signedIn() {
 const memberCall = (token: string) =>
   postForm(svc.base + 'push/update_fcm_allow', { fcm_allow: '1' }, token);
 const tokenSignIn = (token: string) => postForm(svc.base + 'login_token', {}, token);
-const count = (sql: string, ...args: number[]) =>
-  (svc.service.ctx.db.prepare(sql).get(...args) as { n: number }).n;
+const count = async (sql: string, ...args: number[]) =>
+  ((await svc.service.ctx.db.get(sql, ...args)) as { n: number }).n;
 
 describe('login tokens', () => {
   it.each([
@@ -68,27 +70,30 @@ describe('login tokens', () => {
 
   it('writes the last use at most once a day', async () => {
     const t = await signedIn();
-    const usedAt = () => count('SELECT used_at AS n FROM tokens WHERE member_id = ?', t.id);
-    const issued = usedAt();
+    const usedAt = async () =>
+      await count('SELECT used_at AS n FROM tokens WHERE member_id = ?', t.id);
+    const issued = await usedAt();
     for (let i = 0; i < 5; i++) {
       svc.advance(3_600_000);
       await memberCall(t.token);
     }
-    expect(usedAt()).toBe(issued);
+    expect(await usedAt()).toBe(issued);
     svc.advance(DAY);
     await memberCall(t.token);
-    expect(usedAt()).toBeGreaterThan(issued + DAY);
+    expect(await usedAt()).toBeGreaterThan(issued + DAY);
   });
 });
 
 describe('upkeep', () => {
   it('prunes tokens past the idle time, spent and expired codes and old activation values, and keeps what is live', async () => {
     const m = await signedIn();
-    const tokens = () => count('SELECT COUNT(*) AS n FROM tokens WHERE member_id = ?', m.id);
-    const codes = () => count('SELECT COUNT(*) AS n FROM retrieve_codes WHERE member_id = ?', m.id);
+    const tokens = async () =>
+      await count('SELECT COUNT(*) AS n FROM tokens WHERE member_id = ?', m.id);
+    const codes = async () =>
+      await count('SELECT COUNT(*) AS n FROM retrieve_codes WHERE member_id = ?', m.id);
     // A code used, then a code still live.
     await postForm(svc.base + 'get_retrieve_code', { email: m.email });
-    const mail = readOutbox(svc.service.ctx.db).find((x) => x.to === m.email)!;
+    const mail = (await outboxOf(svc.service)).find((x) => x.to === m.email)!;
     const code = /\b(\d{4,})\b/.exec(mail.text)![1];
     const reset = await postForm(svc.base + 'reset_password', {
       email: m.email,
@@ -97,7 +102,8 @@ describe('upkeep', () => {
     });
     expect(reset.json.result).toBe(1);
     await postForm(svc.base + 'get_retrieve_code', { email: m.email });
-    expect(codes()).toBe(2);
+    await svc.service.idle();
+    expect(await codes()).toBe(2);
 
     // An activated registration's link value.
     serial += 1;
@@ -106,40 +112,45 @@ describe('upkeep', () => {
       svc.base + 'register',
       registrationForm({ email, username: `caddie${serial}x` }),
     );
-    const link = new URL(readOutbox(svc.service.ctx.db).find((x) => x.to === email)!.links[0]);
+    const link = new URL((await outboxOf(svc.service)).find((x) => x.to === email)!.links[0]);
     const activated = await postForm(svc.base + 'activate', {
       email: link.searchParams.get('email')!,
       refresh: link.searchParams.get('refresh')!,
     });
-    const values = () =>
-      count('SELECT COUNT(*) AS n FROM activations WHERE member_id = ?', activated.json.userId);
-    expect(values()).toBe(1);
+    const values = async () =>
+      await count(
+        'SELECT COUNT(*) AS n FROM activations WHERE member_id = ?',
+        activated.json.userId,
+      );
+    expect(await values()).toBe(1);
 
-    expect(runMaintenance(svc.service.ctx)).toMatchObject({ codes: 1, unactivated: 0 });
-    expect(codes()).toBe(1);
+    expect(await runMaintenance(svc.service.ctx)).toMatchObject({ codes: 1, unactivated: 0 });
+    expect(await codes()).toBe(1);
     // The reset revoked the earlier tokens and issued one.
     const live = reset.json.loginToken as string;
-    expect(tokens()).toBe(1);
+    expect(await tokens()).toBe(1);
 
     svc.advance(15 * DAY);
-    runMaintenance(svc.service.ctx);
-    expect(codes()).toBe(0);
-    expect(values()).toBe(0);
+    await runMaintenance(svc.service.ctx);
+    expect(await codes()).toBe(0);
+    expect(await values()).toBe(0);
     expect((await memberCall(live)).status).toBe(200);
 
     svc.advance((IDLE_DAYS + 1) * DAY);
     // A fresh sign-in on another phone: only the token left unused goes.
     const fresh = await postForm(svc.base + 'login', { username: m.username, password: PASSWORD });
-    expect(tokens()).toBe(2);
-    expect(runMaintenance(svc.service.ctx).tokens).toBeGreaterThanOrEqual(1);
-    expect(tokens()).toBe(1);
+    expect(await tokens()).toBe(2);
+    expect((await runMaintenance(svc.service.ctx)).tokens).toBeGreaterThanOrEqual(1);
+    expect(await tokens()).toBe(1);
     expect((await memberCall(fresh.json.loginToken)).status).toBe(200);
     // The account, activated, stays.
-    expect(count('SELECT COUNT(*) AS n FROM members WHERE id = ?', activated.json.userId)).toBe(1);
+    expect(
+      await count('SELECT COUNT(*) AS n FROM members WHERE id = ?', activated.json.userId),
+    ).toBe(1);
   });
 });
 
-it('counts tokens issued before the last-use column from their issue', () => {
+sqliteOnly('counts tokens issued before the last-use column from their issue', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-tokens-'));
   try {
     // A database as the service left it before the column came.
@@ -147,9 +158,10 @@ it('counts tokens issued before the last-use column from their issue', () => {
     const before = MIGRATIONS.findIndex(
       (m) => typeof m === 'string' && m.includes('used_at INTEGER'),
     );
+    const handle = sqliteHandle(old);
     for (const step of MIGRATIONS.slice(0, before)) {
-      if (typeof step === 'string') old.exec(step);
-      else step(old);
+      if (typeof step === 'function') await step(handle);
+      else old.exec(migrationSql(step, 'sqlite')!);
     }
     old.exec(`PRAGMA user_version = ${before}`);
     old.exec(
@@ -158,9 +170,9 @@ it('counts tokens issued before the last-use column from their issue', () => {
     old.exec("INSERT INTO tokens (hash, member_id, created_at) VALUES ('h', 1, 1234)");
     old.close();
 
-    const db = openDb(dir);
-    expect(db.prepare('SELECT used_at FROM tokens').get()).toEqual({ used_at: 1234 });
-    db.close();
+    const db = await openDb({ dataDir: dir });
+    expect(await db.get('SELECT used_at FROM tokens')).toEqual({ used_at: 1234 });
+    await db.close();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -45,48 +45,55 @@ export interface Upkeep {
   pictures: number;
 }
 
-export function runMaintenance(ctx: Ctx): Upkeep {
+export async function runMaintenance(ctx: Ctx): Promise<Upkeep> {
   const now = ctx.now();
-  const run = (sql: string, before: number) => Number(ctx.db.prepare(sql).run(before).changes);
-  const codes = run(MAINTENANCE_SQL.spentCodes, now);
-  const activations = run(MAINTENANCE_SQL.oldActivations, now - 2 * ACTIVATION_DAYS * DAY);
-  const tokens = run(MAINTENANCE_SQL.idleTokens, now - tokenIdleMs(ctx));
+  const run = async (sql: string, before: number) => (await ctx.db.run(sql, before)).changes;
+  const codes = await run(MAINTENANCE_SQL.spentCodes, now);
+  const activations = await run(MAINTENANCE_SQL.oldActivations, now - 2 * ACTIVATION_DAYS * DAY);
+  const tokens = await run(MAINTENANCE_SQL.idleTokens, now - tokenIdleMs(ctx));
 
   const cutoff = now - ctx.config.unactivatedDays * DAY;
-  const stale = ctx.db.prepare(MAINTENANCE_SQL.staleUnactivated).all({ cutoff, now }) as {
-    id: number;
-    avatar: string;
-  }[];
-  const drop = ctx.db.prepare(MAINTENANCE_SQL.dropMember);
+  const stale = await ctx.db.all<{ id: number; avatar: string }>(MAINTENANCE_SQL.staleUnactivated, {
+    cutoff,
+    now,
+  });
   let unactivated = 0;
   for (const m of stale) {
     // Its links, codes and tries go with it (foreign keys); the picture file after the row.
-    if (Number(drop.run(m.id).changes) === 0) continue;
+    if ((await ctx.db.run(MAINTENANCE_SQL.dropMember, m.id)).changes === 0) continue;
     unactivated += 1;
     removePicture(ctx, m.avatar);
   }
   let pictures = 0;
-  const used = ctx.db.prepare(MAINTENANCE_SQL.avatarUsed);
   for (const p of storedPictures(ctx, now)) {
-    if (p.ageMs < ORPHAN_PICTURE_MS || used.get(p.name) !== undefined) continue;
+    if (p.ageMs < ORPHAN_PICTURE_MS) continue;
+    if ((await ctx.db.get(MAINTENANCE_SQL.avatarUsed, p.name)) !== undefined) continue;
     removePicture(ctx, p.name);
     pictures += 1;
   }
-  sweepLimits(ctx.limits);
+  await sweepLimits(ctx.db, ctx.limits);
   return { codes, activations, tokens, unactivated, pictures };
 }
 
-/** Runs the upkeep now and every hour; the returned function stops the timer. */
-export function startMaintenance(ctx: Ctx): () => void {
+/**
+ * Runs the upkeep now (done when this resolves) and every hour; the returned function stops
+ * the timer and waits for a run under way. Several instances may each run it: every step
+ * is a plain delete.
+ */
+export async function startMaintenance(ctx: Ctx): Promise<() => Promise<void>> {
+  let running: Promise<void> = Promise.resolve();
   const run = () => {
-    try {
-      runMaintenance(ctx);
-    } catch (e) {
-      logError('maintenance failed', e);
-    }
+    running = runMaintenance(ctx).then(
+      () => {},
+      (e: unknown) => logError('maintenance failed', e),
+    );
   };
   run();
+  await running;
   const timer = setInterval(run, HOUR);
   timer.unref();
-  return () => clearInterval(timer);
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
 }

@@ -47,8 +47,8 @@ describe('a production service', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const outboxRows = () =>
-    (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+  const outboxRows = async () =>
+    ((await service.ctx.db.get('SELECT COUNT(*) AS n FROM outbox')) as { n: number }).n;
 
   it('sends the activation link and the retrieve code by SMTP only, and keeps none of them', async () => {
     const registered = await postForm(
@@ -72,7 +72,7 @@ describe('a production service', () => {
       'https://members.example.com/link/activate?',
     );
     expect(texts.find((m) => /^To: member@example\.com$/m.test(m))).toMatch(/\b\d{4,}\b/);
-    expect(outboxRows()).toBe(0);
+    expect(await outboxRows()).toBe(0);
     // Production's full-cost password hashes: slow on a busy machine.
   }, 30_000);
 });

@@ -56,8 +56,8 @@ it('a first start that stops while seeding leaves nothing, and the next start se
   expect((await postForm(second.base + 'banner', {})).json.data.length).toBeGreaterThan(0);
 
   // Seeding again finds the content and adds nothing.
-  const count = () =>
-    second.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+  const count = async () =>
+    (await second.service.ctx.db.get('SELECT COUNT(*) AS n FROM members')) as { n: number };
   await seedDemoIfEmpty(second.service.ctx);
-  expect(count().n).toBe(DEMO_MEMBERS.length);
+  expect((await count()).n).toBe(DEMO_MEMBERS.length);
 });

@@ -2,7 +2,7 @@
 // two demo members; and a fast catalogue filler for benchmarks.
 
 import type { Ctx } from './app.ts';
-import { transaction } from './db.ts';
+import type { Db } from './db.ts';
 import { hashMember, insertMember } from './members/rules.ts';
 import {
   AD_PAGE,
@@ -16,18 +16,16 @@ import {
   SITE_TEXT,
 } from './routes/content.ts';
 
-function isEmpty(ctx: Ctx): boolean {
-  const row = ctx.db
-    .prepare('SELECT (SELECT COUNT(*) FROM posts) + (SELECT COUNT(*) FROM members) AS n')
-    .get() as {
-    n: number;
-  };
-  return row.n === 0;
+async function isEmpty(db: Db): Promise<boolean> {
+  const row = await db.get<{ n: number }>(
+    'SELECT (SELECT COUNT(*) FROM posts) + (SELECT COUNT(*) FROM members) AS n',
+  );
+  return Number(row!.n) === 0;
 }
 
 /** Seeds the demo content into an empty database; does nothing when members or posts exist. */
 export async function seedDemoIfEmpty(ctx: Ctx): Promise<void> {
-  if (isEmpty(ctx)) await seed(ctx, true);
+  if (await isEmpty(ctx.db)) await seed(ctx, true);
 }
 
 export const DEMO_MEMBERS = [
@@ -605,14 +603,13 @@ async function seed(ctx: Ctx, onlyIfEmpty: boolean): Promise<void> {
   const now = ctx.now();
   const members = await Promise.all(DEMO_MEMBERS.map((m) => hashMember(ctx, { ...m })));
   // One transaction: a start that stops half-way leaves nothing, so the next one seeds again.
-  transaction(ctx.db, () => {
-    if (onlyIfEmpty && !isEmpty(ctx)) return;
-    const memberIds = members.map((m) => insertMember(ctx, m));
-    const db = ctx.db;
-    const insertPost = db.prepare(INSERT_POST);
+  await ctx.db.transaction(async (db) => {
+    if (onlyIfEmpty && !(await isEmpty(db))) return;
+    const memberIds: number[] = [];
+    for (const m of members) memberIds.push(await insertMember(ctx, m, db));
     const ids = new Map<string, number>();
-    const add = (kind: number, category: number, p: PostSeed, age: number) => {
-      const id = Number(insertPost.run(postValues(now, kind, category, p, age)).lastInsertRowid);
+    const add = async (kind: number, category: number, p: PostSeed, age: number) => {
+      const id = await db.insert(INSERT_POST, postValues(now, kind, category, p, age));
       ids.set(p.headline_eng, id);
       return id;
     };
@@ -621,12 +618,12 @@ async function seed(ctx: Ctx, onlyIfEmpty: boolean): Promise<void> {
     const categories = [GOLF, HOTEL, EQUIPMENT, OTHER];
     let age = 1;
     for (let i = 0; i < Math.max(...categories.map((c) => c.length)); i++) {
-      categories.forEach((list, c) => {
-        if (i < list.length) add(KIND_PROMOTION, c + 1, list[i], age++);
-      });
+      for (const [c, list] of categories.entries()) {
+        if (i < list.length) await add(KIND_PROMOTION, c + 1, list[i], age++);
+      }
     }
-    NEWS.forEach((p, i) => add(KIND_NEWS, 0, p, 2 + i * 20));
-    PR.forEach((p, i) => add(KIND_PR, 0, p, 12 + i * 20));
+    for (const [i, p] of NEWS.entries()) await add(KIND_NEWS, 0, p, 2 + i * 20);
+    for (const [i, p] of PR.entries()) await add(KIND_PR, 0, p, 12 + i * 20);
 
     const link = (headlineEng: string) => `${ctx.config.linkBaseUrl}p1i${ids.get(headlineEng)}`;
     const banners: PostSeed[] = [
@@ -663,12 +660,11 @@ async function seed(ctx: Ctx, onlyIfEmpty: boolean): Promise<void> {
         link: 'https://example.com/member-days',
       },
     ];
-    banners.forEach((p, i) => add(KIND_BANNER, 0, p, i + 1));
+    for (const [i, p] of banners.entries()) await add(KIND_BANNER, 0, p, i + 1);
 
-    db.prepare(
+    await db.run(
       `INSERT INTO pages (id, post_id, headline, headline_eng, content, content_eng, images, link, special)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, '')`,
-    ).run(
       AD_PAGE,
       ids.get('Two-round package at a special price') ?? null,
       'สิทธิพิเศษสำหรับสมาชิก',
@@ -679,32 +675,34 @@ async function seed(ctx: Ctx, onlyIfEmpty: boolean): Promise<void> {
       link('Two-round package at a special price'),
     );
 
-    const setText = db.prepare('INSERT OR REPLACE INTO site_texts (key, value) VALUES (?, ?)');
-    setText.run(SITE_TEXT.aboutHeadline, ABOUT.headline);
-    setText.run(SITE_TEXT.aboutHeadlineEng, ABOUT.headline_eng);
-    setText.run(SITE_TEXT.aboutContent, ABOUT.content);
-    setText.run(SITE_TEXT.aboutContentEng, ABOUT.content_eng);
-    setText.run(SITE_TEXT.aboutImages, 'images/about_us.png');
-    setText.run(SITE_TEXT.credits, CREDITS);
-    setText.run(SITE_TEXT.creditsEng, CREDITS_ENG);
-    setText.run(SITE_TEXT.faqImages, 'images/faq.png');
+    const setText = (key: string, value: string) =>
+      db.run(
+        `INSERT INTO site_texts (key, value) VALUES (?, ?)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+        key,
+        value,
+      );
+    await setText(SITE_TEXT.aboutHeadline, ABOUT.headline);
+    await setText(SITE_TEXT.aboutHeadlineEng, ABOUT.headline_eng);
+    await setText(SITE_TEXT.aboutContent, ABOUT.content);
+    await setText(SITE_TEXT.aboutContentEng, ABOUT.content_eng);
+    await setText(SITE_TEXT.aboutImages, 'images/about_us.png');
+    await setText(SITE_TEXT.credits, CREDITS);
+    await setText(SITE_TEXT.creditsEng, CREDITS_ENG);
+    await setText(SITE_TEXT.faqImages, 'images/faq.png');
 
-    const insertFaq = db.prepare(
-      'INSERT INTO faq (lang, question, answer, sort) VALUES (?, ?, ?, ?)',
-    );
-    FAQ.forEach(([qEn, aEn, qTh, aTh], i) => {
-      insertFaq.run(1, qEn, aEn, i + 1);
-      insertFaq.run(2, qTh, aTh, i + 1);
-    });
+    const insertFaq = 'INSERT INTO faq (lang, question, answer, sort) VALUES (?, ?, ?, ?)';
+    for (const [i, [qEn, aEn, qTh, aTh]] of FAQ.entries()) {
+      await db.run(insertFaq, 1, qEn, aEn, i + 1);
+      await db.run(insertFaq, 2, qTh, aTh, i + 1);
+    }
 
     // The first demo member holds one privilege to redeem, one already used and one expired.
-    const collect = db.prepare(
-      `INSERT INTO collections (member_id, post_id, collected_at, redeem, redeem_used, redeem_date)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    const demo = memberIds[0];
+    const demo = memberIds[0]!;
     const held = (headlineEng: string, daysAgo: number, used: boolean) =>
-      collect.run(
+      db.run(
+        `INSERT INTO collections (member_id, post_id, collected_at, redeem, redeem_used, redeem_date)
+         VALUES (?, ?, ?, ?, ?, ?)`,
         demo,
         ids.get(headlineEng)!,
         localDateTime(now - daysAgo * DAY),
@@ -712,24 +710,25 @@ async function seed(ctx: Ctx, onlyIfEmpty: boolean): Promise<void> {
         used ? 1 : 0,
         used ? localDateTime(now - (daysAgo - 1) * DAY) : null,
       );
-    held('New Year festival: play three, pay two', 20, false);
-    held('20% off a riverside dinner', 3, true);
-    held('30% off weekday green fees', 1, false);
+    await held('New Year festival: play three, pay two', 20, false);
+    await held('20% off a riverside dinner', 3, true);
+    await held('30% off weekday green fees', 1, false);
   });
 }
 
 const CATALOGUE_PICTURES = ['golf', 'hotel', 'equipment', 'other'];
 
 /** Adds `n` plain promotions in one transaction, spread over the categories; for benchmarks. */
-export function seedCatalogue(ctx: Ctx, n: number): number {
+export async function seedCatalogue(ctx: Ctx, n: number): Promise<number> {
   const now = ctx.now();
-  const insert = ctx.db.prepare(INSERT_POST);
-  const first = (ctx.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
-  transaction(ctx.db, () => {
+  const counted = await ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM posts');
+  const first = Number(counted!.n);
+  await ctx.db.transaction(async (db) => {
     for (let i = 0; i < n; i++) {
       const k = first + i + 1;
       const category = (i % 4) + 1;
-      insert.run(
+      await db.run(
+        INSERT_POST,
         postValues(
           now,
           KIND_PROMOTION,

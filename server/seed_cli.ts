@@ -50,8 +50,13 @@ try {
 if (args.reset) {
   // A wiped production database cannot be had back.
   if (config.mode !== 'development') fail('--reset is for development databases only');
-  for (const tail of ['', '-wal', '-shm']) {
-    fs.rmSync(path.join(config.dataDir, `service.sqlite${tail}`), { force: true });
+  if (config.databaseUrl) {
+    const { dropServiceTables } = await import('./db_pg.ts');
+    await dropServiceTables(config.databaseUrl);
+  } else {
+    for (const tail of ['', '-wal', '-shm']) {
+      fs.rmSync(path.join(config.dataDir, `service.sqlite${tail}`), { force: true });
+    }
   }
 }
 
@@ -59,11 +64,11 @@ const service = await buildService(config, ALL_ROUTES);
 try {
   if (args.reset) {
     await seedDemo(service.ctx);
-    console.log(`demo content seeded into ${config.dataDir}`);
+    console.log(`demo content seeded into ${config.databaseUrl ? 'the database' : config.dataDir}`);
   }
   if (promotions > 0) {
     const started = Date.now();
-    seedCatalogue(service.ctx, promotions);
+    await seedCatalogue(service.ctx, promotions);
     console.log(`${promotions} promotions added in ${Date.now() - started} ms`);
   }
 } finally {

@@ -69,10 +69,10 @@ describe('texts the member reads', () => {
   afterAll(() => running.close());
 
   /** Every seeded text with the language it is shown in. */
-  function seeded(): [string, Lang][] {
+  async function seeded(): Promise<[string, Lang][]> {
     const db = running.service.ctx.db;
     const out: [string, Lang][] = [];
-    const faq = db.prepare('SELECT lang, question, answer FROM faq').all() as {
+    const faq = (await db.all('SELECT lang, question, answer FROM faq')) as {
       lang: number;
       question: string;
       answer: string;
@@ -81,14 +81,14 @@ describe('texts the member reads', () => {
       const lang = row.lang === LANG_THAI_2 ? LANG_THAI_2 : LANG_ENG_1;
       out.push([row.question, lang], [row.answer, lang]);
     }
-    const posts = db
-      .prepare('SELECT headline, headline_eng, content, content_eng FROM posts')
-      .all() as Record<string, string>[];
+    const posts = (await db.all(
+      'SELECT headline, headline_eng, content, content_eng FROM posts',
+    )) as Record<string, string>[];
     for (const p of posts) {
       out.push([p.headline, LANG_THAI_2], [p.content, LANG_THAI_2]);
       out.push([p.headline_eng, LANG_ENG_1], [p.content_eng, LANG_ENG_1]);
     }
-    const site = db.prepare('SELECT key, value FROM site_texts').all() as {
+    const site = (await db.all('SELECT key, value FROM site_texts')) as {
       key: string;
       value: string;
     }[];
@@ -96,15 +96,15 @@ describe('texts the member reads', () => {
     return out;
   }
 
-  it('the demo content has FAQ answers and posts in both languages', () => {
-    const texts = seeded();
+  it('the demo content has FAQ answers and posts in both languages', async () => {
+    const texts = await seeded();
     for (const lang of LANGS) {
       expect(texts.filter(([text, l]) => l === lang && text !== '').length).toBeGreaterThan(20);
     }
   });
 
-  it('the demo content names only labels of its language', () => {
-    const wrong = seeded().flatMap(([text, lang]) =>
+  it('the demo content names only labels of its language', async () => {
+    const wrong = (await seeded()).flatMap(([text, lang]) =>
       unknownLabels(text, lang).map((label) => `${label} in: ${text}`),
     );
     expect(wrong).toEqual([]);

@@ -26,9 +26,9 @@ export function entryValues(over: Partial<EntryValues> = {}): EntryValues {
 export const formOf = (body: string) => [...new URLSearchParams(body).entries()];
 
 /** The push token the service holds for a member (null: none; undefined: no such member). */
-export const pushTokenOf = (svc: RunningService, username: string) =>
+export const pushTokenOf = async (svc: RunningService, username: string) =>
   (
-    svc.service.ctx.db.prepare('SELECT fcm_token FROM members WHERE username = ?').get(username) as
+    (await svc.service.ctx.db.get('SELECT fcm_token FROM members WHERE username = ?', username)) as
       { fcm_token: string | null } | undefined
   )?.fcm_token;
 

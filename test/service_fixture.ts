@@ -1,4 +1,6 @@
-// Starts the reference member service in-process on a free port, on a fresh data folder.
+// Starts the reference member service in-process on a free port, on a fresh data folder and
+// a fresh database: SQLite, or PostgreSQL when TEST_PG_URL names a cluster (the node-pg Jest
+// project starts one). Two instances may share one database and folder, as behind a proxy.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -6,8 +8,18 @@ import path from 'node:path';
 
 import { buildService, type Service } from '../server/app.ts';
 import { type ServiceConfig, testConfig } from '../server/config.ts';
+import type { Engine } from '../server/db.ts';
 import { ALL_ROUTES } from '../server/routes/index.ts';
+import { type OutboxEntry, readOutbox } from '../server/mail.ts';
 import { seedDemo } from '../server/seed.ts';
+import { dropDatabase, freshDatabase } from '../server/tools/pg_cluster.ts';
+
+/** The cluster the suites run on; unset: each service on its own SQLite file. */
+const PG_URL = process.env.TEST_PG_URL ?? '';
+export const ENGINE: Engine = PG_URL === '' ? 'sqlite' : 'postgres';
+
+/** A test of SQLite's own workings (its file, its query plans), skipped on PostgreSQL. */
+export const sqliteOnly: jest.It = ENGINE === 'sqlite' ? it : it.skip;
 
 export interface RunningService {
   service: Service;
@@ -22,13 +34,17 @@ export interface FixtureOptions {
   config?: Partial<ServiceConfig>;
   /** Seed the demo content (members, promotions, pages). */
   demo?: boolean;
+  /** Another instance on the database and data folder of this one (which removes them). */
+  beside?: RunningService;
 }
 
 export async function startService(options: FixtureOptions = {}): Promise<RunningService> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'golf-service-'));
+  const first = options.beside?.service.ctx.config;
+  const dir = first?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'golf-service-'));
+  const databaseUrl = first?.databaseUrl ?? (PG_URL === '' ? '' : await freshDatabase(PG_URL));
   let offset = 0;
   const service = await buildService(
-    testConfig(dir, options.config),
+    testConfig(dir, { databaseUrl, ...options.config }),
     ALL_ROUTES,
     () => Date.now() + offset,
   );
@@ -44,9 +60,17 @@ export async function startService(options: FixtureOptions = {}): Promise<Runnin
     },
     close: async () => {
       await service.close();
+      if (first !== undefined) return;
+      if (databaseUrl !== '') await dropDatabase(databaseUrl);
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The development outbox, newest first, once the mails begun after replies are stored. */
+export async function outboxOf(service: Service): Promise<OutboxEntry[]> {
+  await service.idle();
+  return readOutbox(service.ctx.db);
 }
 
 /** Posts a form the way the app does and returns status and parsed body. */

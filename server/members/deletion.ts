@@ -4,9 +4,9 @@
 
 import { type Ctx, type Fields, say, textField } from '../app.ts';
 import { revokeTokens, secretHash, verifyPassword } from '../auth.ts';
-import { transaction } from '../db.ts';
 import { logError } from '../log.ts';
 import type { ReplyKey } from '../replies.ts';
+import { forgetMember } from './limits.ts';
 import { removePicture } from './pictures.ts';
 import * as repo from './repository.ts';
 import type { MemberRow } from './repository.ts';
@@ -36,8 +36,8 @@ const refused = (word: ReplyKey, result = RESULT_REFUSED): Outcome => ({
 });
 
 /** Only the token in use ends; whatever it was (unknown, expired, none), the answer is the same. */
-export function logout(ctx: Ctx, token: string): Outcome {
-  if (token !== '') repo.dropToken(ctx.db, secretHash(ctx.config.tokenKey, token));
+export async function logout(ctx: Ctx, token: string): Promise<Outcome> {
+  if (token !== '') await repo.dropToken(ctx.db, secretHash(ctx.config.tokenKey, token));
   return done('loggedOut');
 }
 
@@ -45,10 +45,11 @@ export function logout(ctx: Ctx, token: string): Outcome {
  * Removes the member in one transaction; the picture file and the confirmation mail follow
  * the commit, and neither failing undoes it (the maintenance pass removes a picture left).
  */
-export function eraseMember(ctx: Ctx, member: MemberRow, fields: Fields): void {
-  transaction(ctx.db, () => {
-    revokeTokens(ctx.db, member.id);
-    repo.deleteMemberRows(ctx.db, member);
+export async function eraseMember(ctx: Ctx, member: MemberRow, fields: Fields): Promise<void> {
+  await ctx.db.transaction(async (tx) => {
+    await revokeTokens(tx, member.id);
+    await repo.deleteMemberRows(tx, member);
+    await forgetMember(tx, member);
   });
   try {
     removePicture(ctx, member.avatar);
@@ -58,7 +59,7 @@ export function eraseMember(ctx: Ctx, member: MemberRow, fields: Fields): void {
   if (!reachable(member.email)) return;
   try {
     // Once per account: not held to the hourly mails of the address.
-    ctx.mail.send({
+    await ctx.mail.send({
       to: member.email,
       subject: say(fields, 'Your account has been deleted', 'บัญชีของคุณถูกลบแล้ว'),
       text: say(
@@ -73,14 +74,23 @@ export function eraseMember(ctx: Ctx, member: MemberRow, fields: Fields): void {
   }
 }
 
+/** Spends the deletion code: of two requests with it, one deletes the account. */
+function spendCode(ctx: Ctx, memberId: number, codeId: number): Promise<boolean> {
+  return ctx.db.transaction((tx) => repo.spendCodes(tx, memberId, codeId, ctx.now()));
+}
+
 // ---- from the app ----
 
 /** Mails a deletion code to the signed-in member's address. */
-export function requestDeletionCode(ctx: Ctx, memberId: number, fields: Fields): Outcome {
+export async function requestDeletionCode(
+  ctx: Ctx,
+  memberId: number,
+  fields: Fields,
+): Promise<Outcome> {
   if (outdated(ctx, fields)) return refused('outdated', RESULT_OUTDATED);
-  const member = memberOrSignIn(ctx, memberId);
+  const member = await memberOrSignIn(ctx, memberId);
   if (!reachable(member.email)) return refused('deleteNoAddress');
-  issueCode(ctx, member.email, 'delete');
+  await issueCode(ctx, member.email, 'delete');
   return done('deletionCodeSent');
 }
 
@@ -102,24 +112,28 @@ export async function deleteAccount(
   fields: Fields,
   token: string,
   client: string,
-  stillSignedIn: () => void,
+  stillSignedIn: () => Promise<void>,
 ): Promise<Outcome> {
   if (outdated(ctx, fields)) return refused('outdated', RESULT_OUTDATED);
   const password = textField(fields, 'password', PASSWORD_MAX);
   const code = textField(fields, 'code', 32).trim();
-  const member = memberOrSignIn(ctx, memberId);
+  const member = await memberOrSignIn(ctx, memberId);
   switch (deletionSecret(fields)) {
     case 'password':
       if (!member.password_hash) return refused('deleteNoPassword');
       if (!(await verifyPassword(password, member.password_hash))) return refused('passwordWrong');
-      stillSignedIn();
+      await stillSignedIn();
       break;
-    case 'code':
-      if (!codeMatches(ctx, member, code, client, 'delete')) return refused('codeWrong');
+    case 'code': {
+      const codeId = await codeMatches(ctx, member, code, client, 'delete');
+      if (codeId === undefined || !(await spendCode(ctx, member.id, codeId))) {
+        return refused('codeWrong');
+      }
       break;
+    }
     case 'none': {
       if (member.password_hash || reachable(member.email)) return refused('deleteSecretMissing');
-      const issued = repo.tokenCreatedAt(ctx.db, secretHash(ctx.config.tokenKey, token));
+      const issued = await repo.tokenCreatedAt(ctx.db, secretHash(ctx.config.tokenKey, token));
       if (issued === undefined || ctx.now() - issued > FRESH_SIGN_IN_MS) {
         return refused('deleteSignInAgain');
       }
@@ -127,16 +141,22 @@ export async function deleteAccount(
     }
   }
   // Read again after the hash: the row as it is now is the one removed.
-  eraseMember(ctx, memberOrSignIn(ctx, memberId), fields);
+  await eraseMember(ctx, await memberOrSignIn(ctx, memberId), fields);
   return done('accountDeleted');
 }
 
 // ---- from the web page ----
 
 /** The member a user name names, or else the address. */
-export function memberByIdentifier(ctx: Ctx, identifier: string): MemberRow | undefined {
+export async function memberByIdentifier(
+  ctx: Ctx,
+  identifier: string,
+): Promise<MemberRow | undefined> {
   if (identifier === '') return undefined;
-  return repo.memberByUsername(ctx.db, identifier) ?? repo.memberByEmail(ctx.db, identifier);
+  return (
+    (await repo.memberByUsername(ctx.db, identifier)) ??
+    (await repo.memberByEmail(ctx.db, identifier))
+  );
 }
 
 export function identifierField(fields: Fields): string {
@@ -148,37 +168,34 @@ export async function deleteWithPassword(ctx: Ctx, fields: Fields): Promise<Outc
   const identifier = identifierField(fields);
   const password = textField(fields, 'password', PASSWORD_MAX);
   if (identifier === '' || password === '') return refused('loginMissing');
-  const found = memberByIdentifier(ctx, identifier);
+  const found = await memberByIdentifier(ctx, identifier);
   // Unknown names cost the same scrypt work as known ones.
   const stored = found?.password_hash ?? (await dummyHash(ctx.config.scryptN));
   const ok = (await verifyPassword(password, stored)) && found?.password_hash != null;
   if (!found || !ok) return refused('loginWrong');
-  const now = repo.memberById(ctx.db, found.id);
-  if (now) eraseMember(ctx, now, fields);
+  const now = await repo.memberById(ctx.db, found.id);
+  if (now) await eraseMember(ctx, now, fields);
   return done('accountDeleted');
 }
 
 /** Answers the same whether or not the identifier names anybody; the mail follows the reply. */
-export function webDeletionCode(ctx: Ctx, fields: Fields): Outcome {
-  const found = memberByIdentifier(ctx, identifierField(fields));
+export async function webDeletionCode(ctx: Ctx, fields: Fields): Promise<Outcome> {
+  const found = await memberByIdentifier(ctx, identifierField(fields));
   if (found) {
-    setImmediate(() => {
-      try {
-        issueCode(ctx, found.email, 'delete');
-      } catch (e) {
-        logError('deletion code not issued', e);
-      }
-    });
+    ctx.afterReply('deletion code not issued', (at) => issueCode(ctx, found.email, 'delete', at));
   }
   return done('deletionCodeMaybeSent');
 }
 
 /** Deletes the member the identifier names when the code is a live deletion code of theirs. */
-export function deleteWithCode(ctx: Ctx, fields: Fields, client: string): Outcome {
-  const found = memberByIdentifier(ctx, identifierField(fields));
+export async function deleteWithCode(ctx: Ctx, fields: Fields, client: string): Promise<Outcome> {
+  const found = await memberByIdentifier(ctx, identifierField(fields));
   const code = textField(fields, 'code', 32).trim();
   if (code === '') return refused('codeMissing');
-  if (!found || !codeMatches(ctx, found, code, client, 'delete')) return refused('codeWrong');
-  eraseMember(ctx, found, fields);
+  const codeId = found && (await codeMatches(ctx, found, code, client, 'delete'));
+  if (!found || codeId === undefined || !(await spendCode(ctx, found.id, codeId))) {
+    return refused('codeWrong');
+  }
+  await eraseMember(ctx, found, fields);
   return done('accountDeleted');
 }

@@ -32,11 +32,11 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-const members = () =>
-  (svc.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+const members = async () =>
+  ((await svc.service.ctx.db.get('SELECT COUNT(*) AS n FROM members')) as { n: number }).n;
 
 it('answers a burst of registrations at once past the bound with 503, and still signs a member in meanwhile', async () => {
-  const before = members();
+  const before = await members();
   const burst = Array.from({ length: BURST }, () =>
     postForm(svc.base + 'register', registrationForm()),
   );
@@ -58,7 +58,7 @@ it('answers a burst of registrations at once past the bound with 503, and still 
   // Every 200 is a registration made, and no refused one left anything behind.
   const made = replies.filter((r) => r.status === 200 && r.json.result === 1).length;
   expect(made).toBeGreaterThanOrEqual(1);
-  expect(members()).toBe(before + made);
+  expect(await members()).toBe(before + made);
 
   // Once the burst is over the places are all free again.
   const again = await Promise.all(

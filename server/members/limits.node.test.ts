@@ -1,8 +1,12 @@
 // Budgets per account and the client address behind a proxy, over real HTTP.
 
 import { loadConfig, type ServiceConfig } from '../config.ts';
-import { readOutbox } from '../mail.ts';
-import { registrationForm, type RunningService, startService } from '../../test/service_fixture.ts';
+import {
+  registrationForm,
+  type RunningService,
+  startService,
+  outboxOf,
+} from '../../test/service_fixture.ts';
 import { createMember } from './rules.ts';
 
 const PASSWORD = 'Fairway2024';
@@ -39,8 +43,8 @@ async function newMember(svc: RunningService) {
 }
 
 /** The code of the newest mail to the address, and one that is surely not it. */
-function codes(svc: RunningService, email: string): { code: string; wrong: string } {
-  const mail = readOutbox(svc.service.ctx.db).find((m) => m.to === email);
+async function codes(svc: RunningService, email: string): Promise<{ code: string; wrong: string }> {
+  const mail = (await outboxOf(svc.service)).find((m) => m.to === email);
   const code = /\b(\d{4,})\b/.exec(mail?.text ?? '')?.[1] ?? '000000';
   return { code, wrong: (code[0] === '1' ? '2' : '1') + code.slice(1) };
 }
@@ -88,7 +92,7 @@ describe('a guesser with many client addresses', () => {
       async (t, right) => {
         // The right code is a fresh one: the wrong tries have used up the first.
         if (right) await send(svc.base + 'get_retrieve_code', { email: t.email });
-        const { code, wrong } = codes(svc, t.email);
+        const { code, wrong } = await codes(svc, t.email);
         return send(svc.base + 'reset_password', {
           email: t.email,
           code: right ? code : wrong,
@@ -271,7 +275,7 @@ describe('mail floods', () => {
   });
   afterAll(() => svc.close());
 
-  const mailsTo = (to: string) => readOutbox(svc.service.ctx.db).filter((m) => m.to === to);
+  const mailsTo = async (to: string) => (await outboxOf(svc.service)).filter((m) => m.to === to);
 
   it('asking for retrieve codes all hour long mails the address its hourly number, and the reply stays the same', async () => {
     const t = await newMember(svc);
@@ -284,14 +288,14 @@ describe('mail floods', () => {
       replies.push(...all);
       svc.advance(11 * 60_000);
     }
-    expect(mailsTo(t.email)).toHaveLength(PER_HOUR);
+    expect(await mailsTo(t.email)).toHaveLength(PER_HOUR);
     expect(new Set(replies.map((r) => JSON.stringify([r.status, r.json])))).toEqual(
       new Set([JSON.stringify([200, replies[0].json])]),
     );
     // The window moves on: another hour, another mail.
     svc.advance(60 * 60_000);
     await send(svc.base + 'get_retrieve_code', { email: t.email });
-    expect(mailsTo(t.email)).toHaveLength(PER_HOUR + 1);
+    expect(await mailsTo(t.email)).toHaveLength(PER_HOUR + 1);
   });
 
   it('registering one address thirty times mails it the hourly number, and the first link still activates', async () => {
@@ -300,16 +304,16 @@ describe('mail floods', () => {
     const form = registrationForm({ email, username: `flood${serial}x` });
     const replies = [];
     for (let i = 0; i < 30; i++) replies.push(await send(svc.base + 'register', form));
-    expect(mailsTo(email)).toHaveLength(PER_HOUR);
+    expect(await mailsTo(email)).toHaveLength(PER_HOUR);
     // The replies within the limit and past it are one reply.
     expect(replies[29]).toEqual(replies[1]);
     // Every spelling of the address is the one inbox.
     await send(svc.base + 'register', { ...form, email: email.toUpperCase() });
-    expect(readOutbox(svc.service.ctx.db).filter((m) => m.to.toLowerCase() === email)).toHaveLength(
+    expect((await outboxOf(svc.service)).filter((m) => m.to.toLowerCase() === email)).toHaveLength(
       PER_HOUR,
     );
 
-    const first = new URL(mailsTo(email).at(-1)!.links[0]);
+    const first = new URL((await mailsTo(email)).at(-1)!.links[0]);
     const activated = await send(svc.base + 'activate', {
       email: first.searchParams.get('email')!,
       refresh: first.searchParams.get('refresh')!,

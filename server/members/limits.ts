@@ -1,6 +1,7 @@
 // Budgets per account, beside the per-address rate limit of the routes: a guesser who spreads
 // tries over many client addresses still meets one budget per user name or mail address.
-// Kept in memory, like the per-address limit: a restart forgets them.
+// Kept in the database with the per-address limit: every instance on it spends the same
+// budgets, and a restart keeps them.
 
 import type { FastifyReply } from 'fastify';
 
@@ -9,6 +10,7 @@ import path from 'node:path';
 
 import { type Ctx, type Fields, HttpError } from '../app.ts';
 import type { ServiceConfig } from '../config.ts';
+import type { Db } from '../db.ts';
 import type { ReplyKey } from '../replies.ts';
 import { userImageDir } from '../routes/pictures.ts';
 import type { Outcome } from './rules.ts';
@@ -17,8 +19,11 @@ const SECOND = 1000;
 const DAY = 86_400_000;
 /** An account with no try for this long starts again with its free tries. */
 const FORGET_MS = DAY;
-/** Bounds the memory an attacker can fill with made-up names; the oldest entry goes first. */
-const MAX_KEYS = 100_000;
+/**
+ * A try still counted as running after this long was lost with its instance (no request
+ * runs this long): it no longer holds up the key.
+ */
+const LOST_TRY_MS = 5 * 60_000;
 
 /**
  * What a try showed: `failed` spends the budget (a wrong password or code), `proven` ends it
@@ -26,136 +31,175 @@ const MAX_KEYS = 100_000;
  */
 export type Verdict = 'failed' | 'proven' | 'neutral';
 
-interface Tries {
+interface TriesRow {
   failed: number;
-  inFlight: number;
+  in_flight: number;
   /** No try before this time. */
-  until: number;
-  last: number;
+  until_at: number;
+  last_at: number;
 }
 
 export interface Ticket {
-  end(verdict: Verdict): void;
+  end(verdict: Verdict): Promise<void>;
 }
+
+// The key's row, made when missing, and held to the end of the transaction (the upsert
+// locks it in PostgreSQL; SQLite's write transaction holds the file): tries of one key queue.
+const HOLD_KEY = `INSERT INTO limit_tries (bucket, key, last_at) VALUES (?, ?, ?)
+  ON CONFLICT (bucket, key) DO UPDATE SET last_at = limit_tries.last_at
+  RETURNING failed, in_flight, until_at, last_at`;
+const SET_TRIES = `UPDATE limit_tries SET failed = ?, in_flight = ?, until_at = ?, last_at = ?
+  WHERE bucket = ? AND key = ?`;
+const DROP_KEY = 'DELETE FROM limit_tries WHERE bucket = ? AND key = ?';
 
 /**
  * Free tries per key, then one try at a time, each after a wait that doubles from a second
  * up to `maxWaitMs`. Tries that are still running count, so a burst cannot pass together.
+ * Kept in the database: every instance on it spends the same budget.
  */
 export class Backoff {
-  private readonly tries = new Map<string, Tries>();
+  private readonly db: Db;
+  private readonly bucket: string;
   private readonly freeTries: number;
   private readonly maxWaitMs: number;
   private readonly now: () => number;
 
-  constructor(freeTries: number, maxWaitMs: number, now: () => number) {
+  constructor(db: Db, bucket: string, freeTries: number, maxWaitMs: number, now: () => number) {
+    this.db = db;
+    this.bucket = bucket;
     this.freeTries = freeTries;
     this.maxWaitMs = maxWaitMs;
     this.now = now;
   }
 
   /** A ticket for a try that may start now, or the milliseconds until one may. */
-  begin(key: string): Ticket | number {
-    const now = this.now();
-    let t = this.tries.get(key);
-    if (t && t.inFlight === 0 && now >= t.until && now - t.last > FORGET_MS) {
-      this.tries.delete(key);
-      t = undefined;
-    }
-    if (t && now < t.until) return t.until - now;
-    if (t && t.inFlight > 0 && t.failed + t.inFlight >= this.freeTries) return SECOND;
-    if (!t) {
-      t = { failed: 0, inFlight: 0, until: 0, last: now };
-      if (this.tries.size >= MAX_KEYS) this.tries.delete(this.tries.keys().next().value!);
-    }
-    // Most recently used last: the oldest entry is the first one the bound drops.
-    this.tries.delete(key);
-    this.tries.set(key, t);
-    t.inFlight += 1;
-    t.last = now;
-    let ended = false;
-    return {
-      end: (verdict) => {
-        if (ended) return;
-        ended = true;
-        this.end(key, verdict);
-      },
-    };
+  begin(key: string): Promise<Ticket | number> {
+    return this.db.transaction(async (tx) => {
+      const now = this.now();
+      const t = (await tx.get<TriesRow>(HOLD_KEY, this.bucket, key, now))!;
+      let { failed, in_flight: inFlight, until_at: until } = t;
+      if (now - t.last_at > LOST_TRY_MS) inFlight = 0;
+      if (inFlight === 0 && now >= until && now - t.last_at > FORGET_MS) {
+        failed = 0;
+        until = 0;
+      }
+      if (now < until) return until - now;
+      if (inFlight > 0 && failed + inFlight >= this.freeTries) return SECOND;
+      await tx.run(SET_TRIES, failed, inFlight + 1, until, now, this.bucket, key);
+      let ended = false;
+      return {
+        end: async (verdict: Verdict) => {
+          if (ended) return;
+          ended = true;
+          await this.end(key, verdict);
+        },
+      };
+    });
   }
 
-  private end(key: string, verdict: Verdict): void {
-    const t = this.tries.get(key);
+  private async end(key: string, verdict: Verdict): Promise<void> {
     if (verdict === 'proven') {
-      this.tries.delete(key);
+      await this.forget(key);
       return;
     }
-    if (!t) {
-      // The entry went (a proven try beside this one): a failure still counts.
-      if (verdict === 'failed')
-        this.tries.set(key, { failed: 1, inFlight: 0, until: 0, last: this.now() });
-      return;
-    }
-    t.inFlight = Math.max(0, t.inFlight - 1);
-    if (verdict !== 'failed') return;
-    t.failed += 1;
-    t.last = this.now();
-    if (t.failed >= this.freeTries) {
-      const wait = Math.min(this.maxWaitMs, SECOND * 2 ** (t.failed - this.freeTries));
-      t.until = Math.max(t.until, t.last + wait);
-    }
+    await this.db.transaction(async (tx) => {
+      const now = this.now();
+      // A row gone (a proven try beside this one) comes back empty: a failure still counts.
+      const t = (await tx.get<TriesRow>(HOLD_KEY, this.bucket, key, now))!;
+      const inFlight = Math.max(0, t.in_flight - 1);
+      if (verdict !== 'failed') {
+        await tx.run(SET_TRIES, t.failed, inFlight, t.until_at, t.last_at, this.bucket, key);
+        return;
+      }
+      const failed = t.failed + 1;
+      let until = t.until_at;
+      if (failed >= this.freeTries) {
+        const wait = Math.min(this.maxWaitMs, SECOND * 2 ** (failed - this.freeTries));
+        until = Math.max(until, now + wait);
+      }
+      await tx.run(SET_TRIES, failed, inFlight, until, now, this.bucket, key);
+    });
   }
 
   /** Forgets a key's tries: its subject is gone (a deleted account, whose id may come back). */
-  forget(key: string): void {
-    this.tries.delete(key);
+  async forget(key: string): Promise<void> {
+    await this.db.run(DROP_KEY, this.bucket, key);
   }
 
   /** Drops the entries that would be forgotten anyway. */
-  sweep(): void {
+  async sweep(): Promise<void> {
     const now = this.now();
-    for (const [key, t] of this.tries) {
-      if (t.inFlight === 0 && now >= t.until && now - t.last > FORGET_MS) this.tries.delete(key);
-    }
-  }
-
-  get size(): number {
-    return this.tries.size;
+    await this.db.run(
+      'DELETE FROM limit_tries WHERE bucket = ? AND until_at <= ? AND last_at < ?',
+      this.bucket,
+      now,
+      now - FORGET_MS,
+    );
   }
 }
 
-/** At most `max` events per key within any `windowMs`. */
+/** At most `max` events per key within any `windowMs`, counted in the database. */
 export class WindowCount {
-  private readonly times = new Map<string, number[]>();
+  private readonly db: Db;
+  private readonly bucket: string;
   private readonly max: number;
   readonly windowMs: number;
   private readonly now: () => number;
 
-  constructor(max: number, windowMs: number, now: () => number) {
+  constructor(db: Db, bucket: string, max: number, windowMs: number, now: () => number) {
+    this.db = db;
+    this.bucket = bucket;
     this.max = max;
     this.windowMs = windowMs;
     this.now = now;
   }
 
-  /** Counts one event for the key when there is room; false when there is none. */
-  take(key: string): boolean {
-    const now = this.now();
-    const recent = (this.times.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (recent.length >= this.max) {
-      this.times.set(key, recent);
-      return false;
-    }
-    recent.push(now);
-    this.times.delete(key);
-    if (this.times.size >= MAX_KEYS) this.times.delete(this.times.keys().next().value!);
-    this.times.set(key, recent);
-    return true;
+  /**
+   * Counts one event for the key when there is room; false when there is none. `db`: the
+   * transaction the event belongs to (a mail stored with its code), else one of its own;
+   * `at`: when it happened (work done after its request's reply), else now.
+   */
+  take(key: string, db: Db = this.db, at?: number): Promise<boolean> {
+    return db.transaction(async (tx) => {
+      const now = at ?? this.now();
+      await tx.get(HOLD_KEY, this.bucket, key, now);
+      const since = now - this.windowMs;
+      await tx.run(
+        'DELETE FROM limit_events WHERE bucket = ? AND key = ? AND at <= ?',
+        this.bucket,
+        key,
+        since,
+      );
+      const row = await tx.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM limit_events WHERE bucket = ? AND key = ?',
+        this.bucket,
+        key,
+      );
+      if (Number(row!.n) >= this.max) return false;
+      await tx.run(
+        'INSERT INTO limit_events (bucket, key, at) VALUES (?, ?, ?)',
+        this.bucket,
+        key,
+        now,
+      );
+      await tx.run(
+        'UPDATE limit_tries SET last_at = ? WHERE bucket = ? AND key = ?',
+        now,
+        this.bucket,
+        key,
+      );
+      return true;
+    });
   }
 
-  sweep(): void {
-    const now = this.now();
-    for (const [key, times] of this.times) {
-      if (times.every((t) => now - t >= this.windowMs)) this.times.delete(key);
-    }
+  async sweep(): Promise<void> {
+    const since = this.now() - this.windowMs;
+    await this.db.run('DELETE FROM limit_events WHERE bucket = ? AND at <= ?', this.bucket, since);
+    await this.db.run(
+      'DELETE FROM limit_tries WHERE bucket = ? AND last_at <= ?',
+      this.bucket,
+      since,
+    );
   }
 }
 
@@ -172,28 +216,103 @@ export interface Limits {
   registrations: WindowCount;
 }
 
-export function createLimits(config: ServiceConfig, now: () => number): Limits {
-  const backoff = () =>
-    new Backoff(config.accountFreeTries, config.accountMaxWaitMinutes * 60_000, now);
+export function createLimits(db: Db, config: ServiceConfig, now: () => number): Limits {
+  const backoff = (bucket: string) =>
+    new Backoff(db, bucket, config.accountFreeTries, config.accountMaxWaitMinutes * 60_000, now);
   return {
-    password: backoff(),
-    codeRequests: backoff(),
-    codeTries: backoff(),
-    mails: new WindowCount(config.mailsPerHour, 3_600_000, now),
-    registrations: new WindowCount(config.registerPerHour, 3_600_000, now),
+    password: backoff('password'),
+    codeRequests: backoff('code requests'),
+    codeTries: backoff('code tries'),
+    mails: new WindowCount(db, 'mails', config.mailsPerHour, 3_600_000, now),
+    registrations: new WindowCount(db, 'registrations', config.registerPerHour, 3_600_000, now),
   };
 }
 
-export function sweepLimits(limits: Limits): void {
-  for (const b of Object.values(limits)) b.sweep();
+/**
+ * Removes the budgets that name a member who is gone: by number, user name and address
+ * (the per-address limit counts client addresses, which name nobody).
+ */
+export async function forgetMember(
+  tx: Db,
+  m: { id: number; username: string; email: string },
+): Promise<void> {
+  const addr = addressKeyOf(m.email);
+  const keys = [memberKey(m.id), signInKey({ username: m.username }), addr, normalKey(m.email)];
+  for (const table of ['limit_tries', 'limit_events']) {
+    for (const key of keys) await tx.run(`DELETE FROM ${table} WHERE key = ?`, key);
+    const from = codeKey(m.email, '');
+    await tx.run(`DELETE FROM ${table} WHERE substr(key, 1, ?) = ?`, from.length, from);
+  }
+}
+
+/** Windows of the per-address limit older than any route's: they count nothing any more. */
+const RATE_WINDOW_KEEP_MS = DAY;
+
+export async function sweepLimits(db: Db, limits: Limits): Promise<void> {
+  for (const b of Object.values(limits)) await b.sweep();
+  await db.run('DELETE FROM rate_windows WHERE started_at < ?', Date.now() - RATE_WINDOW_KEEP_MS);
+}
+
+// ---- the per-address limit of the routes ----
+
+type Incr = (e: Error | null, r?: { current: number; ttl: number }) => void;
+
+// A window starts with its first request and counts until it has run its length.
+const RATE_HIT = `INSERT INTO rate_windows (route, key, started_at, hits) VALUES (?, ?, ?, 1)
+  ON CONFLICT (route, key) DO UPDATE SET
+    hits = CASE WHEN rate_windows.started_at + ? <= excluded.started_at THEN 1
+                ELSE rate_windows.hits + 1 END,
+    started_at = CASE WHEN rate_windows.started_at + ? <= excluded.started_at
+                      THEN excluded.started_at ELSE rate_windows.started_at END
+  RETURNING hits, started_at`;
+
+/**
+ * A store for @fastify/rate-limit that counts each route's requests per client address in
+ * the database, so that every instance on it counts the same ones. Its clock is the wall's,
+ * as the plugin's own store has.
+ */
+export function rateLimitStore(db: Db) {
+  return class DbRateStore {
+    private readonly route: string;
+
+    constructor(options?: object) {
+      const info = (options as { routeInfo?: { url?: string; method?: unknown } } | undefined)
+        ?.routeInfo;
+      this.route = info?.url ? `${String(info.method ?? '')} ${info.url}` : '';
+    }
+
+    incr(key: string, cb: Incr, timeWindow: number) {
+      const now = Date.now();
+      db.get<{ hits: number; started_at: number }>(
+        RATE_HIT,
+        this.route,
+        key,
+        now,
+        timeWindow,
+        timeWindow,
+      ).then(
+        (r) => cb(null, { current: r!.hits, ttl: Math.max(0, r!.started_at + timeWindow - now) }),
+        (e: Error) => cb(e),
+      );
+    }
+
+    child(options: object) {
+      return new DbRateStore(options);
+    }
+  };
 }
 
 /**
  * Room for one more mail to the address; past the hourly number nothing is mailed and the
  * reply stays the same, so that nobody can flood an inbox through the service.
  */
-export function mayMail(ctx: { limits: Limits }, address: string): boolean {
-  return ctx.limits.mails.take(normalKey(address));
+export function mayMail(
+  ctx: { limits: Limits },
+  address: string,
+  tx?: Db,
+  at?: number,
+): Promise<boolean> {
+  return ctx.limits.mails.take(normalKey(address), tx, at);
 }
 
 // ---- keys ----
@@ -245,8 +364,8 @@ const UNACTIVATED_PICTURES_SQL = `SELECT avatar FROM members
  * stay within `unactivatedPictureBytes`. Without room the account is registered without it
  * (the member may add one once signed in) and the reply stays the same.
  */
-export function roomForUnactivatedPicture(ctx: Ctx, bytes: number): boolean {
-  const rows = ctx.db.prepare(UNACTIVATED_PICTURES_SQL).all() as { avatar: string }[];
+export async function roomForUnactivatedPicture(ctx: Ctx, bytes: number): Promise<boolean> {
+  const rows = await ctx.db.all<{ avatar: string }>(UNACTIVATED_PICTURES_SQL);
   if (rows.length >= UNACTIVATED_PICTURES_MAX) return false;
   const dir = userImageDir(ctx.config.dataDir);
   let used = bytes;
@@ -293,7 +412,7 @@ export async function withinCount(
   reply: FastifyReply,
   rule: () => Outcome | Promise<Outcome>,
 ): Promise<Outcome> {
-  if (!count.take(key)) tooMany(reply, count.windowMs);
+  if (!(await count.take(key))) tooMany(reply, count.windowMs);
   return rule();
 }
 
@@ -308,7 +427,7 @@ export async function withinBudget(
   rule: () => Outcome | Promise<Outcome>,
   judge: (o: Outcome) => Verdict = judgeSecret,
 ): Promise<Outcome> {
-  const ticket = budget.begin(key);
+  const ticket = await budget.begin(key);
   if (typeof ticket === 'number') tooMany(reply, ticket);
   let verdict: Verdict = 'neutral';
   try {
@@ -316,6 +435,6 @@ export async function withinBudget(
     verdict = judge(outcome);
     return outcome;
   } finally {
-    ticket.end(verdict);
+    await ticket.end(verdict);
   }
 }

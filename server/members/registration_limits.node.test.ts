@@ -7,7 +7,6 @@ import path from 'node:path';
 
 import { buildService } from '../app.ts';
 import { testConfig } from '../config.ts';
-import { readOutbox } from '../mail.ts';
 import { runMaintenance } from '../maintenance.ts';
 import { ALL_ROUTES } from '../routes/index.ts';
 import { userImageDir } from '../routes/pictures.ts';
@@ -16,6 +15,7 @@ import {
   registrationForm,
   type RunningService,
   startService,
+  outboxOf,
 } from '../../test/service_fixture.ts';
 
 const DAY = 86_400_000;
@@ -38,8 +38,8 @@ function png(bytes: number): string {
   return Buffer.concat([head, Buffer.alloc(bytes - head.length, 7)]).toString('base64');
 }
 
-function activationOf(svc: RunningService, email: string): Record<string, string> {
-  const link = new URL(readOutbox(svc.service.ctx.db).find((m) => m.to === email)!.links[0]);
+async function activationOf(svc: RunningService, email: string): Promise<Record<string, string>> {
+  const link = new URL((await outboxOf(svc.service)).find((m) => m.to === email)!.links[0]);
   return { email: link.searchParams.get('email')!, refresh: link.searchParams.get('refresh')! };
 }
 
@@ -91,9 +91,12 @@ describe('registration limits', () => {
     expect(pictureFiles(svc)).toHaveLength(2);
 
     // An activated member's picture leaves the quota: there is room again.
-    const activated = await postForm(svc.base + 'activate', activationOf(svc, forms[0].email));
+    const activated = await postForm(
+      svc.base + 'activate',
+      await activationOf(svc, forms[0].email),
+    );
     expect(activated.json).toMatchObject({ result: 1, avatar: expect.stringMatching(/\.png$/) });
-    const third = await postForm(svc.base + 'activate', activationOf(svc, forms[2].email));
+    const third = await postForm(svc.base + 'activate', await activationOf(svc, forms[2].email));
     expect(third.json).toMatchObject({ result: 1, avatar: '' });
     await register(svc, registrationForm({ image: png(4_000), filename: 'me.png' }), '192.0.2.9');
     expect(pictureFiles(svc)).toHaveLength(3);
@@ -108,33 +111,33 @@ describe('registrations nobody activated', () => {
   });
   afterEach(() => svc.close());
 
-  const memberNamed = (username: string) =>
-    svc.service.ctx.db.prepare('SELECT id FROM members WHERE username = ?').get(username);
+  const memberNamed = async (username: string) =>
+    await svc.service.ctx.db.get('SELECT id FROM members WHERE username = ?', username);
 
   it('are removed with their pictures after the set days; activated and recently mailed ones stay', async () => {
     const stale = registrationForm({ image: png(2_000), filename: 'me.png' });
     const remailed = registrationForm();
     const activated = registrationForm();
     for (const form of [stale, remailed, activated]) await register(svc, form);
-    await postForm(svc.base + 'activate', activationOf(svc, activated.email));
+    await postForm(svc.base + 'activate', await activationOf(svc, activated.email));
     expect(pictureFiles(svc)).toHaveLength(1);
 
     svc.advance((DAYS - 1) * DAY);
-    expect(runMaintenance(svc.service.ctx).unactivated).toBe(0);
+    expect((await runMaintenance(svc.service.ctx)).unactivated).toBe(0);
     // A second registration of the address mails its link again: the wait starts anew.
     await register(svc, remailed);
     svc.advance(2 * DAY);
-    expect(runMaintenance(svc.service.ctx).unactivated).toBe(1);
+    expect((await runMaintenance(svc.service.ctx)).unactivated).toBe(1);
 
-    expect(memberNamed(stale.username)).toBeUndefined();
+    expect(await memberNamed(stale.username)).toBeUndefined();
     expect(pictureFiles(svc)).toHaveLength(0);
-    expect(memberNamed(remailed.username)).toBeDefined();
-    expect(memberNamed(activated.username)).toBeDefined();
+    expect(await memberNamed(remailed.username)).toBeDefined();
+    expect(await memberNamed(activated.username)).toBeDefined();
     // Its link no longer activates anything; its name and address are free again.
-    const link = await postForm(svc.base + 'activate', activationOf(svc, stale.email));
+    const link = await postForm(svc.base + 'activate', await activationOf(svc, stale.email));
     expect(link.json.result).toBe(-1);
     expect((await register(svc, stale)).json).toMatchObject({ result: 1 });
-    expect(memberNamed(stale.username)).toBeDefined();
+    expect(await memberNamed(stale.username)).toBeDefined();
   });
 
   it('are removed when the service starts, not only by the hourly timer', async () => {
@@ -157,9 +160,10 @@ describe('registrations nobody activated', () => {
 
       offset = (DAYS + 1) * DAY;
       const second = await start();
-      const row = second.ctx.db
-        .prepare('SELECT id FROM members WHERE username = ?')
-        .get(form.username);
+      const row = await second.ctx.db.get(
+        'SELECT id FROM members WHERE username = ?',
+        form.username,
+      );
       await second.close();
       expect(row).toBeUndefined();
     } finally {

@@ -74,7 +74,11 @@ export const MEMBER_SQL = {
     (SELECT rowid FROM activations WHERE member_id = :member
      ORDER BY created_at DESC, rowid DESC LIMIT :keep)`,
   activation: 'SELECT member_id, created_at, used_at FROM activations WHERE value_hash = ?',
+  useActivation: 'UPDATE activations SET used_at = ? WHERE value_hash = ? AND used_at IS NULL',
   useActivations: 'UPDATE activations SET used_at = ? WHERE member_id = ? AND used_at IS NULL',
+  // PostgreSQL: the member's row is held until the transaction ends (SQLite's BEGIN IMMEDIATE
+  // already holds the whole file).
+  lockMember: 'SELECT id FROM members WHERE id = ? FOR UPDATE',
 
   liveCodeCount: `SELECT COUNT(*) AS n FROM retrieve_codes
     WHERE member_id = :member AND purpose = :purpose AND used_at IS NULL AND expires_at > :now
@@ -88,7 +92,8 @@ export const MEMBER_SQL = {
     'INSERT INTO retrieve_codes (member_id, code_hash, expires_at, purpose) VALUES (?, ?, ?, ?)',
   countTry: 'UPDATE retrieve_codes SET tries = tries + 1 WHERE id = ?',
   countClientTry: `INSERT INTO retrieve_code_tries (code_id, client, tries) VALUES (?, ?, 1)
-    ON CONFLICT (code_id, client) DO UPDATE SET tries = tries + 1`,
+    ON CONFLICT (code_id, client) DO UPDATE SET tries = retrieve_code_tries.tries + 1`,
+  spendCode: 'UPDATE retrieve_codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
   spendCodes: 'UPDATE retrieve_codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL',
   dropOldCodes: 'DELETE FROM retrieve_codes WHERE member_id = ? AND expires_at <= ?',
 
@@ -103,21 +108,29 @@ export const MEMBER_SQL = {
 
 // ---- members ----
 
-export function memberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare(MEMBER_SQL.byId).get(id) as MemberRow | undefined;
+export function memberById(db: Db, id: number): Promise<MemberRow | undefined> {
+  return db.get<MemberRow>(MEMBER_SQL.byId, id);
 }
 
-export function memberByUsername(db: Db, username: string): MemberRow | undefined {
-  return db.prepare(MEMBER_SQL.byUsername).get(username) as MemberRow | undefined;
+export function memberByUsername(db: Db, username: string): Promise<MemberRow | undefined> {
+  return db.get<MemberRow>(MEMBER_SQL.byUsername, username);
 }
 
-export function memberByEmail(db: Db, email: string): MemberRow | undefined {
-  return db.prepare(MEMBER_SQL.byEmail).get(email) as MemberRow | undefined;
+export function memberByEmail(db: Db, email: string): Promise<MemberRow | undefined> {
+  return db.get<MemberRow>(MEMBER_SQL.byEmail, email);
 }
 
 /** Taken when another member's user name looks like this one (the same key). */
-export function usernameTaken(db: Db, username: string, exceptId = 0): boolean {
-  return db.prepare(MEMBER_SQL.usernameTaken).get(nameKey(username), exceptId) !== undefined;
+export async function usernameTaken(db: Db, username: string, exceptId = 0): Promise<boolean> {
+  return (await db.get(MEMBER_SQL.usernameTaken, nameKey(username), exceptId)) !== undefined;
+}
+
+/**
+ * Holds the member's row until the transaction ends: a second request for the same member
+ * waits there, and then sees what the first one wrote.
+ */
+export async function lockMember(tx: Db, id: number): Promise<void> {
+  if (tx.engine === 'postgres') await tx.get(MEMBER_SQL.lockMember, id);
 }
 
 /** The values of a member row a registration or the seed supplies. */
@@ -129,35 +142,39 @@ export interface MemberValues extends ProfileValues {
 
 // Both member inserts take one order; the twelfth value is fcm_allow (activated) or platform
 // (pending).
-function insertMemberRow(db: Db, sql: string, m: MemberValues, last: number, now: number): number {
-  const r = db
-    .prepare(sql)
-    .run(
-      m.username,
-      nameKey(m.username),
-      m.email,
-      m.passwordHash,
-      m.name,
-      m.surname,
-      m.mobile,
-      m.country,
-      m.gender,
-      m.birthday,
-      m.avatar,
-      last,
-      now,
-    );
-  return Number(r.lastInsertRowid);
+function insertMemberRow(
+  db: Db,
+  sql: string,
+  m: MemberValues,
+  last: number,
+  now: number,
+): Promise<number> {
+  return db.insert(
+    sql,
+    m.username,
+    nameKey(m.username),
+    m.email,
+    m.passwordHash,
+    m.name,
+    m.surname,
+    m.mobile,
+    m.country,
+    m.gender,
+    m.birthday,
+    m.avatar,
+    last,
+    now,
+  );
 }
 
 type ActivatedValues = MemberValues & { fcmAllow: number };
 type PendingValues = MemberValues & { platform: number };
 
-export function insertActivatedMember(db: Db, m: ActivatedValues, now: number): number {
+export function insertActivatedMember(db: Db, m: ActivatedValues, now: number): Promise<number> {
   return insertMemberRow(db, MEMBER_SQL.insertActivated, m, m.fcmAllow, now);
 }
 
-export function insertPendingMember(db: Db, m: PendingValues, now: number): number {
+export function insertPendingMember(db: Db, m: PendingValues, now: number): Promise<number> {
   return insertMemberRow(db, MEMBER_SQL.insertPending, m, m.platform, now);
 }
 
@@ -165,66 +182,79 @@ export function insertSocialMember(
   db: Db,
   m: { username: string; email: string; name: string; platform: number },
   now: number,
-): number {
-  const r = db
-    .prepare(MEMBER_SQL.insertSocial)
-    .run(m.username, nameKey(m.username), m.email, m.name, m.platform, now);
-  return Number(r.lastInsertRowid);
+): Promise<number> {
+  return db.insert(
+    MEMBER_SQL.insertSocial,
+    m.username,
+    nameKey(m.username),
+    m.email,
+    m.name,
+    m.platform,
+    now,
+  );
 }
 
-export function markActivated(db: Db, id: number): void {
-  db.prepare(MEMBER_SQL.markActivated).run(id);
+export async function markActivated(db: Db, id: number): Promise<void> {
+  await db.run(MEMBER_SQL.markActivated, id);
 }
 
-export function setPassword(db: Db, id: number, hash: string): void {
-  db.prepare(MEMBER_SQL.setPassword).run(hash, id);
+export async function setPassword(db: Db, id: number, hash: string): Promise<void> {
+  await db.run(MEMBER_SQL.setPassword, hash, id);
 }
 
-export function setPasswordActivated(db: Db, id: number, hash: string): void {
-  db.prepare(MEMBER_SQL.setPasswordActivated).run(hash, id);
+export async function setPasswordActivated(db: Db, id: number, hash: string): Promise<void> {
+  await db.run(MEMBER_SQL.setPasswordActivated, hash, id);
 }
 
-export function setProfileValue(
+export async function setProfileValue(
   db: Db,
   id: number,
   column: ProfileColumn,
   value: string | number,
-): void {
+): Promise<void> {
   if (column === 'username') {
-    db.prepare(MEMBER_SQL.setUsername).run(value, nameKey(String(value)), id);
+    await db.run(MEMBER_SQL.setUsername, value, nameKey(String(value)), id);
   } else {
-    db.prepare(PROFILE_SQL[column]).run(value, id);
+    await db.run(PROFILE_SQL[column], value, id);
   }
 }
 
-export function setAvatar(db: Db, id: number, avatar: string): void {
-  db.prepare(MEMBER_SQL.setAvatar).run(avatar, id);
+export async function setAvatar(db: Db, id: number, avatar: string): Promise<void> {
+  await db.run(MEMBER_SQL.setAvatar, avatar, id);
 }
 
 /** A device belongs to the member who signed in on it last. */
-export function setPushToken(db: Db, id: number, token: string | null): void {
-  if (token !== null) db.prepare(MEMBER_SQL.releasePushToken).run(token, id);
-  db.prepare(MEMBER_SQL.setPushToken).run(token, id);
+export async function setPushToken(db: Db, id: number, token: string | null): Promise<void> {
+  if (token !== null) await db.run(MEMBER_SQL.releasePushToken, token, id);
+  await db.run(MEMBER_SQL.setPushToken, token, id);
 }
 
-export function setPushAllow(db: Db, id: number, allow: number): void {
-  db.prepare(MEMBER_SQL.setPushAllow).run(allow, id);
+export async function setPushAllow(db: Db, id: number, allow: number): Promise<void> {
+  await db.run(MEMBER_SQL.setPushAllow, allow, id);
 }
 
 // ---- social identities ----
 
-export function socialMemberId(db: Db, provider: string, subject: string): number | undefined {
-  const row = db.prepare(MEMBER_SQL.socialMember).get(provider, subject) as
-    { member_id: number } | undefined;
+export async function socialMemberId(
+  db: Db,
+  provider: string,
+  subject: string,
+): Promise<number | undefined> {
+  const row = await db.get<{ member_id: number }>(MEMBER_SQL.socialMember, provider, subject);
   return row?.member_id;
 }
 
-export function linkSocial(db: Db, provider: string, subject: string, memberId: number): void {
-  db.prepare(MEMBER_SQL.linkSocial).run(provider, subject, memberId);
+export async function linkSocial(
+  db: Db,
+  provider: string,
+  subject: string,
+  memberId: number,
+): Promise<void> {
+  await db.run(MEMBER_SQL.linkSocial, provider, subject, memberId);
 }
 
-export function detachSocial(db: Db, memberId: number): void {
-  db.prepare(MEMBER_SQL.detachSocial).run(memberId);
+export async function detachSocial(db: Db, memberId: number): Promise<void> {
+  await db.run(MEMBER_SQL.detachSocial, memberId);
 }
 
 // ---- activation links ----
@@ -236,28 +266,39 @@ export interface ActivationRow {
 }
 
 /** Adds a link value; only the newest `keep` values of the member stay. */
-export function addActivation(
+export async function addActivation(
   db: Db,
   memberId: number,
   valueHash: string,
   now: number,
   keep: number,
-): void {
-  db.prepare(MEMBER_SQL.insertActivation).run(valueHash, memberId, now);
-  db.prepare(MEMBER_SQL.keepNewestActivations).run({ member: memberId, keep });
+): Promise<void> {
+  await db.run(MEMBER_SQL.insertActivation, valueHash, memberId, now);
+  await db.run(MEMBER_SQL.keepNewestActivations, { member: memberId, keep });
 }
 
-export function dropActivations(db: Db, memberId: number): void {
-  db.prepare(MEMBER_SQL.dropActivations).run(memberId);
+export async function dropActivations(db: Db, memberId: number): Promise<void> {
+  await db.run(MEMBER_SQL.dropActivations, memberId);
 }
 
-export function activationByHash(db: Db, valueHash: string): ActivationRow | undefined {
-  return db.prepare(MEMBER_SQL.activation).get(valueHash) as ActivationRow | undefined;
+export function activationByHash(db: Db, valueHash: string): Promise<ActivationRow | undefined> {
+  return db.get<ActivationRow>(MEMBER_SQL.activation, valueHash);
 }
 
-/** Every link value of the member is spent: the account is activated. */
-export function useActivations(db: Db, memberId: number, now: number): void {
-  db.prepare(MEMBER_SQL.useActivations).run(now, memberId);
+/**
+ * The link value is spent, and with it every value of the member: false when another
+ * request spent it first.
+ */
+export async function useActivation(
+  db: Db,
+  memberId: number,
+  valueHash: string,
+  now: number,
+): Promise<boolean> {
+  const own = await db.run(MEMBER_SQL.useActivation, now, valueHash);
+  if (own.changes !== 1) return false;
+  await db.run(MEMBER_SQL.useActivations, now, memberId);
+  return true;
 }
 
 // ---- retrieve codes ----
@@ -276,17 +317,20 @@ export interface CodeTries {
 /** What a mailed code may do: set a new password, or delete the account. */
 export type CodePurpose = 'reset' | 'delete';
 
-export function liveCodeCount(
+export async function liveCodeCount(
   db: Db,
   memberId: number,
   purpose: CodePurpose,
   now: number,
   tries: CodeTries,
-): number {
-  const row = db
-    .prepare(MEMBER_SQL.liveCodeCount)
-    .get({ member: memberId, purpose, now, all: tries.all });
-  return Number((row as { n: number }).n);
+): Promise<number> {
+  const row = await db.get<{ n: number }>(MEMBER_SQL.liveCodeCount, {
+    member: memberId,
+    purpose,
+    now,
+    all: tries.all,
+  });
+  return Number(row!.n);
 }
 
 /** The member's live codes that this client has tries left on, newest first. */
@@ -298,8 +342,8 @@ export function codesForClient(
   now: number,
   tries: CodeTries,
   max: number,
-): CodeRow[] {
-  return db.prepare(MEMBER_SQL.codesForClient).all({
+): Promise<CodeRow[]> {
+  return db.all<CodeRow>(MEMBER_SQL.codesForClient, {
     member: memberId,
     purpose,
     client,
@@ -307,50 +351,63 @@ export function codesForClient(
     each: tries.each,
     all: tries.all,
     max,
-  }) as unknown as CodeRow[];
+  });
 }
 
 /** Stores a new code beside the member's live ones; codes past their time go. */
-export function addCode(
+export async function addCode(
   db: Db,
   memberId: number,
   purpose: CodePurpose,
   codeHash: string,
   now: number,
   until: number,
-) {
-  db.prepare(MEMBER_SQL.dropOldCodes).run(memberId, now);
-  db.prepare(MEMBER_SQL.insertCode).run(memberId, codeHash, until, purpose);
+): Promise<void> {
+  await db.run(MEMBER_SQL.dropOldCodes, memberId, now);
+  await db.run(MEMBER_SQL.insertCode, memberId, codeHash, until, purpose);
 }
 
 /** A wrong code from the client: one try less on each code it was checked against. */
-export function countCodeTry(db: Db, codeId: number, client: string): void {
-  db.prepare(MEMBER_SQL.countTry).run(codeId);
-  db.prepare(MEMBER_SQL.countClientTry).run(codeId, client);
+export async function countCodeTry(db: Db, codeId: number, client: string): Promise<void> {
+  await db.run(MEMBER_SQL.countTry, codeId);
+  await db.run(MEMBER_SQL.countClientTry, codeId, client);
 }
 
-/** A code worked: every code of the member is spent. */
-export function spendCodes(db: Db, memberId: number, now: number): void {
-  db.prepare(MEMBER_SQL.spendCodes).run(now, memberId);
+/**
+ * The code worked: it is spent, and with it every code of the member. False when another
+ * request spent it first.
+ */
+export async function spendCodes(
+  db: Db,
+  memberId: number,
+  codeId: number,
+  now: number,
+): Promise<boolean> {
+  const own = await db.run(MEMBER_SQL.spendCode, now, codeId);
+  if (own.changes !== 1) return false;
+  await db.run(MEMBER_SQL.spendCodes, now, memberId);
+  return true;
 }
 
 // ---- tokens ----
 
-export function dropToken(db: Db, tokenHash: string): void {
-  db.prepare(MEMBER_SQL.dropToken).run(tokenHash);
+export async function dropToken(db: Db, tokenHash: string): Promise<void> {
+  await db.run(MEMBER_SQL.dropToken, tokenHash);
 }
 
 /** When the token was issued; undefined when it is not stored. */
-export function tokenCreatedAt(db: Db, tokenHash: string): number | undefined {
-  const row = db.prepare(MEMBER_SQL.tokenCreated).get(tokenHash) as
-    { created_at: number } | undefined;
+export async function tokenCreatedAt(db: Db, tokenHash: string): Promise<number | undefined> {
+  const row = await db.get<{ created_at: number }>(MEMBER_SQL.tokenCreated, tokenHash);
   return row?.created_at;
 }
 
 // ---- deletion ----
 
 /** Removes the member and everything that names them; the caller holds the transaction. */
-export function deleteMemberRows(db: Db, member: { id: number; email: string }): void {
-  db.prepare(MEMBER_SQL.dropOutboxMails).run(member.email);
-  db.prepare(MEMBER_SQL.dropMember).run(member.id);
+export async function deleteMemberRows(
+  db: Db,
+  member: { id: number; email: string },
+): Promise<void> {
+  await db.run(MEMBER_SQL.dropOutboxMails, member.email);
+  await db.run(MEMBER_SQL.dropMember, member.id);
 }

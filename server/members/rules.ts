@@ -15,8 +15,7 @@ import {
   secretHash,
   verifyPassword,
 } from '../auth.ts';
-import { transaction } from '../db.ts';
-import { logError } from '../log.ts';
+import { type Db, isUniqueViolation } from '../db.ts';
 import type { ReplyKey } from '../replies.ts';
 import { mayMail, roomForUnactivatedPicture } from './limits.ts';
 import { CONTROL, nameKey, UNSAFE_ALL } from './names.ts';
@@ -90,8 +89,8 @@ const refused = (word: ReplyKey, result = RESULT_REFUSED): Outcome => ({
 const OUTDATED = refused('outdated', RESULT_OUTDATED);
 
 /** The signed-in member's row; a member deleted since the token was checked must sign in. */
-export function memberOrSignIn(ctx: Ctx, id: number): MemberRow {
-  const m = repo.memberById(ctx.db, id);
+export async function memberOrSignIn(ctx: Ctx, id: number): Promise<MemberRow> {
+  const m = await repo.memberById(ctx.db, id);
   if (!m) throw new HttpError(401, 'sign in first');
   return m;
 }
@@ -132,8 +131,8 @@ export async function hashMember(ctx: Ctx, m: NewMember): Promise<HashedMember> 
 }
 
 /** Stores an activated member; throws when the name or address is taken. */
-export function insertMember(ctx: Ctx, m: HashedMember): number {
-  return repo.insertActivatedMember(ctx.db, m, ctx.now());
+export function insertMember(ctx: Ctx, m: HashedMember, db: Db = ctx.db): Promise<number> {
+  return repo.insertActivatedMember(db, m, ctx.now());
 }
 
 /** An activated member that can log in with the password; throws when the name or address is taken. */
@@ -159,24 +158,25 @@ export async function login(ctx: Ctx, fields: Fields): Promise<Outcome> {
   const username = textField(fields, 'username', USERNAME_MAX + 20);
   const password = textField(fields, 'password', PASSWORD_MAX);
   if (username === '' || password === '') return refused('loginMissing');
-  const found = repo.memberByUsername(ctx.db, username);
+  const found = await repo.memberByUsername(ctx.db, username);
   const stored = found?.password_hash ?? (await dummyHash(ctx.config.scryptN));
   const ok = (await verifyPassword(password, stored)) && found?.password_hash != null;
   if (!found || !ok) return refused('loginWrong');
   // Told only to whoever knows the password.
   if (!found.activated) return refused('notActivated', RESULT_UNACTIVATED);
-  return signedIn(found, 'welcome', issueToken(ctx.db, ctx.config.tokenKey, found.id, ctx.now()));
+  const token = await issueToken(ctx.db, ctx.config.tokenKey, found.id, ctx.now());
+  return signedIn(found, 'welcome', token);
 }
 
 /** The token is exchanged for a fresh one: a copied token works until the member's next start. */
-export function loginToken(ctx: Ctx, fields: Fields, presented: string): Outcome {
+export async function loginToken(ctx: Ctx, fields: Fields, presented: string): Promise<Outcome> {
   if (outdated(ctx, fields)) return OUTDATED;
-  const memberId = memberIdForToken(ctx, presented);
-  const member = memberId === undefined ? undefined : repo.memberById(ctx.db, memberId);
+  const memberId = await memberIdForToken(ctx, presented);
+  const member = memberId === undefined ? undefined : await repo.memberById(ctx.db, memberId);
   if (!member) return refused('signInAgain');
-  const token = transaction(ctx.db, () => {
-    repo.dropToken(ctx.db, secretHash(ctx.config.tokenKey, presented));
-    return issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now());
+  const token = await ctx.db.transaction(async (tx) => {
+    await repo.dropToken(tx, secretHash(ctx.config.tokenKey, presented));
+    return issueToken(tx, ctx.config.tokenKey, member.id, ctx.now());
   });
   return signedIn(member, 'welcome', token);
 }
@@ -206,21 +206,25 @@ function md5Hex(text: string): string {
 const USERNAME_DRAWS = 20;
 
 /** A free user name close to the person's name at the provider; undefined when none is found. */
-function freeUsername(ctx: Ctx, wanted: string, fallback: string): string | undefined {
+async function freeUsername(
+  ctx: Ctx,
+  wanted: string,
+  fallback: string,
+): Promise<string | undefined> {
   const base =
     wanted
       .replace(/\s+/g, '')
       .replace(UNSAFE_ALL, '')
       .slice(0, USERNAME_MAX - 6) || fallback;
-  if (base.length >= USERNAME_MIN && !repo.usernameTaken(ctx.db, base)) return base;
+  if (base.length >= USERNAME_MIN && !(await repo.usernameTaken(ctx.db, base))) return base;
   for (let i = 0; i < USERNAME_DRAWS; i++) {
     const candidate = base + String(100_000 + Math.floor(Math.random() * 900_000));
-    if (!repo.usernameTaken(ctx.db, candidate)) return candidate;
+    if (!(await repo.usernameTaken(ctx.db, candidate))) return candidate;
   }
   return undefined;
 }
 
-export function socialSignIn(ctx: Ctx, provider: Provider, fields: Fields): Outcome {
+export async function socialSignIn(ctx: Ctx, provider: Provider, fields: Fields): Promise<Outcome> {
   if (!ctx.config.socialSignIn) return refused('socialOff');
   if (outdated(ctx, fields)) return OUTDATED;
   const rawSubject = textField(fields, provider.subjectField, SUBJECT_MAX).trim();
@@ -234,8 +238,8 @@ export function socialSignIn(ctx: Ctx, provider: Provider, fields: Fields): Outc
   const wantedName = textField(fields, 'username', NAME_MAX).trim();
   if (CONTROL.test(wantedName)) return refused('nameControl');
 
-  const linked = repo.socialMemberId(ctx.db, provider.name, subject);
-  let member = linked === undefined ? undefined : repo.memberById(ctx.db, linked);
+  const linked = await repo.socialMemberId(ctx.db, provider.name, subject);
+  let member = linked === undefined ? undefined : await repo.memberById(ctx.db, linked);
   if (!member) {
     if (email !== '' && !validEmail(email)) return refused('emailShape');
     // The proof cannot show that the person owns the address: an existing account is never
@@ -243,13 +247,13 @@ export function socialSignIn(ctx: Ctx, provider: Provider, fields: Fields): Outc
     const address =
       email ||
       `${provider.name}-${createHash('sha256').update(subject).digest('hex').slice(0, 20)}@users${PLACEHOLDER_DOMAIN}`;
-    if (repo.memberByEmail(ctx.db, address)) return refused('socialEmailTaken');
+    if (await repo.memberByEmail(ctx.db, address)) return refused('socialEmailTaken');
     const platform = intField(fields, 'platform', 0);
-    const username = freeUsername(ctx, wantedName, provider.name + 'member');
+    const username = await freeUsername(ctx, wantedName, provider.name + 'member');
     if (username === undefined) return refused('noFreeUsername');
-    member = transaction(ctx.db, () => {
-      const id = repo.insertSocialMember(
-        ctx.db,
+    member = await ctx.db.transaction(async (tx) => {
+      const id = await repo.insertSocialMember(
+        tx,
         {
           username,
           email: address,
@@ -258,11 +262,12 @@ export function socialSignIn(ctx: Ctx, provider: Provider, fields: Fields): Outc
         },
         ctx.now(),
       );
-      repo.linkSocial(ctx.db, provider.name, subject, id);
-      return repo.memberById(ctx.db, id)!;
+      await repo.linkSocial(tx, provider.name, subject, id);
+      return (await repo.memberById(tx, id))!;
     });
   }
-  return signedIn(member, 'welcome', issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now()));
+  const token = await issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now());
+  return signedIn(member, 'welcome', token);
 }
 
 // ---- registration and activation ----
@@ -272,8 +277,8 @@ export function socialSignIn(ctx: Ctx, provider: Provider, fields: Fields): Outc
  * came with an address its proof could not show (anyone can compute the proof): it no longer
  * signs in to the account, whose owner now logs in with user name and password.
  */
-function addressProven(ctx: Ctx, memberId: number): void {
-  repo.detachSocial(ctx.db, memberId);
+async function addressProven(tx: Db, memberId: number): Promise<void> {
+  await repo.detachSocial(tx, memberId);
 }
 
 function activationLink(ctx: Ctx, email: string, value: string): string {
@@ -284,19 +289,20 @@ function activationLink(ctx: Ctx, email: string, value: string): string {
  * Mails a fresh link for the pending account; its earlier links keep working. `again`: the
  * address was registered once more, which changed nothing of the account.
  */
-function sendActivation(
+async function sendActivation(
   ctx: Ctx,
+  tx: Db,
   fields: Fields,
   m: { id: number; email: string; username: string },
   again = false,
 ) {
   // Past the address's mails for the hour, no mail and no link value (it would push out one
   // that was mailed); the reply stays the same.
-  if (!mayMail(ctx, m.email)) return;
+  if (!(await mayMail(ctx, m.email, tx))) return;
   // Hex: the app's link reader cuts values at "=" and "?".
   const value = randomBytes(32).toString('hex');
   const hash = secretHash(ctx.config.tokenKey, value);
-  repo.addActivation(ctx.db, m.id, hash, ctx.now(), ACTIVATION_LINKS);
+  await repo.addActivation(tx, m.id, hash, ctx.now(), ACTIVATION_LINKS);
   const link = activationLink(ctx, m.email, value);
   const en = again
     ? `Hello ${m.username},\n\nThis address is registered with the user name ${m.username} and waits for activation. Open this link on your phone to activate that account:\n${link}\n\nThen log in with the password chosen when the account was registered, or use Forgot Password on the login page. The link works once and for ${ACTIVATION_DAYS} days. If you did not register with this user name, ignore this mail.`
@@ -304,27 +310,38 @@ function sendActivation(
   const th = again
     ? `สวัสดี ${m.username}\n\nอีเมลนี้ลงทะเบียนไว้แล้วด้วยชื่อผู้ใช้ ${m.username} และรอการยืนยัน กรุณาเปิดลิงก์นี้บนโทรศัพท์ของคุณเพื่อยืนยันบัญชีนั้น:\n${link}\n\nจากนั้นเข้าสู่ระบบด้วยรหัสผ่านที่ตั้งไว้ตอนลงทะเบียน หรือใช้ "ลืมรหัสผ่าน" ที่หน้าเข้าสู่ระบบ ลิงก์นี้ใช้ได้ครั้งเดียวภายใน ${ACTIVATION_DAYS} วัน หากคุณไม่ได้สมัครด้วยชื่อผู้ใช้นี้ โปรดเพิกเฉยต่ออีเมลนี้`
     : `สวัสดี ${m.username}\n\nขอบคุณที่สมัครสมาชิก กรุณาเปิดลิงก์นี้บนโทรศัพท์ของคุณเพื่อยืนยันบัญชี:\n${link}\n\nลิงก์นี้ใช้ได้ครั้งเดียวภายใน ${ACTIVATION_DAYS} วัน หากคุณไม่ได้สมัครสมาชิก โปรดเพิกเฉยต่ออีเมลนี้`;
-  ctx.mail.send({
-    to: m.email,
-    subject: say(fields, 'Activate your account', 'ยืนยันบัญชีของคุณ'),
-    text: say(fields, en, th),
-    links: [link],
-  });
+  await ctx.mail.send(
+    {
+      to: m.email,
+      subject: say(fields, 'Activate your account', 'ยืนยันบัญชีของคุณ'),
+      text: say(fields, en, th),
+      links: [link],
+    },
+    tx,
+  );
 }
 
 /** Tells the owner of an account that its address was given to a new registration. */
-function sendTakenNotice(ctx: Ctx, fields: Fields, m: { email: string; username: string }) {
-  if (!mayMail(ctx, m.email)) return;
-  ctx.mail.send({
-    to: m.email,
-    subject: say(fields, 'Your address was used to register', 'มีการใช้อีเมลของคุณสมัครสมาชิก'),
-    text: say(
-      fields,
-      `Hello ${m.username},\n\nSomebody registered a new account with this address, which already belongs to your account with the user name ${m.username}. No new account was made. If it was you, log in with that user name, or use Forgot Password on the login page to set a new password. If it was not you, ignore this mail: nothing has changed.`,
-      `สวัสดี ${m.username}\n\nมีผู้สมัครบัญชีใหม่ด้วยอีเมลนี้ ซึ่งเป็นอีเมลของบัญชีของคุณที่ใช้ชื่อผู้ใช้ ${m.username} อยู่แล้ว จึงไม่มีการสร้างบัญชีใหม่ หากเป็นคุณ กรุณาเข้าสู่ระบบด้วยชื่อผู้ใช้นี้ หรือใช้ "ลืมรหัสผ่าน" ที่หน้าเข้าสู่ระบบเพื่อตั้งรหัสผ่านใหม่ หากไม่ใช่คุณ โปรดเพิกเฉยต่ออีเมลนี้ ไม่มีสิ่งใดเปลี่ยนแปลง`,
-    ),
-    links: [],
-  });
+async function sendTakenNotice(
+  ctx: Ctx,
+  tx: Db,
+  fields: Fields,
+  m: { email: string; username: string },
+) {
+  if (!(await mayMail(ctx, m.email, tx))) return;
+  await ctx.mail.send(
+    {
+      to: m.email,
+      subject: say(fields, 'Your address was used to register', 'มีการใช้อีเมลของคุณสมัครสมาชิก'),
+      text: say(
+        fields,
+        `Hello ${m.username},\n\nSomebody registered a new account with this address, which already belongs to your account with the user name ${m.username}. No new account was made. If it was you, log in with that user name, or use Forgot Password on the login page to set a new password. If it was not you, ignore this mail: nothing has changed.`,
+        `สวัสดี ${m.username}\n\nมีผู้สมัครบัญชีใหม่ด้วยอีเมลนี้ ซึ่งเป็นอีเมลของบัญชีของคุณที่ใช้ชื่อผู้ใช้ ${m.username} อยู่แล้ว จึงไม่มีการสร้างบัญชีใหม่ หากเป็นคุณ กรุณาเข้าสู่ระบบด้วยชื่อผู้ใช้นี้ หรือใช้ "ลืมรหัสผ่าน" ที่หน้าเข้าสู่ระบบเพื่อตั้งรหัสผ่านใหม่ หากไม่ใช่คุณ โปรดเพิกเฉยต่ออีเมลนี้ ไม่มีสิ่งใดเปลี่ยนแปลง`,
+      ),
+      links: [],
+    },
+    tx,
+  );
 }
 
 export async function register(ctx: Ctx, fields: Fields): Promise<Outcome> {
@@ -338,12 +355,12 @@ export async function register(ctx: Ctx, fields: Fields): Promise<Outcome> {
   // Refusals and mails first: they need no scrypt work.
   // The reply tells whether the user name is taken, never what the address holds: a taken
   // address is answered as a new one, and its owner is told by mail instead.
-  const existing = repo.memberByEmail(ctx.db, form.email);
+  const existing = await repo.memberByEmail(ctx.db, form.email);
   const pending = existing && !existing.activated ? existing : undefined;
-  if (repo.usernameTaken(ctx.db, form.username)) {
+  if (await repo.usernameTaken(ctx.db, form.username)) {
     // The owner of a pending account registering it again gets its activation once more.
     if (pending && nameKey(pending.username) === nameKey(form.username)) {
-      transaction(ctx.db, () => sendActivation(ctx, fields, pending, true));
+      await ctx.db.transaction((tx) => sendActivation(ctx, tx, fields, pending, true));
     }
     return refused('usernameTaken');
   }
@@ -351,39 +368,50 @@ export async function register(ctx: Ctx, fields: Fields): Promise<Outcome> {
     // A pending account keeps the user name and password it was registered with: a later
     // registration of its address only has its activation mailed again. Otherwise whoever
     // registered last would sign in to the account its owner activates.
-    transaction(ctx.db, () =>
-      pending ? sendActivation(ctx, fields, pending, true) : sendTakenNotice(ctx, fields, existing),
+    await ctx.db.transaction((tx) =>
+      pending
+        ? sendActivation(ctx, tx, fields, pending, true)
+        : sendTakenNotice(ctx, tx, fields, existing),
     );
     return done('registered');
   }
   const hash = await hashPassword(form.password, ctx.config.scryptN);
-  // No await from here on: the checks and the writes see the same rows. The name or address
-  // may have been taken while the hash ran: then decide again, which needs no hash.
-  if (repo.memberByEmail(ctx.db, form.email) || repo.usernameTaken(ctx.db, form.username)) {
+  // The name or address may have been taken while the hash ran: then decide again, which
+  // needs no hash. The unique keys catch one taken after this check.
+  if (
+    (await repo.memberByEmail(ctx.db, form.email)) ||
+    (await repo.usernameTaken(ctx.db, form.username))
+  ) {
     return register(ctx, fields);
   }
-  const room = picture && roomForUnactivatedPicture(ctx, picture.bytes.length);
+  const room = picture && (await roomForUnactivatedPicture(ctx, picture.bytes.length));
   const avatar = picture && room ? savePicture(ctx, picture) : '';
-  transaction(ctx.db, () => {
-    const id = repo.insertPendingMember(
-      ctx.db,
-      {
-        username: form.username,
-        email: form.email,
-        passwordHash: hash,
-        name: form.name,
-        surname: form.surname,
-        mobile: form.mobile,
-        country: form.country,
-        gender: form.gender,
-        birthday: form.birthday,
-        avatar,
-        platform: form.platform,
-      },
-      ctx.now(),
-    );
-    sendActivation(ctx, fields, { id, email: form.email, username: form.username });
-  });
+  try {
+    await ctx.db.transaction(async (tx) => {
+      const id = await repo.insertPendingMember(
+        tx,
+        {
+          username: form.username,
+          email: form.email,
+          passwordHash: hash,
+          name: form.name,
+          surname: form.surname,
+          mobile: form.mobile,
+          country: form.country,
+          gender: form.gender,
+          birthday: form.birthday,
+          avatar,
+          platform: form.platform,
+        },
+        ctx.now(),
+      );
+      await sendActivation(ctx, tx, fields, { id, email: form.email, username: form.username });
+    });
+  } catch (e) {
+    if (!isUniqueViolation(e)) throw e;
+    if (avatar !== '') removePicture(ctx, avatar);
+    return register(ctx, fields);
+  }
   return done('registered');
 }
 
@@ -398,13 +426,13 @@ function sameAddress(given: string, stored: string): boolean {
   }
 }
 
-export function activate(ctx: Ctx, fields: Fields): Outcome {
+export async function activate(ctx: Ctx, fields: Fields): Promise<Outcome> {
   if (outdated(ctx, fields)) return OUTDATED;
   const value = textField(fields, 'refresh', 200);
   const email = textField(fields, 'email', EMAIL_MAX * 3);
   const valueHash = secretHash(ctx.config.tokenKey, value);
-  const row = value === '' ? undefined : repo.activationByHash(ctx.db, valueHash);
-  const member = row && repo.memberById(ctx.db, row.member_id);
+  const row = value === '' ? undefined : await repo.activationByHash(ctx.db, valueHash);
+  const member = row && (await repo.memberById(ctx.db, row.member_id));
   if (!row || !member || !sameAddress(email, member.email)) {
     return refused('activateBad', RESULT_ACTIVATE_FAIL);
   }
@@ -412,12 +440,14 @@ export function activate(ctx: Ctx, fields: Fields): Outcome {
   if (ctx.now() > row.created_at + ACTIVATION_DAYS * 86_400_000) {
     return refused('activateExpired', RESULT_ACTIVATE_FAIL);
   }
-  const token = transaction(ctx.db, () => {
-    repo.useActivations(ctx.db, member.id, ctx.now());
-    repo.markActivated(ctx.db, member.id);
-    addressProven(ctx, member.id);
-    return issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now());
+  // Of two requests with one value, one spends it; the other is told it was used.
+  const token = await ctx.db.transaction(async (tx) => {
+    if (!(await repo.useActivation(tx, member.id, valueHash, ctx.now()))) return undefined;
+    await repo.markActivated(tx, member.id);
+    await addressProven(tx, member.id);
+    return issueToken(tx, ctx.config.tokenKey, member.id, ctx.now());
   });
+  if (token === undefined) return refused('activateUsed', RESULT_ACTIVATE_FAIL);
   return signedIn({ ...member, activated: 1 }, 'activated', token);
 }
 
@@ -444,13 +474,7 @@ function codeTries(ctx: Ctx): repo.CodeTries {
 export function sendRetrieveCode(ctx: Ctx, fields: Fields): Outcome {
   const email = emailField(fields);
   if (email !== '') {
-    setImmediate(() => {
-      try {
-        issueCode(ctx, email);
-      } catch (e) {
-        logError('retrieve code not issued', e);
-      }
-    });
+    ctx.afterReply('retrieve code not issued', (at) => issueCode(ctx, email, 'reset', at));
   }
   return done('codeSent');
 }
@@ -475,47 +499,63 @@ const CODE_MAILS: Record<repo.CodePurpose, (code: string, minutes: number) => [s
 };
 
 /** Stores and mails a fresh code for the address's member, within the live codes and mails. */
-export function issueCode(ctx: Ctx, email: string, purpose: repo.CodePurpose = 'reset'): void {
-  const member = repo.memberByEmail(ctx.db, email);
+export async function issueCode(
+  ctx: Ctx,
+  email: string,
+  purpose: repo.CodePurpose = 'reset',
+  now = ctx.now(),
+): Promise<void> {
+  const member = await repo.memberByEmail(ctx.db, email);
   if (!member || !reachable(member.email)) return;
   const code = newNumericCode();
-  const now = ctx.now();
   const minutes = ctx.config.retrieveCodeMinutes;
-  // The mail is stored with the code: a code that could not be mailed is not kept.
-  transaction(ctx.db, () => {
-    if (repo.liveCodeCount(ctx.db, member.id, purpose, now, codeTries(ctx)) >= LIVE_CODES) return;
-    if (!mayMail(ctx, member.email)) return;
+  // The mail is stored with the code: a code that could not be mailed is not kept. Requests
+  // for one member queue on the member's row, so the live codes are counted one at a time.
+  await ctx.db.transaction(async (tx) => {
+    await repo.lockMember(tx, member.id);
+    const live = await repo.liveCodeCount(tx, member.id, purpose, now, codeTries(ctx));
+    if (live >= LIVE_CODES) return;
+    if (!(await mayMail(ctx, member.email, tx, now))) return;
     const hash = secretHash(ctx.config.tokenKey, code);
-    repo.addCode(ctx.db, member.id, purpose, hash, now, now + minutes * 60_000);
+    await repo.addCode(tx, member.id, purpose, hash, now, now + minutes * 60_000);
     const [subject, text] = CODE_MAILS[purpose](code, minutes);
-    ctx.mail.send({ to: member.email, subject, text, links: [] });
+    await ctx.mail.send({ to: member.email, subject, text, links: [] }, tx);
   });
 }
 
 /**
- * Whether the code is one of the member's live codes for this purpose; a wrong one uses up a
- * try of this client on each of them. No await inside: check and use see the same rows.
+ * The id of the member's live code for this purpose that `code` is; undefined for a wrong
+ * one, which uses up a try of this client on each live code. The code is not spent here:
+ * `spendCodes` in the transaction that acts on it decides which of two requests used it.
  */
-export function codeMatches(
+export async function codeMatches(
   ctx: Ctx,
   member: MemberRow | undefined,
   code: string,
   client: string,
   purpose: repo.CodePurpose,
-): boolean {
+): Promise<number | undefined> {
   const live = member
-    ? repo.codesForClient(ctx.db, member.id, purpose, client, ctx.now(), codeTries(ctx), LIVE_CODES)
+    ? await repo.codesForClient(
+        ctx.db,
+        member.id,
+        purpose,
+        client,
+        ctx.now(),
+        codeTries(ctx),
+        LIVE_CODES,
+      )
     : [];
   const presented = secretHash(ctx.config.tokenKey, code);
   // Every live code is compared: which one matched takes no less time than none.
-  const right = live.filter((c) => safeEqualText(presented, c.code_hash)).length > 0;
-  if (!member || !right) {
-    transaction(ctx.db, () => {
-      for (const c of live) repo.countCodeTry(ctx.db, c.id, client);
+  const right = live.filter((c) => safeEqualText(presented, c.code_hash));
+  if (!member || right.length === 0) {
+    await ctx.db.transaction(async (tx) => {
+      for (const c of live) await repo.countCodeTry(tx, c.id, client);
     });
-    return false;
+    return undefined;
   }
-  return true;
+  return right[0]!.id;
 }
 
 /** `client`: the caller's address; a client's wrong codes use up its own tries on each code. */
@@ -528,24 +568,26 @@ export async function resetPassword(ctx: Ctx, fields: Fields, client: string): P
   if (!validPassword(password)) return refused('passwordRule');
   const hash = await hashPassword(password, ctx.config.scryptN);
 
-  // No await from here on: a code cannot be used twice by two requests at once.
-  const member = email === '' ? undefined : repo.memberByEmail(ctx.db, email);
-  if (!member || !codeMatches(ctx, member, code, client, 'reset')) return refused('codeWrong');
-  const token = transaction(ctx.db, () => {
-    repo.spendCodes(ctx.db, member.id, ctx.now());
+  const member = email === '' ? undefined : await repo.memberByEmail(ctx.db, email);
+  const codeId = member && (await codeMatches(ctx, member, code, client, 'reset'));
+  if (!member || codeId === undefined) return refused('codeWrong');
+  // Of two requests with one code, one spends it; the other finds it used.
+  const token = await ctx.db.transaction(async (tx) => {
+    if (!(await repo.spendCodes(tx, member.id, codeId, ctx.now()))) return undefined;
     // The code came to the address, so the address is proven as an activation would.
-    repo.setPasswordActivated(ctx.db, member.id, hash);
-    repo.dropActivations(ctx.db, member.id);
-    addressProven(ctx, member.id);
-    revokeTokens(ctx.db, member.id);
-    return issueToken(ctx.db, ctx.config.tokenKey, member.id, ctx.now());
+    await repo.setPasswordActivated(tx, member.id, hash);
+    await repo.dropActivations(tx, member.id);
+    await addressProven(tx, member.id);
+    await revokeTokens(tx, member.id);
+    return issueToken(tx, ctx.config.tokenKey, member.id, ctx.now());
   });
-  return signedIn(repo.memberById(ctx.db, member.id)!, 'passwordReset', token);
+  if (token === undefined) return refused('codeWrong');
+  return signedIn((await repo.memberById(ctx.db, member.id))!, 'passwordReset', token);
 }
 
 // ---- signed-in members ----
 
-export function updateProfile(ctx: Ctx, memberId: number, fields: Fields): Outcome {
+export async function updateProfile(ctx: Ctx, memberId: number, fields: Fields): Promise<Outcome> {
   if (outdated(ctx, fields)) return OUTDATED;
   const type = intField(fields, 'edit_profile_type');
   const set = (column: ProfileColumn, value: string | number) =>
@@ -555,8 +597,8 @@ export function updateProfile(ctx: Ctx, memberId: number, fields: Fields): Outco
     case EDIT_USERNAME: {
       const username = text('username', USERNAME_MAX);
       if (!validUsername(username)) return refused('usernameRule');
-      if (repo.usernameTaken(ctx.db, username, memberId)) return refused('usernameTaken');
-      set('username', username);
+      if (await repo.usernameTaken(ctx.db, username, memberId)) return refused('usernameTaken');
+      await set('username', username);
       break;
     }
     case EDIT_NAME:
@@ -566,31 +608,31 @@ export function updateProfile(ctx: Ctx, memberId: number, fields: Fields): Outco
       if (!validPlain(value, NAME_MAX)) {
         return refused(type === EDIT_NAME ? 'nameRule' : 'surnameRule');
       }
-      set(column, value);
+      await set(column, value);
       break;
     }
     case EDIT_MOBILE: {
       const mobile = text('mobile', MOBILE_MAX);
       if (!validPlain(mobile, MOBILE_MAX)) return refused('mobileRule');
-      set('mobile', mobile);
+      await set('mobile', mobile);
       break;
     }
     case EDIT_GENDER: {
       const gender = intField(fields, 'gender');
       if (!validGender(gender)) return refused('genderRule');
-      set('gender', gender);
+      await set('gender', gender);
       break;
     }
     case EDIT_BIRTHDAY: {
       const birthday = text('birthday', 10);
       if (!BIRTHDAY.test(birthday)) return refused('birthdayRule');
-      set('birthday', birthday);
+      await set('birthday', birthday);
       break;
     }
     case EDIT_COUNTRY: {
       const country = intField(fields, 'country');
       if (!validCountry(country)) return refused('countryRule');
-      set('country', country);
+      await set('country', country);
       break;
     }
     case EDIT_EMAIL:
@@ -599,22 +641,22 @@ export function updateProfile(ctx: Ctx, memberId: number, fields: Fields): Outco
     default:
       return refused('noEdit');
   }
-  return signedIn(memberOrSignIn(ctx, memberId), 'profileSaved');
+  return signedIn(await memberOrSignIn(ctx, memberId), 'profileSaved');
 }
 
-export function uploadPicture(ctx: Ctx, memberId: number, fields: Fields): Outcome {
-  const member = memberOrSignIn(ctx, memberId);
+export async function uploadPicture(ctx: Ctx, memberId: number, fields: Fields): Promise<Outcome> {
+  const member = await memberOrSignIn(ctx, memberId);
   textField(fields, 'filename', 255);
   const picture = decodePicture(ctx, fields.image ?? '');
   if (!picture) return refused('pictureType');
   const name = savePicture(ctx, picture);
-  repo.setAvatar(ctx.db, member.id, name);
+  await repo.setAvatar(ctx.db, member.id, name);
   removePicture(ctx, member.avatar);
   return done('pictureSaved', { special: name });
 }
 
 export async function checkPassword(ctx: Ctx, memberId: number, fields: Fields) {
-  const member = memberOrSignIn(ctx, memberId);
+  const member = await memberOrSignIn(ctx, memberId);
   const password = textField(fields, 'password', PASSWORD_MAX);
   if (password === '') return refused('passwordMissing');
   if (!member.password_hash) return refused('noPassword');
@@ -628,34 +670,34 @@ export async function changePassword(
   ctx: Ctx,
   memberId: number,
   fields: Fields,
-  stillSignedIn: () => void,
+  stillSignedIn: () => Promise<void>,
 ): Promise<Outcome> {
-  const member = memberOrSignIn(ctx, memberId);
+  const member = await memberOrSignIn(ctx, memberId);
   const current = textField(fields, 'password', PASSWORD_MAX);
   const next = textField(fields, 'newPassword', PASSWORD_MAX);
   if (!member.password_hash) return refused('noPassword');
   if (!validPassword(next)) return refused('passwordRule');
   if (!(await verifyPassword(current, member.password_hash))) return refused('passwordWrong');
   const hash = await hashPassword(next, ctx.config.scryptN);
-  stillSignedIn();
-  transaction(ctx.db, () => {
-    repo.setPassword(ctx.db, member.id, hash);
-    revokeTokens(ctx.db, member.id);
+  await stillSignedIn();
+  await ctx.db.transaction(async (tx) => {
+    await repo.setPassword(tx, member.id, hash);
+    await revokeTokens(tx, member.id);
   });
   return done('passwordChanged');
 }
 
-export function setPushToken(ctx: Ctx, memberId: number, fields: Fields): Outcome {
+export async function setPushToken(ctx: Ctx, memberId: number, fields: Fields): Promise<Outcome> {
   const token = textField(fields, 'fcm_token', PUSH_TOKEN_MAX).trim();
   if (CONTROL.test(token)) throw new HttpError(400, 'field "fcm_token" holds control characters');
-  transaction(ctx.db, () => repo.setPushToken(ctx.db, memberId, token === '' ? null : token));
+  await ctx.db.transaction((tx) => repo.setPushToken(tx, memberId, token === '' ? null : token));
   return done('saved');
 }
 
-export function setPushAllow(ctx: Ctx, memberId: number, fields: Fields): Outcome {
+export async function setPushAllow(ctx: Ctx, memberId: number, fields: Fields): Promise<Outcome> {
   const allow = intField(fields, 'fcm_allow');
   if (allow !== 0 && allow !== 1) throw new HttpError(400, 'field "fcm_allow" must be 0 or 1');
   // No version check here: the app reads any result but 0 as stored.
-  repo.setPushAllow(ctx.db, memberId, allow);
-  return signedIn(memberOrSignIn(ctx, memberId), 'saved');
+  await repo.setPushAllow(ctx.db, memberId, allow);
+  return signedIn(await memberOrSignIn(ctx, memberId), 'saved');
 }

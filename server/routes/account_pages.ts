@@ -200,7 +200,7 @@ export const accountPageRoutes: RouteModule = (app, ctx) => {
       if (nonce === undefined || !safeEqualText(f.form_token ?? '', formToken(ctx, nonce))) {
         return send(reply, 403, page(lang, note(lang, 'formExpired') + again(lang)));
       }
-      const found = deletion.memberByIdentifier(ctx, deletion.identifierField(f));
+      const found = await deletion.memberByIdentifier(ctx, deletion.identifierField(f));
       const { password, codeRequests, codeTries } = ctx.limits;
       let outcome: Outcome | 'tooMany';
       switch (f.step) {
@@ -225,7 +225,7 @@ export const accountPageRoutes: RouteModule = (app, ctx) => {
               codeRequests,
               address,
               reply,
-              async () => deletion.webDeletionCode(ctx, f),
+              () => deletion.webDeletionCode(ctx, f),
               limits.everyTry,
             ),
           );
@@ -242,7 +242,7 @@ export const accountPageRoutes: RouteModule = (app, ctx) => {
         case 'code': {
           const key = limits.codeKey(found?.email ?? f.identifier ?? '', req.ip);
           outcome = await guarded(() =>
-            limits.withinBudget(codeTries, key, reply, async () =>
+            limits.withinBudget(codeTries, key, reply, () =>
               deletion.deleteWithCode(ctx, f, req.ip),
             ),
           );

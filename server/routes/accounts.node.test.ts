@@ -22,12 +22,12 @@ import {
   registrationForm,
   type RunningService,
   startService,
+  outboxOf,
 } from '../../test/service_fixture.ts';
 import { buildService } from '../app.ts';
 import { hashPassword } from '../auth.ts';
 import { loadConfig, testConfig } from '../config.ts';
-import { type Db, MIGRATIONS } from '../db.ts';
-import { readOutbox } from '../mail.ts';
+import { type Db, MIGRATIONS, migrationSql } from '../db.ts';
 import { createMember, LIVE_CODES } from '../members/rules.ts';
 import { ALL_ROUTES } from './index.ts';
 import { userImageDir } from './pictures.ts';
@@ -102,10 +102,11 @@ function tokenSignIn(token: string | undefined, over: Form = {}) {
   });
 }
 
-const row = (id: number | undefined) => db.prepare('SELECT * FROM members WHERE id = ?').get(id!);
-const memberCount = () =>
-  (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
-const mailsTo = (to: string) => readOutbox(svc.service.ctx.db).filter((m) => m.to === to);
+const row = async (id: number | undefined) =>
+  await db.get('SELECT * FROM members WHERE id = ?', id!);
+const memberCount = async () =>
+  ((await db.get('SELECT COUNT(*) AS n FROM members')) as { n: number }).n;
+const mailsTo = async (to: string) => (await outboxOf(svc.service)).filter((m) => m.to === to);
 
 // How the app reads a parameter of a link it was opened with: the escapes of its table
 // are decoded first, then the query is split at "&" and "=".
@@ -127,8 +128,8 @@ function appParam(link: string, name: string): string {
 }
 
 /** The newest activation link mailed to the address, checked to be one the app takes. */
-function activationLink(email: string): string {
-  const link = mailsTo(email)[0]?.links[0];
+async function activationLink(email: string): Promise<string> {
+  const link = (await mailsTo(email))[0]?.links[0];
   expect(link).toContain('activate');
   expect(link).not.toContain('get_page');
   return link;
@@ -209,11 +210,11 @@ describe('a registration with a taken address', () => {
       const taken = await owner();
       const answerToNew = await newcomerAct(null, api('register'), registrationForm());
       const form = registrationForm({ email: taken.given });
-      const members = memberCount();
+      const members = await memberCount();
       const reply = await newcomerAct(null, api('register'), form);
       expect(reply).toEqual(answerToNew);
-      expect(memberCount()).toBe(members);
-      const mails = mailsTo(taken.email);
+      expect(await memberCount()).toBe(members);
+      const mails = await mailsTo(taken.email);
       expect(mails).toHaveLength(1);
       expect(mails[0].text).toContain(taken.username);
       expect(mails[0].text).toMatch(/Forgot Password/);
@@ -230,7 +231,7 @@ describe('registration and activation', () => {
     expect(reply.result).toBe(1);
     expect(reply.word).toBeTruthy();
 
-    const link = activationLink(form.email);
+    const link = await activationLink(form.email);
     // The app reads the exact address back, "+" included.
     expect(appParam(link, 'email')).toBe(form.email);
     expect(link.startsWith(svc.service.ctx.config.linkBaseUrl)).toBe(true);
@@ -271,7 +272,7 @@ describe('registration and activation', () => {
   it('answers a second registration of an unactivated address as a first one, mails its activation again and keeps the account as registered first', async () => {
     const form = registrationForm();
     const first = await newcomerAct(null, api('register'), form);
-    const firstLink = activationLink(form.email);
+    const firstLink = await activationLink(form.email);
 
     const again = await newcomerAct(null, api('register'), {
       ...form,
@@ -279,8 +280,8 @@ describe('registration and activation', () => {
       password: 'Another2024',
     });
     expect(again).toEqual(first);
-    expect(mailsTo(form.email)).toHaveLength(2);
-    const secondLink = activationLink(form.email);
+    expect(await mailsTo(form.email)).toHaveLength(2);
+    const secondLink = await activationLink(form.email);
     expect(appParam(secondLink, 'refresh')).not.toBe(appParam(firstLink, 'refresh'));
 
     expect((await activate(secondLink)).result).toBe(1);
@@ -297,9 +298,9 @@ describe('registration and activation', () => {
     const again = await newcomerAct(null, api('register'), { ...form, lang: '2' });
     expect(again.result).toBe(0);
     expect(again.word).toMatch(/[\u0E00-\u0E7F]/);
-    expect(mailsTo(form.email)).toHaveLength(2);
-    expect(mailsTo(form.email)[0].text).toMatch(/[\u0E00-\u0E7F]/);
-    expect((await activate(activationLink(form.email))).username).toBe(form.username);
+    expect(await mailsTo(form.email)).toHaveLength(2);
+    expect((await mailsTo(form.email))[0].text).toMatch(/[\u0E00-\u0E7F]/);
+    expect((await activate(await activationLink(form.email))).username).toBe(form.username);
   });
 
   it.each([
@@ -318,7 +319,7 @@ describe('registration and activation', () => {
         image: PNG,
       };
       await newcomerAct(null, api('register'), intruder);
-      const mails = mailsTo(form.email);
+      const mails = await mailsTo(form.email);
       expect(mails).toHaveLength(2);
       expect(mails[0].text).toContain(form.username);
       expect(mails[0].text).not.toContain(intruder.username);
@@ -344,7 +345,7 @@ describe('registration and activation', () => {
     const form = registrationForm();
     await newcomerAct(null, api('register'), form);
     svc.advance(8 * 86_400_000);
-    expect((await activate(activationLink(form.email))).result).toBe(-1);
+    expect((await activate(await activationLink(form.email))).result).toBe(-1);
     expect((await login(form.username, form.password)).result).toBe(-4);
   });
 
@@ -355,7 +356,7 @@ describe('registration and activation', () => {
   ])('refuses activation with %s', async (_name, over) => {
     const form = registrationForm();
     await newcomerAct(null, api('register'), form);
-    const reply = await activate(activationLink(form.email), over);
+    const reply = await activate(await activationLink(form.email), over);
     expect(reply).toMatchObject({ result: -1, userId: 0 });
     expect(reply.loginToken).toBeUndefined();
   });
@@ -363,7 +364,7 @@ describe('registration and activation', () => {
   it('takes a PNG picture with the registration', async () => {
     const form = registrationForm({ image: PNG, filename: 'me.png' });
     expect((await newcomerAct(null, api('register'), form)).result).toBe(1);
-    const activated = await activate(activationLink(form.email));
+    const activated = await activate(await activationLink(form.email));
     expect(activated.avatar).toMatch(/^[0-9a-f]{32}\.png$/);
     const res = await fetch(svc.base + 'images/user_img/' + activated.avatar);
     expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from(PNG, 'base64'));
@@ -416,12 +417,12 @@ describe('registration and activation', () => {
       ],
     ])('refuses %s, storing and mailing nothing', async (_name, over) => {
       const form = registrationForm(over(taken));
-      const members = memberCount();
+      const members = await memberCount();
       const reply = await newcomerAct(null, api('register'), form);
       expect(reply.result).toBe(0);
       expect(reply.word).toBeTruthy();
-      expect(memberCount()).toBe(members);
-      expect(mailsTo(form.email)).toHaveLength(0);
+      expect(await memberCount()).toBe(members);
+      expect(await mailsTo(form.email)).toHaveLength(0);
     });
 
     it('answers 400 to a gender that is not a number', async () => {
@@ -535,7 +536,7 @@ describe('app version', () => {
       async () => {
         const form = registrationForm();
         await newcomerAct(null, api('register'), form);
-        const link = activationLink(form.email);
+        const link = await activationLink(form.email);
         const reply = await activate(link, { version: '2.9.0' });
         // The link stays good for an updated app.
         expect((await activate(link)).result).toBe(1);
@@ -621,12 +622,12 @@ describe('member endpoints', () => {
     async (endpoint, form) => {
       const me = await member();
       const other = await member();
-      const before = row(other.userId);
+      const before = await row(other.userId);
       // Even knowing the other member's password does not help.
       await expect(
         getGeneralContestant(me, api(endpoint), form(String(other.userId), other.password)),
       ).rejects.toMatchObject({ status: 403 });
-      expect(row(other.userId)).toEqual(before);
+      expect(await row(other.userId)).toEqual(before);
       expect((await tokenSignIn(other.loginToken)).userId).toBe(other.userId);
     },
   );
@@ -714,11 +715,11 @@ describe('profile update', () => {
   ])('refuses %s and changes nothing', async (_name, type, over) => {
     const m = await member();
     const other = await member();
-    const before = row(m.userId);
+    const before = await row(m.userId);
     const reply = await requestMyService(m, api('update_profile'), form(m, type, over(other)));
     expect(reply.result).toBe(0);
     expect(reply.word).toBeTruthy();
-    expect(row(m.userId)).toEqual(before);
+    expect(await row(m.userId)).toEqual(before);
   });
 
   it('answers 400 to an edit type that is not a number', async () => {
@@ -885,7 +886,8 @@ describe('password recovery', () => {
       req.end(body);
     });
   const requestCode = (email: string) => newcomerAct(null, api('get_retrieve_code'), { email });
-  const codeIn = (email: string) => /\b(\d{6})\b/.exec(mailsTo(email)[0]?.text ?? '')?.[1] ?? '';
+  const codeIn = async (email: string) =>
+    /\b(\d{6})\b/.exec((await mailsTo(email))[0]?.text ?? '')?.[1] ?? '';
   const reset = (email: string, code: string, password = 'Recovered2025') =>
     getLoginData(api('reset_password'), { email, password, code, version: VERSION, lang: '1' });
 
@@ -894,13 +896,21 @@ describe('password recovery', () => {
     const ctx = svc.service.ctx;
     // Every statement and mail until the reply is written.
     const workBeforeReply = async (email: string) => {
+      // Nothing left over from an earlier request runs meanwhile.
+      await svc.service.idle();
       const steps: string[] = [];
-      const prepare = db.prepare.bind(db);
-      const exec = db.exec.bind(db);
+      const calls = ['get', 'all', 'run', 'insert', 'exec', 'transaction'] as const;
       const send = ctx.mail.send;
-      db.prepare = ((sql: string) => (steps.push(sql), prepare(sql))) as typeof db.prepare;
-      db.exec = ((sql: string) => (steps.push(sql), exec(sql))) as typeof db.exec;
-      ctx.mail.send = (mail) => (steps.push('mail'), send(mail));
+      const seen = db as unknown as Record<string, (first: unknown, ...rest: unknown[]) => unknown>;
+      const kept = calls.map((name) => [name, Object.getOwnPropertyDescriptor(db, name)] as const);
+      for (const name of calls) {
+        const own = seen[name]!.bind(db);
+        seen[name] = (first, ...rest) => (
+          steps.push(typeof first === 'string' ? first : name),
+          own(first, ...rest)
+        );
+      }
+      ctx.mail.send = (mail, tx) => (steps.push('mail'), send(mail, tx));
       const mark = (_req: http.IncomingMessage, res: http.ServerResponse) => {
         const end = res.end;
         res.end = function (this: http.ServerResponse, ...args: unknown[]) {
@@ -913,8 +923,11 @@ describe('password recovery', () => {
         await requestCode(email);
       } finally {
         svc.service.app.server.removeListener('request', mark);
-        Reflect.deleteProperty(db, 'prepare');
-        Reflect.deleteProperty(db, 'exec');
+        // Own methods back as they were (an engine's handle may hold them as its own).
+        for (const [name, own] of kept) {
+          if (own) Object.defineProperty(db, name, own);
+          else Reflect.deleteProperty(db, name);
+        }
         ctx.mail.send = send;
       }
       expect(steps).toContain('reply');
@@ -924,7 +937,7 @@ describe('password recovery', () => {
       await workBeforeReply(`no-account-${serial++}@example.com`),
     );
     // The code went all the same, after the reply.
-    expect(mailsTo(m.email!)).toHaveLength(1);
+    expect(await mailsTo(m.email!)).toHaveLength(1);
   });
 
   it('answers the same for a known address when its mail cannot be stored or sent', async () => {
@@ -942,7 +955,7 @@ describe('password recovery', () => {
         { email: 'no-account@example.com' },
         '',
       );
-      await new Promise((resolve) => setImmediate(resolve));
+      await svc.service.idle();
       expect(known).toEqual(unknown);
       expect(known.status).toBe(200);
     } finally {
@@ -950,7 +963,7 @@ describe('password recovery', () => {
       stderr.mockRestore();
     }
     // No code was kept that its owner never got.
-    expect(db.prepare('SELECT id FROM retrieve_codes WHERE member_id = ?').all(m.userId!)).toEqual(
+    expect(await db.all('SELECT id FROM retrieve_codes WHERE member_id = ?', m.userId!)).toEqual(
       [],
     );
   });
@@ -965,14 +978,14 @@ describe('password recovery', () => {
     );
     expect(known).toEqual(unknown);
     expect(known.json).toMatchObject({ id: 1 });
-    expect(mailsTo(m.email!)).toHaveLength(1);
-    expect(mailsTo('no-account@example.com')).toHaveLength(0);
+    expect(await mailsTo(m.email!)).toHaveLength(1);
+    expect(await mailsTo('no-account@example.com')).toHaveLength(0);
   });
 
   it('resets with the mailed code once, signs in, and revokes the old tokens', async () => {
     const m = await member();
     expect((await requestCode(m.email!)).id).toBe(1);
-    const code = codeIn(m.email!);
+    const code = await codeIn(m.email!);
     const reply = await reset(m.email!, code);
     expect(reply).toMatchObject({ id: 1, userId: m.userId });
     // The app follows the reset with a token sign-in on the returned token.
@@ -989,7 +1002,7 @@ describe('password recovery', () => {
   it('kills the code after the allowed wrong tries', async () => {
     const m = await member();
     await requestCode(m.email!);
-    const code = codeIn(m.email!);
+    const code = await codeIn(m.email!);
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < svc.service.ctx.config.retrieveCodeTries; i++) {
       expect((await reset(m.email!, wrong)).id).not.toBe(1);
@@ -1001,7 +1014,7 @@ describe('password recovery', () => {
   it('still takes the right code after fewer wrong tries', async () => {
     const m = await member();
     await requestCode(m.email!);
-    const code = codeIn(m.email!);
+    const code = await codeIn(m.email!);
     for (let i = 0; i < svc.service.ctx.config.retrieveCodeTries - 1; i++) {
       await reset(m.email!, code === '000000' ? '111111' : '000000');
     }
@@ -1012,15 +1025,15 @@ describe('password recovery', () => {
     const m = await member();
     await requestCode(m.email!);
     svc.advance(svc.service.ctx.config.retrieveCodeMinutes * 60_000 + 1000);
-    expect((await reset(m.email!, codeIn(m.email!))).id).not.toBe(1);
+    expect((await reset(m.email!, await codeIn(m.email!))).id).not.toBe(1);
   });
 
   it('takes any live code of the member, and a reset spends them all', async () => {
     const m = await member();
     await requestCode(m.email!);
-    const older = codeIn(m.email!);
+    const older = await codeIn(m.email!);
     await requestCode(m.email!);
-    const newer = codeIn(m.email!);
+    const newer = await codeIn(m.email!);
     expect((await reset(m.email!, older)).id).toBe(1);
     expect((await reset(m.email!, newer, 'Again2025xx')).id).not.toBe(1);
     expect((await login(m.username!, 'Recovered2025')).userId).toBe(m.userId);
@@ -1029,7 +1042,7 @@ describe('password recovery', () => {
   it(`mails no code past ${LIVE_CODES} live ones, and each of those works`, async () => {
     const m = await member();
     for (let i = 0; i <= LIVE_CODES; i++) await requestCode(m.email!);
-    const mails = mailsTo(m.email!);
+    const mails = await mailsTo(m.email!);
     expect(mails).toHaveLength(LIVE_CODES);
     const first = /\b(\d{6})\b/.exec(mails[LIVE_CODES - 1].text)![1];
     expect((await reset(m.email!, first)).id).toBe(1);
@@ -1044,7 +1057,7 @@ describe('password recovery', () => {
     async (_what, requests, rounds) => {
       const m = await member();
       await requestCode(m.email!);
-      const code = codeIn(m.email!);
+      const code = await codeIn(m.email!);
       const wrong = code === '000000' ? '111111' : '000000';
       for (let i = 0; i < requests; i++) await requestCode(m.email!);
       for (let i = 0; i < rounds * svc.service.ctx.config.retrieveCodeTries; i++) {
@@ -1065,7 +1078,7 @@ describe('password recovery', () => {
   it('lets the owner reset after strangers at several addresses spent more tries than an account gets free', async () => {
     const m = await member();
     await requestCode(m.email!);
-    const code = codeIn(m.email!);
+    const code = await codeIn(m.email!);
     const wrong = code === '000000' ? '111111' : '000000';
     const { retrieveCodeTries, accountFreeTries } = svc.service.ctx.config;
     const strangers = ['127.0.0.2', '127.0.0.3', '127.0.0.4'];
@@ -1088,7 +1101,7 @@ describe('password recovery', () => {
     const a = await member();
     const b = await member();
     await requestCode(a.email!);
-    const reply = await reset(b.email!, codeIn(a.email!));
+    const reply = await reset(b.email!, await codeIn(a.email!));
     expect(reply.id).not.toBe(1);
     expect((await login(b.username!, PASSWORD)).userId).toBe(b.userId);
   });
@@ -1096,7 +1109,10 @@ describe('password recovery', () => {
   it('gives the same refusal for an unknown address as for a wrong code', async () => {
     const m = await member();
     await requestCode(m.email!);
-    const wrong = await reset(m.email!, codeIn(m.email!) === '000000' ? '111111' : '000000');
+    const wrong = await reset(
+      m.email!,
+      (await codeIn(m.email!)) === '000000' ? '111111' : '000000',
+    );
     const unknown = await reset('no-account@example.com', '123456');
     expect(unknown).toEqual(wrong);
   });
@@ -1105,7 +1121,7 @@ describe('password recovery', () => {
     const form = registrationForm();
     await newcomerAct(null, api('register'), form);
     await requestCode(form.email);
-    expect((await reset(form.email, codeIn(form.email))).id).toBe(1);
+    expect((await reset(form.email, await codeIn(form.email))).id).toBe(1);
     expect((await login(form.username, 'Recovered2025')).userId).toBeGreaterThan(0);
   });
 });
@@ -1179,12 +1195,12 @@ describe('social sign-in', () => {
     const subject = 'subject-' + email;
     const form = socialForm(endpoint, idField, subject, email);
     form.salt = salt ?? md5(idField === 'email' ? email : subject);
-    const members = memberCount();
+    const members = await memberCount();
     const reply = await getLoginData(api(endpoint), form);
     expect(reply).toMatchObject({ result: 0, userId: 0 });
     expect(reply.word).toBeTruthy();
     expect(reply.loginToken).toBeUndefined();
-    expect(memberCount()).toBe(members);
+    expect(await memberCount()).toBe(members);
   });
 
   it.each(PROVIDERS)(
@@ -1197,7 +1213,7 @@ describe('social sign-in', () => {
       );
       expect(reply).toMatchObject({ result: 0, userId: 0 });
       expect(
-        db.prepare('SELECT 1 FROM social_accounts WHERE member_id = ?').get(m.userId!),
+        await db.get('SELECT 1 FROM social_accounts WHERE member_id = ?', m.userId!),
       ).toBeUndefined();
       expect((await login(m.username!, PASSWORD)).userId).toBe(m.userId);
     },
@@ -1216,7 +1232,7 @@ describe('social sign-in', () => {
 
       // The owner finds the address taken and recovers the account with a mailed code.
       await newcomerAct(null, api('get_retrieve_code'), { email });
-      const code = /\b(\d{6})\b/.exec(mailsTo(email)[0].text)![1];
+      const code = /\b(\d{6})\b/.exec((await mailsTo(email))[0].text)![1];
       const owner = await getLoginData(api('reset_password'), {
         email,
         password: 'Owner2025x',
@@ -1268,7 +1284,7 @@ describe('social sign-in', () => {
         expect(reply).toMatchObject({ result: 0, userId: 0 });
         expect(reply.word).toBeTruthy();
       }
-      const count = off.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as {
+      const count = (await off.service.ctx.db.get('SELECT COUNT(*) AS n FROM members')) as {
         n: number;
       };
       expect(count.n).toBe(0);
@@ -1307,7 +1323,7 @@ describe('social sign-in', () => {
           expect(reply.result).toBe(result);
           expect(reply.word).toBeTruthy();
         }
-        const count = prod.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as {
+        const count = (await prod.ctx.db.get('SELECT COUNT(*) AS n FROM members')) as {
           n: number;
         };
         expect(count.n).toBe(result === 1 ? PROVIDERS.length : 0);
@@ -1324,14 +1340,14 @@ describe('social sign-in', () => {
     ['a delete', 'Somchai\u007f'],
     ['a C1 control', 'Som\u009bchai'],
   ])('refuses a name at the provider with %s and stores nothing', async (_kind, username) => {
-    const members = memberCount();
+    const members = await memberCount();
     const reply = await getLoginData(
       api('register_google'),
       socialForm('register_google', 'googleId', 'control-' + serial++, '', { username }),
     );
     expect(reply).toMatchObject({ result: 0, userId: 0 });
     expect(reply.word).toBeTruthy();
-    expect(memberCount()).toBe(members);
+    expect(await memberCount()).toBe(members);
   });
 
   it.each(LOOK_ALIKES.filter(([kind]) => kind !== 'a NUL'))(
@@ -1358,7 +1374,7 @@ describe('social sign-in', () => {
       }),
     );
     expect(reply.result).toBe(1);
-    const stored = row(reply.userId) as { username: string; name: string };
+    const stored = (await row(reply.userId)) as { username: string; name: string };
     expect(stored.username).toMatch(/^SomchaiJaidee(\d{6})?$/);
     expect(stored.name).toBe('Somchai Jaidee');
   });
@@ -1369,7 +1385,7 @@ describe('user names stored before look-alikes were refused', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-v1-'));
     // A database of the first schema, with a look-alike pair in it.
     const v1 = new DatabaseSync(path.join(dir, 'service.sqlite'));
-    v1.exec(MIGRATIONS[0] as string);
+    v1.exec(migrationSql(MIGRATIONS[0]!, 'sqlite')!);
     v1.exec('PRAGMA user_version = 1');
     const legacy = [
       ['demo.member', 'demo.member@example.com', 'golfdemo123'],
@@ -1481,10 +1497,10 @@ describe('push settings', () => {
         fcm_token: device,
       });
     expect((await send(a)).result).toBe(1);
-    expect(row(a.userId)).toMatchObject({ fcm_token: device });
+    expect(await row(a.userId)).toMatchObject({ fcm_token: device });
     await send(b);
-    expect(row(b.userId)).toMatchObject({ fcm_token: device });
-    expect(row(a.userId)).toMatchObject({ fcm_token: null });
+    expect(await row(b.userId)).toMatchObject({ fcm_token: device });
+    expect(await row(a.userId)).toMatchObject({ fcm_token: null });
   });
 
   it('stores the notification choice and answers with the member record', async () => {
@@ -1514,25 +1530,25 @@ describe('push settings', () => {
 it('stores tokens, link values, codes and passwords only hashed', async () => {
   const form = registrationForm();
   await newcomerAct(null, api('register'), form);
-  const refresh = appParam(activationLink(form.email), 'refresh');
-  const activated = await activate(activationLink(form.email));
+  const refresh = appParam(await activationLink(form.email), 'refresh');
+  const activated = await activate(await activationLink(form.email));
   await newcomerAct(null, api('get_retrieve_code'), { email: form.email });
-  const code = /\b(\d{6})\b/.exec(mailsTo(form.email)[0].text)![1];
+  const code = /\b(\d{6})\b/.exec((await mailsTo(form.email))[0].text)![1];
   const secrets = [activated.loginToken!, refresh, form.password];
 
-  const cells = ['members', 'tokens', 'activations', 'retrieve_codes'].flatMap((table) =>
-    (db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[]).flatMap((r) =>
-      Object.values(r),
-    ),
-  );
+  const cells: unknown[] = [];
+  for (const table of ['members', 'tokens', 'activations', 'retrieve_codes']) {
+    const rows = await db.all(`SELECT * FROM ${table}`);
+    cells.push(...rows.flatMap((r) => Object.values(r)));
+  }
   for (const secret of secrets) {
     expect(cells.filter((c) => typeof c === 'string' && c.includes(secret))).toEqual([]);
   }
-  const codes = db.prepare('SELECT code_hash FROM retrieve_codes').all() as { code_hash: string }[];
+  const codes = (await db.all('SELECT code_hash FROM retrieve_codes')) as { code_hash: string }[];
   expect(codes.map((c) => c.code_hash)).not.toContain(code);
-  expect(String((row(activated.userId) as { password_hash: string }).password_hash)).toMatch(
-    /^scrypt\$/,
-  );
+  expect(
+    String(((await row(activated.userId)) as { password_hash: string }).password_hash),
+  ).toMatch(/^scrypt\$/);
 });
 
 describe('request limits', () => {

@@ -74,7 +74,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     app,
     ctx,
     'login_token',
-    (req, f) => signInReply(f, rules.loginToken(ctx, f, bearerToken(req.headers.authorization))),
+    async (req, f) =>
+      signInReply(f, await rules.loginToken(ctx, f, bearerToken(req.headers.authorization))),
     limited,
   );
   for (const provider of rules.PROVIDERS) {
@@ -82,7 +83,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       app,
       ctx,
       provider.path,
-      (_req, f) => signInReply(f, rules.socialSignIn(ctx, provider, f)),
+      async (_req, f) => signInReply(f, await rules.socialSignIn(ctx, provider, f)),
       limited,
     );
   }
@@ -101,7 +102,13 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       ),
     { perClient: { max: ctx.config.registerPerHour, windowMs: 3_600_000 } },
   );
-  post(app, ctx, 'activate', (_req, f) => signInReply(f, rules.activate(ctx, f)), limited);
+  post(
+    app,
+    ctx,
+    'activate',
+    async (_req, f) => signInReply(f, await rules.activate(ctx, f)),
+    limited,
+  );
 
   post(
     app,
@@ -136,24 +143,24 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     limited,
   );
 
-  post(app, ctx, 'update_profile', (req, f) =>
-    signInReply(f, rules.updateProfile(ctx, requireMember(ctx, req, f), f)),
+  post(app, ctx, 'update_profile', async (req, f) =>
+    signInReply(f, await rules.updateProfile(ctx, await requireMember(ctx, req, f), f)),
   );
-  post(app, ctx, 'upload_profile_img', (req, f) =>
-    plainReply(f, rules.uploadPicture(ctx, requireMember(ctx, req, f), f)),
+  post(app, ctx, 'upload_profile_img', async (req, f) =>
+    plainReply(f, await rules.uploadPicture(ctx, await requireMember(ctx, req, f), f)),
   );
   // Both check the current password, so both spend the member's one budget of password tries.
   const passwordRoute = (
     path: string,
-    rule: (memberId: number, stillSignedIn: () => void, f: Fields) => Promise<Outcome>,
+    rule: (memberId: number, stillSignedIn: () => Promise<void>, f: Fields) => Promise<Outcome>,
   ) =>
     post(
       app,
       ctx,
       path,
       async (req, f, reply) => {
-        const memberId = requireMember(ctx, req, f);
-        const stillSignedIn = () => void requireMember(ctx, req, f);
+        const memberId = await requireMember(ctx, req, f);
+        const stillSignedIn = async () => void (await requireMember(ctx, req, f));
         return plainReply(
           f,
           await limits.withinBudget(password, limits.memberKey(memberId), reply, () =>
@@ -175,7 +182,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     app,
     ctx,
     'logout',
-    (req, f) => plainReply(f, deletion.logout(ctx, bearerToken(req.headers.authorization))),
+    async (req, f) =>
+      plainReply(f, await deletion.logout(ctx, bearerToken(req.headers.authorization))),
     limited,
   );
   post(
@@ -183,8 +191,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     ctx,
     'request_deletion_code',
     async (req, f, reply) => {
-      const memberId = requireMember(ctx, req, f);
-      const email = memberOrSignIn(ctx, memberId).email;
+      const memberId = await requireMember(ctx, req, f);
+      const email = (await memberOrSignIn(ctx, memberId)).email;
       return plainReply(
         f,
         await limits.withinBudget(
@@ -207,9 +215,9 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     async (req, f, reply) => {
       // The account to delete is named, never only implied by the token.
       intField(f, 'userId');
-      const memberId = requireMember(ctx, req, f);
+      const memberId = await requireMember(ctx, req, f);
       const token = bearerToken(req.headers.authorization);
-      const stillSignedIn = () => void requireMember(ctx, req, f);
+      const stillSignedIn = async () => void (await requireMember(ctx, req, f));
       const rule = async () => {
         const outcome = await deletion.deleteAccount(
           ctx,
@@ -220,7 +228,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
           stillSignedIn,
         );
         // The next member may be given this id: it starts with no failed password tries.
-        if (outcome.kind === 'done') password.forget(limits.memberKey(memberId));
+        if (outcome.kind === 'done') await password.forget(limits.memberKey(memberId));
         return outcome;
       };
       const secret = deletion.deletionSecret(f);
@@ -228,16 +236,16 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       const [budget, key] =
         secret === 'password'
           ? [password, limits.memberKey(memberId)]
-          : [codeTries, limits.codeKey(memberOrSignIn(ctx, memberId).email, req.ip)];
+          : [codeTries, limits.codeKey((await memberOrSignIn(ctx, memberId)).email, req.ip)];
       return plainReply(f, await limits.withinBudget(budget, key, reply, rule));
     },
     limited,
   );
 
-  post(app, ctx, 'push/update_fcm_token', (req, f) =>
-    plainReply(f, rules.setPushToken(ctx, requireMember(ctx, req, f), f)),
+  post(app, ctx, 'push/update_fcm_token', async (req, f) =>
+    plainReply(f, await rules.setPushToken(ctx, await requireMember(ctx, req, f), f)),
   );
-  post(app, ctx, 'push/update_fcm_allow', (req, f) =>
-    signInReply(f, rules.setPushAllow(ctx, requireMember(ctx, req, f), f)),
+  post(app, ctx, 'push/update_fcm_allow', async (req, f) =>
+    signInReply(f, await rules.setPushAllow(ctx, await requireMember(ctx, req, f), f)),
   );
 };

@@ -1,6 +1,11 @@
 // Lists, pages and information texts over real HTTP, read through the app's own client.
 
-import { postForm, type RunningService, startService } from '../../test/service_fixture.ts';
+import {
+  postForm,
+  type RunningService,
+  sqliteOnly,
+  startService,
+} from '../../test/service_fixture.ts';
 import {
   getFaqDataList,
   getGeneralContestantDataList,
@@ -20,21 +25,22 @@ const guest = () => LoginData.fromJson({ userId: -999, loginToken: '' });
 const url = (path: string) => svc.base + path + '.php';
 const THAI = /[\u0E00-\u0E7F]/;
 
-function member(username: string): LoginData {
+async function member(username: string): Promise<LoginData> {
   const { db, config } = svc.service.ctx;
-  const { id } = db.prepare('SELECT id FROM members WHERE username = ?').get(username) as {
+  const { id } = (await db.get('SELECT id FROM members WHERE username = ?', username)) as {
     id: number;
   };
   return LoginData.fromJson({
     userId: id,
-    loginToken: issueToken(db, config.tokenKey, id, svc.service.ctx.now()),
+    loginToken: await issueToken(db, config.tokenKey, id, svc.service.ctx.now()),
   });
 }
 
-function postId(headlineEng: string): number {
-  const row = svc.service.ctx.db
-    .prepare('SELECT id FROM posts WHERE headline_eng = ?')
-    .get(headlineEng) as { id: number } | undefined;
+async function postId(headlineEng: string): Promise<number> {
+  const row = (await svc.service.ctx.db.get(
+    'SELECT id FROM posts WHERE headline_eng = ?',
+    headlineEng,
+  )) as { id: number } | undefined;
   if (row === undefined) throw new Error(`no demo post "${headlineEng}"`);
   return row.id;
 }
@@ -64,8 +70,8 @@ const news = (newsType: string, keyword = '') =>
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   svc = await startService({ demo: true });
-  demo = member('demo.member');
-  second = member('demo.second');
+  demo = await member('demo.member');
+  second = await member('demo.second');
 });
 afterAll(async () => {
   await svc.close();
@@ -138,12 +144,10 @@ describe('promotion list', () => {
   it('is newest first, ties in a stable order', async () => {
     const { db } = svc.service.ctx;
     const time = '2999-01-01 00:00:00';
-    const insert = db.prepare(
-      `INSERT INTO posts (kind, category, headline, headline_eng, images, post_time, edit_time)
-       VALUES (2, 4, ?, ?, 'images/promo_other_1.png', ?, ?)`,
-    );
-    const a = Number(insert.run('ก', 'tie A', time, time).lastInsertRowid);
-    const b = Number(insert.run('ข', 'tie B', time, time).lastInsertRowid);
+    const insert = `INSERT INTO posts (kind, category, headline, headline_eng, images, post_time, edit_time)
+       VALUES (2, 4, ?, ?, 'images/promo_other_1.png', ?, ?)`;
+    const a = await db.insert(insert, 'ก', 'tie A', time, time);
+    const b = await db.insert(insert, 'ข', 'tie B', time, time);
     try {
       const first = await rawList('promotion', { category: '4' });
       const again = await rawList('promotion', { category: '4' });
@@ -152,13 +156,13 @@ describe('promotion list', () => {
       const times = first.map((i) => String(i.post_time));
       expect([...times].sort().reverse()).toEqual(times);
     } finally {
-      db.prepare('DELETE FROM posts WHERE id IN (?, ?)').run(a, b);
+      await db.run('DELETE FROM posts WHERE id IN (?, ?)', a, b);
     }
   });
 
   it('marks what the requesting member collected, and only for that member', async () => {
-    const collected = postId('30% off weekday green fees');
-    const used = postId('20% off a riverside dinner');
+    const collected = await postId('30% off weekday green fees');
+    const used = await postId('20% off a riverside dinner');
     const mine = new Map((await promotions(demo, {})).map((i) => [i.postId, i]));
     expect(mine.get(collected)).toMatchObject({ promotionId: collected, redeem: 0, redeemUsed: 0 });
     expect(mine.get(used)).toMatchObject({ promotionId: used, redeem: 1, redeemUsed: 1 });
@@ -317,35 +321,36 @@ describe('pages', () => {
 
   it('answers an empty pop-up, not an error, when none is set', async () => {
     const { db } = svc.service.ctx;
-    const saved = db.prepare('SELECT * FROM pages WHERE id = ?').get(AD_PAGE) as Record<
+    const saved = (await db.get('SELECT * FROM pages WHERE id = ?', AD_PAGE)) as Record<
       string,
       string | number | null
     >;
-    db.prepare('DELETE FROM pages WHERE id = ?').run(AD_PAGE);
+    await db.run('DELETE FROM pages WHERE id = ?', AD_PAGE);
     try {
       const ad = await page({ page: AD_PAGE });
       expect([ad.images, ad.content]).toEqual(['', '']);
     } finally {
-      db.prepare(
+      await db.run(
         'INSERT INTO pages (id, post_id, headline, headline_eng, content, content_eng, images, link, special) VALUES (:id, :post_id, :headline, :headline_eng, :content, :content_eng, :images, :link, :special)',
-      ).run(saved);
+        saved,
+      );
     }
   });
 
   it('opens a linked promotion with the member state, and a linked news post', async () => {
-    const id = postId('30% off weekday green fees');
+    const id = await postId('30% off weekday green fees');
     const fields = { userId: String(demo.userId), page: '1', post_id: String(id), lang: '1' };
     const forDemo = await page(fields, demo);
     expect(forDemo).toMatchObject({ postId: id, itemType: 2, promotionId: id, codename: 'LHG30' });
     expect(forDemo.images).toMatch(/^http.*images\/promo_golf_1\.png$/);
     expect((await page(fields)).promotionId).toBeUndefined();
 
-    const newsId = postId('Putting tips for the rainy season');
+    const newsId = await postId('Putting tips for the rainy season');
     expect(await page({ page: '2', post_id: String(newsId) })).toMatchObject({
       postId: newsId,
       itemType: 3,
     });
-    const prId = postId('Become a partner');
+    const prId = await postId('Become a partner');
     expect(await page({ page: '2', post_id: String(prId) })).toMatchObject({
       postId: prId,
       itemType: 7,
@@ -355,12 +360,12 @@ describe('pages', () => {
   it.each([
     [
       'page 1 with a news post',
-      () => ({ page: '1', post_id: String(postId('Become a partner')) }),
+      async () => ({ page: '1', post_id: String(await postId('Become a partner')) }),
       404,
     ],
     [
       'page 2 with a promotion',
-      () => ({ page: '2', post_id: String(postId('Half-price caddie fee')) }),
+      async () => ({ page: '2', post_id: String(await postId('Half-price caddie fee')) }),
       404,
     ],
     ['a post that does not exist', () => ({ page: '1', post_id: '999999' }), 404],
@@ -368,7 +373,7 @@ describe('pages', () => {
     ['an unknown page', () => ({ page: '3', post_id: '1' }), 404],
     ['no page at all', () => ({ post_id: '1' }), 400],
   ])('refuses %s', async (_name, fields, status) => {
-    expect((await postForm(url('back_off/get_page'), fields(), '')).status).toBe(status);
+    expect((await postForm(url('back_off/get_page'), await fields(), '')).status).toBe(status);
   });
 });
 
@@ -433,16 +438,19 @@ describe('list queries use their indexes', () => {
     }
   };
 
-  it('on the demo content', () => {
-    check(explainListQueries(svc.service.ctx.db));
+  // SQLite's plans; PostgreSQL plans by its own statistics.
+  sqliteOnly('on the demo content', async () => {
+    check(await explainListQueries(svc.service.ctx.db));
   });
 
   it('on a large analysed catalogue, where every list also stays bounded', async () => {
     const big = await startService({ demo: true });
     try {
-      seedCatalogue(big.service.ctx, 3000);
-      big.service.ctx.db.exec('ANALYZE');
-      check(explainListQueries(big.service.ctx.db));
+      await seedCatalogue(big.service.ctx, 3000);
+      await big.service.ctx.db.exec('ANALYZE');
+      if (big.service.ctx.db.engine === 'sqlite') {
+        check(await explainListQueries(big.service.ctx.db));
+      }
       const r = await postForm(big.base + 'promotion.php', { category: '0', keyword: '' });
       expect(r.json.data).toHaveLength(LIST_LIMIT);
     } finally {

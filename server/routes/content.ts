@@ -152,18 +152,22 @@ export const LIST_QUERIES = {
 
 export type ListName = keyof typeof LIST_QUERIES;
 
-/** The query plan of every list query, one line per step. */
-export function explainListQueries(db: Db): Record<ListName, string[]> {
+/** The query plan of every list query, one line per step (SQLite's EXPLAIN QUERY PLAN). */
+export async function explainListQueries(db: Db): Promise<Record<ListName, string[]>> {
   const out = {} as Record<ListName, string[]>;
   for (const [name, q] of Object.entries(LIST_QUERIES) as [ListName, ListQuery][]) {
-    const rows = db.prepare(`EXPLAIN QUERY PLAN ${q.sql}`).all(q.sample) as { detail: string }[];
+    const rows = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${q.sql}`, q.sample);
     out[name] = rows.map((r) => r.detail);
   }
   return out;
 }
 
-function runList(db: Db, name: ListName, params: Record<string, string | number>): PostRow[] {
-  return db.prepare(LIST_QUERIES[name].sql).all(params) as unknown as PostRow[];
+function runList(
+  db: Db,
+  name: ListName,
+  params: Record<string, string | number>,
+): Promise<PostRow[]> {
+  return db.all<PostRow>(LIST_QUERIES[name].sql, params);
 }
 
 /** A post as the app's `Item` record; `itemType` is the kind the list shows it as. */
@@ -218,12 +222,11 @@ function collectionFields(c: CollectionRow): Record<string, unknown> {
 }
 
 /** A member's own fields by post id, as JSON text to follow an item's last field. */
-function ownFields(ctx: Ctx, member: number): Map<number, Buffer> {
-  const rows = ctx.db
-    .prepare(
-      'SELECT post_id, redeem, redeem_used, collected_at, redeem_date FROM collections WHERE member_id = ?',
-    )
-    .all(member) as unknown as CollectionRow[];
+async function ownFields(ctx: Ctx, member: number): Promise<Map<number, Buffer>> {
+  const rows = await ctx.db.all<CollectionRow>(
+    'SELECT post_id, redeem, redeem_used, collected_at, redeem_date FROM collections WHERE member_id = ?',
+    member,
+  );
   return new Map(
     rows.map((c) => [
       c.post_id,
@@ -233,10 +236,15 @@ function ownFields(ctx: Ctx, member: number): Map<number, Buffer> {
 }
 
 /** One published post with the member's collection state. */
-export function findPost(ctx: Ctx, id: number, member: number | undefined): PostRow | undefined {
-  return ctx.db
-    .prepare(`${WITH_MEMBER} WHERE p.id = :id AND p.status = 1`)
-    .get({ id, member: member ?? -1 }) as PostRow | undefined;
+export function findPost(
+  ctx: Ctx,
+  id: number,
+  member: number | undefined,
+): Promise<PostRow | undefined> {
+  return ctx.db.get<PostRow>(`${WITH_MEMBER} WHERE p.id = :id AND p.status = 1`, {
+    id,
+    member: member ?? -1,
+  });
 }
 
 function keywordOf(fields: Fields): string {
@@ -244,8 +252,12 @@ function keywordOf(fields: Fields): string {
 }
 
 /** A member's own list: the token decides, and "userId" may not name somebody else. */
-function listMember(ctx: Ctx, req: FastifyRequest, fields: Fields): number | undefined {
-  const member = optionalMember(ctx, req);
+async function listMember(
+  ctx: Ctx,
+  req: FastifyRequest,
+  fields: Fields,
+): Promise<number | undefined> {
+  const member = await optionalMember(ctx, req);
   if (member !== undefined && fields.userId !== undefined && fields.userId !== '') {
     if (intField(fields, 'userId') !== member) throw new HttpError(403, 'not your account');
   }
@@ -262,14 +274,18 @@ interface ListPlan {
 }
 
 /** Undefined: a guest's collected privileges, which are none. */
-function promotionPlan(ctx: Ctx, req: FastifyRequest, fields: Fields): ListPlan | undefined {
+async function promotionPlan(
+  ctx: Ctx,
+  req: FastifyRequest,
+  fields: Fields,
+): Promise<ListPlan | undefined> {
   if (intField(fields, 'type', 0) === TYPE_COLLECTED) {
-    const member = listMember(ctx, req, fields);
+    const member = await listMember(ctx, req, fields);
     if (member === undefined) return undefined;
     return { name: 'collected', params: { member, limit: ctx.config.listLimit }, member };
   }
   const category = intField(fields, 'category', 0);
-  const member = optionalMember(ctx, req);
+  const member = await optionalMember(ctx, req);
   const params = {
     member: member ?? -1,
     today: localDate(ctx.now()),
@@ -318,21 +334,21 @@ interface PageRow {
 }
 
 /** A post by number for "page" 1 (promotion) or 2 (news/PR); anything unknown is 404. */
-function linkedPost(ctx: Ctx, req: FastifyRequest, fields: Fields, page: string) {
+async function linkedPost(ctx: Ctx, req: FastifyRequest, fields: Fields, page: string) {
   const raw = fields.post_id ?? '';
   // Links carry "nothing" for a missing value: that opens nothing, like a post that is gone.
   const id = /^\d{1,15}$/.test(raw) ? Number(raw) : 0;
-  const row = id > 0 ? findPost(ctx, id, optionalMember(ctx, req)) : undefined;
+  const row = id > 0 ? await findPost(ctx, id, await optionalMember(ctx, req)) : undefined;
   const wanted = page === '1' ? [KIND_PROMOTION] : [KIND_NEWS, KIND_PR];
   if (row === undefined || !wanted.includes(row.kind)) throw new HttpError(404, 'not found');
   return { result: 1, ...itemOfPost(ctx, row) };
 }
 
-function page(ctx: Ctx, req: FastifyRequest, fields: Fields) {
+async function page(ctx: Ctx, req: FastifyRequest, fields: Fields) {
   const id = textField(fields, 'page', 20);
   if (id === '') throw new HttpError(400, 'field "page" is required');
   if (id === '1' || id === '2') return linkedPost(ctx, req, fields, id);
-  const row = ctx.db.prepare('SELECT * FROM pages WHERE id = ?').get(id) as PageRow | undefined;
+  const row = await ctx.db.get<PageRow>('SELECT * FROM pages WHERE id = ?', id);
   if (row === undefined) {
     // The pop-up must still offer its close control: an empty page, not an error.
     if (id === AD_PAGE) return { result: 0, images: '', content: '' };
@@ -366,9 +382,8 @@ export const SITE_TEXT = {
   faqImages: 'faq_images',
 } as const;
 
-function siteText(db: Db, key: string): string {
-  const row = db.prepare('SELECT value FROM site_texts WHERE key = ?').get(key) as
-    { value: string } | undefined;
+async function siteText(db: Db, key: string): Promise<string> {
+  const row = await db.get<{ value: string }>('SELECT value FROM site_texts WHERE key = ?', key);
   return row?.value ?? '';
 }
 
@@ -376,22 +391,27 @@ export const contentRoutes: RouteModule = (app, ctx) => {
   const cache = createListCache(ctx.db);
 
   /** The list reply: stored when it may be and the cache is on, else queried now. */
-  const answer = (req: FastifyRequest, reply: FastifyReply, plan: ListPlan, itemType?: number) => {
+  const answer = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    plan: ListPlan,
+    itemType?: number,
+  ) => {
     const { key } = plan;
     if (key === undefined || !ctx.config.listCache) {
-      const rows = runList(ctx.db, plan.name, plan.params);
+      const rows = await runList(ctx.db, plan.name, plan.params);
       return { data: rows.map((r) => itemOfPost(ctx, r, itemType ?? r.kind)) };
     }
-    const stored = cache.list(key, localDate(ctx.now()), () =>
-      runList(ctx.db, plan.name, guestParams(plan)).map((r) => itemOfPost(ctx, r)),
+    const stored = await cache.list(key, localDate(ctx.now()), async () =>
+      (await runList(ctx.db, plan.name, guestParams(plan))).map((r) => itemOfPost(ctx, r)),
     );
-    const own = plan.member === undefined ? undefined : ownFields(ctx, plan.member);
+    const own = plan.member === undefined ? undefined : await ownFields(ctx, plan.member);
     return sendList(req, reply, stored, own);
   };
 
-  post(app, ctx, 'promotion', (req, fields, reply) => {
+  post(app, ctx, 'promotion', async (req, fields, reply) => {
     const collected = intField(fields, 'type', 0) === TYPE_COLLECTED;
-    const plan = promotionPlan(ctx, req, fields);
+    const plan = await promotionPlan(ctx, req, fields);
     if (plan === undefined) return { data: [] };
     return answer(req, reply, plan, collected ? KIND_REDEEM : undefined);
   });
@@ -403,34 +423,31 @@ export const contentRoutes: RouteModule = (app, ctx) => {
   post(app, ctx, 'back_off/get_page', (req, fields) => page(ctx, req, fields));
 
   // Both languages at once: the app picks by its own language.
-  post(app, ctx, 'get_about_us', () => ({
+  post(app, ctx, 'get_about_us', async () => ({
     result: 1,
-    headline: siteText(ctx.db, SITE_TEXT.aboutHeadline),
-    headline_eng: siteText(ctx.db, SITE_TEXT.aboutHeadlineEng),
-    content: siteText(ctx.db, SITE_TEXT.aboutContent),
-    content_eng: siteText(ctx.db, SITE_TEXT.aboutContentEng),
-    images: pictureUrl(ctx, siteText(ctx.db, SITE_TEXT.aboutImages)),
+    headline: await siteText(ctx.db, SITE_TEXT.aboutHeadline),
+    headline_eng: await siteText(ctx.db, SITE_TEXT.aboutHeadlineEng),
+    content: await siteText(ctx.db, SITE_TEXT.aboutContent),
+    content_eng: await siteText(ctx.db, SITE_TEXT.aboutContentEng),
+    images: pictureUrl(ctx, await siteText(ctx.db, SITE_TEXT.aboutImages)),
   }));
 
   // Credits are no secret: guests read them too.
-  post(app, ctx, 'back_off/api/get_credit', (_req, fields) => ({
+  post(app, ctx, 'back_off/api/get_credit', async (_req, fields) => ({
     result: 1,
-    word: siteText(ctx.db, isThai(fields) ? SITE_TEXT.credits : SITE_TEXT.creditsEng),
+    word: await siteText(ctx.db, isThai(fields) ? SITE_TEXT.credits : SITE_TEXT.creditsEng),
   }));
 
-  post(app, ctx, 'back_off/api/get_faq_data', (_req, fields) => {
-    const rows = ctx.db
-      .prepare(LIST_QUERIES.faq.sql)
-      .all({ lang: isThai(fields) ? 2 : 1, limit: ctx.config.listLimit }) as {
-      id: number;
-      question: string;
-      answer: string;
-    }[];
+  post(app, ctx, 'back_off/api/get_faq_data', async (_req, fields) => {
+    const rows = await ctx.db.all<{ id: number; question: string; answer: string }>(
+      LIST_QUERIES.faq.sql,
+      { lang: isThai(fields) ? 2 : 1, limit: ctx.config.listLimit },
+    );
     return { data: rows.map((r) => ({ post_id: r.id, question: r.question, answer: r.answer })) };
   });
 
   // Relative: the app puts its base URL in front.
-  post(app, ctx, 'back_off/api/get_faq_img', () => ({
-    data: siteText(ctx.db, SITE_TEXT.faqImages),
+  post(app, ctx, 'back_off/api/get_faq_img', async () => ({
+    data: await siteText(ctx.db, SITE_TEXT.faqImages),
   }));
 };

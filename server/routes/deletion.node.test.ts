@@ -8,10 +8,11 @@ import {
   postForm,
   registrationForm,
   type RunningService,
+  ENGINE,
+  outboxOf,
   startService,
 } from '../../test/service_fixture.ts';
-import type { Db } from '../db.ts';
-import { readOutbox } from '../mail.ts';
+import { type Db, tableNames } from '../db.ts';
 import { ORPHAN_PICTURE_MS, runMaintenance } from '../maintenance.ts';
 import { createMember } from '../members/rules.ts';
 import { userImageDir } from './pictures.ts';
@@ -51,7 +52,7 @@ afterAll(() => svc.close());
 
 const post = (endpoint: string, fields: Form, token?: string) =>
   postForm(svc.base + endpoint, { version: VERSION, lang: '1', ...fields }, token);
-const mailsTo = (to: string) => readOutbox(db).filter((m) => m.to === to);
+const mailsTo = async (to: string) => (await outboxOf(svc.service)).filter((m) => m.to === to);
 const codeIn = (text: string) => /\b(\d{6})\b/.exec(text)![1];
 const pictureFiles = () => {
   try {
@@ -60,7 +61,7 @@ const pictureFiles = () => {
     return [];
   }
 };
-const memberRow = (id: number) => db.prepare('SELECT * FROM members WHERE id = ?').get(id);
+const memberRow = async (id: number) => await db.get('SELECT * FROM members WHERE id = ?', id);
 
 let serial = 0;
 let rich = 0;
@@ -82,13 +83,12 @@ async function member(): Promise<Signed> {
   return login(username);
 }
 
-function promotion(headline: string): number {
-  const r = db
-    .prepare(
-      "INSERT INTO posts (kind, headline, headline_eng, codename, post_time, edit_time) VALUES (2, ?, ?, 'GOLF', '2024-01-01 00:00:00', '2024-01-01 00:00:00')",
-    )
-    .run(headline, headline);
-  return Number(r.lastInsertRowid);
+async function promotion(headline: string): Promise<number> {
+  return db.insert(
+    "INSERT INTO posts (kind, headline, headline_eng, codename, post_time, edit_time) VALUES (2, ?, ?, 'GOLF', '2024-01-01 00:00:00', '2024-01-01 00:00:00')",
+    headline,
+    headline,
+  );
 }
 
 const who = (m: Signed) => ({ userId: String(m.userId) });
@@ -109,19 +109,19 @@ async function richMember() {
     birthday: '17/03/1988',
   });
   expect((await post('register', form)).json.result).toBe(1);
-  const link = new URL(mailsTo(form.email)[0].links[0]);
+  const link = new URL((await mailsTo(form.email))[0].links[0]);
   const activated = await post('activate', {
     email: link.searchParams.get('email')!,
     refresh: link.searchParams.get('refresh')!,
   });
   expect(activated.json.result).toBe(1);
   const m = await login(form.username);
-  const avatar = (memberRow(m.userId) as { avatar: string }).avatar;
+  const avatar = ((await memberRow(m.userId)) as { avatar: string }).avatar;
   expect(pictureFiles()).toContain(avatar);
   const pushToken = `push-${form.username}`;
   await post('push/update_fcm_token', { ...who(m), fcm_token: pushToken }, m.loginToken);
-  const redeemed = promotion(`Redeemed ${rich}`);
-  const held = promotion(`Held ${rich}`);
+  const redeemed = await promotion(`Redeemed ${rich}`);
+  const held = await promotion(`Held ${rich}`);
   for (const id of [redeemed, held]) {
     const c = await post('collect_promo', { ...who(m), promotionId: String(id), action: '1' }, m.loginToken); // prettier-ignore
     expect(c.json.result).toBe(1);
@@ -137,36 +137,35 @@ async function richMember() {
 }
 
 /** Every cell of every table, with where it is. */
-function allCells(): { table: string; column: string; value: unknown }[] {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
-    name: string;
-  }[];
-  return tables.flatMap(({ name }) =>
-    (db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]).flatMap((r) =>
-      Object.entries(r).map(([column, value]) => ({ table: name, column, value })),
-    ),
-  );
+async function allCells(): Promise<{ table: string; column: string; value: unknown }[]> {
+  const cells: { table: string; column: string; value: unknown }[] = [];
+  for (const name of await tableNames(db)) {
+    for (const r of await db.all(`SELECT * FROM "${name}"`)) {
+      cells.push(...Object.entries(r).map(([column, value]) => ({ table: name, column, value })));
+    }
+  }
+  return cells;
 }
 
 /** Cells naming the member: their number in a member column, or any of their texts. */
-function cellsNaming(id: number, texts: string[]) {
+async function cellsNaming(id: number, texts: string[]) {
   const lowered = texts.map((t) => t.toLowerCase());
-  return allCells().filter(
+  return (await allCells()).filter(
     ({ table, column, value }) =>
       ((column.includes('member') || (table === 'members' && column === 'id')) && value === id) ||
       (typeof value === 'string' && lowered.some((t) => value.toLowerCase().includes(t))),
   );
 }
 
-const rowCounts = () =>
-  Object.fromEntries(
-    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[])
-      .filter(({ name }) => name !== 'outbox')
-      .map(({ name }) => [
-        name,
-        (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
-      ]),
-  );
+const rowCounts = async () => {
+  const counts: Record<string, number> = {};
+  for (const name of await tableNames(db)) {
+    // The limits count the tries, refused ones too: that is their purpose.
+    if (['outbox', 'limit_tries', 'limit_events', 'rate_windows'].includes(name)) continue;
+    counts[name] = Number((await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM "${name}"`))!.n);
+  }
+  return counts;
+};
 
 /** Whether the token still names a member (a request that changes nothing, unlike login_token). */
 const signedIn = async (token: string) =>
@@ -178,7 +177,7 @@ describe('delete_account with the password', () => {
   it('removes every row and file naming the member, keeps the redemption count, mails once', async () => {
     const { m, form, avatar, pushToken, redeemed, firstToken } = await richMember();
     const texts = [form.username, form.email, form.name, form.surname, form.mobile, avatar, pushToken]; // prettier-ignore
-    expect(cellsNaming(m.userId, texts).length).toBeGreaterThan(10);
+    expect((await cellsNaming(m.userId, texts)).length).toBeGreaterThan(10);
 
     const r = await post('delete_account.php', { ...who(m), password: PASSWORD }, m.loginToken);
     expect(r).toEqual({
@@ -187,12 +186,12 @@ describe('delete_account with the password', () => {
     });
 
     // The development outbox keeps the confirmation mail, and only that.
-    const left = cellsNaming(m.userId, texts);
-    const confirmations = readOutbox(db).filter((mail) => mail.to === form.email);
+    const left = await cellsNaming(m.userId, texts);
+    const confirmations = (await outboxOf(svc.service)).filter((mail) => mail.to === form.email);
     expect(confirmations.map((mail) => mail.subject)).toEqual(['Your account has been deleted']);
     expect(left.filter((c) => c.table !== 'outbox')).toEqual([]);
     expect(pictureFiles()).not.toContain(avatar);
-    expect(db.prepare('SELECT redeemed FROM redemption_counts WHERE post_id = ?').get(redeemed)).toEqual({ redeemed: 1 }); // prettier-ignore
+    expect((await db.get('SELECT redeemed FROM redemption_counts WHERE post_id = ?', redeemed))).toEqual({ redeemed: 1 }); // prettier-ignore
 
     for (const token of [m.loginToken, firstToken]) {
       expect(await signedIn(token)).toBe(false);
@@ -201,7 +200,7 @@ describe('delete_account with the password', () => {
     expect((await post('login', { username: form.username, password: PASSWORD })).json.result).toBe(0); // prettier-ignore
     // The address and the user name are free again.
     expect((await post('register', { ...form, image: '' })).json.result).toBe(1);
-    expect(db.prepare('SELECT activated FROM members WHERE email = ?').get(form.email)).toEqual({ activated: 0 }); // prettier-ignore
+    expect((await db.get('SELECT activated FROM members WHERE email = ?', form.email))).toEqual({ activated: 0 }); // prettier-ignore
   });
 
   it.each<[string, (m: Signed, other: Signed) => [Form, string | undefined], number, object]>([
@@ -216,12 +215,12 @@ describe('delete_account with the password', () => {
   ])('refuses %s and changes nothing', async (_case, make, status, body) => {
     const m = await member();
     const other = await member();
-    const before = rowCounts();
+    const before = await rowCounts();
     const [fields, token] = make(m, other);
     const r = await post('delete_account', fields, token);
     expect(r.status).toBe(status);
     expect(r.json).toMatchObject(body);
-    expect(rowCounts()).toEqual(before);
+    expect(await rowCounts()).toEqual(before);
     expect(await signedIn(m.loginToken)).toBe(true);
     expect(await signedIn(other.loginToken)).toBe(true);
   });
@@ -236,31 +235,40 @@ describe('delete_account with the password', () => {
     expect(right.status).toBe(429);
     const check = await post('check_password', { ...who(m), password: PASSWORD }, m.loginToken);
     expect(check.status).toBe(429);
-    expect(memberRow(m.userId)).toBeDefined();
+    expect(await memberRow(m.userId)).toBeDefined();
   });
 
   it('is all or nothing: a failure inside the transaction leaves every row, token and file', async () => {
     const { m, form, avatar } = await richMember();
-    const before = rowCounts();
-    const mailsBefore = mailsTo(form.email).length;
+    const before = await rowCounts();
+    const mailsBefore = (await mailsTo(form.email)).length;
     // Fails the last step, after the tokens and the mails were already removed.
-    db.exec(
-      "CREATE TEMP TRIGGER fail_member_delete BEFORE DELETE ON members BEGIN SELECT RAISE(ABORT, 'injected'); END",
+    await db.exec(
+      db.engine === 'sqlite'
+        ? "CREATE TEMP TRIGGER fail_member_delete BEFORE DELETE ON members BEGIN SELECT RAISE(ABORT, 'injected'); END"
+        : `CREATE FUNCTION injected() RETURNS trigger LANGUAGE plpgsql AS $$
+             BEGIN RAISE EXCEPTION 'injected'; END $$;
+           CREATE TRIGGER fail_member_delete BEFORE DELETE ON members
+             FOR EACH ROW EXECUTE FUNCTION injected()`,
     );
     try {
       const r = await post('delete_account', { ...who(m), password: PASSWORD }, m.loginToken);
       expect(r.status).toBe(500);
     } finally {
-      db.exec('DROP TRIGGER fail_member_delete');
+      await db.exec(
+        db.engine === 'sqlite'
+          ? 'DROP TRIGGER fail_member_delete'
+          : 'DROP TRIGGER fail_member_delete ON members; DROP FUNCTION injected()',
+      );
     }
-    expect(rowCounts()).toEqual(before);
-    expect(mailsTo(form.email)).toHaveLength(mailsBefore);
+    expect(await rowCounts()).toEqual(before);
+    expect(await mailsTo(form.email)).toHaveLength(mailsBefore);
     expect(pictureFiles()).toContain(avatar);
     expect(await signedIn(m.loginToken)).toBe(true);
 
     const again = await login(form.username);
     expect((await post('delete_account', { ...who(again), password: PASSWORD }, again.loginToken)).json.result).toBe(1); // prettier-ignore
-    expect(memberRow(m.userId)).toBeUndefined();
+    expect(await memberRow(m.userId)).toBeUndefined();
   });
 
   it('stays deleted when the confirmation mail fails', async () => {
@@ -278,7 +286,7 @@ describe('delete_account with the password', () => {
     } finally {
       ctx.mail = mail;
     }
-    expect(memberRow(m.userId)).toBeUndefined();
+    expect(await memberRow(m.userId)).toBeUndefined();
   });
 });
 
@@ -323,12 +331,12 @@ describe('members who signed in with a provider', () => {
     // A password recovery code deletes nothing.
     await post('get_retrieve_code', { email });
     await new Promise((r) => setTimeout(r, 50));
-    const resetCode = codeIn(mailsTo(email)[0].text);
+    const resetCode = codeIn((await mailsTo(email))[0].text);
     expect((await post('delete_account', { ...who(m), code: resetCode }, m.loginToken)).json.result).toBe(0); // prettier-ignore
 
     const asked = await post('request_deletion_code.php', who(m), m.loginToken);
     expect(asked.json).toMatchObject({ result: 1 });
-    const mail = mailsTo(email)[0];
+    const mail = (await mailsTo(email))[0];
     expect(mail.subject).toContain('deletion code');
     const code = codeIn(mail.text);
     // Nor does a deletion code set a password.
@@ -336,9 +344,9 @@ describe('members who signed in with a provider', () => {
 
     const r = await post('delete_account', { ...who(m), code }, m.loginToken);
     expect(r.json).toMatchObject({ result: 1, word: 'Your account has been deleted.' });
-    expect(memberRow(m.userId)).toBeUndefined();
-    expect(db.prepare('SELECT * FROM social_accounts WHERE member_id = ?').all(m.userId)).toEqual([]); // prettier-ignore
-    expect(mailsTo(email).map((x) => x.subject)).toEqual(['Your account has been deleted']);
+    expect(await memberRow(m.userId)).toBeUndefined();
+    expect((await db.all('SELECT * FROM social_accounts WHERE member_id = ?', m.userId))).toEqual([]); // prettier-ignore
+    expect((await mailsTo(email)).map((x) => x.subject)).toEqual(['Your account has been deleted']);
     // Signing in with the provider again makes a new account, which the old token is not for.
     const again = (await google(`g-${email}`, email)).json as Signed;
     expect(again.loginToken).not.toBe(m.loginToken);
@@ -349,7 +357,7 @@ describe('members who signed in with a provider', () => {
   it('a password member may delete with a mailed code too', async () => {
     const m = await member();
     await post('request_deletion_code', who(m), m.loginToken);
-    const code = codeIn(mailsTo(m.email)[0].text);
+    const code = codeIn((await mailsTo(m.email))[0].text);
     expect((await post('delete_account', { ...who(m), code }, m.loginToken)).json.result).toBe(1);
   });
 
@@ -359,10 +367,11 @@ describe('members who signed in with a provider', () => {
       await post('check_password', { ...who(m), password: 'Wrong12345' }, m.loginToken);
     }
     await post('request_deletion_code', who(m), m.loginToken);
-    const code = codeIn(mailsTo(m.email)[0].text);
+    const code = codeIn((await mailsTo(m.email))[0].text);
     expect((await post('delete_account', { ...who(m), code }, m.loginToken)).json.result).toBe(1);
     const next = await member();
-    expect(next.userId).toBe(m.userId);
+    // SQLite gives the number to the next member; PostgreSQL's sequence never gives it again.
+    if (ENGINE === 'sqlite') expect(next.userId).toBe(m.userId);
     const check = await post(
       'check_password',
       { ...who(next), password: PASSWORD },
@@ -379,10 +388,10 @@ describe('members who signed in with a provider', () => {
     svc.advance(11 * 60_000);
     const late = await post('delete_account', who(m), m.loginToken);
     expect(late.json).toMatchObject({ result: 0, word: 'To delete this account, please log in again and delete it right after.' }); // prettier-ignore
-    expect(memberRow(m.userId)).toBeDefined();
+    expect(await memberRow(m.userId)).toBeDefined();
     const fresh = (await post('login_token', { platform: '1' }, m.loginToken)).json as Signed;
     expect((await post('delete_account', who(m), fresh.loginToken)).json.result).toBe(1);
-    expect(memberRow(m.userId)).toBeUndefined();
+    expect(await memberRow(m.userId)).toBeUndefined();
   });
 });
 
@@ -434,11 +443,11 @@ describe('the deletion page', () => {
       const form = { form_token: token, lang: '1', step: 'password', identifier: m[by] };
       const wrong = await submit({ ...form, password: 'Wrong12345' }, cookie);
       expect(wrong.html).toContain('Wrong user name or password.');
-      expect(memberRow(m.userId)).toBeDefined();
+      expect(await memberRow(m.userId)).toBeDefined();
       const right = await submit({ ...form, password: PASSWORD }, cookie);
       expect(right.status).toBe(200);
       expect(right.html).toContain('Your account has been deleted.');
-      expect(memberRow(m.userId)).toBeUndefined();
+      expect(await memberRow(m.userId)).toBeUndefined();
     }
   });
 
@@ -451,12 +460,12 @@ describe('the deletion page', () => {
     expect(asked.html).toContain('หากบัญชีนี้มีอีเมล');
     expect(unknown.html.replace(/nobody\.here/g, m.username)).toEqual(asked.html);
     await new Promise((r) => setTimeout(r, 50));
-    const code = codeIn(mailsTo(m.email)[0].text);
+    const code = codeIn((await mailsTo(m.email))[0].text);
     const wrong = await submit({ ...form, step: 'code', identifier: m.username, code: '000000' }, cookie); // prettier-ignore
     expect(wrong.html).toContain('รหัสไม่ถูกต้อง');
     const done = await submit({ ...form, step: 'code', identifier: m.username, code }, cookie);
     expect(done.html).toContain('ลบบัญชีของคุณเรียบร้อยแล้ว');
-    expect(memberRow(m.userId)).toBeUndefined();
+    expect(await memberRow(m.userId)).toBeUndefined();
   });
 
   type Page = Awaited<ReturnType<typeof openPage>>;
@@ -473,7 +482,7 @@ describe('the deletion page', () => {
     );
     expect(r.status).toBe(403);
     expect(r.html).toContain('This form has expired.');
-    expect(memberRow(m.userId)).toBeDefined();
+    expect(await memberRow(m.userId)).toBeDefined();
   });
 });
 
@@ -485,13 +494,13 @@ it('maintenance removes picture files no member names, once they are old enough'
   const orphan = 'ab'.repeat(16) + '.png';
   fs.writeFileSync(path.join(dir, orphan), Buffer.from(PNG, 'base64'));
   const { m, avatar } = await richMember();
-  runMaintenance(svc.service.ctx);
+  await runMaintenance(svc.service.ctx);
   expect(pictureFiles()).toEqual(expect.arrayContaining([orphan, avatar]));
   svc.advance(ORPHAN_PICTURE_MS + 1000);
-  runMaintenance(svc.service.ctx);
+  await runMaintenance(svc.service.ctx);
   expect(pictureFiles()).not.toContain(orphan);
   expect(pictureFiles()).toContain(avatar);
-  expect(memberRow(m.userId)).toBeDefined();
+  expect(await memberRow(m.userId)).toBeDefined();
 });
 
 describe('the per-client limit', () => {

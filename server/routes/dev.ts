@@ -12,8 +12,8 @@ const escapeHtml = (s: string) =>
 export const devRoutes: RouteModule = (app, ctx) => {
   if (ctx.config.mode !== 'development') return;
   app.get('/dev/outbox.json', () => readOutbox(ctx.db));
-  app.get('/dev/outbox', (_req, reply) => {
-    const rows = readOutbox(ctx.db)
+  app.get('/dev/outbox', async (_req, reply) => {
+    const rows = (await readOutbox(ctx.db))
       .map(
         (m) =>
           `<article><h2>${escapeHtml(m.subject)}</h2><p>To: ${escapeHtml(m.to)} · ${new Date(m.createdAt).toISOString()}</p>` +

@@ -8,11 +8,11 @@ import {
   registrationForm,
   type RunningService,
   startService,
+  outboxOf,
 } from '../../test/service_fixture.ts';
 import { getParamFromAppLink } from '../../src/api/unilink/unilink_functions.ts';
 import { linkInAddress } from '../../src/platform/app_links.web.ts';
 import { loadConfig } from '../config.ts';
-import { readOutbox } from '../mail.ts';
 
 // A web app under a path and on another host than the links: the target is built from it.
 const APP_WEB_URL = 'https://app.example.test/golf/';
@@ -65,7 +65,7 @@ describe('links the app reads', () => {
       registrationForm({ email, username: 'linkgolfer', password: 'Fairway2024x' }),
     );
     expect(registered.json.result).toBe(1);
-    const mailed = readOutbox(svc.service.ctx.db).find((m) => m.to === email)!.links[0]!;
+    const mailed = (await outboxOf(svc.service)).find((m) => m.to === email)!.links[0]!;
     expect(mailed.startsWith(LINK_BASE_URL + 'activate?')).toBe(true);
 
     const answer = await get('/link/' + mailed.slice(LINK_BASE_URL.length));

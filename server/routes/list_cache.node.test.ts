@@ -144,16 +144,14 @@ async function expectAllListsMatch(): Promise<Map<string, string>> {
 const db = () => svc.service.ctx.db;
 const now = () => svc.service.ctx.now();
 
-function addPost(kind: number, over: Record<string, string | number> = {}): number {
+async function addPost(kind: number, over: Record<string, string | number> = {}): Promise<number> {
   const time = localDateTime(now());
-  const r = db()
-    .prepare(
-      `INSERT INTO posts (kind, category, headline, headline_eng, content, content_eng, images,
+  return db().insert(
+    `INSERT INTO posts (kind, category, headline, headline_eng, content, content_eng, images,
         expire, post_time, edit_time, status)
        VALUES (:kind, :category, :headline, :headline_eng, 'x', 'x', 'images/x.png', :expire,
         :time, :time, 1)`,
-    )
-    .run({
+    {
       kind,
       category: 1,
       headline: 'ใหม่',
@@ -161,8 +159,8 @@ function addPost(kind: number, over: Record<string, string | number> = {}): numb
       expire: '',
       time,
       ...over,
-    });
-  return Number(r.lastInsertRowid);
+    },
+  );
 }
 
 async function act(path: string, fields: Record<string, string>) {
@@ -178,12 +176,10 @@ async function act(path: string, fields: Record<string, string>) {
 beforeAll(async () => {
   svc = await startService({ demo: true });
   const { config } = svc.service.ctx;
-  ({ id: memberId } = db()
-    .prepare("SELECT id FROM members WHERE username = 'demo.member'")
-    .get() as {
+  ({ id: memberId } = (await db().get("SELECT id FROM members WHERE username = 'demo.member'")) as {
     id: number;
   });
-  token = issueToken(db(), config.tokenKey, memberId, now());
+  token = await issueToken(db(), config.tokenKey, memberId, now());
 });
 afterAll(() => svc.close());
 
@@ -191,12 +187,11 @@ describe('stored lists', () => {
   it('match fresh replies byte for byte through collecting, redeeming and catalogue changes', async () => {
     const before = await expectAllListsMatch();
     const promotionId = (
-      db()
-        .prepare(
-          `SELECT id FROM posts WHERE kind = ${KIND_PROMOTION} AND category = 1 AND post_type = 1
+      (await db().get(
+        `SELECT id FROM posts WHERE kind = ${KIND_PROMOTION} AND category = 1 AND post_type = 1
            AND id NOT IN (SELECT post_id FROM collections WHERE member_id = ?) LIMIT 1`,
-        )
-        .get(memberId) as { id: number }
+        memberId,
+      )) as { id: number }
     ).id;
 
     const steps: [string, () => Promise<unknown> | unknown][] = [
@@ -210,16 +205,15 @@ describe('stored lists', () => {
         },
       ],
       ['a new promotion', () => addPost(KIND_PROMOTION)],
-      ['a new news post and banner', () => [addPost(KIND_NEWS), addPost(KIND_BANNER)]],
+      [
+        'a new news post and banner',
+        async () => [await addPost(KIND_NEWS), await addPost(KIND_BANNER)],
+      ],
       [
         'a headline edited',
-        () =>
-          db().prepare("UPDATE posts SET headline_eng = 'Edited' WHERE id = ?").run(promotionId),
+        () => db().run("UPDATE posts SET headline_eng = 'Edited' WHERE id = ?", promotionId),
       ],
-      [
-        'a promotion taken down',
-        () => db().prepare('DELETE FROM posts WHERE id = ?').run(promotionId),
-      ],
+      ['a promotion taken down', () => db().run('DELETE FROM posts WHERE id = ?', promotionId)],
     ];
     let last = before;
     for (const [step, run] of steps) {
@@ -232,7 +226,7 @@ describe('stored lists', () => {
   });
 
   it('drop a promotion at the end of its last day', async () => {
-    const lastDay = addPost(KIND_PROMOTION, {
+    const lastDay = await addPost(KIND_PROMOTION, {
       category: 2,
       headline_eng: 'Last day',
       expire: `${localDate(now())} 23:59:59`,
@@ -247,7 +241,7 @@ describe('stored lists', () => {
   });
 
   it('answer an empty list uncompressed, as a fresh one is', async () => {
-    db().prepare(`UPDATE posts SET status = 0 WHERE kind = ${KIND_BANNER}`).run();
+    await db().run(`UPDATE posts SET status = 0 WHERE kind = ${KIND_BANNER}`);
     const { first, fresh } = await cachedAndFresh('banner', {}, headersOf('guest', BROWSER));
     expect(first).toEqual(fresh);
     expect([first.body, first.encoding]).toEqual(['{"data":[]}', undefined]);

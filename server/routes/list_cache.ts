@@ -29,7 +29,11 @@ export interface StoredList {
 
 export interface ListCache {
   /** The stored list under `key`, built from `items` when the catalogue or `day` moved on. */
-  list(key: string, day: string, items: () => Record<string, unknown>[]): StoredList;
+  list(
+    key: string,
+    day: string,
+    items: () => Promise<Record<string, unknown>[]>,
+  ): Promise<StoredList>;
 }
 
 const OPEN = '{"data":[';
@@ -67,22 +71,32 @@ function spliced(stored: StoredList, own: ReadonlyMap<number, Buffer>): Buffer |
   return Buffer.concat(pieces);
 }
 
+/**
+ * Each instance keeps its own copies; the version they belong to is the database's, so an
+ * edit through any instance (or none) reaches every one.
+ */
 export function createListCache(db: Db): ListCache {
-  const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1');
   let at = { version: -1, day: '' };
-  let lists = new Map<string, StoredList>();
+  let lists = new Map<string, Promise<StoredList>>();
   return {
-    list(key, day, items) {
+    async list(key, day, items) {
       // Read before the list's own query: a change in between is then caught next time.
-      const now = Number((version.get() as { version: number }).version);
+      const row = await db.get<{ version: number }>(
+        'SELECT version FROM catalogue_version WHERE id = 1',
+      );
+      const now = Number(row!.version);
       if (now !== at.version || day !== at.day) {
         lists = new Map();
         at = { version: now, day };
       }
       let stored = lists.get(key);
       if (stored === undefined) {
-        stored = store(items());
-        lists.set(key, stored);
+        // One query per list and version, however many requests ask at once.
+        const building = items().then(store);
+        const mine = lists;
+        building.catch(() => mine.get(key) === building && mine.delete(key));
+        lists.set(key, building);
+        stored = building;
       }
       return stored;
     },

@@ -19,27 +19,27 @@ interface World {
   svc: RunningService;
   a: LoginData;
   b: LoginData;
-  post(headlineEng: string): number;
+  post(headlineEng: string): Promise<number>;
 }
 
 async function world(): Promise<World> {
   const svc = await startService({ demo: true });
   const { db, config } = svc.service.ctx;
-  const member = (username: string) => {
-    const { id } = db.prepare('SELECT id FROM members WHERE username = ?').get(username) as {
+  const member = async (username: string) => {
+    const { id } = (await db.get('SELECT id FROM members WHERE username = ?', username)) as {
       id: number;
     };
     return LoginData.fromJson({
       userId: id,
-      loginToken: issueToken(db, config.tokenKey, id, svc.service.ctx.now()),
+      loginToken: await issueToken(db, config.tokenKey, id, svc.service.ctx.now()),
     });
   };
   return {
     svc,
-    a: member('demo.member'),
-    b: member('demo.second'),
-    post: (headlineEng) =>
-      (db.prepare('SELECT id FROM posts WHERE headline_eng = ?').get(headlineEng) as { id: number })
+    a: await member('demo.member'),
+    b: await member('demo.second'),
+    post: async (headlineEng) =>
+      ((await db.get('SELECT id FROM posts WHERE headline_eng = ?', headlineEng)) as { id: number })
         .id,
   };
 }
@@ -83,17 +83,21 @@ const redeem = (
     fieldsOf(m, id, action, { redeem_used: use ? '1' : '0', ...extra }),
   );
 
-function collection(w: World, m: LoginData, id: number) {
-  return w.svc.service.ctx.db
-    .prepare('SELECT redeem, redeem_used FROM collections WHERE member_id = ? AND post_id = ?')
-    .get(m.userId!, id) as { redeem: number; redeem_used: number } | undefined;
+async function collection(w: World, m: LoginData, id: number) {
+  return (await w.svc.service.ctx.db.get(
+    'SELECT redeem, redeem_used FROM collections WHERE member_id = ? AND post_id = ?',
+    m.userId!,
+    id,
+  )) as { redeem: number; redeem_used: number } | undefined;
 }
 
-function codes(w: World, m: LoginData, id: number) {
+async function codes(w: World, m: LoginData, id: number) {
   return (
-    w.svc.service.ctx.db
-      .prepare('SELECT state FROM redeem_codes WHERE member_id = ? AND post_id = ? ORDER BY id')
-      .all(m.userId!, id) as { state: string }[]
+    (await w.svc.service.ctx.db.all(
+      'SELECT state FROM redeem_codes WHERE member_id = ? AND post_id = ? ORDER BY id',
+      m.userId!,
+      id,
+    )) as { state: string }[]
   ).map((r) => r.state);
 }
 
@@ -109,7 +113,7 @@ afterAll(async () => {
 
 describe('collect_promo', () => {
   it('collects, shows it to that member only, and un-collects', async () => {
-    const id = w.post('25% off new golf bags');
+    const id = await w.post('25% off new golf bags');
     const reply = await collect(w, w.b, id);
     expect(reply).toMatchObject({ result: 1, promotionId: id });
     expect(reply.word).toMatch(/collected/i);
@@ -127,7 +131,7 @@ describe('collect_promo', () => {
     // Collecting again neither fails nor duplicates.
     expect((await collect(w, w.b, id)).result).toBe(1);
     expect((await collect(w, w.b, id, 2)).result).toBe(1);
-    expect(collection(w, w.b, id)).toBeUndefined();
+    expect(await collection(w, w.b, id)).toBeUndefined();
     expect((await listOf(w.b)).find((i) => i.postId === id)?.promotionId).toBeUndefined();
   });
 
@@ -136,11 +140,11 @@ describe('collect_promo', () => {
     ['a promotion whose last day has passed', 'New Year festival: play three, pay two', /ended/i],
     ['a news post', 'Become a partner', /no longer available/i],
   ])('refuses %s with a word', async (_name, headline, word) => {
-    const id = w.post(headline);
+    const id = await w.post(headline);
     const reply = await collect(w, w.b, id);
     expect(reply.result).toBe(0);
     expect(reply.word).toMatch(word);
-    expect(collection(w, w.b, id)).toBeUndefined();
+    expect(await collection(w, w.b, id)).toBeUndefined();
   });
 
   it('refuses a post that does not exist', async () => {
@@ -148,10 +152,10 @@ describe('collect_promo', () => {
   });
 
   it('keeps a used privilege in the list', async () => {
-    const id = w.post('20% off a riverside dinner');
+    const id = await w.post('20% off a riverside dinner');
     const reply = await collect(w, w.a, id, 2);
     expect(reply.result).toBe(0);
-    expect(collection(w, w.a, id)).toEqual({ redeem: 1, redeem_used: 1 });
+    expect(await collection(w, w.a, id)).toEqual({ redeem: 1, redeem_used: 1 });
   });
 
   it.each([
@@ -160,7 +164,7 @@ describe('collect_promo', () => {
     ['ended', 'New Year festival: play three, pay two', 1],
     ['removed', 'Half-price caddie fee', 2],
   ])('answers in Thai when asked (%s)', async (_name, headline, action) => {
-    const reply = await collect(w, w.b, w.post(headline), action, { lang: '2' });
+    const reply = await collect(w, w.b, await w.post(headline), action, { lang: '2' });
     expect(reply.word).toMatch(THAI);
   });
 });
@@ -174,10 +178,10 @@ describe('the member check', () => {
   ])(
     "%s %j: another member's userId with my token is 403, and nothing changes",
     async (path, extra) => {
-      const id = w.post('A free coffee at the clubhouse café');
+      const id = await w.post('A free coffee at the clubhouse café');
       await collect(w, w.b, id);
       await redeem(w, w.b, id, false);
-      const before = [collection(w, w.b, id), codes(w, w.b, id)];
+      const before = [await collection(w, w.b, id), await codes(w, w.b, id)];
 
       const asB = { ...fieldsOf(w.b, id, 1), ...extra, loginToken: w.a.loginToken! };
       await expect(getGeneralContestant(w.a, `${w.svc.base}${path}.php`, asB)).rejects.toThrow(
@@ -190,7 +194,7 @@ describe('the member check', () => {
         w.a.loginToken,
       );
 
-      expect([collection(w, w.b, id), codes(w, w.b, id)]).toEqual(before);
+      expect([await collection(w, w.b, id), await codes(w, w.b, id)]).toEqual(before);
       await collect(w, w.a, id, 2);
     },
   );
@@ -200,10 +204,10 @@ describe('the member check', () => {
     ['a made-up token', 'not-a-token'],
   ])('%s is 401', async (_name, token) => {
     const m = LoginData.fromJson({ userId: w.a.userId!, loginToken: token });
-    await expect(collect(w, m, w.post('Half-price caddie fee'))).rejects.toThrow(
+    await expect(collect(w, m, await w.post('Half-price caddie fee'))).rejects.toThrow(
       FETCH_ERROR + '401',
     );
-    await expect(redeem(w, m, w.post('30% off weekday green fees'), false)).rejects.toThrow(
+    await expect(redeem(w, m, await w.post('30% off weekday green fees'), false)).rejects.toThrow(
       FETCH_ERROR + '401',
     );
   });
@@ -214,7 +218,7 @@ describe('the member check', () => {
     ['redeem_promo', { action: '1', redeem_used: '7' }],
     ['collect_promo', { action: '1', promotionId: 'x' }],
   ])('%s refuses %j with 400', async (path, extra) => {
-    const id = w.post('30% off weekday green fees');
+    const id = await w.post('30% off weekday green fees');
     const r = await postForm(
       `${w.svc.base}${path}.php`,
       { ...fieldsOf(w.a, id, 1), ...extra },
@@ -226,7 +230,7 @@ describe('the member check', () => {
 
 describe('redeem_promo', () => {
   it('issues a code, confirms it once, and the privilege is then used', async () => {
-    const id = w.post('Two-round package at a special price');
+    const id = await w.post('Two-round package at a special price');
     await collect(w, w.b, id);
     const issued = await redeem(w, w.b, id, false);
     expect(issued).toMatchObject({ result: 1, codename: 'RBR2' });
@@ -234,7 +238,7 @@ describe('redeem_promo', () => {
 
     const used = await redeem(w, w.b, id, true);
     expect(used).toMatchObject({ result: 1, redeemUsed: 1 });
-    expect(collection(w, w.b, id)).toEqual({ redeem: 1, redeem_used: 1 });
+    expect(await collection(w, w.b, id)).toEqual({ redeem: 1, redeem_used: 1 });
 
     const again = await redeem(w, w.b, id, true);
     expect(again.result).toBe(0);
@@ -251,17 +255,17 @@ describe('redeem_promo', () => {
   });
 
   it('withdraws an open code with -199; a new code then works', async () => {
-    const id = w.post('Free driver fitting session');
+    const id = await w.post('Free driver fitting session');
     await collect(w, w.b, id);
     expect((await redeem(w, w.b, id, false)).special).toMatch(PIECE);
     const gone = await redeem(w, w.b, id, false, ACTION_WITHDRAW);
     expect(gone.result).toBe(ACTION_WITHDRAW);
     expect((await redeem(w, w.b, id, true)).result).toBe(0);
-    expect(collection(w, w.b, id)).toEqual({ redeem: 0, redeem_used: 0 });
+    expect(await collection(w, w.b, id)).toEqual({ redeem: 0, redeem_used: 0 });
 
     const second = await redeem(w, w.b, id, false);
     expect(second.special).toMatch(PIECE);
-    expect(codes(w, w.b, id)).toEqual(['withdrawn', 'open']);
+    expect(await codes(w, w.b, id)).toEqual(['withdrawn', 'open']);
     expect((await redeem(w, w.b, id, true)).result).toBe(1);
   });
 
@@ -273,7 +277,7 @@ describe('redeem_promo', () => {
     'a withdrawal answers -199 silently with %s',
     async (_name, headline, who, collectFirst) => {
       const m = w[who];
-      const id = w.post(headline);
+      const id = await w.post(headline);
       if (collectFirst) await collect(w, m, id);
       const reply = await redeem(w, m, id, false, ACTION_WITHDRAW);
       expect(reply.result).toBe(ACTION_WITHDRAW);
@@ -281,11 +285,11 @@ describe('redeem_promo', () => {
   );
 
   it('a new code replaces an earlier open one', async () => {
-    const id = w.post('Half-price electric golf cart hire');
+    const id = await w.post('Half-price electric golf cart hire');
     await collect(w, w.b, id);
     await redeem(w, w.b, id, false);
     await redeem(w, w.b, id, false);
-    expect(codes(w, w.b, id)).toEqual(['withdrawn', 'open']);
+    expect(await codes(w, w.b, id)).toEqual(['withdrawn', 'open']);
   });
 
   it.each([
@@ -293,31 +297,31 @@ describe('redeem_promo', () => {
     ['an expired privilege', 'New Year festival: play three, pay two', 'a', /expired/i],
   ] as const)('refuses %s', async (_name, headline, who, word) => {
     const m = w[who];
-    const id = w.post(headline);
+    const id = await w.post(headline);
     const reply = await redeem(w, m, id, false);
     expect(reply.result).toBe(0);
     expect(reply.word).toMatch(word);
-    expect(codes(w, m, id)).toEqual([]);
+    expect(await codes(w, m, id)).toEqual([]);
   });
 
   it('refuses to confirm with no code asked for', async () => {
-    const id = w.post('10% off golfer’s travel cover');
+    const id = await w.post('10% off golfer’s travel cover');
     await collect(w, w.b, id);
     expect((await redeem(w, w.b, id, true)).result).toBe(0);
-    expect(collection(w, w.b, id)).toEqual({ redeem: 0, redeem_used: 0 });
+    expect(await collection(w, w.b, id)).toEqual({ redeem: 0, redeem_used: 0 });
   });
 
   it('of 20 confirmations at once exactly one succeeds', async () => {
-    const id = w.post('Seafood buffet: come four, pay three');
+    const id = await w.post('Seafood buffet: come four, pay three');
     await collect(w, w.b, id);
     await redeem(w, w.b, id, false);
     const replies = await Promise.all(Array.from({ length: 20 }, () => redeem(w, w.b, id, true)));
     expect(replies.map((r) => r.result).sort()).toEqual([...Array(19).fill(0), 1]);
-    expect(codes(w, w.b, id)).toEqual(['used']);
+    expect(await codes(w, w.b, id)).toEqual(['used']);
   });
 
   it('an old open code dies with an un-collect', async () => {
-    const id = w.post('15% off drinks at the clubhouse grill');
+    const id = await w.post('15% off drinks at the clubhouse grill');
     await collect(w, w.b, id);
     await redeem(w, w.b, id, false);
     await collect(w, w.b, id, 2);
@@ -330,7 +334,7 @@ describe('redeem_promo', () => {
     ['withdrawn', false, ACTION_WITHDRAW],
     ['not collected', false, 1],
   ])('answers in Thai when asked (%s)', async (name, use, action) => {
-    const id = w.post(
+    const id = await w.post(
       name === 'not collected' ? 'Free car wash while you play' : '30% off weekday green fees',
     );
     const reply = await redeem(w, w.a, id, use, action, { lang: '2' });
@@ -346,7 +350,7 @@ describe('time', () => {
   afterEach(() => t.svc.close());
 
   it('an expired code cannot be confirmed; a fresh one can', async () => {
-    const id = t.post('30% off weekday green fees');
+    const id = await t.post('30% off weekday green fees');
     const seconds = t.svc.service.ctx.config.redeemSeconds;
     await redeem(t, t.a, id, false);
     t.svc.advance(seconds * 1000 - 1000);
@@ -355,7 +359,7 @@ describe('time', () => {
     const late = await redeem(t, t.a, id, true);
     expect(late.result).toBe(0);
     expect(late.word).toMatch(/expired/i);
-    expect(collection(t, t.a, id)).toEqual({ redeem: 0, redeem_used: 0 });
+    expect(await collection(t, t.a, id)).toEqual({ redeem: 0, redeem_used: 0 });
 
     await redeem(t, t.a, id, false);
     t.svc.advance(seconds * 1000 - 1000);
@@ -363,7 +367,7 @@ describe('time', () => {
   });
 
   it('a promotion can be redeemed on its last day, not the day after', async () => {
-    const id = t.post('A free bucket of balls at the driving range');
+    const id = await t.post('A free bucket of balls at the driving range');
     expect((await collect(t, t.a, id)).result).toBe(1);
     expect((await redeem(t, t.a, id, false)).result).toBe(1);
     t.svc.advance(24 * 3600_000);

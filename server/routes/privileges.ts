@@ -11,7 +11,7 @@ import {
   requireMember,
   type RouteModule,
 } from '../app.ts';
-import { transaction } from '../db.ts';
+import type { Db } from '../db.ts';
 import { type ReplyKey, word } from '../replies.ts';
 import { findPost, isExpired, KIND_PROMOTION, localDateTime, POST_TYPE_LINK } from './content.ts';
 
@@ -30,43 +30,49 @@ export function newPiece(): string {
   return out;
 }
 
+const WITHDRAW_OPEN =
+  "UPDATE redeem_codes SET state = 'withdrawn' WHERE member_id = ? AND post_id = ? AND state = 'open'";
+
 interface Collection {
   redeem: number;
   redeem_used: number;
 }
 
-function collectionOf(ctx: Ctx, member: number, postId: number): Collection | undefined {
-  return ctx.db
-    .prepare('SELECT redeem, redeem_used FROM collections WHERE member_id = ? AND post_id = ?')
-    .get(member, postId) as Collection | undefined;
+function collectionOf(db: Db, member: number, postId: number): Promise<Collection | undefined> {
+  return db.get<Collection>(
+    'SELECT redeem, redeem_used FROM collections WHERE member_id = ? AND post_id = ?',
+    member,
+    postId,
+  );
 }
 
 function refuse(fields: Fields, key: ReplyKey) {
   return { result: 0, word: word(fields, key) };
 }
 
-function collect(ctx: Ctx, fields: Fields, member: number) {
+async function collect(ctx: Ctx, fields: Fields, member: number) {
   const postId = intField(fields, 'promotionId');
   const action = intField(fields, 'action');
   if (action !== ACTION_COLLECT && action !== ACTION_UNCOLLECT)
     throw new HttpError(400, 'unknown action');
-  const row = findPost(ctx, postId, member);
+  const row = await findPost(ctx, postId, member);
   if (row === undefined || row.kind !== KIND_PROMOTION) {
     return refuse(fields, 'promotionGone');
   }
 
   if (action === ACTION_UNCOLLECT) {
-    return transaction(ctx.db, () => {
-      const held = collectionOf(ctx, member, postId);
-      // A used privilege stays: removing and collecting it again would make it fresh.
-      if (held?.redeem_used === 1) {
-        return refuse(fields, 'redeemedStays');
-      }
-      ctx.db
-        .prepare('DELETE FROM collections WHERE member_id = ? AND post_id = ?')
-        .run(member, postId);
-      return { result: 1, word: word(fields, 'uncollected') };
-    });
+    // A used privilege stays: removing and collecting it again would make it fresh. The
+    // condition is part of the delete, so a confirmation in between cannot be lost.
+    await ctx.db.run(
+      'DELETE FROM collections WHERE member_id = ? AND post_id = ? AND redeem_used = 0',
+      member,
+      postId,
+    );
+    const held = await collectionOf(ctx.db, member, postId);
+    if (held?.redeem_used === 1) {
+      return refuse(fields, 'redeemedStays');
+    }
+    return { result: 1, word: word(fields, 'uncollected') };
   }
 
   if (row.post_type === POST_TYPE_LINK) {
@@ -75,11 +81,12 @@ function collect(ctx: Ctx, fields: Fields, member: number) {
   if (isExpired(row.expire, ctx.now())) {
     return refuse(fields, 'promotionEnded');
   }
-  const added = ctx.db
-    .prepare(
-      'INSERT INTO collections (member_id, post_id, collected_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    )
-    .run(member, postId, localDateTime(ctx.now()));
+  const added = await ctx.db.run(
+    'INSERT INTO collections (member_id, post_id, collected_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    member,
+    postId,
+    localDateTime(ctx.now()),
+  );
   return {
     result: 1,
     promotionId: postId,
@@ -87,7 +94,7 @@ function collect(ctx: Ctx, fields: Fields, member: number) {
   };
 }
 
-function redeem(ctx: Ctx, fields: Fields, member: number) {
+async function redeem(ctx: Ctx, fields: Fields, member: number) {
   const postId = intField(fields, 'promotionId');
   const action = intField(fields, 'action');
   const use = intField(fields, 'redeem_used', 0);
@@ -95,16 +102,12 @@ function redeem(ctx: Ctx, fields: Fields, member: number) {
 
   if (action === ACTION_WITHDRAW) {
     // Always the silent answer: any other reply would make the app show a code or an alert.
-    ctx.db
-      .prepare(
-        "UPDATE redeem_codes SET state = 'withdrawn' WHERE member_id = ? AND post_id = ? AND state = 'open'",
-      )
-      .run(member, postId);
+    await ctx.db.run(WITHDRAW_OPEN, member, postId);
     return { result: ACTION_WITHDRAW, word: word(fields, 'codeWithdrawn') };
   }
   if (action !== 1 || (use !== 0 && use !== 1)) throw new HttpError(400, 'unknown action');
 
-  const row = findPost(ctx, postId, member);
+  const row = await findPost(ctx, postId, member);
   if (row === undefined || row.collected === null) {
     return refuse(fields, 'collectFirst');
   }
@@ -117,19 +120,30 @@ function redeem(ctx: Ctx, fields: Fields, member: number) {
 
   if (use === 0) {
     const piece = newPiece();
-    transaction(ctx.db, () => {
-      // One open code per privilege: a new one replaces any earlier one.
-      ctx.db
-        .prepare(
-          "UPDATE redeem_codes SET state = 'withdrawn' WHERE member_id = ? AND post_id = ? AND state = 'open'",
-        )
-        .run(member, postId);
-      ctx.db
-        .prepare(
-          "INSERT INTO redeem_codes (member_id, post_id, piece, issued_at, expires_at, state) VALUES (?, ?, ?, ?, ?, 'open')",
-        )
-        .run(member, postId, piece, now, now + ctx.config.redeemSeconds * 1000);
+    const issued = await ctx.db.transaction(async (tx) => {
+      // One open code per privilege: a new one replaces any earlier one. Issues for one
+      // privilege queue on its collection row, which must still be unused.
+      const held = await tx.run(
+        'UPDATE collections SET redeem = redeem WHERE member_id = ? AND post_id = ? AND redeem_used = 0',
+        member,
+        postId,
+      );
+      if (held.changes !== 1) return false;
+      await tx.run(WITHDRAW_OPEN, member, postId);
+      await tx.run(
+        "INSERT INTO redeem_codes (member_id, post_id, piece, issued_at, expires_at, state) VALUES (?, ?, ?, ?, ?, 'open')",
+        member,
+        postId,
+        piece,
+        now,
+        now + ctx.config.redeemSeconds * 1000,
+      );
+      return true;
     });
+    if (!issued) {
+      const latest = await collectionOf(ctx.db, member, postId);
+      return refuse(fields, latest === undefined ? 'collectFirst' : 'alreadyRedeemed');
+    }
     return {
       result: 1,
       promotionId: postId,
@@ -140,30 +154,31 @@ function redeem(ctx: Ctx, fields: Fields, member: number) {
   }
 
   // Check and use in one write transaction: of many confirmations, one finds the code open.
-  const confirmed = transaction(ctx.db, () => {
-    const used = ctx.db
-      .prepare(
-        `UPDATE redeem_codes SET state = 'used'
-         WHERE id = (SELECT id FROM redeem_codes
-                     WHERE member_id = :member AND post_id = :post AND state = 'open' AND expires_at > :now
-                     ORDER BY id DESC LIMIT 1)
-           AND state = 'open'`,
-      )
-      .run({ member, post: postId, now });
+  // Of many confirmations (on any instance), the one whose update finds the code still open
+  // uses it; PostgreSQL makes the others wait on the row and then see it used.
+  const confirmed = await ctx.db.transaction(async (tx) => {
+    const used = await tx.run(
+      `UPDATE redeem_codes SET state = 'used'
+       WHERE id = (SELECT id FROM redeem_codes
+                   WHERE member_id = :member AND post_id = :post AND state = 'open' AND expires_at > :now
+                   ORDER BY id DESC LIMIT 1)
+         AND state = 'open'`,
+      { member, post: postId, now },
+    );
     if (used.changes !== 1) return false;
-    const marked = ctx.db
-      .prepare(
-        `UPDATE collections SET redeem = 1, redeem_used = 1, redeem_date = ?
-         WHERE member_id = ? AND post_id = ? AND redeem_used = 0`,
-      )
-      .run(localDateTime(now), member, postId);
+    const marked = await tx.run(
+      `UPDATE collections SET redeem = 1, redeem_used = 1, redeem_date = ?
+       WHERE member_id = ? AND post_id = ? AND redeem_used = 0`,
+      localDateTime(now),
+      member,
+      postId,
+    );
     if (marked.changes !== 1) throw new Error('a code was open for a used privilege');
-    ctx.db
-      .prepare(
-        `INSERT INTO redemption_counts (post_id, redeemed) VALUES (?, 1)
-         ON CONFLICT (post_id) DO UPDATE SET redeemed = redeemed + 1`,
-      )
-      .run(postId);
+    await tx.run(
+      `INSERT INTO redemption_counts (post_id, redeemed) VALUES (?, 1)
+       ON CONFLICT (post_id) DO UPDATE SET redeemed = redemption_counts.redeemed + 1`,
+      postId,
+    );
     return true;
   });
   if (confirmed) {
@@ -175,7 +190,7 @@ function redeem(ctx: Ctx, fields: Fields, member: number) {
       word: word(fields, 'redeemed'),
     };
   }
-  const latest = collectionOf(ctx, member, postId);
+  const latest = await collectionOf(ctx.db, member, postId);
   if (latest?.redeem_used === 1) {
     return refuse(fields, 'alreadyRedeemed');
   }
@@ -183,10 +198,10 @@ function redeem(ctx: Ctx, fields: Fields, member: number) {
 }
 
 export const privilegeRoutes: RouteModule = (app, ctx) => {
-  post(app, ctx, 'collect_promo', (req, fields) =>
-    collect(ctx, fields, requireMember(ctx, req, fields)),
+  post(app, ctx, 'collect_promo', async (req, fields) =>
+    collect(ctx, fields, await requireMember(ctx, req, fields)),
   );
-  post(app, ctx, 'redeem_promo', (req, fields) =>
-    redeem(ctx, fields, requireMember(ctx, req, fields)),
+  post(app, ctx, 'redeem_promo', async (req, fields) =>
+    redeem(ctx, fields, await requireMember(ctx, req, fields)),
   );
 };

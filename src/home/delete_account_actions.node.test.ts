@@ -6,6 +6,7 @@ import {
   registrationForm,
   type RunningService,
   startService,
+  outboxOf,
 } from '../../test/service_fixture';
 import { createMember } from '../../server/members/rules';
 import { getLoginData } from '../api/common/check_update';
@@ -65,18 +66,15 @@ describe('against the reference service', () => {
     const member = await signIn(username, password);
     expect(member.userId).toBe(id);
     if (social) {
-      svc.service.ctx.db.prepare('UPDATE members SET password_hash = NULL WHERE id = ?').run(id);
+      await svc.service.ctx.db.run('UPDATE members SET password_hash = NULL WHERE id = ?', id);
     }
     return { member, username, email, password };
   }
 
-  const mailsTo = (email: string) =>
-    (
-      svc.service.ctx.db
-        .prepare('SELECT text FROM outbox WHERE to_addr = ? ORDER BY id DESC')
-        .all(email) as { text: string }[]
-    ).map((r) => r.text);
-  const codeIn = (email: string) => /\b(\d{6})\b/.exec(mailsTo(email)[0] ?? '')?.[1] ?? '';
+  const mailsTo = async (email: string) =>
+    (await outboxOf(svc.service)).filter((m) => m.to === email).map((m) => m.text);
+  const codeIn = async (email: string) =>
+    /\b(\d{6})\b/.exec((await mailsTo(email))[0] ?? '')?.[1] ?? '';
 
   /** Whether the service still takes the token (a members-only request). */
   const tokenWorks = async (token: string) =>
@@ -123,7 +121,7 @@ describe('against the reference service', () => {
     const sent = await requestDeletionCode(member, VERSION, LANG_THAI_2, urls);
     expect(sent).toMatchObject({ kind: 'ok', record: { result: 1 } });
     expect(sent.kind === 'ok' && sent.record.word).toMatch(/[\u0E00-\u0E7F]/);
-    const code = codeIn(email);
+    const code = await codeIn(email);
     expect(code).toMatch(/^\d{6}$/);
 
     const fields = deletionFields(member, { code }, VERSION, LANG_ENG_1);

@@ -210,17 +210,17 @@ describe('against the reference service', () => {
     id: number;
     codename: string;
   }
-  const postOf = (headlineEng: string): PostRow =>
-    svc.service.ctx.db
-      .prepare('SELECT id, codename FROM posts WHERE headline_eng = ?')
-      .get(headlineEng) as unknown as PostRow;
-  const freshPromotion = (postType: number): PostRow =>
-    svc.service.ctx.db
-      .prepare(
-        `SELECT id, codename FROM posts WHERE kind = 2 AND post_type = ?
+  const postOf = async (headlineEng: string): Promise<PostRow> =>
+    (await svc.service.ctx.db.get(
+      'SELECT id, codename FROM posts WHERE headline_eng = ?',
+      headlineEng,
+    )) as unknown as PostRow;
+  const freshPromotion = async (postType: number): Promise<PostRow> =>
+    (await svc.service.ctx.db.get(
+      `SELECT id, codename FROM posts WHERE kind = 2 AND post_type = ?
          AND id NOT IN (SELECT post_id FROM collections) ORDER BY id LIMIT 1`,
-      )
-      .get(postType) as unknown as PostRow;
+      postType,
+    )) as unknown as PostRow;
 
   const target = (row: PostRow, who: LoginData = member): RequestTarget & { item: Item } => ({
     member: who,
@@ -243,7 +243,7 @@ describe('against the reference service', () => {
   afterAll(() => svc.close());
 
   it('collects with a word to show, then un-collects silently', async () => {
-    const t = target(freshPromotion(1));
+    const t = target(await freshPromotion(1));
     const collected = await doCollect(t, ACTION_COLLECT);
     expect(collected).toEqual({ kind: 'reply', alert: expect.stringMatching(/\S/), held: true });
     applyCollect(t.item, collected);
@@ -256,7 +256,7 @@ describe('against the reference service', () => {
   });
 
   it('a refusal carries the word and leaves the item alone', async () => {
-    const t = target(freshPromotion(PROMOTION_TYPE_LINK_2));
+    const t = target(await freshPromotion(PROMOTION_TYPE_LINK_2));
     const outcome = await doCollect(t, ACTION_COLLECT);
     expect(outcome).toEqual({ kind: 'reply', alert: expect.stringMatching(/link/i) });
     applyCollect(t.item, outcome);
@@ -267,13 +267,13 @@ describe('against the reference service', () => {
     const stranger = Object.assign(Object.create(Object.getPrototypeOf(member)), member, {
       loginToken: 'not-a-token',
     }) as LoginData;
-    const t = target(freshPromotion(1), stranger);
+    const t = target(await freshPromotion(1), stranger);
     expect(await doCollect(t, ACTION_COLLECT)).toEqual({ kind: 'failed' });
     expect(await doRedeem(t, ACTION_REDEEM, false)).toEqual({ kind: 'failed' });
   });
 
   it('a code is codename-userId-piece; its use is confirmed once', async () => {
-    const t = target(postOf('30% off weekday green fees'));
+    const t = target(await postOf('30% off weekday green fees'));
     const issued = await doRedeem(t, ACTION_REDEEM, false);
     expect(issued).toEqual({
       kind: 'code',
@@ -287,7 +287,7 @@ describe('against the reference service', () => {
   });
 
   it('a withdrawn code is answered silently and can no longer be used', async () => {
-    const row = freshPromotion(1);
+    const row = await freshPromotion(1);
     const t = target(row);
     expect((await doCollect(t, ACTION_COLLECT)).kind).toBe('reply');
     expect((await doRedeem(t, ACTION_REDEEM, false)).kind).toBe('code');
@@ -304,7 +304,7 @@ describe('against the reference service', () => {
     ['an expired privilege', 'New Year festival: play three, pay two', /expired/i],
     ['a used privilege', '20% off a riverside dinner', /already/i],
   ])('redeeming %s is refused with the word', async (_name, headline, word) => {
-    expect(await doRedeem(target(postOf(headline)), ACTION_REDEEM, false)).toEqual({
+    expect(await doRedeem(target(await postOf(headline)), ACTION_REDEEM, false)).toEqual({
       kind: 'refused',
       word: expect.stringMatching(word),
     });

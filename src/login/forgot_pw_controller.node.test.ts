@@ -7,7 +7,7 @@ import {
   urlsAt,
 } from '../../test/account_harness';
 import type { FaultServer } from '../../test/fault_server';
-import { startService, type RunningService } from '../../test/service_fixture';
+import { outboxOf, startService, type RunningService } from '../../test/service_fixture';
 import { getLoginData } from '../api/common/check_update';
 import { setFcmToken } from '../api/third/push_token';
 import {
@@ -60,13 +60,10 @@ describe('against the reference service', () => {
     return { username, email, password };
   }
 
-  const mailsTo = (email: string) =>
-    (
-      svc.service.ctx.db
-        .prepare('SELECT text FROM outbox WHERE to_addr = ? ORDER BY id DESC')
-        .all(email) as { text: string }[]
-    ).map((r) => r.text);
-  const codeIn = (email: string) => /\b(\d{6})\b/.exec(mailsTo(email)[0] ?? '')?.[1] ?? '';
+  const mailsTo = async (email: string) =>
+    (await outboxOf(svc.service)).filter((m) => m.to === email).map((m) => m.text);
+  const codeIn = async (email: string) =>
+    /\b(\d{6})\b/.exec((await mailsTo(email))[0] ?? '')?.[1] ?? '';
   const login = (username: string, password: string) =>
     getLoginData(apiUrl(API_LOGIN, urlsAt(svc.base)), {
       username,
@@ -84,7 +81,7 @@ describe('against the reference service', () => {
     await sendPasswordRequest(h.ctx, { email: `  ${m.email} ` }, given);
     expect(h.alerts).toEqual([]);
     expect(h.busy).toEqual({ shown: [trs(WO_WAIT_SENDING_EMAIL, LANG_THAI_2)], hidden: ['box 1'] });
-    expect(mailsTo(m.email)).toHaveLength(1);
+    expect(await mailsTo(m.email)).toHaveLength(1);
     expect(h.opened).toEqual([
       { how: 'replace', route: 'GolfResetPassword', params: { ...given, email: m.email } },
     ]);
@@ -95,7 +92,7 @@ describe('against the reference service', () => {
     await resetPassword(
       reset.ctx,
       m.email,
-      ` ${codeIn(m.email)} `,
+      ` ${await codeIn(m.email)} `,
       ' Recovered2025',
       'Recovered2025 ',
       given,
@@ -117,7 +114,7 @@ describe('against the reference service', () => {
     expect(lobby.member.isOffliner).toBe(false);
     expect(lobby.member.loginToken).toBeTruthy();
     await new Promise((r) => setTimeout(r, 50));
-    expect(pushTokenOf(svc, m.username)).toBeNull();
+    expect(await pushTokenOf(svc, m.username)).toBeNull();
 
     // The trimmed password is the new one; the old one is gone.
     expect((await login(m.username, 'Recovered2025')).userId).toBe(before.userId);
@@ -127,7 +124,7 @@ describe('against the reference service', () => {
   it("a wrong code is refused with the service's word and the password stays", async () => {
     const m = await freshMember();
     await sendPasswordRequest(harness(urlsAt(svc.base)).ctx, { email: m.email }, values());
-    const wrong = codeIn(m.email) === '000000' ? '111111' : '000000';
+    const wrong = (await codeIn(m.email)) === '000000' ? '111111' : '000000';
     const h = harness(urlsAt(svc.base));
     await resetPassword(h.ctx, m.email, wrong, 'Recovered2025', 'Recovered2025', values());
     expect(h.alerts).toHaveLength(1);

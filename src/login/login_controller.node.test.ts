@@ -37,9 +37,9 @@ const values = entryValues;
 const harness = (urls: ServiceUrls, options: HarnessOptions = {}) =>
   accountHarness(urls, { routes: ['MainLobby'], ...options });
 
-async function until(check: () => boolean, ms = 2000): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, ms = 2000): Promise<void> {
   const end = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 10));
   }
@@ -74,7 +74,7 @@ describe('against the reference service', () => {
     expect(token).not.toBe('');
     expect(h.credentials.stored(MEM_USERNAME)).toBe('demo.member');
     expect(h.credentials.stored(MEM_PASSWORD)).toBe('golfdemo123');
-    await until(() => pushTokenOf(svc, 'demo.member') === 'device-push-1');
+    await until(async () => (await pushTokenOf(svc, 'demo.member')) === 'device-push-1');
 
     // The next start: the service exchanges the token for a fresh one.
     const next = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: token } });

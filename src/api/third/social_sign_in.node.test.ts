@@ -84,9 +84,9 @@ describe('against the reference service', () => {
   });
   afterAll(() => svc.close());
 
-  const nameOf = (userId: number) =>
+  const nameOf = async (userId: number) =>
     (
-      svc.service.ctx.db.prepare('SELECT name FROM members WHERE id = ?').get(userId) as {
+      (await svc.service.ctx.db.get('SELECT name FROM members WHERE id = ?', userId)) as {
         name: string;
       }
     ).name;
@@ -116,7 +116,7 @@ describe('against the reference service', () => {
       // Only the token: no remembered user name or password.
       expect(h.credentials.stored(MEM_USERNAME)).toBe('');
       expect(h.credentials.stored(MEM_PASSWORD)).toBe('');
-      expect(nameOf(entered.member.userId!)).toBe(sentName);
+      expect(await nameOf(entered.member.userId!)).toBe(sentName);
 
       // The same person again is the same member.
       const again = harness(urlsAt(svc.base), 'ios');

@@ -109,7 +109,7 @@ beforeAll(async () => {
     lang: '1',
   });
   promotionId = (
-    svc.service.ctx.db.prepare('SELECT id FROM posts WHERE kind = 2 LIMIT 1').get() as {
+    (await svc.service.ctx.db.get('SELECT id FROM posts WHERE kind = 2 LIMIT 1')) as {
       id: number;
     }
   ).id;

@@ -3,8 +3,7 @@ import * as fc from 'fast-check';
 
 import { FakeCredentials, FakePreferences } from '../../../test/fakes';
 import { startFaultServer, type FaultServer } from '../../../test/fault_server';
-import { startService, type RunningService } from '../../../test/service_fixture';
-import { readOutbox } from '../../../server/mail';
+import { outboxOf, startService, type RunningService } from '../../../test/service_fixture';
 import { DEMO_MEMBERS } from '../../../server/seed';
 import { getLoginData, newcomerAct } from '../common/check_update';
 import {
@@ -200,7 +199,7 @@ describe('activation from the mailed link', () => {
       filename: '',
     });
     expect(reply.result).toBe(1);
-    const link = readOutbox(svc.service.ctx.db).find((m) => m.to === email)?.links[0];
+    const link = (await outboxOf(svc.service)).find((m) => m.to === email)?.links[0];
     expect(link).toContain('activate');
     return { link: link!, username };
   }
@@ -350,9 +349,9 @@ describe('deepPromotionPage', () => {
   });
   afterAll(() => svc.close());
 
-  const postOf = (kind: number) =>
+  const postOf = async (kind: number) =>
     (
-      svc.service.ctx.db.prepare('SELECT id FROM posts WHERE kind = ? LIMIT 1').get(kind) as {
+      (await svc.service.ctx.db.get('SELECT id FROM posts WHERE kind = ? LIMIT 1', kind)) as {
         id: number;
       }
     ).id;
@@ -371,7 +370,7 @@ describe('deepPromotionPage', () => {
     ['2', 3, 'NewsPrDetails'],
   ])('page %s opens its post on %s with the member and values', async (page, kind, route) => {
     const { opened, position } = opener();
-    const id = String(postOf(kind));
+    const id = String(await postOf(kind));
     const item = await deepPromotionPage(page, id, member, position, LANG_THAI_2, urls);
     expect(item?.postId).toBe(Number(id));
     expect(opened).toHaveLength(1);
@@ -396,7 +395,7 @@ describe('deepPromotionPage', () => {
     ['a news page for a promotion', '2', 'PROMO'],
   ])('%s opens nothing and shows nothing', async (_name, page, postId) => {
     const { opened, position } = opener();
-    const id = postId === 'PROMO' ? String(postOf(2)) : postId;
+    const id = postId === 'PROMO' ? String(await postOf(2)) : postId;
     expect(await deepPromotionPage(page, id, member, position, LANG_ENG_1, urls)).toBeUndefined();
     expect(opened).toEqual([]);
   });

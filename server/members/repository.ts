@@ -76,9 +76,9 @@ export const MEMBER_SQL = {
   activation: 'SELECT member_id, created_at, used_at FROM activations WHERE value_hash = ?',
   useActivation: 'UPDATE activations SET used_at = ? WHERE value_hash = ? AND used_at IS NULL',
   useActivations: 'UPDATE activations SET used_at = ? WHERE member_id = ? AND used_at IS NULL',
-  // PostgreSQL: the member's row is held until the transaction ends (SQLite's BEGIN IMMEDIATE
-  // already holds the whole file).
-  lockMember: 'SELECT id FROM members WHERE id = ? FOR UPDATE',
+  // PostgreSQL: the member's row is held until the transaction ends, as a writer holds it
+  // (rows naming the member can still be added); SQLite's BEGIN IMMEDIATE holds the file.
+  lockMember: 'SELECT id FROM members WHERE id = ? FOR NO KEY UPDATE',
 
   liveCodeCount: `SELECT COUNT(*) AS n FROM retrieve_codes
     WHERE member_id = :member AND purpose = :purpose AND used_at IS NULL AND expires_at > :now

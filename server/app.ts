@@ -32,6 +32,8 @@ export interface Ctx {
    * is logged as `what`.
    */
   afterReply(what: string, task: (at: number) => Promise<void>): void;
+  /** Settles when the work begun after replies is done. */
+  idle(): Promise<void>;
 }
 
 export type Fields = Readonly<Record<string, string>>;
@@ -237,7 +239,11 @@ export async function buildService(
       ),
   });
   const pending = new Set<Promise<void>>();
+  const idle = async () => {
+    while (pending.size > 0) await Promise.all(pending);
+  };
   const ctx: Ctx = {
+    idle,
     config,
     db,
     now,
@@ -316,9 +322,6 @@ export async function buildService(
 
   const stopMaintenance = await startMaintenance(ctx);
 
-  const idle = async () => {
-    while (pending.size > 0) await Promise.all(pending);
-  };
   return {
     app,
     ctx,

@@ -11,9 +11,14 @@ const escapeHtml = (s: string) =>
 
 export const devRoutes: RouteModule = (app, ctx) => {
   if (ctx.config.mode !== 'development') return;
-  app.get('/dev/outbox.json', () => readOutbox(ctx.db));
+  // A code is mailed once its request's reply has gone: the outbox shows it once stored.
+  const outbox = async () => {
+    await ctx.idle();
+    return readOutbox(ctx.db);
+  };
+  app.get('/dev/outbox.json', () => outbox());
   app.get('/dev/outbox', async (_req, reply) => {
-    const rows = (await readOutbox(ctx.db))
+    const rows = (await outbox())
       .map(
         (m) =>
           `<article><h2>${escapeHtml(m.subject)}</h2><p>To: ${escapeHtml(m.to)} · ${new Date(m.createdAt).toISOString()}</p>` +

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { buildService, intField, MAX_FIELDS, post, requireMember, type Service } from './app.ts';
 import { issueToken } from './auth.ts';
 import { testConfig } from './config.ts';
-import { type RunningService, startService } from '../test/service_fixture.ts';
+import { type RunningService, startService, storageOf } from '../test/service_fixture.ts';
 
 let service: Service;
 let base: string;
@@ -17,15 +17,19 @@ let dir: string;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-'));
-  service = await buildService(testConfig(dir, { bodyLimit: 64 * 1024, headersTimeoutMs: 800 }), [
-    (app, ctx) => {
-      post(app, ctx, 'echo', (_req, fields) => ({ result: 1, word: JSON.stringify(fields) }));
-      post(app, ctx, 'number', (_req, fields) => ({ result: intField(fields, 'n') }));
-      post(app, ctx, 'mine', async (req, fields) => ({
-        result: await requireMember(ctx, req, fields),
-      }));
-    },
-  ]);
+  const storage = await storageOf(dir);
+  service = await buildService(
+    testConfig(dir, { ...storage, bodyLimit: 64 * 1024, headersTimeoutMs: 800 }),
+    [
+      (app, ctx) => {
+        post(app, ctx, 'echo', (_req, fields) => ({ result: 1, word: JSON.stringify(fields) }));
+        post(app, ctx, 'number', (_req, fields) => ({ result: intField(fields, 'n') }));
+        post(app, ctx, 'mine', async (req, fields) => ({
+          result: await requireMember(ctx, req, fields),
+        }));
+      },
+    ],
+  );
   await service.app.listen({ host: '127.0.0.1', port: 0 });
   const addr = service.app.server.address();
   port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -136,9 +140,11 @@ it('cuts off a client that dribbles its headers one byte at a time', async () =>
 
 it('rate-limits an endpoint across both of its URLs', async () => {
   const limitedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-'));
-  const limited = await buildService(testConfig(limitedDir, { rateLimitPerMinute: 3 }), [
-    (app, ctx) => post(app, ctx, 'guarded', () => ({ result: 1 }), { limited: true }),
-  ]);
+  const storage = await storageOf(limitedDir);
+  const limited = await buildService(
+    testConfig(limitedDir, { ...storage, rateLimitPerMinute: 3 }),
+    [(app, ctx) => post(app, ctx, 'guarded', () => ({ result: 1 }), { limited: true })],
+  );
   try {
     await limited.app.listen({ host: '127.0.0.1', port: 0 });
     const addr = limited.app.server.address();
@@ -247,7 +253,8 @@ describe('failures reach standard error with SERVICE_LOG off', () => {
     await new Promise((resolve) => closed.close(resolve));
     failingDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-'));
     const smtp = { host: '127.0.0.1', port: smtpPort, secure: false, from: 'club@example.com' };
-    failing = await buildService(testConfig(failingDir, { smtp }), [
+    const storage = await storageOf(failingDir);
+    failing = await buildService(testConfig(failingDir, { ...storage, smtp }), [
       (app, ctx) => {
         // JSON.parse quotes its input in its message.
         post(app, ctx, 'boom', (_req, fields) => JSON.parse(fields.password!));

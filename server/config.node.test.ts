@@ -6,6 +6,7 @@ import path from 'node:path';
 import { buildService } from './app.ts';
 import { loadConfig, PRODUCTION_MIN_SCRYPT_N } from './config.ts';
 import { ALL_ROUTES } from './routes/index.ts';
+import { storageOf } from '../test/service_fixture.ts';
 
 const SECRETS = {
   SERVICE_MODE: 'production',
@@ -33,7 +34,10 @@ describe('production mode', () => {
     expect(config.corsOrigins).toEqual([]);
     expect(config.scryptN).toBeGreaterThanOrEqual(PRODUCTION_MIN_SCRYPT_N);
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-prod-'));
-    const service = await buildService({ ...config, dataDir: dir, port: 0 }, ALL_ROUTES);
+    const service = await buildService(
+      { ...config, ...(await storageOf(dir)), dataDir: dir, port: 0 },
+      ALL_ROUTES,
+    );
     try {
       await service.app.listen({ host: '127.0.0.1', port: 0 });
       const addr = service.app.server.address();

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSmtpSink, type SmtpSink } from '../test/smtp_sink.ts';
-import { postForm, registrationForm } from '../test/service_fixture.ts';
+import { postForm, registrationForm, storageOf } from '../test/service_fixture.ts';
 import { buildService, type Service } from './app.ts';
 import { loadConfig } from './config.ts';
 import { createMember } from './members/rules.ts';
@@ -36,7 +36,10 @@ describe('a production service', () => {
       SMTP_PORT: String(sink.port),
       SMTP_FROM: 'club@example.com',
     });
-    service = await buildService({ ...config, dataDir: dir, port: 0 }, ALL_ROUTES);
+    service = await buildService(
+      { ...config, ...(await storageOf(dir)), dataDir: dir, port: 0 },
+      ALL_ROUTES,
+    );
     await service.app.listen({ host: '127.0.0.1', port: 0 });
     const addr = service.app.server.address();
     base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;

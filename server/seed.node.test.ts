@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { getLoginData } from '../src/api/common/check_update.ts';
-import { postForm } from '../test/service_fixture.ts';
+import { postForm, storageOf } from '../test/service_fixture.ts';
 import { buildService, type Service } from './app.ts';
 import { testConfig } from './config.ts';
 import { ALL_ROUTES } from './routes/index.ts';
@@ -22,7 +22,7 @@ afterEach(async () => {
 });
 
 async function start(): Promise<{ service: Service; base: string }> {
-  const service = await buildService(testConfig(dir), ALL_ROUTES);
+  const service = await buildService(testConfig(dir, await storageOf(dir)), ALL_ROUTES);
   open.push(service);
   await service.app.listen({ host: '127.0.0.1', port: 0 });
   const addr = service.app.server.address();
@@ -32,9 +32,24 @@ async function start(): Promise<{ service: Service; base: string }> {
 it('a first start that stops while seeding leaves nothing, and the next start seeds it all', async () => {
   const first = await start();
   // The power goes while the promotions are written.
-  first.service.ctx.db.exec(`CREATE TEMP TRIGGER power_cut BEFORE INSERT ON posts
-    WHEN (SELECT COUNT(*) FROM posts) >= 3 BEGIN SELECT RAISE(ABORT, 'power cut'); END`);
+  const { db } = first.service.ctx;
+  await db.exec(
+    db.engine === 'sqlite'
+      ? `CREATE TEMP TRIGGER power_cut BEFORE INSERT ON posts
+         WHEN (SELECT COUNT(*) FROM posts) >= 3 BEGIN SELECT RAISE(ABORT, 'power cut'); END`
+      : `CREATE FUNCTION power_cut() RETURNS trigger LANGUAGE plpgsql AS $$
+           BEGIN
+             IF (SELECT COUNT(*) FROM posts) >= 3 THEN RAISE EXCEPTION 'power cut'; END IF;
+             RETURN NEW;
+           END $$;
+         CREATE TRIGGER power_cut BEFORE INSERT ON posts
+           FOR EACH ROW EXECUTE FUNCTION power_cut()`,
+  );
   await expect(seedDemoIfEmpty(first.service.ctx)).rejects.toThrow(/power cut/);
+  // SQLite's temporary trigger ends with its connection; PostgreSQL's stays until dropped.
+  if (db.engine === 'postgres') {
+    await db.exec('DROP TRIGGER power_cut ON posts; DROP FUNCTION power_cut()');
+  }
   await first.service.close();
   open.splice(0);
 

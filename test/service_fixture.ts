@@ -21,6 +21,22 @@ export const ENGINE: Engine = PG_URL === '' ? 'sqlite' : 'postgres';
 /** A test of SQLite's own workings (its file, its query plans), skipped on PostgreSQL. */
 export const sqliteOnly: jest.It = ENGINE === 'sqlite' ? it : it.skip;
 
+const databases = new Map<string, string>();
+
+/**
+ * The storage of a service a test builds itself on the folder `dir`: on PostgreSQL one
+ * database per folder, so that a service started again on the folder finds its rows.
+ */
+export async function storageOf(dir: string): Promise<{ databaseUrl: string }> {
+  if (PG_URL === '') return { databaseUrl: '' };
+  let url = databases.get(dir);
+  if (url === undefined) {
+    url = await freshDatabase(PG_URL);
+    databases.set(dir, url);
+  }
+  return { databaseUrl: url };
+}
+
 export interface RunningService {
   service: Service;
   /** Ends with "/". */

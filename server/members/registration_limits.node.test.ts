@@ -15,6 +15,7 @@ import {
   registrationForm,
   type RunningService,
   startService,
+  storageOf,
   outboxOf,
 } from '../../test/service_fixture.ts';
 
@@ -143,9 +144,9 @@ describe('registrations nobody activated', () => {
   it('are removed when the service starts, not only by the hourly timer', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-upkeep-'));
     let offset = 0;
-    const start = () =>
+    const start = async () =>
       buildService(
-        testConfig(dir, { unactivatedDays: DAYS }),
+        testConfig(dir, { ...(await storageOf(dir)), unactivatedDays: DAYS }),
         ALL_ROUTES,
         () => Date.now() + offset,
       );

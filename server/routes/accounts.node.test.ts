@@ -22,6 +22,7 @@ import {
   registrationForm,
   type RunningService,
   startService,
+  storageOf,
   outboxOf,
 } from '../../test/service_fixture.ts';
 import { buildService } from '../app.ts';
@@ -1309,7 +1310,10 @@ describe('social sign-in', () => {
         ...env,
       });
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-prod-social-'));
-      const prod = await buildService({ ...config, dataDir: dir, port: 0 }, ALL_ROUTES);
+      const prod = await buildService(
+        { ...config, ...(await storageOf(dir)), dataDir: dir, port: 0 },
+        ALL_ROUTES,
+      );
       try {
         await prod.app.listen({ host: '127.0.0.1', port: 0 });
         const addr = prod.app.server.address();

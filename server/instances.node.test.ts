@@ -4,6 +4,7 @@
 // node-pg project, on PostgreSQL.
 
 import type { ServiceConfig } from './config.ts';
+import { issueCode, LIVE_CODES } from './members/rules.ts';
 import { DEMO_MEMBERS } from './seed.ts';
 import { KIND_PROMOTION, localDateTime } from './routes/content.ts';
 import {
@@ -140,6 +141,29 @@ describe('exactly once across two instances', () => {
   ])('%s: of %#50 requests split over both, exactly one succeeds', async (_name, burst) => {
     const results = await burst();
     expect(results.filter((r) => r === 1)).toHaveLength(1);
+  });
+});
+
+describe('code issue across two instances', () => {
+  // Mails to spare: only the live codes' bound holds the codes back.
+  twoInstances({ ...UNLIMITED, mailsPerHour: 1_000 });
+
+  it('codes asked for at once on both stop at the live codes a member may have', async () => {
+    const { form, link } = await freshMember();
+    await postForm(a.base + 'activate', {
+      email: link.searchParams.get('email')!,
+      refresh: link.searchParams.get('refresh')!,
+    });
+    // The rule itself, as each request runs it once its reply has gone: all at once.
+    await Promise.all(
+      Array.from({ length: BURST }, (_, i) => issueCode(either(i).service.ctx, form.email)),
+    );
+    const live = await db().get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM retrieve_codes c JOIN members m ON m.id = c.member_id
+       WHERE m.email = ? AND c.used_at IS NULL`,
+      form.email,
+    );
+    expect(live?.n).toBe(LIVE_CODES);
   });
 });
 

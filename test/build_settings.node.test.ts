@@ -116,7 +116,11 @@ async function devBundle(base: string, server: ChildProcess): Promise<string> {
   }
   const src = /<script[^>]+src="([^"]+\.bundle[^"]*)"/.exec(html)?.[1];
   if (!src) throw new Error(`no bundle in the dev page:\n${html.slice(0, 2000)}`);
-  const res = await fetch(new URL(src.replaceAll('&amp;', '&'), base));
+  // The settings sit in the app's chunk, which the page loads after the splash's: ask for
+  // the whole graph in one bundle (lazy=false), transformed as the chunks would be.
+  const url = new URL(src.replaceAll('&amp;', '&'), base);
+  url.searchParams.set('lazy', 'false');
+  const res = await fetch(url);
   if (!res.ok) throw new Error(`bundle answered ${res.status}`);
   return res.text();
 }

@@ -5,12 +5,7 @@
 import { decodeList, isJsonObject } from '../src/object/decode';
 import { Item } from '../src/object/item';
 
-import { report } from './report.mts';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-}
+import { arg, report } from './report.mts';
 
 const ITEMS = arg('items', 10_000);
 const RUNS = arg('runs', 15);

@@ -13,12 +13,7 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { report } from './report.mts';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-}
+import { arg, report } from './report.mts';
 
 const CONNECTIONS = arg('connections', 50);
 const SECONDS = arg('seconds', 10);

@@ -21,12 +21,7 @@ import {
 import { startStaticServer } from '../e2e/static_server.ts';
 
 import { blankExport } from './blank_app.mts';
-import { report } from './report.mts';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-}
+import { arg, report } from './report.mts';
 
 const RUNS = arg('runs', 3);
 /** --details: also the long tasks, the largest paint's element and what each loss names. */

@@ -19,13 +19,8 @@ import { chromiumPath } from '../e2e/browser.ts';
 import { startFaultProxy } from '../e2e/fault_proxy.ts';
 import { buildWebExport, exportIsFresh, settingsFor, urlOf, type Ports } from '../e2e/stack.ts';
 
-import { report } from './report.mts';
+import { arg, report } from './report.mts';
 import { startStaticServer } from '../e2e/static_server.ts';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-}
 
 const RUNS = arg('runs', 5);
 const SIZES = [20, 2000];

@@ -3,6 +3,12 @@
 
 import fs from 'node:fs';
 
+/** A numeric option of a bench's command line (`--runs 5`), else the fallback. */
+export function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+}
+
 export interface Figure {
   figure: string;
   value: string;

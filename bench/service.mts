@@ -28,17 +28,12 @@ import { ALL_ROUTES } from '../server/routes/index.ts';
 import { seedCatalogue } from '../server/seed.ts';
 import { type Cluster, freshDatabase, startCluster } from '../server/tools/pg_cluster.ts';
 
-import { report } from './report.mts';
+import { arg, report } from './report.mts';
 
 // `--flood`: sign-in latency under a registration flood instead (flood.mts).
 if (process.argv.includes('--flood')) {
   await import('./flood.mts');
   process.exit(0);
-}
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
 }
 
 const ROOT = path.resolve(import.meta.dirname, '..');

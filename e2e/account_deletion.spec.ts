@@ -12,7 +12,7 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
-import { activatedMember, postToService, signInReply } from './members.ts';
+import { activatedMember, postToService, registrationFields, signInReply } from './members.ts';
 
 const PASSWORD = 'Leaving-2024';
 
@@ -96,21 +96,10 @@ test('a member deletes the account from the profile; it no longer signs in and t
   await expect(byId(page, 'main-lobby')).toHaveCount(0);
   expect((await signInReply(member.username, PASSWORD)).userId).toBe(0);
 
-  const again = await postToService('register', {
-    email: member.email,
-    password: PASSWORD,
-    platform: '1',
-    lang: '1',
-    username: member.username,
-    name: 'Ann',
-    surname: 'Lee',
-    mobile: '0812345678',
-    gender: '2',
-    birthday: '05/01/1995',
-    country: '73',
-    image: '',
-    filename: '',
-  });
+  const again = await postToService(
+    'register',
+    registrationFields({ email: member.email, password: PASSWORD, username: member.username }),
+  );
   expect(again.result).toBe(1);
 });
 

@@ -13,7 +13,7 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
-import { postToService } from './members.ts';
+import { postToService, registrationFields } from './members.ts';
 
 interface Listed {
   post_id: number;
@@ -83,21 +83,10 @@ test('the activation link from the mail activates and enters the lobby in Englis
   const stamp = Date.now().toString(36);
   const email = `link.${stamp}@example.com`;
   const password = 'Fairway' + stamp.slice(-4) + '9';
-  const registered = await postToService('register.php', {
-    email,
-    password,
-    platform: '1',
-    lang: '1',
-    username: 'lnk' + stamp,
-    name: 'Somsak',
-    surname: 'Rakgolf',
-    mobile: '0812345678',
-    gender: '1',
-    birthday: '05/01/1995',
-    country: '73',
-    image: '',
-    filename: '',
-  });
+  const registered = await postToService(
+    'register.php',
+    registrationFields({ email, password, username: 'lnk' + stamp }),
+  );
   expect(registered.result).toBe(1);
   const link = (await outbox())
     .find((m) => m.to === email)

@@ -25,6 +25,30 @@ export async function postToService(
 export const signInReply = (username: string, password: string) =>
   postToService('login', { username, password, version: '1.0.0', lang: '1' });
 
+/** A whole registration form as the app sends it, for the given account. */
+export function registrationFields(account: {
+  email: string;
+  password: string;
+  username: string;
+  lang?: string;
+}): Record<string, string> {
+  return {
+    email: account.email,
+    password: account.password,
+    platform: '1',
+    lang: account.lang ?? '1',
+    username: account.username,
+    name: 'Ann',
+    surname: 'Lee',
+    mobile: '0812345678',
+    gender: '2',
+    birthday: '05/01/1995',
+    country: '73',
+    image: '',
+    filename: '',
+  };
+}
+
 export interface MemberOptions {
   /** The start of the username and of the mailbox, so a flow's members can be told apart. */
   prefix: string;
@@ -46,21 +70,10 @@ export async function activatedMember(options: MemberOptions): Promise<Activated
   const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
   const username = `${prefix}${stamp}`;
   const email = `${prefix}${stamp}@example.com`;
-  const registered = await postToService('register', {
-    email,
-    password,
-    platform: '1',
-    lang,
-    username,
-    name: 'Ann',
-    surname: 'Lee',
-    mobile: '0812345678',
-    gender: '2',
-    birthday: '05/01/1995',
-    country: '73',
-    image: '',
-    filename: '',
-  });
+  const registered = await postToService(
+    'register',
+    registrationFields({ email, password, username, lang }),
+  );
   expect(registered.result).toBe(1);
   const mail = (await outbox()).find((m) => m.to === email);
   const link = mail?.links.find((l) => l.includes('activate'));

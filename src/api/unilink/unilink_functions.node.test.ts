@@ -3,7 +3,12 @@ import * as fc from 'fast-check';
 
 import { FakeCredentials, FakePreferences } from '../../../test/fakes';
 import { startFaultServer, type FaultServer } from '../../../test/fault_server';
-import { outboxOf, startService, type RunningService } from '../../../test/service_fixture';
+import {
+  outboxOf,
+  registrationForm,
+  startService,
+  type RunningService,
+} from '../../../test/service_fixture';
 import { DEMO_MEMBERS } from '../../../server/seed';
 import { getLoginData, newcomerAct } from '../common/check_update';
 import {
@@ -183,21 +188,11 @@ describe('activation from the mailed link', () => {
     n += 1;
     const username = `links${n}x${Date.now() % 100000}`;
     const email = `${username}+golf@example.com`;
-    const reply = await newcomerAct(null, urls.HOST + 'register', {
-      email,
-      password: 'Fairway2024',
-      platform: '1',
-      lang: '1',
-      username,
-      name: 'Somchai',
-      surname: 'Jaidee',
-      mobile: '0812345678',
-      gender: '1',
-      birthday: '05/01/1995',
-      country: '73',
-      image: '',
-      filename: '',
-    });
+    const reply = await newcomerAct(
+      null,
+      urls.HOST + 'register',
+      registrationForm({ email, username }),
+    );
     expect(reply.result).toBe(1);
     const link = (await outboxOf(svc.service)).find((m) => m.to === email)?.links[0];
     expect(link).toContain('activate');

@@ -6,7 +6,8 @@
 // member holding privileges (as a browser asks, every encoding, and as the phone app asks,
 // gzip only) with one reply's bytes on the wire, and collecting (collect and remove in turn).
 // PostgreSQL comes from a throw-away cluster (server/tools/pg_cluster.ts); without PostgreSQL
-// installed only SQLite runs. Loopback only; every run is bounded in time and in requests.
+// installed only SQLite runs. Loopback only; every run is bounded in time and in requests
+// (the request bound high enough that even the bare route runs its whole time).
 //   npm run bench:service [-- --promotions 2000 --connections 50 --seconds 5 --no-cache]
 //   npm run bench:service -- --flood (see flood.mts)
 // --no-cache: every list queried anew (LIST_CACHE=0), compression alone.
@@ -41,7 +42,7 @@ const PROMOTIONS = arg('promotions', 2000);
 const CONNECTIONS = arg('connections', 50);
 const SECONDS = arg('seconds', 5);
 const CACHE = !process.argv.includes('--no-cache');
-const MAX_REQUESTS = 200_000;
+const MAX_REQUESTS = 2_000_000;
 /** Privileges the member holds, every fifth of them used. */
 const HELD = 20;
 const BROWSER = 'gzip, deflate, br, zstd';

@@ -53,6 +53,7 @@ test.describe('Share without a share sheet', () => {
     await byId(page, 'details-share').click();
     // Thai: the first start's language.
     await expect(byId(page, 'alert-message')).toHaveText('คัดลอกลิงก์แล้ว');
+    await expect(byId(page, 'alert-button-first')).toHaveText('ตกลง');
     expect(await clipboard(page)).toMatch(/p1i\d+$/);
   });
 
@@ -66,6 +67,7 @@ test.describe('Share without a share sheet', () => {
     await openFirstBox(page, 'lobby-tab-news', 'news-pr-details');
     await byId(page, 'news-share').click();
     await expect(byId(page, 'alert-message')).toHaveText('Link copied');
+    await expect(byId(page, 'alert-button-first')).toHaveText('OK');
     expect(await clipboard(page)).toMatch(/p2i\d+$/);
   });
 });

@@ -124,5 +124,7 @@ export const ALERT_PASSWORD_RULE = 53;
 export const ALERT_RESEND_REGISTER_SUCCESS = 54;
 export const ALERT_EXIT_APP = 55;
 export const ALERT_COLLECT_BUT_EXPIRE = 56;
+/** A notice that only needs reading ("Link copied"): OK, not Back, closes it. */
+export const ALERT_NOTICE = 60;
 /** Not a box: the "action" of a silent redeem withdrawal, and the result that shows nothing. */
 export const ALERT_SECRETLY = -199;

@@ -13,6 +13,7 @@ import {
   ALERT_EXIT_APP,
   ALERT_LOGIN_FAIL,
   ALERT_NO_NEED_SPECIFY_ALERT,
+  ALERT_NOTICE,
   ALERT_PASSWORD_RULE,
   ALERT_PLAYER_OFFLINE,
   ALERT_REGISTER_INPUT_PROBLEM,
@@ -77,6 +78,7 @@ const SETUP: [string, number, Labels, string, string][] = [
   ['RESEND_REGISTER_SUCCESS', ALERT_RESEND_REGISTER_SUCCESS, back, GIVEN, GIVEN],
   ['EXIT_APP', ALERT_EXIT_APP, noYes, GIVEN, GIVEN],
   ['COLLECT_BUT_EXPIRE', ALERT_COLLECT_BUT_EXPIRE, back, GIVEN, GIVEN],
+  ['NOTICE', ALERT_NOTICE, ok, GIVEN, GIVEN],
 ];
 
 let shell: { restart: jest.Mock; closeInnerFrame: jest.Mock; exitApp: jest.Mock };
@@ -193,6 +195,7 @@ const FIRST: [string, number, string[], boolean][] = [
   ['RESEND_REGISTER_SUCCESS', ALERT_RESEND_REGISTER_SUCCESS, ['goBack'], false],
   ['EXIT_APP', ALERT_EXIT_APP, ['clearExitFlag'], false],
   ['COLLECT_BUT_EXPIRE', ALERT_COLLECT_BUT_EXPIRE, [], false],
+  ['NOTICE', ALERT_NOTICE, [], false],
 ];
 
 const YES_BUTTON: [string, number, string[], boolean][] = [

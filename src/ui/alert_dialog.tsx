@@ -10,6 +10,7 @@ import {
   ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
   ALERT_CONFIRM_CHANGE_LANGUAGE,
   ALERT_EXIT_APP,
+  ALERT_NOTICE,
   ALERT_PLAYER_OFFLINE,
   ALERT_REGISTER_SUCCESS,
   ALERT_RESEND_REGISTER_SUCCESS,
@@ -120,6 +121,7 @@ function setUp(code: number, message: AlertMessage, lang: number) {
     case ALERT_EXIT_APP:
       return { message, ...noYes };
     case ALERT_VERSION_OUTDATED:
+    case ALERT_NOTICE:
       return { message, first: trs(OK, lang) };
     case ALERT_UPDATED_PROFILE_SUCCESS:
       return { message: trs(WO_UPDATE_PROFILE_SUCCESS, lang), first: trs(OK, lang) };

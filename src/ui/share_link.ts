@@ -1,6 +1,6 @@
 // Sharing a post's link from a details page. Where the browser has no share sheet the link
 // is copied instead, and the member is told so: a tap that shows nothing reads as broken.
-import { ALERT_NO_NEED_SPECIFY_ALERT } from '../cons/cons_url';
+import { ALERT_NOTICE } from '../cons/cons_url';
 import { WO_LINK_COPIED } from '../cons/cons_value';
 import { trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
@@ -10,7 +10,7 @@ import { doAlert } from './alert_dialog';
 export async function shareLink(subject: string, link: string, lang: number): Promise<void> {
   try {
     const { copied } = await shareCenter(subject, link);
-    if (copied) doAlert(null, null, ALERT_NO_NEED_SPECIFY_ALERT, trs(WO_LINK_COPIED, lang), lang);
+    if (copied) doAlert(null, null, ALERT_NOTICE, trs(WO_LINK_COPIED, lang), lang);
   } catch (error) {
     traceFailure('share', error);
   }

@@ -4,20 +4,31 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { black, mblue, msblue2, white } from '../cons/cons_color';
+import { Icon, type IconName } from '../ui/icon';
 import { PickerSheet } from '../ui/sheet';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 
 export interface ToolButtonProps {
   /** The tooltip and accessible name. */
   label: string;
-  glyph: string;
+  icon: IconName;
+  /** Drawn before the icon (the picker's page number). */
+  text?: string;
   disabled: boolean;
   onPress(): void;
   testID: string;
   wide?: boolean;
 }
 
-export function ToolButton({ label, glyph, disabled, onPress, testID, wide }: ToolButtonProps) {
+export function ToolButton({
+  label,
+  icon,
+  text,
+  disabled,
+  onPress,
+  testID,
+  wide,
+}: ToolButtonProps) {
   const [tip, setTip] = useState(false);
   return (
     <View style={styles.toolCell}>
@@ -42,9 +53,16 @@ export function ToolButton({ label, glyph, disabled, onPress, testID, wide }: To
         testID={testID}
         style={[styles.tool, wide && styles.toolWide, disabled && styles.toolDisabled]}
       >
-        <Text style={tStyle_fs_fw_col(22, '700', white)} numberOfLines={1}>
-          {glyph}
-        </Text>
+        {text !== undefined && (
+          <Text
+            style={tStyle_fs_fw_col(22, '700', white)}
+            numberOfLines={1}
+            testID={`${testID}-text`}
+          >
+            {text}
+          </Text>
+        )}
+        <Icon name={icon} size={28} color={white} />
       </Pressable>
     </View>
   );
@@ -110,6 +128,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
+    flexDirection: 'row',
     paddingHorizontal: 8,
   },
   toolWide: { minWidth: 72, borderWidth: 1, borderColor: white },

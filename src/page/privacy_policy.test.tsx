@@ -136,13 +136,13 @@ describe('page controls', () => {
     expect(screen.queryByTestId('privacy-picker')).toBeNull();
     // Picking alone does not move.
     expect(indicator()).toHaveTextContent('1 / 5');
-    expect(screen.getByTestId('privacy-pick')).toHaveTextContent('4 ▾');
+    expect(screen.getByTestId('privacy-pick-text')).toHaveTextContent('4');
     expect(disabled('privacy-jump')).toBe(false);
     await press('privacy-jump');
     expect(indicator()).toHaveTextContent('4 / 5');
     expect(shownPage()).toBe(4);
     expect(disabled('privacy-jump')).toBe(true);
-    expect(screen.getByTestId('privacy-pick')).toHaveTextContent('4 ▾');
+    expect(screen.getByTestId('privacy-pick-text')).toHaveTextContent('4');
   });
 
   it('a dismissed picker picks nothing', async () => {

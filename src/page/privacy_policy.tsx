@@ -84,21 +84,22 @@ export function PrivacyPolicy({ navigation, route }: Props) {
         <View style={styles.toolbar} testID="privacy-toolbar">
           <ToolButton
             label="First"
-            glyph="«"
+            icon="first-page"
             disabled={atFirst}
             onPress={() => goTo(1)}
             testID="privacy-first"
           />
           <ToolButton
             label="Previous"
-            glyph="‹"
+            icon="chevron-left"
             disabled={atFirst}
             onPress={() => goTo(page - 1)}
             testID="privacy-previous"
           />
           <ToolButton
             label="Pick a page"
-            glyph={`${picked ?? page} ▾`}
+            text={String(picked ?? page)}
+            icon="arrow-drop-down"
             disabled={pageCount <= 1}
             onPress={() => setPicking(true)}
             testID="privacy-pick"
@@ -106,7 +107,7 @@ export function PrivacyPolicy({ navigation, route }: Props) {
           />
           <ToolButton
             label="Jump"
-            glyph="↵"
+            icon="keyboard-return"
             disabled={!canJump}
             onPress={() => {
               if (picked === undefined) return;
@@ -117,14 +118,14 @@ export function PrivacyPolicy({ navigation, route }: Props) {
           />
           <ToolButton
             label="Next"
-            glyph="›"
+            icon="chevron-right"
             disabled={atLast}
             onPress={() => goTo(page + 1)}
             testID="privacy-next"
           />
           <ToolButton
             label="Last"
-            glyph="»"
+            icon="last-page"
             disabled={atLast}
             onPress={() => goTo(pageCount)}
             testID="privacy-last"

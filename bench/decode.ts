@@ -5,7 +5,7 @@
 import { decodeList, isJsonObject } from '../src/object/decode';
 import { Item } from '../src/object/item';
 
-import { arg, report } from './report.mts';
+import { arg, median, report } from './report.mts';
 
 const ITEMS = arg('items', 10_000);
 const RUNS = arg('runs', 15);
@@ -43,11 +43,6 @@ const body = JSON.stringify({
   result: 1,
   data: Array.from({ length: ITEMS }, (_, i) => promotion(i + 1)),
 });
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 function time(fn: () => unknown): number {
   const t0 = process.hrtime.bigint();

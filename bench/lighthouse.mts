@@ -21,19 +21,13 @@ import {
 import { startStaticServer } from '../e2e/static_server.ts';
 
 import { blankExport } from './blank_app.mts';
-import { arg, report } from './report.mts';
+import { arg, median, report } from './report.mts';
 
 const RUNS = arg('runs', 3);
 /** --details: also the long tasks, the largest paint's element and what each loss names. */
 const DETAILS = process.argv.includes('--details');
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 async function freePort(): Promise<number> {
   const server = net.createServer();

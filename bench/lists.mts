@@ -19,7 +19,7 @@ import { chromiumPath } from '../e2e/browser.ts';
 import { startFaultProxy } from '../e2e/fault_proxy.ts';
 import { buildWebExport, exportIsFresh, settingsFor, urlOf, type Ports } from '../e2e/stack.ts';
 
-import { arg, report } from './report.mts';
+import { arg, median, report } from './report.mts';
 import { startStaticServer } from '../e2e/static_server.ts';
 
 const RUNS = arg('runs', 5);
@@ -41,11 +41,6 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 // A build folder of its own, so that this never races the browser flows' build.
 const DIST = path.resolve(ROOT, process.env.BENCH_DIST ?? 'dist-bench');
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const ms = (n: number) => `${Math.round(n).toLocaleString('en-US')} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const range = (xs: number[]) =>

@@ -20,7 +20,7 @@ import {
 import { startStaticServer } from '../e2e/static_server.ts';
 
 import { BLANK_TEXT, blankExport, initialLoadSize } from './blank_app.mts';
-import { arg, report } from './report.mts';
+import { arg, median, report } from './report.mts';
 
 const RUNS = arg('runs', 7);
 const TIMEOUT_MS = 20_000;
@@ -32,11 +32,6 @@ const FIRST_SCREEN = '[data-testid="splash"], [data-testid="placeholder"]';
 const ROOT = path.resolve(import.meta.dirname, '..');
 const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const ms = (n: number) => `${Math.round(n).toLocaleString('en-US')} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 

@@ -22,7 +22,7 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
-import { postToService } from './members.ts';
+import { postToService, sessionOf } from './members.ts';
 
 const MODES: FaultMode[] = ['status500', 'status401', 'html', 'truncated', 'drop', 'hang'];
 
@@ -89,16 +89,6 @@ interface Listed {
   headline_eng: string;
   expire: string;
   promotionId?: number;
-}
-
-async function demoSession() {
-  const login = await postToService('login.php', {
-    username: DEMO_USERNAME,
-    password: DEMO_PASSWORD,
-    version: '1.0.0',
-    lang: '1',
-  });
-  return { userId: String(login.userId), token: String(login.loginToken) };
 }
 
 async function promotions(s: { userId: string; token: string }, category: number) {
@@ -324,7 +314,7 @@ test('collect and un-collect while the service fails: nothing shown, the button 
   page,
 }) => {
   test.setTimeout(90_000);
-  const session = await demoSession();
+  const session = await sessionOf();
   // One the Collect tab shows among the first four of its category.
   const target = (await promotions(session, 1)).slice(0, 4).find(collectable);
   expect(target, 'an uncollected promotion on the Collect tab').toBeDefined();
@@ -372,7 +362,7 @@ test('collect and un-collect while the service fails: nothing shown, the button 
 test('a slow collect answered after the member left the details: nothing shows on the list', async ({
   page,
 }) => {
-  const session = await demoSession();
+  const session = await sessionOf();
   const target = (await promotions(session, 1)).slice(0, 4).find(collectable);
   expect(target, 'an uncollected promotion on the Collect tab').toBeDefined();
   const postId = String(target!.post_id);
@@ -413,7 +403,7 @@ test('redeem, use and withdrawal while the service fails: no code panel, no stam
   page,
 }) => {
   test.setTimeout(120_000);
-  const session = await demoSession();
+  const session = await sessionOf();
   // The last uncollected one: the other flows take theirs from the front.
   const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
   const target = (await promotions(session, 0))

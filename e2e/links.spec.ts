@@ -3,8 +3,6 @@ import type { Page } from '@playwright/test';
 import {
   byId,
   consoleCapture,
-  DEMO_PASSWORD,
-  DEMO_USERNAME,
   expect,
   input,
   LINK_BASE_URL,
@@ -13,7 +11,7 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
-import { postToService, registrationFields } from './members.ts';
+import { postToService, registrationFields, sessionOf } from './members.ts';
 
 interface Listed {
   post_id: number;
@@ -23,14 +21,8 @@ interface Listed {
 
 /** The first promotion and news post of the demo lists, as the service lists them. */
 async function demoPosts() {
-  const login = await postToService('login.php', {
-    username: DEMO_USERNAME,
-    password: DEMO_PASSWORD,
-    version: '1.0.0',
-    lang: '1',
-  });
-  const fields = { userId: String(login.userId), category: '0', keyword: '', lang: '2' };
-  const token = String(login.loginToken);
+  const { userId, token } = await sessionOf();
+  const fields = { userId, category: '0', keyword: '', lang: '2' };
   const promotions = (await postToService('promotion.php', fields, token)).data as Listed[];
   const news = (await postToService('news.php', fields, token)).data as Listed[];
   return { promotion: promotions[0]!, news: news[0]! };

@@ -4,8 +4,6 @@ import {
   byId,
   clearProxyRequests,
   closeOverlay,
-  DEMO_PASSWORD,
-  DEMO_USERNAME,
   enterLobby,
   expect,
   input,
@@ -14,7 +12,7 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
-import { postToService } from './members.ts';
+import { postToService, sessionOf } from './members.ts';
 
 // Catalogue texts (Thai is the language of a first start) and demo headlines in Thai.
 const TH = {
@@ -56,14 +54,7 @@ interface ListedPromotion {
  * flows' ones), straight from the service: a used privilege cannot be put back.
  */
 async function freshPromotion() {
-  const login = await postToService('login.php', {
-    username: DEMO_USERNAME,
-    password: DEMO_PASSWORD,
-    version: '1.0.0',
-    lang: '1',
-  });
-  const userId = String(login.userId);
-  const token = String(login.loginToken);
+  const { userId, token } = await sessionOf();
   const list = await postToService(
     'promotion.php',
     { userId, category: '0', keyword: '', lang: '1' },

@@ -1,6 +1,6 @@
 // Members of a flow's own, made over HTTP as a person would (register, then the
 // mailed link), so a flow that changes a password leaves the demo members alone.
-import { expect, outbox, SERVICE_URL } from './fixtures.ts';
+import { DEMO_PASSWORD, DEMO_USERNAME, expect, outbox, SERVICE_URL } from './fixtures.ts';
 
 /** A form POST straight to the reference service; a non-200 status fails the test. */
 export async function postToService(
@@ -24,6 +24,15 @@ export async function postToService(
 /** The service's answer to a password sign-in (userId 0 when refused). */
 export const signInReply = (username: string, password: string) =>
   postToService('login', { username, password, version: '1.0.0', lang: '1' });
+
+/** A fresh session of the given member (the demo member unless told), straight from the service. */
+export async function sessionOf(
+  username = DEMO_USERNAME,
+  password = DEMO_PASSWORD,
+): Promise<{ userId: string; token: string }> {
+  const login = await signInReply(username, password);
+  return { userId: String(login.userId), token: String(login.loginToken) };
+}
 
 /** A whole registration form as the app sends it, for the given account. */
 export function registrationFields(account: {

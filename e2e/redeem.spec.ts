@@ -13,7 +13,7 @@ import {
   input,
   test,
 } from './fixtures.ts';
-import { activatedMember, postToService } from './members.ts';
+import { activatedMember, postToService, sessionOf } from './members.ts';
 import { dayIn, enterIn, type Listed, memberWithPrivilege } from './redeem_support.ts';
 
 const LANGS = [
@@ -115,14 +115,7 @@ for (const lang of LANGS) {
 
 /** The demo member's privilege that expired and was never used, from the service. */
 async function expiredPrivilege(): Promise<Listed> {
-  const login = await postToService('login.php', {
-    username: DEMO_USERNAME,
-    password: DEMO_PASSWORD,
-    version: '1.0.0',
-    lang: '1',
-  });
-  const userId = String(login.userId);
-  const token = String(login.loginToken);
+  const { userId, token } = await sessionOf();
   const held = await postToService('promotion.php', { userId, type: '3', lang: '1' }, token);
   const today = dayIn('Asia/Bangkok');
   const expired = (held.data as (Listed & { redeem_used?: number })[]).find(

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { byId, closeOverlay, expect, signIn } from './fixtures.ts';
-import { activatedMember, postToService } from './members.ts';
+import { activatedMember, postToService, sessionOf } from './members.ts';
 
 export interface Listed {
   post_id: number;
@@ -54,14 +54,7 @@ export async function memberWithPrivilege(prefix: string, lang: number) {
     password: prefix + '-pass-123',
     lang: String(lang) as '1' | '2',
   });
-  const login = await postToService('login.php', {
-    username: member.username,
-    password: member.password,
-    version: '1.0.0',
-    lang: '1',
-  });
-  const token = String(login.loginToken);
-  const userId = String(member.userId);
+  const { userId, token } = await sessionOf(member.username, member.password);
   const promotion = await longestCodePromotion(userId, token);
   const collected = await postToService(
     'collect_promo.php',

@@ -1,5 +1,6 @@
 // Controls that must answer in a browser: the keyboard's Enter in the search field, Share
-// where the browser has no share sheet, and the lobby's leave question.
+// where the browser has no share sheet, the lobby's leave question; and the profile's
+// e-mail address, whole however long.
 import type { Page } from '@playwright/test';
 
 import {
@@ -12,6 +13,7 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
+import { activatedMember } from './members.ts';
 import { portsFromEnv, urlOf } from './stack.ts';
 
 const NOTHING_MATCHES = 'zz-no-such-post-zz';
@@ -106,3 +108,47 @@ test.describe('the browser’s back button in the lobby', () => {
     expect(new URL(tab.url()).href).toBe(APP_URL);
   });
 });
+
+for (const [name, lang] of [
+  ['en', '1'],
+  ['th', '2'],
+] as const) {
+  test(`the profile shows a long e-mail address whole, at 390 and 320 wide (${name})`, async ({
+    page,
+  }) => {
+    const member = await activatedMember({
+      prefix: 'mail',
+      mailbox: 'first.middle.lastname.golfer.',
+      password: 'Fairway-2024',
+      lang,
+    });
+    await page.goto('/');
+    await page.evaluate((l) => localStorage.setItem('SELECTED_LANG', l), lang);
+    await page.reload();
+    await signIn(page, member.username, member.password);
+    await expect(byId(page, 'main-lobby')).toBeVisible();
+    await closeOverlay(page);
+    await byId(page, 'app-bar-menu').click();
+    await byId(page, 'drawer-profile').click();
+    const value = byId(page, 'register-row-4-value');
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect(value).toHaveText(member.email);
+      // Nothing of it is cut off, and it stays left of its pencil and on the screen.
+      await expect
+        .poll(() =>
+          value.evaluate((el) => {
+            const pencil = document.querySelector('[data-testid="profile-edit-4"]');
+            const box = el.getBoundingClientRect();
+            return (
+              el.scrollWidth <= el.clientWidth + 1 &&
+              box.left >= 0 &&
+              pencil !== null &&
+              box.right <= pencil.getBoundingClientRect().left + 1
+            );
+          }),
+        )
+        .toBe(true);
+    }
+  });
+}

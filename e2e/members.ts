@@ -62,6 +62,8 @@ export interface MemberOptions {
   /** The start of the username and of the mailbox, so a flow's members can be told apart. */
   prefix: string;
   password: string;
+  /** The start of the mailbox, when it should differ from the username's. */
+  mailbox?: string;
   /** The language the member registers and activates in; English when left out. */
   lang?: '1' | '2';
 }
@@ -75,10 +77,10 @@ export interface ActivatedMember {
 
 /** A new member, registered, activated from its mailed link, and able to sign in. */
 export async function activatedMember(options: MemberOptions): Promise<ActivatedMember> {
-  const { prefix, password, lang = '1' } = options;
+  const { prefix, password, mailbox = prefix, lang = '1' } = options;
   const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
   const username = `${prefix}${stamp}`;
-  const email = `${prefix}${stamp}@example.com`;
+  const email = `${mailbox}${stamp}@example.com`;
   const registered = await postToService(
     'register',
     registrationFields({ email, password, username, lang }),

@@ -22,6 +22,7 @@ import {
   WO_TERMS_AND_CON,
 } from '../cons/cons_value';
 import type { LoginData } from '../object/login_data';
+import { FitText } from '../platform/fit_text';
 import type { PickedPicture } from '../platform/image_picker';
 import { Picture } from '../platform/picture';
 import { Icon, type IconName } from '../ui/icon';
@@ -142,9 +143,15 @@ export function getInputRow(p: InputRowProps): ReactElement {
             </>
           ) : (
             <>
-              <Text style={[tStyle(), styles.value]} numberOfLines={1} testID={`${p.testID}-value`}>
+              {/* A long value (an e-mail address) shrinks, then wraps: it is never cut. */}
+              <FitText
+                style={{ ...tStyle(), ...styles.value }}
+                minimumFontScale={0.75}
+                wrap
+                testID={`${p.testID}-value`}
+              >
                 {shown(p.value)}
-              </Text>
+              </FitText>
               {p.onEdit !== undefined && (
                 <Pencil label={p.label} code={p.type} onPress={p.onEdit} />
               )}
@@ -337,7 +344,7 @@ const styles = StyleSheet.create({
   },
   inputCell: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   shrink: { flexShrink: 1 },
-  value: { textAlign: 'right', flexShrink: 1 },
+  value: { textAlign: 'right', flexShrink: 1, minWidth: 0 },
   pencil: { marginLeft: 12, paddingHorizontal: 4 },
   header: { alignItems: 'center', paddingVertical: 12, gap: 6 },
   avatarTap: { borderRadius: 36 },

@@ -5,12 +5,12 @@ import type { FitTextProps } from './fit_text.types';
 
 export type { FitTextProps } from './fit_text.types';
 
-// The phones do this themselves.
-export function FitText({ children, style, minimumFontScale, testID }: FitTextProps) {
+// The phones do this themselves; a text that may wrap takes a second line before it shrinks.
+export function FitText({ children, style, minimumFontScale, wrap, testID }: FitTextProps) {
   return (
     <Text
       style={style}
-      numberOfLines={1}
+      numberOfLines={wrap === true ? 2 : 1}
       adjustsFontSizeToFit
       minimumFontScale={minimumFontScale}
       testID={testID}

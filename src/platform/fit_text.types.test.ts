@@ -1,4 +1,4 @@
-import { breakPieces, fittedFontSize, fittedLines } from './fit_text.types';
+import { breakPieces, fittedFontSize, fittedLines, overflowsAtFloor } from './fit_text.types';
 
 describe('fittedFontSize', () => {
   it.each([
@@ -10,6 +10,18 @@ describe('fittedFontSize', () => {
     ['empty line', 24, 0, 100, 24],
   ])('%s', (_, size, natural, room, want) => {
     expect(fittedFontSize(size, natural, room, 0.6)).toBeCloseTo(want, 10);
+  });
+});
+
+describe('overflowsAtFloor', () => {
+  it.each([
+    ['fits at full size', 80, 100, false],
+    ['fits once shrunk', 160, 100, false],
+    ['fits exactly at the floor', 250, 150, false],
+    ['too wide even at the floor', 300, 100, true],
+    ['not laid out yet', 300, 0, false],
+  ])('%s', (_, natural, room, want) => {
+    expect(overflowsAtFloor(natural, room, 0.6)).toBe(want);
   });
 });
 

@@ -7,7 +7,14 @@ export interface FitTextProps {
   style: TextStyle;
   /** The smallest share of the full size the text may shrink to. */
   minimumFontScale: number;
+  /** Past the smallest share, go on onto more lines instead of cutting the line. */
+  wrap?: boolean;
   testID?: string;
+}
+
+/** True when a line `natural` wide does not fit `room` even at `minScale` of its size. */
+export function overflowsAtFloor(natural: number, room: number, minScale: number): boolean {
+  return room > 0 && natural * minScale > room;
 }
 
 /**

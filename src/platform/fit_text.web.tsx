@@ -4,7 +4,7 @@
 import { type ComponentRef, useLayoutEffect, useRef, useState } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 
-import { fittedFontSize, type FitTextProps } from './fit_text.types';
+import { fittedFontSize, type FitTextProps, overflowsAtFloor } from './fit_text.types';
 
 export type { FitTextProps } from './fit_text.types';
 
@@ -16,7 +16,7 @@ interface Widths {
 
 const DEFAULT_SIZE = 14;
 
-export function FitText({ children, style, minimumFontScale, testID }: FitTextProps) {
+export function FitText({ children, style, minimumFontScale, wrap, testID }: FitTextProps) {
   const size = style.fontSize ?? DEFAULT_SIZE;
   // A new window width may give the box another width: measure again.
   const { width } = useWindowDimensions();
@@ -30,7 +30,7 @@ export function FitText({ children, style, minimumFontScale, testID }: FitTextPr
     return () => fonts.removeEventListener('loadingdone', again);
   }, []);
   const key = [children, size, minimumFontScale, width, fontLoads].join('\n');
-  const [fitted, setFitted] = useState<{ key: string; size: number }>();
+  const [fitted, setFitted] = useState<{ key: string; size: number; wrapped: boolean }>();
   const line = useRef<ComponentRef<typeof Text>>(null);
   const done = fitted?.key === key;
 
@@ -39,12 +39,13 @@ export function FitText({ children, style, minimumFontScale, testID }: FitTextPr
     // Not laid out yet (a hidden screen): its layout event comes once it is.
     if (done || el === null || el.clientWidth === 0) return;
     // Whole pixels both: one more keeps a rounded-down width from cutting the last letter.
+    const natural = el.scrollWidth + 1;
     const fits = el.scrollWidth <= el.clientWidth;
     setFitted({
       key,
-      size: fits
-        ? size
-        : fittedFontSize(size, el.scrollWidth + 1, el.clientWidth, minimumFontScale),
+      size: fits ? size : fittedFontSize(size, natural, el.clientWidth, minimumFontScale),
+      wrapped:
+        wrap === true && !fits && overflowsAtFloor(natural, el.clientWidth, minimumFontScale),
     });
   };
   useLayoutEffect(measure);
@@ -53,7 +54,7 @@ export function FitText({ children, style, minimumFontScale, testID }: FitTextPr
     <Text
       ref={line}
       style={[style, { fontSize: done ? fitted.size : size }]}
-      numberOfLines={1}
+      numberOfLines={done && fitted.wrapped ? undefined : 1}
       onLayout={measure}
       testID={testID}
     >

@@ -10,6 +10,14 @@ import { type Db, migrate, type Params, type RunResult } from './db.ts';
 
 type Bound = Parameters<StatementSync['all']>;
 
+/** How long a transaction waits for another connection's write lock before it fails. */
+const BUSY_WAIT_MS = 5000;
+
+// Read by shape: errors of node:sqlite may come from another realm (a test's sandbox).
+const isBusy = (e: unknown) =>
+  /database is locked|SQLITE_BUSY/i.test(String((e as { message?: unknown } | null)?.message));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 function bind(params: Params): Bound {
   return params as unknown as Bound;
 }
@@ -86,8 +94,7 @@ class SqliteDb implements Db {
     let release!: () => void;
     this.held = new Promise((resolve) => (release = resolve));
     try {
-      // IMMEDIATE: another process on the file (the seed command) queues instead of failing late.
-      this.file.exec('BEGIN IMMEDIATE');
+      await this.begin();
       try {
         const out = await fn(this.inside);
         this.file.exec('COMMIT');
@@ -99,6 +106,30 @@ class SqliteDb implements Db {
     } finally {
       this.held = null;
       release();
+    }
+  }
+
+  /**
+   * BEGIN IMMEDIATE, so another connection on the file (the seed command, a second instance)
+   * queues here instead of failing late. The wait is a timer, not SQLite's busy wait, which
+   * would stop this whole process, the lock's holder too when it is another connection of
+   * this process.
+   */
+  private async begin(): Promise<void> {
+    const deadline = Date.now() + BUSY_WAIT_MS;
+    this.file.exec('PRAGMA busy_timeout = 0');
+    try {
+      for (let wait = 1; ; wait = Math.min(wait * 2, 50)) {
+        try {
+          this.file.exec('BEGIN IMMEDIATE');
+          return;
+        } catch (e) {
+          if (!isBusy(e) || Date.now() >= deadline) throw e;
+        }
+        await pause(wait);
+      }
+    } finally {
+      this.file.exec(`PRAGMA busy_timeout = ${BUSY_WAIT_MS}`);
     }
   }
 
@@ -116,7 +147,9 @@ export function sqliteHandle(file: DatabaseSync): Db {
 export async function openSqlite(dataDir: string): Promise<Db> {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = new DatabaseSync(path.join(dataDir, 'service.sqlite'));
-  file.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+  file.exec(
+    `PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = ${BUSY_WAIT_MS};`,
+  );
   const db = new SqliteDb(file);
   await migrate(db, {
     read: async (tx) =>

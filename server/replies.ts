@@ -109,6 +109,10 @@ export const REPLIES = {
     'บัญชีนี้ไม่มีรหัสผ่าน กรุณาขอรหัสทางอีเมล',
   ],
   accountDeleted: ['Your account has been deleted.', 'ลบบัญชีของคุณเรียบร้อยแล้ว'],
+  accountChanged: [
+    'Your account changed while it was being deleted. Please try again.',
+    'บัญชีของคุณมีการเปลี่ยนแปลงระหว่างการลบ กรุณาลองอีกครั้ง',
+  ],
   formExpired: [
     'This form has expired. Please open the page again.',
     'แบบฟอร์มนี้หมดอายุแล้ว กรุณาเปิดหน้านี้อีกครั้ง',

@@ -6,7 +6,7 @@ import { type Ctx, type Fields, say, textField } from '../app.ts';
 import { revokeTokens, secretHash, verifyPassword } from '../auth.ts';
 import { logError } from '../log.ts';
 import type { ReplyKey } from '../replies.ts';
-import { forgetMember } from './limits.ts';
+import { forgetMember, mayMail } from './limits.ts';
 import { removePicture } from './pictures.ts';
 import * as repo from './repository.ts';
 import type { MemberRow } from './repository.ts';
@@ -42,23 +42,36 @@ export async function logout(ctx: Ctx, token: string): Promise<Outcome> {
 }
 
 /**
- * Removes the member in one transaction; the picture file and the confirmation mail follow
- * the commit, and neither failing undoes it (the maintenance pass removes a picture left).
+ * Removes the member in one transaction, provided the row is still the account that was
+ * proven (same name and password hash: a number freed meanwhile may name someone new); the
+ * picture file and the confirmation mail follow the commit, and neither failing undoes it
+ * (the maintenance pass removes a picture left). False when the account had changed.
  */
-export async function eraseMember(ctx: Ctx, member: MemberRow, fields: Fields): Promise<void> {
-  await ctx.db.transaction(async (tx) => {
+export async function eraseMember(ctx: Ctx, member: MemberRow, fields: Fields): Promise<boolean> {
+  const erased = await ctx.db.transaction(async (tx) => {
+    const now = await repo.memberById(tx, member.id);
+    if (
+      now === undefined ||
+      now.username !== member.username ||
+      now.password_hash !== member.password_hash
+    ) {
+      return false;
+    }
     await revokeTokens(tx, member.id);
     await repo.deleteMemberRows(tx, member);
     await forgetMember(tx, member);
+    return true;
   });
+  if (!erased) return false;
   try {
     removePicture(ctx, member.avatar);
   } catch (e) {
     logError('picture of a deleted member not removed', e);
   }
-  if (!reachable(member.email)) return;
+  // Held to the address's hourly mails like every other: registering and deleting again and
+  // again must not flood an inbox.
+  if (!reachable(member.email) || !(await mayMail(ctx, member.email))) return true;
   try {
-    // Once per account: not held to the hourly mails of the address.
     await ctx.mail.send({
       to: member.email,
       subject: say(fields, 'Your account has been deleted', 'บัญชีของคุณถูกลบแล้ว'),
@@ -72,6 +85,7 @@ export async function eraseMember(ctx: Ctx, member: MemberRow, fields: Fields): 
   } catch (e) {
     logError('deletion mail not sent', e);
   }
+  return true;
 }
 
 /** Spends the deletion code: of two requests with it, one deletes the account. */
@@ -141,7 +155,8 @@ export async function deleteAccount(
     }
   }
   // Read again after the hash: the row as it is now is the one removed.
-  await eraseMember(ctx, await memberOrSignIn(ctx, memberId), fields);
+  const proven = await memberOrSignIn(ctx, memberId);
+  if (!(await eraseMember(ctx, proven, fields))) return refused('accountChanged');
   return done('accountDeleted');
 }
 
@@ -153,10 +168,13 @@ export async function memberByIdentifier(
   identifier: string,
 ): Promise<MemberRow | undefined> {
   if (identifier === '') return undefined;
-  return (
-    (await repo.memberByUsername(ctx.db, identifier)) ??
-    (await repo.memberByEmail(ctx.db, identifier))
-  );
+  const byName = () => repo.memberByUsername(ctx.db, identifier);
+  const byAddress = () => repo.memberByEmail(ctx.db, identifier);
+  // What looks like an address is taken as one first: a user name spelled like someone's
+  // address must not stand in for that member.
+  return identifier.includes('@')
+    ? ((await byAddress()) ?? (await byName()))
+    : ((await byName()) ?? (await byAddress()));
 }
 
 export function identifierField(fields: Fields): string {
@@ -173,8 +191,8 @@ export async function deleteWithPassword(ctx: Ctx, fields: Fields): Promise<Outc
   const stored = found?.password_hash ?? (await dummyHash(ctx.config.scryptN));
   const ok = (await verifyPassword(password, stored)) && found?.password_hash != null;
   if (!found || !ok) return refused('loginWrong');
-  const now = await repo.memberById(ctx.db, found.id);
-  if (now) await eraseMember(ctx, now, fields);
+  // The row whose password was checked, unless it changed during the check.
+  if (!(await eraseMember(ctx, found, fields))) return refused('accountChanged');
   return done('accountDeleted');
 }
 
@@ -196,6 +214,6 @@ export async function deleteWithCode(ctx: Ctx, fields: Fields, client: string): 
   if (!found || codeId === undefined || !(await spendCode(ctx, found.id, codeId))) {
     return refused('codeWrong');
   }
-  await eraseMember(ctx, found, fields);
+  if (!(await eraseMember(ctx, found, fields))) return refused('accountChanged');
   return done('accountDeleted');
 }

@@ -7,6 +7,8 @@ import {
   startService,
   outboxOf,
 } from '../../test/service_fixture.ts';
+import { eraseMember } from './deletion.ts';
+import { memberByEmail } from './repository.ts';
 import { createMember } from './rules.ts';
 
 const PASSWORD = 'Fairway2024';
@@ -319,5 +321,33 @@ describe('mail floods', () => {
       refresh: first.searchParams.get('refresh')!,
     });
     expect(activated.json.result).toBe(1);
+  });
+
+  it('registering and deleting an address again and again mails it no more than the hourly number', async () => {
+    serial += 1;
+    const email = `again${serial}@example.com`;
+    // The outbox forgets a deleted member's mails: count them as they go.
+    const { mail } = svc.service.ctx;
+    const send0 = mail.send.bind(mail);
+    const sent: string[] = [];
+    mail.send = (m, db) => {
+      sent.push(m.to);
+      return send0(m, db);
+    };
+    for (let i = 0; i < 3 * PER_HOUR; i++) {
+      await send(
+        svc.base + 'register',
+        registrationForm({ email, username: `again${serial}x${i}` }),
+      );
+      const pending = await memberByEmail(svc.service.ctx.db, email);
+      expect(pending).toBeDefined();
+      expect(await eraseMember(svc.service.ctx, pending!, {})).toBe(true);
+    }
+    await svc.service.idle();
+    mail.send = send0;
+    expect(sent.filter((to) => to === email)).toHaveLength(PER_HOUR);
+    // No row names the address in clear, though its hour still counts.
+    const rows = await svc.service.ctx.db.all<{ key: string }>('SELECT key FROM limit_events');
+    expect(rows.filter((r) => r.key.includes(email))).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type Ctx, type Fields, HttpError } from '../app.ts';
+import { secretHash } from '../auth.ts';
 import type { ServiceConfig } from '../config.ts';
 import type { Db } from '../db.ts';
 import type { ReplyKey } from '../replies.ts';
@@ -145,13 +146,23 @@ export class WindowCount {
   private readonly max: number;
   readonly windowMs: number;
   private readonly now: () => number;
+  private readonly keyOf: (key: string) => string;
 
-  constructor(db: Db, bucket: string, max: number, windowMs: number, now: () => number) {
+  /** `keyOf`: what is stored for a key (by default the key itself). */
+  constructor(
+    db: Db,
+    bucket: string,
+    max: number,
+    windowMs: number,
+    now: () => number,
+    keyOf: (key: string) => string = (key) => key,
+  ) {
     this.db = db;
     this.bucket = bucket;
     this.max = max;
     this.windowMs = windowMs;
     this.now = now;
+    this.keyOf = keyOf;
   }
 
   /**
@@ -159,7 +170,8 @@ export class WindowCount {
    * transaction the event belongs to (a mail stored with its code), else one of its own;
    * `at`: when it happened (work done after its request's reply), else now.
    */
-  take(key: string, db: Db = this.db, at?: number): Promise<boolean> {
+  take(name: string, db: Db = this.db, at?: number): Promise<boolean> {
+    const key = this.keyOf(name);
     return db.transaction(async (tx) => {
       const now = at ?? this.now();
       await tx.get(HOLD_KEY, this.bucket, key, now);
@@ -217,20 +229,32 @@ export interface Limits {
 }
 
 export function createLimits(db: Db, config: ServiceConfig, now: () => number): Limits {
+  const hashedKey = (key: string) => `hash:${secretHash(config.tokenKey, key)}`;
   const backoff = (bucket: string) =>
     new Backoff(db, bucket, config.accountFreeTries, config.accountMaxWaitMinutes * 60_000, now);
   return {
     password: backoff('password'),
     codeRequests: backoff('code requests'),
     codeTries: backoff('code tries'),
-    mails: new WindowCount(db, 'mails', config.mailsPerHour, 3_600_000, now),
-    registrations: new WindowCount(db, 'registrations', config.registerPerHour, 3_600_000, now),
+    // These two count for an address, not an account, so they outlast a deleted one (or
+    // deleting and registering again would buy fresh mails): kept under a keyed hash, so
+    // that no row names the address in clear while its hour runs out.
+    mails: new WindowCount(db, 'mails', config.mailsPerHour, 3_600_000, now, hashedKey),
+    registrations: new WindowCount(
+      db,
+      'registrations',
+      config.registerPerHour,
+      3_600_000,
+      now,
+      hashedKey,
+    ),
   };
 }
 
 /**
  * Removes the budgets that name a member who is gone: by number, user name and address
- * (the per-address limit counts client addresses, which name nobody).
+ * (the per-address limit counts client addresses, which name nobody). The address's mails
+ * and registrations stay, under their hashed keys, until their hour has run.
  */
 export async function forgetMember(
   tx: Db,

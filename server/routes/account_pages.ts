@@ -200,13 +200,16 @@ export const accountPageRoutes: RouteModule = (app, ctx) => {
       if (nonce === undefined || !safeEqualText(f.form_token ?? '', formToken(ctx, nonce))) {
         return send(reply, 403, page(lang, note(lang, 'formExpired') + again(lang)));
       }
-      const found = await deletion.memberByIdentifier(ctx, deletion.identifierField(f));
+      const identifier = deletion.identifierField(f);
+      const found = await deletion.memberByIdentifier(ctx, identifier);
       const { password, codeRequests, codeTries } = ctx.limits;
+      // Budgets are keyed on the identifier as given, never on what it was found to name:
+      // which key a try spends must not tell whether an address or name has an account.
       let outcome: Outcome | 'tooMany';
       switch (f.step) {
         case 'password': {
-          // The sign-in budget of the user name, and the member's own one.
-          const name = limits.signInKey({ username: found?.username ?? f.identifier ?? '' });
+          // The sign-in budget of the name as given, and the member's own one.
+          const name = limits.signInKey({ username: identifier });
           outcome = await guarded(() =>
             limits.withinBudget(password, name, reply, () =>
               found
@@ -219,7 +222,7 @@ export const accountPageRoutes: RouteModule = (app, ctx) => {
           break;
         }
         case 'send_code': {
-          const address = limits.addressKeyOf(found?.email ?? f.identifier ?? '');
+          const address = limits.addressKeyOf(identifier);
           outcome = await guarded(() =>
             limits.withinBudget(
               codeRequests,
@@ -230,7 +233,6 @@ export const accountPageRoutes: RouteModule = (app, ctx) => {
             ),
           );
           if (outcome !== 'tooMany') {
-            const identifier = deletion.identifierField(f);
             return send(
               reply,
               200,
@@ -240,7 +242,7 @@ export const accountPageRoutes: RouteModule = (app, ctx) => {
           break;
         }
         case 'code': {
-          const key = limits.codeKey(found?.email ?? f.identifier ?? '', req.ip);
+          const key = limits.codeKey(identifier, req.ip);
           outcome = await guarded(() =>
             limits.withinBudget(codeTries, key, reply, () =>
               deletion.deleteWithCode(ctx, f, req.ip),

@@ -14,6 +14,8 @@ import {
 } from '../../test/service_fixture.ts';
 import { type Db, tableNames } from '../db.ts';
 import { ORPHAN_PICTURE_MS, runMaintenance } from '../maintenance.ts';
+import { eraseMember } from '../members/deletion.ts';
+import { memberById } from '../members/repository.ts';
 import { createMember } from '../members/rules.ts';
 import { userImageDir } from './pictures.ts';
 
@@ -271,6 +273,23 @@ describe('delete_account with the password', () => {
     expect(await memberRow(m.userId)).toBeUndefined();
   });
 
+  it('removes only the account that was proven: not one whose password changed meanwhile, nor a newcomer given its number', async () => {
+    const m = await member();
+    const proven = (await memberById(db, m.userId))!;
+    // The password changes while the old one is being checked.
+    await db.run("UPDATE members SET password_hash = 'changed' WHERE id = ?", m.userId);
+    const changed = (await memberById(db, m.userId))!;
+    expect(changed.password_hash).not.toBe(proven.password_hash);
+    expect(await eraseMember(svc.service.ctx, proven, {})).toBe(false);
+    expect(await memberRow(m.userId)).toBeDefined();
+    // Deleted meanwhile, and SQLite may give the number to the next member.
+    expect(await eraseMember(svc.service.ctx, changed, {})).toBe(true);
+    const next = fresh();
+    await createMember(svc.service.ctx, { ...next, password: PASSWORD });
+    expect(await eraseMember(svc.service.ctx, changed, {})).toBe(false);
+    expect(await db.get('SELECT id FROM members WHERE username = ?', next.username)).toBeDefined();
+  });
+
   it('stays deleted when the confirmation mail fails', async () => {
     const m = await member();
     const ctx = svc.service.ctx;
@@ -466,6 +485,31 @@ describe('the deletion page', () => {
     const done = await submit({ ...form, step: 'code', identifier: m.username, code }, cookie);
     expect(done.html).toContain('ลบบัญชีของคุณเรียบร้อยแล้ว');
     expect(await memberRow(m.userId)).toBeUndefined();
+  });
+
+  it("spends the same budgets whether or not the identifier names an account, so they tell nobody's address", async () => {
+    const statuses = [];
+    for (const known of [true, false]) {
+      const identifier = known ? (await member()).email : `nobody${serial++}@example.com`;
+      const { cookie, token } = await openPage('?lang=1');
+      const form = { form_token: token, lang: '1', step: 'password', identifier };
+      for (let i = 0; i < FREE_TRIES; i++)
+        await submit({ ...form, password: 'Wrong12345' }, cookie);
+      // The sign-in budget of that name, as the login request spends it.
+      statuses.push((await post('login.php', { username: identifier, password: 'Wrong12345' })).status); // prettier-ignore
+    }
+    expect(statuses[0]).toBe(statuses[1]);
+  });
+
+  it("takes an address as an address first, though someone's user name is spelled like it", async () => {
+    const m = await member();
+    const squatter = fresh();
+    await createMember(svc.service.ctx, { username: m.email, email: squatter.email, password: PASSWORD }); // prettier-ignore
+    const { cookie, token } = await openPage('?lang=1');
+    await submit({ form_token: token, lang: '1', step: 'send_code', identifier: m.email }, cookie);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await mailsTo(m.email)).toHaveLength(1);
+    expect(await mailsTo(squatter.email)).toHaveLength(0);
   });
 
   type Page = Awaited<ReturnType<typeof openPage>>;

@@ -300,6 +300,30 @@ describe('against the reference service', () => {
     expect((await doRedeem(t, ACTION_REDEEM, false)).kind).toBe('code');
   });
 
+  it('a withdrawal left behind reaches the service before the next code is asked for, so it never ends that code', async () => {
+    const t = target(await freshPromotion(1));
+    expect((await doCollect(t, ACTION_COLLECT)).kind).toBe('reply');
+    expect((await doRedeem(t, ACTION_REDEEM, false)).kind).toBe('code');
+    // A slow network: the withdrawal takes longer than the member's next taps.
+    const real = globalThis.fetch;
+    globalThis.fetch = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+      if (String(init?.body ?? '').includes(`action=${ALERT_SECRETLY}`))
+        await new Promise((r) => setTimeout(r, 300));
+      return real(input, init);
+    }) as typeof fetch;
+    try {
+      const [withdrawn, again] = await Promise.all([
+        doRedeem(t, ALERT_SECRETLY, false),
+        doRedeem(t, ACTION_REDEEM, false),
+      ]);
+      expect(withdrawn).toEqual({ kind: 'silent' });
+      expect(again.kind).toBe('code');
+    } finally {
+      globalThis.fetch = real;
+    }
+    expect(await doRedeem(t, ACTION_REDEEM, true)).toEqual({ kind: 'used' });
+  });
+
   it.each([
     ['an expired privilege', 'New Year festival: play three, pay two', /expired/i],
     ['a used privilege', '20% off a riverside dinner', /already/i],

@@ -233,19 +233,44 @@ export function redeemOutcome(
   return { kind: 'refused', word: reply.word ?? '' };
 }
 
+// A withdrawal left behind (the screen closed, its reply not awaited) ends every open code
+// of the privilege, so the next request about it waits until the withdrawal has reached the
+// service, or it could ask for a code that the withdrawal then ends. A withdrawal that never
+// answers holds the next request back only this long.
+const WITHDRAWAL_WAIT_MS = 10_000;
+const withdrawals = new Map<string, Promise<unknown>>();
+
+function afterWithdrawal<T>(key: string, withdraws: boolean, send: () => Promise<T>): Promise<T> {
+  const pending = withdrawals.get(key);
+  const sent =
+    pending === undefined
+      ? send()
+      : Promise.race([pending, new Promise((r) => setTimeout(r, WITHDRAWAL_WAIT_MS))]).then(send);
+  if (withdraws) {
+    const settled = sent.then(
+      () => undefined,
+      () => undefined,
+    );
+    withdrawals.set(key, settled);
+    void settled.then(() => {
+      if (withdrawals.get(key) === settled) withdrawals.delete(key);
+    });
+  }
+  return sent;
+}
+
 /** `action` is 1 from the member's buttons, `ALERT_SECRETLY` for a silent withdrawal. */
-export async function doRedeem(
-  t: RequestTarget,
-  action: number,
-  use: boolean,
-): Promise<RedeemOutcome> {
+export function doRedeem(t: RequestTarget, action: number, use: boolean): Promise<RedeemOutcome> {
   const fields = { ...baseFields(t, action), redeem_used: use ? '1' : '0' };
-  const outcome = await askService(
-    'redeem',
-    () => getGeneralContestant(t.member, apiUrl(API_REDEEM_PROMOTION, t.urls), fields),
-    anyReply,
-  );
-  return outcome.kind === 'ok' ? redeemOutcome(outcome.record, t, use) : { kind: 'failed' };
+  const key = `${t.member.userId ?? ''}:${t.item.postId ?? ''}`;
+  return afterWithdrawal(key, action === ALERT_SECRETLY, async () => {
+    const outcome = await askService(
+      'redeem',
+      () => getGeneralContestant(t.member, apiUrl(API_REDEEM_PROMOTION, t.urls), fields),
+      anyReply,
+    );
+    return outcome.kind === 'ok' ? redeemOutcome(outcome.record, t, use) : { kind: 'failed' };
+  });
 }
 
 // ---- the redeem session ----

@@ -12,7 +12,8 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
-import { activatedMember, postToService, registrationFields, signInReply } from './members.ts';
+import { activatedMember, postToService, signInReply } from './members.ts';
+import { registrationForm } from '../server/tools/registration_form.ts';
 
 const PASSWORD = 'Leaving-2024';
 
@@ -98,7 +99,7 @@ test('a member deletes the account from the profile; it no longer signs in and t
 
   const again = await postToService(
     'register',
-    registrationFields({ email: member.email, password: PASSWORD, username: member.username }),
+    registrationForm({ email: member.email, password: PASSWORD, username: member.username }),
   );
   expect(again.result).toBe(1);
 });

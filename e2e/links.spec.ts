@@ -11,7 +11,8 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
-import { postToService, registrationFields, sessionOf } from './members.ts';
+import { postToService, sessionOf } from './members.ts';
+import { registrationForm } from '../server/tools/registration_form.ts';
 
 interface Listed {
   post_id: number;
@@ -77,7 +78,7 @@ test('the activation link from the mail activates and enters the lobby in Englis
   const password = 'Fairway' + stamp.slice(-4) + '9';
   const registered = await postToService(
     'register.php',
-    registrationFields({ email, password, username: 'lnk' + stamp }),
+    registrationForm({ email, password, username: 'lnk' + stamp }),
   );
   expect(registered.result).toBe(1);
   const link = (await outbox())

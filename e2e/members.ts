@@ -1,5 +1,7 @@
 // Members of a flow's own, made over HTTP as a person would (register, then the
 // mailed link), so a flow that changes a password leaves the demo members alone.
+import { registrationForm } from '../server/tools/registration_form.ts';
+
 import { DEMO_PASSWORD, DEMO_USERNAME, expect, outbox, SERVICE_URL } from './fixtures.ts';
 
 /** A form POST straight to the reference service; a non-200 status fails the test. */
@@ -34,30 +36,6 @@ export async function sessionOf(
   return { userId: String(login.userId), token: String(login.loginToken) };
 }
 
-/** A whole registration form as the app sends it, for the given account. */
-export function registrationFields(account: {
-  email: string;
-  password: string;
-  username: string;
-  lang?: string;
-}): Record<string, string> {
-  return {
-    email: account.email,
-    password: account.password,
-    platform: '1',
-    lang: account.lang ?? '1',
-    username: account.username,
-    name: 'Ann',
-    surname: 'Lee',
-    mobile: '0812345678',
-    gender: '2',
-    birthday: '05/01/1995',
-    country: '73',
-    image: '',
-    filename: '',
-  };
-}
-
 export interface MemberOptions {
   /** The start of the username and of the mailbox, so a flow's members can be told apart. */
   prefix: string;
@@ -83,7 +61,7 @@ export async function activatedMember(options: MemberOptions): Promise<Activated
   const email = `${mailbox}${stamp}@example.com`;
   const registered = await postToService(
     'register',
-    registrationFields({ email, password, username, lang }),
+    registrationForm({ email, password, username, lang }),
   );
   expect(registered.result).toBe(1);
   const mail = (await outbox()).find((m) => m.to === email);

@@ -10,13 +10,30 @@ import { type Db, migrate, type Params, type RunResult } from './db.ts';
 
 type Bound = Parameters<StatementSync['all']>;
 
-/** How long a transaction waits for another connection's write lock before it fails. */
+/** How long a statement waits for another connection's lock before it fails. */
 const BUSY_WAIT_MS = 5000;
 
 // Read by shape: errors of node:sqlite may come from another realm (a test's sandbox).
 const isBusy = (e: unknown) =>
   /database is locked|SQLITE_BUSY/i.test(String((e as { message?: unknown } | null)?.message));
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `fn`, again on a timer while another connection on the file (the seed command, a
+ * second instance) holds the lock it needs. SQLite's own busy wait is off: it would stop
+ * this whole process, the lock's holder too when that is another connection of this process.
+ */
+async function whenFree<T>(fn: () => T): Promise<T> {
+  const deadline = Date.now() + BUSY_WAIT_MS;
+  for (let wait = 1; ; wait = Math.min(wait * 2, 50)) {
+    try {
+      return fn();
+    } catch (e) {
+      if (!isBusy(e) || Date.now() >= deadline) throw e;
+    }
+    await pause(wait);
+  }
+}
 
 function bind(params: Params): Bound {
   return params as unknown as Bound;
@@ -66,7 +83,7 @@ class SqliteDb implements Db {
   /** Waits while a transaction holds the connection, then runs `fn` at once. */
   private async outside<T>(fn: () => T): Promise<T> {
     while (this.held !== null) await this.held;
-    return fn();
+    return whenFree(fn);
   }
 
   get<T>(sql: string, ...p: Params): Promise<T | undefined> {
@@ -94,7 +111,8 @@ class SqliteDb implements Db {
     let release!: () => void;
     this.held = new Promise((resolve) => (release = resolve));
     try {
-      await this.begin();
+      // IMMEDIATE: another connection queues here instead of failing late.
+      await whenFree(() => this.file.exec('BEGIN IMMEDIATE'));
       try {
         const out = await fn(this.inside);
         this.file.exec('COMMIT');
@@ -106,30 +124,6 @@ class SqliteDb implements Db {
     } finally {
       this.held = null;
       release();
-    }
-  }
-
-  /**
-   * BEGIN IMMEDIATE, so another connection on the file (the seed command, a second instance)
-   * queues here instead of failing late. The wait is a timer, not SQLite's busy wait, which
-   * would stop this whole process, the lock's holder too when it is another connection of
-   * this process.
-   */
-  private async begin(): Promise<void> {
-    const deadline = Date.now() + BUSY_WAIT_MS;
-    this.file.exec('PRAGMA busy_timeout = 0');
-    try {
-      for (let wait = 1; ; wait = Math.min(wait * 2, 50)) {
-        try {
-          this.file.exec('BEGIN IMMEDIATE');
-          return;
-        } catch (e) {
-          if (!isBusy(e) || Date.now() >= deadline) throw e;
-        }
-        await pause(wait);
-      }
-    } finally {
-      this.file.exec(`PRAGMA busy_timeout = ${BUSY_WAIT_MS}`);
     }
   }
 
@@ -147,9 +141,7 @@ export function sqliteHandle(file: DatabaseSync): Db {
 export async function openSqlite(dataDir: string): Promise<Db> {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = new DatabaseSync(path.join(dataDir, 'service.sqlite'));
-  file.exec(
-    `PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = ${BUSY_WAIT_MS};`,
-  );
+  file.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 0;');
   const db = new SqliteDb(file);
   await migrate(db, {
     read: async (tx) =>

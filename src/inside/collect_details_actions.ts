@@ -240,12 +240,20 @@ export function redeemOutcome(
 const WITHDRAWAL_WAIT_MS = 10_000;
 const withdrawals = new Map<string, Promise<unknown>>();
 
+/** Settles when `pending` does, or after `ms`; the timer goes with it. */
+function atMost(pending: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void pending.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 function afterWithdrawal<T>(key: string, withdraws: boolean, send: () => Promise<T>): Promise<T> {
   const pending = withdrawals.get(key);
-  const sent =
-    pending === undefined
-      ? send()
-      : Promise.race([pending, new Promise((r) => setTimeout(r, WITHDRAWAL_WAIT_MS))]).then(send);
+  const sent = pending === undefined ? send() : atMost(pending, WITHDRAWAL_WAIT_MS).then(send);
   if (withdraws) {
     const settled = sent.then(
       () => undefined,

@@ -55,10 +55,19 @@ async function clearArea(page: Page) {
 
 async function expectCodeInsideTicket(page: Page, code: string) {
   await expect(byId(page, 'coupon-code')).toHaveText(code);
-  // Measured and laid out: the box stops changing.
+  // Measured and fitted (its lines drawn), then laid out: two readings in a row agree.
+  await expect(byId(page, 'coupon-code-line-0')).toBeVisible();
+  let last = '';
   await expect
-    .poll(async () => JSON.stringify(await inkBox(byId(page, 'coupon-code'))), { intervals: [200] })
-    .toBe(JSON.stringify(await inkBox(byId(page, 'coupon-code'))));
+    .poll(
+      async () => {
+        const [previous, now] = [last, JSON.stringify(await inkBox(byId(page, 'coupon-code')))];
+        last = now;
+        return now === previous;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
   const ink = await inkBox(byId(page, 'coupon-code'));
   const area = await clearArea(page);
   expect(ink.x, 'left of the code').toBeGreaterThanOrEqual(area.left);

@@ -33,9 +33,15 @@ describe('FitLines', () => {
       </FitLines>,
     );
 
-  it('shows the whole text before it is measured', async () => {
+  it('shows the whole text before it is measured, two lines of it inside the box', async () => {
     await draw();
     expect(screen.getByTestId('code')).toHaveTextContent('LHG30-1-TC6UGU');
+    expect(screen.queryAllByTestId(/^code-line-/)).toHaveLength(0);
+    const first = screen.getByText('LHG30-1-TC6UGU');
+    const { fontSize, lineHeight } = StyleSheet.flatten(first.props.style);
+    expect(fontSize).toBeCloseTo(25 * 0.72);
+    expect(first.props.numberOfLines).toBe(2);
+    expect(2 * lineHeight).toBeLessThanOrEqual(72);
   });
 
   it.each([

@@ -29,6 +29,7 @@ export function FitLines({
   testID,
 }: FitLinesProps) {
   const size = style.fontSize ?? DEFAULT_SIZE;
+  const floor = size * minimumFontScale;
   const pieces = breakPieces(children);
   const key = pieces.join('\n') + '\n' + size;
   const [measured, setMeasured] = useState<{ key: string; widths: (number | undefined)[] }>();
@@ -60,9 +61,10 @@ export function FitLines({
     <View style={{ width, height }}>
       <View style={styles.lines} testID={testID}>
         {fitted === undefined ? (
-          // Until measured: the phone's own shrinking, over at most two lines.
+          // Until measured: two lines at the floor size, so even this first frame stays
+          // inside the box; phones may shrink it further on their own.
           <Text
-            style={[style, styles.centre]}
+            style={[style, styles.centre, { fontSize: floor, lineHeight: floor * LINE_HEIGHT }]}
             numberOfLines={2}
             adjustsFontSizeToFit
             minimumFontScale={minimumFontScale}

@@ -92,3 +92,12 @@ export type InnerScreenProps<R extends keyof InnerParams> = NativeStackScreenPro
 export interface ScreenPosition {
   goBack(): void;
 }
+
+/** One page of a stack with its params. */
+type PageOf<P> = { [R in keyof P]: { route: R; params: P[R] } }[keyof P];
+
+/** The page an accepted action leads to, on the stack of the screen that ran it. */
+export type NextPage = (PageOf<InnerParams> | PageOf<LobbyParams>) & {
+  /** In place of the page that ran the action, instead of above it. */
+  replace?: boolean;
+};

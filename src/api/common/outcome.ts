@@ -1,17 +1,16 @@
-// The reply codes every screen handles, in one place. An action sends its request through
-// `askService` and returns the `Outcome`; the screen's hook shows it with `settle`:
+// The one shape every action returns, and the one place its outcome is settled.
 //
-//   const busy = ui.showBusy(text);
-//   const outcome = await askService('login', () => getLoginData(url, fields), {
-//     accepted: (reply) => reply.userId !== 0,
-//     versioned: true,
-//   });
-//   const record = settle(ui, outcome, { busy, refusedAlert: ALERT_LOGIN_FAIL, lang, live });
-//   if (record !== undefined) … // accepted, and the screen is still there
+// An action is a plain async function of explicit inputs. It sends through `askService`,
+// which knows the reply codes every screen handles, and answers an `Outcome`: accepted (with
+// the page it leads to, if any), refused with the service's word, outdated, or failed. The
+// screen's hook runs it through `useAction` (ui/use_action), which shows the busy box and
+// hands the outcome to `runAction` here: the busy box goes, a refusal shows its alert, the
+// next page opens, and nothing happens once the page has gone.
 //
-// Plain TypeScript: no view package, so the actions run under plain Node too.
-import { ALERT_VERSION_OUTDATED } from '../../cons/cons_url';
-import { describeError, traceFailure } from '../../util/trace';
+// Plain TypeScript: no view package, so actions and their settling run under plain Node too.
+import { ALERT_NO_NEED_SPECIFY_ALERT, ALERT_VERSION_OUTDATED } from '../../cons/cons_url';
+import type { NextPage } from '../../navigation';
+import { describeError, trace, traceFailure } from '../../util/trace';
 
 /** The result code of a reply to an application version the service no longer serves. */
 export const RESULT_VERSION_OUTDATED = -7;
@@ -23,14 +22,36 @@ export interface ServiceReply {
 }
 
 export type Outcome<T> =
-  /** The service did what was asked: its reply record. */
-  | { kind: 'ok'; record: T }
-  /** The service said no: its word, to be shown as received. */
-  | { kind: 'refused'; word: string; record: T }
+  /**
+   * The service did what was asked: its reply record; what to keep of it before the next
+   * page opens (a sign-in's credentials), run only while the outcome still counts; and the
+   * page that follows, if any.
+   */
+  | { kind: 'ok'; record: T; keep?: () => Promise<void>; next?: NextPage }
+  /**
+   * The service (or a form check) said no: its word, to be shown as received, in the alert
+   * `alert` when the action knows which (else the screen's refusal alert).
+   */
+  | { kind: 'refused'; word: string; record?: T; alert?: number }
   /** This application version is no longer served (result -7): the service's word. */
   | { kind: 'outdated'; word: string }
   /** No usable reply (transport, status, body): the failure's kind, for traces only. */
   | { kind: 'failed'; failure: string };
+
+/** A form's first failure: the alert that shows it, and its text. */
+export interface FormProblem {
+  code: number;
+  message: string;
+}
+
+/** A form problem as the refusal it is, shown before anything is sent. */
+export function refusedBy(problem: FormProblem): Outcome<never> {
+  return { kind: 'refused', word: problem.message, alert: problem.code };
+}
+
+/** A form check that found nothing: the form may go. */
+export const formProblem = (message: string, code = ALERT_NO_NEED_SPECIFY_ALERT) =>
+  message === '' ? undefined : { code, message };
 
 export interface ReplyRule<T> {
   /** True when the reply means success; each endpoint says it its own way. */
@@ -69,45 +90,91 @@ export async function askService<T extends ServiceReply>(
   return replyOutcome(reply, rule);
 }
 
-/** The alert and busy box of a page, as `ui/use_screen`'s `screenUi` binds them. */
-export interface OutcomeUi {
+/** The outcome of the next step, once the first was accepted; other outcomes pass as they are. */
+export async function andThen<T, U>(
+  first: Outcome<T>,
+  next: (record: T) => Promise<Outcome<U>> | Outcome<U>,
+): Promise<Outcome<U>> {
+  if (first.kind === 'ok') return next(first.record);
+  if (first.kind === 'refused') return { ...first, record: undefined };
+  return first;
+}
+
+/** The page an action runs on, as `useAction` binds it (a recording one in the Node suites). */
+export interface ActionPage {
   alert(code: number, message: string, lang: number): void;
   showBusy(message: string): unknown;
   hideBusy(box: unknown): void;
+  /** Opens the page an accepted outcome leads to. */
+  open(next: NextPage): void;
+  /** False once the page has gone: an outcome that arrives later changes nothing. */
+  live(): boolean;
+  /** True while a lobby stands above the page (a sign-in's page stays under it). */
+  lobbyOpen?(): boolean;
 }
 
-export interface SettleOptions {
-  /** The busy box shown for the request, if any. */
-  busy?: unknown;
-  /** The alert code that shows a refusal's word. */
-  refusedAlert: number;
+export interface RunOptions<T> {
   lang: number;
-  /** False once the screen has gone: the outcome is then dropped. */
-  live?: () => boolean;
+  /** The alert that shows a refusal's word, when the outcome names none. */
+  refusedAlert: number;
+  /** The busy box's text while the action runs; no box when left out. */
+  busy?: string;
+  /** The form's check, before anything is shown or sent; a problem is shown in its alert. */
+  check?(): FormProblem | undefined;
+  /**
+   * A way in: an outcome that arrives once a lobby is open (an earlier try answered first)
+   * is left alone, so there is no second lobby and no alert over the first.
+   */
+  signIn?: boolean;
+}
+
+/** Whether an outcome that arrived may still change the page. */
+function counts(page: ActionPage, signIn: boolean | undefined): boolean {
+  if (!page.live()) return false;
+  if (signIn === true && page.lobbyOpen?.() === true) {
+    trace('sign-in reply after the lobby opened: ignored');
+    return false;
+  }
+  return true;
 }
 
 /**
- * Shows an outcome the way every account screen does: the busy box goes once a reply
- * has come (a failure leaves it up, dismissible, and shows nothing), a refusal shows
- * its word, an outdated version its own alert. Answers the record when accepted and
- * the screen is still there; a late outcome shows nothing.
+ * Runs an action on a page and settles its outcome the one way every screen does: the form
+ * check first; the busy box while it runs, gone once a reply has come (a failure leaves it
+ * up, dismissible, and shows nothing); a refusal shows its word, an outdated version its own
+ * alert; an accepted outcome keeps what it keeps and opens its page. Answers the outcome when
+ * it was settled on a page still there; undefined when the check stopped it or it came late.
  */
-export function settle<T>(
-  ui: OutcomeUi,
-  outcome: Outcome<T>,
-  options: SettleOptions,
-): T | undefined {
-  if (outcome.kind === 'failed') return undefined;
-  if (options.busy !== undefined) ui.hideBusy(options.busy);
-  if (options.live !== undefined && !options.live()) return undefined;
+export async function runAction<T>(
+  page: ActionPage,
+  action: () => Promise<Outcome<T>>,
+  options: RunOptions<T>,
+): Promise<Outcome<T> | undefined> {
+  const { lang } = options;
+  const problem = options.check?.();
+  if (problem !== undefined) {
+    page.alert(problem.code, problem.message, lang);
+    return undefined;
+  }
+  const busy = options.busy === undefined ? undefined : page.showBusy(options.busy);
+  const outcome = await action();
+  if (outcome.kind === 'failed') return counts(page, options.signIn) ? outcome : undefined;
+  if (busy !== undefined) page.hideBusy(busy);
+  if (!counts(page, options.signIn)) return undefined;
   switch (outcome.kind) {
-    case 'ok':
-      return outcome.record;
     case 'refused':
-      ui.alert(options.refusedAlert, outcome.word, options.lang);
-      return undefined;
+      page.alert(outcome.alert ?? options.refusedAlert, outcome.word, lang);
+      return outcome;
     case 'outdated':
-      ui.alert(ALERT_VERSION_OUTDATED, outcome.word, options.lang);
-      return undefined;
+      page.alert(ALERT_VERSION_OUTDATED, outcome.word, lang);
+      return outcome;
+    case 'ok':
+      if (outcome.keep !== undefined) {
+        await outcome.keep();
+        // Another reply may have opened the lobby while it was kept.
+        if (!counts(page, options.signIn)) return undefined;
+      }
+      if (outcome.next !== undefined) page.open(outcome.next);
+      return outcome;
   }
 }

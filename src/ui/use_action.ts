@@ -1,0 +1,73 @@
+// The one way a screen's hook runs its actions:
+//
+//   const { run, live } = useAction(navigation);
+//   const login = () =>
+//     run(() => doLogin(inputs, values), {
+//       lang, busy: trs(WO_LOGGING_PLEASE_WAIT, lang), refusedAlert: ALERT_LOGIN_FAIL,
+//       check: () => loginProblem(inputs, lang), signIn: true,
+//     });
+//
+// `run` shows the busy box, awaits the action's outcome and settles it (`runAction` in
+// api/common/outcome): alerts, the next page, and nothing at all once the screen has gone.
+import { useCallback, useMemo } from 'react';
+
+import {
+  type ActionPage,
+  type Outcome,
+  runAction,
+  type RunOptions,
+} from '../api/common/outcome';
+import type { NextPage, ScreenPosition } from '../navigation';
+import { doAlert } from './alert_dialog';
+import { type BusyBox, getProgressDialog, hidePr } from './busy_box';
+import { useLive } from './use_screen';
+
+/** What an action's page needs of a stack navigator (a screen's `navigation` fits). */
+export interface ActionNavigation {
+  goBack(): void;
+  push(...args: never[]): void;
+  replace?(...args: never[]): void;
+  getState?(): { routes: readonly { name: string }[] };
+}
+
+type Open = (route: string, params: unknown) => void;
+
+/** A page of a stack as actions see it: its alert and busy box, where its next pages open. */
+export function actionPage(navigation: ActionNavigation, live: () => boolean): ActionPage {
+  const position: ScreenPosition = { goBack: () => navigation.goBack() };
+  return {
+    alert: (code, message, lang) => doAlert(null, position, code, message, lang),
+    showBusy: (message) => getProgressDialog(position, message),
+    hideBusy: (box) => hidePr(box as BusyBox),
+    open: (next: NextPage) => {
+      const how = next.replace === true && navigation.replace ? navigation.replace : navigation.push;
+      (how as unknown as Open).call(navigation, next.route, next.params);
+    },
+    live,
+    // The stack's state is current as soon as a push returns, before anything is drawn.
+    lobbyOpen: () => navigation.getState?.().routes.some((r) => r.name === 'MainLobby') === true,
+  };
+}
+
+export interface ScreenAction {
+  run<T>(action: () => Promise<Outcome<T>>, options: RunOptions<T>): Promise<Outcome<T> | undefined>;
+  /** False once the screen has gone: for results the hook receives by other ways. */
+  live(): boolean;
+  /** The screen's place, for the alerts its hook raises itself (a success view, a question). */
+  position: ScreenPosition;
+}
+
+/** The screen's action runner, bound to its navigation; stable across renders. */
+export function useAction(navigation: ActionNavigation): ScreenAction {
+  const live = useLive();
+  const page = useMemo(() => actionPage(navigation, live), [navigation, live]);
+  const run = useCallback(
+    <T,>(action: () => Promise<Outcome<T>>, options: RunOptions<T>) =>
+      runAction(page, action, options),
+    [page],
+  );
+  return useMemo(
+    () => ({ run, live, position: { goBack: () => navigation.goBack() } }),
+    [run, live, navigation],
+  );
+}

@@ -1,6 +1,12 @@
 // A recording stand-in for what an account page hands its actions (navigation,
 // alert, busy box, form check, credential store), for the Node suites. Plain
 // Node: nothing here may pull in a user-interface package.
+import {
+  type ActionPage,
+  type Outcome,
+  runAction,
+  type RunOptions,
+} from '../src/api/common/outcome';
 import { serviceUrls, type ServiceUrls } from '../src/cons/cons_url';
 import { LANG_ENG_1 } from '../src/cons/cons_value';
 import type { EntryValues } from '../src/login/login_controller';
@@ -49,6 +55,8 @@ export interface HarnessOptions {
   valid?: boolean;
   /** The only routes the page may open: any other fails the test at once. */
   routes?: readonly string[];
+  /** True while a lobby stands above the page; by default once the page has opened one. */
+  lobbyOpen?: () => boolean;
 }
 
 /** Fits every account action's context: login, recovery and password pages. */
@@ -83,6 +91,13 @@ export interface AccountHarness {
   checked: string[][];
   /** The lobby entries, after checking nothing else was opened. */
   readonly lobby: LobbyValues[];
+  /** The page as `useAction` binds a screen's: every alert, box and page recorded here. */
+  page: ActionPage;
+  /** Runs an action on the page, as a screen's hook does. */
+  run<T>(
+    action: () => Promise<Outcome<T>>,
+    options: RunOptions<T>,
+  ): Promise<Outcome<T> | undefined>;
 }
 
 export function accountHarness(urls: ServiceUrls, options: HarnessOptions = {}): AccountHarness {
@@ -91,7 +106,20 @@ export function accountHarness(urls: ServiceUrls, options: HarnessOptions = {}):
     if (options.routes) expect(options.routes).toContain(route);
     h.opened.push({ how, route, params });
   };
+  const page: ActionPage = {
+    alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
+    showBusy: (message) => {
+      h.busy.shown.push(message);
+      return `box ${h.busy.shown.length}`;
+    },
+    hideBusy: (box) => h.busy.hidden.push(box),
+    open: (next) => open(next.replace === true ? 'replace' : 'push', next.route, next.params),
+    live: () => options.alive?.() ?? true,
+    lobbyOpen: () => options.lobbyOpen?.() ?? h.opened.some((o) => o.route === 'MainLobby'),
+  };
   const h: AccountHarness = {
+    page,
+    run: (action, runOptions) => runAction(page, action, runOptions),
     credentials,
     alerts: [],
     busy: { shown: [], hidden: [] },

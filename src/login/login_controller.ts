@@ -1,142 +1,133 @@
-// The actions behind the login screen. Every successful sign-in ends in `enterLobby`.
-// The screen's hook hands in the context these actions touch (navigation, credential
-// store, alert and busy box, platform), so they stay free of any user-interface package.
-// The token check and the hand-over live in api/common/sign_in, shared with the social
-// sign-ins and activation; they are re-exported here under their names.
+// The actions behind the login screen: plain functions of their inputs that answer an
+// `Outcome`; the screen's hook runs them through `useAction`. Every successful sign-in
+// ends in `lobbyEntry` (api/common/sign_in, shared with recovery, the social sign-ins and
+// activation), whose page is the lobby.
 
 import { getLoginData } from '../api/common/check_update';
-import { askService, type Outcome, RESULT_VERSION_OUTDATED, settle } from '../api/common/outcome';
 import {
-  cameAfterLobby,
+  askService,
+  type FormProblem,
+  formProblem,
+  type Outcome,
+  RESULT_VERSION_OUTDATED,
+} from '../api/common/outcome';
+import {
   checkLoginToken,
-  enterLobby,
   type EntryValues,
-  gone,
   keepCredential,
-  type LoginContext,
+  lobbyEntry,
+  type SignInEnv,
 } from '../api/common/sign_in';
-import { ALERT_LOGIN_FAIL, ALERT_VERSION_OUTDATED, API_LOGIN, apiUrl } from '../cons/cons_url';
+import { API_LOGIN, apiUrl } from '../cons/cons_url';
 import {
   LOGIN_TOKEN,
   MEM_PASSWORD,
   MEM_USERNAME,
-  WO_LOGGING_PLEASE_WAIT,
   WO_PASSWORD,
   WO_USERNAME,
 } from '../cons/cons_value';
-import type { AccountValues } from '../navigation';
+import type { AccountValues, NextPage } from '../navigation';
 import type { LoginData } from '../object/login_data';
+import { inputProblem } from '../util/input_util';
 import { trs } from '../util/loca';
 import { mockLoginData } from '../util/mocker';
 
 export {
-  cameAfterLobby,
   checkLoginToken,
-  enterLobby,
   type EntryValues,
   getLoginTokenData,
-  type LoginContext,
-  type LoginPosition,
-  type LoginRoute,
-  type LoginUi,
+  lobbyEntry,
   platformField,
-  RESULT_VERSION_OUTDATED,
+  type SignInEnv,
   updateFCMToken,
 } from '../api/common/sign_in';
+export { RESULT_VERSION_OUTDATED } from '../api/common/outcome';
 
-/** The part of the login screen that guest entry changes. */
+/** The part of the login screen that guest entry and the token check change. */
 export interface LoginScreenState {
   member?: LoginData;
 }
 
-/**
- * Password login. Resolves when the attempt has ended (lobby, alert, or the busy box left
- * up), with the reply's outcome; undefined when the form check stopped it.
- */
+/** The login form's first problem; the user name has no length rule at login. */
+export function loginProblem(
+  username: string,
+  password: string,
+  lang: number,
+): FormProblem | undefined {
+  const labels = [trs(WO_USERNAME, lang), trs(WO_PASSWORD, lang)];
+  return formProblem(inputProblem([username, password], labels, lang, true));
+}
+
+/** Password login: the service's member, kept with the sign-in, then the lobby. */
 export async function doLogin(
-  ctx: LoginContext,
+  env: SignInEnv,
   username: string,
   password: string,
   values: EntryValues,
-): Promise<Outcome<LoginData> | undefined> {
-  const { version, lang } = values;
-  const labels = [trs(WO_USERNAME, lang), trs(WO_PASSWORD, lang)];
-  // No length rule for the user name at login; a failure has shown its alert.
-  if (!ctx.ui.checkInputFormat([username, password], labels, lang, true)) return undefined;
-  const fields = { username, password, version, lang: String(lang) };
-  const busy = ctx.ui.showBusy(trs(WO_LOGGING_PLEASE_WAIT, lang));
+): Promise<Outcome<LoginData>> {
+  const fields = { username, password, version: values.version, lang: String(values.lang) };
   const outcome = await askService(
     'login',
-    () => getLoginData(apiUrl(API_LOGIN, ctx.urls), fields),
+    () => getLoginData(apiUrl(API_LOGIN, env.urls), fields),
     {
       // Any other user id enters, negative ones included.
       accepted: (reply) => reply.userId !== 0,
       versioned: true,
     },
   );
-  const live = () => !gone(ctx) && !cameAfterLobby(ctx);
-  const member = settle(ctx.ui, outcome, { busy, refusedAlert: ALERT_LOGIN_FAIL, lang, live });
-  if (member === undefined) return outcome;
+  if (outcome.kind !== 'ok') return outcome;
+  const member = outcome.record;
   // A store that fails costs only the next start's automatic sign-in.
-  await keepCredential(ctx.credentials, LOGIN_TOKEN, member.loginToken ?? '');
-  await keepCredential(ctx.credentials, MEM_USERNAME, username);
-  await keepCredential(ctx.credentials, MEM_PASSWORD, password);
-  // Another reply may have opened the lobby while these were stored.
-  if (live()) enterLobby(ctx, member, values);
-  return outcome;
+  return lobbyEntry(
+    member,
+    values,
+    async () => {
+      await keepCredential(env.credentials, LOGIN_TOKEN, member.loginToken ?? '');
+      await keepCredential(env.credentials, MEM_USERNAME, username);
+      await keepCredential(env.credentials, MEM_PASSWORD, password);
+    },
+    env.urls,
+  );
 }
 
 /**
- * The automatic sign-in with the stored token. Returns the reply (kept by the screen
- * even when it failed), or undefined when nothing came back.
+ * The automatic sign-in with the stored token. A reply with a member enters the lobby; any
+ * other reply is accepted without a page (the screen keeps the record, nothing is said), but
+ * an outdated version, which shows its alert. No token: accepted with no record.
  * `pending` is read after the reply, so a link that arrived meanwhile goes along.
  */
 export async function afterFirstLayout(
-  ctx: LoginContext,
+  env: SignInEnv,
   values: Omit<EntryValues, 'page' | 'postId'>,
   pending: () => { page: string; postId: string },
-): Promise<LoginData | undefined> {
-  const token = await ctx.credentials.get(LOGIN_TOKEN);
-  const record = await checkLoginToken(ctx, token, values.version, values.lang);
-  if (record === undefined || gone(ctx) || cameAfterLobby(ctx)) return undefined;
-  if (record.result === RESULT_VERSION_OUTDATED) {
-    ctx.ui.alert(ALERT_VERSION_OUTDATED, record.word ?? '', values.lang);
-    return record;
-  }
-  if (record.userId !== undefined && record.userId > 0) {
-    // The service may hand out a fresh token here.
-    await keepCredential(ctx.credentials, LOGIN_TOKEN, record.loginToken ?? '');
-    if (gone(ctx) || cameAfterLobby(ctx)) return undefined;
-    enterLobby(ctx, record, { ...values, ...pending() });
-  }
-  return record;
+): Promise<Outcome<LoginData | undefined>> {
+  const token = await env.credentials.get(LOGIN_TOKEN);
+  // No stored sign-in: nothing to check.
+  if (token === '') return { kind: 'ok', record: undefined };
+  const record = await checkLoginToken(env, token, values.version, values.lang);
+  // The failure itself was traced; the member simply signs in by hand.
+  if (record === undefined) return { kind: 'failed', failure: 'token check' };
+  if (record.result === RESULT_VERSION_OUTDATED)
+    return { kind: 'outdated', word: record.word ?? '' };
+  if (record.userId === undefined || record.userId <= 0) return { kind: 'ok', record };
+  // The service may hand out a fresh token here.
+  const store = () => keepCredential(env.credentials, LOGIN_TOKEN, record.loginToken ?? '');
+  return lobbyEntry(record, { ...values, ...pending() }, store, env.urls);
 }
 
 /** The guest: built on the device; nothing is sent or stored. */
-export function enterAsGuess(
-  screen: LoginScreenState,
-  ctx: Pick<LoginContext, 'position'>,
-  values: EntryValues,
-): LoginData {
+export function enterAsGuess(screen: LoginScreenState, values: EntryValues): NextPage {
   const guest = mockLoginData();
   screen.member = guest;
-  ctx.position.push('MainLobby', { member: guest, ...values });
-  return guest;
+  return { route: 'MainLobby', params: { member: guest, ...values } };
 }
 
-/** Opens registration for a new member. */
-export function enterRegister(
-  _screen: LoginScreenState,
-  ctx: Pick<LoginContext, 'position'>,
-  values: AccountValues,
-): void {
-  ctx.position.push('Register', { ...values, fromEdit: false });
+/** Registration for a new member. */
+export function enterRegister(_screen: LoginScreenState, values: AccountValues): NextPage {
+  return { route: 'Register', params: { ...values, fromEdit: false } };
 }
 
-/** Opens password recovery. */
-export function enterForgotPassword(
-  ctx: Pick<LoginContext, 'position'>,
-  values: AccountValues,
-): void {
-  ctx.position.push('ForgotPassword', values);
+/** Password recovery. */
+export function enterForgotPassword(values: AccountValues): NextPage {
+  return { route: 'ForgotPassword', params: values };
 }

@@ -1,10 +1,7 @@
-// What every way in shares: the context an account action is handed, the token check
-// and the hand-over into the lobby. The login, recovery, social and activation actions
-// all end here, so it sits below them (no screen imported).
-//
-// A screen's hook builds the context once (navigation, alert and busy box, credential
-// store, platform, a "still there" check) and hands it to its actions; the actions send
-// through `askService` and show their outcome with `settle` (api/common/outcome).
+// What every way in shares: the token check, storing the sign-in and the hand-over into
+// the lobby. The login, recovery, social and activation actions all end in `lobbyEntry`, an
+// accepted outcome whose page is the lobby; the screen's `useAction` opens it (and drops it
+// when another sign-in opened a lobby first). No screen imported, nothing navigated here.
 import { FCM_TOKEN } from '../third/push_token';
 import {
   API_LOGIN_TOKEN,
@@ -13,52 +10,21 @@ import {
   type ServiceUrls,
 } from '../../cons/cons_url';
 import { PLATFORM_ANDROID, PLATFORM_IOS } from '../../cons/cons_value';
-import type { InnerParams, ScreenPosition } from '../../navigation';
 import { LoginData } from '../../object/login_data';
 import type { CredentialKey, CredentialStore } from '../../platform/credentials.types';
 import { trace, traceFailure } from '../../util/trace';
 import { bearer, getGeneralContestant, postForm } from './check_update';
-import { askService, type OutcomeUi } from './outcome';
+import { askService, type Outcome } from './outcome';
 
 export { RESULT_VERSION_OUTDATED } from './outcome';
 
-/** The pages the login screen and its account pages open. */
-export type LoginRoute = 'MainLobby' | 'Register' | 'ForgotPassword' | 'GolfResetPassword';
-
-/** The page that starts an action: alerts sit over it and the lobby is pushed above it. */
-export interface LoginPosition extends ScreenPosition {
-  push<R extends LoginRoute>(route: R, params: InnerParams[R]): void;
-  /** True while a lobby stands on the stack above this page. */
-  lobbyOpen?(): boolean;
-}
-
-/** The login form's check besides the shared alert and busy box. */
-export interface LoginUi extends OutcomeUi {
-  /** The form check of the account forms: shows the first failure and answers false. */
-  checkInputFormat(
-    values: readonly string[],
-    labels: readonly string[],
-    lang: number,
-    loginFlag: boolean,
-  ): boolean;
-}
-
-/** What an account action is handed by its screen. */
-export interface AccountContext<P extends ScreenPosition = LoginPosition> {
-  position: P;
-  ui: OutcomeUi;
+/** What a way in needs of the device besides its form: the platform, the service, the store. */
+export interface SignInEnv {
   /** The platform's name ("ios", "android", "web"). */
   os: string;
   /** Where the service lives; the build's URLs when left out. */
   urls?: ServiceUrls;
-  /** False once the page has gone: a late outcome then changes nothing. */
-  alive?(): boolean;
-}
-
-/** The login screen's context, which the social sign-ins and activation share. */
-export interface LoginContext extends AccountContext {
   credentials: CredentialStore;
-  ui: LoginUi;
 }
 
 /** The values a sign-in hands on to the lobby, besides the member record. */
@@ -72,20 +38,6 @@ export interface EntryValues {
 /** The "platform" form field: iOS or, for every other system, Android. */
 export function platformField(os: string): string {
   return String(os === 'ios' ? PLATFORM_IOS : PLATFORM_ANDROID);
-}
-
-/** True once the page has gone. */
-export const gone = (ctx: Pick<AccountContext<ScreenPosition>, 'alive'>): boolean =>
-  ctx.alive !== undefined && !ctx.alive();
-
-/**
- * A sign-in reply that comes once a lobby is open (an earlier try answered first, or the
- * token check) is left alone: no second lobby and no alert over the first.
- */
-export function cameAfterLobby(ctx: Pick<LoginContext, 'position'>): boolean {
-  if (ctx.position.lobbyOpen?.() !== true) return false;
-  trace('sign-in reply after the lobby opened: ignored');
-  return true;
 }
 
 /** Stores one credential; a failing store only costs the next start's automatic sign-in. */
@@ -113,7 +65,7 @@ export async function getLoginTokenData(
 
 /** The stored token's sign-in reply; undefined when there is no token or the request fails. */
 export async function checkLoginToken(
-  ctx: Pick<AccountContext, 'os' | 'urls'>,
+  ctx: Pick<SignInEnv, 'os' | 'urls'>,
   token: string,
   version: string,
   lang: number,
@@ -128,16 +80,28 @@ export async function checkLoginToken(
   return outcome.kind === 'ok' ? outcome.record : undefined;
 }
 
-/** Opens the lobby with the record itself (not a copy); uploads the push token if one is known. */
-export function enterLobby(
-  ctx: Pick<LoginContext, 'position' | 'urls'>,
+/**
+ * The accepted sign-in: `store` keeps what the next start needs, then the lobby opens with
+ * the record itself (not a copy) and the push token, if one is known, goes to the service.
+ */
+export function lobbyEntry(
   member: LoginData,
   values: EntryValues,
-): void {
-  member.isOffliner = false;
-  // A push token that arrives later is not sent for this sign-in.
-  if (FCM_TOKEN !== '') void updateFCMToken(member, ctx.urls);
-  ctx.position.push('MainLobby', { member, ...values });
+  store: () => Promise<void>,
+  urls?: ServiceUrls,
+  replace = false,
+): Outcome<LoginData> {
+  return {
+    kind: 'ok',
+    record: member,
+    keep: async () => {
+      await store();
+      member.isOffliner = false;
+      // A push token that arrives later is not sent for this sign-in.
+      if (FCM_TOKEN !== '') void updateFCMToken(member, urls);
+    },
+    next: { route: 'MainLobby', params: { member, ...values }, replace },
+  };
 }
 
 /** Uploads `FCM_TOKEN` for the member; the reply is only traced and a failure ignored. */

@@ -1,13 +1,12 @@
 // Facebook sign-in: the Facebook dialog and profile, then the service's "register_fb".
 import { API_REGISTER_FB } from '../../cons/cons_url';
 import { WO_LOGIN_VIA_FACEBOOK } from '../../cons/cons_value';
-import type { LoginContext } from '../common/sign_in';
 import {
   type FacebookLogin,
   type FacebookProfile,
   facebookLogin,
 } from '../../platform/facebook_login';
-import { providerStep, sendSocialForm, type SocialValues } from './social_access';
+import { type ProviderOutcome, providerStep, type SocialForm } from './social_access';
 
 /** A profile member as text: Graph ids may come as numbers, a missing one is "". */
 function textOf(value: unknown): string {
@@ -19,22 +18,21 @@ function pictureUrl(profile: FacebookProfile): string {
   return textOf(picture?.data?.url);
 }
 
-/** The Facebook button. A cancelled or failed Facebook step ends without a word. */
-export async function loginFacebook(
-  ctx: LoginContext,
-  values: SocialValues,
+/** The Facebook step: its dialog and profile, as the form to send. */
+export function loginFacebook(
+  lang: number,
   sdk: FacebookLogin = facebookLogin,
-): Promise<void> {
-  const ok = await providerStep(ctx, values, WO_LOGIN_VIA_FACEBOOK, () => sdk.signIn());
-  if (ok !== undefined) await doAccessViaFacebbok(ctx, values, ok.profile);
+): Promise<ProviderOutcome> {
+  return providerStep(
+    WO_LOGIN_VIA_FACEBOOK,
+    lang,
+    () => sdk.signIn(),
+    (ok) => doAccessViaFacebbok(ok.profile),
+  );
 }
 
-/** Sends the Facebook form; the user name is the profile's first name. */
-export async function doAccessViaFacebbok(
-  ctx: LoginContext,
-  values: SocialValues,
-  profile: FacebookProfile,
-): Promise<void> {
+/** The Facebook form; the user name is the profile's first name. */
+export function doAccessViaFacebbok(profile: FacebookProfile): SocialForm {
   const fbId = textOf(profile.id);
   const fields = {
     email: textOf(profile.email),
@@ -42,5 +40,5 @@ export async function doAccessViaFacebbok(
     fbId,
     username: textOf(profile.first_name),
   };
-  await sendSocialForm(ctx, API_REGISTER_FB, fbId, fields, values);
+  return { endpoint: API_REGISTER_FB, proofOf: fbId, fields };
 }

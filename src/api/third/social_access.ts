@@ -1,29 +1,43 @@
-// The second step of every social sign-in: the provider's form to the service, then
-// the lobby or the service's word. Shared by the Facebook, Google and Apple sign-ins.
+// The second step of every social sign-in: the provider's form to the service, then the
+// lobby or the service's word. Shared by the Facebook, Google and Apple sign-ins. Each
+// sign-in is two actions the login screen's hook runs in turn: the provider's own step
+// (its dialog; no busy box), which answers the form to send, then `sendSocialForm` under
+// the busy box.
 import { getLoginData } from '../common/check_update';
-import { askService, settle } from '../common/outcome';
-import { ALERT_LOGIN_FAIL, ALERT_NO_NEED_SPECIFY_ALERT, apiUrl } from '../../cons/cons_url';
+import { askService, type Outcome } from '../common/outcome';
+import { ALERT_NO_NEED_SPECIFY_ALERT, apiUrl } from '../../cons/cons_url';
+import { LOGIN_TOKEN, WO_SOCIAL_NOT_AVAILABLE_HERE } from '../../cons/cons_value';
 import {
-  LOGIN_TOKEN,
-  WO_LOGGING_PLEASE_WAIT,
-  WO_SOCIAL_NOT_AVAILABLE_HERE,
-} from '../../cons/cons_value';
-import {
-  cameAfterLobby,
-  enterLobby,
   type EntryValues,
-  gone,
   keepCredential,
-  type LoginContext,
+  lobbyEntry,
   platformField,
+  type SignInEnv,
 } from '../common/sign_in';
 import { buildSettings } from '../../platform/build_settings';
 import type { ProviderEnd } from '../../platform/social_sign_in.types';
+import type { LoginData } from '../../object/login_data';
 import { generateMd5 } from '../../util/digest';
 import { trs } from '../../util/loca';
 
 /** What a social sign-in hands on: no pending link goes along. */
 export type SocialValues = Omit<EntryValues, 'page' | 'postId'>;
+
+/** The form a provider's step answers: the endpoint, what the proof is over, its fields. */
+export interface SocialForm {
+  endpoint: string;
+  proofOf: string;
+  fields: Readonly<Record<string, string>>;
+}
+
+/**
+ * What a provider's step ends in: the form to send, or null when it ended without one
+ * (cancelled, failed: nothing is said); refused with the text to show.
+ */
+export type ProviderOutcome = Outcome<SocialForm | null>;
+
+/** The provider's step ended quietly. */
+export const NO_FORM: ProviderOutcome = { kind: 'ok', record: null };
 
 /** The proof over the provider's identifier that the service checks ("salt"). */
 export function socialProof(identifier: string, prefix = buildSettings.socialProofPrefix): string {
@@ -31,60 +45,61 @@ export function socialProof(identifier: string, prefix = buildSettings.socialPro
 }
 
 /** The trailing fields every provider's form ends with. */
-export function commonFields(ctx: LoginContext, values: SocialValues) {
-  return { version: values.version, lang: String(values.lang), platform: platformField(ctx.os) };
+export function commonFields(os: string, values: SocialValues) {
+  return { version: values.version, lang: String(values.lang), platform: platformField(os) };
 }
 
-/** A provider without its SDK on this platform: say so, in the button's own words. */
-export function tellNotAvailable(ctx: LoginContext, buttonKey: string, lang: number): void {
-  ctx.ui.alert(
-    ALERT_NO_NEED_SPECIFY_ALERT,
-    trs(buttonKey, lang) + trs(WO_SOCIAL_NOT_AVAILABLE_HERE, lang),
-    lang,
-  );
+/** A refusal in the plain alert, before anything is sent. */
+export const tellUser = (text: string): ProviderOutcome => ({
+  kind: 'refused',
+  word: text,
+  alert: ALERT_NO_NEED_SPECIFY_ALERT,
+});
+
+/** A provider without its SDK on this platform: said in the button's own words. */
+export function notAvailable(buttonKey: string, lang: number): ProviderOutcome {
+  return tellUser(trs(buttonKey, lang) + trs(WO_SOCIAL_NOT_AVAILABLE_HERE, lang));
 }
 
 /**
- * The provider's own step (its dialog or account picker): hands back its success, or
- * undefined once it has ended otherwise. Only a missing SDK is told; cancel and error end quietly.
+ * The provider's own step (its dialog or account picker): its success turned into the form,
+ * only a missing SDK is told; cancel and error end quietly.
  */
 export async function providerStep<T extends { status: 'ok' }>(
-  ctx: LoginContext,
-  values: SocialValues,
   buttonKey: string,
+  lang: number,
   signIn: () => Promise<T | ProviderEnd>,
-): Promise<T | undefined> {
+  form: (ok: T) => SocialForm,
+): Promise<ProviderOutcome> {
   const outcome = await signIn();
-  if (outcome.status === 'unavailable') tellNotAvailable(ctx, buttonKey, values.lang);
-  return outcome.status === 'ok' ? (outcome as T) : undefined;
+  if (outcome.status === 'unavailable') return notAvailable(buttonKey, lang);
+  return outcome.status === 'ok' ? { kind: 'ok', record: form(outcome as T) } : NO_FORM;
 }
 
 /**
- * Posts the provider's fields to its endpoint under the busy box, followed by the proof
- * over `proofOf` ("salt") and the common fields, and acts on the reply.
- * Resolves when the attempt has ended (lobby, alert, or the busy box left up).
+ * Posts the provider's form, followed by the proof over `proofOf` ("salt") and the common
+ * fields; an accepted reply stores the token and enters the lobby.
  */
 export async function sendSocialForm(
-  ctx: LoginContext,
-  endpoint: string,
-  proofOf: string,
-  providerFields: Readonly<Record<string, string>>,
+  env: SignInEnv,
+  form: SocialForm,
   values: SocialValues,
-): Promise<void> {
-  const fields = { ...providerFields, salt: socialProof(proofOf), ...commonFields(ctx, values) };
-  const { lang } = values;
-  const busy = ctx.ui.showBusy(trs(WO_LOGGING_PLEASE_WAIT, lang));
-  const url = apiUrl(endpoint, ctx.urls);
-  const outcome = await askService(endpoint, () => getLoginData(url, fields), {
+): Promise<Outcome<LoginData>> {
+  const fields = {
+    ...form.fields,
+    salt: socialProof(form.proofOf),
+    ...commonFields(env.os, values),
+  };
+  const url = apiUrl(form.endpoint, env.urls);
+  const outcome = await askService(form.endpoint, () => getLoginData(url, fields), {
     // Only the result counts here, whatever the user id says.
     accepted: (reply) => reply.result === 1,
     versioned: true,
   });
-  // A failure leaves the busy box up until the member taps outside it.
-  const live = () => !gone(ctx) && !cameAfterLobby(ctx);
-  const member = settle(ctx.ui, outcome, { busy, refusedAlert: ALERT_LOGIN_FAIL, lang, live });
-  if (member === undefined) return;
+  if (outcome.kind !== 'ok') return outcome;
+  const member = outcome.record;
   // The member is signed in for this run; only the next start asks again.
-  await keepCredential(ctx.credentials, LOGIN_TOKEN, member.loginToken ?? '', 'storing the token');
-  if (live()) enterLobby(ctx, member, { ...values, page: '', postId: '' });
+  const store = () =>
+    keepCredential(env.credentials, LOGIN_TOKEN, member.loginToken ?? '', 'storing the token');
+  return lobbyEntry(member, { ...values, page: '', postId: '' }, store, env.urls);
 }

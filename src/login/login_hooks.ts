@@ -1,43 +1,60 @@
 // The login screen's one hook: it owns the screen's state (language, the two fields, the
 // focus highlight, the values links change), starts what the screen starts once, binds
 // the login actions to the page and hands the view one handler per control.
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { LoginContext, LoginPosition, LoginRoute } from '../api/common/sign_in';
+import type { SignInEnv } from '../api/common/sign_in';
 import { FA_PAGE_LOGIN, trackFABeginning } from '../api/third/firebase_analytic';
 import { FirebaseNotifications } from '../api/third/firebase_notification';
 import { loginApple } from '../api/third/login_apple';
 import { loginFacebook } from '../api/third/login_facebook';
 import { handleSignIn } from '../api/third/login_google';
+import { type ProviderOutcome, sendSocialForm } from '../api/third/social_access';
 import { initUniLinks, type LinkPosition } from '../api/unilink/custom_unilink';
-import { type DetailsPosition, getLiveLobby } from '../api/unilink/unilink_functions';
+import {
+  activateHere,
+  activationStart,
+  type DetailsPosition,
+  getLiveLobby,
+} from '../api/unilink/unilink_functions';
 import { useAppServices } from '../app_services';
 import { grey, msblue } from '../cons/cons_color';
-import { LANG_THAI_2, MEM_PASSWORD, MEM_USERNAME, SELECTED_LANG } from '../cons/cons_value';
-import type { InnerParams, InnerScreenProps } from '../navigation';
+import {
+  ALERT_ACTIVATE_FAIL,
+  ALERT_LOGIN_FAIL,
+  ALERT_NO_NEED_SPECIFY_ALERT,
+} from '../cons/cons_url';
+import {
+  LANG_THAI_2,
+  MEM_PASSWORD,
+  MEM_USERNAME,
+  SELECTED_LANG,
+  WO_ACTIVATING_PLEASE_WAIT,
+  WO_LOGGING_PLEASE_WAIT,
+} from '../cons/cons_value';
+import type { InnerScreenProps } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import { appVersion } from '../platform/app_info';
 import { appleSignIn } from '../platform/apple_sign_in';
 import { credentialStore } from '../platform/credentials';
-import type { CredentialStore } from '../platform/credentials.types';
 import { setDocumentLanguage } from '../platform/document_language';
 import { platformOS } from '../platform/url_opener';
-import { checkInputFormat, setFieldBorders } from '../ui/account_form';
+import { setFieldBorders } from '../ui/account_form';
 import { storeLanguage } from '../ui/language_choice';
 import type { FocusNode } from '../ui/ui';
-import { screenUi, useLive, useRunOnce } from '../ui/use_screen';
+import { useAction } from '../ui/use_action';
+import { useRunOnce } from '../ui/use_screen';
+import { trs } from '../util/loca';
 import { trace } from '../util/trace';
 import {
+  afterFirstLayout,
   doLogin,
   enterAsGuess,
   enterForgotPassword,
   enterRegister,
   type EntryValues,
-  afterFirstLayout,
+  loginProblem,
 } from './login_controller';
-
-type InnerNavigation = NativeStackNavigationProp<InnerParams, keyof InnerParams>;
 
 /** What links (and guest entry) change on the login screen; lives as long as the screen. */
 export interface LoginScreenValues {
@@ -45,38 +62,6 @@ export interface LoginScreenValues {
   page: string;
   postId: string;
   lastActivationLink?: string;
-}
-
-/** A page of the inner stack as the account actions see it. */
-export function loginPosition(navigation: InnerNavigation): LoginPosition {
-  const push = navigation.push as (route: LoginRoute, params: InnerParams[LoginRoute]) => void;
-  return {
-    goBack: () => navigation.goBack(),
-    push: (route, params) => push(route, params),
-    // The stack's state is current as soon as a push returns, before anything is drawn.
-    lobbyOpen: () => navigation.getState().routes.some((r) => r.name === 'MainLobby'),
-  };
-}
-
-/** The login actions' context for a page: its alert, busy box and form check, the store. */
-export function useLoginContext(
-  navigation: InnerNavigation,
-  credentials: CredentialStore = credentialStore,
-): LoginContext {
-  const alive = useLive();
-  return useMemo(() => {
-    const position = loginPosition(navigation);
-    const ui = {
-      ...screenUi(position),
-      checkInputFormat: (
-        values: readonly string[],
-        labels: readonly string[],
-        lang: number,
-        loginFlag: boolean,
-      ) => checkInputFormat(position, lang, values, labels, loginFlag),
-    };
-    return { position, credentials, ui, os: platformOS(), alive };
-  }, [navigation, credentials, alive]);
 }
 
 // Only a field that has focus moves the highlight; losing focus alone keeps the colours.
@@ -109,6 +94,7 @@ function focusTrackers(relayout: () => void): { username: FocusNode; password: F
 export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>) {
   const { bundle } = route.params;
   const { analytics, preferences } = useAppServices();
+  const { run, open } = useAction(navigation);
   const [lang, setLang] = useState(bundle.lang);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -128,7 +114,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
     void (async () => storeLanguage(await preferences(), next))();
   };
   const [focusNodes] = useState(() => focusTrackers(() => relayout((n) => n + 1)));
-  const ctx = useLoginContext(navigation);
+  const env = useMemo<SignInEnv>(() => ({ os: platformOS(), credentials: credentialStore }), []);
 
   const startValues = { version: bundle.version };
   const entryValues = (): EntryValues => ({
@@ -137,27 +123,42 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
     page: screen.current.page,
     postId: screen.current.postId,
   });
+  const signingIn = (l: number) => ({
+    lang: l,
+    busy: trs(WO_LOGGING_PLEASE_WAIT, l),
+    refusedAlert: ALERT_LOGIN_FAIL,
+    signIn: true,
+  });
 
   // Link reception first, once per login screen; it replaces an earlier screen's.
   useRunOnce(() => {
     // A page a link opens goes on the live lobby's stack, else above this screen.
     const details: DetailsPosition = {
       version: bundle.version,
-      openDetails: (route, params) => {
+      openDetails: (r, params) => {
         const lobby = getLiveLobby();
-        if (lobby !== undefined) lobby.openDetails(route, params);
-        else (navigation.push as (r: typeof route, p: typeof params) => void)(route, params);
+        if (lobby !== undefined) lobby.openDetails(r, params);
+        else open({ route: r, params } as Parameters<typeof open>[0]);
       },
     };
-    const position: LinkPosition = {
-      ...ctx,
-      preferences,
-      packageVersion: appVersion,
-      details,
-    };
+    const activate: LinkPosition['activate'] = (link) =>
+      void (async () => {
+        const start = await activationStart(
+          { preferences, packageVersion: appVersion },
+          bundle.version,
+        );
+        if (start === undefined) return;
+        // A failure leaves the busy box up until the member taps outside it.
+        await run(() => activateHere(env, { ...link, ...start }), {
+          lang: start.lang,
+          busy: trs(WO_ACTIVATING_PLEASE_WAIT, start.lang),
+          refusedAlert: ALERT_ACTIVATE_FAIL,
+          signIn: true,
+        });
+      })();
     void initUniLinks(
       { values: screen.current, version: bundle.version, lang: () => langRef.current },
-      position,
+      { details, activate },
       'Login',
     );
   });
@@ -172,8 +173,8 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
       // A choice made on this screen meanwhile wins over the stored one.
       if (!languageChosen.current) setLang(stored ?? LANG_THAI_2);
       const [rememberedName, rememberedPassword] = await Promise.all([
-        ctx.credentials.get(MEM_USERNAME),
-        ctx.credentials.get(MEM_PASSWORD),
+        env.credentials.get(MEM_USERNAME),
+        env.credentials.get(MEM_PASSWORD),
       ]);
       if (!alive) return;
       setUsername(rememberedName);
@@ -184,43 +185,64 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
     return () => {
       alive = false;
     };
-  }, [bundle, analytics, preferences, ctx]);
+  }, [bundle, analytics, preferences, env]);
 
   // iOS: a revoked Apple credential is only noted; the next start's token check decides.
   useEffect(() => {
-    if (ctx.os !== 'ios') return undefined;
+    if (env.os !== 'ios') return undefined;
     return appleSignIn.addRevokeListener(() => trace('apple: credential revoked'));
-  }, [ctx]);
+  }, [env]);
 
   // After the first layout: the automatic sign-in with the stored token.
   useRunOnce(() => {
     void (async () => {
-      const record = await afterFirstLayout(
-        ctx,
-        { version: bundle.version, lang: langRef.current },
-        () => ({ page: screen.current.page, postId: screen.current.postId }),
+      const l = langRef.current;
+      const outcome = await run(
+        () =>
+          afterFirstLayout(env, { version: bundle.version, lang: l }, () => ({
+            page: screen.current.page,
+            postId: screen.current.postId,
+          })),
+        // No busy box and no refusal: the automatic sign-in says only an outdated version.
+        { lang: l, refusedAlert: ALERT_LOGIN_FAIL, signIn: true },
       );
-      if (record !== undefined) screen.current.member = record;
+      // Kept even when it brought no member.
+      if (outcome?.kind === 'ok' && outcome.record !== undefined)
+        screen.current.member = outcome.record;
     })();
   });
 
-  // Each tap is an attempt of its own; the screen does not wait for it.
-  const socialValues = () => ({ ...startValues, lang: langRef.current });
+  // Each tap is an attempt of its own; the screen does not wait for it. A social sign-in is
+  // the provider's step (no busy box), then the form to the service under the busy box.
+  const social = (step: (l: number) => Promise<ProviderOutcome>) =>
+    void (async () => {
+      const l = langRef.current;
+      const form = await run(() => step(l), { lang: l, refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT });
+      if (form?.kind !== 'ok' || form.record === null) return;
+      const values = { ...startValues, lang: l };
+      await run(() => sendSocialForm(env, form.record!, values), signingIn(l));
+    })();
   return {
     lang,
     chooseLanguage,
-    os: ctx.os,
+    os: env.os,
     username,
     setUsername,
     password,
     setPassword,
     focusNodes,
-    login: () => void doLogin(ctx, username, password, entryValues()),
-    guest: () => void enterAsGuess(screen.current, ctx, entryValues()),
-    register: () => enterRegister(screen.current, ctx, { ...startValues, lang }),
-    forgot: () => enterForgotPassword(ctx, { ...startValues, lang }),
-    facebook: () => void loginFacebook(ctx, socialValues()),
-    google: () => void handleSignIn(ctx, socialValues()),
-    apple: () => void loginApple(ctx, socialValues()),
+    login: () => {
+      const values = entryValues();
+      void run(() => doLogin(env, username, password, values), {
+        ...signingIn(values.lang),
+        check: () => loginProblem(username, password, values.lang),
+      });
+    },
+    guest: () => open(enterAsGuess(screen.current, entryValues())),
+    register: () => open(enterRegister(screen.current, { ...startValues, lang })),
+    forgot: () => open(enterForgotPassword({ ...startValues, lang })),
+    facebook: () => social((l) => loginFacebook(l)),
+    google: () => social((l) => handleSignIn(l)),
+    apple: () => social((l) => loginApple(l)),
   };
 }

@@ -11,12 +11,7 @@
 // api/common/outcome): alerts, the next page, and nothing at all once the screen has gone.
 import { useCallback, useMemo } from 'react';
 
-import {
-  type ActionPage,
-  type Outcome,
-  runAction,
-  type RunOptions,
-} from '../api/common/outcome';
+import { type ActionPage, type Outcome, runAction, type RunOptions } from '../api/common/outcome';
 import type { NextPage, ScreenPosition } from '../navigation';
 import { doAlert } from './alert_dialog';
 import { type BusyBox, getProgressDialog, hidePr } from './busy_box';
@@ -40,7 +35,8 @@ export function actionPage(navigation: ActionNavigation, live: () => boolean): A
     showBusy: (message) => getProgressDialog(position, message),
     hideBusy: (box) => hidePr(box as BusyBox),
     open: (next: NextPage) => {
-      const how = next.replace === true && navigation.replace ? navigation.replace : navigation.push;
+      const how =
+        next.replace === true && navigation.replace ? navigation.replace : navigation.push;
       (how as unknown as Open).call(navigation, next.route, next.params);
     },
     live,
@@ -50,11 +46,16 @@ export function actionPage(navigation: ActionNavigation, live: () => boolean): A
 }
 
 export interface ScreenAction {
-  run<T>(action: () => Promise<Outcome<T>>, options: RunOptions<T>): Promise<Outcome<T> | undefined>;
+  run<T>(
+    action: () => Promise<Outcome<T>>,
+    options: RunOptions<T>,
+  ): Promise<Outcome<T> | undefined>;
   /** False once the screen has gone: for results the hook receives by other ways. */
   live(): boolean;
   /** The screen's place, for the alerts its hook raises itself (a success view, a question). */
   position: ScreenPosition;
+  /** Opens a page that needs no action first (guest entry, a form of its own). */
+  open(next: NextPage): void;
 }
 
 /** The screen's action runner, bound to its navigation; stable across renders. */
@@ -62,12 +63,12 @@ export function useAction(navigation: ActionNavigation): ScreenAction {
   const live = useLive();
   const page = useMemo(() => actionPage(navigation, live), [navigation, live]);
   const run = useCallback(
-    <T,>(action: () => Promise<Outcome<T>>, options: RunOptions<T>) =>
+    <T>(action: () => Promise<Outcome<T>>, options: RunOptions<T>) =>
       runAction(page, action, options),
     [page],
   );
   return useMemo(
-    () => ({ run, live, position: { goBack: () => navigation.goBack() } }),
-    [run, live, navigation],
+    () => ({ run, live, position: { goBack: () => navigation.goBack() }, open: page.open }),
+    [run, live, navigation, page],
   );
 }

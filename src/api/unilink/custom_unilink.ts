@@ -1,6 +1,7 @@
 // Link reception for the login screen: the link that started the app, then every later
 // link. One subscription for the whole run: each new login screen replaces the last one's.
 
+import type { ServiceUrls } from '../../cons/cons_url';
 import type { LoginData } from '../../object/login_data';
 import {
   acceptedLink,
@@ -10,7 +11,7 @@ import {
 } from '../../platform/app_links';
 import { trace, traceFailure } from '../../util/trace';
 import {
-  type ActivationContext,
+  type Activation,
   checkActivate,
   deepPromotionPage,
   type DetailsPosition,
@@ -34,9 +35,12 @@ export interface LinkLoginScreen {
   lang(): number;
 }
 
-/** Where link actions show their boxes and open their pages. */
-export interface LinkPosition extends ActivationContext {
+/** Where link actions go: linked pages open through `details`, activations are run by the screen. */
+export interface LinkPosition {
   details: DetailsPosition;
+  /** The login screen runs the activation a link asks for (its busy box, alerts and lobby). */
+  activate(activation: Pick<Activation, 'email' | 'refresh'>): void;
+  urls?: ServiceUrls;
 }
 
 /** The subscription to later links; the newest login screen's. */
@@ -75,7 +79,8 @@ export function onLaterLink(screen: LinkLoginScreen, position: LinkPosition, val
     // The same mail link opened twice acts once.
     if (link === values.lastActivationLink) return;
     values.lastActivationLink = link;
-    checkActivate(link, position, screen.version);
+    const activation = checkActivate(link);
+    if (activation !== undefined) position.activate(activation);
   }
 }
 
@@ -107,7 +112,8 @@ export async function initUniLinks(
       setPending(screen.values, initial);
     } else if (initial.includes(ACTIVATION_MARK)) {
       screen.values.lastActivationLink = initial;
-      checkActivate(initial, position, screen.version);
+      const activation = checkActivate(initial);
+      if (activation !== undefined) position.activate(activation);
     }
   }
 

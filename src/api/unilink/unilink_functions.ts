@@ -3,28 +3,20 @@
 // pick the page to ask for and travel as form fields, nothing else.
 
 import { newcomerAct, getLoginData } from '../common/check_update';
-import { askService, settle } from '../common/outcome';
-import {
-  ALERT_ACTIVATE_FAIL,
-  API_ACTIVATE,
-  API_GET_PAGE,
-  apiUrl,
-  type ServiceUrls,
-} from '../../cons/cons_url';
+import { askService, type Outcome } from '../common/outcome';
+import { API_ACTIVATE, API_GET_PAGE, apiUrl, type ServiceUrls } from '../../cons/cons_url';
 import {
   LANG_ENG_1,
   LOGIN_TOKEN,
   OBJ_NEWS_3,
   OBJ_PROMOTION_2,
   SELECTED_LANG,
-  WO_ACTIVATING_PLEASE_WAIT,
 } from '../../cons/cons_value';
-import { checkLoginToken, enterLobby, keepCredential, type LoginContext } from '../common/sign_in';
+import { checkLoginToken, keepCredential, lobbyEntry, type SignInEnv } from '../common/sign_in';
 import type { LobbyParams } from '../../navigation';
 import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';
 import type { PreferenceStore } from '../../platform/preferences';
-import { trs } from '../../util/loca';
 import { trace, traceFailure } from '../../util/trace';
 import { URL_SPECIAL_CHARS } from '../../util/url_chars';
 
@@ -130,66 +122,76 @@ export async function deepPromotionPage(
   return item;
 }
 
-/** What an activation needs besides the login actions' context. */
-export interface ActivationContext extends LoginContext {
+/** What an activation reads of the device before it asks. */
+export interface ActivationDevice {
   preferences(): Promise<Pick<PreferenceStore, 'getInt'>>;
   /** The installed package's version name, read at the moment of activation. */
   packageVersion(): Promise<string | undefined>;
 }
 
-/**
- * Starts the activation when the link is an activation link; answers whether it did.
- * The activation itself runs on; `onDone` hears when it has ended (tests).
- */
-export function checkActivate(
-  link: string | undefined,
-  position: ActivationContext,
-  version: string,
-  onDone?: (done: Promise<void>) => void,
-): boolean {
-  if (typeof link !== 'string' || !link.includes('activate')) return false;
-  const email = getParamFromAppLink(link, 'email');
-  const refresh = getParamFromAppLink(link, 'refresh');
-  const done = activateHere(email, refresh, position, version);
-  onDone?.(done);
-  return true;
+/** An activation link's values, and the version and language it runs in. */
+export interface Activation {
+  email: string;
+  refresh: string;
+  /** The installed package's version, sent instead of the app's. */
+  version: string;
+  lang: number;
 }
 
-/** The activation; `version` is not sent, the package's own version is read instead. */
-export async function activateHere(
-  email: string,
-  refresh: string,
-  position: ActivationContext,
+/** The activation a link asks for, or undefined when the link is not an activation link. */
+export function checkActivate(
+  link: string | undefined,
+): Pick<Activation, 'email' | 'refresh'> | undefined {
+  if (typeof link !== 'string' || !link.includes('activate')) return undefined;
+  return {
+    email: getParamFromAppLink(link, 'email'),
+    refresh: getParamFromAppLink(link, 'refresh'),
+  };
+}
+
+/**
+ * The version and language an activation runs in; undefined when the device cannot say.
+ * `version` stands in when the platform has no package version (a browser build).
+ */
+export async function activationStart(
+  device: ActivationDevice,
   version: string,
-): Promise<void> {
-  let packageVersion: string;
-  let lang: number;
+): Promise<Pick<Activation, 'version' | 'lang'> | undefined> {
   try {
-    // No version from the platform (a browser build without one): the app's own stands in.
-    packageVersion = (await position.packageVersion()) ?? version;
+    const packageVersion = (await device.packageVersion()) ?? version;
     // A first start knows no language yet: English here, unlike the login screen.
-    lang = (await (await position.preferences()).getInt(SELECTED_LANG)) ?? LANG_ENG_1;
+    const lang = (await (await device.preferences()).getInt(SELECTED_LANG)) ?? LANG_ENG_1;
+    return { version: packageVersion, lang };
   } catch (error) {
     traceFailure('starting the activation', error);
-    return;
+    return undefined;
   }
-  const busy = position.ui.showBusy(trs(WO_ACTIVATING_PLEASE_WAIT, lang));
-  const fields = { email, refresh, version: packageVersion, lang: String(lang), s: '1' };
-  const url = apiUrl(API_ACTIVATE, position.urls);
+}
+
+/**
+ * The activation, then the token check with the token it hands out: a member enters the
+ * lobby; a check without a member is accepted with no page (the member stays where they are).
+ */
+export async function activateHere(
+  env: SignInEnv,
+  activation: Activation,
+): Promise<Outcome<LoginData | undefined>> {
+  const { email, refresh, version, lang } = activation;
+  const fields = { email, refresh, version, lang: String(lang), s: '1' };
+  const url = apiUrl(API_ACTIVATE, env.urls);
   const outcome = await askService('activation', () => getLoginData(url, fields), {
     accepted: (reply) => reply.result !== -1,
     versioned: true,
   });
-  // A failure leaves the busy box up until the member taps outside it.
-  const reply = settle(position.ui, outcome, { busy, refusedAlert: ALERT_ACTIVATE_FAIL, lang });
-  if (reply === undefined) return;
-  const record = await checkLoginToken(position, reply.loginToken ?? '', packageVersion, lang);
+  if (outcome.kind !== 'ok') return outcome;
+  const record = await checkLoginToken(env, outcome.record.loginToken ?? '', version, lang);
   if (record === undefined || record.userId === undefined || record.userId === 0) {
     trace('activation: token check without a member');
-    return;
+    return { kind: 'ok', record: undefined };
   }
   // The token check succeeded: the member comes in, only the next start asks again.
   const token = record.loginToken ?? '';
-  await keepCredential(position.credentials, LOGIN_TOKEN, token, 'activation: storing the token');
-  enterLobby(position, record, { version: packageVersion, lang, page: '', postId: '' });
+  const store = () =>
+    keepCredential(env.credentials, LOGIN_TOKEN, token, 'activation: storing the token');
+  return lobbyEntry(record, { version, lang, page: '', postId: '' }, store, env.urls);
 }

@@ -1,6 +1,19 @@
-import { ALERT_LOGIN_FAIL, ALERT_VERSION_OUTDATED } from '../../cons/cons_url';
+import {
+  ALERT_LOGIN_FAIL,
+  ALERT_NO_NEED_SPECIFY_ALERT,
+  ALERT_VERSION_OUTDATED,
+} from '../../cons/cons_url';
+import type { NextPage } from '../../navigation';
+import { LoginData } from '../../object/login_data';
 import { FetchError } from './check_update';
-import { askService, type Outcome, type OutcomeUi, replyOutcome, settle } from './outcome';
+import {
+  type ActionPage,
+  andThen,
+  askService,
+  type Outcome,
+  replyOutcome,
+  runAction,
+} from './outcome';
 
 type Reply = { result?: number; word?: string; userId?: number };
 const accepted = (reply: Reply) => reply.userId !== 0;
@@ -31,47 +44,157 @@ describe('askService', () => {
   });
 });
 
-describe('settle', () => {
-  function recordingUi() {
-    const seen = { alerts: [] as [number, string][], hidden: [] as unknown[] };
-    const ui: OutcomeUi = {
-      alert: (code, message) => seen.alerts.push([code, message]),
-      showBusy: () => 'box',
-      hideBusy: (box) => seen.hidden.push(box),
+describe('runAction', () => {
+  function recordingPage(over: Partial<ActionPage> = {}) {
+    const seen = {
+      alerts: [] as [number, string][],
+      shown: [] as string[],
+      hidden: [] as unknown[],
+      opened: [] as string[],
     };
-    return { ui, seen };
+    const page: ActionPage = {
+      alert: (code, message) => seen.alerts.push([code, message]),
+      showBusy: (message) => {
+        seen.shown.push(message);
+        return 'box';
+      },
+      hideBusy: (box) => seen.hidden.push(box),
+      open: (next) => seen.opened.push(next.route),
+      live: () => true,
+      ...over,
+    };
+    return { page, seen };
   }
-  const options = { busy: 'box', refusedAlert: ALERT_LOGIN_FAIL, lang: 1 };
+  const options = { busy: 'wait', refusedAlert: ALERT_LOGIN_FAIL, lang: 1 };
+  const lobby: NextPage = { route: 'AboutUs', params: { member: new LoginData(), lang: 1 } };
 
-  it.each<[string, Outcome<Reply>, [number, string][], unknown[], Reply | undefined]>([
-    ['ok: the record, no alert', { kind: 'ok', record: { userId: 3 } }, [], ['box'], { userId: 3 }],
+  it.each<[string, Outcome<Reply>, [number, string][], unknown[], string[]]>([
+    [
+      'ok: no alert, its page opens',
+      { kind: 'ok', record: { userId: 3 }, next: lobby },
+      [],
+      ['box'],
+      ['AboutUs'],
+    ],
     [
       'refused: the word in the given alert',
-      { kind: 'refused', word: 'wrong', record: {} },
+      { kind: 'refused', word: 'wrong' },
       [[ALERT_LOGIN_FAIL, 'wrong']],
       ['box'],
-      undefined,
+      [],
+    ],
+    [
+      'refused with its own alert',
+      { kind: 'refused', word: 'short', alert: ALERT_NO_NEED_SPECIFY_ALERT },
+      [[ALERT_NO_NEED_SPECIFY_ALERT, 'short']],
+      ['box'],
+      [],
     ],
     [
       'outdated: its own alert',
       { kind: 'outdated', word: 'update' },
       [[ALERT_VERSION_OUTDATED, 'update']],
       ['box'],
-      undefined,
+      [],
     ],
     // The busy box stays up, dismissible; nothing is said.
-    ['failed: nothing at all', { kind: 'failed', failure: 'TypeError' }, [], [], undefined],
-  ])('%s', (_name, outcome, alerts, hidden, record) => {
-    const { ui, seen } = recordingUi();
-    expect(settle(ui, outcome, options)).toEqual(record);
-    expect(seen).toEqual({ alerts, hidden });
+    ['failed: nothing at all', { kind: 'failed', failure: 'TypeError' }, [], [], []],
+  ])('%s', async (_name, outcome, alerts, hidden, opened) => {
+    const { page, seen } = recordingPage();
+    expect(await runAction(page, async () => outcome, options)).toEqual(outcome);
+    expect(seen).toEqual({ alerts, shown: ['wait'], hidden, opened });
   });
 
-  it('a late outcome hides its busy box and shows nothing', () => {
-    const { ui, seen } = recordingUi();
-    const late = { ...options, live: () => false };
-    expect(settle(ui, { kind: 'refused', word: 'wrong', record: {} }, late)).toBeUndefined();
-    expect(settle(ui, { kind: 'ok', record: { userId: 3 } }, late)).toBeUndefined();
-    expect(seen).toEqual({ alerts: [], hidden: ['box', 'box'] });
+  it('a form problem is shown before anything is sent or shown', async () => {
+    const { page, seen } = recordingPage();
+    const action = jest.fn(async (): Promise<Outcome<Reply>> => ({ kind: 'ok', record: {} }));
+    const check = () => ({ code: ALERT_NO_NEED_SPECIFY_ALERT, message: 'Username is empty' });
+    expect(await runAction(page, action, { ...options, check })).toBeUndefined();
+    expect(action).not.toHaveBeenCalled();
+    expect(seen).toEqual({
+      alerts: [[ALERT_NO_NEED_SPECIFY_ALERT, 'Username is empty']],
+      shown: [],
+      hidden: [],
+      opened: [],
+    });
+  });
+
+  it('an outcome that arrives after the page has gone hides its box and does nothing else', async () => {
+    const { page, seen } = recordingPage({ live: () => false });
+    const keep = jest.fn(async () => undefined);
+    for (const outcome of [
+      { kind: 'refused', word: 'wrong' },
+      { kind: 'ok', record: {}, keep, next: lobby },
+    ] as Outcome<Reply>[]) {
+      expect(await runAction(page, async () => outcome, options)).toBeUndefined();
+    }
+    expect(keep).not.toHaveBeenCalled();
+    expect(seen).toEqual({
+      alerts: [],
+      shown: ['wait', 'wait'],
+      hidden: ['box', 'box'],
+      opened: [],
+    });
+  });
+
+  describe('a way in', () => {
+    const signIn = { ...options, signIn: true };
+
+    it('is dropped, with no alert and nothing kept, once another sign-in opened a lobby', async () => {
+      const { page, seen } = recordingPage({ lobbyOpen: () => true });
+      const keep = jest.fn(async () => undefined);
+      const late: Outcome<Reply>[] = [
+        { kind: 'ok', record: {}, keep, next: lobby },
+        { kind: 'refused', word: 'wrong' },
+        { kind: 'outdated', word: 'update' },
+      ];
+      for (const outcome of late) {
+        expect(await runAction(page, async () => outcome, signIn)).toBeUndefined();
+      }
+      expect(keep).not.toHaveBeenCalled();
+      expect(seen.alerts).toEqual([]);
+      expect(seen.opened).toEqual([]);
+    });
+
+    it('keeps before its page opens, and opens none when a lobby opened while it kept', async () => {
+      let lobbyUp = false;
+      const order: string[] = [];
+      const { page, seen } = recordingPage({ lobbyOpen: () => lobbyUp });
+      const keep = async () => {
+        order.push('kept');
+        lobbyUp = true; // another sign-in's lobby, meanwhile
+      };
+      const outcome: Outcome<Reply> = { kind: 'ok', record: {}, keep, next: lobby };
+      expect(await runAction(page, async () => outcome, signIn)).toBeUndefined();
+      expect(order).toEqual(['kept']);
+      expect(seen.opened).toEqual([]);
+
+      lobbyUp = false;
+      const first = { ...outcome, keep: async () => void order.push('kept again') };
+      expect(await runAction(page, async () => first, signIn)).toBe(first);
+      expect(order).toEqual(['kept', 'kept again']);
+      expect(seen.opened).toEqual(['AboutUs']);
+    });
+  });
+});
+
+describe('andThen', () => {
+  it.each<[string, Outcome<Reply>, Outcome<Reply>['kind']]>([
+    ['an accepted first step goes on', { kind: 'ok', record: { userId: 1 } }, 'ok'],
+    [
+      'a refusal stops, without the first record',
+      { kind: 'refused', word: 'no', record: { userId: 0 } },
+      'refused',
+    ],
+    ['a failure stops', { kind: 'failed', failure: 'TypeError' }, 'failed'],
+  ])('%s', async (_name, first, kind) => {
+    const next = jest.fn(async (r: Reply): Promise<Outcome<Reply>> => ({
+      kind: 'ok',
+      record: { userId: (r.userId ?? 0) + 1 },
+    }));
+    const outcome = await andThen(first, next);
+    expect(outcome.kind).toBe(kind);
+    expect(next).toHaveBeenCalledTimes(kind === 'ok' ? 1 : 0);
+    if (outcome.kind === 'refused') expect(outcome.record).toBeUndefined();
   });
 });

@@ -41,7 +41,8 @@ const LAYER_ZONES = [
     // service call.
     target: './src/ui',
     from: './src/api',
-    except: ['./third/firebase_analytic.ts'],
+    // The outcome of an action and its runner are plain: they send nothing themselves.
+    except: ['./third/firebase_analytic.ts', './common/outcome.ts'],
     message: 'ui calls no service: a screen action asks, the control is given the answer',
   },
   {

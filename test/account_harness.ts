@@ -96,7 +96,7 @@ export interface AccountHarness {
   /** Runs an action on the page, as a screen's hook does. */
   run<T>(
     action: () => Promise<Outcome<T>>,
-    options: RunOptions<T>,
+    options: RunOptions,
   ): Promise<Outcome<T> | undefined>;
 }
 

@@ -18,7 +18,7 @@ import {
   lobbyEntry,
   type SignInEnv,
 } from '../api/common/sign_in';
-import { API_LOGIN, apiUrl } from '../cons/cons_url';
+import { ALERT_LOGIN_FAIL, API_LOGIN, apiUrl } from '../cons/cons_url';
 import {
   LOGIN_TOKEN,
   MEM_PASSWORD,
@@ -57,6 +57,23 @@ export function loginProblem(
   const labels = [trs(WO_USERNAME, lang), trs(WO_PASSWORD, lang)];
   return formProblem(inputProblem([username, password], labels, lang, true));
 }
+
+/** How the login screen runs a way in: the busy box's text and the refusal's alert. */
+export function signInOptions(lang: number) {
+  return {
+    lang,
+    busy: trs(WO_LOGGING_PLEASE_WAIT, lang),
+    refusedAlert: ALERT_LOGIN_FAIL,
+    signIn: true,
+  };
+}
+
+/** The automatic sign-in: no busy box; only an outdated version is said. */
+export const tokenCheckOptions = (lang: number) => ({
+  lang,
+  refusedAlert: ALERT_LOGIN_FAIL,
+  signIn: true,
+});
 
 /** Password login: the service's member, kept with the sign-in, then the lobby. */
 export async function doLogin(

@@ -19,18 +19,13 @@ import {
 } from '../api/unilink/unilink_functions';
 import { useAppServices } from '../app_services';
 import { grey, msblue } from '../cons/cons_color';
-import {
-  ALERT_ACTIVATE_FAIL,
-  ALERT_LOGIN_FAIL,
-  ALERT_NO_NEED_SPECIFY_ALERT,
-} from '../cons/cons_url';
+import { ALERT_ACTIVATE_FAIL, ALERT_NO_NEED_SPECIFY_ALERT } from '../cons/cons_url';
 import {
   LANG_THAI_2,
   MEM_PASSWORD,
   MEM_USERNAME,
   SELECTED_LANG,
   WO_ACTIVATING_PLEASE_WAIT,
-  WO_LOGGING_PLEASE_WAIT,
 } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
 import type { LoginData } from '../object/login_data';
@@ -54,6 +49,8 @@ import {
   enterRegister,
   type EntryValues,
   loginProblem,
+  signInOptions,
+  tokenCheckOptions,
 } from './login_controller';
 
 /** What links (and guest entry) change on the login screen; lives as long as the screen. */
@@ -122,12 +119,6 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
     lang: langRef.current,
     page: screen.current.page,
     postId: screen.current.postId,
-  });
-  const signingIn = (l: number) => ({
-    lang: l,
-    busy: trs(WO_LOGGING_PLEASE_WAIT, l),
-    refusedAlert: ALERT_LOGIN_FAIL,
-    signIn: true,
   });
 
   // Link reception first, once per login screen; it replaces an earlier screen's.
@@ -203,8 +194,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
             page: screen.current.page,
             postId: screen.current.postId,
           })),
-        // No busy box and no refusal: the automatic sign-in says only an outdated version.
-        { lang: l, refusedAlert: ALERT_LOGIN_FAIL, signIn: true },
+        tokenCheckOptions(l),
       );
       // Kept even when it brought no member.
       if (outcome?.kind === 'ok' && outcome.record !== undefined)
@@ -220,7 +210,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
       const form = await run(() => step(l), { lang: l, refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT });
       if (form?.kind !== 'ok' || form.record === null) return;
       const values = { ...startValues, lang: l };
-      await run(() => sendSocialForm(env, form.record!, values), signingIn(l));
+      await run(() => sendSocialForm(env, form.record!, values), signInOptions(l));
     })();
   return {
     lang,
@@ -234,7 +224,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
     login: () => {
       const values = entryValues();
       void run(() => doLogin(env, username, password, values), {
-        ...signingIn(values.lang),
+        ...signInOptions(values.lang),
         check: () => loginProblem(username, password, values.lang),
       });
     },

@@ -48,7 +48,7 @@ export function actionPage(navigation: ActionNavigation, live: () => boolean): A
 export interface ScreenAction {
   run<T>(
     action: () => Promise<Outcome<T>>,
-    options: RunOptions<T>,
+    options: RunOptions,
   ): Promise<Outcome<T> | undefined>;
   /** False once the screen has gone: for results the hook receives by other ways. */
   live(): boolean;
@@ -63,7 +63,7 @@ export function useAction(navigation: ActionNavigation): ScreenAction {
   const live = useLive();
   const page = useMemo(() => actionPage(navigation, live), [navigation, live]);
   const run = useCallback(
-    <T>(action: () => Promise<Outcome<T>>, options: RunOptions<T>) =>
+    <T>(action: () => Promise<Outcome<T>>, options: RunOptions) =>
       runAction(page, action, options),
     [page],
   );

@@ -113,7 +113,7 @@ export interface ActionPage {
   lobbyOpen?(): boolean;
 }
 
-export interface RunOptions<T> {
+export interface RunOptions {
   lang: number;
   /** The alert that shows a refusal's word, when the outcome names none. */
   refusedAlert: number;
@@ -148,7 +148,7 @@ function counts(page: ActionPage, signIn: boolean | undefined): boolean {
 export async function runAction<T>(
   page: ActionPage,
   action: () => Promise<Outcome<T>>,
-  options: RunOptions<T>,
+  options: RunOptions,
 ): Promise<Outcome<T> | undefined> {
   const { lang } = options;
   const problem = options.check?.();

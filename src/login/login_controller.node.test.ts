@@ -11,7 +11,12 @@ import type { FaultServer } from '../../test/fault_server';
 import { startService, type RunningService } from '../../test/service_fixture';
 import { FETCH_ERROR } from '../api/common/check_update';
 import { setFcmToken } from '../api/third/push_token';
-import { ALERT_LOGIN_FAIL, ALERT_VERSION_OUTDATED, type ServiceUrls } from '../cons/cons_url';
+import {
+  ALERT_LOGIN_FAIL,
+  ALERT_NO_NEED_SPECIFY_ALERT,
+  ALERT_VERSION_OUTDATED,
+  type ServiceUrls,
+} from '../cons/cons_url';
 import {
   GUESS_CODE,
   LANG_ENG_1,
@@ -21,14 +26,18 @@ import {
   MEM_USERNAME,
 } from '../cons/cons_value';
 import { LoginData } from '../object/login_data';
+import type { EntryValues } from './login_controller';
 import {
+  afterFirstLayout,
   checkLoginToken,
   doLogin,
   enterAsGuess,
-  enterLobby,
   getLoginTokenData,
+  lobbyEntry,
   type LoginScreenState,
-  afterFirstLayout,
+  loginProblem,
+  signInOptions,
+  tokenCheckOptions,
 } from './login_controller';
 
 const values = entryValues;
@@ -36,6 +45,29 @@ const values = entryValues;
 // A sign-in opens nothing but the lobby.
 const harness = (urls: ServiceUrls, options: HarnessOptions = {}) =>
   accountHarness(urls, { routes: ['MainLobby'], ...options });
+type Harness = ReturnType<typeof harness>;
+
+const envOf = (h: Harness) => ({ os: h.ctx.os, urls: h.ctx.urls, credentials: h.credentials });
+
+/** The login button, as the screen's hook runs it. */
+const login = (h: Harness, username: string, password: string, v: EntryValues) =>
+  h.run(() => doLogin(envOf(h), username, password, v), {
+    ...signInOptions(v.lang),
+    check: () => loginProblem(username, password, v.lang),
+  });
+
+/** The automatic sign-in after the first layout; answers the record the screen keeps. */
+async function tokenSignIn(
+  h: Harness,
+  v: Omit<EntryValues, 'page' | 'postId'>,
+  pending: () => { page: string; postId: string } = () => ({ page: '', postId: '' }),
+) {
+  const outcome = await h.run(
+    () => afterFirstLayout(envOf(h), v, pending),
+    tokenCheckOptions(v.lang),
+  );
+  return outcome?.kind === 'ok' ? outcome.record : undefined;
+}
 
 async function until(check: () => boolean | Promise<boolean>, ms = 2000): Promise<void> {
   const end = Date.now() + ms;
@@ -57,7 +89,7 @@ describe('against the reference service', () => {
   it('a password login enters, remembers the sign-in, and the stored token signs in again', async () => {
     const h = harness(urlsAt(svc.base));
     setFcmToken('device-push-1');
-    await doLogin(h.ctx, 'demo.member', 'golfdemo123', values({ page: '1', postId: '42' }));
+    await login(h, 'demo.member', 'golfdemo123', values({ page: '1', postId: '42' }));
 
     expect(h.alerts).toEqual([]);
     expect(h.busy).toEqual({ shown: ['Loggin in, please wait…'], hidden: ['box 1'] });
@@ -78,10 +110,7 @@ describe('against the reference service', () => {
 
     // The next start: the service exchanges the token for a fresh one.
     const next = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: token } });
-    const record = await afterFirstLayout(next.ctx, values(), () => ({
-      page: '',
-      postId: '',
-    }));
+    const record = await tokenSignIn(next, values());
     expect(record?.userId).toBe(entered.member.userId);
     expect(next.lobby.map((v) => v.member)).toEqual([record]);
     expect(next.credentials.stored(LOGIN_TOKEN)).toBe(record?.loginToken);
@@ -93,7 +122,7 @@ describe('against the reference service', () => {
     'a secure store that refuses to write still lets the member in (%s); its trace names the kind only',
     async (way) => {
       const h = harness(urlsAt(svc.base));
-      await doLogin(h.ctx, 'demo.member', 'golfdemo123', values());
+      await login(h, 'demo.member', 'golfdemo123', values());
       const token = h.credentials.stored(LOGIN_TOKEN);
       expect(token).not.toBe('');
       const failing = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: token } });
@@ -101,9 +130,9 @@ describe('against the reference service', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       try {
         if (way === 'password login') {
-          await doLogin(failing.ctx, 'demo.member', 'golfdemo123', values());
+          await login(failing, 'demo.member', 'golfdemo123', values());
         } else {
-          await afterFirstLayout(failing.ctx, values(), () => ({ page: '', postId: '' }));
+          await tokenSignIn(failing, values());
         }
         expect(failing.lobby).toHaveLength(1);
         expect(failing.lobby[0].member.username).toBe('demo.member');
@@ -121,7 +150,7 @@ describe('against the reference service', () => {
   it('a wrong password shows the service word and leaves what was stored', async () => {
     const stored = { [LOGIN_TOKEN]: 'old-token', [MEM_USERNAME]: 'a', [MEM_PASSWORD]: 'b' };
     const h = harness(urlsAt(svc.base), { stored });
-    await doLogin(h.ctx, 'demo.member', 'wrong-password', values({ lang: LANG_THAI_2 }));
+    await login(h, 'demo.member', 'wrong-password', values({ lang: LANG_THAI_2 }));
     expect(h.lobby).toEqual([]);
     expect(h.alerts).toHaveLength(1);
     expect(h.alerts[0].code).toBe(ALERT_LOGIN_FAIL);
@@ -133,12 +162,9 @@ describe('against the reference service', () => {
 
   it('an outdated version is told so on the password login and on the token check', async () => {
     const h = harness(urlsAt(svc.base));
-    await doLogin(h.ctx, 'demo.member', 'golfdemo123', values({ version: '0.0.1' }));
+    await login(h, 'demo.member', 'golfdemo123', values({ version: '0.0.1' }));
     const t = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: 'any' } });
-    await afterFirstLayout(t.ctx, values({ version: '0.0.1' }), () => ({
-      page: '',
-      postId: '',
-    }));
+    await tokenSignIn(t, values({ version: '0.0.1' }));
     for (const run of [h, t]) {
       expect(run.alerts.map((a) => a.code)).toEqual([ALERT_VERSION_OUTDATED]);
       expect(run.lobby).toEqual([]);
@@ -148,7 +174,7 @@ describe('against the reference service', () => {
 
   it('an unknown token stays silently on the login screen', async () => {
     const h = harness(urlsAt(svc.base), { stored: { [LOGIN_TOKEN]: 'not-a-token' } });
-    const record = await afterFirstLayout(h.ctx, values(), () => ({ page: '', postId: '' }));
+    const record = await tokenSignIn(h, values());
     expect(record?.userId).toBe(0);
     expect(h.lobby).toEqual([]);
     expect(h.alerts).toEqual([]);
@@ -161,22 +187,16 @@ describe('against scripted replies', () => {
   const { reply, paths } = scripted;
 
   describe('password login', () => {
-    it('posts username, password, version, lang in that order, as typed, without authorization', async () => {
+    it('posts username, password, version, lang in that order, without authorization', async () => {
       reply('login', { userId: 0, word: 'no' });
       const h = harness(scripted.urls);
-      await doLogin(
-        h.ctx,
-        ' Demo ',
-        ' pass word ',
-        values({ version: '2.3.4', lang: LANG_THAI_2 }),
-      );
-      expect(h.checked).toEqual([[' Demo ', ' pass word ']]);
+      await login(h, 'Demo', 'Pass.word12', values({ version: '2.3.4', lang: LANG_THAI_2 }));
       expect(scripted.server.requests).toHaveLength(1);
       expect(scripted.server.requests[0].path).toBe('/scripted/login');
       expect(scripted.server.requests[0].headers.authorization).toBeUndefined();
       expect(formOf(scripted.server.requests[0].body)).toEqual([
-        ['username', ' Demo '],
-        ['password', ' pass word '],
+        ['username', 'Demo'],
+        ['password', 'Pass.word12'],
         ['version', '2.3.4'],
         ['lang', '2'],
       ]);
@@ -184,7 +204,7 @@ describe('against scripted replies', () => {
 
     it('a failed form check sends nothing and shows no busy box', async () => {
       const h = harness(scripted.urls, { valid: false });
-      await doLogin(h.ctx, '', '', values());
+      await login(h, '', '', values());
       expect(scripted.server.requests).toEqual([]);
       expect(h.busy.shown).toEqual([]);
       expect(h.lobby).toEqual([]);
@@ -200,7 +220,7 @@ describe('against scripted replies', () => {
     ])('%s', async (_name, json, code) => {
       reply('login', json);
       const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'kept' } });
-      await doLogin(h.ctx, 'member', 'secret12', values());
+      await login(h, 'member', 'secret12', values());
       expect(h.alerts).toEqual([{ code, message: json.word, lang: LANG_ENG_1 }]);
       expect(h.busy.hidden).toEqual(['box 1']);
       expect(h.lobby).toEqual([]);
@@ -213,7 +233,7 @@ describe('against scripted replies', () => {
     ])('%s enters the lobby and stores token and credentials', async (_name, userId) => {
       reply('login', { result: 1, userId, loginToken: 'fresh', isOffliner: true });
       const h = harness(scripted.urls);
-      await doLogin(h.ctx, 'member', 'secret12', values());
+      await login(h, 'member', 'secret12', values());
       expect(h.alerts).toEqual([]);
       expect(h.lobby.map((v) => [v.member.userId, v.member.isOffliner])).toEqual([[userId, false]]);
       expect(Object.fromEntries(h.credentials.values)).toEqual({
@@ -233,7 +253,7 @@ describe('against scripted replies', () => {
       ['a dropped connection', (s: FaultServer) => urlsAt(s.base + 'drop/')],
     ])('%s leaves the busy box up and shows nothing', async (_name, arrange) => {
       const h = harness(arrange(scripted.server));
-      await doLogin(h.ctx, 'member', 'secret12', values());
+      await login(h, 'member', 'secret12', values());
       expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
       expect(h.alerts).toEqual([]);
       expect(h.lobby).toEqual([]);
@@ -245,9 +265,8 @@ describe('against scripted replies', () => {
     it('an empty token sends nothing', async () => {
       const h = harness(scripted.urls);
       expect(await checkLoginToken(h.ctx, '', '1.0.0', LANG_ENG_1)).toBeUndefined();
-      expect(await afterFirstLayout(h.ctx, values(), () => ({ page: '', postId: '' }))).toBe(
-        undefined,
-      );
+      expect(await tokenSignIn(h, values())).toBeUndefined();
+      expect(h.alerts).toEqual([]);
       expect(scripted.server.requests).toEqual([]);
     });
 
@@ -280,8 +299,10 @@ describe('against scripted replies', () => {
     ])('%s does not enter', async (_name, json, alerts) => {
       reply('login_token', json);
       const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
-      const record = await afterFirstLayout(h.ctx, values(), () => ({ page: '', postId: '' }));
-      expect(record).toBeInstanceOf(LoginData);
+      const record = await tokenSignIn(h, values());
+      // The screen keeps what came, but an outdated version, which is only told.
+      if (alerts.length === 0) expect(record).toBeInstanceOf(LoginData);
+      else expect(record).toBeUndefined();
       expect(h.alerts.map((a) => a.code)).toEqual(alerts);
       expect(h.lobby).toEqual([]);
       expect(h.credentials.stored(LOGIN_TOKEN)).toBe('stored');
@@ -291,7 +312,7 @@ describe('against scripted replies', () => {
       reply('login_token', { result: 1, userId: 9, loginToken: 'renewed' });
       const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
       const pending = { page: '', postId: '' };
-      const running = afterFirstLayout(h.ctx, values(), () => pending);
+      const running = tokenSignIn(h, values(), () => pending);
       pending.page = '1';
       pending.postId = '77';
       const record = await running;
@@ -307,9 +328,7 @@ describe('against scripted replies', () => {
     ])('%s is silent', async (_name, status) => {
       scripted.server.script('login_token', status, '{}');
       const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
-      expect(await afterFirstLayout(h.ctx, values(), () => ({ page: '', postId: '' }))).toBe(
-        undefined,
-      );
+      expect(await tokenSignIn(h, values())).toBeUndefined();
       expect(h.alerts).toEqual([]);
       expect(h.lobby).toEqual([]);
       await expect(
@@ -335,7 +354,10 @@ describe('against scripted replies', () => {
     it('without a push token sends nothing', async () => {
       const h = harness(scripted.urls);
       const m = member();
-      enterLobby(h.ctx, m, values());
+      await h.run(
+        async () => lobbyEntry(m, values(), async () => undefined, scripted.urls),
+        signInOptions(LANG_ENG_1),
+      );
       await new Promise((r) => setTimeout(r, 50));
       expect(scripted.server.requests).toEqual([]);
       expect(h.lobby).toHaveLength(1);
@@ -347,7 +369,10 @@ describe('against scripted replies', () => {
       scripted.server.script('push', 500, '{}');
       setFcmToken('push-abc');
       const h = harness(scripted.urls);
-      enterLobby(h.ctx, member(), values());
+      await h.run(
+        async () => lobbyEntry(member(), values(), async () => undefined, scripted.urls),
+        signInOptions(LANG_ENG_1),
+      );
       // The lobby opens without waiting for the upload.
       expect(h.lobby).toHaveLength(1);
       await until(() => scripted.server.requests.length === 1);
@@ -363,7 +388,8 @@ describe('against scripted replies', () => {
       setFcmToken('push-abc');
       const h = harness(scripted.urls);
       const screen: LoginScreenState = {};
-      const guest = enterAsGuess(screen, h.ctx, values({ page: '2', postId: '5' }));
+      h.page.open(enterAsGuess(screen, values({ page: '2', postId: '5' })));
+      const guest = screen.member!;
       await new Promise((r) => setTimeout(r, 50));
       expect(scripted.server.requests).toEqual([]);
       expect(screen.member).toBe(guest);

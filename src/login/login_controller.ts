@@ -23,6 +23,7 @@ import {
   LOGIN_TOKEN,
   MEM_PASSWORD,
   MEM_USERNAME,
+  WO_LOGGING_PLEASE_WAIT,
   WO_PASSWORD,
   WO_USERNAME,
 } from '../cons/cons_value';

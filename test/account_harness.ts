@@ -7,11 +7,19 @@ import {
   runAction,
   type RunOptions,
 } from '../src/api/common/outcome';
-import { serviceUrls, type ServiceUrls } from '../src/cons/cons_url';
-import { LANG_ENG_1 } from '../src/cons/cons_value';
+import type { SignInEnv } from '../src/api/common/sign_in';
+import {
+  type Activation,
+  activateHere,
+  type ActivationDevice,
+  activationStart,
+} from '../src/api/unilink/unilink_functions';
+import { ALERT_ACTIVATE_FAIL, serviceUrls, type ServiceUrls } from '../src/cons/cons_url';
+import { LANG_ENG_1, WO_ACTIVATING_PLEASE_WAIT } from '../src/cons/cons_value';
 import type { EntryValues } from '../src/login/login_controller';
 import type { AccountValues, LobbyValues } from '../src/navigation';
 import type { CredentialKey } from '../src/platform/credentials.types';
+import { trs } from '../src/util/loca';
 import { FakeCredentials } from './fakes';
 import { type FaultServer, startFaultServer } from './fault_server';
 import type { RunningService } from './service_fixture';
@@ -98,6 +106,8 @@ export interface AccountHarness {
     action: () => Promise<Outcome<T>>,
     options: RunOptions,
   ): Promise<Outcome<T> | undefined>;
+  /** What the ways in are handed: the platform, the service and the recorded store. */
+  env: SignInEnv;
 }
 
 export function accountHarness(urls: ServiceUrls, options: HarnessOptions = {}): AccountHarness {
@@ -120,6 +130,7 @@ export function accountHarness(urls: ServiceUrls, options: HarnessOptions = {}):
   const h: AccountHarness = {
     page,
     run: (action, runOptions) => runAction(page, action, runOptions),
+    env: { os: options.os ?? 'android', urls, credentials },
     credentials,
     alerts: [],
     busy: { shown: [], hidden: [] },
@@ -157,6 +168,26 @@ export function accountHarness(urls: ServiceUrls, options: HarnessOptions = {}):
     },
   };
   return h;
+}
+
+/**
+ * An activation a link asked for, run on the harness's page as the login screen runs it:
+ * the device's version and language first, then the activation under its busy box.
+ */
+export async function runActivation(
+  h: AccountHarness,
+  device: ActivationDevice,
+  asked: Pick<Activation, 'email' | 'refresh'>,
+  appVersion: string,
+): Promise<Outcome<unknown> | undefined> {
+  const start = await activationStart(device, appVersion);
+  if (start === undefined) return undefined;
+  return h.run(() => activateHere(h.env, { ...asked, ...start }), {
+    lang: start.lang,
+    busy: trs(WO_ACTIVATING_PLEASE_WAIT, start.lang),
+    refusedAlert: ALERT_ACTIVATE_FAIL,
+    signIn: true,
+  });
 }
 
 export interface ScriptedReplies {

@@ -2,6 +2,7 @@ import {
   type AccountHarness,
   accountHarness,
   accountValues,
+  type HarnessOptions,
   scriptedReplies,
   urlsAt,
 } from '../../../test/account_harness';
@@ -19,13 +20,15 @@ import {
   LOGIN_TOKEN,
   MEM_PASSWORD,
   MEM_USERNAME,
+  WO_LOGGING_PLEASE_WAIT,
 } from '../../cons/cons_value';
 import { buildSettings } from '../../platform/build_settings';
 import type { AppleCredential, GoogleAccount } from '../../platform/social_sign_in.types';
+import { trs } from '../../util/loca';
 import { loginApple } from './login_apple';
 import { loginFacebook } from './login_facebook';
 import { handleSignIn } from './login_google';
-import { type SocialValues } from './social_access';
+import { type ProviderOutcome, sendSocialForm, type SocialValues } from './social_access';
 
 function values(over: Partial<SocialValues> = {}): SocialValues {
   return accountValues(over);
@@ -34,8 +37,8 @@ function values(over: Partial<SocialValues> = {}): SocialValues {
 type Harness = AccountHarness;
 
 // A sign-in opens nothing but the lobby.
-const harness = (urls: ServiceUrls, os = 'android') =>
-  accountHarness(urls, { os, routes: ['MainLobby'] });
+const harness = (urls: ServiceUrls, os = 'android', over: HarnessOptions = {}) =>
+  accountHarness(urls, { os, routes: ['MainLobby'], ...over });
 
 const FB_PROFILE = {
   id: '10150001',
@@ -58,15 +61,33 @@ const APPLE_CREDENTIAL: AppleCredential = {
 
 type Provider = 'facebook' | 'google' | 'apple';
 
+/** A tap as the login screen runs it: the provider's step, then its form under the busy box. */
+async function signInWith(
+  h: Harness,
+  step: (lang: number) => Promise<ProviderOutcome>,
+  v: SocialValues,
+): Promise<void> {
+  const { lang } = v;
+  const form = await h.run(() => step(lang), { lang, refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT });
+  if (form?.kind !== 'ok' || form.record === null) return;
+  const sent = form.record;
+  await h.run(() => sendSocialForm(h.env, sent, v), {
+    lang,
+    busy: trs(WO_LOGGING_PLEASE_WAIT, lang),
+    refusedAlert: ALERT_LOGIN_FAIL,
+    signIn: true,
+  });
+}
+
 /** One tap on a provider's button, with the adapter answering `outcome`. */
 function tap(provider: Provider, h: Harness, outcome: unknown, v = values()): Promise<void> {
   switch (provider) {
     case 'facebook':
-      return loginFacebook(h.ctx, v, new FakeFacebookLogin(outcome as never));
+      return signInWith(h, (l) => loginFacebook(l, new FakeFacebookLogin(outcome as never)), v);
     case 'google':
-      return handleSignIn(h.ctx, v, new FakeGoogleSignIn(outcome as never));
+      return signInWith(h, (l) => handleSignIn(l, new FakeGoogleSignIn(outcome as never)), v);
     case 'apple':
-      return loginApple(h.ctx, v, new FakeAppleSignIn(outcome as never));
+      return signInWith(h, (l) => loginApple(l, new FakeAppleSignIn(outcome as never)), v);
   }
 }
 
@@ -311,6 +332,26 @@ describe('against scripted replies', () => {
     });
 
     it.each(
+      SIGNED_IN.flatMap(([p, o]) => [
+        [p, 'an acceptance', o, { result: 1, userId: 9, word: 'hi', loginToken: 'tok-9' }],
+        [p, 'a refusal', o, { result: 0, userId: 0, word: 'refused' }],
+      ]),
+    )(
+      '%s: %s answered after another sign-in opened the lobby changes nothing',
+      async (p, _name, o, json) => {
+        reply(ENDPOINT[p], json);
+        const h = harness(scripted.urls, 'android', { lobbyOpen: () => true });
+        await tap(p, h, o);
+        expect(paths()).toEqual([`/scripted/${ENDPOINT[p]}`]);
+        expect(h.busy.hidden).toEqual(['box 1']);
+        expect(h.alerts).toEqual([]);
+        expect(h.opened).toEqual([]);
+        // The first sign-in's token stays.
+        expect(h.credentials.values.size).toBe(0);
+      },
+    );
+
+    it.each(
       (['facebook', 'google', 'apple'] as const).flatMap(
         (p) =>
           [
@@ -358,7 +399,7 @@ describe('against scripted replies', () => {
     it('Sign in with Apple unavailable: the availability alert, and no Apple dialog', async () => {
       const h = harness(scripted.urls, 'ios');
       const apple = new FakeAppleSignIn(APPLE_CREDENTIAL, false);
-      await loginApple(h.ctx, values(), apple);
+      await signInWith(h, (l) => loginApple(l, apple), values());
       expect(apple.calls).toBe(0);
       expect(h.alerts).toEqual([
         {

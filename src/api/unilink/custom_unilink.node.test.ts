@@ -1,9 +1,15 @@
 // Link reception over a scripted link source, with the reference service behind it.
-import { FakeCredentials, FakePreferences } from '../../../test/fakes';
+import {
+  type AccountHarness,
+  accountHarness,
+  runActivation,
+  urlsAt,
+} from '../../../test/account_harness';
+import { FakePreferences } from '../../../test/fakes';
 import { startFaultServer, type FaultServer } from '../../../test/fault_server';
 import { startService, type RunningService } from '../../../test/service_fixture';
 import { getLoginData } from '../common/check_update';
-import { ALERT_ACTIVATE_FAIL, serviceUrls, type ServiceUrls } from '../../cons/cons_url';
+import { ALERT_ACTIVATE_FAIL, type ServiceUrls } from '../../cons/cons_url';
 import { LANG_ENG_1 } from '../../cons/cons_value';
 import { LoginData } from '../../object/login_data';
 import type { AppLinkSource } from '../../platform/app_links.types';
@@ -14,15 +20,13 @@ import {
   type LinkPosition,
   type LinkScreenValues,
 } from './custom_unilink';
+import type { Activation } from './unilink_functions';
 
 // The real adapter needs the phone's link module; these tests hand in their own source.
 jest.mock('../../platform/app_links', () => ({
   ...jest.requireActual('../../platform/app_links.types'),
   appLinks: undefined,
 }));
-
-const urlsAt = (base: string): ServiceUrls =>
-  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
 
 /** A link source whose starting link and later links the test decides. */
 class ScriptedLinks implements AppLinkSource {
@@ -56,35 +60,40 @@ interface Screen {
   values: LinkScreenValues;
   position: LinkPosition;
   opened: { route: string; postId?: number; member: LoginData }[];
-  alerts: number[];
-  lobby: number;
+  /** The activations handed to the screen, in order. */
+  activations: Pick<Activation, 'email' | 'refresh'>[];
+  /** The screen's page, on which it runs them. */
+  page: AccountHarness;
+  /** Resolves once every activation handed so far has been settled. */
+  activated(): Promise<unknown>;
 }
 
 function loginScreen(urls: ServiceUrls, member?: LoginData): Screen {
   const values: LinkScreenValues = { page: '', postId: '', member };
+  const page = accountHarness(urls, { routes: ['MainLobby'] });
+  const device = {
+    preferences: async () => new FakePreferences(),
+    packageVersion: async () => '1.0.0',
+  };
+  const running: Promise<unknown>[] = [];
   const s: Screen = {
     values,
     screen: { values, version: '1.0.0', lang: () => LANG_ENG_1 },
     opened: [],
-    alerts: [],
-    lobby: 0,
+    activations: [],
+    page,
+    activated: () => Promise.all(running),
     position: {
-      position: { goBack: () => undefined, push: () => void (s.lobby += 1) },
-      credentials: new FakeCredentials(),
-      ui: {
-        checkInputFormat: () => true,
-        alert: (code) => s.alerts.push(code),
-        showBusy: () => undefined,
-        hideBusy: () => undefined,
-      },
-      os: 'android',
       urls,
-      preferences: async () => new FakePreferences(),
-      packageVersion: async () => '1.0.0',
       details: {
         version: '1.0.0',
         openDetails: (route, params) =>
           s.opened.push({ route, postId: params.item.postId, member: params.values.member }),
+      },
+      // As the login screen does: the activation runs on its page.
+      activate: (asked) => {
+        s.activations.push(asked);
+        running.push(runActivation(page, device, asked, '1.0.0'));
       },
     },
   };
@@ -160,8 +169,16 @@ describe('later links', () => {
     await settle();
     links.send(`${LINKS}activate?email=a%40x.com&refresh=02`);
     await settle();
+    await s.activated();
+    expect(s.activations).toEqual([
+      { email: 'a@x.com', refresh: '01' },
+      { email: 'a@x.com', refresh: '02' },
+    ]);
     expect(sent() - before).toBe(2);
-    expect(s.alerts).toEqual([ALERT_ACTIVATE_FAIL, ALERT_ACTIVATE_FAIL]);
+    expect(s.page.alerts.map((a) => [a.code, a.message])).toEqual([
+      [ALERT_ACTIVATE_FAIL, 'used'],
+      [ALERT_ACTIVATE_FAIL, 'used'],
+    ]);
   });
 
   it.each([
@@ -211,7 +228,9 @@ describe('the starting link', () => {
     expect(s.values.lastActivationLink).toBe(link);
     links.send(link);
     await settle();
-    expect(s.alerts).toEqual([ALERT_ACTIVATE_FAIL]);
+    await s.activated();
+    expect(s.activations).toEqual([{ email: 'a@x.com', refresh: '03' }]);
+    expect(s.page.alerts.map((a) => a.code)).toEqual([ALERT_ACTIVATE_FAIL]);
   });
 
   it('a failing link service still leaves later links coming', async () => {

@@ -1,8 +1,14 @@
 // Link reading, activation and the linked page, against the reference service over HTTP.
 import * as fc from 'fast-check';
 
-import { FakeCredentials, FakePreferences } from '../../../test/fakes';
-import { startFaultServer, type FaultServer } from '../../../test/fault_server';
+import {
+  type AccountHarness,
+  accountHarness,
+  runActivation,
+  scriptedReplies,
+  urlsAt,
+} from '../../../test/account_harness';
+import { FakePreferences } from '../../../test/fakes';
 import {
   outboxOf,
   registrationForm,
@@ -11,12 +17,7 @@ import {
 } from '../../../test/service_fixture';
 import { DEMO_MEMBERS } from '../../../server/seed';
 import { getLoginData, newcomerAct } from '../common/check_update';
-import {
-  ALERT_ACTIVATE_FAIL,
-  ALERT_VERSION_OUTDATED,
-  serviceUrls,
-  type ServiceUrls,
-} from '../../cons/cons_url';
+import { ALERT_ACTIVATE_FAIL, ALERT_VERSION_OUTDATED, type ServiceUrls } from '../../cons/cons_url';
 import {
   LANG_ENG_1,
   LANG_THAI_2,
@@ -25,21 +26,18 @@ import {
   SELECTED_LANG,
   WO_ACTIVATING_PLEASE_WAIT,
 } from '../../cons/cons_value';
-import type { LobbyParams, LobbyValues } from '../../navigation';
+import type { LobbyParams } from '../../navigation';
 import type { LoginData } from '../../object/login_data';
 import { trs } from '../../util/loca';
 import {
-  type ActivationContext,
-  activateHere,
+  type ActivationDevice,
+  activationStart,
   checkActivate,
   deepPromotionPage,
   type DetailsPosition,
   expandShareLink,
   getParamFromAppLink,
 } from './unilink_functions';
-
-const urlsAt = (base: string): ServiceUrls =>
-  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
 
 describe('expandShareLink', () => {
   const base = 'https://links.example.com/link/';
@@ -129,48 +127,51 @@ describe('getParamFromAppLink', () => {
   });
 });
 
-interface Harness {
-  ctx: ActivationContext;
-  prefs: FakePreferences;
-  credentials: FakeCredentials;
-  alerts: { code: number; message: string; lang: number }[];
-  busy: { shown: string[]; hidden: number };
-  lobby: LobbyValues[];
+/** The device an activation reads: its stored language, if any, and its package version. */
+function device(lang?: number, version: string | null = '1.0.0'): ActivationDevice {
+  const prefs = new FakePreferences(lang === undefined ? {} : { [SELECTED_LANG]: lang });
+  return { preferences: async () => prefs, packageVersion: async () => version ?? undefined };
 }
 
-function harness(urls: ServiceUrls, lang?: number, version = '1.0.0'): Harness {
-  const prefs = new FakePreferences();
-  if (lang !== undefined) void prefs.setInt(SELECTED_LANG, lang);
-  const credentials = new FakeCredentials();
-  const h: Harness = {
-    prefs,
-    credentials,
-    alerts: [],
-    busy: { shown: [], hidden: 0 },
-    lobby: [],
-    ctx: {
-      position: {
-        goBack: () => undefined,
-        push: (route, params) => {
-          expect(route).toBe('MainLobby');
-          h.lobby.push(params as LobbyValues);
-        },
-      },
-      credentials,
-      ui: {
-        checkInputFormat: () => true,
-        alert: (code, message, l) => h.alerts.push({ code, message, lang: l }),
-        showBusy: (message) => h.busy.shown.push(message),
-        hideBusy: () => void (h.busy.hidden += 1),
-      },
-      os: 'android',
-      urls,
-      preferences: async () => prefs,
-      packageVersion: async () => version,
-    },
-  };
-  return h;
+// An activation opens nothing but the lobby.
+const harness = (urls: ServiceUrls) => accountHarness(urls, { routes: ['MainLobby'] });
+
+/** The activation a link asks for, run as the login screen runs it (app version 0.0.1). */
+async function activate(h: AccountHarness, link: string, on: ActivationDevice = device()) {
+  const asked = checkActivate(link);
+  expect(asked).toBeDefined();
+  return runActivation(h, on, asked!, '0.0.1');
 }
+
+describe('activationStart', () => {
+  it.each<[string, ActivationDevice, { version: string; lang: number } | undefined]>([
+    [
+      'the package version and the stored language',
+      device(LANG_THAI_2, '2.3.4'),
+      { version: '2.3.4', lang: LANG_THAI_2 },
+    ],
+    [
+      'no package version: the app version stands in',
+      device(LANG_THAI_2, null),
+      { version: '0.0.1', lang: LANG_THAI_2 },
+    ],
+    [
+      'no stored language: English',
+      device(undefined, '2.3.4'),
+      { version: '2.3.4', lang: LANG_ENG_1 },
+    ],
+    [
+      'a store that cannot be read: nothing',
+      {
+        preferences: () => Promise.reject(new Error('store gone')),
+        packageVersion: async () => '1.0.0',
+      },
+      undefined,
+    ],
+  ])('%s', async (_name, on, expected) => {
+    expect(await activationStart(on, '0.0.1')).toEqual(expected);
+  });
+});
 
 describe('activation from the mailed link', () => {
   let svc: RunningService;
@@ -199,21 +200,18 @@ describe('activation from the mailed link', () => {
     return { link: link!, username };
   }
 
-  async function run(h: Harness, link: string): Promise<void> {
-    let done: Promise<void> | undefined;
-    expect(checkActivate(link, h.ctx, '0.0.1', (d) => (done = d))).toBe(true);
-    await done;
-  }
-
   it('activates, stores the new token and enters the lobby, in English at a first start', async () => {
     const { link, username } = await registered();
     const h = harness(urls);
-    await run(h, link);
-    expect(h.busy.shown).toEqual([trs(WO_ACTIVATING_PLEASE_WAIT, LANG_ENG_1)]);
-    expect(h.busy.hidden).toBe(1);
+    await activate(h, link);
+    expect(h.busy).toEqual({
+      shown: [trs(WO_ACTIVATING_PLEASE_WAIT, LANG_ENG_1)],
+      hidden: ['box 1'],
+    });
     expect(h.alerts).toEqual([]);
     expect(h.lobby).toHaveLength(1);
     const entered = h.lobby[0]!;
+    // The package's version goes along, not the app's.
     expect(entered).toMatchObject({ lang: LANG_ENG_1, version: '1.0.0', page: '', postId: '' });
     expect(entered.member.username).toBe(username);
     expect(entered.member.isOffliner).toBe(false);
@@ -223,77 +221,78 @@ describe('activation from the mailed link', () => {
 
   it('a used link gets the service word under the activation alert, in the stored language', async () => {
     const { link } = await registered();
-    await run(harness(urls), link);
-    const h = harness(urls, LANG_THAI_2);
-    await run(h, link);
+    await activate(harness(urls), link);
+    const h = harness(urls);
+    await activate(h, link, device(LANG_THAI_2));
     expect(h.alerts).toEqual([
       { code: ALERT_ACTIVATE_FAIL, message: 'บัญชีนี้ยืนยันแล้ว กรุณาเข้าสู่ระบบ', lang: LANG_THAI_2 },
     ]);
+    expect(h.busy.hidden).toEqual(['box 1']);
     expect(h.lobby).toEqual([]);
+    expect(h.credentials.values.size).toBe(0);
   });
 
   it('an outdated package gets the version alert and nothing else', async () => {
     const { link } = await registered();
-    const h = harness(urls, LANG_ENG_1, '0.0.1');
-    await run(h, link);
+    const h = harness(urls);
+    await activate(h, link, device(LANG_ENG_1, '0.0.1'));
     expect(h.alerts.map((a) => a.code)).toEqual([ALERT_VERSION_OUTDATED]);
     expect(h.lobby).toEqual([]);
+    expect(h.credentials.values.size).toBe(0);
     // The link still works with a current package.
     const again = harness(urls);
-    await run(again, link);
+    await activate(again, link);
     expect(again.lobby).toHaveLength(1);
+  });
+
+  it('an activation answered after another sign-in opened the lobby opens no second lobby', async () => {
+    const { link } = await registered();
+    const h = accountHarness(urls, { routes: ['MainLobby'], lobbyOpen: () => true });
+    await activate(h, link);
+    expect(h.busy.hidden).toEqual(['box 1']);
+    expect(h.opened).toEqual([]);
+    expect(h.alerts).toEqual([]);
+    // The token of the sign-in that is in stays.
+    expect(h.credentials.values.size).toBe(0);
+    // The link was spent all the same: a second try is told so, once no lobby stands.
+    const again = harness(urls);
+    await activate(again, link);
+    expect(again.alerts.map((a) => a.code)).toEqual([ALERT_ACTIVATE_FAIL]);
   });
 
   it.each([
     ['a link without "activate"', `${'https://x.example/'}get_page?page=1`],
     ['no link', undefined],
   ])('%s is not taken', (_name, link) => {
-    const h = harness(urls);
-    expect(checkActivate(link, h.ctx, '1.0.0')).toBe(false);
-    expect(h.busy.shown).toEqual([]);
+    expect(checkActivate(link)).toBeUndefined();
   });
 
   describe('against scripted replies', () => {
-    let fault: FaultServer;
-    beforeAll(async () => {
-      fault = await startFaultServer();
-    });
-    afterAll(() => fault.close());
-    const scriptedUrls = () => urlsAt(fault.base + 'scripted/');
+    const scripted = scriptedReplies();
+    const { reply } = scripted;
 
     it('result 0 still goes on to the token check, which decides', async () => {
-      fault.script('activate', 200, JSON.stringify({ result: 0, word: '', loginToken: 'T0' }));
-      fault.script('login_token', 200, JSON.stringify({ result: 1, userId: 42, loginToken: 'T1' }));
-      const h = harness(scriptedUrls());
-      await activateHere('a@x.com', 'f0', h.ctx, '1.0.0');
-      const tokenCheck = fault.requests.find((r) => r.path.endsWith('/login_token'));
-      expect(tokenCheck?.headers.authorization).toBe('Bearer T0');
+      reply('activate', { result: 0, word: '', loginToken: 'T0' });
+      reply('login_token', { result: 1, userId: 42, loginToken: 'T1' });
+      const h = harness(scripted.urls);
+      await activate(h, 'https://x.example/activate?email=a@x.com&refresh=f0');
+      expect(scripted.paths()).toEqual(['/scripted/activate', '/scripted/login_token']);
+      expect(scripted.server.requests[1]!.headers.authorization).toBe('Bearer T0');
       expect(h.lobby.map((v) => v.member.userId)).toEqual([42]);
       expect(await h.credentials.get(LOGIN_TOKEN)).toBe('T1');
     });
 
     it('a token that cannot be stored still enters the lobby, and its trace holds no secret', async () => {
-      fault.script('activate', 200, JSON.stringify({ result: 1, loginToken: 'SENTINEL-T0' }));
-      fault.script(
-        'login_token',
-        200,
-        JSON.stringify({ result: 1, userId: 42, loginToken: 'SENTINEL-T1' }),
-      );
-      const h = harness(scriptedUrls());
+      reply('activate', { result: 1, loginToken: 'SENTINEL-T0' });
+      reply('login_token', { result: 1, userId: 42, loginToken: 'SENTINEL-T1' });
+      const h = harness(scripted.urls);
       h.credentials.set = () => Promise.reject(new Error('keystore gone SENTINEL-T1'));
       const logged: string[] = [];
       const spy = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
         logged.push(parts.map(String).join(' '));
       });
-      let done: Promise<void> | undefined;
       try {
-        checkActivate(
-          'https://x.example/activate?email=a@x.com&refresh=SENTINEL-R',
-          h.ctx,
-          '1.0.0',
-          (d) => (done = d),
-        );
-        await expect(done).resolves.toBeUndefined();
+        await activate(h, 'https://x.example/activate?email=a@x.com&refresh=SENTINEL-R');
       } finally {
         spy.mockRestore();
       }
@@ -304,23 +303,30 @@ describe('activation from the mailed link', () => {
     });
 
     it('a token check without a member leaves the member where they are, silently', async () => {
-      fault.script('activate', 200, JSON.stringify({ result: 1, loginToken: 'T0' }));
-      fault.script('login_token', 200, JSON.stringify({ result: 0, userId: 0, word: 'no' }));
-      const h = harness(scriptedUrls());
-      await activateHere('a@x.com', 'f0', h.ctx, '1.0.0');
-      expect(h.lobby).toEqual([]);
+      reply('activate', { result: 1, loginToken: 'T0' });
+      reply('login_token', { result: 0, userId: 0, word: 'no' });
+      const h = harness(scripted.urls);
+      await activate(h, 'https://x.example/activate?email=a@x.com&refresh=f0');
+      expect(h.busy.hidden).toEqual(['box 1']);
+      expect(h.opened).toEqual([]);
       expect(h.alerts).toEqual([]);
+      expect(h.credentials.values.size).toBe(0);
     });
 
     it('sends the form in order with the package version, and leaves the busy box up on a failure', async () => {
-      fault.script('activate', 500, '{}');
-      const h = harness(scriptedUrls(), LANG_THAI_2, '2.3.4');
-      const before = fault.requests.length;
-      await activateHere('a+b@x.com', 'f0&x', h.ctx, '9.9.9');
-      const sent = fault.requests[before]!;
+      scripted.server.script('activate', 500, '{}');
+      const h = harness(scripted.urls);
+      await runActivation(
+        h,
+        device(LANG_THAI_2, '2.3.4'),
+        { email: 'a+b@x.com', refresh: 'f0&x' },
+        '9.9.9',
+      );
+      expect(scripted.paths()).toEqual(['/scripted/activate']);
+      const sent = scripted.server.requests[0]!;
       expect(sent.headers.authorization).toBeUndefined();
       expect(sent.body).toBe('email=a%2Bb%40x.com&refresh=f0%26x&version=2.3.4&lang=2&s=1');
-      expect(h.busy).toEqual({ shown: [trs(WO_ACTIVATING_PLEASE_WAIT, LANG_THAI_2)], hidden: 0 });
+      expect(h.busy).toEqual({ shown: [trs(WO_ACTIVATING_PLEASE_WAIT, LANG_THAI_2)], hidden: [] });
       expect(h.alerts).toEqual([]);
     });
   });

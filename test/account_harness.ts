@@ -7,19 +7,18 @@ import {
   runAction,
   type RunOptions,
 } from '../src/api/common/outcome';
-import type { SignInEnv } from '../src/api/common/sign_in';
+import { activationOptions, type SignInEnv } from '../src/api/common/sign_in';
 import {
   type Activation,
   activateHere,
   type ActivationDevice,
   activationStart,
 } from '../src/api/unilink/unilink_functions';
-import { ALERT_ACTIVATE_FAIL, serviceUrls, type ServiceUrls } from '../src/cons/cons_url';
-import { LANG_ENG_1, WO_ACTIVATING_PLEASE_WAIT } from '../src/cons/cons_value';
+import { serviceUrls, type ServiceUrls } from '../src/cons/cons_url';
+import { LANG_ENG_1 } from '../src/cons/cons_value';
 import type { EntryValues } from '../src/login/login_controller';
 import type { AccountValues, LobbyValues } from '../src/navigation';
 import type { CredentialKey } from '../src/platform/credentials.types';
-import { trs } from '../src/util/loca';
 import { FakeCredentials } from './fakes';
 import { type FaultServer, startFaultServer } from './fault_server';
 import type { RunningService } from './service_fixture';
@@ -102,10 +101,7 @@ export interface AccountHarness {
   /** The page as `useAction` binds a screen's: every alert, box and page recorded here. */
   page: ActionPage;
   /** Runs an action on the page, as a screen's hook does. */
-  run<T>(
-    action: () => Promise<Outcome<T>>,
-    options: RunOptions,
-  ): Promise<Outcome<T> | undefined>;
+  run<T>(action: () => Promise<Outcome<T>>, options: RunOptions): Promise<Outcome<T> | undefined>;
   /** What the ways in are handed: the platform, the service and the recorded store. */
   env: SignInEnv;
 }
@@ -182,12 +178,7 @@ export async function runActivation(
 ): Promise<Outcome<unknown> | undefined> {
   const start = await activationStart(device, appVersion);
   if (start === undefined) return undefined;
-  return h.run(() => activateHere(h.env, { ...asked, ...start }), {
-    lang: start.lang,
-    busy: trs(WO_ACTIVATING_PLEASE_WAIT, start.lang),
-    refusedAlert: ALERT_ACTIVATE_FAIL,
-    signIn: true,
-  });
+  return h.run(() => activateHere(h.env, { ...asked, ...start }), activationOptions(start.lang));
 }
 
 export interface ScriptedReplies {

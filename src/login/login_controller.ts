@@ -18,12 +18,11 @@ import {
   lobbyEntry,
   type SignInEnv,
 } from '../api/common/sign_in';
-import { ALERT_LOGIN_FAIL, API_LOGIN, apiUrl } from '../cons/cons_url';
+import { API_LOGIN, apiUrl } from '../cons/cons_url';
 import {
   LOGIN_TOKEN,
   MEM_PASSWORD,
   MEM_USERNAME,
-  WO_LOGGING_PLEASE_WAIT,
   WO_PASSWORD,
   WO_USERNAME,
 } from '../cons/cons_value';
@@ -40,6 +39,8 @@ export {
   lobbyEntry,
   platformField,
   type SignInEnv,
+  signInOptions,
+  tokenCheckOptions,
   updateFCMToken,
 } from '../api/common/sign_in';
 export { RESULT_VERSION_OUTDATED } from '../api/common/outcome';
@@ -58,23 +59,6 @@ export function loginProblem(
   const labels = [trs(WO_USERNAME, lang), trs(WO_PASSWORD, lang)];
   return formProblem(inputProblem([username, password], labels, lang, true));
 }
-
-/** How the login screen runs a way in: the busy box's text and the refusal's alert. */
-export function signInOptions(lang: number) {
-  return {
-    lang,
-    busy: trs(WO_LOGGING_PLEASE_WAIT, lang),
-    refusedAlert: ALERT_LOGIN_FAIL,
-    signIn: true,
-  };
-}
-
-/** The automatic sign-in: no busy box; only an outdated version is said. */
-export const tokenCheckOptions = (lang: number) => ({
-  lang,
-  refusedAlert: ALERT_LOGIN_FAIL,
-  signIn: true,
-});
 
 /** Password login: the service's member, kept with the sign-in, then the lobby. */
 export async function doLogin(

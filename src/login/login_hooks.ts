@@ -3,7 +3,7 @@
 // the login actions to the page and hands the view one handler per control.
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { SignInEnv } from '../api/common/sign_in';
+import { activationOptions, providerOptions, type SignInEnv } from '../api/common/sign_in';
 import { FA_PAGE_LOGIN, trackFABeginning } from '../api/third/firebase_analytic';
 import { FirebaseNotifications } from '../api/third/firebase_notification';
 import { loginApple } from '../api/third/login_apple';
@@ -19,14 +19,7 @@ import {
 } from '../api/unilink/unilink_functions';
 import { useAppServices } from '../app_services';
 import { grey, msblue } from '../cons/cons_color';
-import { ALERT_ACTIVATE_FAIL, ALERT_NO_NEED_SPECIFY_ALERT } from '../cons/cons_url';
-import {
-  LANG_THAI_2,
-  MEM_PASSWORD,
-  MEM_USERNAME,
-  SELECTED_LANG,
-  WO_ACTIVATING_PLEASE_WAIT,
-} from '../cons/cons_value';
+import { LANG_THAI_2, MEM_PASSWORD, MEM_USERNAME, SELECTED_LANG } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import { appVersion } from '../platform/app_info';
@@ -39,7 +32,6 @@ import { storeLanguage } from '../ui/language_choice';
 import type { FocusNode } from '../ui/ui';
 import { useAction } from '../ui/use_action';
 import { useRunOnce } from '../ui/use_screen';
-import { trs } from '../util/loca';
 import { trace } from '../util/trace';
 import {
   afterFirstLayout,
@@ -140,12 +132,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
         );
         if (start === undefined) return;
         // A failure leaves the busy box up until the member taps outside it.
-        await run(() => activateHere(env, { ...link, ...start }), {
-          lang: start.lang,
-          busy: trs(WO_ACTIVATING_PLEASE_WAIT, start.lang),
-          refusedAlert: ALERT_ACTIVATE_FAIL,
-          signIn: true,
-        });
+        await run(() => activateHere(env, { ...link, ...start }), activationOptions(start.lang));
       })();
     void initUniLinks(
       { values: screen.current, version: bundle.version, lang: () => langRef.current },
@@ -207,7 +194,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
   const social = (step: (l: number) => Promise<ProviderOutcome>) =>
     void (async () => {
       const l = langRef.current;
-      const form = await run(() => step(l), { lang: l, refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT });
+      const form = await run(() => step(l), providerOptions(l));
       if (form?.kind !== 'ok' || form.record === null) return;
       const values = { ...startValues, lang: l };
       await run(() => sendSocialForm(env, form.record!, values), signInOptions(l));

@@ -4,14 +4,23 @@
 // when another sign-in opened a lobby first). No screen imported, nothing navigated here.
 import { FCM_TOKEN } from '../third/push_token';
 import {
+  ALERT_ACTIVATE_FAIL,
+  ALERT_LOGIN_FAIL,
+  ALERT_NO_NEED_SPECIFY_ALERT,
   API_LOGIN_TOKEN,
   API_UPDATE_FCM_TOKEN,
   apiUrl,
   type ServiceUrls,
 } from '../../cons/cons_url';
-import { PLATFORM_ANDROID, PLATFORM_IOS } from '../../cons/cons_value';
+import {
+  PLATFORM_ANDROID,
+  PLATFORM_IOS,
+  WO_ACTIVATING_PLEASE_WAIT,
+  WO_LOGGING_PLEASE_WAIT,
+} from '../../cons/cons_value';
 import { LoginData } from '../../object/login_data';
 import type { CredentialKey, CredentialStore } from '../../platform/credentials.types';
+import { trs } from '../../util/loca';
 import { trace, traceFailure } from '../../util/trace';
 import { bearer, getGeneralContestant, postForm } from './check_update';
 import { askService, type Outcome } from './outcome';
@@ -39,6 +48,37 @@ export interface EntryValues {
 export function platformField(os: string): string {
   return String(os === 'ios' ? PLATFORM_IOS : PLATFORM_ANDROID);
 }
+
+/** How a screen runs a way in: the busy box's text and the refusal's alert. */
+export function signInOptions(lang: number) {
+  return {
+    lang,
+    busy: trs(WO_LOGGING_PLEASE_WAIT, lang),
+    refusedAlert: ALERT_LOGIN_FAIL,
+    signIn: true,
+  };
+}
+
+/** The automatic sign-in: no busy box; only an outdated version is said. */
+export const tokenCheckOptions = (lang: number) => ({
+  lang,
+  refusedAlert: ALERT_LOGIN_FAIL,
+  signIn: true,
+});
+
+/** The activation from a mailed link, on the login screen. */
+export const activationOptions = (lang: number) => ({
+  lang,
+  busy: trs(WO_ACTIVATING_PLEASE_WAIT, lang),
+  refusedAlert: ALERT_ACTIVATE_FAIL,
+  signIn: true,
+});
+
+/** A provider's own step: no busy box; what it refuses is said in the plain alert. */
+export const providerOptions = (lang: number) => ({
+  lang,
+  refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+});
 
 /** Stores one credential; a failing store only costs the next start's automatic sign-in. */
 export async function keepCredential(

@@ -1,3 +1,4 @@
+import { providerOptions, signInOptions } from '../common/sign_in';
 import {
   type AccountHarness,
   accountHarness,
@@ -20,11 +21,9 @@ import {
   LOGIN_TOKEN,
   MEM_PASSWORD,
   MEM_USERNAME,
-  WO_LOGGING_PLEASE_WAIT,
 } from '../../cons/cons_value';
 import { buildSettings } from '../../platform/build_settings';
 import type { AppleCredential, GoogleAccount } from '../../platform/social_sign_in.types';
-import { trs } from '../../util/loca';
 import { loginApple } from './login_apple';
 import { loginFacebook } from './login_facebook';
 import { handleSignIn } from './login_google';
@@ -68,15 +67,10 @@ async function signInWith(
   v: SocialValues,
 ): Promise<void> {
   const { lang } = v;
-  const form = await h.run(() => step(lang), { lang, refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT });
+  const form = await h.run(() => step(lang), providerOptions(lang));
   if (form?.kind !== 'ok' || form.record === null) return;
   const sent = form.record;
-  await h.run(() => sendSocialForm(h.env, sent, v), {
-    lang,
-    busy: trs(WO_LOGGING_PLEASE_WAIT, lang),
-    refusedAlert: ALERT_LOGIN_FAIL,
-    signIn: true,
-  });
+  await h.run(() => sendSocialForm(h.env, sent, v), signInOptions(lang));
 }
 
 /** One tap on a provider's button, with the adapter answering `outcome`. */

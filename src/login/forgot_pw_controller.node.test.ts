@@ -33,14 +33,35 @@ import {
   WO_SAVING_PASSWORD,
   WO_WAIT_SENDING_EMAIL,
 } from '../cons/cons_value';
-import type { InnerParams } from '../navigation';
+import type { AccountValues, InnerParams } from '../navigation';
 import { createMember } from '../../server/members/rules';
 import { trs } from '../util/loca';
-import { resetPassword, sendPasswordRequest } from './forgot_pw_controller';
+import {
+  type ResetInput,
+  resetOptions,
+  resetPassword,
+  sendPasswordRequest,
+  sendRequestOptions,
+} from './forgot_pw_controller';
 
 const values = accountValues;
 
-const harness = (urls: ServiceUrls, alive?: () => boolean) => accountHarness(urls, { alive });
+// A recovery page on the harness: each action runs with the options its page gives it.
+function harness(urls: ServiceUrls, alive?: () => boolean) {
+  const h = accountHarness(urls, { alive });
+  return Object.assign(h, {
+    send: (email: string, given: AccountValues = values()) =>
+      h.run(
+        () => sendPasswordRequest({ urls }, email, given),
+        sendRequestOptions(email, given.lang),
+      ),
+    reset: (email: string, input: ResetInput, given: AccountValues = values()) =>
+      h.run(
+        () => resetPassword({ os: 'android', urls }, email, input, given),
+        resetOptions(input, given.lang),
+      ),
+  });
+}
 
 afterEach(() => setFcmToken(''));
 
@@ -78,7 +99,7 @@ describe('against the reference service', () => {
     const h = harness(urlsAt(svc.base));
     const given = values({ lang: LANG_THAI_2 });
 
-    await sendPasswordRequest(h.ctx, { email: `  ${m.email} ` }, given);
+    await h.send(`  ${m.email} `, given);
     expect(h.alerts).toEqual([]);
     expect(h.busy).toEqual({ shown: [trs(WO_WAIT_SENDING_EMAIL, LANG_THAI_2)], hidden: ['box 1'] });
     expect(await mailsTo(m.email)).toHaveLength(1);
@@ -89,12 +110,13 @@ describe('against the reference service', () => {
     // A known push token must not go up on this way in.
     setFcmToken('push-after-reset');
     const reset = harness(urlsAt(svc.base));
-    await resetPassword(
-      reset.ctx,
+    await reset.reset(
       m.email,
-      ` ${await codeIn(m.email)} `,
-      ' Recovered2025',
-      'Recovered2025 ',
+      {
+        code: ` ${await codeIn(m.email)} `,
+        password: ' Recovered2025',
+        confirmation: 'Recovered2025 ',
+      },
       given,
     );
     expect(reset.alerts).toEqual([]);
@@ -123,10 +145,14 @@ describe('against the reference service', () => {
 
   it("a wrong code is refused with the service's word and the password stays", async () => {
     const m = await freshMember();
-    await sendPasswordRequest(harness(urlsAt(svc.base)).ctx, { email: m.email }, values());
+    await harness(urlsAt(svc.base)).send(m.email, values());
     const wrong = (await codeIn(m.email)) === '000000' ? '111111' : '000000';
     const h = harness(urlsAt(svc.base));
-    await resetPassword(h.ctx, m.email, wrong, 'Recovered2025', 'Recovered2025', values());
+    await h.reset(
+      m.email,
+      { code: wrong, password: 'Recovered2025', confirmation: 'Recovered2025' },
+      values(),
+    );
     expect(h.alerts).toHaveLength(1);
     expect(h.alerts[0].code).toBe(ALERT_RESET_PWD_UNSUCCESS);
     expect(h.alerts[0].message).not.toBe('');
@@ -149,7 +175,7 @@ describe('against scripted replies', () => {
       ['a space inside', 'golf er@example.com', WO_EMAIL_NO_SPACE],
     ])('the address: %s', async (_name, email, key) => {
       const h = harness(scripted.urls);
-      await sendPasswordRequest(h.ctx, { email }, values({ lang: LANG_THAI_2 }));
+      await h.send(email, values({ lang: LANG_THAI_2 }));
       expect(h.alerts).toEqual([
         { code: ALERT_RESET_PWD_PROBLEM, message: trs(key, LANG_THAI_2), lang: LANG_THAI_2 },
       ]);
@@ -166,7 +192,7 @@ describe('against scripted replies', () => {
       ['a different confirmation', '123456', '12345678', '12345679', WO_PASSWORD_NOT_MATCH],
     ])('the reset: %s', async (_name, code, password, confirmation, key) => {
       const h = harness(scripted.urls);
-      await resetPassword(h.ctx, 'a@b.co', code, password, confirmation, values());
+      await h.reset('a@b.co', { code, password, confirmation }, values());
       expect(h.alerts).toEqual([
         { code: ALERT_RESET_PWD_PROBLEM, message: trs(key, LANG_ENG_1), lang: LANG_ENG_1 },
       ]);
@@ -178,7 +204,7 @@ describe('against scripted replies', () => {
   it('the code request posts the trimmed address alone, with an empty bearer', async () => {
     reply('get_retrieve_code', { id: 1, result: 1, word: 'sent' });
     const h = harness(scripted.urls);
-    await sendPasswordRequest(h.ctx, { email: 'golfer@example.com ' }, values());
+    await h.send('golfer@example.com ', values());
     expect(paths()).toEqual(['/scripted/get_retrieve_code']);
     expect(scripted.server.requests[0].headers.authorization).toMatch(/^Bearer ?$/);
     expect(formOf(scripted.server.requests[0].body)).toEqual([['email', 'golfer@example.com']]);
@@ -188,7 +214,7 @@ describe('against scripted replies', () => {
   it('a code that was not sent shows the service word and stays', async () => {
     reply('get_retrieve_code', { id: 0, result: 0, word: 'try later' });
     const h = harness(scripted.urls);
-    await sendPasswordRequest(h.ctx, { email: 'golfer@example.com' }, values({ lang: 2 }));
+    await h.send('golfer@example.com', values({ lang: 2 }));
     expect(h.alerts).toEqual([{ code: ALERT_EMAIL_SEND, message: 'try later', lang: 2 }]);
     expect(h.busy.hidden).toEqual(['box 1']);
     expect(h.opened).toEqual([]);
@@ -197,12 +223,9 @@ describe('against scripted replies', () => {
   it('matching 8-character passwords pass; the reset posts email, password, code, version, lang without authorization', async () => {
     reply('reset_password', { id: 0, userId: 0, word: 'code expired' });
     const h = harness(scripted.urls);
-    await resetPassword(
-      h.ctx,
+    await h.reset(
       'golfer@example.com',
-      '654321',
-      '12345678',
-      '12345678',
+      { code: '654321', password: '12345678', confirmation: '12345678' },
       values({ version: '2.3.4', lang: LANG_THAI_2 }),
     );
     expect(paths()).toEqual(['/scripted/reset_password']);
@@ -224,12 +247,9 @@ describe('against scripted replies', () => {
     const resetOk = () => reply('reset_password', { id: 1, userId: 8, loginToken: 'reset-tok' });
     const run = async () => {
       const h = harness(scripted.urls);
-      await resetPassword(
-        h.ctx,
+      await h.reset(
         'golfer@example.com',
-        '654321',
-        'Password1',
-        'Password1',
+        { code: '654321', password: 'Password1', confirmation: 'Password1' },
         values(),
       );
       return h;
@@ -275,6 +295,22 @@ describe('against scripted replies', () => {
       const h = await run();
       expect(h.alerts).toEqual([]);
       expect(h.opened).toEqual([]);
+      // The password was changed: the busy box goes, as after any reply.
+      expect(h.busy.hidden).toEqual(['box 1']);
+    });
+
+    it('a lobby that another way in opened meanwhile is left alone', async () => {
+      resetOk();
+      reply('login_token', { result: 1, userId: 8, loginToken: 'next' });
+      const h = accountHarness(scripted.urls, { lobbyOpen: () => true });
+      const input = { code: '654321', password: 'Password1', confirmation: 'Password1' };
+      await h.run(
+        () =>
+          resetPassword({ os: 'ios', urls: scripted.urls }, 'golfer@example.com', input, values()),
+        resetOptions(input, LANG_ENG_1),
+      );
+      expect(h.opened).toEqual([]);
+      expect(h.alerts).toEqual([]);
     });
   });
 
@@ -288,7 +324,7 @@ describe('against scripted replies', () => {
 
     it.each(failures)('the code request: %s', async (_name, arrange) => {
       const h = harness(arrange(scripted.server, 'get_retrieve_code'));
-      await sendPasswordRequest(h.ctx, { email: 'golfer@example.com' }, values());
+      await h.send('golfer@example.com', values());
       expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
       expect(h.alerts).toEqual([]);
       expect(h.opened).toEqual([]);
@@ -296,12 +332,9 @@ describe('against scripted replies', () => {
 
     it.each(failures)('the reset: %s', async (_name, arrange) => {
       const h = harness(arrange(scripted.server, 'reset_password'));
-      await resetPassword(
-        h.ctx,
+      await h.reset(
         'golfer@example.com',
-        '654321',
-        'Password1',
-        'Password1',
+        { code: '654321', password: 'Password1', confirmation: 'Password1' },
         values(),
       );
       expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
@@ -314,7 +347,7 @@ describe('against scripted replies', () => {
     reply('get_retrieve_code', { id: 0, word: 'late' });
     let alive = true;
     const h = harness(scripted.urls, () => alive);
-    const running = sendPasswordRequest(h.ctx, { email: 'golfer@example.com' }, values());
+    const running = h.send('golfer@example.com', values());
     alive = false;
     await running;
     expect(h.alerts).toEqual([]);

@@ -1,16 +1,19 @@
 // The password-recovery actions: mail a retrieve code, then set the new password with it
-// and sign in. Like the login actions they get navigation, alert and busy box from the
-// screen, so they run without any user-interface package.
+// and sign in. Plain functions of their inputs that answer an `Outcome`; the recovery
+// pages' hooks run them through `useAction` with the options below, so plain Node runs
+// them the same way.
 
 import { getLoginData, newcomerAct } from '../api/common/check_update';
-import { askService, type Outcome, replyOutcome, settle } from '../api/common/outcome';
 import {
-  type AccountContext,
-  checkLoginToken,
-  gone,
-  type LoginPosition,
-  type LoginRoute,
-} from '../api/common/sign_in';
+  andThen,
+  askService,
+  type FormProblem,
+  formProblem,
+  type Outcome,
+  replyOutcome,
+  type RunOptions,
+} from '../api/common/outcome';
+import { checkLoginToken, type SignInEnv } from '../api/common/sign_in';
 import {
   ALERT_EMAIL_SEND,
   ALERT_RESET_PWD_PROBLEM,
@@ -20,7 +23,7 @@ import {
   apiUrl,
 } from '../cons/cons_url';
 import { WO_SAVING_PASSWORD, WO_WAIT_SENDING_EMAIL } from '../cons/cons_value';
-import type { AccountValues, InnerParams } from '../navigation';
+import type { AccountValues } from '../navigation';
 import type { Item } from '../object/item';
 import type { LoginData } from '../object/login_data';
 import { validEmail, validPassword, validRetrievedCode } from '../util/input_util';
@@ -29,99 +32,119 @@ import { trs } from '../util/loca';
 /** The reply `id` of a code that was sent, or of a password that was changed. */
 export const RECOVERY_DONE = 1;
 
-/** A recovery page: the next page takes its place instead of going above it. */
-export interface RecoveryPosition extends LoginPosition {
-  replace<R extends LoginRoute>(route: R, params: InnerParams[R]): void;
-}
+/** What the recovery requests need of the device: where the service is, the platform. */
+export type RecoveryEnv = Pick<SignInEnv, 'os' | 'urls'>;
 
-export type RecoveryContext = AccountContext<RecoveryPosition>;
-
-/** What `sendPasswordRequest` reads of the forgot-password screen. */
-export interface ForgotPasswordScreen {
-  /** The e-mail field's text as it stands. */
-  email: string;
+/** The reset page's three fields, as typed. */
+export interface ResetInput {
+  code: string;
+  password: string;
+  confirmation: string;
 }
 
 const done = { accepted: (reply: { id?: number }) => reply.id === RECOVERY_DONE };
 
+/** The address's first problem, on the trimmed text. */
+export function emailProblem(email: string, lang: number): FormProblem | undefined {
+  return formProblem(validEmail(email.trim(), lang), ALERT_RESET_PWD_PROBLEM);
+}
+
+/** How the forgot-password page runs `sendPasswordRequest` for the address as typed. */
+export function sendRequestOptions(email: string, lang: number): RunOptions<Item> {
+  return {
+    lang,
+    busy: trs(WO_WAIT_SENDING_EMAIL, lang),
+    refusedAlert: ALERT_EMAIL_SEND,
+    check: () => emailProblem(email, lang),
+  };
+}
+
 /**
- * Asks the service to mail a retrieve code to the address in the screen's field; on
- * success the reset page takes the place of this one. Resolves with the outcome when the
- * attempt has ended; undefined when the address did not pass.
+ * Asks the service to mail a retrieve code to the (trimmed) address; once it was sent the
+ * reset page takes the place of this one, with the address.
  */
 export async function sendPasswordRequest(
-  ctx: RecoveryContext,
-  screen: ForgotPasswordScreen,
+  env: Pick<RecoveryEnv, 'urls'>,
+  emailText: string,
   values: AccountValues,
-): Promise<Outcome<Item> | undefined> {
-  const { lang } = values;
-  const email = screen.email.trim();
-  const problem = validEmail(email, lang);
-  if (problem !== '') {
-    ctx.ui.alert(ALERT_RESET_PWD_PROBLEM, problem, lang);
-    return undefined;
-  }
-  const busy = ctx.ui.showBusy(trs(WO_WAIT_SENDING_EMAIL, lang));
-  const url = apiUrl(API_GET_RETRIEVED_CODE, ctx.urls);
+): Promise<Outcome<Item>> {
+  const email = emailText.trim();
+  const url = apiUrl(API_GET_RETRIEVED_CODE, env.urls);
   // No member yet: the header is "Bearer " with nothing after it.
   const outcome = await askService(
     'retrieve code request',
     () => newcomerAct(null, url, { email }),
     done,
   );
-  const live = () => !gone(ctx);
-  const sent = settle(ctx.ui, outcome, { busy, refusedAlert: ALERT_EMAIL_SEND, lang, live });
-  if (sent !== undefined) ctx.position.replace('GolfResetPassword', { ...values, email });
-  return outcome;
+  if (outcome.kind !== 'ok') return outcome;
+  return {
+    ...outcome,
+    next: { route: 'GolfResetPassword', params: { ...values, email }, replace: true },
+  };
+}
+
+/** The reset form's first problem, on the trimmed texts; the passwords only once the code passes. */
+export function resetProblem(input: ResetInput, lang: number): FormProblem | undefined {
+  const problem =
+    validRetrievedCode(input.code.trim(), lang) ||
+    validPassword(input.password.trim(), input.confirmation.trim(), lang);
+  return formProblem(problem, ALERT_RESET_PWD_PROBLEM);
+}
+
+/** How the reset page runs `resetPassword`; it is a way in, so a lobby already open wins. */
+export function resetOptions(input: ResetInput, lang: number): RunOptions<LoginData> {
+  return {
+    lang,
+    busy: trs(WO_SAVING_PASSWORD, lang),
+    refusedAlert: ALERT_RESET_PWD_UNSUCCESS,
+    check: () => resetProblem(input, lang),
+    signIn: true,
+  };
 }
 
 /**
- * Sets the new password with the mailed code, then signs in with the token of the reply
- * and lets the lobby take the place of the reset page. Resolves with the reset's outcome
- * when the attempt has ended; undefined when the inputs did not pass.
+ * Sets the new password with the mailed code, then signs in with the token of the reply:
+ * the lobby takes the place of the reset page. The password is changed either way, so a
+ * token check that does not give a member is accepted without a page: the login screen is
+ * the way in then.
  */
 export async function resetPassword(
-  ctx: RecoveryContext,
+  env: RecoveryEnv,
   email: string,
-  codeText: string,
-  passwordText: string,
-  confirmationText: string,
+  input: ResetInput,
   values: AccountValues,
-): Promise<Outcome<LoginData> | undefined> {
+): Promise<Outcome<LoginData>> {
   const { version, lang } = values;
-  const code = codeText.trim();
-  const password = passwordText.trim();
-  const confirmation = confirmationText.trim();
-  // The passwords are looked at only once the code passes.
-  const problem = validRetrievedCode(code, lang) || validPassword(password, confirmation, lang);
-  if (problem !== '') {
-    ctx.ui.alert(ALERT_RESET_PWD_PROBLEM, problem, lang);
-    return undefined;
-  }
-  const busy = ctx.ui.showBusy(trs(WO_SAVING_PASSWORD, lang));
-  const fields = { email: email.trim(), password, code, version, lang: String(lang) };
-  const url = apiUrl(API_RESET_PASSWORD, ctx.urls);
-  const outcome = await askService('password reset', () => getLoginData(url, fields), done);
-  const live = () => !gone(ctx);
-  const reset = settle(ctx.ui, outcome, {
-    busy,
-    refusedAlert: ALERT_RESET_PWD_UNSUCCESS,
-    lang,
-    live,
+  const fields = {
+    email: email.trim(),
+    password: input.password.trim(),
+    code: input.code.trim(),
+    version,
+    lang: String(lang),
+  };
+  const url = apiUrl(API_RESET_PASSWORD, env.urls);
+  const reset = await askService('password reset', () => getLoginData(url, fields), done);
+  return andThen(reset, async (changed) => {
+    const stay: Outcome<LoginData> = { kind: 'ok', record: changed };
+    const record = await checkLoginToken(env, changed.loginToken ?? '', version, lang);
+    if (record === undefined) return stay;
+    const signedIn = replyOutcome(record, {
+      accepted: (r) => r.userId !== undefined && r.userId !== 0,
+      versioned: true,
+    });
+    if (signedIn.kind === 'outdated') return signedIn;
+    if (signedIn.kind !== 'ok') return stay;
+    const member = signedIn.record;
+    // Neither the token is stored nor the push token sent on this way in.
+    member.isOffliner = false;
+    return {
+      kind: 'ok',
+      record: member,
+      next: {
+        route: 'MainLobby',
+        params: { member, version, lang, page: '', postId: '' },
+        replace: true,
+      },
+    };
   });
-  if (reset === undefined) return outcome;
-  const record = await checkLoginToken(ctx, reset.loginToken ?? '', version, lang);
-  if (record === undefined) return outcome;
-  // The password is changed either way: without a member the login screen is the way in.
-  const signedIn = replyOutcome(record, {
-    accepted: (r) => r.userId !== undefined && r.userId !== 0,
-    versioned: true,
-  });
-  if (signedIn.kind === 'refused') return outcome;
-  const member = settle(ctx.ui, signedIn, { refusedAlert: ALERT_RESET_PWD_UNSUCCESS, lang, live });
-  if (member === undefined) return outcome;
-  // Neither the token is stored nor the push token sent on this way in.
-  member.isOffliner = false;
-  ctx.position.replace('MainLobby', { member, version, lang, page: '', postId: '' });
-  return outcome;
 }

@@ -1,61 +1,47 @@
-// One hook per recovery page: it owns the page's fields, binds the recovery actions to
-// the page (navigation, the shared alert and busy box, the platform name) and lets them
-// drop what arrives after the page has gone. Also the frame both pages share.
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+// One hook per recovery page: it owns the page's fields and runs the recovery actions
+// through the page's `useAction` (busy box, alerts, the next page, nothing once the page
+// has gone). Also the frame both pages share.
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { LoginRoute } from '../api/common/sign_in';
 import { white } from '../cons/cons_color';
-import type { AccountValues, InnerParams } from '../navigation';
+import type { AccountValues } from '../navigation';
 import { platformOS } from '../platform/url_opener';
 import { loginButtonStyle } from '../ui/account_form';
-import { screenUi, useLive } from '../ui/use_screen';
+import { type ActionNavigation, useAction } from '../ui/use_action';
 import {
-  type RecoveryContext,
-  type RecoveryPosition,
+  resetOptions,
   resetPassword,
   sendPasswordRequest,
+  sendRequestOptions,
 } from './forgot_pw_controller';
-import { loginPosition } from './login_hooks';
 
-type InnerNavigation = NativeStackNavigationProp<InnerParams, keyof InnerParams>;
-
-export function recoveryPosition(navigation: InnerNavigation): RecoveryPosition {
-  const replace = navigation.replace as (
-    route: LoginRoute,
-    params: InnerParams[LoginRoute],
-  ) => void;
-  return { ...loginPosition(navigation), replace: (route, params) => replace(route, params) };
-}
-
-function useRecoveryContext(navigation: InnerNavigation): RecoveryContext {
-  const alive = useLive();
-  return useMemo(() => {
-    const position = recoveryPosition(navigation);
-    return { position, ui: screenUi(position), os: platformOS(), alive };
-  }, [navigation, alive]);
-}
-
-export function useForgotPassword(navigation: InnerNavigation, values: AccountValues) {
-  const ctx = useRecoveryContext(navigation);
+export function useForgotPassword(navigation: ActionNavigation, values: AccountValues) {
+  const { run, position } = useAction(navigation);
   const [email, setEmail] = useState('');
-  const send = () => void sendPasswordRequest(ctx, { email }, values);
-  return { position: ctx.position, email, setEmail, send };
+  const send = () =>
+    void run(() => sendPasswordRequest({}, email, values), sendRequestOptions(email, values.lang));
+  return { position, email, setEmail, send };
 }
 
 export function useResetPassword(
-  navigation: InnerNavigation,
+  navigation: ActionNavigation,
   values: AccountValues,
   email: string,
 ) {
-  const ctx = useRecoveryContext(navigation);
+  const { run, position } = useAction(navigation);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const save = () => void resetPassword(ctx, email, code, password, confirmation, values);
+  const save = () => {
+    const input = { code, password, confirmation };
+    void run(
+      () => resetPassword({ os: platformOS() }, email, input, values),
+      resetOptions(input, values.lang),
+    );
+  };
   return {
-    position: ctx.position,
+    position,
     fields: { code, setCode, password, setPassword, confirmation, setConfirmation },
     save,
   };

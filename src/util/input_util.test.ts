@@ -20,7 +20,9 @@ import {
   WO_USERNAME,
 } from '../cons/cons_value';
 
+import { ALERT_NO_NEED_SPECIFY_ALERT } from '../cons/cons_url';
 import {
+  accountProblem,
   inputProblem,
   validEmail,
   validInput,
@@ -169,6 +171,19 @@ describe.each(LANGS)('in %s', (_name, lang) => {
 
     it('passes an empty form', () => {
       expect(inputProblem([], [], lang, false)).toBe('');
+    });
+
+    it('as a form problem: the first message under the -1 alert, nothing when all pass', () => {
+      const labels = [username, password];
+      expect(accountProblem(['abc', 'p w'], labels, lang, true)).toEqual({
+        code: ALERT_NO_NEED_SPECIFY_ALERT,
+        message: noSpace(password),
+      });
+      expect(accountProblem(['abc', 'pw'], labels, lang, true)).toBeUndefined();
+      expect(accountProblem(['abc', 'pw'], labels, lang, false)).toEqual({
+        code: ALERT_NO_NEED_SPECIFY_ALERT,
+        message: short,
+      });
     });
   });
 });

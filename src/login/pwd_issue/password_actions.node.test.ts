@@ -2,8 +2,8 @@ import { accountHarness, formOf, urlsAt } from '../../../test/account_harness';
 import { startFaultServer, type FaultServer } from '../../../test/fault_server';
 import { startService, type RunningService } from '../../../test/service_fixture';
 import { getLoginData } from '../../api/common/check_update';
+import type { Outcome } from '../../api/common/outcome';
 import {
-  ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
   ALERT_NO_NEED_SPECIFY_ALERT,
   ALERT_REGISTER_INPUT_PROBLEM,
   API_LOGIN,
@@ -21,14 +21,34 @@ import {
   WO_PROCESSING_PLEASE_WAIT,
 } from '../../cons/cons_value';
 import type { LobbyParams } from '../../navigation';
+import type { Item } from '../../object/item';
 import { LoginData } from '../../object/login_data';
 import { trs } from '../../util/loca';
-import { type ChangePasswordInput, doChangePassword, doCheckPassword } from './password_actions';
+import {
+  type ChangePasswordInput,
+  changeOptions,
+  checkOptions,
+  doChangePassword,
+  doCheckPassword,
+} from './password_actions';
 
 const DEMO = { username: 'demo.member', password: 'golfdemo123' };
 
+// A password page on the harness, each action run with the options its page gives it.
 // The check opens nothing but the change page.
-const harness = (urls: ServiceUrls) => accountHarness(urls, { routes: ['ChangePassword'] });
+function harness(urls: ServiceUrls) {
+  const h = accountHarness(urls, { routes: ['ChangePassword'] });
+  return Object.assign(h, {
+    check: (typed: string, member: LoginData, lang: number) =>
+      h.run(() => doCheckPassword(member, typed, lang, urls), checkOptions(typed, lang)),
+    change: (input: ChangePasswordInput, member: LoginData, lang: number) =>
+      h.run(() => doChangePassword(member, input, lang, urls), changeOptions(input, lang)),
+  });
+}
+
+/** The word of an accepted change, for the page's restart alert; undefined otherwise. */
+const restartWord = (outcome: Outcome<Item> | undefined) =>
+  outcome?.kind === 'ok' ? outcome.record.word : undefined;
 
 function memberOf(fields: Partial<LoginData>): LoginData {
   return Object.assign(new LoginData(), fields);
@@ -60,7 +80,7 @@ describe('against the reference service', () => {
 
     it('a right password opens ChangePassword with the record itself and the password as typed', async () => {
       const h = harness(urls);
-      await doCheckPassword(h.ctx, { currentPassword: DEMO.password }, member, LANG_THAI_2);
+      await h.check(DEMO.password, member, LANG_THAI_2);
       expect(h.busy.shown).toEqual([trs(WO_PROCESSING_PLEASE_WAIT, LANG_THAI_2)]);
       expect(h.busy.hidden).toEqual(['box 1']);
       expect(h.alerts).toEqual([]);
@@ -80,7 +100,7 @@ describe('against the reference service', () => {
       ],
     ])('%s: the reply word in the -1 alert, and the page stays', async (_name, typed, word) => {
       const h = harness(urls);
-      await doCheckPassword(h.ctx, { currentPassword: typed }, member, LANG_ENG_1);
+      await h.check(typed, member, LANG_ENG_1);
       expect(h.busy.hidden).toEqual(['box 1']);
       expect(h.alerts).toEqual([
         { code: ALERT_NO_NEED_SPECIFY_ALERT, message: word, lang: LANG_ENG_1 },
@@ -90,23 +110,18 @@ describe('against the reference service', () => {
   });
 
   describe('doChangePassword', () => {
-    it('changes the password: the restart alert with the reply word; old password refused, new one (sent trimmed) works', async () => {
+    it('changes the password: the reply word for the restart alert; old password refused, new one (sent trimmed) works', async () => {
       const member = await signIn(DEMO.password);
       const h = harness(urls);
       const next = 'fresh-pass-42';
-      await doChangePassword(
-        h.ctx,
+      const outcome = await h.change(
         { password: DEMO.password, newPassword: '  ' + next, confirmPassword: next + ' ' },
         member,
         LANG_ENG_1,
       );
-      expect(h.alerts).toEqual([
-        {
-          code: ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
-          message: 'Your password has been changed. Please log in again.',
-          lang: LANG_ENG_1,
-        },
-      ]);
+      // No refusal shown: the page raises the restart alert with the reply word.
+      expect(h.alerts).toEqual([]);
+      expect(restartWord(outcome)).toBe('Your password has been changed. Please log in again.');
       // No busy box on this page.
       expect(h.busy.shown).toEqual([]);
       expect((await signIn(DEMO.password)).userId).toBe(0);
@@ -115,20 +130,18 @@ describe('against the reference service', () => {
 
       // Put the demo password back for the other cases.
       const back = harness(urls);
-      await doChangePassword(
-        back.ctx,
+      const restored = await back.change(
         { password: next, newPassword: DEMO.password, confirmPassword: DEMO.password },
         again,
         LANG_ENG_1,
       );
-      expect(back.alerts[0].code).toBe(ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART);
+      expect(restored?.kind).toBe('ok');
     });
 
     it('a wrong current password: the reply word in the -1 alert, and nothing changes', async () => {
       const member = await signIn(DEMO.password);
       const h = harness(urls);
-      await doChangePassword(
-        h.ctx,
+      const outcome = await h.change(
         {
           password: 'not-my-password',
           newPassword: 'other-pass-1',
@@ -137,6 +150,7 @@ describe('against the reference service', () => {
         member,
         LANG_THAI_2,
       );
+      expect(restartWord(outcome)).toBeUndefined();
       expect(h.alerts).toEqual([
         { code: ALERT_NO_NEED_SPECIFY_ALERT, message: 'รหัสผ่านปัจจุบันไม่ถูกต้อง', lang: LANG_THAI_2 },
       ]);
@@ -164,7 +178,7 @@ describe('the form and failures (echo and fault server)', () => {
 
   it('check_password: the fields in order, the password as typed, the member token as bearer', async () => {
     const h = harness(urlsAt(fault.base + 'echo/'));
-    await doCheckPassword(h.ctx, { currentPassword: ' my pass ' }, member, LANG_ENG_1);
+    await h.check(' my pass ', member, LANG_ENG_1);
     expect(fault.requests).toHaveLength(1);
     const [req] = fault.requests;
     expect(req.path).toBe('/echo/check_password');
@@ -181,8 +195,7 @@ describe('the form and failures (echo and fault server)', () => {
 
   it('change_password: the fields in order, the new password trimmed, the checked one as given', async () => {
     const h = harness(urlsAt(fault.base + 'echo/'));
-    await doChangePassword(
-      h.ctx,
+    const outcome = await h.change(
       { password: ' old pass', newPassword: '\t newpass99 ', confirmPassword: 'newpass99' },
       member,
       LANG_THAI_2,
@@ -200,17 +213,16 @@ describe('the form and failures (echo and fault server)', () => {
       ['password', ' old pass'],
       ['username', 'golfer01'],
     ]);
-    // The echo answers result 1: the restart alert with its word.
-    expect(h.alerts).toEqual([
-      { code: ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART, message: 'echo', lang: LANG_THAI_2 },
-    ]);
+    // The echo answers result 1: the restart alert's word, and nothing else shown.
+    expect(restartWord(outcome)).toBe('echo');
+    expect(h.alerts).toEqual([]);
   });
 
   it.each(['', '   ', '\t'])(
     'check with %j: please_enter_password in the input alert, nothing sent',
     async (typed) => {
       const h = harness(urlsAt(fault.base + 'echo/'));
-      await doCheckPassword(h.ctx, { currentPassword: typed }, member, LANG_THAI_2);
+      await h.check(typed, member, LANG_THAI_2);
       expect(h.alerts).toEqual([
         {
           code: ALERT_REGISTER_INPUT_PROBLEM,
@@ -250,7 +262,7 @@ describe('the form and failures (echo and fault server)', () => {
     ],
   ])('change with %s: that message in the input alert, nothing sent', async (_name, input, key) => {
     const h = harness(urlsAt(fault.base + 'echo/'));
-    await doChangePassword(h.ctx, { password: 'golfdemo123', ...input }, member, LANG_THAI_2);
+    await h.change({ password: 'golfdemo123', ...input }, member, LANG_THAI_2);
     expect(h.alerts).toEqual([
       { code: ALERT_REGISTER_INPUT_PROBLEM, message: trs(key, LANG_THAI_2), lang: LANG_THAI_2 },
     ]);
@@ -259,14 +271,14 @@ describe('the form and failures (echo and fault server)', () => {
 
   it('change: a confirmation that differs only by surrounding spaces matches', async () => {
     const h = harness(urlsAt(fault.base + 'echo/'));
-    await doChangePassword(
-      h.ctx,
+    const outcome = await h.change(
       { password: 'golfdemo123', newPassword: 'newpass99', confirmPassword: ' newpass99\t' },
       member,
       LANG_ENG_1,
     );
     expect(fault.requests).toHaveLength(1);
-    expect(h.alerts[0].code).toBe(ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART);
+    expect(h.alerts).toEqual([]);
+    expect(restartWord(outcome)).toBe('echo');
   });
 
   describe.each([
@@ -287,7 +299,7 @@ describe('the form and failures (echo and fault server)', () => {
 
     it('check: no alert, no page, and the busy box is left up; no trace holds the password', async () => {
       const h = harness(urlsAt(fault.base + prefix));
-      await doCheckPassword(h.ctx, { currentPassword: 'secret-now-1' }, member, LANG_ENG_1);
+      await h.check('secret-now-1', member, LANG_ENG_1);
       expect(fault.requests).toHaveLength(1);
       expect(h.busy.shown).toHaveLength(1);
       expect(h.busy.hidden).toEqual([]);
@@ -298,8 +310,7 @@ describe('the form and failures (echo and fault server)', () => {
 
     it('change: no alert; no trace holds either password', async () => {
       const h = harness(urlsAt(fault.base + prefix));
-      await doChangePassword(
-        h.ctx,
+      const outcome = await h.change(
         {
           password: 'secret-now-1',
           newPassword: 'secret-next-2',
@@ -311,6 +322,8 @@ describe('the form and failures (echo and fault server)', () => {
       expect(fault.requests).toHaveLength(1);
       expect(h.alerts).toEqual([]);
       expect(h.busy.shown).toEqual([]);
+      // Nor the restart alert the page shows after a change.
+      expect(outcome?.kind).toBe('failed');
       const all = logged.join('\n');
       expect(all).not.toContain('secret-now-1');
       expect(all).not.toContain('secret-next-2');

@@ -1,41 +1,32 @@
 // The two requests of the password change, without any view: check the current
-// password, then set the new one. The screen's hook hands in its page, the shared alert
-// and busy box and its "still there" check, so these run under plain Node against the
-// real service too. Each resolves with the reply's outcome once the attempt has ended.
+// password, then set the new one. Plain functions of their inputs that answer an
+// `Outcome`; the pages' hooks run them through `useAction` with the options below, so
+// plain Node runs them against the real service the same way.
 
 import { getGeneralContestant } from '../../api/common/check_update';
-import { askService, type Outcome, settle } from '../../api/common/outcome';
-import type { AccountContext } from '../../api/common/sign_in';
 import {
-  ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
+  askService,
+  type FormProblem,
+  formProblem,
+  type Outcome,
+  type RunOptions,
+} from '../../api/common/outcome';
+import {
   ALERT_NO_NEED_SPECIFY_ALERT,
   ALERT_REGISTER_INPUT_PROBLEM,
   API_CHANGE_PASSWORD,
   API_CHECK_PASSWORD,
   apiUrl,
+  type ServiceUrls,
 } from '../../cons/cons_url';
 import { WO_PLEASE_ENTER_PASSWORD, WO_PROCESSING_PLEASE_WAIT } from '../../cons/cons_value';
-import type { LobbyParams, ScreenPosition } from '../../navigation';
 import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';
-import { validPassword } from '../../util/input_rules';
+import { validPassword } from '../../util/input_util';
 import { trs } from '../../util/loca';
-
-/** The page that runs the check: the change page is pushed above it. */
-export interface PasswordPosition extends ScreenPosition {
-  push(route: 'ChangePassword', params: LobbyParams['ChangePassword']): void;
-}
-
-/** The password pages send no platform name. */
-export type PasswordContext = Omit<AccountContext<PasswordPosition>, 'os'>;
 
 // Both replies say yes with a positive result.
 const passed = { accepted: (reply: Item) => (reply.result ?? 0) > 0 };
-
-/** What `CheckPassword` holds: its one input, as typed. */
-export interface CheckPasswordInput {
-  currentPassword: string;
-}
 
 /** What `ChangePassword` holds: the checked password it was given and its two inputs. */
 export interface ChangePasswordInput {
@@ -48,18 +39,29 @@ function whoFields(member: LoginData, lang: number) {
   return { lang: String(lang), userId: String(member.userId ?? ''), email: member.email ?? '' };
 }
 
-/** Checks the current password; on success opens `ChangePassword` with it. */
+/** The check page's one rule: something besides white space. */
+export function currentPasswordProblem(password: string, lang: number): FormProblem | undefined {
+  const problem = password.trim() === '' ? trs(WO_PLEASE_ENTER_PASSWORD, lang) : '';
+  return formProblem(problem, ALERT_REGISTER_INPUT_PROBLEM);
+}
+
+/** How the check page runs `doCheckPassword` for the password as typed. */
+export function checkOptions(password: string, lang: number): RunOptions<Item> {
+  return {
+    lang,
+    busy: trs(WO_PROCESSING_PLEASE_WAIT, lang),
+    refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+    check: () => currentPasswordProblem(password, lang),
+  };
+}
+
+/** Checks the current password; when it is right, `ChangePassword` opens with it. */
 export async function doCheckPassword(
-  ctx: PasswordContext,
-  screen: CheckPasswordInput,
   member: LoginData,
+  password: string,
   lang: number,
-): Promise<Outcome<Item> | undefined> {
-  const password = screen.currentPassword;
-  if (password.trim() === '') {
-    ctx.ui.alert(ALERT_REGISTER_INPUT_PROBLEM, trs(WO_PLEASE_ENTER_PASSWORD, lang), lang);
-    return undefined;
-  }
+  urls?: ServiceUrls,
+): Promise<Outcome<Item>> {
   const fields = {
     ...whoFields(member, lang),
     // As typed: the service decides whether surrounding spaces belong to it.
@@ -67,55 +69,51 @@ export async function doCheckPassword(
     loginToken: member.loginToken ?? '',
     username: member.username ?? '',
   };
-  const busy = ctx.ui.showBusy(trs(WO_PROCESSING_PLEASE_WAIT, lang));
-  const url = apiUrl(API_CHECK_PASSWORD, ctx.urls);
+  const url = apiUrl(API_CHECK_PASSWORD, urls);
   const outcome = await askService(
     'password check',
     () => getGeneralContestant(member, url, fields),
     passed,
   );
-  // A failure leaves the busy box up until the member taps outside it.
-  const live = ctx.alive;
-  const ok = settle(ctx.ui, outcome, {
-    busy,
-    refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
-    lang,
-    live,
-  });
-  if (ok !== undefined) ctx.position.push('ChangePassword', { member, lang, password });
-  return outcome;
+  if (outcome.kind !== 'ok') return outcome;
+  return { ...outcome, next: { route: 'ChangePassword', params: { member, lang, password } } };
 }
 
-/** Sets the new password; success asks for the restart that signs the member in again. */
-export async function doChangePassword(
-  ctx: PasswordContext,
-  screen: ChangePasswordInput,
-  member: LoginData,
+/** The new password's first problem, on the trimmed texts. */
+export function newPasswordProblem(
+  input: Omit<ChangePasswordInput, 'password'>,
   lang: number,
-): Promise<Outcome<Item> | undefined> {
-  const newPassword = screen.newPassword.trim();
-  const problem = validPassword(newPassword, screen.confirmPassword.trim(), lang);
-  if (problem !== '') {
-    ctx.ui.alert(ALERT_REGISTER_INPUT_PROBLEM, problem, lang);
-    return undefined;
-  }
+): FormProblem | undefined {
+  const problem = validPassword(input.newPassword.trim(), input.confirmPassword.trim(), lang);
+  return formProblem(problem, ALERT_REGISTER_INPUT_PROBLEM);
+}
+
+/** How the change page runs `doChangePassword`: no busy box, the form simply stays. */
+export function changeOptions(input: ChangePasswordInput, lang: number): RunOptions<Item> {
+  return {
+    lang,
+    refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+    check: () => newPasswordProblem(input, lang),
+  };
+}
+
+/**
+ * Sets the new password. Accepted, the reply's word is for the restart alert the page shows
+ * (ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART): the member signs in again after it.
+ */
+export async function doChangePassword(
+  member: LoginData,
+  input: ChangePasswordInput,
+  lang: number,
+  urls?: ServiceUrls,
+): Promise<Outcome<Item>> {
   const fields = {
     ...whoFields(member, lang),
-    newPassword,
+    newPassword: input.newPassword.trim(),
     loginToken: member.loginToken ?? '',
-    password: screen.password,
+    password: input.password,
     username: member.username ?? '',
   };
-  const url = apiUrl(API_CHANGE_PASSWORD, ctx.urls);
-  // No busy box here: on a failure the form simply stays as it is.
-  const outcome = await askService(
-    'password change',
-    () => getGeneralContestant(member, url, fields),
-    passed,
-  );
-  const live = ctx.alive;
-  const done = settle(ctx.ui, outcome, { refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT, lang, live });
-  if (done !== undefined)
-    ctx.ui.alert(ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART, done.word ?? '', lang);
-  return outcome;
+  const url = apiUrl(API_CHANGE_PASSWORD, urls);
+  return askService('password change', () => getGeneralContestant(member, url, fields), passed);
 }

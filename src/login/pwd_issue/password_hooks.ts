@@ -1,55 +1,56 @@
-// One hook per password page: it owns the page's inputs, binds the actions to the page
-// (navigation, the shared alert and busy box) and lets them drop what arrives after the
-// page has gone.
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+// One hook per password page: it owns the page's inputs and runs the actions through the
+// page's `useAction` (busy box, alerts, the next page, nothing once the page has gone).
+import { useState } from 'react';
 
-import type { LobbyParams } from '../../navigation';
+import { ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART } from '../../cons/cons_url';
 import type { LoginData } from '../../object/login_data';
-import { screenUi, useLive } from '../../ui/use_screen';
-import {
-  doChangePassword,
-  doCheckPassword,
-  type PasswordContext,
-  type PasswordPosition,
-} from './password_actions';
+import { doAlert } from '../../ui/alert_dialog';
+import { type ActionNavigation, useAction } from '../../ui/use_action';
+import { changeOptions, checkOptions, doChangePassword, doCheckPassword } from './password_actions';
 
-type LobbyNavigation = NativeStackNavigationProp<LobbyParams, keyof LobbyParams>;
-
-export function passwordPosition(navigation: LobbyNavigation): PasswordPosition {
-  return {
-    goBack: () => navigation.goBack(),
-    push: (route, params) => navigation.push(route, params),
-  };
-}
-
-function usePasswordContext(navigation: LobbyNavigation): PasswordContext {
-  const alive = useLive();
-  return useMemo(() => {
-    const position = passwordPosition(navigation);
-    return { position, ui: screenUi(position), alive };
-  }, [navigation, alive]);
-}
-
-export function useCheckPassword(navigation: LobbyNavigation, member: LoginData, lang: number) {
-  const ctx = usePasswordContext(navigation);
+export function useCheckPassword(navigation: ActionNavigation, member: LoginData, lang: number) {
+  const { run } = useAction(navigation);
   const [currentPassword, setCurrentPassword] = useState('');
   // A second tap while the check is under way sends a second one.
-  const check = () => void doCheckPassword(ctx, { currentPassword }, member, lang);
+  const check = () =>
+    void run(
+      () => doCheckPassword(member, currentPassword, lang),
+      checkOptions(currentPassword, lang),
+    );
   return { currentPassword, setCurrentPassword, check };
 }
 
 /** `password` is the checked current password: it goes to the service and nowhere else. */
 export function useChangePassword(
-  navigation: LobbyNavigation,
+  navigation: ActionNavigation,
   member: LoginData,
   lang: number,
   password: string,
 ) {
-  const ctx = usePasswordContext(navigation);
+  const { run, position } = useAction(navigation);
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const change = () =>
-    void doChangePassword(ctx, { password, newPassword, confirmPassword }, member, lang);
-  return { newPassword, setNewPassword, confirmPassword, setConfirmPassword, change };
+  const change = async () => {
+    const input = { password, newPassword, confirmPassword };
+    const outcome = await run(
+      () => doChangePassword(member, input, lang),
+      changeOptions(input, lang),
+    );
+    // Its one button restarts the app, and the member signs in with the new password.
+    if (outcome?.kind === 'ok')
+      doAlert(
+        null,
+        position,
+        ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
+        outcome.record.word ?? '',
+        lang,
+      );
+  };
+  return {
+    newPassword,
+    setNewPassword,
+    confirmPassword,
+    setConfirmPassword,
+    change: () => void change(),
+  };
 }

@@ -50,7 +50,7 @@ export function emailProblem(email: string, lang: number): FormProblem | undefin
 }
 
 /** How the forgot-password page runs `sendPasswordRequest` for the address as typed. */
-export function sendRequestOptions(email: string, lang: number): RunOptions<Item> {
+export function sendRequestOptions(email: string, lang: number): RunOptions {
   return {
     lang,
     busy: trs(WO_WAIT_SENDING_EMAIL, lang),
@@ -92,7 +92,7 @@ export function resetProblem(input: ResetInput, lang: number): FormProblem | und
 }
 
 /** How the reset page runs `resetPassword`; it is a way in, so a lobby already open wins. */
-export function resetOptions(input: ResetInput, lang: number): RunOptions<LoginData> {
+export function resetOptions(input: ResetInput, lang: number): RunOptions {
   return {
     lang,
     busy: trs(WO_SAVING_PASSWORD, lang),

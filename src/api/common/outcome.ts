@@ -8,9 +8,12 @@
 // next page opens, and nothing happens once the page has gone.
 //
 // Plain TypeScript: no view package, so actions and their settling run under plain Node too.
-import { ALERT_NO_NEED_SPECIFY_ALERT, ALERT_VERSION_OUTDATED } from '../../cons/cons_url';
+import { ALERT_VERSION_OUTDATED } from '../../cons/cons_url';
 import type { NextPage } from '../../navigation';
+import type { FormProblem } from '../../util/input_util';
 import { describeError, trace, traceFailure } from '../../util/trace';
+
+export { type FormProblem, formProblem } from '../../util/input_util';
 
 /** The result code of a reply to an application version the service no longer serves. */
 export const RESULT_VERSION_OUTDATED = -7;
@@ -38,20 +41,10 @@ export type Outcome<T> =
   /** No usable reply (transport, status, body): the failure's kind, for traces only. */
   | { kind: 'failed'; failure: string };
 
-/** A form's first failure: the alert that shows it, and its text. */
-export interface FormProblem {
-  code: number;
-  message: string;
-}
-
 /** A form problem as the refusal it is, shown before anything is sent. */
 export function refusedBy(problem: FormProblem): Outcome<never> {
   return { kind: 'refused', word: problem.message, alert: problem.code };
 }
-
-/** A form check that found nothing: the form may go. */
-export const formProblem = (message: string, code = ALERT_NO_NEED_SPECIFY_ALERT) =>
-  message === '' ? undefined : { code, message };
 
 export interface ReplyRule<T> {
   /** True when the reply means success; each endpoint says it its own way. */

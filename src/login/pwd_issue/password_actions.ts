@@ -46,7 +46,7 @@ export function currentPasswordProblem(password: string, lang: number): FormProb
 }
 
 /** How the check page runs `doCheckPassword` for the password as typed. */
-export function checkOptions(password: string, lang: number): RunOptions<Item> {
+export function checkOptions(password: string, lang: number): RunOptions {
   return {
     lang,
     busy: trs(WO_PROCESSING_PLEASE_WAIT, lang),
@@ -89,7 +89,7 @@ export function newPasswordProblem(
 }
 
 /** How the change page runs `doChangePassword`: no busy box, the form simply stays. */
-export function changeOptions(input: ChangePasswordInput, lang: number): RunOptions<Item> {
+export function changeOptions(input: ChangePasswordInput, lang: number): RunOptions {
   return {
     lang,
     refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,

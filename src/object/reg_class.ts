@@ -18,7 +18,7 @@ import {
   WO_SEPTEMBER,
 } from '../cons/cons_value';
 import { trs } from '../util/loca';
-import { trace } from '../util/trace';
+import { fieldOf, trace } from '../util/trace';
 
 // Entries of the country, gender and month pickers: the shown name and the code the service knows.
 export class Country {
@@ -80,13 +80,13 @@ export function getMonthSet(lang: number): Month[] {
 /** The list's own entry for a stored country number; value equality, so the text "73" matches nothing. */
 export function matchCountry(value: unknown, list: readonly Country[]): Country | undefined {
   const hit = list.find((c) => c.id === value);
-  if (hit === undefined) trace('matchCountry: no entry for', value);
+  if (hit === undefined) trace('matchCountry: no entry for', fieldOf(value));
   return hit;
 }
 
 /** "-" stands for the unspecified gender, the list's first entry. */
 export function matchGender(value: unknown, list: readonly Gender[]): Gender | undefined {
   const hit = value === '-' ? list[0] : list.find((g) => g.id === value);
-  if (hit === undefined) trace('matchGender: no entry for', value);
+  if (hit === undefined) trace('matchGender: no entry for', fieldOf(value));
   return hit;
 }

@@ -1,6 +1,6 @@
 // What every analytics adapter shares: the client shape, and the client used where no
 // Firebase configuration was supplied.
-import { trace } from '../util/trace';
+import { redact, trace, traceFields } from '../util/trace';
 
 export type AnalyticsParams = Record<string, string | number>;
 
@@ -31,7 +31,11 @@ export function traceOnlyAnalytics(why: string): AnalyticsClient {
   return {
     async logEvent(name, params) {
       const event = params === undefined ? { name } : { name, params: { ...params } };
-      trace('analytics event', event.name, event.params ?? '');
+      traceFields(
+        'analytics event',
+        event.name,
+        event.params === undefined ? '' : redact(event.params),
+      );
       record(event);
     },
     async logScreenView(screenName) {

@@ -34,8 +34,9 @@ export const appleSignIn: AppleSignIn = {
         credential: { email: credential.email, givenName: credential.fullName?.givenName ?? null },
       };
     } catch (error) {
-      if (errorCode(error) === 'ERR_REQUEST_CANCELED') return { status: 'cancelled' };
-      traceFailure('apple: sign-in (' + (errorCode(error) || 'no code') + ')', error);
+      const code = errorCode(error);
+      if (code === 'ERR_REQUEST_CANCELED') return { status: 'cancelled' };
+      traceFailure('apple: sign-in (' + (code || 'no code') + ')', error);
       return { status: 'failed' };
     }
   },

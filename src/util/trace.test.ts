@@ -1,4 +1,4 @@
-import { describeError, redact, REDACTED } from './trace';
+import { describeError, fieldOf, redact, REDACTED, trace, traceFields } from './trace';
 
 describe('redact', () => {
   it.each([
@@ -70,5 +70,44 @@ describe('describeError', () => {
     ['nothing', undefined, 'undefined'],
   ])('names %s by kind only', (_, error, described) => {
     expect(describeError(error)).toBe(described);
+  });
+});
+
+describe('what a trace takes', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  const member = { userId: 7, loginToken: 'SENTINEL-TOKEN' };
+
+  it('refuses a record by its type, and a map that has not been through redact', () => {
+    // @ts-expect-error: a record is no trace field (the member carries the login token)
+    trace('member', member);
+    // @ts-expect-error: a map only after redact
+    traceFields('member', member);
+    const ids = [member.userId];
+    // @ts-expect-error: nor a list
+    trace('ids', ids);
+    traceFields('member', redact(member), member.userId);
+    expect(log).toHaveBeenLastCalledWith(
+      '[golf]',
+      'member',
+      { userId: 7, loginToken: REDACTED },
+      7,
+    );
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a number', 205, 205],
+    ['a text', '73', '73'],
+    ['null', null, null],
+    ['nothing', undefined, undefined],
+    ['a record, by kind only', member, '<object>'],
+    ['a list, by kind only', ['SENTINEL'], '<object>'],
+    ['a function, by kind only', () => 'SENTINEL', '<function>'],
+  ])('fieldOf takes %s', (_, value, field) => {
+    expect(fieldOf(value)).toEqual(field);
   });
 });

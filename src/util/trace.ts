@@ -6,14 +6,21 @@ const LONG_VALUE = 200;
 
 export const REDACTED = '***';
 
+/** What a trace may carry besides its message: plain values, never a record. */
+export type TraceField = string | number | boolean | null | undefined;
+
+declare const redacted: unique symbol;
+/** A map that has been through `redact`: the only map a trace takes. */
+export type Redacted = Record<string, unknown> & { readonly [redacted]: true };
+
 const MAX_DEPTH = 4;
 
 /**
  * A copy of a field map (or header map) with every secret-looking value replaced and long
  * ones cut, nested maps and lists included (a push message carries its data one level down).
  */
-export function redact(fields: Record<string, unknown>): Record<string, unknown> {
-  return redactMap(fields, 0);
+export function redact(fields: Record<string, unknown>): Redacted {
+  return redactMap(fields, 0) as Redacted;
 }
 
 function redactMap(fields: Record<string, unknown>, depth: number): Record<string, unknown> {
@@ -47,8 +54,21 @@ export function describeError(error: unknown): string {
   return error.name;
 }
 
-export function trace(...parts: unknown[]): void {
-  console.log('[golf]', ...parts);
+export function trace(message: string, ...fields: TraceField[]): void {
+  console.log('[golf]', message, ...fields);
+}
+
+/** A trace that also carries maps, each one redacted: requests, replies, push messages. */
+export function traceFields(message: string, ...fields: (TraceField | Redacted)[]): void {
+  console.log('[golf]', message, ...fields);
+}
+
+/** A value of unknown type as a trace field: a primitive as it is, anything else by its kind. */
+export function fieldOf(value: unknown): TraceField {
+  if (value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value)) {
+    return value as TraceField;
+  }
+  return `<${typeof value}>`;
 }
 
 /** The one trace of a failure: where it happened and its kind (see `describeError`). */

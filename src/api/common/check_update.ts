@@ -8,7 +8,7 @@ import { leadingEntries } from '../../object/list_prefix';
 import { LoginData } from '../../object/login_data';
 import { DecodeError, decodeList, isJsonObject, type JsonObject } from '../../object/decode';
 import { buildSettings } from '../../platform/build_settings';
-import { describeError, redact, trace } from '../../util/trace';
+import { describeError, type Redacted, redact, trace, traceFields } from '../../util/trace';
 
 /** Request and reply traces. */
 export const DEBUG_ = buildSettings.debug;
@@ -56,7 +56,12 @@ export async function postForm(
   };
   if (authorization !== null) headers.authorization = authorization;
   if (DEBUG_)
-    trace('request', url, redact(fields), authorization === null ? '' : redact({ authorization }));
+    traceFields(
+      'request',
+      url,
+      redact(fields),
+      authorization === null ? '' : redact({ authorization }),
+    );
 
   const response = await fetch(url, { method: 'POST', headers, body: encodeForm(fields) });
   const status = response.status;
@@ -68,7 +73,7 @@ export async function postForm(
     onPartial === undefined ? await response.text() : await readText(response, onPartial);
   const json: unknown = JSON.parse(body);
   if (!isJsonObject(json)) throw new DecodeError('the reply is not a JSON object');
-  if (DEBUG_) trace('reply', url, status, describeReply(json));
+  if (DEBUG_) traceFields('reply', url, status, describeReply(json));
   return json;
 }
 
@@ -91,7 +96,7 @@ async function readText(
 }
 
 // A short, secret-free picture of a reply: lists are summarised, never printed whole.
-function describeReply(json: JsonObject): Record<string, unknown> {
+function describeReply(json: JsonObject): Redacted {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(json)) {
     const value = json[key];

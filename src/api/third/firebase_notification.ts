@@ -4,7 +4,7 @@
 import { Platform } from 'react-native';
 
 import { createPushClient, type PushClient, type PushMessage } from '../../platform/push';
-import { redact, trace, traceFailure } from '../../util/trace';
+import { redact, trace, traceFailure, traceFields } from '../../util/trace';
 import { setFcmToken } from './push_token';
 
 export const IOS_PERMISSION = { sound: true, alert: true, badge: true, provisional: false };
@@ -19,7 +19,7 @@ export interface FirebaseNotificationsOptions {
 const traceMessage =
   (moment: string) =>
   (message: PushMessage): void =>
-    trace('push message', moment, redact(message));
+    traceFields('push message', moment, redact(message));
 
 export class FirebaseNotifications {
   private messaging: PushClient | undefined;
@@ -61,9 +61,9 @@ export class FirebaseNotifications {
     const messaging = this.messaging;
     if (messaging === undefined) return;
     try {
-      trace(
+      traceFields(
         'push: iOS notification settings registered',
-        await messaging.requestPermission(IOS_PERMISSION),
+        redact(await messaging.requestPermission(IOS_PERMISSION)),
       );
     } catch (error) {
       traceFailure('push: iOS permission request', error);

@@ -119,7 +119,7 @@ export async function initUniLinks(
 
   try {
     const parsed = await source.parseInitialLink();
-    trace('links: started with', screenName, parsed);
+    trace('links: started with', screenName, parsed?.scheme, parsed?.hostname, parsed?.path);
   } catch (error) {
     traceFailure('links: reading the starting link of ' + screenName, error);
   }

@@ -5,14 +5,7 @@ import { type ReactElement } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { white } from '../cons/cons_color';
-import {
-  LANG_THAI_2,
-  SELECTED_LANG,
-  WO_ABOUT_US,
-  WO_FAQ,
-  WO_PROFILE,
-  WO_SETTINGS,
-} from '../cons/cons_value';
+import { WO_ABOUT_US, WO_FAQ, WO_PROFILE, WO_SETTINGS } from '../cons/cons_value';
 import type { LobbyParams, ScreenPosition } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import { buildSettings } from '../platform/build_settings';
@@ -22,6 +15,7 @@ import { alertLoginFirst } from '../ui/alert_dialog';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { CloseButton, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
+import { storedLanguage } from '../util/stored_language';
 import { traceFailure } from '../util/trace';
 import { launchURL, launchYoutube } from '../util/util';
 
@@ -157,7 +151,7 @@ export async function refreshLanguage(
 ): Promise<void> {
   try {
     const store = prefs ?? (await openPreferences());
-    const stored = (await store.getInt(SELECTED_LANG)) ?? LANG_THAI_2;
+    const stored = await storedLanguage(store);
     if (stored !== lobby.lang) lobby.setLang(stored);
   } catch (error) {
     traceFailure('reading the language', error);

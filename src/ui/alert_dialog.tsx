@@ -35,6 +35,7 @@ import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { storePageUrl } from '../platform/store_page';
 import { type UrlOpener, urlOpener } from '../platform/url_opener';
 import { trs } from '../util/loca';
+import { storedLanguage } from '../util/stored_language';
 import { traceFailure } from '../util/trace';
 import { clearBusyBoxes } from './busy_box';
 import { closeInnerFrame, exitApp, restartApp } from './shell';
@@ -160,7 +161,7 @@ export function alertLoginFirst(position: ScreenPosition | undefined, lang: numb
 async function switchLanguageBack(id: number): Promise<void> {
   try {
     const store = await platform.preferences();
-    const current = (await store.getInt(SELECTED_LANG)) ?? LANG_THAI_2;
+    const current = await storedLanguage(store);
     await store.setInt(SELECTED_LANG, current === LANG_THAI_2 ? LANG_ENG_1 : LANG_THAI_2);
   } catch (error) {
     traceFailure('language switch-back', error);

@@ -16,7 +16,6 @@ import {
   LOGIN_TOKEN,
   OBJ_NEWS_3,
   OBJ_PROMOTION_2,
-  SELECTED_LANG,
   WO_ACTIVATING_PLEASE_WAIT,
 } from '../../cons/cons_value';
 import { checkLoginToken, enterLobby, keepCredential, type LoginContext } from '../common/sign_in';
@@ -25,6 +24,7 @@ import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';
 import type { PreferenceStore } from '../../platform/preferences';
 import { trs } from '../../util/loca';
+import { storedLanguage } from '../../util/stored_language';
 import { trace, traceFailure } from '../../util/trace';
 import { URL_SPECIAL_CHARS } from '../../util/url_chars';
 
@@ -168,7 +168,7 @@ export async function activateHere(
     // No version from the platform (a browser build without one): the app's own stands in.
     packageVersion = (await position.packageVersion()) ?? version;
     // A first start knows no language yet: English here, unlike the login screen.
-    lang = (await (await position.preferences()).getInt(SELECTED_LANG)) ?? LANG_ENG_1;
+    lang = await storedLanguage(await position.preferences(), LANG_ENG_1);
   } catch (error) {
     traceFailure('starting the activation', error);
     return;

@@ -1,7 +1,7 @@
 // The search screen: one keyword, three grids (promotions, news, PR); and the grid of
 // item boxes fed by one list request, which the Promotions and News/PR tabs use too.
 import { type ReactElement, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fetchItemList } from '../api/common/list_data';
 import { grey, mblue, white } from '../cons/cons_color';
@@ -97,7 +97,7 @@ export function Searcher({ navigation, route }: LobbyScreenProps<'Searcher'>) {
       <View style={styles.body}>
         <View style={styles.top}>
           <View style={styles.inputBox}>
-            <Image source={searchIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+            <Picture asset={searchIcon} fadeMs={0} style={styles.icon} />
             <CustomTextField
               hint={trs(WO_SEARCH, lang)}
               controller={{ value: text, onChangeText: setText }}

@@ -12,18 +12,11 @@ import {
   enterLobby,
   type EntryValues,
   gone,
-  keepCredential,
   type LoginContext,
 } from '../api/common/sign_in';
+import { keepSignIn } from '../api/common/credential_keeper';
 import { ALERT_LOGIN_FAIL, ALERT_VERSION_OUTDATED, API_LOGIN, apiUrl } from '../cons/cons_url';
-import {
-  LOGIN_TOKEN,
-  MEM_PASSWORD,
-  MEM_USERNAME,
-  WO_LOGGING_PLEASE_WAIT,
-  WO_PASSWORD,
-  WO_USERNAME,
-} from '../cons/cons_value';
+import { LOGIN_TOKEN, WO_LOGGING_PLEASE_WAIT, WO_PASSWORD, WO_USERNAME } from '../cons/cons_value';
 import type { AccountValues } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import { trs } from '../util/loca';
@@ -78,9 +71,7 @@ export async function doLogin(
   const member = settle(ctx.ui, outcome, { busy, refusedAlert: ALERT_LOGIN_FAIL, lang, live });
   if (member === undefined) return outcome;
   // A store that fails costs only the next start's automatic sign-in.
-  await keepCredential(ctx.credentials, LOGIN_TOKEN, member.loginToken ?? '');
-  await keepCredential(ctx.credentials, MEM_USERNAME, username);
-  await keepCredential(ctx.credentials, MEM_PASSWORD, password);
+  await keepSignIn(ctx.credentials, { token: member.loginToken ?? '', username, password });
   // Another reply may have opened the lobby while these were stored.
   if (live()) enterLobby(ctx, member, values);
   return outcome;
@@ -105,7 +96,7 @@ export async function afterFirstLayout(
   }
   if (record.userId !== undefined && record.userId > 0) {
     // The service may hand out a fresh token here.
-    await keepCredential(ctx.credentials, LOGIN_TOKEN, record.loginToken ?? '');
+    await keepSignIn(ctx.credentials, { token: record.loginToken ?? '' });
     if (gone(ctx) || cameAfterLobby(ctx)) return undefined;
     enterLobby(ctx, record, { ...values, ...pending() });
   }

@@ -15,8 +15,8 @@ import {
 import { PLATFORM_ANDROID, PLATFORM_IOS } from '../../cons/cons_value';
 import type { InnerParams, ScreenPosition } from '../../navigation';
 import { LoginData } from '../../object/login_data';
-import type { CredentialKey, CredentialStore } from '../../platform/credentials.types';
-import { trace, traceFailure } from '../../util/trace';
+import type { CredentialStore } from '../../platform/credentials.types';
+import { trace } from '../../util/trace';
 import { bearer, getGeneralContestant, postForm } from './check_update';
 import { askService, type OutcomeUi } from './outcome';
 
@@ -86,20 +86,6 @@ export function cameAfterLobby(ctx: Pick<LoginContext, 'position'>): boolean {
   if (ctx.position.lobbyOpen?.() !== true) return false;
   trace('sign-in reply after the lobby opened: ignored');
   return true;
-}
-
-/** Stores one credential; a failing store only costs the next start's automatic sign-in. */
-export async function keepCredential(
-  credentials: CredentialStore,
-  key: CredentialKey,
-  value: string,
-  where = 'credential write',
-): Promise<void> {
-  try {
-    await credentials.set(key, value);
-  } catch (error) {
-    traceFailure(where, error);
-  }
 }
 
 /** Posts with the given token as bearer; status and decoding as for any member request. */

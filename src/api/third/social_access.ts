@@ -3,20 +3,16 @@
 import { getLoginData } from '../common/check_update';
 import { askService, settle } from '../common/outcome';
 import { ALERT_LOGIN_FAIL, ALERT_NO_NEED_SPECIFY_ALERT, apiUrl } from '../../cons/cons_url';
-import {
-  LOGIN_TOKEN,
-  WO_LOGGING_PLEASE_WAIT,
-  WO_SOCIAL_NOT_AVAILABLE_HERE,
-} from '../../cons/cons_value';
+import { WO_LOGGING_PLEASE_WAIT, WO_SOCIAL_NOT_AVAILABLE_HERE } from '../../cons/cons_value';
 import {
   cameAfterLobby,
   enterLobby,
   type EntryValues,
   gone,
-  keepCredential,
   type LoginContext,
   platformField,
 } from '../common/sign_in';
+import { keepSignIn } from '../common/credential_keeper';
 import { buildSettings } from '../../platform/build_settings';
 import type { ProviderEnd } from '../../platform/social_sign_in.types';
 import { generateMd5 } from '../../util/digest';
@@ -85,6 +81,6 @@ export async function sendSocialForm(
   const member = settle(ctx.ui, outcome, { busy, refusedAlert: ALERT_LOGIN_FAIL, lang, live });
   if (member === undefined) return;
   // The member is signed in for this run; only the next start asks again.
-  await keepCredential(ctx.credentials, LOGIN_TOKEN, member.loginToken ?? '', 'storing the token');
+  await keepSignIn(ctx.credentials, { token: member.loginToken ?? '' }, 'storing the token');
   if (live()) enterLobby(ctx, member, { ...values, page: '', postId: '' });
 }

@@ -13,12 +13,12 @@ import {
 } from '../../cons/cons_url';
 import {
   LANG_ENG_1,
-  LOGIN_TOKEN,
   OBJ_NEWS_3,
   OBJ_PROMOTION_2,
   WO_ACTIVATING_PLEASE_WAIT,
 } from '../../cons/cons_value';
-import { checkLoginToken, enterLobby, keepCredential, type LoginContext } from '../common/sign_in';
+import { keepSignIn } from '../common/credential_keeper';
+import { checkLoginToken, enterLobby, type LoginContext } from '../common/sign_in';
 import type { LobbyParams } from '../../navigation';
 import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';
@@ -190,6 +190,6 @@ export async function activateHere(
   }
   // The token check succeeded: the member comes in, only the next start asks again.
   const token = record.loginToken ?? '';
-  await keepCredential(position.credentials, LOGIN_TOKEN, token, 'activation: storing the token');
+  await keepSignIn(position.credentials, { token }, 'activation: storing the token');
   enterLobby(position, record, { version: packageVersion, lang, page: '', postId: '' });
 }

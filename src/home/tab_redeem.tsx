@@ -1,14 +1,7 @@
 // The redeem tab: the member's collected privileges, one entry each, with the way
 // into the privilege's details where the redeem itself happens.
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fetchItemList } from '../api/common/list_data';
 import { FA_CURRENT_AT_TAB_REDEEM, trackFA } from '../api/third/firebase_analytic';
@@ -20,7 +13,6 @@ import {
   GAP_BETWEEN_BOX,
   OBJ_REDEEM_5,
   REDEEM_PAD_X,
-  showSnapshotInsteadOfError,
   WO_BENEFIT,
   WO_EXPIRE,
   WO_EXPIRED,
@@ -37,8 +29,9 @@ import { headlineIn, isUsed, type Item } from '../object/item';
 import type { ListRequest } from '../object/list_request';
 import { Picture } from '../platform/picture';
 import { type BoxNavigation, type CallingScreen, detailsPageOf, openBox } from '../ui/data_box';
-import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
+import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { restartApp } from '../ui/shell';
+import { ListState } from '../ui/list_state';
 import { getButton, TapArea } from '../ui/ui';
 import { useListData } from '../ui/use_list_data';
 import { shownDate } from '../util/dates';
@@ -263,15 +256,12 @@ export function TabRedeem({ values, navigation, switchTab }: TabRedeemProps) {
             testID="redeem-guest"
           />
         )}
-        {!guest && list.state === 'waiting' && (
-          <View style={styles.centre}>
-            <ActivityIndicator color={mblue} testID="redeem-pending" />
-          </View>
-        )}
-        {!guest && list.state === 'failed' && (
-          <Text style={tStyle()} testID="redeem-failed">
-            {showSnapshotInsteadOfError}
-          </Text>
+        {!guest && (
+          <ListState
+            data={list}
+            pending={{ testID: 'redeem-pending', style: styles.centre }}
+            failed={{ testID: 'redeem-failed' }}
+          />
         )}
         {!guest && list.state === 'done' && list.value.length === 0 && (
           <RedeemNotice
@@ -304,7 +294,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: 8 },
   heading: { width: '100%' },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, padding: 0 },
   list: { marginTop: 8 },
   entry: {
     flexDirection: 'row',

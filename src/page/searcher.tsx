@@ -27,7 +27,8 @@ import type { Item } from '../object/item';
 import type { ListRequest } from '../object/list_request';
 import { Picture } from '../platform/picture';
 import { type BoxNavigation, type CallingScreen, getDataBox } from '../ui/data_box';
-import { Failed, Pending, userIdOf } from '../ui/layout';
+import { userIdOf } from '../ui/layout';
+import { ListState } from '../ui/list_state';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { Icon } from '../ui/icon';
 import { CustomTextField, getButton, getLabelHead, TapArea } from '../ui/ui';
@@ -219,8 +220,9 @@ export function SearchLayout({
       }),
     [request, build],
   );
-  if (list.state === 'waiting') return <Pending size={40} />;
-  if (list.state === 'failed') return <Failed />;
+  if (list.state !== 'done') {
+    return <ListState data={list} pending={{ style: { width: 40, height: 40 } }} />;
+  }
   if (list.value.length === 0) {
     return (
       <View style={styles.notFound} testID="search-not-found">

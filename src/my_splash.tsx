@@ -15,7 +15,7 @@ import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } f
 import { FA_PAGE_SPLASH, trackFABeginning } from './api/third/firebase_analytic';
 import { useAppServices } from './app_services';
 import { black, grey, white } from './cons/cons_color';
-import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG, WO_ENTER_RESUME } from './cons/cons_value';
+import { LANG_ENG_1, LANG_THAI_2, WO_ENTER_RESUME } from './cons/cons_value';
 import { GolfLogin } from './login/login';
 import type { InnerParams, InnerScreenProps, OuterScreenProps } from './navigation';
 import { appVersion } from './platform/app_info';
@@ -27,6 +27,7 @@ import type { StartBundle } from './start_bundle';
 import { tStyle_fs_fw_col } from './ui/text_style';
 import { getButton } from './ui/ui';
 import { trs } from './util/loca';
+import { storedLanguage } from './util/stored_language';
 import { SplashFace } from './splash_face';
 
 export const READY_POLL_MS = 2000;
@@ -89,9 +90,9 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
     whenReady();
     void trackFABeginning(analytics, FA_PAGE_SPLASH);
     preferences().then(async (prefs) => {
-      const stored = await prefs.getInt(SELECTED_LANG);
+      const stored = await storedLanguage(prefs);
       if (!alive) return;
-      gathered.current.lang = stored ?? LANG_THAI_2;
+      gathered.current.lang = stored;
       gathered.current.prefs = prefs;
       setLang(gathered.current.lang);
     });

@@ -20,6 +20,8 @@ export function SplashFace({
 }) {
   return (
     <View style={styles.root} onLayout={onLayout} testID="splash">
+      {/* React Native's own picture, not the Picture adapter: expo-image stays out of the
+          first chunk, which draws this face while the rest loads. */}
       <Image
         source={require('../assets/images/logo.png')}
         style={styles.logo}

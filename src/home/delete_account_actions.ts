@@ -3,6 +3,7 @@
 // service that does not offer deletion is told apart from one that failed, so the page
 // can send the member to the operator's own deletion page instead.
 import { bearer, FetchError, postForm } from '../api/common/check_update';
+import { forgetSignIn } from '../api/common/credential_keeper';
 import { failedOutcome, type Outcome, replyOutcome } from '../api/common/outcome';
 import {
   API_DELETE_ACCOUNT,
@@ -11,13 +12,7 @@ import {
   apiUrl,
   type ServiceUrls,
 } from '../cons/cons_url';
-import {
-  LOGIN_TOKEN,
-  MEM_PASSWORD,
-  MEM_USERNAME,
-  WO_DELETE_ACCOUNT_CONTACT_US,
-  WO_DELETE_ACCOUNT_WRITE_TO,
-} from '../cons/cons_value';
+import { WO_DELETE_ACCOUNT_CONTACT_US, WO_DELETE_ACCOUNT_WRITE_TO } from '../cons/cons_value';
 import { DecodeError, type JsonObject } from '../object/decode';
 import type { LoginData } from '../object/login_data';
 import { type BuildSettings, buildSettings } from '../platform/build_settings';
@@ -112,17 +107,6 @@ export function requestDeletionCode(
     apiUrl(API_REQUEST_DELETION_CODE, urls),
     fields,
   );
-}
-
-/** Forgets the token and the remembered sign-in; a store that fails is traced, not fatal. */
-export async function forgetSignIn(credentials: CredentialStore): Promise<void> {
-  for (const key of [LOGIN_TOKEN, MEM_USERNAME, MEM_PASSWORD] as const) {
-    try {
-      await credentials.set(key, '');
-    } catch (error) {
-      traceFailure('forgetting ' + key, error);
-    }
-  }
 }
 
 /**

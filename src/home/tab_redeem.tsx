@@ -1,19 +1,7 @@
 // The redeem tab: the member's collected privileges, one entry each, with the way
 // into the privilege's details where the redeem itself happens.
-// One module per function: the package's index would bring every function into the bundle.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-import { parseISO } from 'date-fns/parseISO';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fetchItemList } from '../api/common/list_data';
 import { FA_CURRENT_AT_TAB_REDEEM, trackFA } from '../api/third/firebase_analytic';
@@ -21,12 +9,10 @@ import { usePageAnalytics } from '../app_services';
 import { black, greyDark, mblue, red, red1, white } from '../cons/cons_color';
 import { listUrl, PROMOTION_TYPE_REDEEM, URL_PROMOTION } from '../cons/cons_url';
 import {
-  ALLOW_RE_REDEEM_AFTER_TIMEOUT,
   COLLECT_PAD_X,
   GAP_BETWEEN_BOX,
   OBJ_REDEEM_5,
   REDEEM_PAD_X,
-  showSnapshotInsteadOfError,
   WO_BENEFIT,
   WO_EXPIRE,
   WO_EXPIRED,
@@ -39,14 +25,16 @@ import {
 } from '../cons/cons_value';
 import { couponExpire } from '../inside/collect_details_actions';
 import type { LobbyValues } from '../navigation';
-import { headlineIn, type Item } from '../object/item';
+import { headlineIn, isUsed, type Item } from '../object/item';
 import type { ListRequest } from '../object/list_request';
 import { Picture } from '../platform/picture';
 import { type BoxNavigation, type CallingScreen, detailsPageOf, openBox } from '../ui/data_box';
-import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
+import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { restartApp } from '../ui/shell';
+import { ListState } from '../ui/list_state';
 import { getButton, TapArea } from '../ui/ui';
 import { useListData } from '../ui/use_list_data';
+import { shownDate } from '../util/dates';
 import { trs } from '../util/loca';
 import { TAB_COLLECT } from './lobby_tabs';
 
@@ -66,30 +54,8 @@ export function redeemPictureSide(screenWidth: number): number {
   return redeemEntryHeight(screenWidth) - 2 * REDEEM_PAD_X;
 }
 
-const SERVICE_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
-const SERVICE_DATE = 'yyyy-MM-dd';
-
-/**
- * The expiry as day-month-year, in local time like the rest of the app. A text that
- * is no date is shown as sent, so the member still sees what the service said.
- */
-export function expiryText(expire: string | undefined): string {
-  if (expire === undefined) return '';
-  const text = expire.trim();
-  for (const candidate of [
-    parse(text, SERVICE_DATE_TIME, new Date()),
-    parse(text, SERVICE_DATE, new Date()),
-    parseISO(text),
-  ]) {
-    if (isValid(candidate)) return format(candidate, 'dd-MM-yyyy');
-  }
-  return expire;
-}
-
-/** Whether the privilege has been used, as the build's redeem rule counts it. */
-export function isRedeemed(item: Pick<Item, 'redeem' | 'redeemUsed'>): boolean {
-  return ALLOW_RE_REDEEM_AFTER_TIMEOUT ? item.redeemUsed === 1 : item.redeem === 1;
-}
+/** The expiry as day-month-year; a text that is no date is shown as sent. */
+export const expiryText = shownDate;
 
 function openPrivilege(
   navigation: BoxNavigation,
@@ -124,7 +90,7 @@ export function entryState(
   item: Pick<Item, 'redeem' | 'redeemUsed' | 'expire'>,
   now = new Date(),
 ): EntryState {
-  if (isRedeemed(item)) return 'used';
+  if (isUsed(item)) return 'used';
   return couponExpire(item, now) ? 'expired' : 'open';
 }
 
@@ -290,15 +256,12 @@ export function TabRedeem({ values, navigation, switchTab }: TabRedeemProps) {
             testID="redeem-guest"
           />
         )}
-        {!guest && list.state === 'waiting' && (
-          <View style={styles.centre}>
-            <ActivityIndicator color={mblue} testID="redeem-pending" />
-          </View>
-        )}
-        {!guest && list.state === 'failed' && (
-          <Text style={tStyle()} testID="redeem-failed">
-            {showSnapshotInsteadOfError}
-          </Text>
+        {!guest && (
+          <ListState
+            data={list}
+            pending={{ testID: 'redeem-pending', style: styles.centre }}
+            failed={{ testID: 'redeem-failed' }}
+          />
         )}
         {!guest && list.state === 'done' && list.value.length === 0 && (
           <RedeemNotice
@@ -331,7 +294,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: 8 },
   heading: { width: '100%' },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, padding: 0 },
   list: { marginTop: 8 },
   entry: {
     flexDirection: 'row',

@@ -102,6 +102,13 @@ describe('couponExpire compares calendar days in local time', () => {
     ['expired in an earlier month (padding)', '2026-09-30 10:00:00', at(2026, 10, 1, 0, 0), true],
     ['an ISO text', '2026-01-14T23:59:59', at(2026, 1, 15, 0, 0, 1), true],
     ['a date without time', '2026-01-15', at(2026, 1, 15, 12), false],
+    ['blanks around the date', ' 2026-01-14 23:59:59 ', at(2026, 1, 15, 0, 0, 1), true],
+    [
+      'an offset that moves it to the day before',
+      '2026-01-15T00:30:00+14:00',
+      at(2026, 1, 15, 12),
+      true,
+    ],
     ['absent', undefined, at(2026, 1, 15), false],
     ['empty', '', at(2026, 1, 15), false],
     ['unreadable', 'soon', at(2026, 1, 15), false],

@@ -2,12 +2,6 @@
 // the main button by state, bullet lines, expiry, the collect and redeem requests
 // with their replies turned into outcomes that the screen applies, and the steps of a
 // redeem session (code, countdown, use, withdrawal) as changes of its state.
-// One module per function: the package's index would bring every function into the bundle.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
-import { parseISO } from 'date-fns/parseISO';
-
 import {
   FA_CLICK_COLLECT,
   FA_CLICK_COLLECT_OFFLINE,
@@ -25,7 +19,6 @@ import {
   type ServiceUrls,
 } from '../cons/cons_url';
 import {
-  ALLOW_RE_REDEEM_AFTER_TIMEOUT,
   COUPON_COUNTDOWN_TIME,
   OBJ_PROMOTION_2,
   PROMOTION_TYPE_LINK_2,
@@ -36,8 +29,9 @@ import {
   WO_REDEEM_ACT,
   WO_REDEEMED_ACT,
 } from '../cons/cons_value';
-import type { Item } from '../object/item';
+import { type Item, isUsed } from '../object/item';
 import type { LoginData } from '../object/login_data';
+import { dayNumber, parseServiceDate } from '../util/dates';
 
 export const ACTION_COLLECT = 1;
 export const ACTION_UNCOLLECT = 2;
@@ -52,25 +46,13 @@ export function getBullets(text: string): string[] {
 
 // ---- expiry ----
 
-const SERVICE_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
-
-function readDate(text: string): Date | undefined {
-  const exact = parse(text, SERVICE_DATE_TIME, new Date());
-  if (isValid(exact)) return exact;
-  const iso = parseISO(text);
-  return isValid(iso) ? iso : undefined;
-}
-
-const dayNumber = (d: Date): number => Number(format(d, 'yyyyMMdd'));
-
 /**
  * True once the expiry's calendar day has passed (a privilege that expires today is
  * still good). An absent or unreadable date counts as not expired: the service,
  * which refuses expired redeems, has the last word.
  */
 export function couponExpire(item: Pick<Item, 'expire'>, now: Date = new Date()): boolean {
-  if (item.expire === undefined || item.expire === '') return false;
-  const expiry = readDate(item.expire);
+  const expiry = parseServiceDate(item.expire);
   if (expiry === undefined) return false;
   return dayNumber(expiry) < dayNumber(now);
 }
@@ -81,11 +63,6 @@ export type DetailsItem = Pick<Item, 'postType' | 'promotionId' | 'redeem' | 're
 
 export const isLinkPromotion = (item: Pick<Item, 'postType'>): boolean =>
   item.postType === PROMOTION_TYPE_LINK_2;
-
-/** A collected privilege counts as used by `redeemUsed`, or by `redeem` without re-redeem. */
-export function isUsed(item: DetailsItem, allowReRedeem = ALLOW_RE_REDEEM_AFTER_TIMEOUT): boolean {
-  return (allowReRedeem ? item.redeemUsed : item.redeem) === 1;
-}
 
 export interface MainButtonState {
   /** Catalogue key of the caption. */

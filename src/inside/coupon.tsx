@@ -1,8 +1,6 @@
 // The one-time code panel of a redeem, and the hook of the session behind it: the
 // countdown as a chain of one-second delays, the use confirmation and the silent
 // withdrawal of a code that was left unused.
-// One module per function: the package's index would bring every function into the bundle.
-import { format } from 'date-fns/format';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -28,6 +26,7 @@ import { doAlert } from '../ui/alert_dialog';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { getButton, TapArea } from '../ui/ui';
 import { useRunOnce } from '../ui/use_screen';
+import { clockText } from '../util/dates';
 import { trs } from '../util/loca';
 import { getClockWords, isAnnouncedMoment, lastAnnouncedMoment } from '../util/clock_words';
 import { getClockTime } from '../util/util';
@@ -193,7 +192,7 @@ export function useRedeemSession({ target, analytics }: RedeemSessionProps): Red
 
 /** "Redeemed at 14:32", in the screen's language; the local time of the use. */
 export function usedText(usedAt: number | undefined, lang: number): string {
-  const time = usedAt === undefined ? '' : ' ' + format(new Date(usedAt), 'HH:mm');
+  const time = usedAt === undefined ? '' : ' ' + clockText(usedAt);
   return trs(WO_REDEEMED_AT, lang) + time;
 }
 

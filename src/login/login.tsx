@@ -1,6 +1,6 @@
 // The login screen: the first page of the inner frame. It stays alive under the lobby.
 // Its state and actions are in its hook, useLoginScreen (login_hooks).
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { black, DIVIDER_COLOR, fb_color, greyDark, mblue, white } from '../cons/cons_color';
 import {
@@ -19,6 +19,7 @@ import {
   WO_USERNAME,
 } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
+import { Picture, type PictureAsset } from '../platform/picture';
 import {
   buttonWidth,
   getLogoAndWelcome,
@@ -37,7 +38,7 @@ import { useLoginScreen } from './login_hooks';
 export type { LoginScreenValues } from './login_hooks';
 export { FCM_TOKEN } from '../api/third/push_token';
 
-const SOCIAL_ICONS: Readonly<Record<string, ImageSourcePropType>> = {
+const SOCIAL_ICONS: Readonly<Record<string, PictureAsset>> = {
   facebook: require('../../assets/images/custom_icons/ic_facebook.png'),
   google: require('../../assets/images/custom_icons/ic_google.png'),
   apple: require('../../assets/images/custom_icons/ic_apple.png'),
@@ -188,7 +189,7 @@ export default GolfLogin;
 interface SocialButtonProps {
   testID: string;
   label: string;
-  icon: ImageSourcePropType;
+  icon: PictureAsset;
   background: string;
   textColor: string;
   shadow?: boolean;
@@ -211,12 +212,7 @@ function SocialButton({
       accessibilityLabel={label}
       style={[styles.social, { backgroundColor: background }, shadow ? styles.shadow : undefined]}
     >
-      <Image
-        source={icon}
-        style={styles.socialIcon}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <Picture asset={icon} fit="contain" fadeMs={0} style={styles.socialIcon} />
       <Text style={tStyle_fs_fw_col(16, '600', textColor)}>{label}</Text>
     </TapArea>
   );

@@ -14,18 +14,12 @@ import {
 import {
   checkLoginToken,
   type EntryValues,
-  keepCredential,
   lobbyEntry,
   type SignInEnv,
 } from '../api/common/sign_in';
+import { keepSignIn } from '../api/common/credential_keeper';
 import { API_LOGIN, apiUrl } from '../cons/cons_url';
-import {
-  LOGIN_TOKEN,
-  MEM_PASSWORD,
-  MEM_USERNAME,
-  WO_PASSWORD,
-  WO_USERNAME,
-} from '../cons/cons_value';
+import { LOGIN_TOKEN, WO_PASSWORD, WO_USERNAME } from '../cons/cons_value';
 import type { AccountValues, NextPage } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import { inputProblem } from '../util/input_util';
@@ -83,11 +77,7 @@ export async function doLogin(
   return lobbyEntry(
     member,
     values,
-    async () => {
-      await keepCredential(env.credentials, LOGIN_TOKEN, member.loginToken ?? '');
-      await keepCredential(env.credentials, MEM_USERNAME, username);
-      await keepCredential(env.credentials, MEM_PASSWORD, password);
-    },
+    () => keepSignIn(env.credentials, { token: member.loginToken ?? '', username, password }),
     env.urls,
   );
 }
@@ -113,7 +103,7 @@ export async function afterFirstLayout(
     return { kind: 'outdated', word: record.word ?? '' };
   if (record.userId === undefined || record.userId <= 0) return { kind: 'ok', record };
   // The service may hand out a fresh token here.
-  const store = () => keepCredential(env.credentials, LOGIN_TOKEN, record.loginToken ?? '');
+  const store = () => keepSignIn(env.credentials, { token: record.loginToken ?? '' });
   return lobbyEntry(record, { ...values, ...pending() }, store, env.urls);
 }
 

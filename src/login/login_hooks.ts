@@ -19,7 +19,7 @@ import {
 } from '../api/unilink/unilink_functions';
 import { useAppServices } from '../app_services';
 import { grey, msblue } from '../cons/cons_color';
-import { LANG_THAI_2, MEM_PASSWORD, MEM_USERNAME, SELECTED_LANG } from '../cons/cons_value';
+import { MEM_PASSWORD, MEM_USERNAME } from '../cons/cons_value';
 import type { InnerScreenProps } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import { appVersion } from '../platform/app_info';
@@ -32,6 +32,7 @@ import { storeLanguage } from '../ui/language_choice';
 import type { FocusNode } from '../ui/ui';
 import { useAction } from '../ui/use_action';
 import { useRunOnce } from '../ui/use_screen';
+import { storedLanguage } from '../util/stored_language';
 import { trace } from '../util/trace';
 import {
   afterFirstLayout,
@@ -146,10 +147,10 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
     let alive = true;
     void trackFABeginning(analytics, FA_PAGE_LOGIN);
     void (async () => {
-      const stored = await (await preferences()).getInt(SELECTED_LANG);
+      const stored = await storedLanguage(await preferences());
       if (!alive) return;
       // A choice made on this screen meanwhile wins over the stored one.
-      if (!languageChosen.current) setLang(stored ?? LANG_THAI_2);
+      if (!languageChosen.current) setLang(stored);
       const [rememberedName, rememberedPassword] = await Promise.all([
         env.credentials.get(MEM_USERNAME),
         env.credentials.get(MEM_PASSWORD),

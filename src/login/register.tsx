@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { forgetSignIn } from '../api/common/credential_keeper';
 import { settle } from '../api/common/outcome';
 import {
   FA_PAGE_PROFILE,
@@ -36,7 +37,6 @@ import {
   INPUT_STYLE_NUMBER,
   INPUT_STYLE_PASSWORD,
   INPUT_STYLE_TEXT,
-  LOGIN_TOKEN,
   REGISTER_PAD_X,
   REGISTER_PAD_Y,
   WO_BIRTHDAY,
@@ -321,11 +321,7 @@ function Registration({ navigation, route }: Props) {
 async function logOut(member: LoginData, lang: number): Promise<void> {
   // The service ends the token in use; not waited for, and its failure changes nothing here.
   void revokeToken(member, lang);
-  try {
-    await credentialStore.set(LOGIN_TOKEN, '');
-  } catch (error) {
-    traceFailure('clearing the token', error);
-  }
+  await forgetSignIn(credentialStore, 'token');
   clearAlerts();
   clearBusyBoxes();
   restartApp();

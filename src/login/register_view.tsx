@@ -2,7 +2,7 @@
 // registering, the value and a pencil in the profile), the pickers' row, the round
 // picture, the consent line and the success view. Each is a function of its props.
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { black, mblue, msblue, red, white } from '../cons/cons_color';
 import { hostUrl, type ServiceUrls } from '../cons/cons_url';
@@ -311,12 +311,7 @@ const checkCircle = require('../../assets/images/custom_icons/ic_check_circle.pn
 export function getRegisterSuccessView(word: string, email: string, lang: number): ReactElement {
   return (
     <View style={styles.success} testID="register-success">
-      <Image
-        source={checkCircle}
-        style={styles.successIcon}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <Picture asset={checkCircle} fit="contain" fadeMs={0} style={styles.successIcon} />
       <Text style={[tStyle_fs_fw(26, 'bold'), styles.centre]}>
         {trs(WO_REGISTER_SUCCESS, lang)}
       </Text>

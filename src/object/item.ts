@@ -1,4 +1,5 @@
 import { LANG_ENG_1 } from '../cons/cons_lang';
+import { ALLOW_RE_REDEEM_AFTER_TIMEOUT } from '../cons/cons_value';
 import { asAny, asInt, asNumOrText, asText, type JsonObject } from './decode';
 
 /**
@@ -64,6 +65,17 @@ export class Item {
     asInt(json.news_type, 'news_type');
     return it;
   }
+}
+
+/**
+ * Whether a collected privilege has been used: by `redeemUsed` when the build lets an
+ * unfinished redeem be tried again, else by `redeem`.
+ */
+export function isUsed(
+  item: Pick<Item, 'redeem' | 'redeemUsed'>,
+  allowReRedeem = ALLOW_RE_REDEEM_AFTER_TIMEOUT,
+): boolean {
+  return (allowReRedeem ? item.redeemUsed : item.redeem) === 1;
 }
 
 /** An English screen shows the English text where the item has one, else the Thai. */

@@ -2,7 +2,7 @@ import { buildSettings } from '../platform/build_settings';
 import { mockLoginData } from '../util/mocker';
 import { DecodeError, type JsonObject, numToText } from './decode';
 import { Faq } from './faq';
-import { Item } from './item';
+import { isUsed, Item } from './item';
 import { LoginData } from './login_data';
 
 type Decoder = (json: JsonObject) => object;
@@ -349,6 +349,25 @@ describe('edge cases of the item reply', () => {
     expect(() => Item.fromJson({ post_id: 1, headline: 'h', codename: 9, ...bad })).toThrow(
       DecodeError,
     );
+  });
+});
+
+describe('isUsed: the one rule of the details screen and the redeem tab', () => {
+  // redeem: a code was issued once; redeemUsed: the shop confirmed the code.
+  it.each([
+    [{ redeem: 1, redeemUsed: 0 }, false, true],
+    [{ redeem: 0, redeemUsed: 1 }, true, false],
+    [{ redeem: 1, redeemUsed: 1 }, true, true],
+    [{}, false, false],
+    [{ redeem: 2, redeemUsed: 2 }, false, false],
+  ])('%p: used with re-redeem %p, without %p', (item, withReRedeem, without) => {
+    expect(isUsed(item, true)).toBe(withReRedeem);
+    expect(isUsed(item, false)).toBe(without);
+  });
+
+  it('follows the build switch by default', () => {
+    const item = { redeem: 1, redeemUsed: 0 };
+    expect(isUsed(item)).toBe(isUsed(item, buildSettings.allowReRedeemAfterTimeout));
   });
 });
 

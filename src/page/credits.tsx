@@ -11,7 +11,7 @@ import { useBackHandler } from '../ui/back_registry';
 import { tStyle } from '../ui/text_style';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
-import { failedPart, Waiting } from '../ui/info_parts';
+import { INFO_FAILED, INFO_PENDING, ListState } from '../ui/list_state';
 import { getCredit } from './info_requests';
 
 /** Back on Credits closes it. */
@@ -34,8 +34,11 @@ export function CreditPage({ navigation, route }: LobbyScreenProps<'CreditPage'>
         onBack={() => navigation.goBack()}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
-        {credit.state === 'waiting' && <Waiting testID="credit-waiting" />}
-        {credit.state === 'failed' && failedPart(credit.error, 'credit-failed')}
+        <ListState
+          data={credit}
+          pending={{ testID: 'credit-waiting', ...INFO_PENDING }}
+          failed={{ testID: 'credit-failed', style: INFO_FAILED }}
+        />
         {credit.state === 'done' && (
           <Text style={tStyle()} testID="credit-text">
             {credit.value.word ?? ''}

@@ -17,7 +17,7 @@ import { useBackHandler } from '../ui/back_registry';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
-import { failedPart, Waiting } from '../ui/info_parts';
+import { INFO_FAILED, INFO_PENDING, ListState } from '../ui/list_state';
 import { getFaqImage, getFaqList } from './info_requests';
 import { useRunOnce } from '../ui/use_screen';
 
@@ -61,8 +61,11 @@ export function FAQPage({ navigation, route }: LobbyScreenProps<'FAQPage'>) {
     <View style={styles.root} testID="faq-page">
       <TitleBar title={trs(WO_FAQ, lang)} lang={lang} onBack={() => navigation.goBack()} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
-        {picture.state === 'waiting' && <Waiting testID="faq-picture-waiting" />}
-        {picture.state === 'failed' && failedPart(picture.error, 'faq-picture-failed')}
+        <ListState
+          data={picture}
+          pending={{ testID: 'faq-picture-waiting', ...INFO_PENDING }}
+          failed={{ testID: 'faq-picture-failed', style: INFO_FAILED }}
+        />
         {/* No picture set: nothing, rather than the service's base address as a picture. */}
         {picture.state === 'done' && picture.value.trim() !== '' && (
           <View style={styles.pictureRow}>
@@ -74,8 +77,11 @@ export function FAQPage({ navigation, route }: LobbyScreenProps<'FAQPage'>) {
             />
           </View>
         )}
-        {list.state === 'waiting' && <Waiting testID="faq-list-waiting" />}
-        {list.state === 'failed' && failedPart(list.error, 'faq-list-failed')}
+        <ListState
+          data={list}
+          pending={{ testID: 'faq-list-waiting', ...INFO_PENDING }}
+          failed={{ testID: 'faq-list-failed', style: INFO_FAILED }}
+        />
         {list.state === 'done' && getLitView(list.value)}
       </ScrollView>
     </View>

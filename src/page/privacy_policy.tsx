@@ -3,10 +3,11 @@
 // analytics event.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { black, DIVIDER_COLOR, mblue, white } from '../cons/cons_color';
-import { LANG_ENG_1, showSnapshotInsteadOfError, WO_PRIVACY_POLICY } from '../cons/cons_value';
+import { LANG_ENG_1, WO_PRIVACY_POLICY } from '../cons/cons_value';
+import { Failed, Pending } from '../ui/list_state';
 import { TitleBar } from '../ui/title_bar';
 import { PdfViewer } from '../platform/pdf_viewer';
 import { tStyle_fs_fw_col } from '../ui/text_style';
@@ -59,16 +60,10 @@ export function PrivacyPolicy({ navigation, route }: Props) {
             testID="privacy-viewer"
           />
         )}
-        {loading && (
-          <View style={styles.cover}>
-            <ActivityIndicator size="large" color={mblue} testID="privacy-loading" />
-          </View>
-        )}
+        {loading && <Pending testID="privacy-loading" large style={styles.cover} />}
         {failed && (
           <View style={styles.cover}>
-            <Text style={tStyle_fs_fw_col(22, '400', black)} testID="privacy-failed">
-              {showSnapshotInsteadOfError}
-            </Text>
+            <Failed testID="privacy-failed" detail={false} style={styles.failed} />
           </View>
         )}
         {!loading && !failed && (
@@ -156,6 +151,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: white,
   },
+  failed: tStyle_fs_fw_col(22, '400', black),
   indicator: {
     position: 'absolute',
     top: 10,

@@ -1,7 +1,7 @@
 // The search screen: one keyword, three grids (promotions, news, PR); and the grid of
 // item boxes fed by one list request, which the Promotions and News/PR tabs use too.
 import { type ReactElement, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fetchItemList } from '../api/common/list_data';
 import { grey, mblue, white } from '../cons/cons_color';
@@ -27,7 +27,8 @@ import type { Item } from '../object/item';
 import type { ListRequest } from '../object/list_request';
 import { Picture } from '../platform/picture';
 import { type BoxNavigation, type CallingScreen, getDataBox } from '../ui/data_box';
-import { Failed, Pending, userIdOf } from '../ui/layout';
+import { userIdOf } from '../ui/layout';
+import { ListState } from '../ui/list_state';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { Icon } from '../ui/icon';
 import { CustomTextField, getButton, getLabelHead, TapArea } from '../ui/ui';
@@ -97,7 +98,7 @@ export function Searcher({ navigation, route }: LobbyScreenProps<'Searcher'>) {
       <View style={styles.body}>
         <View style={styles.top}>
           <View style={styles.inputBox}>
-            <Image source={searchIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+            <Picture asset={searchIcon} fadeMs={0} style={styles.icon} />
             <CustomTextField
               hint={trs(WO_SEARCH, lang)}
               controller={{ value: text, onChangeText: setText }}
@@ -219,8 +220,9 @@ export function SearchLayout({
       }),
     [request, build],
   );
-  if (list.state === 'waiting') return <Pending size={40} />;
-  if (list.state === 'failed') return <Failed />;
+  if (list.state !== 'done') {
+    return <ListState data={list} pending={{ style: { width: 40, height: 40 } }} />;
+  }
   if (list.value.length === 0) {
     return (
       <View style={styles.notFound} testID="search-not-found">

@@ -4,11 +4,14 @@ import type { ImageStyle, StyleProp } from 'react-native';
 
 export type PictureFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
+/** A bundled picture: what `require('…png')` gives. */
+export type PictureAsset = number;
+
 export interface PictureProps {
   /** A network address; wins over `asset`. */
   uri?: string;
   /** A bundled picture (`require(...)`). */
-  asset?: number;
+  asset?: PictureAsset;
   /** Shown until the picture has loaded. */
   placeholder?: number;
   fit?: PictureFit;
@@ -52,6 +55,8 @@ export function Picture({
       }
       style={style}
       testID={testID}
+      // A picture keeps its colours under the system's colour inversion.
+      accessibilityIgnoresInvertColors
       accessible={accessibilityLabel !== undefined}
       // On the web the label is the picture's text alternative: an empty one tells screen
       // readers to pass a decorative picture by.

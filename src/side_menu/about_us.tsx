@@ -1,5 +1,5 @@
 // About Us: the service's page about itself, in the screen's language.
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useListData } from '../ui/use_list_data';
 import { FA_PAGE_ABOUT_US, trackFA } from '../api/third/firebase_analytic';
@@ -10,12 +10,11 @@ import { BBI_ABOUT, BBI_ABOUT_WORD } from '../cons/cons_word';
 import { TitleBar } from '../ui/title_bar';
 import type { LobbyScreenProps } from '../navigation';
 import { aboutTexts, getAboutUs } from '../page/info_requests';
-import { Waiting } from '../ui/info_parts';
+import { ListState } from '../ui/list_state';
 import { useBackHandler } from '../ui/back_registry';
 import { getAboutPageDynamic } from '../ui/get_about_us';
-import { tStyle } from '../ui/text_style';
 import { trs } from '../util/loca';
-import { errorText, getBBIName } from '../util/util';
+import { getBBIName } from '../util/util';
 import { useRunOnce } from '../ui/use_screen';
 
 /** Back on About Us closes it. */
@@ -36,17 +35,14 @@ export function AboutUs({ navigation, route }: LobbyScreenProps<'AboutUs'>) {
   const about = useListData(() => getAboutUs(member));
 
   let body;
-  if (about.state === 'waiting') {
+  if (about.state !== 'done') {
+    // About Us tells the failure itself.
     body = (
-      <View style={styles.centre}>
-        <Waiting testID="about-waiting" />
-      </View>
-    );
-  } else if (about.state === 'failed') {
-    body = (
-      <Text style={[tStyle(), styles.error]} testID="about-error">
-        {errorText(about.error)}
-      </Text>
+      <ListState
+        data={about}
+        pending={{ testID: 'about-waiting', box: 40, style: styles.centre }}
+        failed={{ testID: 'about-error', detail: true, style: styles.error }}
+      />
     );
   } else {
     const { headline, content } = aboutTexts(about.value, lang);
@@ -65,6 +61,6 @@ export default AboutUs;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, padding: 10 },
   error: { padding: 12 },
 });

@@ -2,26 +2,21 @@
 // lobby's stack, and the follow-us buttons at its foot. The drawer itself stays as it
 // was when a page opens.
 import { type ReactElement } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { white } from '../cons/cons_color';
-import {
-  LANG_THAI_2,
-  SELECTED_LANG,
-  WO_ABOUT_US,
-  WO_FAQ,
-  WO_PROFILE,
-  WO_SETTINGS,
-} from '../cons/cons_value';
+import { WO_ABOUT_US, WO_FAQ, WO_PROFILE, WO_SETTINGS } from '../cons/cons_value';
 import type { LobbyParams, ScreenPosition } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import { buildSettings } from '../platform/build_settings';
+import { Picture, type PictureAsset } from '../platform/picture';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { type UrlOpener, urlOpener } from '../platform/url_opener';
 import { alertLoginFirst } from '../ui/alert_dialog';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { CloseButton, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';
+import { storedLanguage } from '../util/stored_language';
 import { traceFailure } from '../util/trace';
 import { launchURL, launchYoutube } from '../util/util';
 
@@ -45,7 +40,7 @@ export type DrawerContext = <R extends Exclude<keyof LobbyParams, 'LobbyTabs'>>(
 
 interface DrawerEntry {
   key: string;
-  icon: ImageSourcePropType;
+  icon: PictureAsset;
   textKey: string;
   onTap(): void;
 }
@@ -71,7 +66,7 @@ export const appAndroids = [
 ] as const;
 
 // Bundlers need each picture named literally.
-const followPictures: Record<(typeof imgNames)[number], ImageSourcePropType> = {
+const followPictures: Record<(typeof imgNames)[number], PictureAsset> = {
   'ic_follow_facebook.png': require('../../assets/images/custom_icons/ic_follow_facebook.png'),
   'ic_follow_youtube.png': require('../../assets/images/custom_icons/ic_follow_youtube.png'),
   'ic_follow_ig.png': require('../../assets/images/custom_icons/ic_follow_ig.png'),
@@ -140,12 +135,7 @@ export function openAnotherAppButton(
       accessibilityRole="link"
       testID={`drawer-follow-${index}`}
     >
-      <Image
-        source={followPictures[imgName]}
-        style={styles.follow}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <Picture asset={followPictures[imgName]} fit="contain" fadeMs={0} style={styles.follow} />
     </TapArea>
   );
 }
@@ -157,7 +147,7 @@ export async function refreshLanguage(
 ): Promise<void> {
   try {
     const store = prefs ?? (await openPreferences());
-    const stored = (await store.getInt(SELECTED_LANG)) ?? LANG_THAI_2;
+    const stored = await storedLanguage(store);
     if (stored !== lobby.lang) lobby.setLang(stored);
   } catch (error) {
     traceFailure('reading the language', error);
@@ -167,7 +157,7 @@ export async function refreshLanguage(
 /** One entry: a row 60 high, the icon and the text in white. */
 export function getDrawerItem(
   lang: number,
-  icon: ImageSourcePropType,
+  icon: PictureAsset,
   textKey: string,
   onTap: () => void,
   testID: string,
@@ -181,12 +171,7 @@ export function getDrawerItem(
       testID={testID}
       style={styles.item}
     >
-      <Image
-        source={icon}
-        style={styles.itemIcon}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <Picture asset={icon} fit="contain" fadeMs={0} style={styles.itemIcon} />
       <Text style={tStyle_fs_fw_col(20, 'bold', white)}>{text}</Text>
     </TapArea>
   );

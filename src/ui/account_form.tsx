@@ -2,12 +2,13 @@
 // above the forms, and the login screen's sizes and field colours, which the recovery screens
 // match. The rules themselves are view-free, in util/input_util.
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ViewStyle, Image, StyleSheet, Text, View } from 'react-native';
+import { type ViewStyle, StyleSheet, Text, View } from 'react-native';
 
 import { black, grey, mblue, white } from '../cons/cons_color';
 import { ALERT_NO_NEED_SPECIFY_ALERT } from '../cons/cons_url';
 import { SPLASH_LOGO_HEIGHT } from '../cons/cons_value';
 import type { ScreenPosition } from '../navigation';
+import { Picture } from '../platform/picture';
 import { inputProblem } from '../util/input_util';
 import { doAlert } from './alert_dialog';
 import { tStyle_fs_fw_col } from './text_style';
@@ -32,13 +33,7 @@ const LOGO = require('../../assets/images/logo.png');
 export function getLogoAndWelcome(_position?: ScreenPosition) {
   return (
     <View style={styles.box} testID="logo-block">
-      <Image
-        source={LOGO}
-        style={styles.logo}
-        resizeMode="contain"
-        accessible={false}
-        accessibilityIgnoresInvertColors
-      />
+      <Picture asset={LOGO} fit="contain" fadeMs={0} style={styles.logo} />
     </View>
   );
 }

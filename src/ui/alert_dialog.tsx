@@ -1,7 +1,7 @@
 // Every message box of the app: `doAlert` with an alert code, drawn by the one
 // <AlertHost /> that the root mounts above the whole navigation. Boxes stack, the
 // newest on top; a tap outside a box does nothing.
-import { isValidElement, type ReactElement, useSyncExternalStore } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { black, msblue, msblue2, white } from '../cons/cons_color';
@@ -35,9 +35,11 @@ import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { storePageUrl } from '../platform/store_page';
 import { type UrlOpener, urlOpener } from '../platform/url_opener';
 import { trs } from '../util/loca';
+import { storedLanguage } from '../util/stored_language';
 import { traceFailure } from '../util/trace';
 import { clearBusyBoxes } from './busy_box';
 import { closeInnerFrame, exitApp, restartApp } from './shell';
+import { createStore, useStore } from './store';
 import { tStyle_fs_fw } from './text_style';
 import { getButton } from './ui';
 
@@ -85,21 +87,16 @@ export function setAlertPlatform(
 }
 
 let nextId = 1;
-let boxes: readonly AlertBox[] = [];
-const listeners = new Set<() => void>();
-
-function publish(next: readonly AlertBox[]): void {
-  boxes = next;
-  for (const listener of listeners) listener();
-}
+const boxes = createStore<readonly AlertBox[]>([]);
 
 function close(id: number): void {
-  if (boxes.some((b) => b.id === id)) publish(boxes.filter((b) => b.id !== id));
+  const shown = boxes.get();
+  if (shown.some((b) => b.id === id)) boxes.publish(shown.filter((b) => b.id !== id));
 }
 
 /** Drops every box (an application restart). */
 export function clearAlerts(): void {
-  publish([]);
+  boxes.publish([]);
 }
 
 // The restart rebuilds everything below the root: no box or busy box outlives it.
@@ -148,7 +145,7 @@ export function doAlert(
     position: position ?? undefined,
     ...setUp(code, message, lang),
   };
-  publish([...boxes, box]);
+  boxes.publish([...boxes.get(), box]);
 }
 
 /** The guest tried a members-only action: offer the way to the login screen. */
@@ -160,7 +157,7 @@ export function alertLoginFirst(position: ScreenPosition | undefined, lang: numb
 async function switchLanguageBack(id: number): Promise<void> {
   try {
     const store = await platform.preferences();
-    const current = (await store.getInt(SELECTED_LANG)) ?? LANG_THAI_2;
+    const current = await storedLanguage(store);
     await store.setInt(SELECTED_LANG, current === LANG_THAI_2 ? LANG_ENG_1 : LANG_THAI_2);
   } catch (error) {
     traceFailure('language switch-back', error);
@@ -263,16 +260,9 @@ function AlertView({ box }: { box: AlertBox }) {
   );
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const snapshot = (): readonly AlertBox[] => boxes;
-
 /** Mounted once by the root, above the whole navigation. */
 export function AlertHost() {
-  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const shown = useStore(boxes);
   if (shown.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

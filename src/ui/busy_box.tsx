@@ -1,10 +1,11 @@
 // The busy box: a modal spinner with a message, drawn by the one <BusyHost /> that the
 // root mounts above everything. A box counts as showing once the host has drawn it.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { black, mblue, progressDialogColor } from '../cons/cons_color';
 import type { ScreenPosition } from '../navigation';
+import { createStore, useStore } from './store';
 import { tStyle_fs_fw_col } from './text_style';
 
 /** The handle of one busy box. */
@@ -21,31 +22,26 @@ interface Entry {
 const RETRY_MS = 1000;
 
 let nextId = 1;
-let entries: readonly Entry[] = [];
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Entry[]): void {
-  entries = next;
-  for (const listener of listeners) listener();
-}
+const entries = createStore<readonly Entry[]>([]);
 
 function remove(id: number): void {
-  if (entries.some((e) => e.id === id)) publish(entries.filter((e) => e.id !== id));
+  const shown = entries.get();
+  if (shown.some((e) => e.id === id)) entries.publish(shown.filter((e) => e.id !== id));
 }
 
 function markShown(id: number): void {
-  const entry = entries.find((e) => e.id === id);
+  const entry = entries.get().find((e) => e.id === id);
   if (entry !== undefined) entry.showing = true;
 }
 
 function isShowing(id: number): boolean {
-  return entries.some((e) => e.id === id && e.showing);
+  return entries.get().some((e) => e.id === id && e.showing);
 }
 
 /** Shows a busy box at once; the position is the caller's, kept for symmetry with alerts. */
 export function getProgressDialog(_position: ScreenPosition | undefined, message: string): BusyBox {
   const box = { id: nextId++ };
-  publish([...entries, { id: box.id, message, showing: false }]);
+  entries.publish([...entries.get(), { id: box.id, message, showing: false }]);
   return box;
 }
 
@@ -70,15 +66,8 @@ export function hidePr(box: BusyBox | undefined | null): void {
 
 /** Drops every box (an application restart). */
 export function clearBusyBoxes(): void {
-  publish([]);
+  entries.publish([]);
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const snapshot = (): readonly Entry[] => entries;
 
 function BusyView({ entry }: { entry: Entry }) {
   const { id } = entry;
@@ -111,7 +100,7 @@ function BusyView({ entry }: { entry: Entry }) {
 
 /** Mounted once by the root, above the navigation. */
 export function BusyHost() {
-  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const shown = useStore(entries);
   if (shown.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

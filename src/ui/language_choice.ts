@@ -1,20 +1,13 @@
 // Choosing the interface language: kept for every later start, then the restart question.
 // Apart from the app bar, so the login screen stores a choice without the bar's icons.
 import { ALERT_CONFIRM_CHANGE_LANGUAGE } from '../cons/cons_url';
-import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG } from '../cons/cons_value';
+import { LANG_ENG_1, LANG_THAI_2 } from '../cons/cons_value';
 import type { ScreenPosition } from '../navigation';
 import type { PreferenceStore } from '../platform/preferences';
-import { traceFailure } from '../util/trace';
+import { storeLanguage } from '../util/stored_language';
 import { doAlert } from './alert_dialog';
 
-/** Keeps the language every later start opens in; a failing store is only traced. */
-export async function storeLanguage(prefs: PreferenceStore, lang: number): Promise<void> {
-  try {
-    await prefs.setInt(SELECTED_LANG, lang);
-  } catch (error) {
-    traceFailure('storing the language', error);
-  }
-}
+export { storeLanguage };
 
 /**
  * Stores the chosen language at once, then asks; the switch keeps showing the old

@@ -1,10 +1,9 @@
-// Lists fetched from the service and shown as a carousel or a fixed row of boxes, and
-// what a list shows while waiting and after a failure. Each view starts its screen's
-// loader once per build: on mount, and again when the caller's `build` number changes.
+// Lists fetched from the service and shown as a carousel or a fixed row of boxes. Each
+// view starts its screen's loader once per build: on mount, and again when the caller's
+// `build` number changes.
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { mblue } from '../cons/cons_color';
 import {
   listUrl,
   PROMOTION_TYPE_BANNER,
@@ -21,14 +20,13 @@ import {
   OBJ_PR_7,
   OBJ_PROMOTION_2,
   OBJ_REDEEM_5,
-  showSnapshotInsteadOfError,
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
 import type { ListRequest } from '../object/list_request';
 import { getDataBox, type BoxNavigation, type CallingScreen } from './data_box';
+import { ListState } from './list_state';
 import { type BannerPageOpener, carouselFetch } from './my_carousel';
-import { tStyle } from './text_style';
 import { useListData } from './use_list_data';
 
 export function userIdOf(values: LobbyValues): string {
@@ -63,22 +61,6 @@ export function futureRequest(kind: number, values: LobbyValues): ListRequest {
   return { url: listUrl(base), fields: { ...own, keyword: '', lang: String(values.lang) } };
 }
 
-export function Pending({ size }: { size?: number }) {
-  return (
-    <View style={[styles.center, size !== undefined && { width: size, height: size }]}>
-      <ActivityIndicator color={mblue} testID="list-pending" />
-    </View>
-  );
-}
-
-export function Failed() {
-  return (
-    <Text style={tStyle()} testID="list-failed">
-      {showSnapshotInsteadOfError}
-    </Text>
-  );
-}
-
 // ---- Home lists ----
 
 /** Asks the service for one list; the screen hands it down, the view starts it. */
@@ -111,8 +93,7 @@ export function FutureLayout({
 }: FutureLayoutProps) {
   const request = futureRequest(kind, values);
   const list = useListData(() => loadList(request), [request, build]);
-  if (list.state === 'waiting') return <Pending />;
-  if (list.state === 'failed') return <Failed />;
+  if (list.state !== 'done') return <ListState data={list} />;
   if (mode === DISPLAY_CAROUSEL) {
     if (list.value.length === 0) return null;
     return carouselFetch(caller, list.value, values, navigation, width, openPage);
@@ -174,6 +155,5 @@ export function getFixRow(
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center', padding: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -1,7 +1,7 @@
 // The pop-up advertisement over the lobby: one page picture from the service, a close
 // control, and the picture's link opened on a tap.
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   type Analytics,
@@ -9,7 +9,7 @@ import {
   FA_CLICK_HOME_POPUP,
   trackFA,
 } from '../api/third/firebase_analytic';
-import { black, grey, mblue, white } from '../cons/cons_color';
+import { black, grey, white } from '../cons/cons_color';
 import { hostUrl } from '../cons/cons_url';
 import { WO_CLOSE, WO_PROMOTION } from '../cons/cons_value';
 import { headlineIn, type Item } from '../object/item';
@@ -18,7 +18,8 @@ import { Picture } from '../platform/picture';
 import type { UrlOpener } from '../platform/url_opener';
 import { trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
-import { errorText, launchInternalOrOutside } from '../util/util';
+import { launchInternalOrOutside } from '../util/util';
+import { ListState } from './list_state';
 import { tStyle_fs_fw_col } from './text_style';
 import { TapArea } from './ui';
 import { useListData } from './use_list_data';
@@ -83,17 +84,14 @@ export function OverlayAd({ lobby, member, lang, analytics, loadAd }: OverlayAdP
   );
 
   let content;
-  if (state.state === 'waiting') {
+  if (state.state !== 'done') {
+    // The failure's own text, on the dimmed layer.
     content = dismissible(
-      <View style={styles.spinner}>
-        <ActivityIndicator color={mblue} size="large" testID="overlay-ad-pending" />
-      </View>,
-    );
-  } else if (state.state === 'failed') {
-    content = dismissible(
-      <Text style={tStyle_fs_fw_col(18, '400', white)} testID="overlay-ad-error">
-        {errorText(state.error)}
-      </Text>,
+      <ListState
+        data={state}
+        pending={{ testID: 'overlay-ad-pending', large: true, style: styles.spinner }}
+        failed={{ testID: 'overlay-ad-error', detail: true, style: styles.error }}
+      />,
     );
   } else {
     const ad = state.value;
@@ -162,7 +160,8 @@ const styles = StyleSheet.create({
   dim: { ...StyleSheet.absoluteFill, backgroundColor: black, opacity: 0.5 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fill: { ...StyleSheet.absoluteFill },
-  spinner: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 40, height: 40, padding: 0 },
+  error: tStyle_fs_fw_col(18, '400', white),
   frame: {
     borderWidth: 0.5,
     borderColor: black,

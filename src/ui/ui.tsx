@@ -3,8 +3,6 @@
 import { type ReactElement, type ReactNode } from 'react';
 import {
   type AccessibilityState,
-  Image,
-  type ImageSourcePropType,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -28,6 +26,7 @@ import {
   WO_SHARE,
 } from '../cons/cons_value';
 import { headlineIn, type Item } from '../object/item';
+import { Picture, type PictureAsset } from '../platform/picture';
 import { platformOS } from '../platform/url_opener';
 import { trs } from '../util/loca';
 import { type FontWeight, tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from './text_style';
@@ -74,13 +73,13 @@ export function secretInputProps(kind: SecretKind, hidden: boolean, os: string):
 
 export type FieldAlign = 'left' | 'center' | 'right';
 
-const icons: Readonly<Record<string, ImageSourcePropType>> = {
+const icons: Readonly<Record<string, PictureAsset>> = {
   profile: require('../../assets/images/icons/profile.png'),
   lock: require('../../assets/images/icons/lock.png'),
   mail: require('../../assets/images/icons/mail.png'),
 };
 
-const closeIcon: ImageSourcePropType = require('../../assets/images/custom_icons/ic_close.png');
+const closeIcon: PictureAsset = require('../../assets/images/custom_icons/ic_close.png');
 
 const NOT_DIGIT = /[^0-9]/g;
 
@@ -176,11 +175,12 @@ export interface CloseButtonProps {
 export function CloseButton({ onPress, lang, testID, tint, size }: CloseButtonProps) {
   return (
     <TapArea onPress={onPress} accessibilityLabel={trs(WO_CLOSE, lang)} testID={testID}>
-      <Image
-        source={closeIcon}
-        style={{ width: size, height: size, tintColor: tint }}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
+      <Picture
+        asset={closeIcon}
+        fit="contain"
+        fadeMs={0}
+        tintColor={tint}
+        style={{ width: size, height: size }}
       />
     </TapArea>
   );
@@ -357,14 +357,7 @@ function FramedField({
         { width: frameWidth, borderColor },
       ]}
     >
-      {icon !== undefined && (
-        <Image
-          source={icon}
-          style={styles.icon}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      )}
+      {icon !== undefined && <Picture asset={icon} fit="contain" fadeMs={0} style={styles.icon} />}
       {customTextField(
         trs(hintKey, lang),
         controller,

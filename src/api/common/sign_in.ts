@@ -19,9 +19,9 @@ import {
   WO_LOGGING_PLEASE_WAIT,
 } from '../../cons/cons_value';
 import { LoginData } from '../../object/login_data';
-import type { CredentialKey, CredentialStore } from '../../platform/credentials.types';
+import type { CredentialStore } from '../../platform/credentials.types';
 import { trs } from '../../util/loca';
-import { trace, traceFailure } from '../../util/trace';
+import { trace } from '../../util/trace';
 import { bearer, getGeneralContestant, postForm } from './check_update';
 import { askService, type Outcome } from './outcome';
 
@@ -79,20 +79,6 @@ export const providerOptions = (lang: number) => ({
   lang,
   refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
 });
-
-/** Stores one credential; a failing store only costs the next start's automatic sign-in. */
-export async function keepCredential(
-  credentials: CredentialStore,
-  key: CredentialKey,
-  value: string,
-  where = 'credential write',
-): Promise<void> {
-  try {
-    await credentials.set(key, value);
-  } catch (error) {
-    traceFailure(where, error);
-  }
-}
 
 /** Posts with the given token as bearer; status and decoding as for any member request. */
 export async function getLoginTokenData(

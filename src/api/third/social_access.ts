@@ -6,14 +6,9 @@
 import { getLoginData } from '../common/check_update';
 import { askService, type Outcome } from '../common/outcome';
 import { ALERT_NO_NEED_SPECIFY_ALERT, apiUrl } from '../../cons/cons_url';
-import { LOGIN_TOKEN, WO_SOCIAL_NOT_AVAILABLE_HERE } from '../../cons/cons_value';
-import {
-  type EntryValues,
-  keepCredential,
-  lobbyEntry,
-  platformField,
-  type SignInEnv,
-} from '../common/sign_in';
+import { WO_SOCIAL_NOT_AVAILABLE_HERE } from '../../cons/cons_value';
+import { type EntryValues, lobbyEntry, platformField, type SignInEnv } from '../common/sign_in';
+import { keepSignIn } from '../common/credential_keeper';
 import { buildSettings } from '../../platform/build_settings';
 import type { ProviderEnd } from '../../platform/social_sign_in.types';
 import type { LoginData } from '../../object/login_data';
@@ -100,6 +95,6 @@ export async function sendSocialForm(
   const member = outcome.record;
   // The member is signed in for this run; only the next start asks again.
   const store = () =>
-    keepCredential(env.credentials, LOGIN_TOKEN, member.loginToken ?? '', 'storing the token');
+    keepSignIn(env.credentials, { token: member.loginToken ?? '' }, 'storing the token');
   return lobbyEntry(member, { ...values, page: '', postId: '' }, store, env.urls);
 }

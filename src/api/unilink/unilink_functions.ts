@@ -5,18 +5,14 @@
 import { newcomerAct, getLoginData } from '../common/check_update';
 import { askService, type Outcome } from '../common/outcome';
 import { API_ACTIVATE, API_GET_PAGE, apiUrl, type ServiceUrls } from '../../cons/cons_url';
-import {
-  LANG_ENG_1,
-  LOGIN_TOKEN,
-  OBJ_NEWS_3,
-  OBJ_PROMOTION_2,
-  SELECTED_LANG,
-} from '../../cons/cons_value';
-import { checkLoginToken, keepCredential, lobbyEntry, type SignInEnv } from '../common/sign_in';
+import { LANG_ENG_1, OBJ_NEWS_3, OBJ_PROMOTION_2 } from '../../cons/cons_value';
+import { keepSignIn } from '../common/credential_keeper';
+import { checkLoginToken, lobbyEntry, type SignInEnv } from '../common/sign_in';
 import type { LobbyParams } from '../../navigation';
 import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';
 import type { PreferenceStore } from '../../platform/preferences';
+import { storedLanguage } from '../../util/stored_language';
 import { trace, traceFailure } from '../../util/trace';
 import { URL_SPECIAL_CHARS } from '../../util/url_chars';
 
@@ -160,7 +156,7 @@ export async function activationStart(
   try {
     const packageVersion = (await device.packageVersion()) ?? version;
     // A first start knows no language yet: English here, unlike the login screen.
-    const lang = (await (await device.preferences()).getInt(SELECTED_LANG)) ?? LANG_ENG_1;
+    const lang = await storedLanguage(await device.preferences(), LANG_ENG_1);
     return { version: packageVersion, lang };
   } catch (error) {
     traceFailure('starting the activation', error);
@@ -191,7 +187,6 @@ export async function activateHere(
   }
   // The token check succeeded: the member comes in, only the next start asks again.
   const token = record.loginToken ?? '';
-  const store = () =>
-    keepCredential(env.credentials, LOGIN_TOKEN, token, 'activation: storing the token');
+  const store = () => keepSignIn(env.credentials, { token }, 'activation: storing the token');
   return lobbyEntry(record, { version, lang, page: '', postId: '' }, store, env.urls);
 }

@@ -85,6 +85,18 @@ describe('splash hand-over', () => {
     expect(navigation.navigate.mock.calls[0][1].bundle.lang).toBe(LANG_ENG_1);
   });
 
+  it('a splash that has gone before its first tick hands over nothing', async () => {
+    const navigation = await renderSplash();
+    await act(async () => {
+      releasePrefs(new FakePreferences());
+      mockReleaseVersion('1.0.0');
+    });
+    await advance(READY_POLL_MS / 2);
+    await screen.unmount();
+    await advance(5 * READY_POLL_MS);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it('keeps polling while the version never arrives', async () => {
     const navigation = await renderSplash();
     await act(async () => releasePrefs(new FakePreferences()));

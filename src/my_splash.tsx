@@ -26,6 +26,7 @@ import type { PreferenceStore } from './platform/preferences';
 import type { StartBundle } from './start_bundle';
 import { tStyle_fs_fw_col } from './ui/text_style';
 import { getButton } from './ui/ui';
+import { useLive, useRunOnce } from './ui/use_screen';
 import { trs } from './util/loca';
 import { storedLanguage } from './util/stored_language';
 import { SplashFace } from './splash_face';
@@ -47,8 +48,15 @@ function bundleOf(g: Gathered): StartBundle | undefined {
   return { lang: g.lang, version: g.version };
 }
 
-export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
+type SplashNavigation = OuterScreenProps<'Splash'>['navigation'];
+
+/**
+ * The splash's state: it gathers the store, the version and the screen size, hands the
+ * bundle to the inner frame once all are known, and offers Resume once that frame closes.
+ */
+export function useSplash(navigation: SplashNavigation) {
   const { analytics, preferences } = useAppServices();
+  const live = useLive();
   const gathered = useRef<Gathered>({ lang: LANG_ENG_1 });
   const bundle = useRef<StartBundle | undefined>(undefined);
   const [lang, setLang] = useState(LANG_ENG_1);
@@ -56,20 +64,15 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
   // Once the typeface's files are in, in a task of its own: text laid out before them is
   // shaped with a search of the system's fonts, the slowest part of a first frame.
   const [warmFonts, setWarmFonts] = useState(false);
-  useEffect(() => {
+  useRunOnce(() => {
     // Phones draw with their own fonts, laid out quickly.
     if (Platform.OS !== 'web') return;
-    let alive = true;
     void loadAppFont(WARM_WEIGHTS).then(() => {
-      if (alive) setWarmFonts(true);
+      if (live()) setWarmFonts(true);
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  });
 
-  useEffect(() => {
-    let alive = true;
+  useRunOnce(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let unsubscribeFocus: (() => void) | undefined;
 
@@ -80,7 +83,6 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
     // Polls every 2 s, never sooner, until the store, the version and the screen size are known.
     const whenReady = () => {
       timer = setTimeout(() => {
-        if (!alive) return;
         const b = bundleOf(gathered.current);
         if (b === undefined) return whenReady();
         bundle.current = b;
@@ -91,20 +93,19 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
     void trackFABeginning(analytics, FA_PAGE_SPLASH);
     preferences().then(async (prefs) => {
       const stored = await storedLanguage(prefs);
-      if (!alive) return;
+      if (!live()) return;
       gathered.current.lang = stored;
       gathered.current.prefs = prefs;
       setLang(gathered.current.lang);
     });
     appVersion().then((v) => {
-      if (alive && v !== undefined) gathered.current.version = v;
+      if (live() && v !== undefined) gathered.current.version = v;
     });
     return () => {
-      alive = false;
       if (timer !== undefined) clearTimeout(timer);
       unsubscribeFocus?.();
     };
-  }, [navigation, analytics, preferences]);
+  });
 
   const onLayout = (e: LayoutChangeEvent) => {
     gathered.current.width = e.nativeEvent.layout.width;
@@ -114,6 +115,12 @@ export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
   const resume = () => {
     if (bundle.current) navigation.navigate('Inner', { bundle: bundle.current });
   };
+
+  return { lang, returnedFromLogin, warmFonts, onLayout, resume };
+}
+
+export function MySplash({ navigation }: OuterScreenProps<'Splash'>) {
+  const { lang, returnedFromLogin, warmFonts, onLayout, resume } = useSplash(navigation);
 
   return (
     <SplashFace

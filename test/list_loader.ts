@@ -1,9 +1,8 @@
 // The loader a lobby tab hands its list views, for ui tests that check what goes over the wire.
-import { fetchItemList } from '../src/api/common/list_data';
+import { homeListLoader } from '../src/api/common/list_data';
 import type { LobbyValues } from '../src/navigation';
-import type { ListRequest } from '../src/object/list_request';
 import type { ListLoader } from '../src/ui/layout';
 
 export function lobbyLoader(values: LobbyValues): ListLoader {
-  return (request: ListRequest) => fetchItemList(values.member, request);
+  return homeListLoader(values);
 }

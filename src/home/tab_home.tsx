@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fetchItemList } from '../api/common/list_data';
+import { homeListLoader } from '../api/common/list_data';
 import { FA_CURRENT_AT_TAB_HOME, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
 import { mblue, msblue2 } from '../cons/cons_color';
@@ -50,7 +50,7 @@ export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProp
   useRunOnce(() => {
     void trackFA(analytics, values.member, FA_CURRENT_AT_TAB_HOME);
   });
-  const loadList: ListLoader = (request) => fetchItemList(values.member, request);
+  const loadList: ListLoader = homeListLoader(values);
 
   const section = (labelKey: string, kind: number, onAll: () => void, testID: string) => (
     <View style={styles.section}>

@@ -18,7 +18,7 @@ import {
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import type { BoxNavigation, CallingScreen } from '../ui/data_box';
-import { getSearchLayout } from '../page/searcher';
+import { getSearchLayout } from '../page/search_layout';
 import { type PageRow, RowList } from '../ui/row_list';
 import { getButton, getLabelHead, TapArea } from '../ui/ui';
 import { trs } from '../util/loca';

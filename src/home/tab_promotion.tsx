@@ -21,7 +21,7 @@ import {
 import type { LobbyValues } from '../navigation';
 import { buildSettings } from '../platform/build_settings';
 import type { BoxNavigation, CallingScreen } from '../ui/data_box';
-import { getSearchLayout } from '../page/searcher';
+import { getSearchLayout } from '../page/search_layout';
 import { tStyle_fs_fw } from '../ui/text_style';
 import { type PageRow, RowList } from '../ui/row_list';
 import { getLabelHead, TapArea } from '../ui/ui';

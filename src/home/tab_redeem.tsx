@@ -3,11 +3,10 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fetchItemList } from '../api/common/list_data';
+import { fetchItemList, redeemListRequest } from '../api/common/list_data';
 import { FA_CURRENT_AT_TAB_REDEEM, trackFA } from '../api/third/firebase_analytic';
 import { usePageAnalytics } from '../app_services';
 import { black, greyDark, mblue, red, red1, white } from '../cons/cons_color';
-import { listUrl, PROMOTION_TYPE_REDEEM, URL_PROMOTION } from '../cons/cons_url';
 import {
   COLLECT_PAD_X,
   GAP_BETWEEN_BOX,
@@ -26,7 +25,6 @@ import {
 import { couponExpire } from '../inside/collect_details_actions';
 import type { LobbyValues } from '../navigation';
 import { headlineIn, isUsed, type Item } from '../object/item';
-import type { ListRequest } from '../object/list_request';
 import { Picture } from '../platform/picture';
 import { type BoxNavigation, type CallingScreen, detailsPageOf, openBox } from '../ui/data_box';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
@@ -69,18 +67,6 @@ function openPrivilege(
 
 function entryKey(item: Item, index: number): string {
   return String(item.postId ?? item.id ?? 'i' + index);
-}
-
-/** The member's collected privileges. */
-export function redeemListRequest(values: LobbyValues): ListRequest {
-  return {
-    url: listUrl(URL_PROMOTION),
-    fields: {
-      userId: String(values.member.userId ?? ''),
-      type: String(PROMOTION_TYPE_REDEEM),
-      lang: String(values.lang),
-    },
-  };
 }
 
 /** How an entry shows: used outranks expired, which the details screen would refuse anyway. */

@@ -26,8 +26,8 @@ import {
   MEM_USERNAME,
 } from '../cons/cons_value';
 import { LoginData } from '../object/login_data';
-import type { EntryValues } from './login_controller';
 import {
+  type EntryValues,
   afterFirstLayout,
   checkLoginToken,
   doLogin,
@@ -202,12 +202,20 @@ describe('against scripted replies', () => {
       ]);
     });
 
-    it('a failed form check sends nothing and shows no busy box', async () => {
-      const h = harness(scripted.urls, { valid: false });
-      await login(h, '', '', values());
+    it.each([
+      ['an empty user name', '', 'secret12'],
+      ['an empty password', 'member', ''],
+      ['a space inside the user name', ' Demo ', 'secret12'],
+    ])('%s is refused before anything is sent or a busy box shown', async (_name, u, pw) => {
+      const h = harness(scripted.urls);
+      await login(h, u, pw, values());
       expect(scripted.server.requests).toEqual([]);
       expect(h.busy.shown).toEqual([]);
       expect(h.lobby).toEqual([]);
+      expect(h.alerts).toEqual([
+        { code: ALERT_NO_NEED_SPECIFY_ALERT, message: expect.any(String), lang: LANG_ENG_1 },
+      ]);
+      expect(h.alerts[0].message).not.toBe('');
     });
 
     it.each([

@@ -92,3 +92,11 @@ export function headlineIn(item: Pick<Item, 'headline' | 'headline_eng'>, lang: 
 export function contentIn(item: Pick<Item, 'content' | 'content_eng'>, lang: number): string {
   return inLanguage(item.content, item.content_eng, lang);
 }
+
+/** A page's headline and content in the screen's language, each Thai where it has no English. */
+export function aboutTexts(
+  item: Pick<Item, 'headline' | 'headline_eng' | 'content' | 'content_eng'>,
+  lang: number,
+): { headline: string; content: string } {
+  return { headline: headlineIn(item, lang), content: contentIn(item, lang) };
+}

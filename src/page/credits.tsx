@@ -1,7 +1,7 @@
 // Credits: the service's text, in the screen's language.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useListData } from '../ui/use_list_data';
+import { getCredit } from '../api/common/info_data';
 import { white } from '../cons/cons_color';
 import { WO_CREDIT_COPYRIGHT } from '../cons/cons_value';
 import { BBI_CREDIT, BBI_CREDIT_WORD } from '../cons/cons_word';
@@ -12,7 +12,7 @@ import { tStyle } from '../ui/text_style';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
 import { INFO_FAILED, INFO_PENDING, ListState } from '../ui/list_state';
-import { getCredit } from './info_requests';
+import { useListData } from '../ui/use_list_data';
 
 /** Back on Credits closes it. */
 export function myInterceptor(description: string, close: () => void): boolean {
@@ -21,18 +21,21 @@ export function myInterceptor(description: string, close: () => void): boolean {
   return true;
 }
 
-export function CreditPage({ navigation, route }: LobbyScreenProps<'CreditPage'>) {
+/** The Credits page's state: the service's text, asked once when the page is built. */
+export function useCredits({ navigation, route }: LobbyScreenProps<'CreditPage'>) {
   const { member, lang } = route.params;
-  useBackHandler(BBI_CREDIT, (d) => myInterceptor(d, () => navigation.goBack()), 5);
+  const close = () => navigation.goBack();
+  useBackHandler(BBI_CREDIT, (d) => myInterceptor(d, close), 5);
   const credit = useListData(() => getCredit(member, lang));
+  return { lang, credit, close };
+}
+
+export function CreditPage(props: LobbyScreenProps<'CreditPage'>) {
+  const { lang, credit, close } = useCredits(props);
 
   return (
     <View style={styles.root} testID="credit-page">
-      <TitleBar
-        title={trs(WO_CREDIT_COPYRIGHT, lang)}
-        lang={lang}
-        onBack={() => navigation.goBack()}
-      />
+      <TitleBar title={trs(WO_CREDIT_COPYRIGHT, lang)} lang={lang} onBack={close} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <ListState
           data={credit}

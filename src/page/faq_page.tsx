@@ -2,11 +2,10 @@
 import { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useListData } from '../ui/use_list_data';
+import { getFaqList, getFaqPicture } from '../api/common/info_data';
 import { FA_PAGE_FAQ, trackFA } from '../api/third/firebase_analytic';
 import { useAppServices } from '../app_services';
 import { black, mblue, msblue2, white } from '../cons/cons_color';
-import { hostUrl } from '../cons/cons_url';
 import { WO_FAQ } from '../cons/cons_value';
 import { BBI_FAQ, BBI_FAQ_WORD } from '../cons/cons_word';
 import { TitleBar } from '../ui/title_bar';
@@ -18,7 +17,7 @@ import { tStyle_fs_fw_col } from '../ui/text_style';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
 import { INFO_FAILED, INFO_PENDING, ListState } from '../ui/list_state';
-import { getFaqImage, getFaqList } from './info_requests';
+import { useListData } from '../ui/use_list_data';
 import { useRunOnce } from '../ui/use_screen';
 
 /** Back on FAQ closes it. */
@@ -47,30 +46,37 @@ export function getLitView(list: readonly Faq[]): ReactElement {
   );
 }
 
-export function FAQPage({ navigation, route }: LobbyScreenProps<'FAQPage'>) {
+/** The FAQ page's state: its picture and its list, each asked once when the page is built. */
+export function useFaq({ navigation, route }: LobbyScreenProps<'FAQPage'>) {
   const { member, lang } = route.params;
   const { analytics } = useAppServices();
+  const close = () => navigation.goBack();
   useRunOnce(() => {
     void trackFA(analytics, member, FA_PAGE_FAQ);
   });
-  useBackHandler(BBI_FAQ, (d) => myInterceptor(d, () => navigation.goBack()), 5);
-  const picture = useListData(() => getFaqImage(member, lang));
+  useBackHandler(BBI_FAQ, (d) => myInterceptor(d, close), 5);
+  const picture = useListData(() => getFaqPicture(member, lang));
   const list = useListData(() => getFaqList(member, lang));
+  return { lang, picture, list, close };
+}
+
+export function FAQPage(props: LobbyScreenProps<'FAQPage'>) {
+  const { lang, picture, list, close } = useFaq(props);
 
   return (
     <View style={styles.root} testID="faq-page">
-      <TitleBar title={trs(WO_FAQ, lang)} lang={lang} onBack={() => navigation.goBack()} />
+      <TitleBar title={trs(WO_FAQ, lang)} lang={lang} onBack={close} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <ListState
           data={picture}
           pending={{ testID: 'faq-picture-waiting', ...INFO_PENDING }}
           failed={{ testID: 'faq-picture-failed', style: INFO_FAILED }}
         />
-        {/* No picture set: nothing, rather than the service's base address as a picture. */}
-        {picture.state === 'done' && picture.value.trim() !== '' && (
+        {/* No picture set: nothing. */}
+        {picture.state === 'done' && picture.value !== '' && (
           <View style={styles.pictureRow}>
             <Picture
-              uri={hostUrl(picture.value)}
+              uri={picture.value}
               fit="contain"
               style={styles.picture}
               testID="faq-picture"

@@ -20,8 +20,8 @@ const PRIVACY_DOC_THAI = require('../../assets/docs/privac_th.pdf');
 
 type Props = NativeStackScreenProps<{ PrivacyPolicy: { lang: number } }, 'PrivacyPolicy'>;
 
-export function PrivacyPolicy({ navigation, route }: Props) {
-  const { lang } = route.params;
+/** The viewer's state: the document's load, the page shown and the page picked to jump to. */
+export function usePrivacyPolicy() {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [pageCount, setPageCount] = useState(0);
@@ -30,9 +30,62 @@ export function PrivacyPolicy({ navigation, route }: Props) {
   const [picking, setPicking] = useState(false);
 
   const goTo = (target: number) => setPage(Math.min(Math.max(target, 1), pageCount));
-  const atFirst = page <= 1;
-  const atLast = page >= pageCount;
-  const canJump = picked !== undefined && picked !== page;
+  return {
+    loading,
+    failed,
+    pageCount,
+    page,
+    picked,
+    picking,
+    atFirst: page <= 1,
+    atLast: page >= pageCount,
+    canJump: picked !== undefined && picked !== page,
+    loaded: (count: number) => {
+      setPageCount(count);
+      setLoading(false);
+    },
+    notOpened: (error: unknown) => {
+      traceFailure('privacy policy: opening the document', error);
+      setFailed(true);
+      setLoading(false);
+    },
+    pageChanged: setPage,
+    goTo,
+    jump: () => {
+      if (picked === undefined) return;
+      goTo(picked);
+      setPicked(undefined);
+    },
+    openPicker: () => setPicking(true),
+    pick: (p: number) => {
+      setPicking(false);
+      setPicked(p);
+    },
+    closePicker: () => setPicking(false),
+  };
+}
+
+export function PrivacyPolicy({ navigation, route }: Props) {
+  const { lang } = route.params;
+  const {
+    loading,
+    failed,
+    pageCount,
+    page,
+    picked,
+    picking,
+    atFirst,
+    atLast,
+    canJump,
+    loaded,
+    notOpened,
+    pageChanged,
+    goTo,
+    jump,
+    openPicker,
+    pick,
+    closePicker,
+  } = usePrivacyPolicy();
 
   return (
     <View style={styles.root} testID="privacy-policy">
@@ -46,16 +99,9 @@ export function PrivacyPolicy({ navigation, route }: Props) {
           <PdfViewer
             source={lang === LANG_ENG_1 ? PRIVACY_DOC_ENG : PRIVACY_DOC_THAI}
             page={page}
-            onLoaded={(count) => {
-              setPageCount(count);
-              setLoading(false);
-            }}
-            onPageChanged={setPage}
-            onError={(error) => {
-              traceFailure('privacy policy: opening the document', error);
-              setFailed(true);
-              setLoading(false);
-            }}
+            onLoaded={loaded}
+            onPageChanged={pageChanged}
+            onError={notOpened}
             style={StyleSheet.absoluteFill}
             testID="privacy-viewer"
           />
@@ -96,7 +142,7 @@ export function PrivacyPolicy({ navigation, route }: Props) {
             text={String(picked ?? page)}
             icon="arrow-drop-down"
             disabled={pageCount <= 1}
-            onPress={() => setPicking(true)}
+            onPress={openPicker}
             testID="privacy-pick"
             wide
           />
@@ -104,11 +150,7 @@ export function PrivacyPolicy({ navigation, route }: Props) {
             label="Jump"
             icon="keyboard-return"
             disabled={!canJump}
-            onPress={() => {
-              if (picked === undefined) return;
-              goTo(picked);
-              setPicked(undefined);
-            }}
+            onPress={jump}
             testID="privacy-jump"
           />
           <ToolButton
@@ -132,11 +174,8 @@ export function PrivacyPolicy({ navigation, route }: Props) {
         pageCount={pageCount}
         selected={picked ?? page}
         lang={lang}
-        onPick={(p) => {
-          setPicking(false);
-          setPicked(p);
-        }}
-        onClose={() => setPicking(false)}
+        onPick={pick}
+        onClose={closePicker}
       />
     </View>
   );

@@ -14,7 +14,7 @@ import {
 } from '../cons/cons_value';
 import type { BoxNavigation, CallerName, DetailsRoute } from '../ui/data_box';
 import { trs } from '../util/loca';
-import { getSearchLayout } from './searcher';
+import { getSearchLayout } from './search_layout';
 
 let fetcher: ListFetch;
 let pushed: { name: DetailsRoute; itemType: number }[];

@@ -1,10 +1,11 @@
 // The side menu's requests against the reference service.
 import { startService, type RunningService } from '../../test/service_fixture';
 import { getLoginData } from '../api/common/check_update';
+import { getAboutUs, getCredit, getFaqList, getFaqPicture } from '../api/common/info_data';
 import { API_LOGIN, apiUrl, serviceUrls, type ServiceUrls } from '../cons/cons_url';
 import { LANG_ENG_1, LANG_THAI_2 } from '../cons/cons_value';
+import { aboutTexts } from '../object/item';
 import { LoginData } from '../object/login_data';
-import { aboutTexts, getAboutUs, getCredit, getFaqImage, getFaqList } from '../page/info_requests';
 import { moveNoti } from './settings_actions';
 
 const DEMO = { username: 'demo.member', password: 'golfdemo123' };
@@ -63,9 +64,13 @@ describe('information pages', () => {
   });
 
   it.each([LANG_ENG_1, LANG_THAI_2])(
-    'FAQ in language %s: a picture path and a list',
+    'FAQ in language %s: a picture the service serves and a list',
     async (lang) => {
-      expect(await getFaqImage(member, lang, urls)).not.toMatch(/^https?:/);
+      // The service sends a path on its host; the page is handed the whole address.
+      const picture = await getFaqPicture(member, lang, urls);
+      expect(picture.startsWith(svc.base)).toBe(true);
+      const res = await fetch(picture);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
       const list = await getFaqList(member, lang, urls);
       expect(list.length).toBeGreaterThan(0);
       expect(list.every((f) => f.question !== '' && f.answer !== '')).toBe(true);

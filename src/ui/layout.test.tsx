@@ -167,6 +167,23 @@ describe('home list request', () => {
     expect(fetcher.sent).toHaveLength(2);
   });
 
+  it('is asked again in another language', async () => {
+    const view = (lang: number) =>
+      futureLayout(
+        caller('Home'),
+        DISPLAY_FIX_HORIZONTAL,
+        360,
+        OBJ_NEWS_3,
+        lobbyValues(lang),
+        navigation,
+      );
+    await render(view(LANG_ENG_1));
+    await settle();
+    await screen.rerender(view(LANG_THAI_2));
+    await settle();
+    expect(fetcher.sent.map((s) => s.fields.lang)).toEqual(['1', '2']);
+  });
+
   it.each([
     ['a failed status', { status: 500 }],
     ['a broken reply', { status: 200, json: { data: {} } }],

@@ -1,70 +1,20 @@
 // Lists fetched from the service and shown as a carousel or a fixed row of boxes. Each
-// view starts its screen's loader once per build: on mount, and again when the caller's
-// `build` number changes.
+// view starts the loader its screen hands it once per build: on mount, and again when the caller's `build` changes.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  listUrl,
-  PROMOTION_TYPE_BANNER,
-  URL_BANNER,
-  URL_NEWS,
-  URL_PROMOTION,
-} from '../cons/cons_url';
-import {
-  DISPLAY_CAROUSEL,
-  OBJ_BANNER_AD_6,
-  OBJ_ITEM_4,
-  OBJ_NEWS_3,
-  OBJ_NEWS_AND_PR_8,
-  OBJ_PR_7,
-  OBJ_PROMOTION_2,
-  OBJ_REDEEM_5,
-} from '../cons/cons_value';
+import { DISPLAY_CAROUSEL, OBJ_ITEM_4, OBJ_NEWS_AND_PR_8, OBJ_REDEEM_5 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
-import type { ListRequest } from '../object/list_request';
 import { getDataBox, type BoxNavigation, type CallingScreen } from './data_box';
 import { ListState } from './list_state';
 import { type BannerPageOpener, carouselFetch } from './my_carousel';
 import { useListData } from './use_list_data';
 
-export function userIdOf(values: LobbyValues): string {
-  return String(values.member.userId ?? '');
-}
-
-/** URL and form fields of the home lists, in the order they are sent. */
-export function futureRequest(kind: number, values: LobbyValues): ListRequest {
-  let base: string;
-  let own: Record<string, string>;
-  switch (kind) {
-    case OBJ_PROMOTION_2:
-      base = URL_PROMOTION;
-      own = { userId: userIdOf(values) };
-      break;
-    case OBJ_BANNER_AD_6:
-      base = URL_BANNER;
-      own = { userId: userIdOf(values), type: String(PROMOTION_TYPE_BANNER) };
-      break;
-    case OBJ_NEWS_3:
-      base = URL_NEWS;
-      own = { news_type: '1' };
-      break;
-    case OBJ_PR_7:
-      base = URL_NEWS;
-      own = { news_type: '2' };
-      break;
-    default:
-      base = URL_NEWS;
-      own = {};
-  }
-  return { url: listUrl(base), fields: { ...own, keyword: '', lang: String(values.lang) } };
-}
-
 // ---- Home lists ----
 
-/** Asks the service for one list; the screen hands it down, the view starts it. */
-export type ListLoader = (request: ListRequest) => Promise<Item[]>;
+/** Asks the service for the list of a kind; the screen hands it down, the view starts it. */
+export type ListLoader = (kind: number) => Promise<Item[]>;
 
 export interface FutureLayoutProps {
   caller: CallingScreen;
@@ -91,8 +41,9 @@ export function FutureLayout({
   build = 0,
   openPage,
 }: FutureLayoutProps) {
-  const request = futureRequest(kind, values);
-  const list = useListData(() => loadList(request), [request, build]);
+  // The loader asks for the lobby's member, whose lists these are for the view's life; a
+  // list shows in the view's language, and another language asks again.
+  const list = useListData(() => loadList(kind), [kind, values.lang, build]);
   if (list.state !== 'done') return <ListState data={list} />;
   if (mode === DISPLAY_CAROUSEL) {
     if (list.value.length === 0) return null;

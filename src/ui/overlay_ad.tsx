@@ -10,7 +10,6 @@ import {
   trackFA,
 } from '../api/third/firebase_analytic';
 import { black, grey, white } from '../cons/cons_color';
-import { hostUrl } from '../cons/cons_url';
 import { WO_CLOSE, WO_PROMOTION } from '../cons/cons_value';
 import { headlineIn, type Item } from '../object/item';
 import type { LoginData } from '../object/login_data';
@@ -45,7 +44,10 @@ export interface OverlayAdProps {
   lang: number;
   analytics: Analytics;
   observer: AnalyticsObserver;
-  /** Asks the service for the advertisement; the lobby hands it down. */
+  /**
+   * Asks the service for the advertisement, its picture's address made whole; the lobby
+   * hands it down.
+   */
   loadAd: () => Promise<Item>;
 }
 
@@ -107,7 +109,7 @@ export function OverlayAd({ lobby, member, lang, analytics, loadAd }: OverlayAdP
           accessibilityRole={ad.content === '' ? 'button' : 'link'}
         >
           <Picture
-            uri={hostUrl(ad.images ?? '')}
+            uri={ad.images}
             fit="cover"
             testID="overlay-ad-image"
             style={{ width: frameWidth, height: frameHeight }}

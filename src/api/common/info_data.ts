@@ -1,38 +1,37 @@
 // The requests of the About Us, FAQ and Credits pages; nothing is cached between visits.
 import {
-  getFaqDataList,
-  getGeneralContestant,
-  getURLString,
-  newcomerAct,
-} from '../api/common/check_update';
-import {
   API_CREDIT,
   API_FAQ,
   API_FAQ_IMG,
   API_GET_ABOUT_US,
   apiUrl,
+  hostUrl,
   type ServiceUrls,
-} from '../cons/cons_url';
-import type { Faq } from '../object/faq';
-import { contentIn, headlineIn, type Item } from '../object/item';
-import type { LoginData } from '../object/login_data';
+} from '../../cons/cons_url';
+import type { Faq } from '../../object/faq';
+import type { Item } from '../../object/item';
+import type { LoginData } from '../../object/login_data';
+import { getFaqDataList, getGeneralContestant, getURLString, newcomerAct } from './check_update';
 
 export function getAboutUs(member: LoginData, urls?: ServiceUrls): Promise<Item> {
   return newcomerAct(member, apiUrl(API_GET_ABOUT_US, urls), {});
-}
-
-/** The headline and content in the page's language, each Thai where it has no English. */
-export function aboutTexts(item: Item, lang: number): { headline: string; content: string } {
-  return { headline: headlineIn(item, lang), content: contentIn(item, lang) };
 }
 
 export function faqForm(member: LoginData, lang: number): Record<string, string> {
   return { userId: String(member.userId ?? ''), lang: String(lang) };
 }
 
-/** The FAQ picture's path on the service's host. */
-export function getFaqImage(member: LoginData, lang: number, urls?: ServiceUrls): Promise<string> {
-  return getURLString(member, apiUrl(API_FAQ_IMG, urls), faqForm(member, lang));
+/**
+ * The FAQ picture's whole address; '' when none is set (the service's base address is no
+ * picture).
+ */
+export async function getFaqPicture(
+  member: LoginData,
+  lang: number,
+  urls?: ServiceUrls,
+): Promise<string> {
+  const path = await getURLString(member, apiUrl(API_FAQ_IMG, urls), faqForm(member, lang));
+  return path.trim() === '' ? '' : hostUrl(path, urls);
 }
 
 export function getFaqList(member: LoginData, lang: number, urls?: ServiceUrls): Promise<Faq[]> {

@@ -86,7 +86,7 @@ async function renderLobby(lang = LANG_ENG_1, page = '', postId = '') {
     page,
     postId,
   };
-  const view = await renderMainLobby(values, testServices({ analytics }));
+  const view = await renderMainLobby(values, testServices({ analytics, prefs }));
   await settle();
   return view;
 }
@@ -125,8 +125,8 @@ beforeEach(async () => {
   analytics = new FakeAnalytics();
   shell = { restart: jest.fn(), closeInnerFrame: jest.fn(), exitApp: jest.fn() };
   setShell(shell);
-  // The device store over the storage library's in-memory stand-in; the alert's
-  // answers go to the same store as the lobby's switch.
+  // The device store over the storage library's in-memory stand-in, as the root's
+  // service; the alert's answers go to the same store as the lobby's switch.
   prefs = await openPreferences();
   await prefs.remove(SELECTED_LANG);
   setAlertPlatform({ preferences: prefs });

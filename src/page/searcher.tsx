@@ -26,12 +26,13 @@ import { useBackHandler } from '../ui/back_registry';
 import type { Item } from '../object/item';
 import type { ListRequest } from '../object/list_request';
 import { Picture } from '../platform/picture';
-import { type BoxNavigation, type CallingScreen, getDataBox } from '../ui/data_box';
+import { type BoxNavigation, getDataBox } from '../ui/data_box';
 import { Failed, Pending, userIdOf } from '../ui/layout';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { Icon } from '../ui/icon';
 import { CustomTextField, getButton, getLabelHead, TapArea } from '../ui/ui';
 import { useListData } from '../ui/use_list_data';
+import { type ListCaller, useRefreshOnReturn } from '../ui/use_refresh_on_return';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
 
@@ -54,9 +55,6 @@ const SECTIONS: readonly Section[] = [
   { labelKey: WO_NEWS_PR, kind: OBJ_PR_7 },
 ];
 
-// The search screen is never rebuilt by a details page closing.
-const caller: CallingScreen = { name: 'Searcher', rebuild: () => {} };
-
 export function Searcher({ navigation, route }: LobbyScreenProps<'Searcher'>) {
   const { values } = route.params;
   const { lang } = values;
@@ -64,7 +62,7 @@ export function Searcher({ navigation, route }: LobbyScreenProps<'Searcher'>) {
   const [text, setText] = useState('');
   const [keyword, setKeyword] = useState('');
   // Every tap on "Search" sends the requests again, even with the same keyword.
-  const [build, setBuild] = useState(0);
+  const { build, caller, rebuild } = useRefreshOnReturn('Searcher', navigation);
   const silent = useMemo(() => searchValues(values), [values]);
 
   useBackHandler(BBI_SEARCH, (description) => {
@@ -75,7 +73,7 @@ export function Searcher({ navigation, route }: LobbyScreenProps<'Searcher'>) {
 
   const search = () => {
     setKeyword(text);
-    setBuild((b) => b + 1);
+    rebuild();
   };
 
   return (
@@ -186,7 +184,7 @@ export interface SearchLayoutOptions {
 }
 
 export interface SearchLayoutProps extends SearchLayoutOptions {
-  caller: CallingScreen;
+  caller: ListCaller;
   kind: number;
   category: number;
   /** 0 for no limit. */
@@ -247,7 +245,7 @@ export interface GridContext {
   width: number;
   gridWidth: number;
   values: LobbyValues;
-  caller: CallingScreen;
+  caller: ListCaller;
   navigation: BoxNavigation;
   scrollable: boolean;
 }

@@ -5,7 +5,7 @@ import { ListFetch } from '../../test/list_fetch';
 import { switchIsOn } from '../../test/phone';
 import { testMember } from '../../test/register_stack';
 import { renderMainLobby } from '../../test/lobby_stack';
-import { testServices } from '../../test/services';
+import { testServices, withServices } from '../../test/services';
 import { HOST } from '../cons/cons_url';
 import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
@@ -42,10 +42,12 @@ async function renderDrawer(member = testMember()) {
     whenBack: jest.fn(),
   };
   await render(
-    <>
-      {getDrawer(lobby, member, (route, params) => pushed.push({ route, params }), LANG_ENG_1)}
-      <AlertHost />
-    </>,
+    withServices(
+      <>
+        {getDrawer(lobby, member, (route, params) => pushed.push({ route, params }))}
+        <AlertHost />
+      </>,
+    ),
   );
   return { pushed, lobby };
 }
@@ -162,7 +164,7 @@ describe('language refresh after Settings', () => {
       page: '',
       postId: '',
     };
-    await renderMainLobby(values, testServices());
+    await renderMainLobby(values, testServices({ prefs }));
     await settle();
     await fireEvent.press(screen.getByTestId('app-bar-menu'));
     await settle(400);

@@ -26,10 +26,11 @@ import {
 import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
 import type { ListRequest } from '../object/list_request';
-import { getDataBox, type BoxNavigation, type CallingScreen } from './data_box';
-import { type BannerPageOpener, carouselFetch } from './my_carousel';
+import { getDataBox, type BoxNavigation } from './data_box';
+import { carouselFetch } from './my_carousel';
 import { tStyle } from './text_style';
 import { useListData } from './use_list_data';
+import type { ListCaller } from './use_refresh_on_return';
 
 export function userIdOf(values: LobbyValues): string {
   return String(values.member.userId ?? '');
@@ -85,7 +86,7 @@ export function Failed() {
 export type ListLoader = (request: ListRequest) => Promise<Item[]>;
 
 export interface FutureLayoutProps {
-  caller: CallingScreen;
+  caller: ListCaller;
   mode: number;
   width: number;
   kind: number;
@@ -94,8 +95,6 @@ export interface FutureLayoutProps {
   loadList: ListLoader;
   /** A new number starts the request again. */
   build?: number;
-  /** Opens the app's own banner links. */
-  openPage?: BannerPageOpener;
 }
 
 export function FutureLayout({
@@ -107,7 +106,6 @@ export function FutureLayout({
   navigation,
   loadList,
   build = 0,
-  openPage,
 }: FutureLayoutProps) {
   const request = futureRequest(kind, values);
   const list = useListData(() => loadList(request), [request, build]);
@@ -115,13 +113,13 @@ export function FutureLayout({
   if (list.state === 'failed') return <Failed />;
   if (mode === DISPLAY_CAROUSEL) {
     if (list.value.length === 0) return null;
-    return carouselFetch(caller, list.value, values, navigation, width, openPage);
+    return carouselFetch(caller, list.value, values, navigation, width);
   }
   return getFixRow(list.value, kind, width, values, caller, navigation);
 }
 
 export function getFutureLayout(
-  caller: CallingScreen,
+  caller: ListCaller,
   mode: number,
   width: number,
   kind: number,
@@ -129,7 +127,6 @@ export function getFutureLayout(
   navigation: BoxNavigation,
   loadList: ListLoader,
   build = 0,
-  openPage?: BannerPageOpener,
 ): ReactElement {
   return (
     <FutureLayout
@@ -141,7 +138,6 @@ export function getFutureLayout(
       navigation={navigation}
       loadList={loadList}
       build={build}
-      openPage={openPage}
     />
   );
 }
@@ -156,7 +152,7 @@ export function getFixRow(
   kind: number,
   width: number,
   values: LobbyValues,
-  caller: CallingScreen,
+  caller: ListCaller,
   navigation: BoxNavigation,
 ): ReactElement {
   const n = Math.min(rowCapacity(kind), items.length);

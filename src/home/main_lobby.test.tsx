@@ -245,6 +245,28 @@ describe('language switch', () => {
     },
   );
 
+  it("until the root's store answers the switch shows Thai with no abbreviation, and moving it stores nothing", async () => {
+    const values: LobbyValues = {
+      member: member(),
+      version: '1.0.0',
+      lang: LANG_ENG_1,
+      page: '',
+      postId: '',
+    };
+    await renderMainLobby(
+      values,
+      testServices({ analytics, preferences: () => new Promise<PreferenceStore>(() => undefined) }),
+    );
+    await settle();
+    const toggle = screen.getByTestId('app-bar-language');
+    expect(switchIsOn(toggle)).toBe(true);
+    expect(screen.getByTestId('app-bar-abbreviation')).toHaveTextContent('');
+    await fireEvent(toggle, 'valueChange', false);
+    await settle();
+    expect(alertCount()).toBe(0);
+    expect(await prefs.getInt(SELECTED_LANG)).toBeUndefined();
+  });
+
   it('Yes restarts with the new language stored', async () => {
     await renderLobby(LANG_THAI_2);
     await fireEvent(screen.getByTestId('app-bar-language'), 'valueChange', false);

@@ -86,7 +86,7 @@ async function renderLobby(lang = LANG_ENG_1, page = '', postId = '') {
     page,
     postId,
   };
-  const view = await renderMainLobby(values, testServices({ analytics }));
+  const view = await renderMainLobby(values, testServices({ analytics, prefs }));
   await settle();
   return view;
 }
@@ -125,8 +125,8 @@ beforeEach(async () => {
   analytics = new FakeAnalytics();
   shell = { restart: jest.fn(), closeInnerFrame: jest.fn(), exitApp: jest.fn() };
   setShell(shell);
-  // The device store over the storage library's in-memory stand-in; the alert's
-  // answers go to the same store as the lobby's switch.
+  // The device store over the storage library's in-memory stand-in, as the root's
+  // service; the alert's answers go to the same store as the lobby's switch.
   prefs = await openPreferences();
   await prefs.remove(SELECTED_LANG);
   setAlertPlatform({ preferences: prefs });
@@ -244,6 +244,28 @@ describe('language switch', () => {
       expect(shell.restart).not.toHaveBeenCalled();
     },
   );
+
+  it("until the root's store answers the switch shows Thai with no abbreviation, and moving it stores nothing", async () => {
+    const values: LobbyValues = {
+      member: member(),
+      version: '1.0.0',
+      lang: LANG_ENG_1,
+      page: '',
+      postId: '',
+    };
+    await renderMainLobby(
+      values,
+      testServices({ analytics, preferences: () => new Promise<PreferenceStore>(() => undefined) }),
+    );
+    await settle();
+    const toggle = screen.getByTestId('app-bar-language');
+    expect(switchIsOn(toggle)).toBe(true);
+    expect(screen.getByTestId('app-bar-abbreviation')).toHaveTextContent('');
+    await fireEvent(toggle, 'valueChange', false);
+    await settle();
+    expect(alertCount()).toBe(0);
+    expect(await prefs.getInt(SELECTED_LANG)).toBeUndefined();
+  });
 
   it('Yes restarts with the new language stored', async () => {
     await renderLobby(LANG_THAI_2);

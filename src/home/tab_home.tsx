@@ -1,5 +1,4 @@
 // The lobby's first tab: the banner carousel, the newest promotions and news/PR posts.
-import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { homeListLoader } from '../api/common/list_data';
@@ -18,13 +17,14 @@ import {
   WO_PROMOTION,
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
-import type { BoxNavigation, CallingScreen } from '../ui/data_box';
+import type { BoxNavigation } from '../ui/data_box';
 import { getFutureLayout, type ListLoader } from '../ui/layout';
-import { BANNER_RATIO, type BannerPageOpener } from '../ui/my_carousel';
+import { BANNER_RATIO } from '../ui/my_carousel';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getLabelHead, TapArea } from '../ui/ui';
-import { trs } from '../util/loca';
+import { useRefreshOnReturn } from '../ui/use_refresh_on_return';
 import { useRunOnce } from '../ui/use_screen';
+import { trs } from '../util/loca';
 import { TAB_COLLECT, TAB_NEWS } from './lobby_tabs';
 
 export interface HomeProps {
@@ -32,25 +32,30 @@ export interface HomeProps {
   switchTab(index: number, animated: boolean): void;
   /** The lobby stack's navigation: details pages are pushed on it. */
   navigation: BoxNavigation;
-  /** The lobby's opener for the app's own banner links. */
-  openLinkedPage?: BannerPageOpener;
 }
 
-export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProps) {
-  const { width } = useWindowDimensions();
-  const { lang } = values;
+/** The home tab's lists and links: a rebuild fetches every list again. */
+export function useHome({ values, switchTab, navigation }: HomeProps) {
   const analytics = usePageAnalytics(values);
-  // Each rebuild fetches every list again.
-  const [build, setBuild] = useState(0);
-  const caller = useMemo<CallingScreen>(
-    () => ({ name: 'Home', rebuild: () => setBuild((b) => b + 1) }),
-    [],
-  );
-
+  const { build, caller } = useRefreshOnReturn('Home', navigation);
   useRunOnce(() => {
     void trackFA(analytics, values.member, FA_CURRENT_AT_TAB_HOME);
   });
   const loadList: ListLoader = homeListLoader(values);
+  return {
+    build,
+    caller,
+    loadList,
+    allPromotions: () => switchTab(TAB_COLLECT, true),
+    allNews: () => switchTab(TAB_NEWS, false),
+  };
+}
+
+export function Home(props: HomeProps) {
+  const { values, navigation } = props;
+  const { lang } = values;
+  const { width } = useWindowDimensions();
+  const { build, caller, loadList, allPromotions, allNews } = useHome(props);
 
   const section = (labelKey: string, kind: number, onAll: () => void, testID: string) => (
     <View style={styles.section}>
@@ -92,21 +97,10 @@ export function Home({ values, switchTab, navigation, openLinkedPage }: HomeProp
           navigation,
           loadList,
           build,
-          openLinkedPage,
         )}
       </View>
-      {section(
-        WO_PROMOTION,
-        OBJ_PROMOTION_2,
-        () => switchTab(TAB_COLLECT, true),
-        'home-all-promotion',
-      )}
-      {section(
-        WO_NEWS_AND_PR,
-        OBJ_NEWS_AND_PR_8,
-        () => switchTab(TAB_NEWS, false),
-        'home-all-news',
-      )}
+      {section(WO_PROMOTION, OBJ_PROMOTION_2, allPromotions, 'home-all-promotion')}
+      {section(WO_NEWS_AND_PR, OBJ_NEWS_AND_PR_8, allNews, 'home-all-news')}
     </ScrollView>
   );
 }

@@ -1,6 +1,6 @@
 // The news tab: the newest news and PR posts in two short sections, or all posts of
 // both kinds in one list.
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FA_CURRENT_AT_TAB_NEWS_PR, trackFA } from '../api/third/firebase_analytic';
@@ -17,10 +17,12 @@ import {
   WO_NEWS_PR,
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
-import type { BoxNavigation, CallingScreen } from '../ui/data_box';
+import type { BoxNavigation } from '../ui/data_box';
 import { getSearchLayout } from '../page/search_layout';
 import { type PageRow, RowList } from '../ui/row_list';
 import { getButton, getLabelHead, TapArea } from '../ui/ui';
+import { useRefreshOnReturn } from '../ui/use_refresh_on_return';
+import { useRunOnce } from '../ui/use_screen';
 import { trs } from '../util/loca';
 
 const SPLIT_LIMIT = 4;
@@ -29,7 +31,6 @@ const PAGE_PAD = 8;
 export interface TabNewsPRProps {
   values: LobbyValues;
   navigation: BoxNavigation;
-  switchTab?: (index: number) => void;
 }
 
 interface Section {
@@ -50,26 +51,26 @@ export function newsSections(combined: boolean, lang: number): Section[] {
   ];
 }
 
-export function TabNewsPR({ values, navigation }: TabNewsPRProps) {
-  const { width } = useWindowDimensions();
-  const { member, lang } = values;
+/** The tab's mode (two short sections or one combined list) and its rebuilds. */
+export function useTabNewsPR({ values, navigation }: TabNewsPRProps) {
   const analytics = usePageAnalytics(values);
   const [combined, setCombined] = useState(false);
-  const [build, setBuild] = useState(0);
-
-  const caller = useMemo<CallingScreen>(
-    () => ({ name: 'TabNewsPR', rebuild: () => setBuild((b) => b + 1) }),
-    [],
-  );
-
-  useEffect(() => {
-    void trackFA(analytics, member, FA_CURRENT_AT_TAB_NEWS_PR);
-  }, [analytics, member]);
-
+  const { build, caller, rebuild } = useRefreshOnReturn('TabNewsPR', navigation);
+  useRunOnce(() => {
+    void trackFA(analytics, values.member, FA_CURRENT_AT_TAB_NEWS_PR);
+  });
   const toggle = () => {
     setCombined((c) => !c);
-    setBuild((b) => b + 1);
+    rebuild();
   };
+  return { combined, toggle, build, caller };
+}
+
+export function TabNewsPR(props: TabNewsPRProps) {
+  const { values, navigation } = props;
+  const { lang } = values;
+  const { width } = useWindowDimensions();
+  const { combined, toggle, build, caller } = useTabNewsPR(props);
 
   // Keys carry the kind, so a mode switch mounts fresh sections and fetches again.
   const rows: PageRow[] = newsSections(combined, lang).flatMap((section) => [

@@ -1,6 +1,6 @@
 // The promotions tab: the four categories with their first promotions, or one
 // category with all of its promotions.
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FA_CURRENT_AT_TAB_COLLECT, trackFA } from '../api/third/firebase_analytic';
@@ -20,11 +20,13 @@ import {
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import { buildSettings } from '../platform/build_settings';
-import type { BoxNavigation, CallingScreen } from '../ui/data_box';
+import type { BoxNavigation } from '../ui/data_box';
 import { getSearchLayout } from '../page/search_layout';
 import { tStyle_fs_fw } from '../ui/text_style';
 import { type PageRow, RowList } from '../ui/row_list';
 import { getLabelHead, TapArea } from '../ui/ui';
+import { useRefreshOnReturn } from '../ui/use_refresh_on_return';
+import { useRunOnce } from '../ui/use_screen';
 import { trs } from '../util/loca';
 
 /** Every header gets its link, and the overview shows only a few per category. */
@@ -50,14 +52,12 @@ export function categoryOfLabel(label: string, lang: number): number {
 export interface TabPromotionProps {
   values: LobbyValues;
   navigation: BoxNavigation;
-  switchTab?: (index: number) => void;
 }
 
 interface Screen {
   categoryMode: boolean;
   category: number;
   title: string;
-  build: number;
 }
 
 /** The header row of a section: its label, and the link on the right when given. */
@@ -85,42 +85,39 @@ export function getHeadAndAll(
   );
 }
 
-/** Category mode for `category`, titled `title`; a new build fetches its list. */
+/** Category mode for `category`, titled `title`. */
 export function openPromoCat(screen: Screen, category: number, title: string): Screen {
-  return { categoryMode: true, category, title, build: screen.build + 1 };
+  return { ...screen, categoryMode: true, category, title };
 }
 
-export function TabPromotion({ values, navigation }: TabPromotionProps) {
-  const { width } = useWindowDimensions();
-  const { member, lang } = values;
+/** The tab's mode (the overview or one category) and its rebuilds; a new mode fetches anew. */
+export function useTabPromotion({ values, navigation }: TabPromotionProps) {
+  const { lang } = values;
   const analytics = usePageAnalytics(values);
   const [screen, setScreen] = useState<Screen>({
     categoryMode: false,
     category: PROMOTION_CAT_FIELD,
     title: '',
-    build: 0,
   });
-
-  const caller = useMemo<CallingScreen>(
-    () => ({
-      name: 'TabPromotion',
-      rebuild: () => setScreen((s) => ({ ...s, build: s.build + 1 })),
-    }),
-    [],
-  );
-
-  useEffect(() => {
-    void trackFA(analytics, member, FA_CURRENT_AT_TAB_COLLECT);
-  }, [analytics, member]);
-
+  const { build, caller, rebuild } = useRefreshOnReturn('TabPromotion', navigation);
+  useRunOnce(() => {
+    void trackFA(analytics, values.member, FA_CURRENT_AT_TAB_COLLECT);
+  });
   const onLink = (label: string) => {
     const category = categoryOfLabel(label, lang);
     setScreen((s) =>
-      s.categoryMode
-        ? { ...s, categoryMode: false, build: s.build + 1 }
-        : openPromoCat(s, category, label),
+      s.categoryMode ? { ...s, categoryMode: false } : openPromoCat(s, category, label),
     );
+    rebuild();
   };
+  return { screen, onLink, build, caller };
+}
+
+export function TabPromotion(props: TabPromotionProps) {
+  const { values, navigation } = props;
+  const { lang } = values;
+  const { width } = useWindowDimensions();
+  const { screen, onLink, build, caller } = useTabPromotion(props);
 
   const grid = (category: number, limit: number) =>
     getSearchLayout({
@@ -131,7 +128,7 @@ export function TabPromotion({ values, navigation }: TabPromotionProps) {
       width,
       values,
       navigation,
-      build: screen.build,
+      build,
       gridWidth: width - 2 * PAGE_PAD,
     });
 

@@ -1,6 +1,6 @@
 // The redeem tab: the member's collected privileges, one entry each, with the way
 // into the privilege's details where the redeem itself happens.
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fetchItemList, redeemListRequest } from '../api/common/list_data';
@@ -26,13 +26,15 @@ import { couponExpire } from '../inside/collect_details_actions';
 import type { LobbyValues } from '../navigation';
 import { headlineIn, isUsed, type Item } from '../object/item';
 import { Picture } from '../platform/picture';
-import { type BoxNavigation, type CallingScreen, detailsPageOf, openBox } from '../ui/data_box';
+import { type BoxNavigation, detailsPageOf, openBox } from '../ui/data_box';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { restartApp } from '../ui/shell';
 import { ListState } from '../ui/list_state';
 import { getButton, TapArea } from '../ui/ui';
 import { useListData } from '../ui/use_list_data';
 import { shownDate } from '../util/dates';
+import { type ListCaller, useRefreshOnReturn } from '../ui/use_refresh_on_return';
+import { useRunOnce } from '../ui/use_screen';
 import { trs } from '../util/loca';
 import { TAB_COLLECT } from './lobby_tabs';
 
@@ -59,7 +61,7 @@ function openPrivilege(
   navigation: BoxNavigation,
   values: LobbyValues,
   item: Item,
-  caller: CallingScreen,
+  caller: ListCaller,
 ): void {
   item.itemType = OBJ_REDEEM_5;
   openBox(navigation, detailsPageOf(values, item), OBJ_REDEEM_5, caller);
@@ -81,7 +83,7 @@ export function entryState(
 }
 
 export function getRedeemView(
-  caller: CallingScreen,
+  caller: ListCaller,
   item: Item,
   navigation: BoxNavigation,
   values: LobbyValues,
@@ -182,7 +184,7 @@ function RedeemNotice({
 export interface CustomListViewProps {
   items: Item[];
   values: LobbyValues;
-  caller: CallingScreen;
+  caller: ListCaller;
   navigation: BoxNavigation;
   screenWidth: number;
 }
@@ -207,28 +209,30 @@ export function CustomListView({
   );
 }
 
-export function TabRedeem({ values, navigation, switchTab }: TabRedeemProps) {
-  const { width } = useWindowDimensions();
-  const [build, setBuild] = useState(0);
-  const { member, lang } = values;
-  const guest = member.isOffliner === true;
+/** The member's privileges, fetched again on each return from one of them. */
+export function useTabRedeem({ values, navigation, switchTab }: TabRedeemProps) {
+  const { member } = values;
   const analytics = usePageAnalytics(values);
-
-  const caller = useMemo<CallingScreen>(
-    () => ({
-      name: 'TabRedeem',
-      rebuild: () => setBuild((b) => b + 1),
-    }),
-    [],
-  );
-
-  useEffect(() => {
+  const { build, caller } = useRefreshOnReturn('TabRedeem', navigation);
+  useRunOnce(() => {
     void trackFA(analytics, member, FA_CURRENT_AT_TAB_REDEEM);
-  }, [analytics, member]);
-
+  });
   // Sent on every build: each return from a privilege's details fetches it again.
   const request = redeemListRequest(values);
   const list = useListData(() => fetchItemList(member, request), [request, build]);
+  return {
+    guest: member.isOffliner === true,
+    list,
+    caller,
+    seePromotions: switchTab === undefined ? undefined : () => switchTab(TAB_COLLECT),
+  };
+}
+
+export function TabRedeem(props: TabRedeemProps) {
+  const { values, navigation } = props;
+  const { lang } = values;
+  const { width } = useWindowDimensions();
+  const { guest, list, caller, seePromotions } = useTabRedeem(props);
 
   return (
     <View style={styles.page} testID="tab-redeem">
@@ -253,9 +257,9 @@ export function TabRedeem({ values, navigation, switchTab }: TabRedeemProps) {
           <RedeemNotice
             text={trs(WO_REDEEM_EMPTY, lang)}
             action={
-              switchTab === undefined
+              seePromotions === undefined
                 ? undefined
-                : { label: trs(WO_SEE_PROMOTIONS, lang), onPress: () => switchTab(TAB_COLLECT) }
+                : { label: trs(WO_SEE_PROMOTIONS, lang), onPress: seePromotions }
             }
             testID="redeem-empty"
           />

@@ -12,7 +12,8 @@ import {
   OBJ_PROMOTION_2,
   WO_SEARCH_NOT_FOUND,
 } from '../cons/cons_value';
-import type { BoxNavigation, CallerName, DetailsRoute } from '../ui/data_box';
+import type { BoxNavigation, DetailsRoute } from '../ui/data_box';
+import type { ListScreen } from '../ui/use_refresh_on_return';
 import { trs } from '../util/loca';
 import { getSearchLayout } from './search_layout';
 
@@ -22,7 +23,7 @@ const navigation: BoxNavigation = {
   push: (name, params) => pushed.push({ name, itemType: params.itemType }),
   addListener: () => () => undefined,
 };
-const caller = (name: CallerName) => ({ name, rebuild: () => undefined });
+const caller = (name: ListScreen) => ({ name, refreshAfter: () => undefined });
 
 beforeEach(() => {
   pushed = [];
@@ -35,7 +36,7 @@ function boxes() {
 }
 
 describe('search grid', () => {
-  const grid = (name: CallerName, kind: number, limit: number, keyword = '', lang = LANG_ENG_1) =>
+  const grid = (name: ListScreen, kind: number, limit: number, keyword = '', lang = LANG_ENG_1) =>
     getSearchLayout({
       caller: caller(name),
       kind,

@@ -8,7 +8,8 @@ import { WO_SEARCH_NOT_FOUND } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
 import { Picture } from '../platform/picture';
-import { type BoxNavigation, type CallingScreen, getDataBox } from '../ui/data_box';
+import { type BoxNavigation, getDataBox } from '../ui/data_box';
+import type { ListCaller } from '../ui/use_refresh_on_return';
 import { ListState } from '../ui/list_state';
 import { tStyle_fs_fw } from '../ui/text_style';
 import { type ListData, useListData } from '../ui/use_list_data';
@@ -35,7 +36,7 @@ export interface SearchLayoutOptions {
 }
 
 export interface SearchLayoutProps extends SearchLayoutOptions {
-  caller: CallingScreen;
+  caller: ListCaller;
   kind: number;
   category: number;
   /** 0 for no limit. */
@@ -105,7 +106,7 @@ export interface GridContext {
   width: number;
   gridWidth: number;
   values: LobbyValues;
-  caller: CallingScreen;
+  caller: ListCaller;
   navigation: BoxNavigation;
   scrollable: boolean;
 }

@@ -20,10 +20,10 @@ import { BBI_SEARCH, BBI_SEARCH_WORD } from '../cons/cons_word';
 import type { LobbyScreenProps, LobbyValues } from '../navigation';
 import { Picture } from '../platform/picture';
 import { useBackHandler } from '../ui/back_registry';
-import type { CallingScreen } from '../ui/data_box';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { Icon } from '../ui/icon';
 import { CustomTextField, getButton, getLabelHead, TapArea } from '../ui/ui';
+import { useRefreshOnReturn } from '../ui/use_refresh_on_return';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
 import { getSearchLayout } from './search_layout';
@@ -46,9 +46,6 @@ const SECTIONS: readonly Section[] = [
   { labelKey: WO_NEWS_PR, kind: OBJ_PR_7 },
 ];
 
-// The search screen is never rebuilt by a details page closing.
-const caller: CallingScreen = { name: 'Searcher', rebuild: () => {} };
-
 type SearchNavigation = LobbyScreenProps<'Searcher'>['navigation'];
 
 /** The search screen's state: the field, the keyword last searched and the build it started. */
@@ -56,7 +53,7 @@ export function useSearch(navigation: SearchNavigation, values: LobbyValues) {
   const [text, setText] = useState('');
   const [keyword, setKeyword] = useState('');
   // Every tap on "Search" sends the requests again, even with the same keyword.
-  const [build, setBuild] = useState(0);
+  const { build, caller, rebuild } = useRefreshOnReturn('Searcher', navigation);
   const silent = useMemo(() => searchValues(values), [values]);
 
   useBackHandler(BBI_SEARCH, (description) => {
@@ -67,7 +64,7 @@ export function useSearch(navigation: SearchNavigation, values: LobbyValues) {
 
   const search = () => {
     setKeyword(text);
-    setBuild((b) => b + 1);
+    rebuild();
   };
 
   return {

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { FakePreferences } from '../../test/fakes';
 import { fakeUrlOpener } from '../../test/fakes_url';
 import { ListFetch } from '../../test/list_fetch';
 import { switchIsOn } from '../../test/phone';
 import { testMember } from '../../test/register_stack';
 import { renderMainLobby } from '../../test/lobby_stack';
-import { testServices } from '../../test/services';
+import { testServices, withServices } from '../../test/services';
 import { HOST } from '../cons/cons_url';
 import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
-import { openPreferences, type PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
 import { AlertHost, clearAlerts, setAlertPlatform } from '../ui/alert_dialog';
 import { mockLoginData } from '../util/mocker';
 import {
@@ -42,10 +43,12 @@ async function renderDrawer(member = testMember()) {
     whenBack: jest.fn(),
   };
   await render(
-    <>
-      {getDrawer(lobby, member, (route, params) => pushed.push({ route, params }), LANG_ENG_1)}
-      <AlertHost />
-    </>,
+    withServices(
+      <>
+        {getDrawer(lobby, member, (route, params) => pushed.push({ route, params }))}
+        <AlertHost />
+      </>,
+    ),
   );
   return { pushed, lobby };
 }
@@ -138,8 +141,8 @@ describe('language refresh after Settings', () => {
 
   beforeEach(async () => {
     service = new ListFetch(() => ({ status: 200, json: { data: [] } }), HOST).install();
-    prefs = await openPreferences();
-    await prefs.remove(SELECTED_LANG);
+    // The root's store, apart from the device's: the lobby and Settings read this one.
+    prefs = new FakePreferences();
     setAlertPlatform({ preferences: prefs });
   });
   afterEach(() => {
@@ -162,7 +165,7 @@ describe('language refresh after Settings', () => {
       page: '',
       postId: '',
     };
-    await renderMainLobby(values, testServices());
+    await renderMainLobby(values, testServices({ prefs }));
     await settle();
     await fireEvent.press(screen.getByTestId('app-bar-menu'));
     await settle(400);

@@ -4,13 +4,14 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppServices } from '../app_services';
 import { white } from '../cons/cons_color';
 import { WO_ABOUT_US, WO_FAQ, WO_PROFILE, WO_SETTINGS } from '../cons/cons_value';
 import type { LobbyParams, ScreenPosition } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import { buildSettings } from '../platform/build_settings';
 import { Picture, type PictureAsset } from '../platform/picture';
-import { openPreferences, type PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
 import { type UrlOpener, urlOpener } from '../platform/url_opener';
 import { alertLoginFirst } from '../ui/alert_dialog';
 import { tStyle_fs_fw_col } from '../ui/text_style';
@@ -143,10 +144,10 @@ export function openAnotherAppButton(
 /** After Settings: the stored language (Thai when none) becomes the lobby's if it differs. */
 export async function refreshLanguage(
   lobby: Pick<DrawerLobby, 'lang' | 'setLang'>,
-  prefs?: PreferenceStore,
+  preferences: () => Promise<PreferenceStore>,
 ): Promise<void> {
   try {
-    const store = prefs ?? (await openPreferences());
+    const store = await preferences();
     const stored = await storedLanguage(store);
     if (stored !== lobby.lang) lobby.setLang(stored);
   } catch (error) {
@@ -177,12 +178,17 @@ export function getDrawerItem(
   );
 }
 
-export function getDrawer(
-  lobby: DrawerLobby,
-  member: LoginData,
-  context: DrawerContext,
-  lang: number,
-): ReactElement {
+export interface DrawerProps {
+  lobby: DrawerLobby;
+  member: LoginData;
+  /** Pushes the entries' pages on the lobby's stack. */
+  openPage: DrawerContext;
+}
+
+/** The drawer's entries, each opening its page; Settings brings the lobby its language back. */
+export function useDrawer({ lobby, member, openPage }: DrawerProps) {
+  const { preferences } = useAppServices();
+  const { lang, version } = lobby;
   const entries: DrawerEntry[] = [
     {
       key: 'profile',
@@ -193,47 +199,41 @@ export function getDrawer(
           alertLoginFirst(lobby.position, lang);
           return;
         }
-        context('Register', {
-          member,
-          lang: lobby.lang,
-          version: lobby.version,
-          fromEdit: true,
-        });
+        openPage('Register', { member, lang, version, fromEdit: true });
       },
     },
     {
       key: 'about',
       icon: aboutIcon,
       textKey: WO_ABOUT_US,
-      onTap: () => context('AboutUs', { member, lang }),
+      onTap: () => openPage('AboutUs', { member, lang }),
     },
     {
       key: 'faq',
       icon: faqIcon,
       textKey: WO_FAQ,
-      onTap: () => context('FAQPage', { member, lang }),
+      onTap: () => openPage('FAQPage', { member, lang }),
     },
     {
       key: 'settings',
       icon: settingsIcon,
       textKey: WO_SETTINGS,
       onTap: () => {
-        context('Settings', { member, lang: lobby.lang, version: lobby.version });
-        lobby.whenBack(() => void refreshLanguage(lobby));
+        openPage('Settings', { member, lang, version });
+        lobby.whenBack(() => void refreshLanguage(lobby, preferences));
       },
     },
   ];
+  return { lang, entries, close: () => lobby.toggleDrawer() };
+}
+
+export function Drawer(props: DrawerProps) {
+  const { lang, entries, close } = useDrawer(props);
   return (
     <View style={styles.root} testID="drawer">
       <View style={styles.gap} />
       <View style={styles.closeRow}>
-        <CloseButton
-          onPress={() => lobby.toggleDrawer()}
-          lang={lang}
-          testID="drawer-close"
-          tint={white}
-          size={25}
-        />
+        <CloseButton onPress={close} lang={lang} testID="drawer-close" tint={white} size={25} />
       </View>
       {entries.map((e) => getDrawerItem(lang, e.icon, e.textKey, e.onTap, `drawer-${e.key}`))}
       <View style={styles.fill} />
@@ -245,6 +245,14 @@ export function getDrawer(
       </View>
     </View>
   );
+}
+
+export function getDrawer(
+  lobby: DrawerLobby,
+  member: LoginData,
+  context: DrawerContext,
+): ReactElement {
+  return <Drawer lobby={lobby} member={member} openPage={context} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,6 @@ import { lobbyValues } from '../../test/list_fetch';
 import {
   LANG_ENG_1,
   LANG_THAI_2,
-  OBJ_BANNER_AD_6,
   OBJ_ITEM_4,
   OBJ_NEWS_3,
   OBJ_PR_7,
@@ -19,14 +18,15 @@ import {
 import type { LobbyParams, LobbyScreenProps } from '../navigation';
 import { Item } from '../object/item';
 import { trs } from '../util/loca';
-import { type BoxNavigation, type CallerName, getDataBox } from './data_box';
+import { type BoxNavigation, getDataBox } from './data_box';
+import type { ListCaller } from './use_refresh_on_return';
 
 function item(fields: Partial<Item> = {}): Item {
   return Object.assign(new Item(), { postId: 1, headline: 'Green fee', ...fields });
 }
 
 const noNavigation: BoxNavigation = { push: () => undefined, addListener: () => () => undefined };
-const home = { name: 'Home' as const, rebuild: () => undefined };
+const home: ListCaller = { name: 'Home', refreshAfter: () => undefined };
 
 async function renderBox(
   it: Item,
@@ -144,7 +144,7 @@ function Details({ route, navigation }: LobbyScreenProps<'CollectDetails' | 'New
   );
 }
 
-async function renderList(shown: Item, caller: CallerName, rebuild: () => void) {
+async function renderList(shown: Item, caller: ListCaller) {
   const values = lobbyValues(LANG_ENG_1);
   await render(
     <NavigationContainer>
@@ -156,7 +156,7 @@ async function renderList(shown: Item, caller: CallerName, rebuild: () => void) 
               perRow: 2,
               screenWidth: 360,
               values,
-              caller: { name: caller, rebuild },
+              caller,
               navigation,
             })
           }
@@ -180,47 +180,19 @@ describe('openBox', () => {
     [OBJ_ITEM_4, 'CollectDetails'],
     [OBJ_NEWS_3, 'NewsPrDetails'],
     [OBJ_PR_7, 'NewsPrDetails'],
-  ])('an item of kind %d opens %s with the item itself', async (kind, route) => {
-    const shown = item({ itemType: kind });
-    const values = await renderList(shown, 'Home', () => undefined);
-    await fireEvent.press(screen.getByTestId('box-1'));
-    expect(opened.map((o) => o.route)).toEqual([route]);
-    expect(opened[0].params.item).toBe(shown);
-    expect(opened[0].params.values).toBe(values);
-    expect(opened[0].params.itemType).toBe(kind);
-  });
-
-  it.each<[number, CallerName, boolean]>([
-    [OBJ_PROMOTION_2, 'Home', true],
-    [OBJ_PROMOTION_2, 'TabPromotion', true],
-    [OBJ_PROMOTION_2, 'TabNewsPR', false],
-    [OBJ_PROMOTION_2, 'Searcher', false],
-    [OBJ_NEWS_3, 'TabNewsPR', true],
-    [OBJ_PR_7, 'TabNewsPR', true],
-    [OBJ_NEWS_3, 'Home', false],
-    [OBJ_PR_7, 'Searcher', false],
-    [OBJ_REDEEM_5, 'TabRedeem', true],
-    [OBJ_REDEEM_5, 'Home', false],
-    [OBJ_ITEM_4, 'Home', true],
-    [OBJ_BANNER_AD_6, 'Home', true],
-    [OBJ_ITEM_4, 'TabPromotion', false],
-    [OBJ_BANNER_AD_6, 'Searcher', false],
-  ])('closing the details of kind %d rebuilds %s: %p', async (kind, caller, rebuilt) => {
-    const rebuild = jest.fn();
-    await renderList(item({ itemType: kind }), caller, rebuild);
-    await fireEvent.press(screen.getByTestId('box-1'));
-    expect(rebuild).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByTestId('details-close'));
-    expect(rebuild).toHaveBeenCalledTimes(rebuilt ? 1 : 0);
-  });
-
-  it('rebuilds once per closed page, however often the box is opened', async () => {
-    const rebuild = jest.fn();
-    await renderList(item({ itemType: OBJ_PROMOTION_2 }), 'Home', rebuild);
-    for (let i = 1; i <= 3; i++) {
+  ])(
+    'an item of kind %d opens %s with the item itself, and tells its screen the kind',
+    async (kind, route) => {
+      const shown = item({ itemType: kind });
+      const reported: number[] = [];
+      const caller: ListCaller = { name: 'Home', refreshAfter: (k) => reported.push(k) };
+      const values = await renderList(shown, caller);
       await fireEvent.press(screen.getByTestId('box-1'));
-      await fireEvent.press(screen.getByTestId('details-close'));
-      expect(rebuild).toHaveBeenCalledTimes(i);
-    }
-  });
+      expect(opened.map((o) => o.route)).toEqual([route]);
+      expect(opened[0].params.item).toBe(shown);
+      expect(opened[0].params.values).toBe(values);
+      expect(opened[0].params.itemType).toBe(kind);
+      expect(reported).toEqual([kind]);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 // The item box: one card per promotion, news/PR post or collected privilege, and the
-// way it opens the item's details and refreshes the list that holds it on return.
+// way it opens the item's details (telling the screen that holds it, which may refresh).
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,8 +8,6 @@ import {
   GAP_BETWEEN_BOX,
   OBJ_NEWS_3,
   OBJ_PR_7,
-  OBJ_PROMOTION_2,
-  OBJ_REDEEM_5,
   WO_COLLECTED,
   WO_REDEEMED_ACT,
 } from '../cons/cons_value';
@@ -20,15 +18,7 @@ import { Picture } from '../platform/picture';
 import { trs } from '../util/loca';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from './text_style';
 import { TapArea } from './ui';
-
-/** The list screens that hold boxes. */
-export type CallerName = 'Home' | 'TabPromotion' | 'TabNewsPR' | 'TabRedeem' | 'Searcher';
-
-/** The screen that holds a box, and how to rebuild it (fetch its lists again). */
-export interface CallingScreen {
-  name: CallerName;
-  rebuild(): void;
-}
+import type { ListCaller, ReturnNavigation } from './use_refresh_on_return';
 
 export type DetailsRoute = 'CollectDetails' | 'NewsPrDetails';
 export type DetailsParams = LobbyParams[DetailsRoute];
@@ -39,10 +29,12 @@ export interface DetailsPage {
   params: DetailsParams;
 }
 
-/** What a box needs of the lobby stack's navigation (a screen's `navigation` fits). */
-export interface BoxNavigation {
+/**
+ * What a list screen needs of the lobby stack's navigation (a screen's `navigation` fits):
+ * its boxes push details pages, its refresh on return listens for the screen shown again.
+ */
+export interface BoxNavigation extends ReturnNavigation {
   push(name: DetailsRoute, params: DetailsParams): void;
-  addListener(type: 'focus', callback: () => void): () => void;
 }
 
 export interface BoxSize {
@@ -93,37 +85,15 @@ export function detailsPageOf(values: LobbyValues, item: Item): DetailsPage {
   return { name, params: { values, item, itemType } };
 }
 
-/** Whether closing the details of an item of `itemType` rebuilds `caller`. */
-export function rebuildsAfter(itemType: number, caller: CallerName): boolean {
-  switch (itemType) {
-    case OBJ_PROMOTION_2:
-      return caller === 'TabPromotion' || caller === 'Home';
-    case OBJ_NEWS_3:
-    case OBJ_PR_7:
-      return caller === 'TabNewsPR';
-    case OBJ_REDEEM_5:
-      return caller === 'TabRedeem';
-    default:
-      return caller === 'Home';
-  }
-}
-
-/**
- * Pushes the details page; when the caller's screen is shown again (the page was
- * popped, by any means) the caller is rebuilt if the table says so.
- */
+/** Pushes the details page and tells the screen that holds the box, which may refresh on return. */
 export function openBox(
   navigation: BoxNavigation,
   page: DetailsPage,
   itemType: number,
-  caller: CallingScreen,
+  caller: ListCaller,
 ): void {
   navigation.push(page.name, page.params);
-  if (!rebuildsAfter(itemType, caller.name)) return;
-  const off = navigation.addListener('focus', () => {
-    off();
-    caller.rebuild();
-  });
+  caller.refreshAfter(itemType);
 }
 
 export interface DataBoxProps {
@@ -131,7 +101,7 @@ export interface DataBoxProps {
   perRow: number;
   screenWidth: number;
   values: LobbyValues;
-  caller: CallingScreen;
+  caller: ListCaller;
   navigation: BoxNavigation;
   room?: BoxRoom;
 }

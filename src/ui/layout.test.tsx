@@ -22,9 +22,11 @@ import {
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import { Item } from '../object/item';
-import type { BoxNavigation, CallerName, CallingScreen, DetailsRoute } from './data_box';
+import type { BoxNavigation, DetailsRoute } from './data_box';
 import { getFixRow, getFutureLayout } from './layout';
-import { type BannerPageOpener, getCarouselPiece } from './my_carousel';
+import { LobbyLinksProvider } from './lobby_links';
+import { getCarouselPiece } from './my_carousel';
+import type { ListCaller, ListScreen } from './use_refresh_on_return';
 
 let fetcher: ListFetch;
 let pushed: { name: DetailsRoute; itemType: number }[];
@@ -32,30 +34,19 @@ const navigation: BoxNavigation = {
   push: (name, params) => pushed.push({ name, itemType: params.itemType }),
   addListener: () => () => undefined,
 };
-const caller = (name: CallerName) => ({ name, rebuild: () => undefined });
+const caller = (name: ListScreen): ListCaller => ({ name, refreshAfter: () => undefined });
 
 // As a lobby tab builds it: the loader asks the service for the member of `values`.
 function futureLayout(
-  callerOf: CallingScreen,
+  callerOf: ListCaller,
   mode: number,
   width: number,
   kind: number,
   values: LobbyValues,
   nav: BoxNavigation,
   build?: number,
-  openPage?: BannerPageOpener,
 ) {
-  return getFutureLayout(
-    callerOf,
-    mode,
-    width,
-    kind,
-    values,
-    nav,
-    lobbyLoader(values),
-    build,
-    openPage,
-  );
+  return getFutureLayout(callerOf, mode, width, kind, values, nav, lobbyLoader(values), build);
 }
 
 beforeEach(() => {
@@ -212,20 +203,22 @@ describe('banner carousel', () => {
     opened: string[] = [],
   ) {
     fetcher.replier = () => reply;
+    // The lobby's opener, as the carousel finds it deep inside a tab.
+    const openLinkedPage = (kind: string, postId: string) => {
+      opened.push(`${analytics.names().join(',')}|${kind}|${postId}`);
+    };
     await render(
       withServices(
-        futureLayout(
-          caller('Home'),
-          DISPLAY_CAROUSEL,
-          390,
-          OBJ_BANNER_AD_6,
-          lobbyValues(LANG_ENG_1),
-          navigation,
-          0,
-          (kind, postId) => {
-            opened.push(`${analytics.names().join(',')}|${kind}|${postId}`);
-          },
-        ),
+        <LobbyLinksProvider openLinkedPage={openLinkedPage}>
+          {futureLayout(
+            caller('Home'),
+            DISPLAY_CAROUSEL,
+            390,
+            OBJ_BANNER_AD_6,
+            lobbyValues(LANG_ENG_1),
+            navigation,
+          )}
+        </LobbyLinksProvider>,
         testServices({ analytics }),
       ),
     );
@@ -272,6 +265,7 @@ describe("a banner's label", () => {
         analytics: null,
         size: { width: 390, height: 162 },
         onTouch: () => undefined,
+        openPage: () => undefined,
       }),
     );
     expect(screen.getByRole('link', { name: label })).toBeTruthy();

@@ -6,10 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { DISPLAY_CAROUSEL, OBJ_ITEM_4, OBJ_NEWS_AND_PR_8, OBJ_REDEEM_5 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
-import { getDataBox, type BoxNavigation, type CallingScreen } from './data_box';
+import { getDataBox, type BoxNavigation } from './data_box';
 import { ListState } from './list_state';
-import { type BannerPageOpener, carouselFetch } from './my_carousel';
+import { carouselFetch } from './my_carousel';
 import { useListData } from './use_list_data';
+import type { ListCaller } from './use_refresh_on_return';
 
 // ---- Home lists ----
 
@@ -17,7 +18,7 @@ import { useListData } from './use_list_data';
 export type ListLoader = (kind: number) => Promise<Item[]>;
 
 export interface FutureLayoutProps {
-  caller: CallingScreen;
+  caller: ListCaller;
   mode: number;
   width: number;
   kind: number;
@@ -26,8 +27,6 @@ export interface FutureLayoutProps {
   loadList: ListLoader;
   /** A new number starts the request again. */
   build?: number;
-  /** Opens the app's own banner links. */
-  openPage?: BannerPageOpener;
 }
 
 export function FutureLayout({
@@ -39,7 +38,6 @@ export function FutureLayout({
   navigation,
   loadList,
   build = 0,
-  openPage,
 }: FutureLayoutProps) {
   // The loader asks for the lobby's member, whose lists these are for the view's life; a
   // list shows in the view's language, and another language asks again.
@@ -47,13 +45,13 @@ export function FutureLayout({
   if (list.state !== 'done') return <ListState data={list} />;
   if (mode === DISPLAY_CAROUSEL) {
     if (list.value.length === 0) return null;
-    return carouselFetch(caller, list.value, values, navigation, width, openPage);
+    return carouselFetch(caller, list.value, values, navigation, width);
   }
   return getFixRow(list.value, kind, width, values, caller, navigation);
 }
 
 export function getFutureLayout(
-  caller: CallingScreen,
+  caller: ListCaller,
   mode: number,
   width: number,
   kind: number,
@@ -61,7 +59,6 @@ export function getFutureLayout(
   navigation: BoxNavigation,
   loadList: ListLoader,
   build = 0,
-  openPage?: BannerPageOpener,
 ): ReactElement {
   return (
     <FutureLayout
@@ -73,7 +70,6 @@ export function getFutureLayout(
       navigation={navigation}
       loadList={loadList}
       build={build}
-      openPage={openPage}
     />
   );
 }
@@ -88,7 +84,7 @@ export function getFixRow(
   kind: number,
   width: number,
   values: LobbyValues,
-  caller: CallingScreen,
+  caller: ListCaller,
   navigation: BoxNavigation,
 ): ReactElement {
   const n = Math.min(rowCapacity(kind), items.length);

@@ -3,13 +3,10 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { black, grey, mblue, white } from '../cons/cons_color';
 import { WO_LANGUAGE, WO_SEARCH } from '../cons/cons_value';
-import type { ScreenPosition } from '../navigation';
 import { Picture } from '../platform/picture';
-import type { PreferenceStore } from '../platform/preferences';
 import { trs } from '../util/loca';
 import { tStyle_fs_fw_col } from './text_style';
 import { Icon } from './icon';
-import { switchLanguage } from './language_choice';
 import { TapArea } from './ui';
 
 export const APP_BAR_HEIGHT = 80;
@@ -22,15 +19,14 @@ const searchIcon = require('../../assets/images/icons/search.png');
 
 export interface MyAppBarProps {
   lang: number;
-  /** Absent until the store has answered: the switch then stores nothing. */
-  prefs: PreferenceStore | undefined;
   /** True for Thai. */
   switchOn: boolean;
   /** Empty until the store has answered. */
   abbreviation: string;
-  position: ScreenPosition | undefined;
   onMenu(): void;
   onSearch(): void;
+  /** The member moved the switch: true for Thai. */
+  onSwitch(toThai: boolean): void;
 }
 
 // Where the login screen also stores the choice, apart from the bar's pictures and icons.
@@ -38,16 +34,12 @@ export { storeLanguage, switchLanguage } from './language_choice';
 
 export function MyAppBar({
   lang,
-  prefs,
   switchOn,
   abbreviation,
-  position,
   onMenu,
   onSearch,
+  onSwitch,
 }: MyAppBarProps) {
-  const onSwitch = (next: boolean) => {
-    if (prefs !== undefined) void switchLanguage(prefs, next, lang, position);
-  };
   return (
     <View style={styles.bar} testID="app-bar">
       <TapArea

@@ -11,19 +11,14 @@ import type { LobbyValues } from '../navigation';
 import { headlineIn, type Item } from '../object/item';
 import { Picture } from '../platform/picture';
 import { launchInternalOrOutside } from '../util/util';
-import { trace, traceFailure } from '../util/trace';
-import type { BoxNavigation, CallingScreen } from './data_box';
+import { traceFailure } from '../util/trace';
+import type { BoxNavigation } from './data_box';
+import { type LinkedPageOpener, useLinkedPageOpener } from './lobby_links';
+import type { ListCaller } from './use_refresh_on_return';
 
 export const BANNER_RATIO = 1300 / 540;
 export const AUTOPLAY_MS = 4000;
 export const TRANSITION_MS = 800;
-
-/** Opens a page of the app from one of its own links: the lobby's own opener. */
-export type BannerPageOpener = (kind: string, postId: string) => void;
-
-// A carousel shown without a lobby behind it has nowhere to open the app's pages.
-const noLobbyPage: BannerPageOpener = (kind, postId) =>
-  trace('no lobby for the app page', kind, postId);
 
 export interface CarouselOption {
   autoplay: boolean;
@@ -54,7 +49,7 @@ export async function openBanner(
   item: Item,
   values: LobbyValues,
   analytics: Analytics | null,
-  openPage: BannerPageOpener = noLobbyPage,
+  openPage: LinkedPageOpener,
 ): Promise<void> {
   void trackFA(analytics, values.member, FA_CLICK_HOME_BANNER);
   try {
@@ -68,7 +63,6 @@ export interface BannerCarouselProps {
   items: Item[];
   values: LobbyValues;
   width: number;
-  openPage?: BannerPageOpener;
 }
 
 export interface CarouselPieceInput {
@@ -79,7 +73,8 @@ export interface CarouselPieceInput {
   size: { width: number; height: number };
   /** Told when a finger goes down on the page and when it lifts. */
   onTouch: (touched: boolean) => void;
-  openPage?: BannerPageOpener;
+  /** The lobby's opener for the app's own links. */
+  openPage: LinkedPageOpener;
 }
 
 export function getCarouselPiece({
@@ -107,9 +102,10 @@ export function getCarouselPiece({
   );
 }
 
-export function BannerCarousel({ items, values, width, openPage }: BannerCarouselProps) {
+export function BannerCarousel({ items, values, width }: BannerCarouselProps) {
   const [touched, setTouched] = useState(false);
   const analytics = usePageAnalytics(values);
+  const openPage = useLinkedPageOpener();
   const size = { width, height: width / BANNER_RATIO };
   return (
     <GestureHandlerRootView style={size}>
@@ -144,21 +140,19 @@ export function getCarouselChildren(
   items: Item[],
   values: LobbyValues,
   width: number,
-  openPage?: BannerPageOpener,
 ): ReactElement {
-  return <BannerCarousel items={items} values={values} width={width} openPage={openPage} />;
+  return <BannerCarousel items={items} values={values} width={width} />;
 }
 
 /** The banner carousel for `items`, `width` wide at 1300 : 540. */
 export function carouselFetch(
-  _caller: CallingScreen,
+  _caller: ListCaller,
   items: Item[],
   values: LobbyValues,
   _navigation: BoxNavigation,
   width: number,
-  openPage?: BannerPageOpener,
 ): ReactElement {
-  return getCarouselChildren(items, values, width, openPage);
+  return getCarouselChildren(items, values, width);
 }
 
 const styles = StyleSheet.create({

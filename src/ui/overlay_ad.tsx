@@ -3,12 +3,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  type Analytics,
-  type AnalyticsObserver,
-  FA_CLICK_HOME_POPUP,
-  trackFA,
-} from '../api/third/firebase_analytic';
+import { FA_CLICK_HOME_POPUP, trackFA } from '../api/third/firebase_analytic';
+import { useAppServices } from '../app_services';
 import { black, grey, white } from '../cons/cons_color';
 import { WO_CLOSE, WO_PROMOTION } from '../cons/cons_value';
 import { headlineIn, type Item } from '../object/item';
@@ -19,6 +15,7 @@ import { trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { launchInternalOrOutside } from '../util/util';
 import { ListState } from './list_state';
+import { useLinkedPageOpener } from './lobby_links';
 import { tStyle_fs_fw_col } from './text_style';
 import { TapArea } from './ui';
 import { useListData } from './use_list_data';
@@ -30,8 +27,6 @@ export interface OverlayLobby {
   height: number;
   /** Clears the lobby's overlay-visible flag. */
   closeOverlay(): void;
-  /** Opens a page of the app named by one of its own links. */
-  openLinkedPage(kind: string, postId: string): void;
   /** Replaces the device's URL opener (tests). */
   opener?: UrlOpener;
 }
@@ -42,8 +37,6 @@ export interface OverlayAdProps {
   lobby: OverlayLobby;
   member: LoginData;
   lang: number;
-  analytics: Analytics;
-  observer: AnalyticsObserver;
   /**
    * Asks the service for the advertisement, its picture's address made whole; the lobby
    * hands it down.
@@ -52,7 +45,9 @@ export interface OverlayAdProps {
 }
 
 /** Asks for the advertisement once per mount; late replies after unmount are ignored. */
-export function OverlayAd({ lobby, member, lang, analytics, loadAd }: OverlayAdProps) {
+export function OverlayAd({ lobby, member, lang, loadAd }: OverlayAdProps) {
+  const { analytics } = useAppServices();
+  const openLinkedPage = useLinkedPageOpener();
   // The member record is the lobby's for its whole life: one request per mount.
   const state = useListData(loadAd);
 
@@ -67,7 +62,7 @@ export function OverlayAd({ lobby, member, lang, analytics, loadAd }: OverlayAdP
       link,
       member,
       undefined,
-      (kind, postId) => lobby.openLinkedPage(kind, postId),
+      (kind, postId) => openLinkedPage(kind, postId),
       lobby.opener,
     ).catch((error: unknown) => traceFailure('pop-up link', error));
   };
@@ -141,20 +136,9 @@ export function getOverlayAd(
   lobby: OverlayLobby,
   member: LoginData,
   lang: number,
-  analytics: Analytics,
-  observer: AnalyticsObserver,
   loadAd: () => Promise<Item>,
 ) {
-  return (
-    <OverlayAd
-      lobby={lobby}
-      member={member}
-      lang={lang}
-      analytics={analytics}
-      observer={observer}
-      loadAd={loadAd}
-    />
-  );
+  return <OverlayAd lobby={lobby} member={member} lang={lang} loadAd={loadAd} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,15 @@
 // The account's deletion, opened from the profile: what goes, that it cannot be undone,
 // and the proof: the password, or for members without one a code mailed to them. A
 // service without deletion sends the member to the operator's page (or says whom to write to).
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settle } from '../api/common/outcome';
+import type { FormProblem, Outcome } from '../api/common/outcome';
 import { black, greyDark, mblue, red1, white } from '../cons/cons_color';
 import {
   ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
   ALERT_EMAIL_SEND,
   ALERT_NO_NEED_SPECIFY_ALERT,
-  ALERT_REGISTER_INPUT_PROBLEM,
 } from '../cons/cons_url';
 import {
   INPUT_STYLE_TEXT,
@@ -34,13 +33,15 @@ import { credentialStore } from '../platform/credentials';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { CustomTextField, Divider, TapArea } from '../ui/ui';
-import { screenUi, useLive } from '../ui/use_screen';
+import { doAlert } from '../ui/alert_dialog';
+import { useAction } from '../ui/use_action';
 import { trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { launchURL } from '../util/util';
 import {
   codeProblem,
   contactMessage,
+  type DeletionReply,
   type DeletionSecret,
   deletionElsewhere,
   deletionFields,
@@ -57,16 +58,14 @@ export function useDeleteAccount(
   params: LobbyParams['DeleteAccount'],
 ) {
   const { member, lang, version } = params;
-  const live = useLive();
-  const ui = useMemo(() => screenUi({ goBack: () => navigation.goBack() }), [navigation]);
+  const { run, live, position } = useAction(navigation);
+  const alert = (code: number, message: string) => doAlert(null, position, code, message, lang);
   const [proof, setProof] = useState<Proof>('password');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
 
   /** The service has no deletion: the operator's page, else whom to write to. */
-  const elsewhere = async (busy: unknown): Promise<void> => {
-    ui.hideBusy(busy);
-    if (!live()) return;
+  const elsewhere = async (): Promise<void> => {
     const where = deletionElsewhere(lang, buildSettings);
     if (where.kind === 'page') {
       try {
@@ -78,55 +77,45 @@ export function useDeleteAccount(
     }
     const text =
       where.kind === 'message' ? where.text : contactMessage(lang, buildSettings.contactEmail);
-    if (live()) ui.alert(ALERT_NO_NEED_SPECIFY_ALERT, text, lang);
+    if (live()) alert(ALERT_NO_NEED_SPECIFY_ALERT, text);
+  };
+
+  /** Both requests: under the busy box, and a service without them sends the member elsewhere. */
+  const ask = async (
+    action: () => Promise<Outcome<DeletionReply>>,
+    check?: () => FormProblem | undefined,
+  ): Promise<DeletionReply | undefined> => {
+    const outcome = await run(action, {
+      lang,
+      busy: trs(WO_PROCESSING_PLEASE_WAIT, lang),
+      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+      check,
+    });
+    if (outcome?.kind !== 'ok') return undefined;
+    if (outcome.record.offered) return outcome.record;
+    await elsewhere();
+    return undefined;
   };
 
   const sendCode = async (): Promise<void> => {
-    const busy = ui.showBusy(trs(WO_PROCESSING_PLEASE_WAIT, lang));
-    const outcome = await requestDeletionCode(member, version, lang);
-    if (outcome.kind === 'unknown') return elsewhere(busy);
-    const sent = settle(ui, outcome, {
-      busy,
-      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
-      lang,
-      live,
-    });
+    const sent = await ask(() => requestDeletionCode(member, version, lang));
     if (sent === undefined) return;
     setProof('code');
-    ui.alert(ALERT_EMAIL_SEND, sent.word, lang);
+    alert(ALERT_EMAIL_SEND, sent.word);
   };
 
   const confirm = async (): Promise<void> => {
-    let secret: DeletionSecret;
-    if (proof === 'code') {
-      const problem = codeProblem(code, lang);
-      if (problem !== '') {
-        ui.alert(ALERT_REGISTER_INPUT_PROBLEM, problem, lang);
-        return;
-      }
-      secret = { code: code.trim() };
-    } else {
-      // As typed, and even empty: a member with neither password nor address proves the
-      // account by a fresh sign-in, and the service says so when that is not enough.
-      secret = { password };
-    }
-    const busy = ui.showBusy(trs(WO_PROCESSING_PLEASE_WAIT, lang));
+    // The password as typed, and even empty: a member with neither password nor address
+    // proves the account by a fresh sign-in, and the service says so when that is not enough.
+    const secret: DeletionSecret = proof === 'code' ? { code: code.trim() } : { password };
     const fields = deletionFields(member, secret, version, lang);
-    const outcome = await doDeleteAccount(member, fields, credentialStore);
-    if (outcome.kind === 'unknown') return elsewhere(busy);
-    const done = settle(ui, outcome, {
-      busy,
-      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
-      lang,
-      live,
-    });
+    const done = await ask(
+      () => doDeleteAccount(member, fields, credentialStore),
+      proof === 'code' ? () => codeProblem(code, lang) : undefined,
+    );
     if (done === undefined) return;
     // Its one button restarts the app: back at the login screen, signed out.
-    ui.alert(
-      ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
-      done.word || trs(WO_ACCOUNT_DELETED, lang),
-      lang,
-    );
+    alert(ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART, done.word || trs(WO_ACCOUNT_DELETED, lang));
   };
 
   return {

@@ -1,4 +1,4 @@
-import { urlsAt } from '../../test/account_harness';
+import { accountHarness, urlsAt } from '../../test/account_harness';
 import { FakeCredentials } from '../../test/fakes';
 import { type FaultServer, startFaultServer } from '../../test/fault_server';
 import {
@@ -10,7 +10,16 @@ import {
 } from '../../test/service_fixture';
 import { createMember } from '../../server/members/rules';
 import { getLoginData } from '../api/common/check_update';
-import { API_LOGIN, API_REGISTER, apiUrl, type ServiceUrls } from '../cons/cons_url';
+import type { FormProblem, Outcome } from '../api/common/outcome';
+import {
+  ALERT_NO_NEED_SPECIFY_ALERT,
+  ALERT_REGISTER_INPUT_PROBLEM,
+  ALERT_VERSION_OUTDATED,
+  API_LOGIN,
+  API_REGISTER,
+  apiUrl,
+  type ServiceUrls,
+} from '../cons/cons_url';
 import {
   LANG_ENG_1,
   LANG_THAI_2,
@@ -20,6 +29,7 @@ import {
   WO_DELETE_ACCOUNT_CONTACT_US,
   WO_DELETE_ACCOUNT_WRITE_TO,
   WO_PLEASE_INSERT_RETRIEVE_CODE,
+  WO_PROCESSING_PLEASE_WAIT,
   WO_RETRIEVED_CODE_NO_SPACE,
 } from '../cons/cons_value';
 import { LoginData } from '../object/login_data';
@@ -34,6 +44,19 @@ import {
 } from './delete_account_actions';
 
 const VERSION = '1.0.0';
+
+/** Both requests as the deletion page runs them: its busy box, a refusal in the plain alert. */
+const onPage = (urls: ServiceUrls) => {
+  const h = accountHarness(urls);
+  const run = <T>(action: () => Promise<Outcome<T>>, check?: () => FormProblem | undefined) =>
+    h.run(action, {
+      lang: LANG_ENG_1,
+      busy: trs(WO_PROCESSING_PLEASE_WAIT, LANG_ENG_1),
+      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+      check,
+    });
+  return { h, run };
+};
 
 /** A device that remembers the member's sign-in. */
 const rememberedSignIn = (m: LoginData) =>
@@ -84,19 +107,26 @@ describe('against the reference service', () => {
   it('a wrong password is refused with the word and the device keeps the sign-in; the right one deletes and forgets it', async () => {
     const { member, username, email, password } = await freshMember();
     const credentials = rememberedSignIn(member);
+    const { h, run } = onPage(urls);
 
     const wrong = deletionFields(member, { password: 'NotMine2024' }, VERSION, LANG_ENG_1);
-    expect(await doDeleteAccount(member, wrong, credentials, urls)).toMatchObject({
+    expect(await run(() => doDeleteAccount(member, wrong, credentials, urls))).toMatchObject({
       kind: 'refused',
       word: 'The current password is wrong.',
     });
+    expect(h.alerts).toEqual([
+      { code: ALERT_NO_NEED_SPECIFY_ALERT, message: 'The current password is wrong.', lang: 1 },
+    ]);
     expect(credentials.stored(LOGIN_TOKEN)).toBe(member.loginToken);
 
     const right = deletionFields(member, { password }, VERSION, LANG_ENG_1);
-    expect(await doDeleteAccount(member, right, credentials, urls)).toMatchObject({
+    expect(await run(() => doDeleteAccount(member, right, credentials, urls))).toMatchObject({
       kind: 'ok',
-      record: { id: 1, result: 1, word: 'Your account has been deleted.' },
+      record: { offered: true, id: 1, result: 1, word: 'Your account has been deleted.' },
     });
+    // The deletion's own alert is the page's; the runner took each busy box down.
+    expect(h.alerts).toHaveLength(1);
+    expect(h.busy.hidden).toEqual(['box 1', 'box 2']);
     expect([...credentials.values.keys()]).toEqual([]);
     expect((await signIn(username, password)).userId).toBe(0);
     expect(await tokenWorks(member.loginToken ?? '')).toBe(false);
@@ -135,10 +165,14 @@ describe('against the reference service', () => {
     const credentials = rememberedSignIn(member);
     const aimed = Object.assign(new LoginData(), member, { userId: other.member.userId });
     const fields = deletionFields(aimed, { password: other.password }, VERSION, LANG_ENG_1);
-    expect(await doDeleteAccount(member, fields, credentials, urls)).toEqual({
+    const { h, run } = onPage(urls);
+    expect(await run(() => doDeleteAccount(member, fields, credentials, urls))).toEqual({
       kind: 'failed',
       failure: 'FetchError 403',
     });
+    // A failure leaves the busy box up and says nothing.
+    expect(h.alerts).toEqual([]);
+    expect(h.busy).toEqual({ shown: [trs(WO_PROCESSING_PLEASE_WAIT, LANG_ENG_1)], hidden: [] });
     expect(credentials.stored(LOGIN_TOKEN)).toBe(member.loginToken);
     expect(await tokenWorks(member.loginToken ?? '')).toBe(true);
     expect(await tokenWorks(other.member.loginToken ?? '')).toBe(true);
@@ -148,8 +182,10 @@ describe('against the reference service', () => {
     const { member, password } = await freshMember();
     // Older than the oldest version the service serves (1.0.0 unless told).
     const fields = deletionFields(member, { password }, '0.9.0', LANG_ENG_1);
-    const outcome = await doDeleteAccount(member, fields, new FakeCredentials(), urls);
-    expect(outcome.kind).toBe('outdated');
+    const { h, run } = onPage(urls);
+    const outcome = await run(() => doDeleteAccount(member, fields, new FakeCredentials(), urls));
+    expect(outcome?.kind).toBe('outdated');
+    expect(h.alerts.map((a) => a.code)).toEqual([ALERT_VERSION_OUTDATED]);
     expect(await tokenWorks(member.loginToken ?? '')).toBe(true);
   });
 
@@ -175,15 +211,24 @@ describe('a service that does not know the requests', () => {
     return urlsAt(server.base + 'scripted/');
   };
 
+  const NOT_OFFERED = 'accepted, not offered';
+  const sorted = (outcome: Outcome<{ offered: boolean }> | undefined) =>
+    outcome?.kind === 'ok' && !outcome.record.offered ? NOT_OFFERED : outcome?.kind;
+
   it.each([
-    { name: 'a 404', status: 404, body: '{"result":0,"word":"not found"}', kind: 'unknown' },
-    { name: 'a web page', status: 200, body: '<!doctype html><h1>Welcome</h1>', kind: 'unknown' },
-    { name: 'JSON of another shape', status: 200, body: '{"status":"ok"}', kind: 'unknown' },
+    { name: 'a 404', status: 404, body: '{"result":0,"word":"not found"}', kind: NOT_OFFERED },
+    {
+      name: 'a web page',
+      status: 200,
+      body: '<!doctype html><h1>Welcome</h1>',
+      kind: NOT_OFFERED,
+    },
+    { name: 'JSON of another shape', status: 200, body: '{"status":"ok"}', kind: NOT_OFFERED },
     {
       name: 'a result outside the protocol',
       status: 200,
       body: '{"id":1,"result":5,"word":"?"}',
-      kind: 'unknown',
+      kind: NOT_OFFERED,
     },
     {
       name: 'a failing service',
@@ -200,20 +245,18 @@ describe('a service that does not know the requests', () => {
   ])('$name counts as $kind', async ({ status, body, kind }) => {
     const credentials = new FakeCredentials({ [LOGIN_TOKEN]: 'tok' });
     const fields = deletionFields(member, { password: 'x' }, VERSION, LANG_ENG_1);
-    const deleted = await doDeleteAccount(
-      member,
-      fields,
-      credentials,
-      scripted('delete_account', status, body),
+    const deleting = scripted('delete_account', status, body);
+    const { h, run } = onPage(deleting);
+    expect(sorted(await run(() => doDeleteAccount(member, fields, credentials, deleting)))).toBe(
+      kind,
     );
-    expect(deleted.kind).toBe(kind);
-    const code = await requestDeletionCode(
-      member,
-      VERSION,
-      LANG_ENG_1,
-      scripted('request_deletion_code', status, body),
+    const asking = scripted('request_deletion_code', status, body);
+    expect(sorted(await run(() => requestDeletionCode(member, VERSION, LANG_ENG_1, asking)))).toBe(
+      kind,
     );
-    expect(code.kind).toBe(kind);
+    // Neither says anything of its own: the page sends the member elsewhere, or waits.
+    expect(h.alerts).toEqual([]);
+    expect(h.busy.hidden).toHaveLength(kind === NOT_OFFERED ? 2 : 0);
     // Nothing is forgotten unless the service said the account is gone.
     expect(credentials.stored(LOGIN_TOKEN)).toBe('tok');
   });
@@ -263,7 +306,34 @@ describe('the form and the fallbacks', () => {
     ['12 3456', WO_RETRIEVED_CODE_NO_SPACE],
     [' 123456 ', ''],
   ])('the code "%s" is checked as the recovery code is', (code, key) => {
-    expect(codeProblem(code, LANG_THAI_2)).toBe(key === '' ? '' : trs(key, LANG_THAI_2));
+    expect(codeProblem(code, LANG_THAI_2)).toEqual(
+      key === ''
+        ? undefined
+        : { code: ALERT_REGISTER_INPUT_PROBLEM, message: trs(key, LANG_THAI_2) },
+    );
+  });
+
+  it('a code the check refuses is its alert, before any busy box or request', async () => {
+    const { h, run } = onPage(urlsAt('http://127.0.0.1:9/'));
+    const member = Object.assign(new LoginData(), { userId: 41 });
+    const sent = jest.fn();
+    const outcome = await run(
+      () => {
+        sent();
+        return doDeleteAccount(member, {}, new FakeCredentials());
+      },
+      () => codeProblem('12 3456', LANG_ENG_1),
+    );
+    expect(outcome).toBeUndefined();
+    expect(sent).not.toHaveBeenCalled();
+    expect(h.alerts).toEqual([
+      {
+        code: ALERT_REGISTER_INPUT_PROBLEM,
+        message: trs(WO_RETRIEVED_CODE_NO_SPACE, LANG_ENG_1),
+        lang: 1,
+      },
+    ]);
+    expect(h.busy.shown).toEqual([]);
   });
 
   it.each([

@@ -1,11 +1,13 @@
 // The end of an account, without any view: revoking the token in use at log-out, mailing
 // a deletion code, deleting the account and forgetting the sign-in on the device. A
-// service that does not offer deletion is told apart from one that failed, so the page
-// can send the member to the operator's own deletion page instead.
+// service that does not offer deletion is told apart from one that failed (an accepted
+// outcome whose reply says `offered: false`), so the page can send the member to the
+// operator's own deletion page instead.
 import { bearer, FetchError, postForm } from '../api/common/check_update';
 import { forgetSignIn } from '../api/common/credential_keeper';
-import { failedOutcome, type Outcome, replyOutcome } from '../api/common/outcome';
+import { askService, type FormProblem, formProblem, type Outcome } from '../api/common/outcome';
 import {
+  ALERT_REGISTER_INPUT_PROBLEM,
   API_DELETE_ACCOUNT,
   API_LOGOUT,
   API_REQUEST_DELETION_CODE,
@@ -23,6 +25,8 @@ import { traceFailure } from '../util/trace';
 
 /** The reply of the deletion requests: 1 done, 0 refused, -7 outdated, with the word. */
 export interface DeletionReply {
+  /** False when the service has no such request (404, or a reply outside the protocol). */
+  offered: boolean;
   id: number;
   result: number;
   word: string;
@@ -30,22 +34,20 @@ export interface DeletionReply {
 
 const PROTOCOL_RESULTS = [1, 0, -7];
 
+const NOT_OFFERED: DeletionReply = { offered: false, id: 0, result: 0, word: '' };
+
 /** The reply as the protocol has it; anything else is a service that does not know it. */
 export function deletionReply(json: JsonObject): DeletionReply {
   const { id, result, word } = json;
   if (typeof result !== 'number' || !PROTOCOL_RESULTS.includes(result))
     throw new DecodeError('no deletion reply');
   return {
+    offered: true,
     id: typeof id === 'number' ? id : 0,
     result,
     word: typeof word === 'string' ? word : '',
   };
 }
-
-export type DeletionOutcome =
-  | Outcome<DeletionReply>
-  /** The service has no such request (404, or a reply outside the protocol). */
-  | { kind: 'unknown' };
 
 /** A 404, a body that is not JSON, or JSON of another shape: the request is not offered. */
 function notOffered(error: unknown): boolean {
@@ -53,21 +55,26 @@ function notOffered(error: unknown): boolean {
   return error instanceof SyntaxError || error instanceof DecodeError;
 }
 
-async function askDeletion(
+/** A deletion request; a service without it answers, accepted, that it is not offered. */
+function askDeletion(
   where: string,
   member: LoginData,
   url: string,
   fields: Record<string, string>,
-): Promise<DeletionOutcome> {
-  let reply: DeletionReply;
-  try {
-    reply = deletionReply(await postForm(url, fields, bearer(member.loginToken), true));
-  } catch (error) {
-    if (!notOffered(error)) return failedOutcome(where, error);
-    traceFailure(where + ': not offered by the service', error);
-    return { kind: 'unknown' };
-  }
-  return replyOutcome(reply, { accepted: (r) => r.result === 1, versioned: true });
+): Promise<Outcome<DeletionReply>> {
+  const send = async () => {
+    try {
+      return deletionReply(await postForm(url, fields, bearer(member.loginToken), true));
+    } catch (error) {
+      if (!notOffered(error)) throw error;
+      traceFailure(where + ': not offered by the service', error);
+      return NOT_OFFERED;
+    }
+  };
+  return askService(where, send, {
+    accepted: (r) => !r.offered || r.result === 1,
+    versioned: true,
+  });
 }
 
 /** What proves the account: the password as typed, or a mailed code; neither is allowed too. */
@@ -88,9 +95,9 @@ export function deletionFields(
   };
 }
 
-/** The refusal of a typed code, or "": the recovery code's rules, after trimming. */
-export function codeProblem(code: string, lang: number): string {
-  return validRetrievedCode(code.trim(), lang);
+/** The refusal of a typed code, or none: the recovery code's rules, after trimming. */
+export function codeProblem(code: string, lang: number): FormProblem | undefined {
+  return formProblem(validRetrievedCode(code.trim(), lang), ALERT_REGISTER_INPUT_PROBLEM);
 }
 
 /** Mails a deletion code to the member's address. */
@@ -99,7 +106,7 @@ export function requestDeletionCode(
   version: string,
   lang: number,
   urls?: ServiceUrls,
-): Promise<DeletionOutcome> {
+): Promise<Outcome<DeletionReply>> {
   const fields = { userId: String(member.userId ?? ''), version, lang: String(lang) };
   return askDeletion(
     'deletion code request',
@@ -118,14 +125,14 @@ export async function doDeleteAccount(
   fields: Record<string, string>,
   credentials: CredentialStore,
   urls?: ServiceUrls,
-): Promise<DeletionOutcome> {
+): Promise<Outcome<DeletionReply>> {
   const outcome = await askDeletion(
     'account deletion',
     member,
     apiUrl(API_DELETE_ACCOUNT, urls),
     fields,
   );
-  if (outcome.kind === 'ok') await forgetSignIn(credentials);
+  if (outcome.kind === 'ok' && outcome.record.offered) await forgetSignIn(credentials);
   return outcome;
 }
 
@@ -157,9 +164,13 @@ export async function revokeToken(
 ): Promise<void> {
   const token = member.loginToken ?? '';
   if (token === '') return;
-  try {
-    await postForm(apiUrl(API_LOGOUT, urls), { lang: String(lang) }, bearer(token));
-  } catch (error) {
-    traceFailure('token revocation', error);
-  }
+  // Whatever it answers is the end of it: nothing follows from the reply.
+  await askService(
+    'token revocation',
+    async () => {
+      await postForm(apiUrl(API_LOGOUT, urls), { lang: String(lang) }, bearer(token));
+      return {};
+    },
+    { accepted: () => true },
+  );
 }

@@ -1,7 +1,7 @@
 // What the profile's edit box asks the service, without any view: the check of a typed
 // value, the update form with every field, and the copy of a success into the record.
 import { requestMyService } from '../api/common/check_update';
-import { askService, type Outcome } from '../api/common/outcome';
+import { askService, type FormProblem, formProblem, type Outcome } from '../api/common/outcome';
 import { API_UPDATE_PROFILE, apiUrl, type ServiceUrls } from '../cons/cons_url';
 import {
   EDIT_PROFILE_BIRTHDAY,
@@ -45,10 +45,10 @@ export interface UpdateInput {
  * The refusal of a Save, or none. The pickers' boxes need no check; a text is checked
  * as typed (not trimmed) under the box title, with the user-name length rule.
  */
-export function editProblem(title: string, text: string, lang: number): string | undefined {
+export function editProblem(title: string, text: string, lang: number): FormProblem | undefined {
   const pickerTitles = [WO_BIRTHDAY, WO_GENDER, WO_COUNTRY].map((k) => trs(k, lang));
   if (pickerTitles.includes(title)) return undefined;
-  return inputProblem([text], [title], lang, false) || undefined;
+  return formProblem(inputProblem([text], [title], lang, false));
 }
 
 /** Every field on every update; "edit_profile_type" names the one being changed. */

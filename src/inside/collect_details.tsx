@@ -46,7 +46,8 @@ import { getCoupon, useRedeemSession } from './coupon';
 import { contentIn, headlineIn } from '../object/item';
 import { TitleBar } from '../ui/title_bar';
 import { Bullets, DetailsPicture, detailsStyles, shareIcon } from './details_parts';
-import { useLive, useRunOnce } from '../ui/use_screen';
+import { useAction } from '../ui/use_action';
+import { useRunOnce } from '../ui/use_screen';
 
 /** The screen's one hook: its state (the item's, the redeem session's), requests and alerts. */
 export function useCollectDetails({ navigation, route }: LobbyScreenProps<'CollectDetails'>) {
@@ -55,9 +56,9 @@ export function useCollectDetails({ navigation, route }: LobbyScreenProps<'Colle
   const analytics = usePageAnalytics(values);
   // The item record changes in place (it is the list's); a new number redraws it.
   const [, setBuild] = useState(0);
-  const live = useLive();
+  const { run } = useAction(navigation);
   const target = { member, item, lang };
-  const session = useRedeemSession({ target, analytics });
+  const session = useRedeemSession({ target, analytics, run });
   const guest = member.isOffliner === true;
   const promotion = itemType === OBJ_PROMOTION_2;
 
@@ -78,13 +79,16 @@ export function useCollectDetails({ navigation, route }: LobbyScreenProps<'Colle
     startRedeem,
   }));
 
-  // A reply after the screen has gone shows nothing and leaves the item as it was.
+  // No busy box. A reply after the screen has gone shows nothing and leaves the item as it was.
   const collect = async (action: number) => {
-    const outcome = await doCollect(target, action);
-    if (!live() || outcome.kind === 'failed') return;
-    if (outcome.alert !== undefined)
-      doAlert(null, navigation, ALERT_NO_NEED_SPECIFY_ALERT, outcome.alert, lang);
-    applyCollect(item, outcome);
+    const outcome = await run(() => doCollect(target, action), {
+      lang,
+      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+    });
+    if (outcome?.kind !== 'ok') return;
+    const { word } = outcome.record;
+    if (word !== undefined) doAlert(null, navigation, ALERT_NO_NEED_SPECIFY_ALERT, word, lang);
+    applyCollect(item, outcome.record);
     setBuild((n) => n + 1);
   };
 

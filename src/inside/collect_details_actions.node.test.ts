@@ -1,5 +1,7 @@
+import { accountHarness, urlsAt } from '../../test/account_harness';
 import { startService, type RunningService } from '../../test/service_fixture';
 import { getLoginData } from '../api/common/check_update';
+import type { Outcome } from '../api/common/outcome';
 import {
   FA_CLICK_COLLECT,
   FA_CLICK_COLLECT_OFFLINE,
@@ -7,7 +9,13 @@ import {
   FA_CLICK_REDEEM_OFFLINE,
 } from '../api/third/firebase_analytic';
 import { grey, mblue, red } from '../cons/cons_color';
-import { ALERT_SECRETLY, API_LOGIN, apiUrl, serviceUrls, type ServiceUrls } from '../cons/cons_url';
+import {
+  ALERT_NO_NEED_SPECIFY_ALERT,
+  ALERT_SECRETLY,
+  API_LOGIN,
+  apiUrl,
+  type ServiceUrls,
+} from '../cons/cons_url';
 import {
   COUPON_COUNTDOWN_TIME,
   LANG_ENG_1,
@@ -43,9 +51,6 @@ import {
   type RequestTarget,
   tickRedeem,
 } from './collect_details_actions';
-
-const urlsAt = (base: string): ServiceUrls =>
-  serviceUrls({ saveHost: true, serviceBaseUrl: base, serviceDevBaseUrl: base });
 
 function itemOf(fields: Partial<Item>): Item {
   return Object.assign(new Item(), fields);
@@ -249,68 +254,98 @@ describe('against the reference service', () => {
   });
   afterAll(() => svc.close());
 
+  // As the details screen runs them: no busy box, a refusal's word in the plain alert.
+  const onPage = () => {
+    const h = accountHarness(urls);
+    const run = <T>(action: () => Promise<Outcome<T>>) =>
+      h.run(action, { lang: LANG_ENG_1, refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT });
+    return { h, run };
+  };
+  const accepted = <T>(outcome: Outcome<T> | undefined): T => {
+    if (outcome?.kind !== 'ok') throw new Error(`not accepted: ${JSON.stringify(outcome)}`);
+    return outcome.record;
+  };
+  const redeemed = async (t: RequestTarget, action: number, use: boolean) =>
+    accepted(await doRedeem(t, action, use));
+
   it('collects with a word to show, then un-collects silently', async () => {
+    const { h, run } = onPage();
     const t = target(await freshPromotion(1));
-    const collected = await doCollect(t, ACTION_COLLECT);
-    expect(collected).toEqual({ kind: 'reply', alert: expect.stringMatching(/\S/), held: true });
+    const collected = accepted(await run(() => doCollect(t, ACTION_COLLECT)));
+    expect(collected).toEqual({ held: true, word: expect.stringMatching(/\S/) });
     applyCollect(t.item, collected);
     expect(t.item.promotionId).toBe(t.item.postId);
 
-    const removed = await doCollect(t, ACTION_UNCOLLECT);
-    expect(removed).toEqual({ kind: 'reply', held: false });
+    const removed = accepted(await run(() => doCollect(t, ACTION_UNCOLLECT)));
+    expect(removed).toEqual({ held: false });
     applyCollect(t.item, removed);
     expect(t.item.promotionId).toBeUndefined();
+    // The collect's word is the screen's to show; the runner showed nothing.
+    expect([h.alerts, h.busy.shown, h.opened]).toEqual([[], [], []]);
   });
 
-  it('a refusal carries the word and leaves the item alone', async () => {
+  it('a refusal shows the word in the plain alert and leaves the item alone', async () => {
+    const { h, run } = onPage();
     const t = target(await freshPromotion(PROMOTION_TYPE_LINK_2));
-    const outcome = await doCollect(t, ACTION_COLLECT);
-    expect(outcome).toEqual({ kind: 'reply', alert: expect.stringMatching(/link/i) });
-    applyCollect(t.item, outcome);
+    const outcome = await run(() => doCollect(t, ACTION_COLLECT));
+    expect(outcome).toMatchObject({ kind: 'refused', word: expect.stringMatching(/link/i) });
+    expect(h.alerts).toEqual([
+      { code: ALERT_NO_NEED_SPECIFY_ALERT, message: expect.stringMatching(/link/i), lang: 1 },
+    ]);
+    expect(h.busy.shown).toEqual([]);
     expect(t.item.promotionId).toBeUndefined();
   });
 
   it('a request the service turns away (foreign token) fails quietly', async () => {
+    const { h, run } = onPage();
     const stranger = Object.assign(Object.create(Object.getPrototypeOf(member)), member, {
       loginToken: 'not-a-token',
     }) as LoginData;
     const t = target(await freshPromotion(1), stranger);
-    expect(await doCollect(t, ACTION_COLLECT)).toEqual({ kind: 'failed' });
-    expect(await doRedeem(t, ACTION_REDEEM, false)).toEqual({ kind: 'failed' });
+    expect(await run(() => doCollect(t, ACTION_COLLECT))).toMatchObject({ kind: 'failed' });
+    expect(await run(() => doRedeem(t, ACTION_REDEEM, false))).toMatchObject({ kind: 'failed' });
+    expect(h.alerts).toEqual([]);
   });
 
   it('a code is codename-userId-piece; its use is confirmed once', async () => {
+    const { h, run } = onPage();
     const t = target(await postOf('30% off weekday green fees'));
-    const issued = await doRedeem(t, ACTION_REDEEM, false);
-    expect(issued).toEqual({
+    expect(await redeemed(t, ACTION_REDEEM, false)).toEqual({
       kind: 'code',
       code: expect.stringMatching(new RegExp(`^${t.item.codename}-${member.userId}-[A-Z2-9]{6}$`)),
     });
-    expect(await doRedeem(t, ACTION_REDEEM, true)).toEqual({ kind: 'used' });
-    expect(await doRedeem(t, ACTION_REDEEM, true)).toEqual({
+    expect(await redeemed(t, ACTION_REDEEM, true)).toEqual({ kind: 'used' });
+    expect(await run(() => doRedeem(t, ACTION_REDEEM, true))).toMatchObject({
       kind: 'refused',
       word: expect.stringMatching(/already/i),
     });
+    expect(h.alerts).toEqual([
+      { code: ALERT_NO_NEED_SPECIFY_ALERT, message: expect.stringMatching(/already/i), lang: 1 },
+    ]);
   });
 
   it('a withdrawn code is answered silently and can no longer be used', async () => {
+    const { h, run } = onPage();
     const row = await freshPromotion(1);
     const t = target(row);
-    expect((await doCollect(t, ACTION_COLLECT)).kind).toBe('reply');
-    expect((await doRedeem(t, ACTION_REDEEM, false)).kind).toBe('code');
-    expect(await doRedeem(t, ALERT_SECRETLY, false)).toEqual({ kind: 'silent' });
-    expect(await doRedeem(t, ACTION_REDEEM, true)).toEqual({
+    accepted(await doCollect(t, ACTION_COLLECT));
+    expect((await redeemed(t, ACTION_REDEEM, false)).kind).toBe('code');
+    expect(accepted(await run(() => doRedeem(t, ALERT_SECRETLY, false)))).toEqual({
+      kind: 'silent',
+    });
+    expect(h.alerts).toEqual([]);
+    expect(await doRedeem(t, ACTION_REDEEM, true)).toMatchObject({
       kind: 'refused',
       word: expect.stringMatching(/withdrawn/i),
     });
     // Withdrawing lets the member redeem again.
-    expect((await doRedeem(t, ACTION_REDEEM, false)).kind).toBe('code');
+    expect((await redeemed(t, ACTION_REDEEM, false)).kind).toBe('code');
   });
 
   it('a withdrawal left behind reaches the service before the next code is asked for, so it never ends that code', async () => {
     const t = target(await freshPromotion(1));
-    expect((await doCollect(t, ACTION_COLLECT)).kind).toBe('reply');
-    expect((await doRedeem(t, ACTION_REDEEM, false)).kind).toBe('code');
+    accepted(await doCollect(t, ACTION_COLLECT));
+    expect((await redeemed(t, ACTION_REDEEM, false)).kind).toBe('code');
     // A slow network: the withdrawal takes longer than the member's next taps.
     const real = globalThis.fetch;
     globalThis.fetch = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
@@ -323,22 +358,27 @@ describe('against the reference service', () => {
         doRedeem(t, ALERT_SECRETLY, false),
         doRedeem(t, ACTION_REDEEM, false),
       ]);
-      expect(withdrawn).toEqual({ kind: 'silent' });
-      expect(again.kind).toBe('code');
+      expect(accepted(withdrawn)).toEqual({ kind: 'silent' });
+      expect(accepted(again).kind).toBe('code');
     } finally {
       globalThis.fetch = real;
     }
-    expect(await doRedeem(t, ACTION_REDEEM, true)).toEqual({ kind: 'used' });
+    expect(await redeemed(t, ACTION_REDEEM, true)).toEqual({ kind: 'used' });
   });
 
   it.each([
     ['an expired privilege', 'New Year festival: play three, pay two', /expired/i],
     ['a used privilege', '20% off a riverside dinner', /already/i],
   ])('redeeming %s is refused with the word', async (_name, headline, word) => {
-    expect(await doRedeem(target(await postOf(headline)), ACTION_REDEEM, false)).toEqual({
+    const { h, run } = onPage();
+    const t = target(await postOf(headline));
+    expect(await run(() => doRedeem(t, ACTION_REDEEM, false))).toMatchObject({
       kind: 'refused',
       word: expect.stringMatching(word),
     });
+    expect(h.alerts).toEqual([
+      { code: ALERT_NO_NEED_SPECIFY_ALERT, message: expect.stringMatching(word), lang: 1 },
+    ]);
   });
 });
 
@@ -375,13 +415,10 @@ describe('the redeem session', () => {
     expect(applyRedeem(at(before), outcome, USED_AT)).toEqual(at(after));
   });
 
-  it.each([{ kind: 'refused', word: 'no' }, { kind: 'silent' }, { kind: 'failed' }] as const)(
-    'a %j reply changes nothing',
-    (outcome) => {
-      const s = at({ redeeming: true });
-      expect(applyRedeem(s, outcome)).toBe(s);
-    },
-  );
+  it("a withdrawal's silent answer changes nothing", () => {
+    const s = at({ redeeming: true });
+    expect(applyRedeem(s, { kind: 'silent' })).toBe(s);
+  });
 
   it.each([
     ['time left', { remaining: 300 }, { remaining: 299 }, 'tick'],

@@ -1,7 +1,7 @@
 // What the privilege details screen decides and asks the service, without any view:
 // the main button by state, bullet lines, expiry, the collect and redeem requests
-// with their replies turned into outcomes that the screen applies, and the steps of a
-// redeem session (code, countdown, use, withdrawal) as changes of its state.
+// answered as outcomes whose records the screen applies, and the steps of a redeem
+// session (code, countdown, use, withdrawal) as changes of its state.
 import {
   FA_CLICK_COLLECT,
   FA_CLICK_COLLECT_OFFLINE,
@@ -9,7 +9,7 @@ import {
   FA_CLICK_REDEEM_OFFLINE,
 } from '../api/third/firebase_analytic';
 import { getGeneralContestant } from '../api/common/check_update';
-import { askService } from '../api/common/outcome';
+import { andThen, askService, type Outcome } from '../api/common/outcome';
 import { grey, mblue, red } from '../cons/cons_color';
 import {
   ALERT_SECRETLY,
@@ -147,67 +147,50 @@ function baseFields(t: RequestTarget, action: number): Record<string, string> {
   };
 }
 
-export type CollectOutcome =
-  /** `alert`: the reply's word to show; `held`: the item's new state, absent when unchanged. */
-  | { kind: 'reply'; alert?: string; held?: boolean }
-  /** Transport or decoding failure: nothing shown, nothing changed. */
-  | { kind: 'failed' };
-
-export function collectOutcome(
-  reply: Pick<Item, 'result' | 'word'>,
-  action: number,
-): CollectOutcome {
-  const result = reply.result ?? 0;
-  if (result <= 0) return { kind: 'reply', alert: reply.word ?? '' };
-  if (action === ACTION_COLLECT) return { kind: 'reply', alert: reply.word ?? '', held: true };
-  return { kind: 'reply', held: false };
+/** An accepted collect: the item's new state, and the word to show (none after an un-collect). */
+export interface Collected {
+  held: boolean;
+  word?: string;
 }
 
-// A reply that did come is turned into the screen's outcome by its own rule below.
-const anyReply = { accepted: () => true };
-
-export async function doCollect(t: RequestTarget, action: number): Promise<CollectOutcome> {
+/** Collects or un-collects; a result of 0 or below is refused with the reply's word. */
+export async function doCollect(t: RequestTarget, action: number): Promise<Outcome<Collected>> {
   const outcome = await askService(
     'collect',
     () =>
       getGeneralContestant(t.member, apiUrl(API_COLLECT_PROMOTION, t.urls), baseFields(t, action)),
-    anyReply,
+    { accepted: (reply) => (reply.result ?? 0) > 0 },
   );
-  return outcome.kind === 'ok' ? collectOutcome(outcome.record, action) : { kind: 'failed' };
+  return andThen(outcome, (reply) => ({
+    kind: 'ok',
+    record: action === ACTION_COLLECT ? { held: true, word: reply.word ?? '' } : { held: false },
+  }));
 }
 
-/** Applies a collect outcome to the item record that the list shares. */
-export function applyCollect(
-  item: Pick<Item, 'postId' | 'promotionId'>,
-  outcome: CollectOutcome,
-): void {
-  if (outcome.kind !== 'reply' || outcome.held === undefined) return;
-  item.promotionId = outcome.held ? item.postId : undefined;
+/** Applies an accepted collect to the item record that the list shares. */
+export function applyCollect(item: Pick<Item, 'postId' | 'promotionId'>, done: Collected): void {
+  item.promotionId = done.held ? item.postId : undefined;
 }
 
-export type RedeemOutcome =
+/** What an accepted redeem request did. */
+export type Redeemed =
   /** A code was issued: show it and start the countdown. */
   | { kind: 'code'; code: string }
   /** The use was confirmed. */
   | { kind: 'used' }
-  | { kind: 'refused'; word: string }
   /** The service's answer to a withdrawal: nothing to show. */
-  | { kind: 'silent' }
-  | { kind: 'failed' };
+  | { kind: 'silent' };
 
-export function redeemOutcome(
-  reply: Pick<Item, 'result' | 'word' | 'special'>,
+/** An accepted reply's meaning: a result above 0, or the withdrawal's own result. */
+export function redeemed(
+  reply: Pick<Item, 'result' | 'special'>,
   t: Pick<RequestTarget, 'member' | 'item'>,
   use: boolean,
-): RedeemOutcome {
-  const result = reply.result ?? 0;
-  if (result > 0) {
-    if (use) return { kind: 'used' };
-    const code = t.item.codename + '-' + String(t.member.userId ?? '') + '-' + reply.special;
-    return { kind: 'code', code };
-  }
-  if (result === ALERT_SECRETLY) return { kind: 'silent' };
-  return { kind: 'refused', word: reply.word ?? '' };
+): Redeemed {
+  if ((reply.result ?? 0) <= 0) return { kind: 'silent' };
+  if (use) return { kind: 'used' };
+  const code = t.item.codename + '-' + String(t.member.userId ?? '') + '-' + reply.special;
+  return { kind: 'code', code };
 }
 
 // A withdrawal left behind (the screen closed, its reply not awaited) ends every open code
@@ -244,17 +227,24 @@ function afterWithdrawal<T>(key: string, withdraws: boolean, send: () => Promise
   return sent;
 }
 
-/** `action` is 1 from the member's buttons, `ALERT_SECRETLY` for a silent withdrawal. */
-export function doRedeem(t: RequestTarget, action: number, use: boolean): Promise<RedeemOutcome> {
+/**
+ * `action` is 1 from the member's buttons, `ALERT_SECRETLY` for a silent withdrawal. Any
+ * other result of 0 or below is refused with the reply's word.
+ */
+export function doRedeem(
+  t: RequestTarget,
+  action: number,
+  use: boolean,
+): Promise<Outcome<Redeemed>> {
   const fields = { ...baseFields(t, action), redeem_used: use ? '1' : '0' };
   const key = `${t.member.userId ?? ''}:${t.item.postId ?? ''}`;
   return afterWithdrawal(key, action === ALERT_SECRETLY, async () => {
     const outcome = await askService(
       'redeem',
       () => getGeneralContestant(t.member, apiUrl(API_REDEEM_PROMOTION, t.urls), fields),
-      anyReply,
+      { accepted: (reply) => (reply.result ?? 0) > 0 || reply.result === ALERT_SECRETLY },
     );
-    return outcome.kind === 'ok' ? redeemOutcome(outcome.record, t, use) : { kind: 'failed' };
+    return andThen(outcome, (reply) => ({ kind: 'ok', record: redeemed(reply, t, use) }));
   });
 }
 
@@ -277,19 +267,15 @@ export function redeemStart(item: Pick<Item, 'codename'>): RedeemState {
   return { redeeming: false, used: false, code: item.codename, remaining: COUPON_COUNTDOWN_TIME };
 }
 
-/** Applies a redeem outcome to the item record that the list shares: a use marks it used. */
-export function applyRedeemToItem(item: Pick<Item, 'redeemUsed'>, outcome: RedeemOutcome): void {
-  if (outcome.kind === 'used') item.redeemUsed = 1;
+/** Applies an accepted redeem to the item record that the list shares: a use marks it used. */
+export function applyRedeemToItem(item: Pick<Item, 'redeemUsed'>, done: Redeemed): void {
+  if (done.kind === 'used') item.redeemUsed = 1;
 }
 
-/** The session after a redeem reply; the same state when the reply changes nothing. */
-export function applyRedeem(
-  s: RedeemState,
-  outcome: RedeemOutcome,
-  now: Date = new Date(),
-): RedeemState {
-  if (outcome.kind === 'code') return { ...s, code: outcome.code, redeeming: true };
-  if (outcome.kind === 'used') return { ...s, used: true, usedAt: now.getTime() };
+/** The session after an accepted redeem; the same state when it changes nothing. */
+export function applyRedeem(s: RedeemState, done: Redeemed, now: Date = new Date()): RedeemState {
+  if (done.kind === 'code') return { ...s, code: done.code, redeeming: true };
+  if (done.kind === 'used') return { ...s, used: true, usedAt: now.getTime() };
   return s;
 }
 

@@ -4,6 +4,7 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Outcome } from '../api/common/outcome';
 import { FA_CLICK_REDEEM_USE, trackFA, type Analytics } from '../api/third/firebase_analytic';
 import { black, greenDark, grey, greyDark, red, white } from '../cons/cons_color';
 import { ALERT_NO_NEED_SPECIFY_ALERT, ALERT_SECRETLY } from '../cons/cons_url';
@@ -22,9 +23,9 @@ import { FitLines } from '../platform/fit_lines';
 import { FitText } from '../platform/fit_text';
 import { keepAwake, releaseAwake } from '../platform/keep_awake';
 import { Picture } from '../platform/picture';
-import { doAlert } from '../ui/alert_dialog';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { getButton, TapArea } from '../ui/ui';
+import type { ScreenAction } from '../ui/use_action';
 import { useRunOnce } from '../ui/use_screen';
 import { clockText } from '../util/dates';
 import { trs } from '../util/loca';
@@ -39,8 +40,8 @@ import {
   couponExpire as couponExpireOf,
   doRedeem,
   leaveRedeem,
+  type Redeemed,
   redeemStart,
-  type RedeemOutcome,
   type RedeemState,
   type RequestTarget,
   tickRedeem,
@@ -65,6 +66,8 @@ export interface RedeemSession extends Readonly<RedeemState> {
 export interface RedeemSessionProps {
   target: RequestTarget & { item: Item };
   analytics: Analytics | null | undefined;
+  /** The screen's action runner: a refusal shows its word, a late reply nothing. */
+  run: ScreenAction['run'];
 }
 
 /**
@@ -73,7 +76,7 @@ export interface RedeemSessionProps {
  * hands a copy to the screen. The functions read only refs, so the copy of any render
  * (the alert keeps the first one's `startRedeem`) works as well as the latest.
  */
-export function useRedeemSession({ target, analytics }: RedeemSessionProps): RedeemSession {
+export function useRedeemSession({ target, analytics, run }: RedeemSessionProps): RedeemSession {
   const [state, setState] = useState(() => redeemStart(target.item));
   const session = useRef(state);
   const attached = useRef(false);
@@ -98,27 +101,31 @@ export function useRedeemSession({ target, analytics }: RedeemSessionProps): Red
       announce(getClockWords(s.remaining, target.lang));
   };
 
-  // A reply after the screen has gone shows nothing and changes nothing.
-  const apply = (outcome: RedeemOutcome) => {
-    if (!attached.current) return;
-    if (outcome.kind === 'refused') {
-      doAlert(null, null, ALERT_NO_NEED_SPECIFY_ALERT, outcome.word, target.lang);
-      return;
-    }
-    const next = applyRedeem(session.current, outcome);
+  // No busy box; a refusal's word is the runner's alert. A reply after the screen has gone
+  // shows nothing and changes nothing.
+  const send = (action: number, use: boolean) =>
+    run(() => doRedeem(target, action, use), {
+      lang: target.lang,
+      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+    });
+
+  const apply = (outcome: Outcome<Redeemed> | undefined) => {
+    if (outcome?.kind !== 'ok' || !attached.current) return;
+    const done = outcome.record;
+    const next = applyRedeem(session.current, done);
     if (next === session.current) return;
-    applyRedeemToItem(target.item, outcome);
+    applyRedeemToItem(target.item, done);
     // The use stops the countdown where it stands.
-    if (outcome.kind === 'used') stopTimer();
+    if (done.kind === 'used') stopTimer();
     change(next);
-    if (outcome.kind === 'used') announce(usedText(next.usedAt, target.lang));
-    if (outcome.kind === 'code') {
+    if (done.kind === 'used') announce(usedText(next.usedAt, target.lang));
+    if (done.kind === 'code') {
       announceLeft();
       countTime();
     }
   };
 
-  const redeem = (action: number, use: boolean) => doRedeem(target, action, use).then(apply);
+  const redeem = (action: number, use: boolean) => send(action, use).then(apply);
 
   /** One tick, one second after it was scheduled. */
   function countTime() {
@@ -172,8 +179,8 @@ export function useRedeemSession({ target, analytics }: RedeemSessionProps): Red
     if (!canConfirmUse(session.current) || useSent.current) return;
     useSent.current = true;
     void trackFA(analytics, target.member, FA_CLICK_REDEEM_USE);
-    void doRedeem(target, ACTION_REDEEM, true).then((outcome) => {
-      if (outcome.kind !== 'used') useSent.current = false;
+    void send(ACTION_REDEEM, true).then((outcome) => {
+      if (outcome?.kind !== 'ok' || outcome.record.kind !== 'used') useSent.current = false;
       apply(outcome);
     });
   };

@@ -6,7 +6,6 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { forgetSignIn } from '../api/common/credential_keeper';
-import { settle } from '../api/common/outcome';
 import {
   FA_PAGE_PROFILE,
   FA_PAGE_REGISTER,
@@ -74,7 +73,7 @@ import { LoginData } from '../object/login_data';
 import { credentialStore } from '../platform/credentials';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { platformOS } from '../platform/url_opener';
-import { clearAlerts, doAlert } from '../ui/alert_dialog';
+import { type AlertMessage, clearAlerts, doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
 import { clearBusyBoxes } from '../ui/busy_box';
 import { KeyboardScrollView } from '../ui/keyboard';
@@ -82,7 +81,8 @@ import { restartApp } from '../ui/shell';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { TitleBar } from '../ui/title_bar';
 import { getButton, getTransTextField, TapArea, type TextController } from '../ui/ui';
-import { screenUi, useLive, useRunOnce } from '../ui/use_screen';
+import { useAction } from '../ui/use_action';
+import { useRunOnce } from '../ui/use_screen';
 import { trs } from '../util/loca';
 import {
   birthdayShown,
@@ -168,22 +168,23 @@ const EMPTY_INPUTS: RegisterInputs = {
   confirm: '',
 };
 
-/** What the screens share: the page's alert and busy box, its language, the live guard. */
+/** What the screens share: the action runner, the back handler's place, the page's alert. */
 function usePage(navigation: Navigation) {
-  const live = useLive();
+  const { run, live, position } = useAction(navigation);
   const place = useMemo<BackPlace>(
     () => ({ goBack: () => navigation.goBack(), isForemost: () => navigation.isFocused() }),
     [navigation],
   );
-  const ui = useMemo(() => screenUi(place), [place]);
-  return { live, place, ui };
+  const alert = (code: number, message: AlertMessage, lang: number) =>
+    doAlert(null, position, code, message, lang);
+  return { run, live, place, alert };
 }
 
 // ---- registration ----
 
 export function useRegistration(navigation: Navigation, lang: number) {
   const { analytics } = useAppServices();
-  const { live, place, ui } = usePage(navigation);
+  const { run, live, place, alert } = usePage(navigation);
   const [lists] = useState(() => buildLists(lang));
   const [selection, setSelection] = useState<Selection>(() => startSelection(lists));
   const [inputs, setInputs] = useState<RegisterInputs>(EMPTY_INPUTS);
@@ -202,11 +203,6 @@ export function useRegistration(navigation: Navigation, lang: number) {
 
   /** The Register button: the checks in order, then the request under the busy box. */
   const register = async (): Promise<void> => {
-    const problem = registrationProblem(inputs, consent, lang);
-    if (problem !== undefined) {
-      ui.alert(problem.code, problem.message, lang);
-      return;
-    }
     const fields = registrationFields(
       inputs,
       {
@@ -219,22 +215,19 @@ export function useRegistration(navigation: Navigation, lang: number) {
       lang,
       platformOS(),
     );
-    const busy = ui.showBusy(trs(WO_WAIT_REGISTERING, lang));
-    const outcome = await doRegister(fields);
-    const record = settle(ui, outcome, {
-      busy,
-      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+    const outcome = await run(() => doRegister(fields), {
       lang,
-      live,
+      busy: trs(WO_WAIT_REGISTERING, lang),
+      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+      check: () => registrationProblem(inputs, consent, lang),
     });
-    if (record === undefined) return;
-    const word = record.word ?? '';
-    if (record.result === 1) {
+    if (outcome?.kind !== 'ok') return;
+    const word = outcome.record.word ?? '';
+    if (outcome.record.result === 1) {
       // The e-mail as typed, not trimmed.
-      const view = getRegisterSuccessView(word, inputs.email, lang);
-      doAlert(null, place, ALERT_REGISTER_SUCCESS, view, lang);
+      alert(ALERT_REGISTER_SUCCESS, getRegisterSuccessView(word, inputs.email, lang), lang);
     } else {
-      ui.alert(ALERT_RESEND_REGISTER_SUCCESS, word, lang);
+      alert(ALERT_RESEND_REGISTER_SUCCESS, word, lang);
     }
   };
 
@@ -257,7 +250,7 @@ export function useRegistration(navigation: Navigation, lang: number) {
     toggleConsent: () => setConsent((c) => !c),
     togglePassword: () => setShownPassword((s) => !s),
     toggleConfirm: () => setShownConfirm((s) => !s),
-    showRule: () => ui.alert(ALERT_PASSWORD_RULE, trs(WO_PASSWORD_RULE, lang), lang),
+    showRule: () => alert(ALERT_PASSWORD_RULE, trs(WO_PASSWORD_RULE, lang), lang),
     openTerms: () => navigation.push('PrivacyPolicy', { lang }),
     register,
     pick,
@@ -330,7 +323,7 @@ async function logOut(member: LoginData, lang: number): Promise<void> {
 export function useProfile(navigation: Navigation, params: RegisterParams) {
   const { lang, version } = params;
   const { analytics } = useAppServices();
-  const { live, place, ui } = usePage(navigation);
+  const { run, live, place, alert } = usePage(navigation);
   const [member] = useState(() => params.member ?? new LoginData());
   const [lists] = useState(() => buildLists(lang));
   const [selection, setSelection] = useState<Selection>(() => startSelection(lists, member));
@@ -347,7 +340,7 @@ export function useProfile(navigation: Navigation, params: RegisterParams) {
   /** Pencils: the e-mail cannot change, the password has its own screens, the rest opens the box. */
   const edit = (title: string, type: number): void => {
     if (type === EDIT_PROFILE_EMAIL) {
-      ui.alert(ALERT_EMAIL_CANNOT_EDIT, trs(WO_EMAIL_CANNOT_EDIT, lang), lang);
+      alert(ALERT_EMAIL_CANNOT_EDIT, trs(WO_EMAIL_CANNOT_EDIT, lang), lang);
       return;
     }
     if (type === EDIT_PROFILE_PASSWORD) {
@@ -359,11 +352,6 @@ export function useProfile(navigation: Navigation, params: RegisterParams) {
 
   /** Save in the box: a typed value is checked first; every field goes out. */
   const save = async (title: string, type: number): Promise<void> => {
-    const problem = editProblem(title, editTextOf(type), lang);
-    if (problem !== undefined) {
-      ui.alert(ALERT_NO_NEED_SPECIFY_ALERT, problem, lang);
-      return;
-    }
     const fields = updateFields({
       member,
       texts: editTexts(),
@@ -373,10 +361,13 @@ export function useProfile(navigation: Navigation, params: RegisterParams) {
       version,
       lang,
     });
-    const outcome = await doUpdateProfile(member, fields);
-    const record = settle(ui, outcome, { refusedAlert: ALERT_LOGIN_FAIL, lang, live });
-    if (record === undefined) return;
-    ui.alert(ALERT_UPDATED_PROFILE_SUCCESS, record.word ?? '', lang);
+    const outcome = await run(() => doUpdateProfile(member, fields), {
+      lang,
+      refusedAlert: ALERT_LOGIN_FAIL,
+      check: () => editProblem(title, editTextOf(type), lang),
+    });
+    if (outcome?.kind !== 'ok') return;
+    alert(ALERT_UPDATED_PROFILE_SUCCESS, outcome.record.word ?? '', lang);
     applyProfileUpdate(member, type, fields);
     if (type === EDIT_PROFILE_GENDER && selection.gender) setGenderText(selection.gender.name);
     if (type === EDIT_PROFILE_COUNTRY && selection.country) setCountryText(selection.country.name);
@@ -388,8 +379,12 @@ export function useProfile(navigation: Navigation, params: RegisterParams) {
     const next = await pickFromGallery();
     if (next === undefined || !live()) return;
     setPicked(next);
-    const outcome = await uploadImage(member, next.base64, next.fileName);
-    if (outcome.kind !== 'ok' || !live()) return;
+    // No busy box, and a picture the service does not take shows nothing.
+    const outcome = await run(() => uploadImage(member, next.base64, next.fileName), {
+      lang,
+      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+    });
+    if (outcome?.kind !== 'ok' || outcome.record.avatar === undefined) return;
     applyAvatar(member, outcome.record);
     setRecordChanges((n) => n + 1);
   };

@@ -1,10 +1,15 @@
 // What the registration and profile screen asks the service, without any view: the
 // form's checks, the registration and the picture upload, each answered as an outcome.
 import { getGeneralContestant, newcomerAct } from '../api/common/check_update';
-import { askService, type Outcome } from '../api/common/outcome';
+import {
+  andThen,
+  askService,
+  type FormProblem,
+  formProblem,
+  type Outcome,
+} from '../api/common/outcome';
 import {
   ALERT_CHECK_CONSENT,
-  ALERT_NO_NEED_SPECIFY_ALERT,
   ALERT_REGISTER_INPUT_PROBLEM,
   API_REGISTER,
   API_UPLOAD_PROFILE_IMG,
@@ -50,12 +55,6 @@ export interface RegisterChoices {
   imageName: string;
 }
 
-/** The alert that refuses a form: its code and message. */
-export interface FormProblem {
-  code: number;
-  message: string;
-}
-
 const trimmed = (i: RegisterInputs): RegisterInputs => ({
   username: i.username.trim(),
   name: i.name.trim(),
@@ -84,10 +83,13 @@ export function registrationProblem(
   ].map((key) => trs(key, lang));
   const values = [v.username, v.name, v.surname, v.email, v.mobile, v.password, v.confirm];
   // The login flag is off: the user-name length rule applies.
-  const format = inputProblem(values, labels, lang, false);
-  if (format !== '') return { code: ALERT_NO_NEED_SPECIFY_ALERT, message: format };
-  const password = validPassword(v.password, v.confirm, lang);
-  if (password !== '') return { code: ALERT_REGISTER_INPUT_PROBLEM, message: password };
+  const format = formProblem(inputProblem(values, labels, lang, false));
+  if (format !== undefined) return format;
+  const password = formProblem(
+    validPassword(v.password, v.confirm, lang),
+    ALERT_REGISTER_INPUT_PROBLEM,
+  );
+  if (password !== undefined) return password;
   if (!consent) return { code: ALERT_CHECK_CONSENT, message: trs(WO_PLEASE_CHECK_CONSENT, lang) };
   return undefined;
 }
@@ -126,27 +128,37 @@ export function doRegister(
   });
 }
 
-/** Sends a new picture for the member; only result 1 is accepted, its `special` the avatar. */
-export function uploadImage(
+/** What became of a new picture: the avatar's file name when the service took it. */
+export interface Upload {
+  avatar?: string;
+}
+
+/**
+ * Sends a new picture for the member; only result 1 takes it, its `special` the avatar.
+ * A picture the service does not take is only not taken: there is nothing to tell.
+ */
+export async function uploadImage(
   member: LoginData,
   data: string,
   fileName: string,
   urls?: ServiceUrls,
-): Promise<Outcome<Item>> {
+): Promise<Outcome<Upload>> {
   const fields = {
     userId: String(member.userId ?? ''),
     username: member.username ?? '',
     filename: fileName,
     image: data,
   };
-  return askService(
+  const sent = await askService(
     'picture upload',
     () => getGeneralContestant(member, apiUrl(API_UPLOAD_PROFILE_IMG, urls), fields),
     { accepted: (r) => r.result === 1 },
   );
+  if (sent.kind === 'refused') return { kind: 'ok', record: {} };
+  return andThen(sent, (reply) => ({ kind: 'ok', record: { avatar: String(reply.special) } }));
 }
 
-/** An accepted upload's file name becomes the avatar of the record every holder shares. */
-export function applyAvatar(member: LoginData, reply: Pick<Item, 'special'>): void {
-  member.avatar = String(reply.special);
+/** A taken picture's file name becomes the avatar of the record every holder shares. */
+export function applyAvatar(member: LoginData, upload: Upload): void {
+  if (upload.avatar !== undefined) member.avatar = upload.avatar;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { switchIsOn } from '../../test/phone';
 import { ListFetch } from '../../test/list_fetch';
@@ -20,7 +20,7 @@ import {
 import { BBI_SETTINGS } from '../cons/cons_word';
 import type { LoginData } from '../object/login_data';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
-import { clearAlerts, setAlertPlatform } from '../ui/alert_dialog';
+import { AlertHost, clearAlerts, setAlertPlatform } from '../ui/alert_dialog';
 import { describeHandlers, dispatchBack } from '../ui/back_registry';
 import { setShell } from '../ui/shell';
 import { trs } from '../util/loca';
@@ -119,7 +119,7 @@ describe('notification switch', () => {
     ]);
   });
 
-  it('a refusal (result 0) puts switch, label and record back', async () => {
+  it('a refusal (result 0) puts switch, label and record back, without an alert', async () => {
     const member = sideMember({ fcmAllow: 1 });
     await openSettings(member);
     await moveNoti(false);
@@ -127,6 +127,19 @@ describe('notification switch', () => {
     expect(switchValue('settings-noti')).toBe(true);
     expect(screen.getByTestId('settings-noti-label')).toHaveTextContent('Open');
     expect(member.fcmAllow).toBe(1);
+    expect(screen.queryByTestId('alert-box')).toBeNull();
+  });
+
+  it('a refusal after the screen has gone puts back only the record', async () => {
+    const member = sideMember({ fcmAllow: 1 });
+    await openSettings(member);
+    await moveNoti(false);
+    await screen.unmount();
+    await service.held[0].release({ status: 200, json: { result: 0, word: 'no' } });
+    expect(member.fcmAllow).toBe(1);
+    // No alert waits for whatever screen comes next.
+    await render(<AlertHost />);
+    expect(screen.queryByTestId('alert-box')).toBeNull();
   });
 
   it.each([

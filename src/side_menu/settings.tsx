@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { FA_PAGE_SETTINGS, trackFA } from '../api/third/firebase_analytic';
 import { useAppServices } from '../app_services';
 import { black, DIVIDER_COLOR, grey, mblue, white } from '../cons/cons_color';
+import { ALERT_NO_NEED_SPECIFY_ALERT } from '../cons/cons_url';
 import {
   LANG_THAI_2,
   WO_CLOSE,
@@ -18,7 +19,7 @@ import {
 } from '../cons/cons_value';
 import { BBI_SETTINGS, BBI_SETTINGS_WORD } from '../cons/cons_word';
 import { TitleBar } from '../ui/title_bar';
-import type { LobbyScreenProps, ScreenPosition } from '../navigation';
+import type { LobbyScreenProps } from '../navigation';
 import { Picture } from '../platform/picture';
 import { useBackHandler } from '../ui/back_registry';
 import { switchLanguage } from '../ui/my_app_bar';
@@ -28,7 +29,8 @@ import { trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { getBBIName } from '../util/util';
 import { moveNoti } from './settings_actions';
-import { useLive, useRunOnce } from '../ui/use_screen';
+import { useAction } from '../ui/use_action';
+import { useRunOnce } from '../ui/use_screen';
 
 export { updateNoti } from './settings_actions';
 
@@ -51,7 +53,7 @@ export function myInterceptor(description: string, close: () => void): boolean {
 function useSettingsScreen({ navigation, route }: LobbyScreenProps<'Settings'>) {
   const { member, lang, version } = route.params;
   const { analytics, preferences } = useAppServices();
-  const live = useLive();
+  const { run, live, position } = useAction(navigation);
   const [notiOn, setNotiOn] = useState(member.fcmAllow === 1);
   const [langOn] = useState(lang === LANG_THAI_2);
 
@@ -60,12 +62,15 @@ function useSettingsScreen({ navigation, route }: LobbyScreenProps<'Settings'>) 
 
   const onNoti = (on: boolean) => {
     setNotiOn(on);
-    void moveNoti(member, on, { lang, version }).then((outcome) => {
+    // No busy box, and no alert: a refusal comes back as the choice not kept.
+    void run(() => moveNoti(member, on, { lang, version }), {
+      lang,
+      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+    }).then((outcome) => {
       // A late refusal puts back only the record.
-      if (outcome.kind === 'refused' && live()) setNotiOn(!on);
+      if (outcome?.kind === 'ok' && !outcome.record.kept) setNotiOn(!on);
     });
   };
-  const position: ScreenPosition = { goBack: () => navigation.goBack() };
   const onLanguage = (thai: boolean) => {
     void (async () => {
       const prefs = await preferences().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 // The notification choice, sent to the service from the Settings screen.
 import { requestMyService } from '../api/common/check_update';
-import { askService, type Outcome } from '../api/common/outcome';
+import { andThen, askService, type Outcome } from '../api/common/outcome';
 import { API_UPDATE_FCM_ALLOW, apiUrl, type ServiceUrls } from '../cons/cons_url';
 import type { LoginData } from '../object/login_data';
 
@@ -36,18 +36,27 @@ export function updateNoti(
   );
 }
 
+/** Whether the service kept the member's new choice. */
+export interface NotiMove {
+  kept: boolean;
+}
+
 /**
  * The member moved the switch: the request goes out and the record follows at once. A
- * refusal puts the record back; a failed request leaves the new choice.
+ * refusal puts the record back, and is no alert: the switch going back says it. A failed
+ * request leaves the new choice.
  */
 export async function moveNoti(
   member: LoginData,
   on: boolean,
   values: NotiValues,
-): Promise<Outcome<LoginData>> {
+): Promise<Outcome<NotiMove>> {
   const sent = updateNoti(member, on, values);
   member.fcmAllow = on ? 1 : 0;
   const outcome = await sent;
-  if (outcome.kind === 'refused') member.fcmAllow = on ? 0 : 1;
-  return outcome;
+  if (outcome.kind === 'refused') {
+    member.fcmAllow = on ? 0 : 1;
+    return { kind: 'ok', record: { kept: false } };
+  }
+  return andThen(outcome, () => ({ kind: 'ok', record: { kept: true } }));
 }

@@ -112,7 +112,13 @@ const FRAME = [
 // its own frame stacks the pages its tabs, drawer and links open (details, account pages,
 // search, information pages, settings). The login screen opens its pages by route name
 // through the inner frame (my_splash.tsx, inner_pages.ts), which is FRAME, not a screen.
-const HOSTS = { home: ['main_lobby.tsx'] };
+// The lobby hosts the pages its tabs, drawer and links open (its stack and its hook); the
+// registration screen is also the member's profile, a page of the lobby, whose edit box and
+// log-out live with the lobby's account pages.
+const HOSTS = {
+  home: ['main_lobby.tsx', 'lobby_hooks.ts'],
+  login: ['register.tsx'],
+};
 
 /** An adapter's files, relative to src/platform/ (the resolver may pick the web one). */
 const adapter = (name) => [`./${name}.ts`, `./${name}.web.ts`, `./${name}.types.ts`];

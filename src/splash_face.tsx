@@ -2,10 +2,11 @@
 // Light on purpose: the first bundle draws it while the rest of the app loads.
 
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { mblue, white } from './cons/cons_color';
 import { SPLASH_LOGO_HEIGHT } from './cons/cons_start';
+import { BundledPicture } from './platform/bundled_picture';
 
 export function SplashFace({
   onLayout,
@@ -20,15 +21,7 @@ export function SplashFace({
 }) {
   return (
     <View style={styles.root} onLayout={onLayout} testID="splash">
-      {/* React Native's own picture, not the Picture adapter: expo-image stays out of the
-          first chunk, which draws this face while the rest loads. */}
-      <Image
-        source={require('../assets/images/logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-        accessible={false}
-      />
+      <BundledPicture asset={require('../assets/images/logo.png')} style={styles.logo} />
       <View style={styles.gap} />
       {action ?? <ActivityIndicator size={40} color={mblue} testID="splash-spinner" />}
       {children}

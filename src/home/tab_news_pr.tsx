@@ -18,7 +18,8 @@ import {
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import type { BoxNavigation } from '../ui/data_box';
-import { getSearchLayout } from '../page/search_layout';
+import { getSearchLayout } from '../ui/search_layout';
+import { gridListLoader } from '../api/common/list_data';
 import { type PageRow, RowList } from '../ui/row_list';
 import { getButton, getLabelHead, TapArea } from '../ui/ui';
 import { useRefreshOnReturn } from '../ui/use_refresh_on_return';
@@ -89,6 +90,7 @@ export function TabNewsPR(props: TabNewsPRProps) {
           width,
           values,
           navigation,
+          loadGrid: gridListLoader(values),
           build,
           gridWidth: width - 2 * PAGE_PAD,
         }),

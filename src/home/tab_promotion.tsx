@@ -21,7 +21,8 @@ import {
 import type { LobbyValues } from '../navigation';
 import { buildSettings } from '../platform/build_settings';
 import type { BoxNavigation } from '../ui/data_box';
-import { getSearchLayout } from '../page/search_layout';
+import { getSearchLayout } from '../ui/search_layout';
+import { gridListLoader } from '../api/common/list_data';
 import { tStyle_fs_fw } from '../ui/text_style';
 import { type PageRow, RowList } from '../ui/row_list';
 import { getLabelHead, TapArea } from '../ui/ui';
@@ -128,6 +129,7 @@ export function TabPromotion(props: TabPromotionProps) {
       width,
       values,
       navigation,
+      loadGrid: gridListLoader(values),
       build,
       gridWidth: width - 2 * PAGE_PAD,
     });

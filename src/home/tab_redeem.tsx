@@ -22,9 +22,8 @@ import {
   WO_REDEEMED_ACT,
   WO_SEE_PROMOTIONS,
 } from '../cons/cons_value';
-import { couponExpire } from '../inside/collect_details_actions';
 import type { LobbyValues } from '../navigation';
-import { headlineIn, isUsed, type Item } from '../object/item';
+import { couponExpire, headlineIn, isUsed, type Item } from '../object/item';
 import { Picture } from '../platform/picture';
 import { type BoxNavigation, detailsPageOf, openBox } from '../ui/data_box';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';

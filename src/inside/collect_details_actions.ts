@@ -29,9 +29,10 @@ import {
   WO_REDEEM_ACT,
   WO_REDEEMED_ACT,
 } from '../cons/cons_value';
-import { type Item, isUsed } from '../object/item';
+import { couponExpire, type Item, isUsed } from '../object/item';
 import type { LoginData } from '../object/login_data';
-import { dayNumber, parseServiceDate } from '../util/dates';
+
+export { couponExpire };
 
 export const ACTION_COLLECT = 1;
 export const ACTION_UNCOLLECT = 2;
@@ -45,17 +46,6 @@ export function getBullets(text: string): string[] {
 }
 
 // ---- expiry ----
-
-/**
- * True once the expiry's calendar day has passed (a privilege that expires today is
- * still good). An absent or unreadable date counts as not expired: the service,
- * which refuses expired redeems, has the last word.
- */
-export function couponExpire(item: Pick<Item, 'expire'>, now: Date = new Date()): boolean {
-  const expiry = parseServiceDate(item.expire);
-  if (expiry === undefined) return false;
-  return dayNumber(expiry) < dayNumber(now);
-}
 
 // ---- the main button ----
 

@@ -1,5 +1,6 @@
 import { LANG_ENG_1 } from '../cons/cons_lang';
 import { ALLOW_RE_REDEEM_AFTER_TIMEOUT } from '../cons/cons_value';
+import { dayNumber, parseServiceDate } from '../util/dates';
 import { asAny, asInt, asNumOrText, asText, type JsonObject } from './decode';
 
 /**
@@ -99,4 +100,15 @@ export function aboutTexts(
   lang: number,
 ): { headline: string; content: string } {
   return { headline: headlineIn(item, lang), content: contentIn(item, lang) };
+}
+
+/**
+ * True once the expiry's calendar day has passed (a privilege that expires today is
+ * still good). An absent or unreadable date counts as not expired: the service,
+ * which refuses expired redeems, has the last word.
+ */
+export function couponExpire(item: Pick<Item, 'expire'>, now: Date = new Date()): boolean {
+  const expiry = parseServiceDate(item.expire);
+  if (expiry === undefined) return false;
+  return dayNumber(expiry) < dayNumber(now);
 }

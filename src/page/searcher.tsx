@@ -26,7 +26,8 @@ import { CustomTextField, getButton, getLabelHead, TapArea } from '../ui/ui';
 import { useRefreshOnReturn } from '../ui/use_refresh_on_return';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
-import { getSearchLayout } from './search_layout';
+import { getSearchLayout } from '../ui/search_layout';
+import { gridListLoader } from '../api/common/list_data';
 
 const searchIcon = require('../../assets/images/icons/search.png');
 
@@ -143,6 +144,7 @@ export function Searcher({ navigation, route }: LobbyScreenProps<'Searcher'>) {
                 width,
                 values: silent,
                 navigation,
+                loadGrid: gridListLoader(silent),
                 keyword,
                 build,
                 gridWidth: width - 2 * HOME_PAD_X,

@@ -9,6 +9,7 @@ import { LoginData } from '../../object/login_data';
 import { DecodeError, decodeList, isJsonObject, type JsonObject } from '../../object/decode';
 import { buildSettings } from '../../platform/build_settings';
 import { describeError, type Redacted, redact, trace, traceFields } from '../../util/trace';
+import type { LeadingItems } from '../../object/list_request';
 
 /** Request and reply traces. */
 export const DEBUG_ = buildSettings.debug;
@@ -145,11 +146,7 @@ export async function newcomerAct(
   return Item.fromJson(await postForm(url, fields, memberBearer(member)));
 }
 
-/** The first entries of a list, handed over while the rest of the reply is read. */
-export interface LeadingItems {
-  count: number;
-  onItems(items: Item[]): void;
-}
+export type { LeadingItems } from '../../object/list_request';
 
 export async function getGeneralContestantDataList(
   member: LoginData | null,

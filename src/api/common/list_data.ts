@@ -19,7 +19,7 @@ import {
 import { OBJ_BANNER_AD_6, OBJ_NEWS_3, OBJ_PR_7, OBJ_PROMOTION_2 } from '../../cons/cons_value';
 import type { LobbyValues } from '../../navigation';
 import type { Item } from '../../object/item';
-import type { ListRequest } from '../../object/list_request';
+import type { GridLoader, ListRequest } from '../../object/list_request';
 import type { LoginData } from '../../object/login_data';
 import { getGeneralContestantDataList, type LeadingItems, newcomerAct } from './check_update';
 
@@ -129,6 +129,12 @@ export function homeListLoader(
   urls?: ServiceUrls,
 ): (kind: number) => Promise<Item[]> {
   return (kind) => fetchItemList(owner.member, homeListRequest(kind, owner, urls));
+}
+
+/** The loader the search screen and the Promotions and News/PR tabs hand their grids. */
+export function gridListLoader(owner: ListOwner, urls?: ServiceUrls): GridLoader {
+  return ({ kind, category, keyword }, leading) =>
+    fetchItemList(owner.member, gridListRequest(kind, category, keyword, owner, urls), leading);
 }
 
 /** The service's page number of the lobby pop-up. */

@@ -3,16 +3,16 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { fetchItemList, gridListRequest } from '../api/common/list_data';
 import { WO_SEARCH_NOT_FOUND } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import type { Item } from '../object/item';
+import type { GridLoader } from '../object/list_request';
 import { Picture } from '../platform/picture';
-import { type BoxNavigation, getDataBox } from '../ui/data_box';
-import type { ListCaller } from '../ui/use_refresh_on_return';
-import { ListState } from '../ui/list_state';
-import { tStyle_fs_fw } from '../ui/text_style';
-import { type ListData, useListData } from '../ui/use_list_data';
+import { type BoxNavigation, getDataBox } from './data_box';
+import { ListState } from './list_state';
+import { tStyle_fs_fw } from './text_style';
+import { type ListData, useListData } from './use_list_data';
+import type { ListCaller } from './use_refresh_on_return';
 import { trs } from '../util/loca';
 
 const noInfo: number = require('../../assets/images/custom_icons/ic_no_info.png');
@@ -44,11 +44,13 @@ export interface SearchLayoutProps extends SearchLayoutOptions {
   width: number;
   values: LobbyValues;
   navigation: BoxNavigation;
+  /** The screen's loader: a view asks the service only through it. */
+  loadGrid: GridLoader;
 }
 
 type GridList = Pick<
   SearchLayoutProps,
-  'caller' | 'kind' | 'category' | 'limit' | 'values' | 'keyword' | 'build'
+  'caller' | 'kind' | 'category' | 'limit' | 'values' | 'keyword' | 'build' | 'loadGrid'
 >;
 
 /** The grid's list: asked once per build, its first screenful shown as soon as it is in. */
@@ -60,16 +62,17 @@ export function useGridList({
   values,
   keyword = '',
   build = 0,
+  loadGrid,
 }: GridList): ListData<Item[]> {
   const sent = caller.name === 'Searcher' ? keyword : '';
-  const request = gridListRequest(kind, category, sent, values);
+  // The member is the lobby's for the view's life; another language asks again.
   return useListData<Item[]>(
     (early) =>
-      fetchItemList(values.member, request, {
-        count: limit > 0 ? limit : FIRST_BOXES,
-        onItems: early,
-      }),
-    [request, build],
+      loadGrid(
+        { kind, category, keyword: sent },
+        { count: limit > 0 ? limit : FIRST_BOXES, onItems: early },
+      ),
+    [kind, category, sent, values.lang, build],
   );
 }
 

@@ -15,7 +15,8 @@ import {
 import type { BoxNavigation, DetailsRoute } from '../ui/data_box';
 import type { ListScreen } from '../ui/use_refresh_on_return';
 import { trs } from '../util/loca';
-import { getSearchLayout } from './search_layout';
+import { gridListLoader } from '../api/common/list_data';
+import { getSearchLayout } from '../ui/search_layout';
 
 let fetcher: ListFetch;
 let pushed: { name: DetailsRoute; itemType: number }[];
@@ -45,6 +46,7 @@ describe('search grid', () => {
       width: 360,
       values: lobbyValues(lang),
       navigation,
+      loadGrid: gridListLoader(lobbyValues(lang)),
       keyword,
       gridWidth: 336,
     });

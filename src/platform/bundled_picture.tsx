@@ -1,0 +1,22 @@
+// A picture shipped with the app, drawn by React Native's own image: for the splash, whose
+// first chunk must not carry expo-image (the Picture adapter) while the rest loads.
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+export function BundledPicture({
+  asset,
+  style,
+}: {
+  /** A `require()`d image of the app's own. */
+  asset: number;
+  style?: StyleProp<ImageStyle>;
+}) {
+  return (
+    <Image
+      source={asset}
+      style={style}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+      accessible={false}
+    />
+  );
+}

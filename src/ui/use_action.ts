@@ -46,10 +46,7 @@ export function actionPage(navigation: ActionNavigation, live: () => boolean): A
 }
 
 export interface ScreenAction {
-  run<T>(
-    action: () => Promise<Outcome<T>>,
-    options: RunOptions,
-  ): Promise<Outcome<T> | undefined>;
+  run<T>(action: () => Promise<Outcome<T>>, options: RunOptions): Promise<Outcome<T> | undefined>;
   /** False once the screen has gone: for results the hook receives by other ways. */
   live(): boolean;
   /** The screen's place, for the alerts its hook raises itself (a success view, a question). */
@@ -63,8 +60,7 @@ export function useAction(navigation: ActionNavigation): ScreenAction {
   const live = useLive();
   const page = useMemo(() => actionPage(navigation, live), [navigation, live]);
   const run = useCallback(
-    <T>(action: () => Promise<Outcome<T>>, options: RunOptions) =>
-      runAction(page, action, options),
+    <T>(action: () => Promise<Outcome<T>>, options: RunOptions) => runAction(page, action, options),
     [page],
   );
   return useMemo(

@@ -146,11 +146,12 @@ function tableRows(text: string): string[][] {
 const spanNames = (cell: string) =>
   [...cell.matchAll(/`([^`]+)`/g)].map((m) => m[1]!.replace(/\/$/, ''));
 
+/** The folder of src/ a zone's target lies in (`./src/home/!(main_lobby.tsx)`: home). */
 function srcFolder(target: string): string {
   return target
     .replace(/^\.\//, '')
     .replace(/^src\//, '')
-    .replace(/\/$/, '');
+    .split('/')[0]!;
 }
 
 function layerZones(config: ConfigBlock[]): string[][] {
@@ -177,13 +178,15 @@ function foldersWithout(config: ConfigBlock[], rule: string): Set<string> {
 
 /**
  * The Layers table's zones the config lacks. A row names its zone's folders in its first cell
- * (`cons`, `object`, `util`); a config zone must have exactly those targets. A row "everything
- * but `folder/`" is the SDK rule: it must be on for src/ and off in each folder named.
+ * (`cons`, `object`, `util`); a config zone must have exactly those targets. "A screen folder"
+ * stands for each folder of the picture's screens line: each must be a zone's target. A row
+ * "everything but `folder/`" is the SDK rule: on for src/ and off in each folder named.
  */
 function unknownZones(map: string, config: ConfigBlock[]): string[] {
   const rows = tableRows(section(map, 'Layers'));
   if (rows.length === 0) return ['(the Layers section has no table of zones)'];
-  const zones = layerZones(config).map((z) => z.join(', '));
+  const zones = layerZones(config);
+  const exact = zones.map((z) => [...new Set(z)].sort().join(', '));
   const sdkOn = config.some(
     (b) =>
       Array.isArray(b.rules?.['no-restricted-imports']) &&
@@ -196,11 +199,33 @@ function unknownZones(map: string, config: ConfigBlock[]): string[] {
     if (/^everything but/i.test(first)) {
       if (!sdkOn) missing.push('the SDK rule (no-restricted-imports on src/)');
       for (const n of names) if (!sdkOff.has(n)) missing.push(`no-restricted-imports off in ${n}/`);
-    } else if (!zones.includes([...names].sort().join(', '))) {
-      missing.push(`zone with target ${names.join(', ') || `"${first}"`}`);
+    } else if (names.length > 0) {
+      if (!exact.includes([...new Set(names)].sort().join(', ')))
+        missing.push(`zone with target ${names.join(', ')}`);
+    } else if (/\bscreen folder\b/i.test(first)) {
+      const screens = screenFolders(map);
+      if (screens.length === 0) missing.push('(the layer picture has no screens line)');
+      for (const folder of screens)
+        if (!zones.some((z) => z.includes(folder)))
+          missing.push(`zone with target ${folder} (a screen folder)`);
+    } else {
+      missing.push(`zone "${first}": name its folders in backticks`);
     }
   }
   return missing;
+}
+
+/** The Layers section's fenced picture, if any. */
+function layerPicture(map: string): string | undefined {
+  return /```\n([\s\S]*?)```/.exec(section(map, 'Layers'))?.[1];
+}
+
+const FOLDER_WORD = /(?:^|\s)([a-z_]+)\/(?=\s|$)/g;
+
+/** The folders of the picture's `screens` line. */
+function screenFolders(map: string): string[] {
+  const line = (layerPicture(map) ?? '').split('\n').find((l) => /^screens\s/.test(l));
+  return line === undefined ? [] : [...line.matchAll(FOLDER_WORD)].map((m) => m[1]!);
 }
 
 /**
@@ -209,14 +234,14 @@ function unknownZones(map: string, config: ConfigBlock[]): string[] {
  * and on its indented continuation lines, are in src/ or under that layer.
  */
 function missingLayerFolders(map: string): string[] {
-  const picture = /```\n([\s\S]*?)```/.exec(section(map, 'Layers'));
-  if (!picture) return ['(the Layers section has no picture)'];
+  const picture = layerPicture(map);
+  if (picture === undefined) return ['(the Layers section has no picture)'];
   const missing: string[] = [];
   let layer = '';
-  for (const line of picture[1]!.split('\n')) {
+  for (const line of picture.split('\n')) {
     if (line.trim() === '') continue;
     if (!/^\s/.test(line)) layer = line.trim().split(/\s+/)[0]!;
-    for (const m of line.matchAll(/(?:^|\s)([a-z_]+)\/(?=\s|$)/g)) {
+    for (const m of line.matchAll(FOLDER_WORD)) {
       const folder = m[1]!;
       const at = [`src/${folder}`];
       if (layer.endsWith('/') && layer !== `${folder}/`) at.push(`src/${layer}${folder}`);
@@ -244,7 +269,7 @@ describe('the architecture map', () => {
   });
 });
 
-// A small map with one fault of each kind: the checks must name it.
+// A small map with one fault of each kind, and a small config: the checks must name each fault.
 const FAULTY = `# Map
 
 ## Layers
@@ -259,15 +284,36 @@ api/      common/ (client), fourth/ (nothing)
 | \`cons\`, \`object\`, \`util\` | ui             |
 | \`ui\`, \`page\`             | the client     |
 | everything but \`ui/\`     | SDK packages   |
+| a screen folder          | another one    |
+| the frame                | screens        |
 
 ## Service
 
 See \`server/app.ts\`, \`server/routes/accounts.ts\`, \`members/rules.ts\` and
 \`api/third/social_access\`, \`src/platform/name.ts(x)\`, \`server/**/*.node.test.ts\`, \`server/members/\`;
 not \`server/routes/acounts.ts\`, \`src/ui/gone.tsx\`, \`test/nothing/\` or \`e2e/*.nope.ts\`.
-Endpoints (\`/push/update_fcm_token\`), rules (\`import/no-restricted-paths\`) and calls
-(\`import('./inner_pages')\`) are no paths.
+Endpoints (\`/push/update_fcm_token\`), rules (\`import/no-restricted-paths\`), packages
+(\`date-fns/<name>\`) and calls (\`import('./inner_pages')\`) are no paths.
 `;
+
+const FIXTURE_CONFIG: ConfigBlock[] = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {}],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: ['./src/cons', './src/object', './src/util'] },
+            { target: './src/home/!(main_lobby.tsx)' },
+          ],
+        },
+      ],
+    },
+  },
+  { files: ['src/platform/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
+];
 
 describe('the map checks', () => {
   it.each([
@@ -283,8 +329,14 @@ describe('the map checks', () => {
     ],
     [
       'zones',
-      () => unknownZones(FAULTY, ESLINT_CONFIG),
-      ['zone with target ui, page', 'no-restricted-imports off in ui/'],
+      () => unknownZones(FAULTY, FIXTURE_CONFIG),
+      [
+        'zone with target ui, page',
+        'no-restricted-imports off in ui/',
+        'zone with target inside (a screen folder)',
+        'zone with target lobby (a screen folder)',
+        'zone "the frame": name its folders in backticks',
+      ],
     ],
     ['layer folders', () => missingLayerFolders(FAULTY), ['lobby/', 'fourth/']],
   ])('name each missing %s', (_what, check, expected) => {
@@ -293,7 +345,7 @@ describe('the map checks', () => {
 
   it('say so when the Layers section has no table or picture', () => {
     const bare = '## Layers\n\nNothing here.\n';
-    expect(unknownZones(bare, ESLINT_CONFIG)).toEqual([
+    expect(unknownZones(bare, FIXTURE_CONFIG)).toEqual([
       '(the Layers section has no table of zones)',
     ]);
     expect(missingLayerFolders(bare)).toEqual(['(the Layers section has no picture)']);

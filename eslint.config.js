@@ -126,7 +126,9 @@ const adapter = (name) => [`./${name}.ts`, `./${name}.web.ts`, `./${name}.types.
 /** One screen folder, less the hosts in it, as a target. */
 function screenTarget(folder) {
   const hosts = HOSTS[folder];
-  return hosts === undefined ? `./src/${folder}` : `./src/${folder}/!(${hosts.join('|')})`;
+  if (hosts === undefined) return `./src/${folder}`;
+  // The hosts sit at the folder's top; everything in its sub-folders is held as usual.
+  return [`./src/${folder}/!(${hosts.join('|')})`, `./src/${folder}/*/**`];
 }
 
 const LAYER_ZONES = [

@@ -58,44 +58,18 @@ export interface HarnessOptions {
   stored?: Partial<Record<CredentialKey, string>>;
   /** The page's "still there" check; left out, as pages that have none. */
   alive?: () => boolean;
-  /** What the form check answers; it passes when left out. */
-  valid?: boolean;
   /** The only routes the page may open: any other fails the test at once. */
   routes?: readonly string[];
   /** True while a lobby stands above the page; by default once the page has opened one. */
   lobbyOpen?: () => boolean;
 }
 
-/** Fits every account action's context: login, recovery and password pages. */
-export interface AccountContext {
-  position: {
-    goBack(): void;
-    push(route: string, params: unknown): void;
-    replace(route: string, params: unknown): void;
-  };
-  credentials: FakeCredentials;
-  ui: {
-    checkInputFormat(values: readonly string[]): boolean;
-    alert(code: number, message: string, lang: number): void;
-    showBusy(message: string): string;
-    hideBusy(box: unknown): void;
-  };
-  os: string;
-  urls: ServiceUrls;
-  alive?: () => boolean;
-}
-
 export interface AccountHarness {
-  ctx: AccountContext;
   credentials: FakeCredentials;
   alerts: { code: number; message: string; lang: number }[];
   /** Messages shown, and the boxes hidden (each shown box is "box N", counted from 1). */
   busy: { shown: string[]; hidden: unknown[] };
   opened: Opened[];
-  /** Times the page went back. */
-  back: number;
-  /** The values of every form check, in order. */
-  checked: string[][];
   /** The lobby entries, after checking nothing else was opened. */
   readonly lobby: LobbyValues[];
   /** The page as `useAction` binds a screen's: every alert, box and page recorded here. */
@@ -131,36 +105,9 @@ export function accountHarness(urls: ServiceUrls, options: HarnessOptions = {}):
     alerts: [],
     busy: { shown: [], hidden: [] },
     opened: [],
-    back: 0,
-    checked: [],
     get lobby() {
       expect(h.opened.filter((o) => o.how !== 'push' || o.route !== 'MainLobby')).toEqual([]);
       return h.opened.map((o) => o.params as LobbyValues);
-    },
-    ctx: {
-      position: {
-        goBack: () => {
-          h.back += 1;
-        },
-        push: (route, params) => open('push', route, params),
-        replace: (route, params) => open('replace', route, params),
-      },
-      credentials,
-      ui: {
-        checkInputFormat: (vals) => {
-          h.checked.push([...vals]);
-          return options.valid ?? true;
-        },
-        alert: (code, message, lang) => h.alerts.push({ code, message, lang }),
-        showBusy: (message) => {
-          h.busy.shown.push(message);
-          return `box ${h.busy.shown.length}`;
-        },
-        hideBusy: (box) => h.busy.hidden.push(box),
-      },
-      os: options.os ?? 'android',
-      urls,
-      alive: options.alive,
     },
   };
   return h;

@@ -47,7 +47,7 @@ const harness = (urls: ServiceUrls, options: HarnessOptions = {}) =>
   accountHarness(urls, { routes: ['MainLobby'], ...options });
 type Harness = ReturnType<typeof harness>;
 
-const envOf = (h: Harness) => ({ os: h.ctx.os, urls: h.ctx.urls, credentials: h.credentials });
+const envOf = (h: Harness) => h.env;
 
 /** The login button, as the screen's hook runs it. */
 const login = (h: Harness, username: string, password: string, v: EntryValues) =>
@@ -272,7 +272,7 @@ describe('against scripted replies', () => {
   describe('token check', () => {
     it('an empty token sends nothing', async () => {
       const h = harness(scripted.urls);
-      expect(await checkLoginToken(h.ctx, '', '1.0.0', LANG_ENG_1)).toBeUndefined();
+      expect(await checkLoginToken(h.env, '', '1.0.0', LANG_ENG_1)).toBeUndefined();
       expect(await tokenSignIn(h, values())).toBeUndefined();
       expect(h.alerts).toEqual([]);
       expect(scripted.server.requests).toEqual([]);
@@ -285,7 +285,7 @@ describe('against scripted replies', () => {
     ])('on %s posts version, platform %s, lang with the bearer token', async (os, platform) => {
       reply('login_token', { userId: 0 });
       const h = harness(scripted.urls, { os });
-      await checkLoginToken(h.ctx, 'tok-9', '3.1.0', LANG_THAI_2);
+      await checkLoginToken(h.env, 'tok-9', '3.1.0', LANG_THAI_2);
       expect(scripted.server.requests[0].path).toBe('/scripted/login_token');
       expect(scripted.server.requests[0].headers.authorization).toBe('Bearer tok-9');
       expect(formOf(scripted.server.requests[0].body)).toEqual([

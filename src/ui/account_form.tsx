@@ -1,31 +1,14 @@
-// What the account forms share: the form check that shows the first failure, the logo block
-// above the forms, and the login screen's sizes and field colours, which the recovery screens
-// match. The rules themselves are view-free, in util/input_util.
+// What the account forms share: the logo block above the forms, and the login screen's sizes
+// and field colours, which the recovery screens match. Their checks are view-free, in
+// util/input_util, and shown by the screen's action runner.
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ViewStyle, StyleSheet, Text, View } from 'react-native';
 
 import { black, grey, mblue, white } from '../cons/cons_color';
-import { ALERT_NO_NEED_SPECIFY_ALERT } from '../cons/cons_url';
 import { SPLASH_LOGO_HEIGHT } from '../cons/cons_value';
 import type { ScreenPosition } from '../navigation';
 import { Picture } from '../platform/picture';
-import { inputProblem } from '../util/input_util';
-import { doAlert } from './alert_dialog';
 import { tStyle_fs_fw_col } from './text_style';
-
-/** True when every value passes; otherwise the first failure is shown in the -1 alert. */
-export function checkInputFormat(
-  position: ScreenPosition,
-  lang: number,
-  values: readonly string[],
-  labels: readonly string[],
-  loginFlag: boolean,
-): boolean {
-  const problem = inputProblem(values, labels, lang, loginFlag);
-  if (problem === '') return true;
-  doAlert(null, position, ALERT_NO_NEED_SPECIFY_ALERT, problem, lang);
-  return false;
-}
 
 const LOGO = require('../../assets/images/logo.png');
 

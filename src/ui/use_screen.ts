@@ -1,21 +1,11 @@
-// Hooks and bindings every screen's own hook is built from:
+// Hooks every screen's own hook is built from, beside `useAction` (ui/use_action), which
+// runs the screen's actions:
 //
-//   const live = useLive();               // false once the screen has gone
-//   const ui = useMemo(() => screenUi(position), [position]);
+//   const live = useLive();                   // false once the screen has gone
 //   useRunOnce(() => { …start requests… });   // once per build, never on a re-render
-//   const tap = async () => {
-//     const busy = ui.showBusy(text);
-//     const outcome = await someAction(inputs);          // an Outcome (api/common/outcome)
-//     const record = settle(ui, outcome, { busy, refusedAlert, lang, live });
-//     if (record !== undefined) …                         // accepted and still on screen
-//   };
 //
 // Nothing here talks to the service.
 import { type EffectCallback, useCallback, useEffect, useRef } from 'react';
-
-import type { ScreenPosition } from '../navigation';
-import { doAlert } from './alert_dialog';
-import { type BusyBox, getProgressDialog, hidePr } from './busy_box';
 
 /** A guard for results that arrive later: true while the screen is mounted. */
 export function useLive(): () => boolean {
@@ -43,20 +33,4 @@ export function useRunOnce(effect: EffectCallback, build: unknown = 0): void {
   });
   const signature = JSON.stringify(build) ?? '';
   useEffect(() => latest.current(), [signature]);
-}
-
-/** The page's alert and busy box, as account actions and `settle` use them. */
-export interface ScreenUi {
-  alert(code: number, message: string, lang: number): void;
-  showBusy(message: string): unknown;
-  hideBusy(box: unknown): void;
-}
-
-/** The shared alert and busy box, bound to the page that raises them. */
-export function screenUi(position: ScreenPosition): ScreenUi {
-  return {
-    alert: (code, message, lang) => doAlert(null, position, code, message, lang),
-    showBusy: (message) => getProgressDialog(position, message),
-    hideBusy: (box) => hidePr(box as BusyBox),
-  };
 }

@@ -1,6 +1,7 @@
 // The run's services, given to every screen by the root: route params carry data only
 // (React Navigation warns on anything else, and state restoration needs data), so the
-// analytics reporter, its observer and the preference store come from here.
+// analytics reporter, its observer, the preference and credential stores and the stored
+// language come from here.
 import { createContext, type ReactNode, useContext } from 'react';
 
 import {
@@ -9,7 +10,10 @@ import {
   createAnalytics,
   createObserver,
 } from './api/third/firebase_analytic';
+import { credentialStore } from './platform/credentials';
+import type { CredentialStore } from './platform/credentials.types';
 import { openPreferences, type PreferenceStore } from './platform/preferences';
+import { storedLanguage, storeLanguage } from './util/stored_language';
 
 export interface AppServices {
   /** The analytics reporter, one for the whole run. */
@@ -18,6 +22,25 @@ export interface AppServices {
   observer: AnalyticsObserver;
   /** The device's preference store; asynchronous like the platform stores. */
   preferences(): Promise<PreferenceStore>;
+  /** The sign-in the device keeps (token, remembered name and password). */
+  credentials: CredentialStore;
+  /** The interface language kept between starts, in the preference store. */
+  language: LanguageStore;
+}
+
+export interface LanguageStore {
+  /** The stored language; `fallback` (Thai unless said otherwise) when none was chosen yet. */
+  stored(fallback?: number): Promise<number>;
+  /** Keeps the language every later start opens in; a failing store is only traced. */
+  store(lang: number): Promise<void>;
+}
+
+/** The language kept in a preference store. */
+export function languageIn(preferences: () => Promise<PreferenceStore>): LanguageStore {
+  return {
+    stored: async (fallback) => storedLanguage(await preferences(), fallback),
+    store: async (lang) => storeLanguage(await preferences(), lang),
+  };
 }
 
 let run: AppServices | undefined;
@@ -26,7 +49,13 @@ let run: AppServices | undefined;
 export function runServices(): AppServices {
   if (run === undefined) {
     const analytics = createAnalytics();
-    run = { analytics, observer: createObserver(analytics), preferences: openPreferences };
+    run = {
+      analytics,
+      observer: createObserver(analytics),
+      preferences: openPreferences,
+      credentials: credentialStore,
+      language: languageIn(openPreferences),
+    };
   }
   return run;
 }

@@ -3,7 +3,8 @@
 import type { ReactElement } from 'react';
 
 import type { AnalyticsObserver } from '../src/api/third/firebase_analytic';
-import { type AppServices, AppServicesProvider } from '../src/app_services';
+import { type AppServices, AppServicesProvider, languageIn } from '../src/app_services';
+import { credentialStore } from '../src/platform/credentials';
 import type { PreferenceStore } from '../src/platform/preferences';
 import { FakePreferences } from './fakes';
 import { FakeAnalytics } from './fakes_firebase';
@@ -20,7 +21,15 @@ export function testServices(
   > = {},
 ): TestServices {
   const { analytics = new FakeAnalytics(), prefs = new FakePreferences(), ...rest } = over;
-  return { analytics, observer: quietObserver, preferences: async () => prefs, ...rest };
+  const preferences = async () => prefs;
+  return {
+    analytics,
+    observer: quietObserver,
+    preferences,
+    credentials: credentialStore,
+    language: languageIn(preferences),
+    ...rest,
+  };
 }
 
 /** `ui` under the root's provider, as the app shows every screen. */

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import type { FakeCredentials } from '../../test/fakes';
 import type { FakeUrlOpener } from '../../test/fakes_url';
 import { ListFetch, type ListReply, settle } from '../../test/list_fetch';
+import { withServices } from '../../test/services';
 import { HOST } from '../cons/cons_url';
 import {
   LANG_ENG_1,
@@ -81,16 +82,18 @@ async function openPage(lang: number) {
     );
   }
   await render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="LobbyTabs" component={Profile} />
-          <Stack.Screen name="DeleteAccount" component={DeleteAccount} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <BusyHost />
-      <AlertHost />
-    </>,
+    withServices(
+      <>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="LobbyTabs" component={Profile} />
+            <Stack.Screen name="DeleteAccount" component={DeleteAccount} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <BusyHost />
+        <AlertHost />
+      </>,
+    ),
   );
   await fireEvent.press(screen.getByTestId('profile-delete-account'));
   await waitFor(() => expect(screen.getByTestId('delete-account')).toBeTruthy());

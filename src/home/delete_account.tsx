@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FormProblem, Outcome } from '../api/common/outcome';
+import { useAppServices } from '../app_services';
 import { black, greyDark, mblue, red1, white } from '../cons/cons_color';
 import {
   ALERT_CHANGE_PWD_SUCCESS_MUST_RESTART,
@@ -29,7 +30,6 @@ import {
 import { PasswordField, PasswordTitleBar } from '../ui/password_parts';
 import type { LobbyParams, LobbyScreenProps } from '../navigation';
 import { buildSettings } from '../platform/build_settings';
-import { credentialStore } from '../platform/credentials';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { CustomTextField, Divider, TapArea } from '../ui/ui';
@@ -58,6 +58,7 @@ export function useDeleteAccount(
   params: LobbyParams['DeleteAccount'],
 ) {
   const { member, lang, version } = params;
+  const { credentials } = useAppServices();
   const { run, live, position } = useAction(navigation);
   const alert = (code: number, message: string) => doAlert(null, position, code, message, lang);
   const [proof, setProof] = useState<Proof>('password');
@@ -110,7 +111,7 @@ export function useDeleteAccount(
     const secret: DeletionSecret = proof === 'code' ? { code: code.trim() } : { password };
     const fields = deletionFields(member, secret, version, lang);
     const done = await ask(
-      () => doDeleteAccount(member, fields, credentialStore),
+      () => doDeleteAccount(member, fields, credentials),
       proof === 'code' ? () => codeProblem(code, lang) : undefined,
     );
     if (done === undefined) return;

@@ -15,7 +15,7 @@ import {
   FA_PAGE_LOGIN,
 } from '../api/third/firebase_analytic';
 import { setFcmToken } from '../api/third/push_token';
-import { AppServicesProvider } from '../app_services';
+import { AppServicesProvider, languageIn } from '../app_services';
 import { grey, msblue } from '../cons/cons_color';
 import { HOST } from '../cons/cons_url';
 import {
@@ -92,7 +92,15 @@ function LobbyStandIn({ route }: InnerScreenProps<'MainLobby'>) {
 async function renderLogin(prefs: FakePreferences, bundleLang = LANG_ENG_1) {
   const bundle = { lang: bundleLang, version: '1.0.0' };
   await render(
-    <AppServicesProvider services={{ analytics, observer, preferences: async () => prefs }}>
+    <AppServicesProvider
+      services={{
+        analytics,
+        observer,
+        preferences: async () => prefs,
+        credentials: credentialStore,
+        language: languageIn(async () => prefs),
+      }}
+    >
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Login" component={GolfLogin} initialParams={{ bundle }} />

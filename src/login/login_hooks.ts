@@ -24,15 +24,12 @@ import type { InnerScreenProps } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import { appVersion } from '../platform/app_info';
 import { appleSignIn } from '../platform/apple_sign_in';
-import { credentialStore } from '../platform/credentials';
 import { setDocumentLanguage } from '../platform/document_language';
 import { platformOS } from '../platform/url_opener';
 import { setFieldBorders } from '../ui/account_form';
-import { storeLanguage } from '../ui/language_choice';
 import type { FocusNode } from '../ui/ui';
 import { useAction } from '../ui/use_action';
 import { useRunOnce } from '../ui/use_screen';
-import { storedLanguage } from '../util/stored_language';
 import { trace } from '../util/trace';
 import {
   afterFirstLayout,
@@ -83,7 +80,7 @@ function focusTrackers(relayout: () => void): { username: FocusNode; password: F
 
 export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>) {
   const { bundle } = route.params;
-  const { analytics, preferences } = useAppServices();
+  const { analytics, preferences, credentials, language } = useAppServices();
   const { run, open } = useAction(navigation);
   const [lang, setLang] = useState(bundle.lang);
   const [username, setUsername] = useState('');
@@ -101,10 +98,10 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
   const chooseLanguage = (next: number) => {
     languageChosen.current = true;
     setLang(next);
-    void (async () => storeLanguage(await preferences(), next))();
+    void language.store(next);
   };
   const [focusNodes] = useState(() => focusTrackers(() => relayout((n) => n + 1)));
-  const env = useMemo<SignInEnv>(() => ({ os: platformOS(), credentials: credentialStore }), []);
+  const env = useMemo<SignInEnv>(() => ({ os: platformOS(), credentials }), [credentials]);
 
   const startValues = { version: bundle.version };
   const entryValues = (): EntryValues => ({
@@ -147,7 +144,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
     let alive = true;
     void trackFABeginning(analytics, FA_PAGE_LOGIN);
     void (async () => {
-      const stored = await storedLanguage(await preferences());
+      const stored = await language.stored();
       if (!alive) return;
       // A choice made on this screen meanwhile wins over the stored one.
       if (!languageChosen.current) setLang(stored);
@@ -164,7 +161,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
     return () => {
       alive = false;
     };
-  }, [bundle, analytics, preferences, env]);
+  }, [bundle, analytics, language, env]);
 
   // iOS: a revoked Apple credential is only noted; the next start's token check decides.
   useEffect(() => {

@@ -70,7 +70,7 @@ import {
 } from '../home/edit_profile_box';
 import type { RegisterParams } from '../navigation';
 import { LoginData } from '../object/login_data';
-import { credentialStore } from '../platform/credentials';
+import type { CredentialStore } from '../platform/credentials.types';
 import { imagePicker, type PickedPicture } from '../platform/image_picker';
 import { platformOS } from '../platform/url_opener';
 import { type AlertMessage, clearAlerts, doAlert } from '../ui/alert_dialog';
@@ -311,10 +311,14 @@ function Registration({ navigation, route }: Props) {
 
 // ---- profile ----
 
-async function logOut(member: LoginData, lang: number): Promise<void> {
+async function logOut(
+  member: LoginData,
+  lang: number,
+  credentials: CredentialStore,
+): Promise<void> {
   // The service ends the token in use; not waited for, and its failure changes nothing here.
   void revokeToken(member, lang);
-  await forgetSignIn(credentialStore, 'token');
+  await forgetSignIn(credentials, 'token');
   clearAlerts();
   clearBusyBoxes();
   restartApp();
@@ -322,7 +326,7 @@ async function logOut(member: LoginData, lang: number): Promise<void> {
 
 export function useProfile(navigation: Navigation, params: RegisterParams) {
   const { lang, version } = params;
-  const { analytics } = useAppServices();
+  const { analytics, credentials } = useAppServices();
   const { run, live, place, alert } = usePage(navigation);
   const [member] = useState(() => params.member ?? new LoginData());
   const [lists] = useState(() => buildLists(lang));
@@ -411,7 +415,7 @@ export function useProfile(navigation: Navigation, params: RegisterParams) {
     editBox,
     edit,
     pick,
-    logOut: () => logOut(member, lang),
+    logOut: () => logOut(member, lang, credentials),
     openDeletion: () => navigation.push('DeleteAccount', { member, lang, version }),
   };
 }

@@ -24,11 +24,11 @@ export function newsShareLink(item: Pick<Item, 'postId'>): string {
   return DYNAMIC_LINK_HOST + 'p2i' + String(item.postId ?? '');
 }
 
-export function NewsPrDetails({ navigation, route }: LobbyScreenProps<'NewsPrDetails'>) {
+/** The post's screen: its analytics, Back, and the share. */
+export function useNewsPrDetails({ navigation, route }: LobbyScreenProps<'NewsPrDetails'>) {
   const { values, item } = route.params;
   const { member, lang } = values;
   const analytics = usePageAnalytics(values);
-  const { width } = useWindowDimensions();
 
   useRunOnce(() => {
     void trackFA(analytics, member, FA_PAGE_NEWS_PR);
@@ -40,16 +40,22 @@ export function NewsPrDetails({ navigation, route }: LobbyScreenProps<'NewsPrDet
     return true;
   });
 
-  const title = trs(item.itemType === OBJ_NEWS_3 ? WO_NEWS_NEWS : WO_NEWS_PR, lang);
-  const share = trs(WO_SHARE, lang);
   const onShare = () => {
     void trackFA(analytics, member, FA_CLICK_SHARE_NEWS);
     void shareLink(headlineIn(item, lang), newsShareLink(item), lang);
   };
+  return { item, lang, onShare, back: () => navigation.goBack() };
+}
+
+export function NewsPrDetails(props: LobbyScreenProps<'NewsPrDetails'>) {
+  const { item, lang, onShare, back } = useNewsPrDetails(props);
+  const { width } = useWindowDimensions();
+  const title = trs(item.itemType === OBJ_NEWS_3 ? WO_NEWS_NEWS : WO_NEWS_PR, lang);
+  const share = trs(WO_SHARE, lang);
 
   return (
     <View style={styles.root} testID="news-pr-details">
-      <TitleBar title={title} lang={lang} onBack={() => navigation.goBack()} />
+      <TitleBar title={title} lang={lang} onBack={back} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.card}>
         <Text style={tStyle_fs_fw(25, 'bold')}>{headlineIn(item, lang)}</Text>
         <DetailsPicture uri={item.images} width={width - 20} />

@@ -44,16 +44,12 @@ export interface OverlayAdProps {
   loadAd: () => Promise<Item>;
 }
 
-/** Asks for the advertisement once per mount; late replies after unmount are ignored. */
-export function OverlayAd({ lobby, member, lang, loadAd }: OverlayAdProps) {
+/** The pop-up's advertisement, asked for once per mount, and what a tap on it opens. */
+function useOverlayAd({ lobby, member, loadAd }: OverlayAdProps) {
   const { analytics } = useAppServices();
   const openLinkedPage = useLinkedPageOpener();
   // The member record is the lobby's for its whole life: one request per mount.
   const state = useListData(loadAd);
-
-  const frameWidth = lobby.width * 0.9;
-  const frameHeight = (frameWidth * 4) / 3;
-
   const openAd = (ad: Item) => {
     const link = ad.content;
     if (link === '') return;
@@ -66,6 +62,15 @@ export function OverlayAd({ lobby, member, lang, loadAd }: OverlayAdProps) {
       lobby.opener,
     ).catch((error: unknown) => traceFailure('pop-up link', error));
   };
+  return { state, openAd };
+}
+
+/** Asks for the advertisement once per mount; late replies after unmount are ignored. */
+export function OverlayAd(props: OverlayAdProps) {
+  const { lobby, lang } = props;
+  const { state, openAd } = useOverlayAd(props);
+  const frameWidth = lobby.width * 0.9;
+  const frameHeight = (frameWidth * 4) / 3;
 
   // No close control while waiting or after a failure: a tap anywhere on the layer
   // dismisses it. A request has no time limit, so waiting may never end.

@@ -3,6 +3,8 @@
 // Each weight is a Thai and a Latin file: the browser fetches one only when text needs its
 // script and weight (unicode-range), and draws the system font until it has it (display
 // swap), so nothing waits for the files and none of them is in the first download.
+
+import type { AppFont } from './app_font.types';
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro gives font files by require */
 
 /** Sarabun first; React Native Web expands "System" into the system font stack. */
@@ -74,3 +76,6 @@ export async function loadAppFont(weights: readonly string[]): Promise<void> {
     ]),
   );
 }
+
+/** This build's side of the contract both builds keep. */
+export const appFont: AppFont = { APP_FONT_FAMILY, registerAppFont, loadAppFont };

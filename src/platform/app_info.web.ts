@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 
+import type { AppVersion } from './app_info.types';
+
 // A browser has no installed package: the build's own version stands in.
-export async function appVersion(): Promise<string | undefined> {
+export const appVersion: AppVersion = async () => {
   return Constants.expoConfig?.version ?? undefined;
-}
+};

@@ -1,5 +1,6 @@
 // The language of the page, for screen readers and the browser's translation and
 // hyphenation. Phones have no page: each text is read as the app's own.
-export function setDocumentLanguage(lang: number): void {
+import type { SetDocumentLanguage } from './document_language.types';
+export const setDocumentLanguage: SetDocumentLanguage = (lang) => {
   void lang;
-}
+};

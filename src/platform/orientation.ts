@@ -1,10 +1,11 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { traceFailure } from '../util/trace';
+import type { LockPortrait } from './orientation.types';
 
 /** Upright and upside-down portrait only. */
-export function lockPortrait(): void {
+export const lockPortrait: LockPortrait = () => {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((e: unknown) =>
     traceFailure('orientation lock', e),
   );
-}
+};

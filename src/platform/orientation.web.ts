@@ -1,2 +1,4 @@
 // A browser window keeps whatever shape it has.
-export function lockPortrait(): void {}
+import type { LockPortrait } from './orientation.types';
+
+export const lockPortrait: LockPortrait = () => undefined;

@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+import type { SystemBack } from './system_back.types';
 
 /**
  * Subscribes to the system back action (Android's back button). The handler answers
@@ -17,3 +18,6 @@ export function leaveApp(): void {
 export function canLeaveApp(): boolean {
   return true;
 }
+
+/** This build's side of the contract both builds keep. */
+export const systemBack: SystemBack = { onSystemBack, canLeaveApp, leaveApp };

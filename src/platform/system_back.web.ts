@@ -5,6 +5,8 @@
 // history entries remembers where the app's first entry is and its own place, so that
 // this holds after a reload too (a reload keeps the entries the app had pushed).
 
+import type { SystemBack } from './system_back.types';
+
 interface OwnEntry {
   golfBackTrap: true;
   /** History index of the app's first entry. */
@@ -72,3 +74,6 @@ export function leaveApp(): void {
   // Only a tab that a script opened may be closed by one.
   else window.close();
 }
+
+/** This build's side of the contract both builds keep. */
+export const systemBack: SystemBack = { onSystemBack, canLeaveApp, leaveApp };

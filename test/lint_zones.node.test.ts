@@ -112,6 +112,16 @@ describe('layer zones', () => {
       "import { GolfLogin } from '../login/login';",
     ],
     [
+      'login imports no other',
+      'src/login/login.tsx',
+      "import { getEditProfileBox } from '../home/edit_profile_box';",
+    ],
+    [
+      'ui calls no service',
+      'src/ui/x.tsx',
+      "import { gridListLoader } from '../api/common/list_data';",
+    ],
+    [
       'inside imports no other',
       'src/inside/x.tsx',
       "import { MainLobby } from '../home/main_lobby';",
@@ -216,6 +226,21 @@ describe('layer zones', () => {
       'the lobby hosts the drawer',
       'src/home/main_lobby.tsx',
       "import { Settings } from '../side_menu/settings';",
+    ],
+    [
+      "the lobby's hook hosts the drawer",
+      'src/home/lobby_hooks.ts',
+      "import { getDrawer } from '../side_menu/drawer';",
+    ],
+    [
+      'a hook runs actions through the plain runner',
+      'src/ui/x.ts',
+      "import { runAction } from '../api/common/outcome';",
+    ],
+    [
+      'the profile opens its edit box',
+      'src/login/register.tsx',
+      "import { getEditProfileBox } from '../home/edit_profile_box';",
     ],
     [
       'the frame opens the login screen',

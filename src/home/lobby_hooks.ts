@@ -5,11 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
 import { fetchOverlayAd } from '../api/common/list_data';
-import {
-  deepPromotionPage,
-  type DetailsPosition,
-  setLiveLobby,
-} from '../api/unilink/unilink_functions';
+import { deepPromotionPage, linkedPageOptions } from '../api/unilink/unilink_functions';
 import { useAppServices } from '../app_services';
 import { ALERT_EXIT_APP } from '../cons/cons_url';
 import {
@@ -27,7 +23,9 @@ import type { DrawerLobby } from '../side_menu/drawer';
 import { doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
 import { switchLanguage } from '../ui/language_choice';
+import { setLiveLobby } from '../ui/live_lobby';
 import type { OverlayLobby } from '../ui/overlay_ad';
+import { useAction } from '../ui/use_action';
 import { onceBack } from '../ui/use_refresh_on_return';
 import { useRunOnce } from '../ui/use_screen';
 import { trs } from '../util/loca';
@@ -54,6 +52,7 @@ export function useLobby(navigation: LobbyNavigation, startValues: LobbyValues, 
   );
   const { member, version } = values;
   const { preferences } = useAppServices();
+  const { run, open } = useAction(navigation);
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [prefs, setPrefs] = useState<PreferenceStore | undefined>(undefined);
@@ -130,26 +129,24 @@ export function useLobby(navigation: LobbyNavigation, startValues: LobbyValues, 
     [navigation],
   );
 
-  // Linked pages open on this lobby's stack, also those that reach the login screen.
-  const lobbyDetails = useMemo<DetailsPosition>(
-    () => ({ version, openDetails: (route, params) => openPage(route, params) }),
-    [version, openPage],
-  );
-  // Once per lobby; the navigation behind openPage stays the same.
-  useRunOnce(() => {
-    const forget = setLiveLobby(lobbyDetails);
-    // A link that arrived before the sign-in opens now ("" and "0": none).
-    const { page, postId } = values;
-    if (page !== '' && page !== '0') {
-      void deepPromotionPage(page, postId, member, lobbyDetails, lang);
-    }
-    return forget;
-  });
+  // A linked page opens on this lobby's stack; a failure shows nothing.
   const openLinkedPage = useCallback(
     (kind: string, postId: string) =>
-      void deepPromotionPage(kind, postId, member, lobbyDetails, lang),
-    [member, lobbyDetails, lang],
+      void run(
+        () => deepPromotionPage(kind, postId, member, version, lang),
+        linkedPageOptions(lang),
+      ),
+    [run, member, version, lang],
   );
+  // Once per lobby; the navigation behind `open` stays the same.
+  useRunOnce(() => {
+    // Pages that links open from the login screen go on this stack too.
+    const forget = setLiveLobby(open);
+    // A link that arrived before the sign-in opens now ("" and "0": none).
+    const { page, postId } = values;
+    if (page !== '' && page !== '0') openLinkedPage(page, postId);
+    return forget;
+  });
 
   // The tab bar's indicator slides to the new tab, or jumps there when not animated.
   const [indicatorAt] = useState(() => new Animated.Value(TAB_HOME));

@@ -18,6 +18,7 @@ import { API_GET_AD, DYNAMIC_LINK_HOST, hostUrl, URL_BANNER } from '../cons/cons
 import {
   LANG_ENG_1,
   LANG_THAI_2,
+  OBJ_NEWS_3,
   SELECTED_LANG,
   WO_ABBRV_ENG,
   WO_ABBRV_THAI,
@@ -25,9 +26,11 @@ import {
 } from '../cons/cons_value';
 import { BBI_LOBBY, BBI_SETTINGS } from '../cons/cons_word';
 import type { LobbyValues } from '../navigation';
+import { Item } from '../object/item';
 import { LoginData } from '../object/login_data';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { clearAlerts, setAlertPlatform } from '../ui/alert_dialog';
+import { getLiveLobby } from '../ui/live_lobby';
 import {
   addBackHandler,
   describeHandlers,
@@ -47,12 +50,15 @@ let adReply: ListReply;
 /** When set, the pop-up's reply waits in the fake until released. */
 let adHeld = false;
 let banners: unknown[] = [];
+/** The linked page's reply status; 200 answers with the post asked for. */
+let linkedStatus = 200;
 
 function serviceReply({ url, fields }: SentRequest): ListReply {
   const isGetPage = url.replace(/\.php$/, '').endsWith(API_GET_AD);
   // The same endpoint serves the pop-up and, with a post id, a linked page.
   const linked = isGetPage && 'post_id' in fields;
   if (linked) {
+    if (linkedStatus !== 200) return { status: linkedStatus, json: {} };
     return {
       status: 200,
       json: { result: 1, post_id: Number(fields.post_id), headline: 'Linked' },
@@ -121,6 +127,7 @@ failOnNonSerializableState();
 beforeEach(async () => {
   adReply = { status: 200, json: { result: 1, images: 'uploads/ad.png', content: '' } };
   adHeld = false;
+  linkedStatus = 200;
   fake = new ListFetch(serviceReply).install();
   analytics = new FakeAnalytics();
   shell = { restart: jest.fn(), closeInnerFrame: jest.fn(), exitApp: jest.fn() };
@@ -463,11 +470,47 @@ describe('a pending linked page', () => {
     ]);
   });
 
+  it.each([
+    ['a page that is no details page', '3', 200],
+    ['a page the service cannot give', '1', 500],
+  ])('%s is fetched once and opens nothing, silently', async (_name, page, status) => {
+    linkedStatus = status;
+    await renderLobby(LANG_ENG_1, page, '31');
+    await waitFor(() => expect(linkedRequests()).toHaveLength(1));
+    await settle();
+    expect(screen.queryByTestId('collect-details')).toBeNull();
+    expect(screen.queryByTestId('news-pr-details')).toBeNull();
+    expect(alertCount()).toBe(0);
+  });
+
   it.each(['', '0'])('page "%s" asks for nothing and opens nothing', async (page) => {
     await renderLobby(LANG_ENG_1, page, '31');
     await settle();
     expect(linkedRequests()).toHaveLength(0);
     expect(screen.queryByTestId('collect-details')).toBeNull();
     expect(screen.queryByTestId('news-pr-details')).toBeNull();
+  });
+});
+
+describe('the live lobby', () => {
+  it('takes the pages a link opens from the login screen onto its stack while it stands', async () => {
+    expect(getLiveLobby()).toBeUndefined();
+    const view = await renderLobby();
+    const open = getLiveLobby();
+    expect(open).toBeDefined();
+    const values: LobbyValues = {
+      member: member(),
+      version: '1.0.0',
+      lang: LANG_ENG_1,
+      page: '',
+      postId: '',
+    };
+    const item = Item.fromJson({ post_id: 8, headline: 'From a link' });
+    await act(async () =>
+      open!({ route: 'NewsPrDetails', params: { values, item, itemType: OBJ_NEWS_3 } }),
+    );
+    await waitFor(() => expect(screen.getByTestId('news-pr-details')).toBeTruthy());
+    await view.unmount();
+    expect(getLiveLobby()).toBeUndefined();
   });
 });

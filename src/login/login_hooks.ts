@@ -11,12 +11,7 @@ import { loginFacebook } from '../api/third/login_facebook';
 import { handleSignIn } from '../api/third/login_google';
 import { type ProviderOutcome, sendSocialForm } from '../api/third/social_access';
 import { initUniLinks, type LinkPosition } from '../api/unilink/custom_unilink';
-import {
-  activateHere,
-  activationStart,
-  type DetailsPosition,
-  getLiveLobby,
-} from '../api/unilink/unilink_functions';
+import { activateHere, activationStart } from '../api/unilink/unilink_functions';
 import { useAppServices } from '../app_services';
 import { grey, msblue } from '../cons/cons_color';
 import { MEM_PASSWORD, MEM_USERNAME } from '../cons/cons_value';
@@ -27,6 +22,7 @@ import { appleSignIn } from '../platform/apple_sign_in';
 import { setDocumentLanguage } from '../platform/document_language';
 import { platformOS } from '../platform/url_opener';
 import { setFieldBorders } from '../ui/account_form';
+import { getLiveLobby } from '../ui/live_lobby';
 import type { FocusNode } from '../ui/ui';
 import { useAction } from '../ui/use_action';
 import { useRunOnce } from '../ui/use_screen';
@@ -114,14 +110,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
   // Link reception first, once per login screen; it replaces an earlier screen's.
   useRunOnce(() => {
     // A page a link opens goes on the live lobby's stack, else above this screen.
-    const details: DetailsPosition = {
-      version: bundle.version,
-      openDetails: (r, params) => {
-        const lobby = getLiveLobby();
-        if (lobby !== undefined) lobby.openDetails(r, params);
-        else open({ route: r, params } as Parameters<typeof open>[0]);
-      },
-    };
+    const openPage: LinkPosition['openPage'] = (next) => (getLiveLobby() ?? open)(next);
     const activate: LinkPosition['activate'] = (link) =>
       void (async () => {
         const start = await activationStart(
@@ -134,7 +123,7 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
       })();
     void initUniLinks(
       { values: screen.current, version: bundle.version, lang: () => langRef.current },
-      { details, activate },
+      { openPage, activate },
       'Login',
     );
   });

@@ -10,7 +10,8 @@ import { startFaultServer, type FaultServer } from '../../../test/fault_server';
 import { startService, type RunningService } from '../../../test/service_fixture';
 import { getLoginData } from '../common/check_update';
 import { ALERT_ACTIVATE_FAIL, type ServiceUrls } from '../../cons/cons_url';
-import { LANG_ENG_1 } from '../../cons/cons_value';
+import { LANG_ENG_1, OBJ_PROMOTION_2 } from '../../cons/cons_value';
+import type { NextPage } from '../../navigation';
 import { LoginData } from '../../object/login_data';
 import type { AppLinkSource } from '../../platform/app_links.types';
 import { mockLoginData } from '../../util/mocker';
@@ -59,7 +60,8 @@ interface Screen {
   screen: LinkLoginScreen;
   values: LinkScreenValues;
   position: LinkPosition;
-  opened: { route: string; postId?: number; member: LoginData }[];
+  /** The pages handed to the screen to open, in order. */
+  opened: NextPage[];
   /** The activations handed to the screen, in order. */
   activations: Pick<Activation, 'email' | 'refresh'>[];
   /** The screen's page, on which it runs them. */
@@ -85,11 +87,7 @@ function loginScreen(urls: ServiceUrls, member?: LoginData): Screen {
     activated: () => Promise.all(running),
     position: {
       urls,
-      details: {
-        version: '1.0.0',
-        openDetails: (route, params) =>
-          s.opened.push({ route, postId: params.item.postId, member: params.values.member }),
-      },
+      openPage: (next) => s.opened.push(next),
       // As the login screen does: the activation runs on its page.
       activate: (asked) => {
         s.activations.push(asked);
@@ -130,6 +128,16 @@ afterAll(async () => {
 
 const promoLink = () => `${LINKS}get_page?page=1&post_id=${promotionId}`;
 
+/** The promotion's details page as a link opens it for `who`, in the screen's values. */
+const promotionPage = (who: LoginData) => ({
+  route: 'CollectDetails',
+  params: {
+    item: { postId: promotionId },
+    itemType: OBJ_PROMOTION_2,
+    values: { member: who, version: '1.0.0', lang: LANG_ENG_1, page: '', postId: '' },
+  },
+});
+
 describe('later links', () => {
   it.each([
     ['no member', () => undefined, 0],
@@ -144,7 +152,7 @@ describe('later links', () => {
     await settle();
     expect(s.values).toMatchObject({ page: '1', postId: String(promotionId) });
     expect(s.opened).toHaveLength(opens);
-    if (opens) expect(s.opened[0]).toMatchObject({ route: 'CollectDetails', postId: promotionId });
+    if (opens) expect(s.opened[0]).toMatchObject(promotionPage(s.values.member!));
   });
 
   it("a member opening the app's own share link of a promotion gets its details", async () => {
@@ -154,7 +162,31 @@ describe('later links', () => {
     links.send(`${LINKS}p1i${promotionId}`);
     await settle();
     expect(s.values).toMatchObject({ page: '1', postId: String(promotionId) });
-    expect(s.opened[0]).toMatchObject({ route: 'CollectDetails', postId: promotionId });
+    expect(s.opened).toHaveLength(1);
+    expect(s.opened[0]).toMatchObject(promotionPage(member));
+  });
+
+  it.each([
+    ['a page that is no details page', '3', 200],
+    ['a page the service cannot give', '1', 500],
+  ])('%s is asked for and opens nothing', async (_name, page, status) => {
+    // The page endpoint lies under "back_off/": the scripted server answers by that name.
+    fault.script('back_off', status, JSON.stringify({ result: 1, post_id: 5 }));
+    const links = new ScriptedLinks();
+    const s = loginScreen(urlsAt(fault.base + 'scripted/'), member);
+    await initUniLinks(s.screen, s.position, 'Login', links);
+    const before = fault.requests.length;
+    links.send(`${LINKS}get_page?page=${page}&post_id=5`);
+    await settle();
+    const asked = fault.requests.slice(before);
+    expect(asked.map((r) => r.path)).toEqual(['/scripted/back_off/get_page']);
+    expect([...new URLSearchParams(asked[0]!.body)]).toEqual([
+      ['userId', String(member.userId)],
+      ['page', page],
+      ['post_id', '5'],
+      ['lang', String(LANG_ENG_1)],
+    ]);
+    expect(s.opened).toEqual([]);
   });
 
   it('an equal activation link is acted on once, another one again', async () => {

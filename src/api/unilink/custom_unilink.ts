@@ -2,6 +2,7 @@
 // link. One subscription for the whole run: each new login screen replaces the last one's.
 
 import type { ServiceUrls } from '../../cons/cons_url';
+import type { NextPage } from '../../navigation';
 import type { LoginData } from '../../object/login_data';
 import {
   acceptedLink,
@@ -14,7 +15,6 @@ import {
   type Activation,
   checkActivate,
   deepPromotionPage,
-  type DetailsPosition,
   expandShareLink,
   getParamFromAppLink,
 } from './unilink_functions';
@@ -35,9 +35,10 @@ export interface LinkLoginScreen {
   lang(): number;
 }
 
-/** Where link actions go: linked pages open through `details`, activations are run by the screen. */
+/** What the login screen does with what a link asks for. */
 export interface LinkPosition {
-  details: DetailsPosition;
+  /** Opens the details page a link leads to (the screen decides on which stack). */
+  openPage(next: NextPage): void;
   /** The login screen runs the activation a link asks for (its busy box, alerts and lobby). */
   activate(activation: Pick<Activation, 'email' | 'refresh'>): void;
   urls?: ServiceUrls;
@@ -71,10 +72,13 @@ export function onLaterLink(screen: LinkLoginScreen, position: LinkPosition, val
       values.page,
       values.postId,
       member,
-      position.details,
+      screen.version,
       screen.lang(),
       position.urls,
-    );
+    ).then((outcome) => {
+      // A failure shows nothing; any other page leads nowhere.
+      if (outcome.kind === 'ok' && outcome.next !== undefined) position.openPage(outcome.next);
+    });
   } else if (link.includes(ACTIVATION_MARK)) {
     // The same mail link opened twice acts once.
     if (link === values.lastActivationLink) return;

@@ -22,6 +22,7 @@ import {
   LANG_ENG_1,
   LANG_THAI_2,
   LOGIN_TOKEN,
+  OBJ_NEWS_3,
   OBJ_PROMOTION_2,
   SELECTED_LANG,
   WO_ACTIVATING_PLEASE_WAIT,
@@ -34,7 +35,6 @@ import {
   activationStart,
   checkActivate,
   deepPromotionPage,
-  type DetailsPosition,
   expandShareLink,
   getParamFromAppLink,
 } from './unilink_functions';
@@ -357,47 +357,37 @@ describe('deepPromotionPage', () => {
       }
     ).id;
 
-  function opener() {
-    const opened: { route: string; params: LobbyParams['CollectDetails'] }[] = [];
-    const position: DetailsPosition = {
-      version: '1.0.0',
-      openDetails: (route, params) => opened.push({ route, params }),
-    };
-    return { opened, position };
-  }
-
   it.each([
     ['1', 2, 'CollectDetails'],
     ['2', 3, 'NewsPrDetails'],
-  ])('page %s opens its post on %s with the member and values', async (page, kind, route) => {
-    const { opened, position } = opener();
+  ])('page %s leads to its post on %s with the member and values', async (page, kind, route) => {
     const id = String(await postOf(kind));
-    const item = await deepPromotionPage(page, id, member, position, LANG_THAI_2, urls);
-    expect(item?.postId).toBe(Number(id));
-    expect(opened).toHaveLength(1);
-    expect(opened[0]!.route).toBe(route);
-    const { values, item: shown, itemType } = opened[0]!.params;
-    expect(shown).toBe(item);
+    const outcome = await deepPromotionPage(page, id, member, '1.0.0', LANG_THAI_2, urls);
+    if (outcome.kind !== 'ok') throw new Error(`not accepted: ${outcome.kind}`);
+    expect(outcome.record.postId).toBe(Number(id));
+    const next = outcome.next as { route: string; params: LobbyParams['CollectDetails'] };
+    expect(next.route).toBe(route);
+    const { values, item: shown, itemType } = next.params;
+    expect(shown).toBe(outcome.record);
     expect(values.member).toBe(member);
     // Data only: the details page takes its services from the root.
     expect(values).toEqual({ member, lang: LANG_THAI_2, version: '1.0.0', page: '', postId: '' });
-    if (page === '1') expect(itemType).toBe(OBJ_PROMOTION_2);
+    expect(itemType).toBe(page === '1' ? OBJ_PROMOTION_2 : OBJ_NEWS_3);
   });
 
-  it('page "3" fetches and opens nothing', async () => {
-    const { opened, position } = opener();
-    await deepPromotionPage('3', '1', member, position, LANG_ENG_1, urls);
-    expect(opened).toEqual([]);
+  it('page "3" leads nowhere', async () => {
+    const outcome = await deepPromotionPage('3', '1', member, '1.0.0', LANG_ENG_1, urls);
+    expect(outcome).not.toHaveProperty('next');
   });
 
   it.each([
     ['a post that is not there', '1', '999999'],
     ['a post id of "nothing"', '1', 'nothing'],
     ['a news page for a promotion', '2', 'PROMO'],
-  ])('%s opens nothing and shows nothing', async (_name, page, postId) => {
-    const { opened, position } = opener();
+  ])('%s fails and leads nowhere', async (_name, page, postId) => {
     const id = postId === 'PROMO' ? String(await postOf(2)) : postId;
-    expect(await deepPromotionPage(page, id, member, position, LANG_ENG_1, urls)).toBeUndefined();
-    expect(opened).toEqual([]);
+    const outcome = await deepPromotionPage(page, id, member, '1.0.0', LANG_ENG_1, urls);
+    expect(outcome.kind).toBe('failed');
+    expect(outcome).not.toHaveProperty('next');
   });
 });

@@ -1,14 +1,19 @@
-// Reading link parameters, activating an account from its mailed link, and opening the
+// Reading link parameters, activating an account from its mailed link, and fetching the
 // promotion or news/PR page that a link names. A link's parameters are data only: they
 // pick the page to ask for and travel as form fields, nothing else.
 
 import { newcomerAct, getLoginData } from '../common/check_update';
 import { askService, type Outcome } from '../common/outcome';
-import { API_ACTIVATE, API_GET_PAGE, apiUrl, type ServiceUrls } from '../../cons/cons_url';
+import {
+  ALERT_NO_NEED_SPECIFY_ALERT,
+  API_ACTIVATE,
+  API_GET_PAGE,
+  apiUrl,
+  type ServiceUrls,
+} from '../../cons/cons_url';
 import { LANG_ENG_1, OBJ_NEWS_3, OBJ_PROMOTION_2 } from '../../cons/cons_value';
 import { keepSignIn } from '../common/credential_keeper';
 import { checkLoginToken, lobbyEntry, type SignInEnv } from '../common/sign_in';
-import type { LobbyParams } from '../../navigation';
 import type { Item } from '../../object/item';
 import type { LoginData } from '../../object/login_data';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -57,41 +62,25 @@ export function getParamFromAppLink(link: string, name: string): string {
   return NOTHING;
 }
 
-/** Where a details page opens: a new full page above what this position shows. */
-export interface DetailsPosition {
-  openDetails<R extends 'CollectDetails' | 'NewsPrDetails'>(route: R, params: LobbyParams[R]): void;
-  /** The application version that the opened page hands on. */
-  version: string;
-}
-
-// The lobby that is alive, if any: pages that links open from the login screen go on its
-// stack, where the member is.
-let liveLobby: DetailsPosition | undefined;
-
-/** Called by a lobby when it opens; the returned function forgets it again. */
-export function setLiveLobby(position: DetailsPosition): () => void {
-  liveLobby = position;
-  return () => {
-    if (liveLobby === position) liveLobby = undefined;
-  };
-}
-
-export function getLiveLobby(): DetailsPosition | undefined {
-  return liveLobby;
-}
+/** A linked page as the lobby and the login screen run it: no busy box, nothing shown. */
+export const linkedPageOptions = (lang: number) => ({
+  lang,
+  refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+});
 
 /**
- * Asks the service for the page item and opens its details screen: "1" a promotion,
- * "2" a news/PR post; any other page opens nothing. A failed request shows nothing.
+ * Asks the service for the page item; the outcome leads to its details page: "1" a
+ * promotion, "2" a news/PR post; any other page leads nowhere. `version` is the
+ * application version the opened page hands on.
  */
 export async function deepPromotionPage(
   page: string,
   postId: string,
   member: LoginData,
-  position: DetailsPosition,
+  version: string,
   lang: number,
   urls?: ServiceUrls,
-): Promise<Item | undefined> {
+): Promise<Outcome<Item>> {
   const fields = {
     userId: String(member.userId ?? ''),
     page,
@@ -107,15 +96,18 @@ export async function deepPromotionPage(
       accepted: () => true,
     },
   );
-  if (outcome.kind !== 'ok') return undefined;
+  if (outcome.kind !== 'ok') return outcome;
   const item = outcome.record;
-  const values = { member, version: position.version, lang, page: '', postId: '' };
+  const values = { member, version, lang, page: '', postId: '' };
   if (page === PAGE_PROMOTION) {
-    position.openDetails('CollectDetails', { values, item, itemType: OBJ_PROMOTION_2 });
-  } else if (page === PAGE_NEWS_PR) {
-    position.openDetails('NewsPrDetails', { values, item, itemType: item.itemType ?? OBJ_NEWS_3 });
+    const params = { values, item, itemType: OBJ_PROMOTION_2 };
+    return { kind: 'ok', record: item, next: { route: 'CollectDetails', params } };
   }
-  return item;
+  if (page === PAGE_NEWS_PR) {
+    const params = { values, item, itemType: item.itemType ?? OBJ_NEWS_3 };
+    return { kind: 'ok', record: item, next: { route: 'NewsPrDetails', params } };
+  }
+  return { kind: 'ok', record: item };
 }
 
 /** What an activation reads of the device before it asks. */

@@ -9,7 +9,7 @@ import {
   WO_NEWS_NEWS,
   WO_REDEEM,
 } from '../src/cons/cons_value.ts';
-import { map_en, trs } from '../src/util/loca.ts';
+import { EN_PAIRS, trs } from '../src/util/loca.ts';
 import { REPLIES } from './replies.ts';
 import { type RunningService, startService } from '../test/service_fixture.ts';
 
@@ -18,7 +18,7 @@ type Lang = (typeof LANGS)[number];
 
 /** Every text the interface shows in `lang`. */
 function labels(lang: Lang): Set<string> {
-  return new Set([...map_en.keys()].map((key) => trs(key, lang)));
+  return new Set(EN_PAIRS.map(([key]) => trs(key, lang)));
 }
 
 // The lobby's tab bar.

@@ -29,7 +29,7 @@ import type { InnerParams } from './navigation';
 import { PrivacyPolicy } from './page/privacy_policy';
 import { AlertHost, clearAlerts } from './ui/alert_dialog';
 import { BusyHost, clearBusyBoxes } from './ui/busy_box';
-import { trs } from './util/loca';
+import { type TextKey, trs } from './util/loca';
 
 jest.mock('./platform/credentials', () => {
   const { FakeCredentials: Fake } = jest.requireActual('../test/fakes');
@@ -226,7 +226,7 @@ describe.each([
 });
 
 // Controls whose texts differ between the languages: each says its own language.
-const known: [string, string][] = [
+const known: [string, TextKey][] = [
   // The app bar keeps the menu's key to itself.
   ['app-bar-menu', 'menu'],
   ['lobby-tab-home', WO_HOME],

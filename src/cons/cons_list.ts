@@ -2,6 +2,7 @@
 // "c" + the country number the service stores; row order is the order the
 // picker shows, so both tables are Maps (insertion order) rather than objects.
 
+import type { TextKey } from '../util/loca';
 import { WO_FEMALE, WO_GENDER_UNSPEC, WO_MALE } from './cons_value';
 
 type Row = readonly [key: string, name: string];
@@ -431,7 +432,7 @@ export const countryTh: ReadonlyMap<string, string> = new Map(COUNTRY_TH_ROWS);
 // ---- genders ----
 
 /** Gender code (as decimal text) to the catalogue key of its name. */
-export const genderMap: ReadonlyMap<string, string> = new Map([
+export const genderMap: ReadonlyMap<string, TextKey> = new Map([
   ['0', WO_GENDER_UNSPEC],
   ['1', WO_MALE],
   ['2', WO_FEMALE],

@@ -1,6 +1,8 @@
 // Named values shared across the app. Screens never spell a catalogue key:
 // they pass one of the text constants below to `trs`.
 import { buildSettings } from '../platform/build_settings';
+// Type only: the texts' table reads the language codes from here.
+import type { TextKey } from '../util/loca';
 
 // ---- Languages ----
 
@@ -8,203 +10,203 @@ export { LANG_ENG_1, LANG_THAI_2 } from './cons_lang';
 
 // ---- Text keys: answers and common buttons ----
 
-export const YES = 'yes';
-export const NO = 'no';
-export const OK = 'ok';
-export const WO_BACK = 'back';
-export const WO_OPEN = 'open';
-export const WO_CLOSE = 'close';
-export const WO_CONTINUE = 'continue';
-export const WO_SAVE = 'save';
-export const WO_SHARE = 'share';
+export const YES: TextKey = 'yes';
+export const NO: TextKey = 'no';
+export const OK: TextKey = 'ok';
+export const WO_BACK: TextKey = 'back';
+export const WO_OPEN: TextKey = 'open';
+export const WO_CLOSE: TextKey = 'close';
+export const WO_CONTINUE: TextKey = 'continue';
+export const WO_SAVE: TextKey = 'save';
+export const WO_SHARE: TextKey = 'share';
 /** Said when a browser without a share sheet has copied the shared link instead. */
-export const WO_LINK_COPIED = 'link_copied';
-export const WO_SEARCH = 'search';
-export const WO_SEARCH_NOT_FOUND = 'search_not_found';
-export const WO_ALL = 'all';
-export const WO_NOTHING = 'nothing';
-export const WO_SKIP_FIRST = 'skip_first';
-export const WO_ENTER_RESUME = 'enter_resume';
+export const WO_LINK_COPIED: TextKey = 'link_copied';
+export const WO_SEARCH: TextKey = 'search';
+export const WO_SEARCH_NOT_FOUND: TextKey = 'search_not_found';
+export const WO_ALL: TextKey = 'all';
+export const WO_NOTHING: TextKey = 'nothing';
+export const WO_SKIP_FIRST: TextKey = 'skip_first';
+export const WO_ENTER_RESUME: TextKey = 'enter_resume';
 
 // ---- Text keys: language ----
 
-export const WO_LANGUAGE = 'language';
-export const WO_ABBRV_ENG = 'abbrv_eng';
-export const WO_ABBRV_THAI = 'abbrv_thai';
-export const WO_ALERT_CHANGE_LANGUAGE = 'alert_change_language';
+export const WO_LANGUAGE: TextKey = 'language';
+export const WO_ABBRV_ENG: TextKey = 'abbrv_eng';
+export const WO_ABBRV_THAI: TextKey = 'abbrv_thai';
+export const WO_ALERT_CHANGE_LANGUAGE: TextKey = 'alert_change_language';
 
 // ---- Text keys: sign-in ----
 
-export const WO_LOGIN = 'login';
-export const WO_LOGOUT = 'logout';
-export const WO_FORGOT_PWD = 'forgot_pwd';
-export const WO_HAVE_NO_ACCOUNT = 'have_no_account';
-export const WO_OR_LOGIN_BY = 'or_login_by';
-export const WO_LOGIN_VIA_APPLE_ID = 'login_via_apple_id';
-export const WO_LOGIN_VIA_FACEBOOK = 'login_via_facebook';
-export const WO_LOGIN_VIA_GOOGLE = 'login_via_google';
+export const WO_LOGIN: TextKey = 'login';
+export const WO_LOGOUT: TextKey = 'logout';
+export const WO_FORGOT_PWD: TextKey = 'forgot_pwd';
+export const WO_HAVE_NO_ACCOUNT: TextKey = 'have_no_account';
+export const WO_OR_LOGIN_BY: TextKey = 'or_login_by';
+export const WO_LOGIN_VIA_APPLE_ID: TextKey = 'login_via_apple_id';
+export const WO_LOGIN_VIA_FACEBOOK: TextKey = 'login_via_facebook';
+export const WO_LOGIN_VIA_GOOGLE: TextKey = 'login_via_google';
 /** Follows a sign-in button's text: that sign-in does not run on this platform. */
-export const WO_SOCIAL_NOT_AVAILABLE_HERE = 'social_not_available_here';
-export const WO_ALERT_SIGNIN_APPLE_VERSION = 'alert_signin_apple_version';
-export const WO_LOGGING_PLEASE_WAIT = 'logging_please_wait';
-export const WO_OFFLINE_PLEASE_LOGIN = 'offline_please_login';
+export const WO_SOCIAL_NOT_AVAILABLE_HERE: TextKey = 'social_not_available_here';
+export const WO_ALERT_SIGNIN_APPLE_VERSION: TextKey = 'alert_signin_apple_version';
+export const WO_LOGGING_PLEASE_WAIT: TextKey = 'logging_please_wait';
+export const WO_OFFLINE_PLEASE_LOGIN: TextKey = 'offline_please_login';
 
 // ---- Text keys: registration and input checks ----
 
-export const WO_REGISTER = 'register';
-export const WO_REGISTER_SUCCESS = 'register_success';
-export const WO_WAIT_REGISTERING = 'wait_registering';
-export const WO_ACTIVATING_PLEASE_WAIT = 'activating_please_wait';
-export const WO_I_ACCEPT = 'i_accept';
-export const WO_TERMS_AND_CON = 'terms_and_con';
-export const WO_PLEASE_CHECK_CONSENT = 'please_check_consent';
-export const WO_PRIVACY_POLICY = 'privacy';
+export const WO_REGISTER: TextKey = 'register';
+export const WO_REGISTER_SUCCESS: TextKey = 'register_success';
+export const WO_WAIT_REGISTERING: TextKey = 'wait_registering';
+export const WO_ACTIVATING_PLEASE_WAIT: TextKey = 'activating_please_wait';
+export const WO_I_ACCEPT: TextKey = 'i_accept';
+export const WO_TERMS_AND_CON: TextKey = 'terms_and_con';
+export const WO_PLEASE_CHECK_CONSENT: TextKey = 'please_check_consent';
+export const WO_PRIVACY_POLICY: TextKey = 'privacy';
 // `please_insert` is followed by a field name, `input_no_space` follows one.
-export const WO_PLEASE_INSERT = 'please_insert';
-export const WO_INPUT_NO_SPACE = 'input_no_space';
-export const WO_PLEASE_INSERT_EMAIL = 'please_insert_email';
-export const WO_EMAIL_INCORRECT = 'email_incorrect';
-export const WO_EMAIL_NO_SPACE = 'email_no_space';
-export const WO_PLEASE_ENTER_PASSWORD = 'please_enter_password';
-export const WO_PASSWORD_NO_SPACE = 'password_no_space';
-export const WO_PASSWORD_RULE = 'password_rule';
-export const WO_PLEASE_CONFIRM_PASSWORD = 'please_confirm_password';
-export const WO_PASSWORD_NOT_MATCH = 'password_not_match';
-export const WO_MINIMUM_USERNAME_LENGTH = 'username_minimum_length';
+export const WO_PLEASE_INSERT: TextKey = 'please_insert';
+export const WO_INPUT_NO_SPACE: TextKey = 'input_no_space';
+export const WO_PLEASE_INSERT_EMAIL: TextKey = 'please_insert_email';
+export const WO_EMAIL_INCORRECT: TextKey = 'email_incorrect';
+export const WO_EMAIL_NO_SPACE: TextKey = 'email_no_space';
+export const WO_PLEASE_ENTER_PASSWORD: TextKey = 'please_enter_password';
+export const WO_PASSWORD_NO_SPACE: TextKey = 'password_no_space';
+export const WO_PASSWORD_RULE: TextKey = 'password_rule';
+export const WO_PLEASE_CONFIRM_PASSWORD: TextKey = 'please_confirm_password';
+export const WO_PASSWORD_NOT_MATCH: TextKey = 'password_not_match';
+export const WO_MINIMUM_USERNAME_LENGTH: TextKey = 'username_minimum_length';
 
 // ---- Text keys: password recovery ----
 
-export const WO_INSERT_EMAIL = 'insert_email';
-export const WO_SEND_EMAIL = 'send_email';
-export const WO_BACK_TO_LOGIN = 'back_to_login';
-export const WO_WAIT_SENDING_EMAIL = 'wait_sending_email';
-export const WO_PLEASE_INSERT_RETRIEVE_CODE = 'please_insert_retrieve_code';
-export const WO_PLEASE_INSERT_RETRIEVE_CODE_AND_CREATE_PASSWORD =
+export const WO_INSERT_EMAIL: TextKey = 'insert_email';
+export const WO_SEND_EMAIL: TextKey = 'send_email';
+export const WO_BACK_TO_LOGIN: TextKey = 'back_to_login';
+export const WO_WAIT_SENDING_EMAIL: TextKey = 'wait_sending_email';
+export const WO_PLEASE_INSERT_RETRIEVE_CODE: TextKey = 'please_insert_retrieve_code';
+export const WO_PLEASE_INSERT_RETRIEVE_CODE_AND_CREATE_PASSWORD: TextKey =
   'please_insert_retrieve_code_and_create_password';
-export const WO_RETRIEVED_CODE = 'retrieved_code';
-export const WO_RETRIEVED_CODE_NO_SPACE = 'retrieved_code_no_space';
-export const WO_PASSWORD_NEW = 'new_password';
-export const WO_CONFIRM_PWD = 'confirm_pwd';
-export const WO_PASSWORD_SAVE = 'save_password';
-export const WO_SAVING_PASSWORD = 'wait_saving_password';
-export const WO_ALREADY_HAVE_ACCOUNT = 'already_have_account';
+export const WO_RETRIEVED_CODE: TextKey = 'retrieved_code';
+export const WO_RETRIEVED_CODE_NO_SPACE: TextKey = 'retrieved_code_no_space';
+export const WO_PASSWORD_NEW: TextKey = 'new_password';
+export const WO_CONFIRM_PWD: TextKey = 'confirm_pwd';
+export const WO_PASSWORD_SAVE: TextKey = 'save_password';
+export const WO_SAVING_PASSWORD: TextKey = 'wait_saving_password';
+export const WO_ALREADY_HAVE_ACCOUNT: TextKey = 'already_have_account';
 
 // ---- Text keys: profile ----
 
-export const WO_PROFILE = 'profile';
-export const WO_USERNAME = 'username';
-export const WO_NAME = 'name';
-export const WO_SURNAME = 'surname';
-export const WO_EMAIL = 'email';
-export const WO_MOBILE = 'mobile';
-export const WO_COUNTRY = 'country';
-export const WO_GENDER = 'gender';
-export const WO_GENDER_UNSPEC = 'gender_unspec';
-export const WO_MALE = 'male';
-export const WO_FEMALE = 'female';
-export const WO_BIRTHDAY = 'birthday';
-export const WO_DATE = 'date';
-export const WO_MONTH = 'month';
-export const WO_YEAR = 'year';
-export const WO_PASSWORD = 'password';
-export const WO_CONFIRM_PASSWORD = 'confirm_password';
-export const WO_EMAIL_CANNOT_EDIT = 'email_cannot_edit';
-export const WO_UPDATE_PROFILE_SUCCESS = 'update_profile_success';
-export const WO_CHECK_PASSWORD = 'check_password';
-export const WO_CHECK_PASSWORD_DESCR = 'check_password_descr';
-export const WO_CURRENT_PASSWORD = 'current_password';
-export const WO_CHANGE_PASSWORD = 'change_password';
-export const WO_FORGOT_PASSWORD_SPECIAL = 'forgot_password_special';
-export const WO_PROCESSING_PLEASE_WAIT = 'processing_please_wait';
+export const WO_PROFILE: TextKey = 'profile';
+export const WO_USERNAME: TextKey = 'username';
+export const WO_NAME: TextKey = 'name';
+export const WO_SURNAME: TextKey = 'surname';
+export const WO_EMAIL: TextKey = 'email';
+export const WO_MOBILE: TextKey = 'mobile';
+export const WO_COUNTRY: TextKey = 'country';
+export const WO_GENDER: TextKey = 'gender';
+export const WO_GENDER_UNSPEC: TextKey = 'gender_unspec';
+export const WO_MALE: TextKey = 'male';
+export const WO_FEMALE: TextKey = 'female';
+export const WO_BIRTHDAY: TextKey = 'birthday';
+export const WO_DATE: TextKey = 'date';
+export const WO_MONTH: TextKey = 'month';
+export const WO_YEAR: TextKey = 'year';
+export const WO_PASSWORD: TextKey = 'password';
+export const WO_CONFIRM_PASSWORD: TextKey = 'confirm_password';
+export const WO_EMAIL_CANNOT_EDIT: TextKey = 'email_cannot_edit';
+export const WO_UPDATE_PROFILE_SUCCESS: TextKey = 'update_profile_success';
+export const WO_CHECK_PASSWORD: TextKey = 'check_password';
+export const WO_CHECK_PASSWORD_DESCR: TextKey = 'check_password_descr';
+export const WO_CURRENT_PASSWORD: TextKey = 'current_password';
+export const WO_CHANGE_PASSWORD: TextKey = 'change_password';
+export const WO_FORGOT_PASSWORD_SPECIAL: TextKey = 'forgot_password_special';
+export const WO_PROCESSING_PLEASE_WAIT: TextKey = 'processing_please_wait';
 
 // ---- Text keys: month names of the birthday picker ----
 
-export const WO_JANUARY = 'january';
-export const WO_FEBRUARY = 'february';
-export const WO_MARCH = 'march';
-export const WO_APRIL = 'april';
-export const WO_MAY = 'may';
-export const WO_JUNE = 'june';
-export const WO_JULY = 'july';
-export const WO_AUGUST = 'august';
-export const WO_SEPTEMBER = 'september';
-export const WO_OCTOBER = 'october';
-export const WO_NOVEMBER = 'november';
-export const WO_DECEMBER = 'december';
+export const WO_JANUARY: TextKey = 'january';
+export const WO_FEBRUARY: TextKey = 'february';
+export const WO_MARCH: TextKey = 'march';
+export const WO_APRIL: TextKey = 'april';
+export const WO_MAY: TextKey = 'may';
+export const WO_JUNE: TextKey = 'june';
+export const WO_JULY: TextKey = 'july';
+export const WO_AUGUST: TextKey = 'august';
+export const WO_SEPTEMBER: TextKey = 'september';
+export const WO_OCTOBER: TextKey = 'october';
+export const WO_NOVEMBER: TextKey = 'november';
+export const WO_DECEMBER: TextKey = 'december';
 
 // ---- Text keys: lobby, side menu and settings ----
 
-export const WO_HOME = 'home';
-export const WO_ABOUT_US = 'about_us';
-export const WO_FAQ = 'faq';
-export const WO_SETTINGS = 'settings';
-export const WO_OPTIONS = 'options';
-export const WO_NOTIFICATION = 'notification';
-export const WO_VERSION_INFO = 'version_info';
-export const WO_CREDIT_COPYRIGHT = 'credit_copyright';
-export const WO_CONFIRM_EXIT_APP = 'confirm_exit_app';
+export const WO_HOME: TextKey = 'home';
+export const WO_ABOUT_US: TextKey = 'about_us';
+export const WO_FAQ: TextKey = 'faq';
+export const WO_SETTINGS: TextKey = 'settings';
+export const WO_OPTIONS: TextKey = 'options';
+export const WO_NOTIFICATION: TextKey = 'notification';
+export const WO_VERSION_INFO: TextKey = 'version_info';
+export const WO_CREDIT_COPYRIGHT: TextKey = 'credit_copyright';
+export const WO_CONFIRM_EXIT_APP: TextKey = 'confirm_exit_app';
 
 // ---- Text keys: promotions and news ----
 
-export const WO_PROMOTION = 'promotion';
-export const WO_NEWS_NEWS = 'news_news';
-export const WO_NEWS_PR = 'news_pr';
-export const WO_NEWS_AND_PR = 'news_and_pr';
-export const WO_CAT_FIELD = 'cat_field';
-export const WO_CAT_HOTEL = 'cat_hotel';
-export const WO_CAT_EQUIPMENT = 'cat_equipment';
-export const WO_CAT_ELSE = 'cat_else';
-export const WO_COLLECT = 'collect';
-export const WO_COLLECTED = 'collected';
-export const WO_DETAILS = 'details';
-export const WO_CONDITIONS = 'conditions';
-export const WO_INTEREST_IN = 'interest_in';
-export const WO_EXPIRE = 'expire';
-export const WO_BENEFIT = 'benefit';
+export const WO_PROMOTION: TextKey = 'promotion';
+export const WO_NEWS_NEWS: TextKey = 'news_news';
+export const WO_NEWS_PR: TextKey = 'news_pr';
+export const WO_NEWS_AND_PR: TextKey = 'news_and_pr';
+export const WO_CAT_FIELD: TextKey = 'cat_field';
+export const WO_CAT_HOTEL: TextKey = 'cat_hotel';
+export const WO_CAT_EQUIPMENT: TextKey = 'cat_equipment';
+export const WO_CAT_ELSE: TextKey = 'cat_else';
+export const WO_COLLECT: TextKey = 'collect';
+export const WO_COLLECTED: TextKey = 'collected';
+export const WO_DETAILS: TextKey = 'details';
+export const WO_CONDITIONS: TextKey = 'conditions';
+export const WO_INTEREST_IN: TextKey = 'interest_in';
+export const WO_EXPIRE: TextKey = 'expire';
+export const WO_BENEFIT: TextKey = 'benefit';
 
 // ---- Text keys: redeeming a privilege ----
 
-export const WO_REDEEM = 'redeem';
-export const WO_REDEEM_ACT = 'redeem_act';
-export const WO_REDEEMED_ACT = 'redeemed_act';
-export const WO_REDEEMING = 'redeeming';
-export const WO_PLEASE_PRESENT_CODE = 'please_present_code';
-export const WO_PLEASE_CLICK_AFTER = 'please_click_after';
-export const WO_COUPON_EXPIRE = 'coupon_expire';
-export const WO_ASK_CONFIRM_REDEEM = 'ask_confirm_redeem';
+export const WO_REDEEM: TextKey = 'redeem';
+export const WO_REDEEM_ACT: TextKey = 'redeem_act';
+export const WO_REDEEMED_ACT: TextKey = 'redeemed_act';
+export const WO_REDEEMING: TextKey = 'redeeming';
+export const WO_PLEASE_PRESENT_CODE: TextKey = 'please_present_code';
+export const WO_PLEASE_CLICK_AFTER: TextKey = 'please_click_after';
+export const WO_COUPON_EXPIRE: TextKey = 'coupon_expire';
+export const WO_ASK_CONFIRM_REDEEM: TextKey = 'ask_confirm_redeem';
 
 // ---- Text keys: the code after use, and the Redeem tab's states ----
 
-export const WO_REDEEMED_AT = 'redeemed_at';
-export const WO_COUNTDOWN_STOPPED = 'countdown_stopped';
-export const WO_EXPIRED = 'expired';
-export const WO_REDEEM_GUEST = 'redeem_guest';
-export const WO_REDEEM_EMPTY = 'redeem_empty';
-export const WO_SEE_PROMOTIONS = 'see_promotions';
+export const WO_REDEEMED_AT: TextKey = 'redeemed_at';
+export const WO_COUNTDOWN_STOPPED: TextKey = 'countdown_stopped';
+export const WO_EXPIRED: TextKey = 'expired';
+export const WO_REDEEM_GUEST: TextKey = 'redeem_guest';
+export const WO_REDEEM_EMPTY: TextKey = 'redeem_empty';
+export const WO_SEE_PROMOTIONS: TextKey = 'see_promotions';
 
 // ---- Text keys: deleting the account ----
 
-export const WO_DELETE_ACCOUNT = 'delete_account';
-export const WO_DELETE_ACCOUNT_DESCR = 'delete_account_descr';
-export const WO_DELETE_ACCOUNT_WITH_PASSWORD = 'delete_account_with_password';
-export const WO_DELETE_ACCOUNT_WITH_CODE = 'delete_account_with_code';
-export const WO_DELETE_ACCOUNT_CONFIRM = 'delete_account_confirm';
-export const WO_DELETE_ACCOUNT_NO_PASSWORD = 'delete_account_no_password';
-export const WO_SEND_DELETION_CODE = 'send_deletion_code';
-export const WO_DELETION_CODE = 'deletion_code';
-export const WO_USE_PASSWORD_INSTEAD = 'use_password_instead';
-export const WO_ACCOUNT_DELETED = 'account_deleted';
-export const WO_DELETE_ACCOUNT_WRITE_TO = 'delete_account_write_to';
-export const WO_DELETE_ACCOUNT_CONTACT_US = 'delete_account_contact_us';
+export const WO_DELETE_ACCOUNT: TextKey = 'delete_account';
+export const WO_DELETE_ACCOUNT_DESCR: TextKey = 'delete_account_descr';
+export const WO_DELETE_ACCOUNT_WITH_PASSWORD: TextKey = 'delete_account_with_password';
+export const WO_DELETE_ACCOUNT_WITH_CODE: TextKey = 'delete_account_with_code';
+export const WO_DELETE_ACCOUNT_CONFIRM: TextKey = 'delete_account_confirm';
+export const WO_DELETE_ACCOUNT_NO_PASSWORD: TextKey = 'delete_account_no_password';
+export const WO_SEND_DELETION_CODE: TextKey = 'send_deletion_code';
+export const WO_DELETION_CODE: TextKey = 'deletion_code';
+export const WO_USE_PASSWORD_INSTEAD: TextKey = 'use_password_instead';
+export const WO_ACCOUNT_DELETED: TextKey = 'account_deleted';
+export const WO_DELETE_ACCOUNT_WRITE_TO: TextKey = 'delete_account_write_to';
+export const WO_DELETE_ACCOUNT_CONTACT_US: TextKey = 'delete_account_contact_us';
 
 // ---- Text keys of alerts that are never raised ----
 // Their alert codes stay reserved; the Thai table has no text for them.
 
-export const WO_ASK_PASS = 'ask_pass';
-export const WO_ASK_RESIGN = 'ask_resign';
+export const WO_ASK_PASS: TextKey = 'ask_pass';
+export const WO_ASK_RESIGN: TextKey = 'ask_resign';
 
 /** Every key that a text constant holds. */
-export const TEXT_CONSTANTS: readonly string[] = [
+export const TEXT_CONSTANTS: readonly TextKey[] = [
   NO,
   OK,
   WO_ABBRV_ENG,

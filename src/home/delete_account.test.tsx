@@ -35,7 +35,7 @@ import { urlOpener } from '../platform/url_opener';
 import { AlertHost, clearAlerts } from '../ui/alert_dialog';
 import { BusyHost, clearBusyBoxes } from '../ui/busy_box';
 import { setShell } from '../ui/shell';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { DeleteAccount } from './delete_account';
 
 jest.mock('../platform/credentials', () => {
@@ -133,7 +133,7 @@ afterEach(async () => {
 });
 
 describe.each([LANG_THAI_2, LANG_ENG_1])('in language %i', (lang) => {
-  const t = (key: string) => trs(key, lang);
+  const t = (key: TextKey) => trs(key, lang);
 
   it('says what goes and names every control in the language', async () => {
     await openPage(lang);
@@ -297,14 +297,13 @@ describe('a service without deletion', () => {
     expect(credentials.stored(LOGIN_TOKEN)).toBe('tok');
   });
 
-  it.each([
-    ['the contact address', 'help@example.com', `${WO_DELETE_ACCOUNT_WRITE_TO} help@example.com`],
-    ['a plea to contact us', '', WO_DELETE_ACCOUNT_CONTACT_US],
-  ])('without a deletion page it names %s', async (_n, contactEmail, expected) => {
+  it.each<[string, string, TextKey, string[]]>([
+    ['the contact address', 'help@example.com', WO_DELETE_ACCOUNT_WRITE_TO, ['help@example.com']],
+    ['a plea to contact us', '', WO_DELETE_ACCOUNT_CONTACT_US, []],
+  ])('without a deletion page it names %s', async (_n, contactEmail, key, address) => {
     buildSettings.contactEmail = contactEmail;
     await openPage(LANG_THAI_2);
     await deleteWithPassword();
-    const [key, ...address] = expected.split(' ');
     expect(alertText()).toBe([trs(key, LANG_THAI_2), ...address].join(' '));
     expect(opener.opened).toEqual([]);
     expect(screen.queryByTestId('busy-box')).toBeNull();

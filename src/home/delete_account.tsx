@@ -35,7 +35,7 @@ import { tStyle_fs_fw_col } from '../ui/text_style';
 import { CustomTextField, Divider, TapArea } from '../ui/ui';
 import { doAlert } from '../ui/alert_dialog';
 import { useAction } from '../ui/use_action';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { launchURL } from '../util/util';
 import {
@@ -135,8 +135,8 @@ export function useDeleteAccount(
 
 export function DeleteAccount({ navigation, route }: LobbyScreenProps<'DeleteAccount'>) {
   const s = useDeleteAccount(navigation, route.params);
-  const t = (key: string) => trs(key, s.lang);
-  const link = (key: string, onPress: () => void, testID: string) => (
+  const t = (key: TextKey) => trs(key, s.lang);
+  const link = (key: TextKey, onPress: () => void, testID: string) => (
     <TapArea onPress={onPress} accessibilityLabel={t(key)} testID={testID} style={styles.link}>
       <Text style={[tStyle_fs_fw_col(18, '700', mblue), styles.centre]}>{t(key)}</Text>
     </TapArea>

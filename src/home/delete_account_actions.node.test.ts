@@ -33,7 +33,7 @@ import {
   WO_RETRIEVED_CODE_NO_SPACE,
 } from '../cons/cons_value';
 import { LoginData } from '../object/login_data';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import {
   codeProblem,
   deletionElsewhere,
@@ -300,14 +300,14 @@ describe('the form and the fallbacks', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, TextKey | undefined]>([
     ['', WO_PLEASE_INSERT_RETRIEVE_CODE],
     ['   ', WO_PLEASE_INSERT_RETRIEVE_CODE],
     ['12 3456', WO_RETRIEVED_CODE_NO_SPACE],
-    [' 123456 ', ''],
+    [' 123456 ', undefined],
   ])('the code "%s" is checked as the recovery code is', (code, key) => {
     expect(codeProblem(code, LANG_THAI_2)).toEqual(
-      key === ''
+      key === undefined
         ? undefined
         : { code: ALERT_REGISTER_INPUT_PROBLEM, message: trs(key, LANG_THAI_2) },
     );

@@ -28,7 +28,7 @@ import { MyAppBar } from '../ui/my_app_bar';
 import { getOverlayAd } from '../ui/overlay_ad';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { TapArea } from '../ui/ui';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { DeleteAccount } from './delete_account';
 import { type Lobby, type LobbyNavigation, useLobby } from './lobby_hooks';
 import { Home } from './tab_home';
@@ -45,7 +45,7 @@ interface TabInputs {
 }
 
 interface TabEntry {
-  labelKey: string;
+  labelKey: TextKey;
   icon: IconName;
   testID: string;
   content(inputs: TabInputs): ReactElement;
@@ -85,7 +85,7 @@ const TABS: readonly TabEntry[] = [
 
 /** One tab's face: its icon over its label. */
 export function getTabBarIcon(
-  labelKey: string,
+  labelKey: TextKey,
   lang: number,
   icon: IconName,
   selected = false,

@@ -24,7 +24,7 @@ import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getLabelHead, TapArea } from '../ui/ui';
 import { useRefreshOnReturn } from '../ui/use_refresh_on_return';
 import { useRunOnce } from '../ui/use_screen';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { TAB_COLLECT, TAB_NEWS } from './lobby_tabs';
 
 export interface HomeProps {
@@ -57,7 +57,7 @@ export function Home(props: HomeProps) {
   const { width } = useWindowDimensions();
   const { build, caller, loadList, allPromotions, allNews } = useHome(props);
 
-  const section = (labelKey: string, kind: number, onAll: () => void, testID: string) => (
+  const section = (labelKey: TextKey, kind: number, onAll: () => void, testID: string) => (
     <View style={styles.section}>
       <View style={styles.header}>
         {getLabelHead(trs(labelKey, lang))}

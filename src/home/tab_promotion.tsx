@@ -28,7 +28,7 @@ import { type PageRow, RowList } from '../ui/row_list';
 import { getLabelHead, TapArea } from '../ui/ui';
 import { useRefreshOnReturn } from '../ui/use_refresh_on_return';
 import { useRunOnce } from '../ui/use_screen';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 
 /** Every header gets its link, and the overview shows only a few per category. */
 export const allowAllOpen: boolean = buildSettings.allowAllOpen;
@@ -37,7 +37,7 @@ const OVERVIEW_LIMIT = 4;
 const PAGE_PAD = 8;
 
 /** The categories of the overview, in order, with their section labels. */
-export const PROMOTION_SECTIONS: readonly (readonly [category: number, labelKey: string])[] = [
+export const PROMOTION_SECTIONS: readonly (readonly [category: number, labelKey: TextKey])[] = [
   [PROMOTION_CAT_FIELD, WO_CAT_FIELD],
   [PROMOTION_CAT_HOTEL, WO_CAT_HOTEL],
   [PROMOTION_CAT_EQUIPMENT, WO_CAT_EQUIPMENT],

@@ -31,7 +31,7 @@ import { alertLoginFirst, doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
 import { tStyle_fs_fw } from '../ui/text_style';
 import { getButton, getCircleButton, TapArea } from '../ui/ui';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { getBBIName, launchURL } from '../util/util';
 import { shareLink } from '../ui/share_link';
 import {
@@ -134,7 +134,7 @@ export function CollectDetails(props: LobbyScreenProps<'CollectDetails'>) {
 
   const button = mainButtonState(item, itemType);
   const caption = trs(button.caption, lang);
-  const heading = (key: string, size: number) => (
+  const heading = (key: TextKey, size: number) => (
     <Text style={tStyle_fs_fw(size, 'bold')}>{trs(key, lang) + ':'}</Text>
   );
   const plain = tStyle_fs_fw(22, 'normal');

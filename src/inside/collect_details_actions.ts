@@ -31,6 +31,7 @@ import {
 } from '../cons/cons_value';
 import { couponExpire, type Item, isUsed } from '../object/item';
 import type { LoginData } from '../object/login_data';
+import type { TextKey } from '../util/loca';
 
 export { couponExpire };
 
@@ -56,7 +57,7 @@ export const isLinkPromotion = (item: Pick<Item, 'postType'>): boolean =>
 
 export interface MainButtonState {
   /** Catalogue key of the caption. */
-  caption: string;
+  caption: TextKey;
   colour: string;
 }
 

@@ -20,14 +20,14 @@ import {
 import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type TextController } from '../ui/ui';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { accountStyles, useForgotPassword } from './recovery_context';
 
 export function ForgotPassword({ navigation, route }: InnerScreenProps<'ForgotPassword'>) {
   const values = route.params;
   const { lang } = values;
   const { position, email, setEmail, send } = useForgotPassword(navigation, values);
-  const t = (key: string) => trs(key, lang);
+  const t = (key: TextKey) => trs(key, lang);
   const emailController: TextController = { value: email, onChangeText: setEmail };
 
   return (

@@ -32,7 +32,7 @@ import { KeyboardScrollView } from '../ui/keyboard';
 import { LanguageSwitch } from '../ui/language_switch';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getPremiumTextField, TapArea, type TextController } from '../ui/ui';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { useLoginScreen } from './login_hooks';
 
 export type { LoginScreenValues } from './login_hooks';
@@ -71,7 +71,7 @@ function loginLayout(
 ) {
   const usernameController: TextController = { value: username, onChangeText: setUsername };
   const passwordController: TextController = { value: password, onChangeText: setPassword };
-  const t = (key: string) => trs(key, lang);
+  const t = (key: TextKey) => trs(key, lang);
 
   return (
     <KeyboardScrollView

@@ -83,7 +83,7 @@ import { TitleBar } from '../ui/title_bar';
 import { getButton, getTransTextField, TapArea, type TextController } from '../ui/ui';
 import { useAction } from '../ui/use_action';
 import { useRunOnce } from '../ui/use_screen';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import {
   birthdayShown,
   buildLists,
@@ -260,9 +260,9 @@ export function useRegistration(navigation: Navigation, lang: number) {
 function Registration({ navigation, route }: Props) {
   const s = useRegistration(navigation, route.params.lang);
   const { lang } = s;
-  const t = (key: string) => trs(key, lang);
+  const t = (key: TextKey) => trs(key, lang);
   const panes = { lists: s.lists, selection: s.selection, onPick: s.select, lang };
-  const row = (key: string, type: number, field: keyof RegisterInputs, more = {}) =>
+  const row = (key: TextKey, type: number, field: keyof RegisterInputs, more = {}) =>
     getInputRow({
       label: t(key),
       type,
@@ -271,7 +271,7 @@ function Registration({ navigation, route }: Props) {
       testID: `register-row-${type}`,
       ...more,
     });
-  const secret = (shownNow: boolean, toggle: () => void, key: string, id: string) => ({
+  const secret = (shownNow: boolean, toggle: () => void, key: TextKey, id: string) => ({
     inputStyle: shownNow ? INPUT_STYLE_TEXT : INPUT_STYLE_PASSWORD,
     secret: 'new-password' as const,
     accessory: getEye(t(key), shownNow, toggle, id),
@@ -424,8 +424,8 @@ function Profile({ navigation, route }: Props) {
   const s = useProfile(navigation, route.params);
   const { lang, member } = s;
   const window = useWindowDimensions();
-  const t = (key: string) => trs(key, lang);
-  const row = (key: string, type: number, value?: string) =>
+  const t = (key: TextKey) => trs(key, lang);
+  const row = (key: TextKey, type: number, value?: string) =>
     getInputRow({
       label: t(key),
       type,

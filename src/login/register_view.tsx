@@ -28,7 +28,7 @@ import { Picture } from '../platform/picture';
 import { Icon, type IconName } from '../ui/icon';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { CustomTextField, Divider, type SecretKind, TapArea, type TextController } from '../ui/ui';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { shown } from '../util/profile_values';
 
 export { getBirthdayPane, getCountryPane, getGenderPane } from '../ui/profile_fields';
@@ -277,7 +277,7 @@ export function getConsentLine(
   onToggle: () => void,
   onTerms: () => void,
 ): ReactElement {
-  const t = (key: string) => trs(key, lang);
+  const t = (key: TextKey) => trs(key, lang);
   return (
     <View style={styles.consent}>
       <Pressable

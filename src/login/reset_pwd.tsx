@@ -18,7 +18,7 @@ import { getLogoAndWelcome, LoginButtonFace } from '../ui/account_form';
 import { KeyboardScrollView } from '../ui/keyboard';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { getTextFieldWithBorder, TapArea, type TextController } from '../ui/ui';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { accountStyles, useResetPassword } from './recovery_context';
 
 // The action lives with the other recovery action, where plain Node can run it.
@@ -29,7 +29,7 @@ export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfR
   const { lang } = values;
   const { position, fields, save } = useResetPassword(navigation, values, email);
   const { code, setCode, password, setPassword, confirmation, setConfirmation } = fields;
-  const t = (key: string) => trs(key, lang);
+  const t = (key: TextKey) => trs(key, lang);
   const controller = (value: string, set: (text: string) => void): TextController => ({
     value,
     onChangeText: set,

@@ -24,7 +24,7 @@ import { tStyle_fs_fw_col } from '../ui/text_style';
 import { Icon } from '../ui/icon';
 import { CustomTextField, getButton, getLabelHead, TapArea } from '../ui/ui';
 import { useRefreshOnReturn } from '../ui/use_refresh_on_return';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { getBBIName } from '../util/util';
 import { getSearchLayout } from '../ui/search_layout';
 import { gridListLoader } from '../api/common/list_data';
@@ -37,7 +37,7 @@ export function searchValues(values: LobbyValues): LobbyValues {
 }
 
 interface Section {
-  labelKey: string;
+  labelKey: TextKey;
   kind: number;
 }
 

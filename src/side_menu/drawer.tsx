@@ -16,7 +16,7 @@ import { type UrlOpener, urlOpener } from '../platform/url_opener';
 import { alertLoginFirst } from '../ui/alert_dialog';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { CloseButton, TapArea } from '../ui/ui';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { storedLanguage } from '../util/stored_language';
 import { traceFailure } from '../util/trace';
 import { launchURL, launchYoutube } from '../util/util';
@@ -42,7 +42,7 @@ export type DrawerContext = <R extends Exclude<keyof LobbyParams, 'LobbyTabs'>>(
 interface DrawerEntry {
   key: string;
   icon: PictureAsset;
-  textKey: string;
+  textKey: TextKey;
   onTap(): void;
 }
 
@@ -159,7 +159,7 @@ export async function refreshLanguage(
 export function getDrawerItem(
   lang: number,
   icon: PictureAsset,
-  textKey: string,
+  textKey: TextKey,
   onTap: () => void,
   testID: string,
 ): ReactElement {

@@ -25,7 +25,7 @@ import { useBackHandler } from '../ui/back_registry';
 import { switchLanguage } from '../ui/my_app_bar';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { TapArea } from '../ui/ui';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { getBBIName } from '../util/util';
 import { moveNoti } from './settings_actions';
@@ -87,7 +87,7 @@ export function Settings(props: LobbyScreenProps<'Settings'>) {
   const { navigation } = props;
   const { member, lang, version, notiOn, onNoti, langOn, onLanguage } = useSettingsScreen(props);
 
-  const t = (key: string) => trs(key, lang);
+  const t = (key: TextKey) => trs(key, lang);
   const versionText = t(WO_VERSION_INFO) + ': ' + version + ' ';
 
   return (

@@ -15,7 +15,7 @@ import type { LobbyParams, LobbyValues } from '../navigation';
 import { headlineIn, type Item } from '../object/item';
 import { FitText } from '../platform/fit_text';
 import { Picture } from '../platform/picture';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from './text_style';
 import { TapArea } from './ui';
 import type { ListCaller, ReturnNavigation } from './use_refresh_on_return';
@@ -72,7 +72,7 @@ export function boxSize(perRow: number, screenWidth: number, room?: BoxRoom): Bo
 }
 
 /** The stamp's catalogue key, or undefined when the box has none. */
-export function stampOf(item: Pick<Item, 'promotionId' | 'redeem'>): string | undefined {
+export function stampOf(item: Pick<Item, 'promotionId' | 'redeem'>): TextKey | undefined {
   if (item.redeem === 1) return WO_REDEEMED_ACT;
   if (item.promotionId != null) return WO_COLLECTED;
   return undefined;

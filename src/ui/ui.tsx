@@ -28,7 +28,7 @@ import {
 import { headlineIn, type Item } from '../object/item';
 import { Picture, type PictureAsset } from '../platform/picture';
 import { platformOS } from '../platform/url_opener';
-import { trs } from '../util/loca';
+import { type TextKey, trs } from '../util/loca';
 import { type FontWeight, tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from './text_style';
 
 /** Our stand-in for a text controller: the field's text and how it changes. */
@@ -324,7 +324,7 @@ export interface BorderedFieldProps extends FieldExtras {
   lang: number;
   borderColor: string;
   inputStyle: number;
-  hintKey: string;
+  hintKey: TextKey;
   controller: TextController;
   focusNode?: FocusNode;
 }
@@ -380,7 +380,7 @@ export function getTextFieldWithBorder(
   lang: number,
   borderColor: string,
   inputStyle: number,
-  hintKey: string,
+  hintKey: TextKey,
   controller: TextController,
   extras: FieldExtras & { focusNode?: FocusNode } = {},
 ): ReactElement {
@@ -406,7 +406,7 @@ export function getPremiumTextField(
   inputStyle: number,
   width: number,
   controller: TextController,
-  hintKey: string,
+  hintKey: TextKey,
   iconName: string,
   extras: FieldExtras = {},
 ): ReactElement {

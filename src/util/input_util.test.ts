@@ -29,7 +29,7 @@ import {
   validPassword,
   validRetrievedCode,
 } from './input_util';
-import { trs } from './loca';
+import { type TextKey, trs } from './loca';
 
 const LANGS = [
   ['English', LANG_ENG_1],
@@ -37,7 +37,7 @@ const LANGS = [
 ] as const;
 
 // Keys of the expected message; undefined = passes, which the rules answer with "".
-type Expect = string | undefined;
+type Expect = TextKey | undefined;
 const text = (key: Expect, lang: number): string => (key === undefined ? '' : trs(key, lang));
 
 describe('the messages read as sentences', () => {
@@ -57,7 +57,7 @@ describe.each(LANGS)('in %s', (_name, lang) => {
   const email = trs(WO_EMAIL, lang);
 
   describe('validInput', () => {
-    it.each<[string, (label: string) => Expect]>([
+    it.each<[string, (label: string) => string]>([
       ['', (l) => trs(WO_PLEASE_INSERT, lang) + l],
       [' ', (l) => l + trs(WO_INPUT_NO_SPACE, lang)],
       ['two words', (l) => l + trs(WO_INPUT_NO_SPACE, lang)],
@@ -129,7 +129,7 @@ describe.each(LANGS)('in %s', (_name, lang) => {
     const noSpace = (label: string) => label + trs(WO_INPUT_NO_SPACE, lang);
     const short = trs(WO_MINIMUM_USERNAME_LENGTH, lang);
 
-    it.each<[string, string[], boolean, () => Expect]>([
+    it.each<[string, string[], boolean, () => string]>([
       ['short user name at login', ['abc', 'pw'], true, () => ''],
       ['one-letter user name at login', ['a', 'p'], true, () => ''],
       ['short user name at registration', ['abcde', 'pw'], false, () => short],
@@ -149,7 +149,7 @@ describe.each(LANGS)('in %s', (_name, lang) => {
       expect(inputProblem(values, [username, password], lang, loginFlag)).toBe(expected());
     });
 
-    it.each<[string, boolean, () => Expect]>([
+    it.each<[string, boolean, () => string]>([
       ['', false, () => please(email)],
       ['a b@c.d', false, () => noSpace(email)],
       ['name@example', false, () => trs(WO_EMAIL_INCORRECT, lang)],

@@ -16,7 +16,7 @@ import {
   WO_SURNAME,
   WO_USERNAME,
 } from '../cons/cons_value';
-import { EN_PAIRS, TH_PAIRS, map_en, map_th, trs } from './loca';
+import { EN_PAIRS, TH_PAIRS, type TextKey, map_en, map_th, trs } from './loca';
 
 type Pairs = readonly (readonly [string, string])[];
 
@@ -89,7 +89,7 @@ describe('the literal lists', () => {
 });
 
 describe('repeated keys', () => {
-  it.each<[string, number, string, string]>([
+  it.each<[TextKey, number, string, string]>([
     ['profile', LANG_THAI_2, 'ผู้ใช้งาน', 'ข้อมูลส่วนตัว'],
     ['enter_name_or_keyword', LANG_THAI_2, 'ใส่ชื่อหรือรหัสผ่าน', 'ใส่คำที่ต้องการค้นหา'],
     ['enter_name_or_keyword', LANG_ENG_1, 'Enter name or keyword', 'Enter a name or keyword'],
@@ -150,17 +150,46 @@ describe('text constants', () => {
   });
 });
 
+describe('the key type', () => {
+  it('refuses a key the English table lacks', () => {
+    // @ts-expect-error: no such key
+    expect(trs('no_such_key', 1)).toBe('XXYYZZ');
+    // @ts-expect-error: keys are case-sensitive, and a constant's name is not its key
+    expect(trs('WO_LOGOUT', LANG_ENG_1)).toBe('XXYYZZ');
+    // @ts-expect-error: a Thai-only key is no key either
+    expect(trs('you_won', LANG_THAI_2)).toBe('XXYYZZ');
+    const key: TextKey = 'logout';
+    expect(trs(key, LANG_ENG_1)).toBe('Log out');
+  });
+
+  it('lets the Thai table hold no new key that English lacks', () => {
+    type ThaiPair = (typeof TH_PAIRS)[number];
+    // @ts-expect-error: a Thai text needs an English key
+    const extra: ThaiPair = ['no_such_key', 'ไม่มี'];
+    // The few Thai-only keys the table has always had are named one by one.
+    const old: ThaiPair = ['you_won', 'ชนะ'];
+    expect([extra, old].map(([k]) => map_en.has(k))).toEqual([false, false]);
+  });
+});
+
 describe('trs', () => {
-  it.each<[string, number, string]>([
-    ['no_such_key', LANG_ENG_1, 'XXYYZZ'],
-    ['no_such_key', LANG_THAI_2, 'XXYYZZ'],
-    ['', LANG_ENG_1, 'XXYYZZ'],
-    ['constructor', LANG_ENG_1, 'XXYYZZ'],
-    ['toString', LANG_THAI_2, 'XXYYZZ'],
-    ['LOGOUT', LANG_ENG_1, 'XXYYZZ'],
-    ['WO_LOGOUT', LANG_ENG_1, 'XXYYZZ'],
-    ...THAI_ONLY.map((key): [string, number, string] => [key, LANG_THAI_2, 'XXYYZZ']),
-    ['you_won', LANG_ENG_1, 'XXYYZZ'],
+  // Typed callers cannot pass these; an untyped one still gets the loud answer.
+  it.each<[string, number]>([
+    ['no_such_key', LANG_ENG_1],
+    ['no_such_key', LANG_THAI_2],
+    ['', LANG_ENG_1],
+    ['constructor', LANG_ENG_1],
+    ['toString', LANG_THAI_2],
+    ['LOGOUT', LANG_ENG_1],
+    ['WO_LOGOUT', LANG_ENG_1],
+    ...THAI_ONLY.map((key): [string, number] => [key, LANG_THAI_2]),
+    ['you_won', LANG_ENG_1],
+  ])('trs(%j, %d) is XXYYZZ', (key, lang) => {
+    // @ts-expect-error: not a key
+    expect(trs(key, lang)).toBe('XXYYZZ');
+  });
+
+  it.each<[TextKey, number, string]>([
     ['logout', LANG_ENG_1, 'Log out'],
     ['logout', LANG_THAI_2, 'ออกจากระบบ'],
     ['logout', 0, 'Log out'],
@@ -189,7 +218,7 @@ describe('trs', () => {
 
 // Texts whose exact wording is fixed, typos and edge blanks included.
 describe('fixed texts', () => {
-  it.each<[string, string, string]>([
+  it.each<[TextKey, string, string]>([
     ['yes', 'Yes', 'ใช่'],
     ['no', 'No', 'ไม่ใช่'],
     ['ok', 'OK', 'ตกลง'],
@@ -284,7 +313,7 @@ describe('fixed texts', () => {
     expect(trs(key, LANG_THAI_2)).toBe(thai);
   });
 
-  it.each<[string, string]>([
+  it.each<[TextKey, string]>([
     ['language', 'Language'],
     ['login', 'Login'],
     ['username', 'Username'],
@@ -352,7 +381,7 @@ describe('fixed texts', () => {
     expect(trs(key, LANG_ENG_1)).toBe(english);
   });
 
-  it.each<[string, string, string]>([
+  it.each<[TextKey, string, string]>([
     ['january', 'January', 'มกราคม'],
     ['february', 'February', 'กุมภาพันธ์'],
     ['march', 'March', 'มีนาคม'],

@@ -2,12 +2,12 @@
 // (the reply's `word`, item titles and bodies) are never looked up here.
 import { LANG_THAI_2 } from '../cons/cons_value';
 
-/** What `trs` gives for a key the English table lacks: loud on purpose. */
+/** What `trs` gives for a key the English table lacks: loud on purpose (only untyped code can ask). */
 const MISSING_TEXT = 'XXYYZZ';
 
 // Some keys occur more than once; the later text wins. Some texts begin or end
 // with a blank because callers join them with a field name.
-export const EN_PAIRS: readonly (readonly [string, string])[] = [
+export const EN_PAIRS = [
   ['title', 'Golf Privileges'],
   ['language', 'Language'],
   ['login', 'Login'],
@@ -252,9 +252,16 @@ export const EN_PAIRS: readonly (readonly [string, string])[] = [
     'delete_account_contact_us',
     'Your account cannot be deleted in the app at the moment. Please contact us and we will delete it for you.',
   ],
-];
+] as const satisfies readonly (readonly [string, string])[];
 
-export const TH_PAIRS: readonly (readonly [string, string])[] = [
+/** A key of the app's own texts: a key without an English text fails the typecheck. */
+export type TextKey = (typeof EN_PAIRS)[number][0];
+
+// Texts the Thai table kept for keys English never had; `trs` never shows them. Any other key
+// in the Thai table must be an English one.
+type ThaiOnlyKey = 'clear' | 'you_won' | 'you_lost' | 'go_to_lobby' | 'no.';
+
+export const TH_PAIRS: readonly (readonly [TextKey | ThaiOnlyKey, string])[] = [
   ['title', 'สิทธิพิเศษกอล์ฟ'],
   ['language', 'ภาษา'],
   ['login', 'เข้าสู่ระบบ'],
@@ -479,11 +486,11 @@ export const TH_PAIRS: readonly (readonly [string, string])[] = [
   ['delete_account_contact_us', 'ขณะนี้ไม่สามารถลบบัญชีในแอพได้ กรุณาติดต่อเรา แล้วเราจะลบบัญชีให้คุณ'],
 ];
 
-export const map_en: ReadonlyMap<string, string> = new Map(EN_PAIRS);
-export const map_th: ReadonlyMap<string, string> = new Map(TH_PAIRS);
+export const map_en: ReadonlyMap<string, string> = new Map<string, string>(EN_PAIRS);
+export const map_th: ReadonlyMap<string, string> = new Map<string, string>(TH_PAIRS);
 
 /** The text of `key` in `lang`; any language code other than Thai reads English. */
-export function trs(key: string, lang: number): string {
+export function trs(key: TextKey, lang: number): string {
   const english = map_en.get(key);
   // English decides whether a key exists at all, so a Thai-only key stays unseen.
   if (english === undefined) {

@@ -13,7 +13,7 @@ import { buildSettings } from '../../platform/build_settings';
 import type { ProviderEnd } from '../../platform/social_sign_in.types';
 import type { LoginData } from '../../object/login_data';
 import { generateMd5 } from '../../util/digest';
-import { trs } from '../../util/loca';
+import { type TextKey, trs } from '../../util/loca';
 
 /** What a social sign-in hands on: no pending link goes along. */
 export type SocialValues = Omit<EntryValues, 'page' | 'postId'>;
@@ -52,7 +52,7 @@ export const tellUser = (text: string): ProviderOutcome => ({
 });
 
 /** A provider without its SDK on this platform: said in the button's own words. */
-export function notAvailable(buttonKey: string, lang: number): ProviderOutcome {
+export function notAvailable(buttonKey: TextKey, lang: number): ProviderOutcome {
   return tellUser(trs(buttonKey, lang) + trs(WO_SOCIAL_NOT_AVAILABLE_HERE, lang));
 }
 
@@ -61,7 +61,7 @@ export function notAvailable(buttonKey: string, lang: number): ProviderOutcome {
  * only a missing SDK is told; cancel and error end quietly.
  */
 export async function providerStep<T extends { status: 'ok' }>(
-  buttonKey: string,
+  buttonKey: TextKey,
   lang: number,
   signIn: () => Promise<T | ProviderEnd>,
   form: (ok: T) => SocialForm,

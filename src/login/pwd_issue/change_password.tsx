@@ -10,7 +10,7 @@ import {
 } from '../../cons/cons_value';
 import type { LobbyScreenProps } from '../../navigation';
 import { KeyboardScrollView } from '../../ui/keyboard';
-import { trs } from '../../util/loca';
+import { type TextKey, trs } from '../../util/loca';
 import { useChangePassword } from './password_hooks';
 import { ContinueButton, PasswordField, PasswordTitleBar } from '../../ui/password_parts';
 
@@ -21,7 +21,7 @@ export function ChangePassword({ navigation, route }: LobbyScreenProps<'ChangePa
   const { member, lang, password } = route.params;
   const { newPassword, setNewPassword, confirmPassword, setConfirmPassword, change } =
     useChangePassword(navigation, member, lang, password);
-  const t = (key: string) => trs(key, lang);
+  const t = (key: TextKey) => trs(key, lang);
 
   return (
     <View style={styles.root} testID="change-password">

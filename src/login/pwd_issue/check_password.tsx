@@ -13,7 +13,7 @@ import {
 import type { LobbyScreenProps } from '../../navigation';
 import { KeyboardScrollView } from '../../ui/keyboard';
 import { tStyle_fs_fw_col } from '../../ui/text_style';
-import { trs } from '../../util/loca';
+import { type TextKey, trs } from '../../util/loca';
 import { useCheckPassword } from './password_hooks';
 import { ContinueButton, PasswordField, PasswordTitleBar } from '../../ui/password_parts';
 
@@ -22,7 +22,7 @@ export { doCheckPassword } from './password_actions';
 export function CheckPassword({ navigation, route }: LobbyScreenProps<'CheckPassword'>) {
   const { member, lang } = route.params;
   const { currentPassword, setCurrentPassword, check } = useCheckPassword(navigation, member, lang);
-  const t = (key: string) => trs(key, lang);
+  const t = (key: TextKey) => trs(key, lang);
 
   return (
     <View style={styles.root} testID="check-password">

@@ -23,7 +23,7 @@ import {
 import type { LobbyParams } from '../../navigation';
 import type { Item } from '../../object/item';
 import { LoginData } from '../../object/login_data';
-import { trs } from '../../util/loca';
+import { type TextKey, trs } from '../../util/loca';
 import {
   type ChangePasswordInput,
   changeOptions,
@@ -235,7 +235,7 @@ describe('the form and failures (echo and fault server)', () => {
     },
   );
 
-  it.each<[string, Omit<ChangePasswordInput, 'password'>, string]>([
+  it.each<[string, Omit<ChangePasswordInput, 'password'>, TextKey]>([
     ['empty', { newPassword: '', confirmPassword: '' }, WO_PLEASE_ENTER_PASSWORD],
     ['only spaces', { newPassword: '    ', confirmPassword: '' }, WO_PLEASE_ENTER_PASSWORD],
     [

@@ -27,7 +27,7 @@ import { LoginData } from '../../object/login_data';
 import { AlertHost, clearAlerts } from '../../ui/alert_dialog';
 import { BusyHost, clearBusyBoxes } from '../../ui/busy_box';
 import { setShell } from '../../ui/shell';
-import { trs } from '../../util/loca';
+import { type TextKey, trs } from '../../util/loca';
 import { ChangePassword } from './change_password';
 import { CheckPassword } from './check_password';
 
@@ -102,7 +102,7 @@ afterEach(async () => {
 });
 
 describe.each([LANG_THAI_2, LANG_ENG_1])('in language %i', (lang) => {
-  const t = (key: string) => trs(key, lang);
+  const t = (key: TextKey) => trs(key, lang);
 
   it('CheckPassword: title, description, one hidden field, Continue, then the forgot texts', async () => {
     await renderFromProfile(lang);

@@ -60,7 +60,7 @@ describe('layer zones', () => {
     [
       'calls no service',
       'src/ui/x.tsx',
-      "import { getLiveLobby } from '../api/unilink/unilink_functions';",
+      "import { deepPromotionPage } from '../api/unilink/unilink_functions';",
     ],
     ['calls no service', 'src/ui/x.tsx', "import { FCM_TOKEN } from '../api/third/push_token';"],
     [

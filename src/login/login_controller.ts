@@ -4,19 +4,8 @@
 // activation), whose page is the lobby.
 
 import { getLoginData } from '../api/common/check_update';
-import {
-  askService,
-  type FormProblem,
-  formProblem,
-  type Outcome,
-  RESULT_VERSION_OUTDATED,
-} from '../api/common/outcome';
-import {
-  checkLoginToken,
-  type EntryValues,
-  lobbyEntry,
-  type SignInEnv,
-} from '../api/common/sign_in';
+import { askService, type FormProblem, formProblem, type Outcome } from '../api/common/outcome';
+import { type EntryValues, lobbyEntry, type SignInEnv, tokenCheck } from '../api/common/sign_in';
 import { keepSignIn } from '../api/common/credential_keeper';
 import { API_LOGIN, apiUrl } from '../cons/cons_url';
 import { LOGIN_TOKEN, WO_PASSWORD, WO_USERNAME } from '../cons/cons_value';
@@ -96,12 +85,16 @@ export async function afterFirstLayout(
   const token = await env.credentials.get(LOGIN_TOKEN);
   // No stored sign-in: nothing to check.
   if (token === '') return { kind: 'ok', record: undefined };
-  const record = await checkLoginToken(env, token, values.version, values.lang);
-  // The failure itself was traced; the member simply signs in by hand.
-  if (record === undefined) return { kind: 'failed', failure: 'token check' };
-  if (record.result === RESULT_VERSION_OUTDATED)
-    return { kind: 'outdated', word: record.word ?? '' };
-  if (record.userId === undefined || record.userId <= 0) return { kind: 'ok', record };
+  const outcome = await tokenCheck(env, token, values.version, values.lang, {
+    accepted: (reply) => reply.userId !== undefined && reply.userId > 0,
+    versioned: true,
+  });
+  // A token the service does not take leaves the member on the login screen, silently;
+  // the screen keeps the reply.
+  if (outcome.kind === 'refused') return { kind: 'ok', record: outcome.record };
+  // A failure was traced; the member simply signs in by hand.
+  if (outcome.kind !== 'ok') return outcome;
+  const record = outcome.record;
   // The service may hand out a fresh token here.
   const store = () => keepSignIn(env.credentials, { token: record.loginToken ?? '' });
   return lobbyEntry(record, { ...values, ...pending() }, store, env.urls);

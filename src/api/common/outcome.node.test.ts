@@ -156,6 +156,38 @@ describe('runAction', () => {
       expect(seen.opened).toEqual([]);
     });
 
+    it('of two accepted at once, the first keeps and enters; the second keeps nothing', async () => {
+      const opened: string[] = [];
+      const { page } = recordingPage({
+        lobbyOpen: () => opened.length > 0,
+        open: (next) => opened.push(next.route),
+      });
+      const kept: string[] = [];
+      let release = () => undefined as void;
+      const slowStore = new Promise<void>((r) => (release = r));
+      const first: Outcome<Reply> = {
+        kind: 'ok',
+        record: {},
+        next: lobby,
+        keep: async () => {
+          await slowStore;
+          kept.push('first');
+        },
+      };
+      const second: Outcome<Reply> = {
+        ...first,
+        keep: async () => void kept.push('second'),
+      };
+      const running = runAction(page, async () => first, signIn);
+      await new Promise((r) => setTimeout(r, 0));
+      // The second arrives while the first is still storing its sign-in.
+      expect(await runAction(page, async () => second, signIn)).toBeUndefined();
+      release();
+      expect(await running).toBe(first);
+      expect(kept).toEqual(['first']);
+      expect(opened).toEqual(['AboutUs']);
+    });
+
     it('keeps before its page opens, and opens none when a lobby opened while it kept', async () => {
       let lobbyUp = false;
       const order: string[] = [];

@@ -124,12 +124,17 @@ export interface RunOptions {
 /** Whether an outcome that arrived may still change the page. */
 function counts(page: ActionPage, signIn: boolean | undefined): boolean {
   if (!page.live()) return false;
-  if (signIn === true && page.lobbyOpen?.() === true) {
-    trace('sign-in reply after the lobby opened: ignored');
+  if (signIn === true && (page.lobbyOpen?.() === true || entering.has(page))) {
+    trace('sign-in reply after another opened the lobby: ignored');
     return false;
   }
   return true;
 }
+
+// The pages where an accepted sign-in is keeping its credentials on its way into the lobby:
+// a second one that arrives meanwhile is the later reply and changes nothing, not even the
+// stored sign-in.
+const entering = new WeakSet<ActionPage>();
 
 /**
  * Runs an action on a page and settles its outcome the one way every screen does: the form
@@ -163,8 +168,14 @@ export async function runAction<T>(
       return outcome;
     case 'ok':
       if (outcome.keep !== undefined) {
-        await outcome.keep();
-        // Another reply may have opened the lobby while it was kept.
+        const claimed = options.signIn === true;
+        if (claimed) entering.add(page);
+        try {
+          await outcome.keep();
+        } finally {
+          if (claimed) entering.delete(page);
+        }
+        // The page may have gone, or another lobby opened, while it was kept.
         if (!counts(page, options.signIn)) return undefined;
       }
       if (outcome.next !== undefined) page.open(outcome.next);

@@ -23,7 +23,7 @@ import type { CredentialStore } from '../../platform/credentials.types';
 import { trs } from '../../util/loca';
 import { trace } from '../../util/trace';
 import { bearer, getGeneralContestant, postForm } from './check_update';
-import { askService, type Outcome } from './outcome';
+import { askService, type Outcome, type ReplyRule } from './outcome';
 
 export { RESULT_VERSION_OUTDATED } from './outcome';
 
@@ -97,13 +97,22 @@ export async function checkLoginToken(
   lang: number,
 ): Promise<LoginData | undefined> {
   if (token === '') return undefined;
+  const outcome = await tokenCheck(ctx, token, version, lang, { accepted: () => true });
+  // Every reply counts here: the callers read result and user id themselves.
+  return outcome.kind === 'ok' ? outcome.record : undefined;
+}
+
+/** The token check as an outcome under `rule` (a member, or any reply; -7 when versioned). */
+export function tokenCheck(
+  ctx: Pick<SignInEnv, 'os' | 'urls'>,
+  token: string,
+  version: string,
+  lang: number,
+  rule: ReplyRule<LoginData>,
+): Promise<Outcome<LoginData>> {
   const fields = { version, platform: platformField(ctx.os), lang: String(lang) };
   const url = apiUrl(API_LOGIN_TOKEN, ctx.urls);
-  // Every reply counts here: the callers read result and user id themselves.
-  const outcome = await askService('token check', () => getLoginTokenData(url, token, fields), {
-    accepted: () => true,
-  });
-  return outcome.kind === 'ok' ? outcome.record : undefined;
+  return askService('token check', () => getLoginTokenData(url, token, fields), rule);
 }
 
 /**

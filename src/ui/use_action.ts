@@ -1,10 +1,10 @@
 // The one way a screen's hook runs its actions:
 //
-//   const { run, live } = useAction(navigation);
+//   const { run, open } = useAction(navigation);
 //   const login = () =>
-//     run(() => doLogin(inputs, values), {
-//       lang, busy: trs(WO_LOGGING_PLEASE_WAIT, lang), refusedAlert: ALERT_LOGIN_FAIL,
-//       check: () => loginProblem(inputs, lang), signIn: true,
+//     run(() => doLogin(env, username, password, values), {
+//       ...signInOptions(lang),                         // busy text, refusal alert, a way in
+//       check: () => loginProblem(username, password, lang),
 //     });
 //
 // `run` shows the busy box, awaits the action's outcome and settles it (`runAction` in

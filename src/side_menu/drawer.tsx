@@ -172,7 +172,7 @@ export function getDrawerItem(
       testID={testID}
       style={styles.item}
     >
-      <Picture asset={icon} fit="contain" fadeMs={0} style={styles.itemIcon} />
+      <Picture asset={icon} fit="contain" fadeMs={0} tintColor={white} style={styles.itemIcon} />
       <Text style={tStyle_fs_fw_col(20, 'bold', white)}>{text}</Text>
     </TapArea>
   );
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
   gap: { height: 30 },
   closeRow: { alignItems: 'flex-end', marginRight: 10 },
   item: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
-  itemIcon: { width: 24, height: 24, tintColor: white, marginRight: 12 },
+  itemIcon: { width: 24, height: 24, marginRight: 12 },
   fill: { flex: 1 },
   foot: { height: 80, alignItems: 'center' },
   footDivider: { alignSelf: 'stretch', height: 3, backgroundColor: white },

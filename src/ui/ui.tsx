@@ -357,7 +357,9 @@ function FramedField({
         { width: frameWidth, borderColor },
       ]}
     >
-      {icon !== undefined && <Picture asset={icon} fit="contain" fadeMs={0} style={styles.icon} />}
+      {icon !== undefined && (
+        <Picture asset={icon} fit="contain" fadeMs={0} tintColor={mblue} style={styles.icon} />
+      )}
       {customTextField(
         trs(hintKey, lang),
         controller,
@@ -485,7 +487,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { height: 22, width: 22, tintColor: mblue },
+  icon: { height: 22, width: 22 },
   circle: {
     minWidth: 38,
     padding: 6,

@@ -9,6 +9,8 @@ export interface EchoedRequest {
   path: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** The client closed the connection before an answer was complete ('hang', 'stall'). */
+  closed?: boolean;
 }
 
 export interface FaultServer {
@@ -58,6 +60,14 @@ function route(
       return;
     case 'drop':
       socket.destroy();
+      return;
+    case 'hang': // no answer at all; the socket's close is recorded
+      socket.on('close', () => (req.closed = true));
+      return;
+    case 'stall': // the status and the first bytes, then nothing
+      res.writeHead(200, JSON_TYPE);
+      res.write('{"result": 1, ');
+      socket.on('close', () => (req.closed = true));
       return;
     case 'truncate':
       res.writeHead(200, { ...JSON_TYPE, 'content-length': '100' });

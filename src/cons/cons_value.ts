@@ -421,6 +421,8 @@ export const MINIMUM_USERNAME_LENGTH = 6;
 export const MINIMUM_PWD_LENGTH = 8;
 /** Seconds for which a redeem code stays on screen. */
 export const COUPON_COUNTDOWN_TIME = 300;
+/** How long a request may take, reply body included, before it is given up as "no answer". */
+export const REQUEST_TIMEOUT_SECONDS = 20;
 // Chosen per build: when set, the redeem state follows `redeemUsed`.
 export const ALLOW_RE_REDEEM_AFTER_TIMEOUT: boolean = buildSettings.allowReRedeemAfterTimeout;
 export const ALLOW_SYMBOL_ON_NEWS = false;

@@ -12,8 +12,11 @@ import {
   getLoginData,
   getURLString,
   newcomerAct,
+  postForm,
   requestMyService,
+  TimeoutError,
 } from './check_update';
+import { askService } from './outcome';
 
 let server: FaultServer;
 beforeAll(async () => {
@@ -183,6 +186,47 @@ describe('transport failures', () => {
   it.each(['drop', 'truncate'])('%s: the pending result fails', async (path) => {
     await expect(newcomerAct(null, url(path), {})).rejects.toThrow();
     await expect(getGeneralContestant(member(), url(path), {})).rejects.toThrow();
+  });
+});
+
+describe('the time limit', () => {
+  const until = async (check: () => boolean) => {
+    const end = Date.now() + 2000;
+    while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+  };
+
+  it.each([
+    ['no answer at all', 'hang', undefined],
+    ['a reply that stops half-way', 'stall', undefined],
+    ['a streamed list that stops half-way', 'stall', () => undefined],
+  ])('%s fails as no answer and the request is aborted', async (_name, path, onPartial) => {
+    const started = Date.now();
+    const pending = postForm(url(path), { a: '1' }, null, false, onPartial, 200);
+    await expect(pending).rejects.toBeInstanceOf(TimeoutError);
+    expect(Date.now() - started).toBeLessThan(1500);
+    const sent = lastRequest();
+    // Aborted, not left open: the service sees the connection go.
+    await until(() => sent.closed === true);
+    expect(sent.closed).toBe(true);
+    const outcome = await askService('list', () => pending, { accepted: () => true });
+    expect(outcome).toEqual({ kind: 'failed', failure: 'TimeoutError' });
+  });
+
+  it('a reply within the limit is the reply, and leaves no timer behind', async () => {
+    jest.spyOn(global, 'clearTimeout');
+    await expect(postForm(body({ result: 1 }), {}, null, false, undefined, 2000)).resolves.toEqual({
+      result: 1,
+    });
+    expect(clearTimeout).toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a refused status', 'status/500'],
+    ['a dropped connection', 'drop'],
+  ])('%s inside the limit keeps its own failure', async (_name, path) => {
+    const failure = postForm(url(path), {}, null, false, undefined, 2000);
+    await expect(failure).rejects.not.toBeInstanceOf(TimeoutError);
   });
 });
 

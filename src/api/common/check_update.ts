@@ -7,6 +7,7 @@ import { Item } from '../../object/item';
 import { leadingEntries } from '../../object/list_prefix';
 import { LoginData } from '../../object/login_data';
 import { DecodeError, decodeList, isJsonObject, type JsonObject } from '../../object/decode';
+import { REQUEST_TIMEOUT_SECONDS } from '../../cons/cons_value';
 import { buildSettings } from '../../platform/build_settings';
 import { describeError, type Redacted, redact, trace, traceFields } from '../../util/trace';
 import type { LeadingItems } from '../../object/list_request';
@@ -30,6 +31,14 @@ export class FetchError extends Error {
   }
 }
 
+/** No whole reply within the time limit: the request was aborted, so no late reply counts. */
+export class TimeoutError extends Error {
+  constructor() {
+    super('no answer in time');
+    this.name = 'TimeoutError';
+  }
+}
+
 // Kept here too: the failure traces of the service's callers import it with the client.
 export { describeError };
 
@@ -43,7 +52,8 @@ export function bearer(token: string | undefined): string {
 
 /**
  * Posts the fields and returns the reply's top-level JSON object.
- * `authorization` null sends no such header.
+ * `authorization` null sends no such header. A request that has not brought its whole reply
+ * within `limitMs` is aborted and fails with a `TimeoutError`.
  */
 export async function postForm(
   url: string,
@@ -51,6 +61,28 @@ export async function postForm(
   authorization: string | null,
   appendStatus = false,
   onPartial?: (textSoFar: string) => void,
+  limitMs: number = REQUEST_TIMEOUT_SECONDS * 1000,
+): Promise<JsonObject> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), limitMs);
+  try {
+    return await send(url, fields, authorization, appendStatus, onPartial, abort.signal);
+  } catch (error) {
+    // Whatever the platform throws for an aborted fetch or body, it is the time limit.
+    if (abort.signal.aborted) throw new TimeoutError();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send(
+  url: string,
+  fields: FormFields,
+  authorization: string | null,
+  appendStatus: boolean,
+  onPartial: ((textSoFar: string) => void) | undefined,
+  signal: AbortSignal,
 ): Promise<JsonObject> {
   const headers: Record<string, string> = {
     'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
@@ -64,7 +96,7 @@ export async function postForm(
       authorization === null ? '' : redact({ authorization }),
     );
 
-  const response = await fetch(url, { method: 'POST', headers, body: encodeForm(fields) });
+  const response = await fetch(url, { method: 'POST', headers, body: encodeForm(fields), signal });
   const status = response.status;
   if (status < 200 || status > 400) {
     if (DEBUG_) trace('reply', url, status);

@@ -69,6 +69,8 @@ export interface AccountHarness {
   alerts: { code: number; message: string; lang: number }[];
   /** Messages shown, and the boxes hidden (each shown box is "box N", counted from 1). */
   busy: { shown: string[]; hidden: unknown[] };
+  /** The boxes whose wait ended in a failure, with the reason they show. */
+  failedBusy: { box: unknown; message: string }[];
   opened: Opened[];
   /** The lobby entries, after checking nothing else was opened. */
   readonly lobby: LobbyValues[];
@@ -93,6 +95,7 @@ export function accountHarness(urls: ServiceUrls, options: HarnessOptions = {}):
       return `box ${h.busy.shown.length}`;
     },
     hideBusy: (box) => h.busy.hidden.push(box),
+    failBusy: (box, message) => h.failedBusy.push({ box, message }),
     open: (next) => open(next.replace === true ? 'replace' : 'push', next.route, next.params),
     live: () => options.alive?.() ?? true,
     lobbyOpen: () => options.lobbyOpen?.() ?? h.opened.some((o) => o.route === 'MainLobby'),
@@ -104,6 +107,7 @@ export function accountHarness(urls: ServiceUrls, options: HarnessOptions = {}):
     credentials,
     alerts: [],
     busy: { shown: [], hidden: [] },
+    failedBusy: [],
     opened: [],
     get lobby() {
       expect(h.opened.filter((o) => o.how !== 'push' || o.route !== 'MainLobby')).toEqual([]);

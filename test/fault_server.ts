@@ -18,13 +18,13 @@ export interface FaultServer {
   /** Requests received so far, oldest first. */
   requests: EchoedRequest[];
   /** Answers `/scripted/<name>` with this status and body from now on. */
-  script(name: string, status: number, body: string): string;
+  script(name: string, status: number, body: string, headers?: Record<string, string>): string;
   close(): Promise<void>;
 }
 
 const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
 
-type Scripts = Map<string, { status: number; body: string }>;
+type Scripts = Map<string, { status: number; body: string; headers?: Record<string, string> }>;
 
 function route(
   req: EchoedRequest,
@@ -50,7 +50,7 @@ function route(
       return;
     case 'scripted': {
       const scripted = scripts.get(arg ?? '') ?? { status: 404, body: '{}' };
-      res.writeHead(scripted.status, JSON_TYPE);
+      res.writeHead(scripted.status, { ...JSON_TYPE, ...scripted.headers });
       res.end(scripted.body);
       return;
     }
@@ -107,8 +107,8 @@ export async function startFaultServer(): Promise<FaultServer> {
   return {
     base: `http://127.0.0.1:${port}/`,
     requests,
-    script: (name, status, body) => {
-      scripts.set(name, { status, body });
+    script: (name, status, body, headers) => {
+      scripts.set(name, { status, body, headers });
       return `http://127.0.0.1:${port}/scripted/${name}`;
     },
     close: () =>

@@ -69,6 +69,7 @@ export class ListFetch {
           ? Promise.reject(new TypeError('Network request failed'))
           : Promise.resolve({
               status: reply.status,
+              headers: new Headers(),
               text: () => Promise.resolve(JSON.stringify(reply.json ?? {})),
             });
       const scripted = this.replier(request);

@@ -183,6 +183,14 @@ export const WO_EXPIRED: TextKey = 'expired';
 export const WO_REDEEM_GUEST: TextKey = 'redeem_guest';
 export const WO_REDEEM_EMPTY: TextKey = 'redeem_empty';
 export const WO_SEE_PROMOTIONS: TextKey = 'see_promotions';
+export const WO_FAILED_CONNECTION: TextKey = 'failed_connection';
+export const WO_FAILED_TIMEOUT: TextKey = 'failed_timeout';
+export const WO_FAILED_UNAVAILABLE: TextKey = 'failed_unavailable';
+export const WO_FAILED_TOO_MANY: TextKey = 'failed_too_many';
+export const WO_FAILED_UNREADABLE: TextKey = 'failed_unreadable';
+export const WO_MINUTES_ONE: TextKey = 'minutes_one';
+export const WO_MINUTES_MANY: TextKey = 'minutes_many';
+export const WO_MINUTES_FEW: TextKey = 'minutes_few';
 
 // ---- Text keys: deleting the account ----
 
@@ -349,6 +357,14 @@ export const TEXT_CONSTANTS: readonly TextKey[] = [
   WO_REDEEM_GUEST,
   WO_REDEEM_EMPTY,
   WO_SEE_PROMOTIONS,
+  WO_FAILED_CONNECTION,
+  WO_FAILED_TIMEOUT,
+  WO_FAILED_UNAVAILABLE,
+  WO_FAILED_TOO_MANY,
+  WO_FAILED_UNREADABLE,
+  WO_MINUTES_ONE,
+  WO_MINUTES_MANY,
+  WO_MINUTES_FEW,
   // Deleting the account.
   WO_DELETE_ACCOUNT,
   WO_DELETE_ACCOUNT_DESCR,

@@ -22,7 +22,6 @@ import {
   WO_DELETE_ACCOUNT_WRITE_TO,
   WO_DELETION_CODE,
   WO_PASSWORD,
-  WO_PROCESSING_PLEASE_WAIT,
   WO_RETRIEVED_CODE_NO_SPACE,
   WO_SEND_DELETION_CODE,
   WO_USE_PASSWORD_INSTEAD,
@@ -37,6 +36,7 @@ import { BusyHost, clearBusyBoxes } from '../ui/busy_box';
 import { setShell } from '../ui/shell';
 import { type TextKey, trs } from '../util/loca';
 import { DeleteAccount } from './delete_account';
+import { failureText } from '../util/failure_words';
 
 jest.mock('../platform/credentials', () => {
   const { FakeCredentials: Fake } = jest.requireActual('../../test/fakes');
@@ -187,22 +187,25 @@ describe('refusals and failures', () => {
     expect(restart).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ListReply]>([
-    ['no connection', { status: 0, drop: true }],
-    ['status 500', { status: 500 }],
-  ])('%s: no alert, the busy box stays until a tap outside it, nothing lost', async (_n, reply) => {
-    answers.delete_account = reply;
-    await openPage(LANG_THAI_2);
-    await deleteWithPassword();
-    expect(screen.getByTestId('busy-box')).toHaveAccessibleName(
-      trs(WO_PROCESSING_PLEASE_WAIT, LANG_THAI_2),
-    );
-    expect(screen.queryByTestId('alert-box')).toBeNull();
-    await press('busy-box-backdrop');
-    expect(screen.queryByTestId('busy-box')).toBeNull();
-    expect(screen.getByTestId('delete-account-password').props.value).toBe('Leaving2024');
-    expect(credentials.stored(LOGIN_TOKEN)).toBe('tok');
-  });
+  it.each<[string, ListReply, 'connection' | 'unavailable']>([
+    ['no connection', { status: 0, drop: true }, 'connection'],
+    ['status 500', { status: 500 }, 'unavailable'],
+  ])(
+    '%s: no alert, the busy box stays until a tap outside it and says why, nothing lost',
+    async (_n, reply, kind) => {
+      answers.delete_account = reply;
+      await openPage(LANG_THAI_2);
+      await deleteWithPassword();
+      expect(screen.getByTestId('busy-box')).toHaveAccessibleName(
+        failureText({ kind }, LANG_THAI_2),
+      );
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+      await press('busy-box-backdrop');
+      expect(screen.queryByTestId('busy-box')).toBeNull();
+      expect(screen.getByTestId('delete-account-password').props.value).toBe('Leaving2024');
+      expect(credentials.stored(LOGIN_TOKEN)).toBe('tok');
+    },
+  );
 
   it.each<[string, ListReply]>([
     ['a deletion', DELETED],

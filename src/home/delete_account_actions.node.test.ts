@@ -1,3 +1,4 @@
+import { failureText } from '../util/failure_words';
 import { accountHarness, urlsAt } from '../../test/account_harness';
 import { FakeCredentials } from '../../test/fakes';
 import { type FaultServer, startFaultServer } from '../../test/fault_server';
@@ -169,10 +170,14 @@ describe('against the reference service', () => {
     expect(await run(() => doDeleteAccount(member, fields, credentials, urls))).toEqual({
       kind: 'failed',
       failure: 'FetchError 403',
+      reason: { kind: 'unavailable' },
     });
-    // A failure leaves the busy box up and says nothing.
+    // A failure leaves the busy box up, with no alert, and says why in it.
     expect(h.alerts).toEqual([]);
     expect(h.busy).toEqual({ shown: [trs(WO_PROCESSING_PLEASE_WAIT, LANG_ENG_1)], hidden: [] });
+    expect(h.failedBusy).toEqual([
+      { box: 'box 1', message: failureText({ kind: 'unavailable' }, LANG_ENG_1) },
+    ]);
     expect(credentials.stored(LOGIN_TOKEN)).toBe(member.loginToken);
     expect(await tokenWorks(member.loginToken ?? '')).toBe(true);
     expect(await tokenWorks(other.member.loginToken ?? '')).toBe(true);

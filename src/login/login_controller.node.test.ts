@@ -10,6 +10,7 @@ import {
 import type { FaultServer } from '../../test/fault_server';
 import { startService, type RunningService } from '../../test/service_fixture';
 import { FETCH_ERROR } from '../api/common/check_update';
+import { type FailureReason, failureText } from '../util/failure_words';
 import { setFcmToken } from '../api/third/push_token';
 import {
   ALERT_LOGIN_FAIL,
@@ -251,22 +252,55 @@ describe('against scripted replies', () => {
       });
     });
 
-    it.each([
-      ['a rejected status', (s: FaultServer) => (s.script('login', 500, '{}'), scripted.urls)],
+    const failing: [string, (s: FaultServer) => ServiceUrls, FailureReason][] = [
+      [
+        'a rejected status',
+        (s) => (s.script('login', 500, '{}'), scripted.urls),
+        { kind: 'unavailable' },
+      ],
+      [
+        'an unavailable service',
+        (s) => (s.script('login', 503, '{}'), scripted.urls),
+        { kind: 'unavailable' },
+      ],
+      [
+        'too many tries, with the wait',
+        (s) => (s.script('login', 429, '{}', { 'retry-after': '120' }), scripted.urls),
+        { kind: 'too_many', minutes: 2 },
+      ],
+      [
+        'too many tries, without the wait',
+        (s) => (s.script('login', 429, '{}'), scripted.urls),
+        { kind: 'too_many' },
+      ],
       [
         'a body that is not JSON',
-        (s: FaultServer) => (s.script('login', 200, '<html>'), scripted.urls),
+        (s) => (s.script('login', 200, '<html>'), scripted.urls),
+        { kind: 'unreadable' },
       ],
-      ['a JSON list', (s: FaultServer) => (s.script('login', 200, '[1]'), scripted.urls)],
-      ['a dropped connection', (s: FaultServer) => urlsAt(s.base + 'drop/')],
-    ])('%s leaves the busy box up and shows nothing', async (_name, arrange) => {
-      const h = harness(arrange(scripted.server));
-      await login(h, 'member', 'secret12', values());
-      expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
-      expect(h.alerts).toEqual([]);
-      expect(h.lobby).toEqual([]);
-      expect(h.credentials.values.size).toBe(0);
-    });
+      [
+        'a JSON list',
+        (s) => (s.script('login', 200, '[1]'), scripted.urls),
+        { kind: 'unreadable' },
+      ],
+      ['a dropped connection', (s) => urlsAt(s.base + 'drop/'), { kind: 'connection' }],
+    ];
+    it.each(
+      failing.flatMap(([name, arrange, reason]) =>
+        [LANG_ENG_1, LANG_THAI_2].map((lang) => [name, lang, arrange, reason] as const),
+      ),
+    )(
+      '%s (lang %i) leaves the busy box up, says why in it, and nothing else',
+      async (_name, lang, arrange, reason) => {
+        const h = harness(arrange(scripted.server));
+        await login(h, 'member', 'secret12', values({ lang }));
+        expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
+        expect(h.failedBusy).toEqual([{ box: 'box 1', message: failureText(reason, lang) }]);
+        expect(h.alerts).toEqual([]);
+        expect(h.lobby).toEqual([]);
+        expect(h.credentials.values.size).toBe(0);
+      },
+    );
   });
 
   describe('token check', () => {

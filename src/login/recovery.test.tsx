@@ -14,7 +14,6 @@ import {
   WO_PLEASE_INSERT_RETRIEVE_CODE_AND_CREATE_PASSWORD,
   WO_RETRIEVED_CODE_NO_SPACE,
   WO_SEND_EMAIL,
-  WO_WAIT_SENDING_EMAIL,
 } from '../cons/cons_value';
 import type { InnerParams, InnerScreenProps } from '../navigation';
 import { AlertHost, clearAlerts } from '../ui/alert_dialog';
@@ -22,6 +21,7 @@ import { BusyHost, clearBusyBoxes } from '../ui/busy_box';
 import { trs } from '../util/loca';
 import { ForgotPassword } from './forgot_pw';
 import { GolfResetPassword } from './reset_pwd';
+import { failureText } from '../util/failure_words';
 
 const Stack = createNativeStackNavigator<InnerParams>();
 
@@ -187,7 +187,7 @@ it('a failed request leaves the busy box up until a tap outside it; the form is 
   await settle();
   await waitFor(() =>
     expect(screen.getByTestId('busy-box')).toHaveAccessibleName(
-      trs(WO_WAIT_SENDING_EMAIL, LANG_ENG_1),
+      failureText({ kind: 'unavailable' }, LANG_ENG_1),
     ),
   );
   expect(screen.queryByTestId('alert-box')).toBeNull();

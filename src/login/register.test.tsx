@@ -305,7 +305,9 @@ describe('the reply', () => {
     reply = () => ({ status: 500 });
     await register();
     expect(screen.queryByTestId('alert-box')).toBeNull();
-    expect(screen.getByText('Registering, please wait...')).toBeTruthy();
+    expect(screen.getByTestId('busy-box')).toHaveAccessibleName(
+      'The service is unavailable right now. Please try again later.',
+    );
   });
 });
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { black, mblue, progressDialogColor } from '../cons/cons_color';
 import type { ScreenPosition } from '../navigation';
+import { Icon } from './icon';
 import { createStore, useStore } from './store';
 import { tStyle_fs_fw_col } from './text_style';
 
@@ -17,6 +18,8 @@ interface Entry {
   readonly id: number;
   readonly message: string;
   showing: boolean;
+  /** The wait ended in a failure: the box says why, without its spinner. */
+  readonly failed?: boolean;
 }
 
 const RETRY_MS = 1000;
@@ -64,6 +67,17 @@ export function hidePr(box: BusyBox | undefined | null): void {
   }, RETRY_MS);
 }
 
+/**
+ * The wait ended without a usable reply: the box stays, dismissible by a tap outside it as
+ * before, and says why instead of asking to wait.
+ */
+export function failBusy(box: BusyBox | undefined | null, message: string): void {
+  if (box == null) return;
+  const shown = entries.get();
+  if (!shown.some((e) => e.id === box.id)) return;
+  entries.publish(shown.map((e) => (e.id === box.id ? { ...e, message, failed: true } : e)));
+}
+
 /** Drops every box (an application restart). */
 export function clearBusyBoxes(): void {
   entries.publish([]);
@@ -87,10 +101,15 @@ function BusyView({ entry }: { entry: Entry }) {
         <View
           testID="busy-box"
           style={styles.box}
-          accessibilityRole="progressbar"
+          accessibilityRole={entry.failed === true ? 'alert' : 'progressbar'}
           accessibilityLabel={entry.message}
+          accessibilityLiveRegion="polite"
         >
-          <ActivityIndicator size="large" color={mblue} />
+          {entry.failed === true ? (
+            <Icon name="cloud-off" size={36} color={mblue} />
+          ) : (
+            <ActivityIndicator size="large" color={mblue} />
+          )}
           <Text style={[tStyle_fs_fw_col(16, '600', black), styles.message]}>{entry.message}</Text>
         </View>
       </View>

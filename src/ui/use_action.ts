@@ -14,7 +14,7 @@ import { useCallback, useMemo } from 'react';
 import { type ActionPage, type Outcome, runAction, type RunOptions } from '../api/common/outcome';
 import type { NextPage, ScreenPosition } from '../navigation';
 import { doAlert } from './alert_dialog';
-import { type BusyBox, getProgressDialog, hidePr } from './busy_box';
+import { type BusyBox, failBusy, getProgressDialog, hidePr } from './busy_box';
 import { useLive } from './use_screen';
 
 /** What an action's page needs of a stack navigator (a screen's `navigation` fits). */
@@ -34,6 +34,7 @@ export function actionPage(navigation: ActionNavigation, live: () => boolean): A
     alert: (code, message, lang) => doAlert(null, position, code, message, lang),
     showBusy: (message) => getProgressDialog(position, message),
     hideBusy: (box) => hidePr(box as BusyBox),
+    failBusy: (box, message) => failBusy(box as BusyBox, message),
     open: (next: NextPage) => {
       const how =
         next.replace === true && navigation.replace ? navigation.replace : navigation.push;

@@ -233,6 +233,15 @@ export const EN_PAIRS = [
     'Nothing collected yet. Collect a promotion and it appears here, ready to redeem.',
   ],
   ['see_promotions', 'See promotions'],
+  // Why a wait ended without an answer, in the busy box.
+  ['failed_connection', 'No connection. Check your internet, then try again.'],
+  ['failed_timeout', 'No answer from the service in time. Please try again.'],
+  ['failed_unavailable', 'The service is unavailable right now. Please try again later.'],
+  ['failed_too_many', 'Too many tries. Please try again in %s.'],
+  ['failed_unreadable', "The service's answer could not be read. Please try again."],
+  ['minutes_one', '1 minute'],
+  ['minutes_many', '%s minutes'],
+  ['minutes_few', 'a few minutes'],
   // Deleting the account.
   ['delete_account', 'Delete account'],
   [
@@ -468,6 +477,14 @@ export const TH_PAIRS: readonly (readonly [TextKey | ThaiOnlyKey, string])[] = [
   ['redeem_guest', 'เข้าสู่ระบบเพื่อเก็บสะสมสิทธิพิเศษและรับสิทธิ์ได้ที่นี่'],
   ['redeem_empty', 'ยังไม่มีสิทธิพิเศษ เก็บสะสมโปรโมชั่น แล้วสิทธิ์จะแสดงที่นี่ พร้อมให้รับสิทธิ์'],
   ['see_promotions', 'ดูโปรโมชั่น'],
+  ['failed_connection', 'ไม่มีการเชื่อมต่อ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองอีกครั้ง'],
+  ['failed_timeout', 'ระบบไม่ตอบกลับในเวลาที่กำหนด กรุณาลองอีกครั้ง'],
+  ['failed_unavailable', 'ขณะนี้ระบบไม่พร้อมให้บริการ กรุณาลองใหม่ภายหลัง'],
+  ['failed_too_many', 'ลองหลายครั้งเกินไป กรุณาลองใหม่ในอีก %s'],
+  ['failed_unreadable', 'ไม่สามารถอ่านคำตอบจากระบบได้ กรุณาลองอีกครั้ง'],
+  ['minutes_one', '1 นาที'],
+  ['minutes_many', '%s นาที'],
+  ['minutes_few', 'สักครู่'],
   // Deleting the account.
   ['delete_account', 'ลบบัญชี'],
   [

@@ -209,7 +209,11 @@ describe('the time limit', () => {
     await until(() => sent.closed === true);
     expect(sent.closed).toBe(true);
     const outcome = await askService('list', () => pending, { accepted: () => true });
-    expect(outcome).toEqual({ kind: 'failed', failure: 'TimeoutError' });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      failure: 'TimeoutError',
+      reason: { kind: 'timeout' },
+    });
   });
 
   it('a reply within the limit is the reply, and leaves no timer behind', async () => {

@@ -25,6 +25,8 @@ export class FetchError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    /** The reply's Retry-After header (a 429's wait), if it had one. */
+    readonly retryAfter: string | null = null,
   ) {
     super(message);
     this.name = 'FetchError';
@@ -100,7 +102,11 @@ async function send(
   const status = response.status;
   if (status < 200 || status > 400) {
     if (DEBUG_) trace('reply', url, status);
-    throw new FetchError(appendStatus ? FETCH_ERROR + status : FETCH_ERROR, status);
+    throw new FetchError(
+      appendStatus ? FETCH_ERROR + status : FETCH_ERROR,
+      status,
+      response.headers.get('retry-after'),
+    );
   }
   const body =
     onPartial === undefined ? await response.text() : await readText(response, onPartial);

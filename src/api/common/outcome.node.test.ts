@@ -5,11 +5,15 @@ import {
 } from '../../cons/cons_url';
 import type { NextPage } from '../../navigation';
 import { LoginData } from '../../object/login_data';
-import { FetchError } from './check_update';
+import { LANG_ENG_1, LANG_THAI_2 } from '../../cons/cons_value';
+import { DecodeError } from '../../object/decode';
+import { type FailureReason, failureText, retryAfterMinutes } from '../../util/failure_words';
+import { FetchError, TimeoutError } from './check_update';
 import {
   type ActionPage,
   andThen,
   askService,
+  failureReason,
   type Outcome,
   replyOutcome,
   runAction,
@@ -38,9 +42,89 @@ describe('askService', () => {
       () => Promise.reject(new FetchError('secret-reply-text', 503)),
       { accepted },
     );
-    expect(outcome).toEqual({ kind: 'failed', failure: 'FetchError 503' });
+    expect(outcome).toEqual({
+      kind: 'failed',
+      failure: 'FetchError 503',
+      reason: { kind: 'unavailable' },
+    });
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-reply-text');
     log.mockRestore();
+  });
+});
+
+const LANGS = [
+  ['English', LANG_ENG_1],
+  ['Thai', LANG_THAI_2],
+] as const;
+
+describe('failureReason', () => {
+  it.each<[string, unknown, FailureReason]>([
+    [
+      'no connection (fetch could not send)',
+      new TypeError('Failed to fetch'),
+      { kind: 'connection' },
+    ],
+    ['no answer in time', new TimeoutError(), { kind: 'timeout' }],
+    ['503', new FetchError('x', 503), { kind: 'unavailable' }],
+    ['500', new FetchError('x', 500), { kind: 'unavailable' }],
+    [
+      '429 with Retry-After in seconds',
+      new FetchError('x', 429, '120'),
+      { kind: 'too_many', minutes: 2 },
+    ],
+    [
+      '429 with Retry-After of a few seconds',
+      new FetchError('x', 429, '5'),
+      { kind: 'too_many', minutes: 1 },
+    ],
+    ['429 without Retry-After', new FetchError('x', 429), { kind: 'too_many' }],
+    ['429 with an unreadable Retry-After', new FetchError('x', 429, 'soon'), { kind: 'too_many' }],
+    ['a body that is not JSON', new SyntaxError('Unexpected token <'), { kind: 'unreadable' }],
+    ['JSON of another shape', new DecodeError('no list'), { kind: 'unreadable' }],
+  ])('%s', (_name, error, reason) => {
+    expect(failureReason(error)).toEqual(reason);
+  });
+
+  it('reads a Retry-After date as the minutes until then, rounded up', () => {
+    const now = Date.parse('2027-01-04T10:00:00Z');
+    expect(retryAfterMinutes('Mon, 04 Jan 2027 10:04:30 GMT', now)).toBe(5);
+    expect(retryAfterMinutes('Mon, 04 Jan 2027 09:00:00 GMT', now)).toBe(1);
+  });
+
+  it.each<[FailureReason, string, string]>([
+    [
+      { kind: 'too_many', minutes: 2 },
+      'Too many tries. Please try again in 2 minutes.',
+      'ลองหลายครั้งเกินไป กรุณาลองใหม่ในอีก 2 นาที',
+    ],
+    [
+      { kind: 'too_many', minutes: 1 },
+      'Too many tries. Please try again in 1 minute.',
+      'ลองหลายครั้งเกินไป กรุณาลองใหม่ในอีก 1 นาที',
+    ],
+    [
+      { kind: 'too_many' },
+      'Too many tries. Please try again in a few minutes.',
+      'ลองหลายครั้งเกินไป กรุณาลองใหม่ในอีก สักครู่',
+    ],
+  ])('the wait of %j reads in both languages', (reason, english, thai) => {
+    expect(failureText(reason, LANG_ENG_1)).toBe(english);
+    expect(failureText(reason, LANG_THAI_2)).toBe(thai);
+  });
+
+  it('every kind has its own line in both languages', () => {
+    const kinds: FailureReason[] = [
+      { kind: 'connection' },
+      { kind: 'timeout' },
+      { kind: 'unavailable' },
+      { kind: 'too_many' },
+      { kind: 'unreadable' },
+    ];
+    for (const lang of [LANG_ENG_1, LANG_THAI_2]) {
+      const lines = kinds.map((k) => failureText(k, lang));
+      expect(new Set(lines).size).toBe(kinds.length);
+      for (const line of lines) expect(line).not.toMatch(/XXYYZZ|%s/);
+    }
   });
 });
 
@@ -50,9 +134,11 @@ describe('runAction', () => {
       alerts: [] as [number, string][],
       shown: [] as string[],
       hidden: [] as unknown[],
+      failed: [] as string[],
       opened: [] as string[],
     };
     const page: ActionPage = {
+      failBusy: (_box, message) => seen.failed.push(message),
       alert: (code, message) => seen.alerts.push([code, message]),
       showBusy: (message) => {
         seen.shown.push(message);
@@ -97,13 +183,31 @@ describe('runAction', () => {
       ['box'],
       [],
     ],
-    // The busy box stays up, dismissible; nothing is said.
-    ['failed: nothing at all', { kind: 'failed', failure: 'TypeError' }, [], [], []],
   ])('%s', async (_name, outcome, alerts, hidden, opened) => {
     const { page, seen } = recordingPage();
     expect(await runAction(page, async () => outcome, options)).toEqual(outcome);
-    expect(seen).toEqual({ alerts, shown: ['wait'], hidden, opened });
+    expect(seen).toEqual({ alerts, shown: ['wait'], hidden, failed: [], opened });
   });
+
+  it.each(LANGS)(
+    'failed (%s): the busy box stays up, dismissible, and says why; no alert',
+    async (_name, lang) => {
+      const { page, seen } = recordingPage();
+      const outcome: Outcome<Reply> = {
+        kind: 'failed',
+        failure: 'TimeoutError',
+        reason: { kind: 'timeout' },
+      };
+      expect(await runAction(page, async () => outcome, { ...options, lang })).toBe(outcome);
+      expect(seen).toEqual({
+        alerts: [],
+        shown: ['wait'],
+        hidden: [],
+        failed: [failureText({ kind: 'timeout' }, lang)],
+        opened: [],
+      });
+    },
+  );
 
   it('a form problem is shown before anything is sent or shown', async () => {
     const { page, seen } = recordingPage();
@@ -115,6 +219,7 @@ describe('runAction', () => {
       alerts: [[ALERT_NO_NEED_SPECIFY_ALERT, 'Username is empty']],
       shown: [],
       hidden: [],
+      failed: [],
       opened: [],
     });
   });
@@ -133,6 +238,7 @@ describe('runAction', () => {
       alerts: [],
       shown: ['wait', 'wait'],
       hidden: ['box', 'box'],
+      failed: [],
       opened: [],
     });
   });
@@ -218,7 +324,11 @@ describe('andThen', () => {
       { kind: 'refused', word: 'no', record: { userId: 0 } },
       'refused',
     ],
-    ['a failure stops', { kind: 'failed', failure: 'TypeError' }, 'failed'],
+    [
+      'a failure stops',
+      { kind: 'failed', failure: 'TypeError', reason: { kind: 'connection' } },
+      'failed',
+    ],
   ])('%s', async (_name, first, kind) => {
     const next = jest.fn(async (r: Reply): Promise<Outcome<Reply>> => ({
       kind: 'ok',

@@ -10,7 +10,9 @@
 // Plain TypeScript: no view package, so actions and their settling run under plain Node too.
 import { ALERT_VERSION_OUTDATED } from '../../cons/cons_url';
 import type { NextPage } from '../../navigation';
+import { type FailureReason, failureText, retryAfterMinutes } from '../../util/failure_words';
 import type { FormProblem } from '../../util/input_util';
+import { FetchError, TimeoutError } from './check_update';
 import { describeError, trace, traceFailure } from '../../util/trace';
 
 export { type FormProblem, formProblem } from '../../util/input_util';
@@ -38,8 +40,11 @@ export type Outcome<T> =
   | { kind: 'refused'; word: string; record?: T; alert?: number }
   /** This application version is no longer served (result -7): the service's word. */
   | { kind: 'outdated'; word: string }
-  /** No usable reply (transport, status, body): the failure's kind, for traces only. */
-  | { kind: 'failed'; failure: string };
+  /**
+   * No usable reply: why, for the member (`reason`), and the failure's kind for traces only
+   * (`failure`).
+   */
+  | { kind: 'failed'; failure: string; reason: FailureReason };
 
 /** A form problem as the refusal it is, shown before anything is sent. */
 export function refusedBy(problem: FormProblem): Outcome<never> {
@@ -62,10 +67,28 @@ export function replyOutcome<T extends ServiceReply>(reply: T, rule: ReplyRule<T
   return { kind: 'refused', word: reply.word ?? '', record: reply };
 }
 
+/** What a failure of the service client means to the member. */
+export function failureReason(error: unknown): FailureReason {
+  if (error instanceof TimeoutError) return { kind: 'timeout' };
+  if (error instanceof FetchError) {
+    if (error.status === 429) {
+      const minutes = retryAfterMinutes(error.retryAfter);
+      return minutes === undefined ? { kind: 'too_many' } : { kind: 'too_many', minutes };
+    }
+    return { kind: 'unavailable' };
+  }
+  // fetch rejects with a TypeError when nothing could be sent or the connection broke (known
+  // by its name: the platform's fetch may come from another realm than this module's).
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
+  if (name === 'TypeError') return { kind: 'connection' };
+  return { kind: 'unreadable' };
+}
+
 /** A failure as an outcome, traced once under `where`. */
 export function failedOutcome(where: string, error: unknown): Outcome<never> {
   traceFailure(where, error);
-  return { kind: 'failed', failure: describeError(error) };
+  return { kind: 'failed', failure: describeError(error), reason: failureReason(error) };
 }
 
 /** Runs one request and turns its reply, or its failure, into an outcome. Never throws. */
@@ -98,6 +121,8 @@ export interface ActionPage {
   alert(code: number, message: string, lang: number): void;
   showBusy(message: string): unknown;
   hideBusy(box: unknown): void;
+  /** The wait ended in a failure: the box stays, dismissible, and says why. */
+  failBusy(box: unknown, message: string): void;
   /** Opens the page an accepted outcome leads to. */
   open(next: NextPage): void;
   /** False once the page has gone: an outcome that arrives later changes nothing. */
@@ -156,7 +181,12 @@ export async function runAction<T>(
   }
   const busy = options.busy === undefined ? undefined : page.showBusy(options.busy);
   const outcome = await action();
-  if (outcome.kind === 'failed') return counts(page, options.signIn) ? outcome : undefined;
+  if (outcome.kind === 'failed') {
+    if (!counts(page, options.signIn)) return undefined;
+    // The busy box stays up, dismissible as before, and now says why; no alert.
+    if (busy !== undefined) page.failBusy(busy, failureText(outcome.reason, lang));
+    return outcome;
+  }
   if (busy !== undefined) page.hideBusy(busy);
   if (!counts(page, options.signIn)) return undefined;
   switch (outcome.kind) {

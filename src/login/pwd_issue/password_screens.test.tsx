@@ -20,7 +20,6 @@ import {
   WO_PASSWORD,
   WO_PASSWORD_NO_SPACE,
   WO_PLEASE_ENTER_PASSWORD,
-  WO_PROCESSING_PLEASE_WAIT,
 } from '../../cons/cons_value';
 import type { LobbyParams, LobbyScreenProps } from '../../navigation';
 import { LoginData } from '../../object/login_data';
@@ -30,6 +29,7 @@ import { setShell } from '../../ui/shell';
 import { type TextKey, trs } from '../../util/loca';
 import { ChangePassword } from './change_password';
 import { CheckPassword } from './check_password';
+import { failureText } from '../../util/failure_words';
 
 // The service as the app's fetch sees it: a scripted answer per endpoint.
 let answers: Record<string, ListReply>;
@@ -196,28 +196,31 @@ describe('checking the current password', () => {
     expect(restart).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ListReply]>([
-    ['no connection', DROP],
-    ['status 500', { status: 500 }],
-  ])('%s: no alert; the busy box stays until a tap outside it', async (_name, answer) => {
-    answers.check_password = answer;
-    await renderFromProfile(LANG_THAI_2);
-    await type('check-password-current', 'golfdemo123');
-    await fireEvent.press(screen.getByTestId('check-password-continue'));
-    await settle();
-    expect(screen.getByTestId('busy-box')).toHaveAccessibleName(
-      trs(WO_PROCESSING_PLEASE_WAIT, LANG_THAI_2),
-    );
-    // Longer than the busy box's own hide retries.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 2100));
-    });
-    expect(screen.getByTestId('busy-box')).toBeTruthy();
-    expect(screen.queryByTestId('alert-box')).toBeNull();
-    await fireEvent.press(screen.getByTestId('busy-box-backdrop'));
-    expect(screen.queryByTestId('busy-box')).toBeNull();
-    expect(screen.getByTestId('check-password')).toBeTruthy();
-  });
+  it.each<[string, ListReply, 'connection' | 'unavailable']>([
+    ['no connection', DROP, 'connection'],
+    ['status 500', { status: 500 }, 'unavailable'],
+  ])(
+    '%s: no alert; the busy box stays until a tap outside it and says why',
+    async (_name, answer, kind) => {
+      answers.check_password = answer;
+      await renderFromProfile(LANG_THAI_2);
+      await type('check-password-current', 'golfdemo123');
+      await fireEvent.press(screen.getByTestId('check-password-continue'));
+      await settle();
+      expect(screen.getByTestId('busy-box')).toHaveAccessibleName(
+        failureText({ kind }, LANG_THAI_2),
+      );
+      // Longer than the busy box's own hide retries.
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 2100));
+      });
+      expect(screen.getByTestId('busy-box')).toBeTruthy();
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+      await fireEvent.press(screen.getByTestId('busy-box-backdrop'));
+      expect(screen.queryByTestId('busy-box')).toBeNull();
+      expect(screen.getByTestId('check-password')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['a refusal', { result: 0, word: 'Wrong password.' }],

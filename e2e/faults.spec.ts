@@ -35,6 +35,14 @@ const TH = {
   codeExpired: 'รหัสหมดอายุ',
 };
 const FAILED = '[-]';
+
+// What the busy box says once a wait has failed, by the proxy's fault.
+const WHY: Partial<Record<FaultMode, string>> = {
+  status500: 'ขณะนี้ระบบไม่พร้อมให้บริการ กรุณาลองใหม่ภายหลัง',
+  status401: 'ขณะนี้ระบบไม่พร้อมให้บริการ กรุณาลองใหม่ภายหลัง',
+  html: 'ไม่สามารถอ่านคำตอบจากระบบได้ กรุณาลองอีกครั้ง',
+  drop: 'ไม่มีการเชื่อมต่อ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองอีกครั้ง',
+};
 const COUNTDOWN_MS = 300_000;
 
 // Promotions the other flows change or look for: left to them.
@@ -105,7 +113,7 @@ const collectable = (i: Listed) =>
 
 // ---- sign-in ----
 
-test('sign-in while the service fails: the token check stays silent, the password login leaves the busy box; nothing stored changes', async ({
+test('sign-in while the service fails: the token check stays silent, the password login leaves the busy box up saying why; nothing stored changes', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -136,6 +144,11 @@ test('sign-in while the service fails: the token check stays silent, the passwor
     await answered(mode, '/login.php');
     await settle(page);
     await expect(byId(page, 'busy-box')).toBeVisible();
+    // A failed wait says why instead of asking to wait; one still hanging goes on waiting.
+    const why = WHY[mode];
+    if (why !== undefined) await expect(byId(page, 'busy-box')).toContainText(why);
+    if (mode === 'hang') await expect(byId(page, 'busy-box')).toContainText(TH.busy);
+    else await expect(byId(page, 'busy-box')).not.toContainText(TH.busy);
     await expect(byId(page, 'alert-box')).toHaveCount(0);
     await expect(byId(page, 'main-lobby')).toBeHidden();
     expect(await deviceStorage(page)).toEqual(before);

@@ -164,7 +164,7 @@ const entering = new WeakSet<ActionPage>();
 /**
  * Runs an action on a page and settles its outcome the one way every screen does: the form
  * check first; the busy box while it runs, gone once a reply has come (a failure leaves it
- * up, dismissible, and shows nothing); a refusal shows its word, an outdated version its own
+ * up, dismissible, saying why, and raises no alert); a refusal shows its word, an outdated version its own
  * alert; an accepted outcome keeps what it keeps and opens its page. Answers the outcome when
  * it was settled on a page still there; undefined when the check stopped it or it came late.
  */

@@ -222,6 +222,8 @@ describe('a service that does not know the requests', () => {
 
   it.each([
     { name: 'a 404', status: 404, body: '{"result":0,"word":"not found"}', kind: NOT_OFFERED },
+    { name: 'a 405', status: 405, body: '{}', kind: NOT_OFFERED },
+    { name: 'a 501', status: 501, body: 'Not Implemented', kind: NOT_OFFERED },
     {
       name: 'a web page',
       status: 200,

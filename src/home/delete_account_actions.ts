@@ -25,7 +25,7 @@ import { traceFailure } from '../util/trace';
 
 /** The reply of the deletion requests: 1 done, 0 refused, -7 outdated, with the word. */
 export interface DeletionReply {
-  /** False when the service has no such request (404, or a reply outside the protocol). */
+  /** False when the service has no such request (404, 405, 501, or a reply outside the protocol). */
   offered: boolean;
   id: number;
   result: number;
@@ -49,9 +49,13 @@ export function deletionReply(json: JsonObject): DeletionReply {
   };
 }
 
-/** A 404, a body that is not JSON, or JSON of another shape: the request is not offered. */
+// Statuses that say the service has no such request: not found, the method not allowed, or
+// not implemented.
+const NOT_OFFERED_STATUSES: readonly number[] = [404, 405, 501];
+
+/** Such a status, a body that is not JSON, or JSON of another shape: the request is not offered. */
 function notOffered(error: unknown): boolean {
-  if (error instanceof FetchError) return error.status === 404;
+  if (error instanceof FetchError) return NOT_OFFERED_STATUSES.includes(error.status);
   return error instanceof SyntaxError || error instanceof DecodeError;
 }
 

@@ -28,8 +28,10 @@ export function serviceUrls(
   };
 }
 
-export const { saveHost, URL_GOLF, HOST, TAIL, URL_PROMOTION, URL_NEWS, URL_BANNER } =
-  serviceUrls(buildSettings);
+/** The build's own service URLs, which every request uses unless it is given others. */
+export const BUILT_URLS: ServiceUrls = serviceUrls(buildSettings);
+
+export const { saveHost, URL_GOLF, HOST, TAIL, URL_PROMOTION, URL_NEWS, URL_BANNER } = BUILT_URLS;
 
 /** Base of the app's own share links ("p1i…" promotions, "p2i…" news/PR). */
 export const DYNAMIC_LINK_HOST = buildSettings.linkBaseUrl;
@@ -40,29 +42,19 @@ export const PROMOTION_TYPE_BANNER = 2;
 export const PROMOTION_TYPE_REDEEM = 3;
 
 /** Full URL of an endpoint path. */
-export function apiUrl(path: string, urls: ServiceUrls = defaultUrls): string {
+export function apiUrl(path: string, urls: ServiceUrls = BUILT_URLS): string {
   return urls.HOST + path + urls.TAIL;
 }
 
 /** Full URL of one of the list URLs (`URL_PROMOTION`, `URL_NEWS`, `URL_BANNER`). */
-export function listUrl(base: string, urls: ServiceUrls = defaultUrls): string {
+export function listUrl(base: string, urls: ServiceUrls = BUILT_URLS): string {
   return base + urls.TAIL;
 }
 
 /** A path the service returns relative to its host (pictures); no tail. */
-export function hostUrl(relativePath: string, urls: ServiceUrls = defaultUrls): string {
+export function hostUrl(relativePath: string, urls: ServiceUrls = BUILT_URLS): string {
   return urls.HOST + relativePath.replace(/^\/+/, '');
 }
-
-const defaultUrls: ServiceUrls = {
-  saveHost,
-  URL_GOLF,
-  HOST,
-  TAIL,
-  URL_PROMOTION,
-  URL_NEWS,
-  URL_BANNER,
-};
 
 // ---- endpoint paths ----
 

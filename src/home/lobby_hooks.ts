@@ -52,13 +52,20 @@ export function useLobby(navigation: LobbyNavigation, startValues: LobbyValues, 
   );
   const { member, version } = values;
   const { preferences } = useAppServices();
-  const { run, open } = useAction(navigation);
+  const { run, open, live } = useAction(navigation);
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const [prefs, setPrefs] = useState<PreferenceStore | undefined>(undefined);
   // Until the store answers the switch shows on, with no abbreviation.
-  const [switchOn, setSwitchOn] = useState(true);
-  const [abbreviation, setAbbreviation] = useState('');
+  const known = prefs !== undefined;
+  const switchOn = !known || lang !== LANG_ENG_1;
+  const abbreviation = !known
+    ? ''
+    : lang === LANG_THAI_2
+      ? trs(WO_ABBRV_THAI, lang)
+      : lang === LANG_ENG_1
+        ? trs(WO_ABBRV_ENG, lang)
+        : '';
   const [overlayVisible, setOverlayVisible] = useState(true);
   const [tabIndex, setTabIndex] = useState(TAB_HOME);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -76,27 +83,20 @@ export function useLobby(navigation: LobbyNavigation, startValues: LobbyValues, 
   };
   const toggleDrawer = () => setDrawer(!drawerOpenRef.current);
 
+  // A lobby in another language asks the exit question anew.
   useEffect(() => {
     exitAsked.current = false;
-    let alive = true;
+  }, [lang]);
+
+  // The store once per lobby; the switch and its abbreviation follow the language from it.
+  useRunOnce(() => {
     preferences().then(
       (store) => {
-        if (!alive) return;
-        setPrefs(store);
-        if (lang === LANG_THAI_2) {
-          setSwitchOn(true);
-          setAbbreviation(trs(WO_ABBRV_THAI, lang));
-        } else if (lang === LANG_ENG_1) {
-          setSwitchOn(false);
-          setAbbreviation(trs(WO_ABBRV_ENG, lang));
-        }
+        if (live()) setPrefs(store);
       },
       (error: unknown) => traceFailure('lobby preferences', error),
     );
-    return () => {
-      alive = false;
-    };
-  }, [lang, preferences]);
+  });
 
   // Before the store has answered the switch stores nothing.
   const onSwitch = (toThai: boolean) => {

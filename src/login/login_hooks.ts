@@ -77,7 +77,7 @@ function focusTrackers(relayout: () => void): { username: FocusNode; password: F
 export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>) {
   const { bundle } = route.params;
   const { analytics, preferences, credentials, language } = useAppServices();
-  const { run, open } = useAction(navigation);
+  const { run, open, live } = useAction(navigation);
   const [lang, setLang] = useState(bundle.lang);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -129,28 +129,24 @@ export function useLoginScreen({ navigation, route }: InnerScreenProps<'Login'>)
   });
 
   // Screen start, once per login screen.
-  useEffect(() => {
-    let alive = true;
+  useRunOnce(() => {
     void trackFABeginning(analytics, FA_PAGE_LOGIN);
     void (async () => {
       const stored = await language.stored();
-      if (!alive) return;
+      if (!live()) return;
       // A choice made on this screen meanwhile wins over the stored one.
       if (!languageChosen.current) setLang(stored);
       const [rememberedName, rememberedPassword] = await Promise.all([
         env.credentials.get(MEM_USERNAME),
         env.credentials.get(MEM_PASSWORD),
       ]);
-      if (!alive) return;
+      if (!live()) return;
       setUsername(rememberedName);
       setPassword(rememberedPassword);
     })();
     // A new set-up with every login screen; the token arrives whenever it does.
     void new FirebaseNotifications().setUpFirebase();
-    return () => {
-      alive = false;
-    };
-  }, [bundle, analytics, language, env]);
+  });
 
   // iOS: a revoked Apple credential is only noted; the next start's token check decides.
   useEffect(() => {

@@ -3,18 +3,12 @@
 import {
   API_GET_AD,
   apiUrl,
+  BUILT_URLS,
   hostUrl,
-  HOST,
   listUrl,
   PROMOTION_TYPE_BANNER,
   PROMOTION_TYPE_REDEEM,
-  saveHost,
   type ServiceUrls,
-  TAIL,
-  URL_BANNER,
-  URL_GOLF,
-  URL_NEWS,
-  URL_PROMOTION,
 } from '../../cons/cons_url';
 import { OBJ_BANNER_AD_6, OBJ_NEWS_3, OBJ_PR_7, OBJ_PROMOTION_2 } from '../../cons/cons_value';
 import type { LobbyValues } from '../../navigation';
@@ -25,16 +19,6 @@ import { getGeneralContestantDataList, type LeadingItems, newcomerAct } from './
 
 /** Whose lists, in which language. */
 export type ListOwner = Pick<LobbyValues, 'member' | 'lang'>;
-
-const BUILT: ServiceUrls = {
-  saveHost,
-  URL_GOLF,
-  HOST,
-  TAIL,
-  URL_PROMOTION,
-  URL_NEWS,
-  URL_BANNER,
-};
 
 type ListBase = 'URL_PROMOTION' | 'URL_NEWS' | 'URL_BANNER';
 
@@ -50,7 +34,7 @@ function userIdOf(owner: ListOwner): string {
 export function homeListRequest(
   kind: number,
   owner: ListOwner,
-  urls: ServiceUrls = BUILT,
+  urls: ServiceUrls = BUILT_URLS,
 ): ListRequest {
   let base: ListBase;
   let own: Record<string, string>;
@@ -84,7 +68,7 @@ export function gridListRequest(
   category: number,
   keyword: string,
   owner: ListOwner,
-  urls: ServiceUrls = BUILT,
+  urls: ServiceUrls = BUILT_URLS,
 ): ListRequest {
   const fields: Record<string, string> = { userId: userIdOf(owner) };
   let base: ListBase = 'URL_NEWS';
@@ -100,7 +84,7 @@ export function gridListRequest(
 }
 
 /** The member's collected privileges. */
-export function redeemListRequest(owner: ListOwner, urls: ServiceUrls = BUILT): ListRequest {
+export function redeemListRequest(owner: ListOwner, urls: ServiceUrls = BUILT_URLS): ListRequest {
   return {
     url: listAt('URL_PROMOTION', urls),
     fields: {
@@ -141,7 +125,10 @@ export function gridListLoader(owner: ListOwner, urls?: ServiceUrls): GridLoader
 export const OVERLAY_AD_PAGE = '101';
 
 /** The lobby pop-up's advertisement, its picture's path made a whole address. */
-export async function fetchOverlayAd(member: LoginData, urls: ServiceUrls = BUILT): Promise<Item> {
+export async function fetchOverlayAd(
+  member: LoginData,
+  urls: ServiceUrls = BUILT_URLS,
+): Promise<Item> {
   const ad = await newcomerAct(member, apiUrl(API_GET_AD, urls), { page: OVERLAY_AD_PAGE });
   ad.images = hostUrl(ad.images ?? '', urls);
   return ad;

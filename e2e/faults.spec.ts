@@ -138,9 +138,10 @@ test('sign-in while the service fails: the token check stays silent, the passwor
     await expect(byId(page, 'main-lobby')).toBeHidden();
     expect(await deviceStorage(page)).toEqual(before);
 
-    // The password login: the busy box stays up, dismissible, and nothing else.
+    // The password login: the busy box stays up, dismissible, and nothing else. A fault
+    // answered at once may already have put its reason in the box: that is checked below.
     await byId(page, 'login-button').click();
-    await expect(byId(page, 'busy-box')).toContainText(TH.busy);
+    await expect(byId(page, 'busy-box')).toBeVisible();
     await answered(mode, '/login.php');
     await settle(page);
     await expect(byId(page, 'busy-box')).toBeVisible();

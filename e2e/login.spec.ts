@@ -253,8 +253,16 @@ for (const [lang, stored] of [
 }
 
 const BROKEN: FaultMode[] = ['status500', 'status401', 'html', 'truncated', 'drop', 'hang'];
+// What the box says once the wait has failed (a hanging one goes on waiting).
+const WHY: Partial<Record<FaultMode, string>> = {
+  status500: 'ขณะนี้ระบบไม่พร้อมให้บริการ',
+  status401: 'ขณะนี้ระบบไม่พร้อมให้บริการ',
+  html: 'ไม่สามารถอ่านคำตอบจากระบบได้',
+  drop: 'ไม่มีการเชื่อมต่อ',
+  hang: TEXTS.th.busy,
+};
 for (const mode of BROKEN) {
-  test(`login while the service answers ${mode}: the busy box stays, dismissible, nothing else`, async ({
+  test(`login while the service answers ${mode}: the busy box stays, dismissible, saying why; nothing else`, async ({
     page,
   }) => {
     await page.goto('/');
@@ -262,11 +270,13 @@ for (const mode of BROKEN) {
     await setFault(mode, 'login.php');
     await signIn(page, DEMO_USERNAME, DEMO_PASSWORD);
     await expect(byId(page, 'busy-box')).toBeVisible();
-    await expect(byId(page, 'busy-box')).toContainText(TEXTS.th.busy);
     // Long enough for the reply to have failed: the box is still up, and nothing else shows.
     await expect.poll(async () => (await proxyRequests()).some((r) => r.mode === mode)).toBe(true);
     await page.waitForTimeout(1500);
     await expect(byId(page, 'busy-box')).toBeVisible();
+    const why = WHY[mode];
+    if (why !== undefined) await expect(byId(page, 'busy-box')).toContainText(why);
+    if (mode !== 'hang') await expect(byId(page, 'busy-box')).not.toContainText(TEXTS.th.busy);
     await expect(byId(page, 'alert-box')).toHaveCount(0);
     await expect(byId(page, 'main-lobby')).toBeHidden();
 

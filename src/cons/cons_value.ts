@@ -191,6 +191,13 @@ export const WO_FAILED_UNREADABLE: TextKey = 'failed_unreadable';
 export const WO_MINUTES_ONE: TextKey = 'minutes_one';
 export const WO_MINUTES_MANY: TextKey = 'minutes_many';
 export const WO_MINUTES_FEW: TextKey = 'minutes_few';
+export const WO_TRY_AGAIN: TextKey = 'try_again';
+export const WO_OFFLINE_NOTICE: TextKey = 'offline_notice';
+export const WO_LAST_UPDATED: TextKey = 'last_updated';
+export const WO_REDEEM_NEEDS_CONNECTION: TextKey = 'redeem_needs_connection';
+export const WO_FAULT_TITLE: TextKey = 'fault_title';
+export const WO_FAULT_DESCR: TextKey = 'fault_descr';
+export const WO_RESTART: TextKey = 'restart';
 
 // ---- Text keys: deleting the account ----
 
@@ -365,6 +372,13 @@ export const TEXT_CONSTANTS: readonly TextKey[] = [
   WO_MINUTES_ONE,
   WO_MINUTES_MANY,
   WO_MINUTES_FEW,
+  WO_TRY_AGAIN,
+  WO_OFFLINE_NOTICE,
+  WO_LAST_UPDATED,
+  WO_REDEEM_NEEDS_CONNECTION,
+  WO_FAULT_TITLE,
+  WO_FAULT_DESCR,
+  WO_RESTART,
   // Deleting the account.
   WO_DELETE_ACCOUNT,
   WO_DELETE_ACCOUNT_DESCR,

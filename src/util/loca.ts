@@ -242,6 +242,18 @@ export const EN_PAIRS = [
   ['minutes_one', '1 minute'],
   ['minutes_many', '%s minutes'],
   ['minutes_few', 'a few minutes'],
+  // A list that failed, the lobby without a connection, a list read from the phone.
+  ['try_again', 'Try again'],
+  ['offline_notice', "You're offline"],
+  ['last_updated', 'Last updated %s'],
+  [
+    'redeem_needs_connection',
+    "You're offline. A code needs a connection: try again once you're back online.",
+  ],
+  // A screen that could not be drawn.
+  ['fault_title', 'Something went wrong'],
+  ['fault_descr', 'The app ran into a problem and has to start again.'],
+  ['restart', 'Restart'],
   // Deleting the account.
   ['delete_account', 'Delete account'],
   [
@@ -485,6 +497,13 @@ export const TH_PAIRS: readonly (readonly [TextKey | ThaiOnlyKey, string])[] = [
   ['minutes_one', '1 นาที'],
   ['minutes_many', '%s นาที'],
   ['minutes_few', 'สักครู่'],
+  ['try_again', 'ลองอีกครั้ง'],
+  ['offline_notice', 'คุณออฟไลน์อยู่'],
+  ['last_updated', 'อัปเดตล่าสุด %s'],
+  ['redeem_needs_connection', 'คุณออฟไลน์อยู่ การรับรหัสต้องเชื่อมต่ออินเทอร์เน็ต กรุณาลองอีกครั้งเมื่อกลับมาออนไลน์'],
+  ['fault_title', 'เกิดข้อผิดพลาด'],
+  ['fault_descr', 'แอปพบปัญหาและต้องเริ่มใหม่'],
+  ['restart', 'เริ่มใหม่'],
   // Deleting the account.
   ['delete_account', 'ลบบัญชี'],
   [

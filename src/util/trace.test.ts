@@ -66,6 +66,7 @@ describe('describeError', () => {
     ],
     ['another error with a status field', new StatusError(401, 'HttpError'), 'HttpError'],
     ['a plain error', new TypeError('SENTINEL-MESSAGE'), 'TypeError'],
+    ['an error named from data', new StatusError(undefined, 'SENTINEL name@example.com'), 'Error'],
     ['a thrown text', 'SENTINEL-THROWN', 'string'],
     ['nothing', undefined, 'undefined'],
   ])('names %s by kind only', (_, error, described) => {

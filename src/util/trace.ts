@@ -42,12 +42,16 @@ function redactValue(value: unknown, depth: number): unknown {
   return redactMap(value as Record<string, unknown>, depth);
 }
 
+const ERROR_NAME = /^[A-Za-z_$][\w$.]{0,63}$/;
+
 /**
  * A failure for a trace: its kind, and the status of a failed fetch, never the message,
  * which may quote a reply body or a value typed in.
  */
 export function describeError(error: unknown): string {
   if (!(error instanceof Error)) return typeof error;
+  // A name that is no class name was set from data: it is no kind.
+  if (!ERROR_NAME.test(error.name)) return 'Error';
   // A fetch failure is known by its name and status, so this module needs no client import.
   const status = (error as { status?: unknown }).status;
   if (error.name === 'FetchError' && typeof status === 'number') return `${error.name} ${status}`;

@@ -260,8 +260,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ]
         : []),
       ['./plugins/with_link_queries.js', OPENED_SCHEMES],
-      // Only with the files: without them these plugins stop the prebuild.
-      ...(firebaseFiles ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      // Only with the files: without them these plugins stop the prebuild. Crashlytics' adds
+      // its Gradle plugin, without which its Android SDK stops the app at start.
+      ...(firebaseFiles
+        ? [
+            '@react-native-firebase/app',
+            '@react-native-firebase/messaging',
+            '@react-native-firebase/crashlytics',
+          ]
+        : []),
     ],
     extra,
   };

@@ -1,7 +1,7 @@
 // The run's services, given to every screen by the root: route params carry data only
 // (React Navigation warns on anything else, and state restoration needs data), so the
-// analytics reporter, its observer, the preference and credential stores and the stored
-// language come from here.
+// analytics reporter, its observer, the crash reports, the preference and credential stores
+// and the stored language come from here.
 import { createContext, type ReactNode, useContext } from 'react';
 
 import {
@@ -10,6 +10,7 @@ import {
   createAnalytics,
   createObserver,
 } from './api/third/firebase_analytic';
+import { createCrashReporter, type CrashReporter } from './platform/crash_reports';
 import { credentialStore } from './platform/credentials';
 import type { CredentialStore } from './platform/credentials.types';
 import { openPreferences, type PreferenceStore } from './platform/preferences';
@@ -20,6 +21,8 @@ export interface AppServices {
   analytics: Analytics;
   /** Reports the inner frame's screen views. */
   observer: AnalyticsObserver;
+  /** Reports the faults the app lives through, one for the whole run. */
+  crashReports: CrashReporter;
   /** The device's preference store; asynchronous like the platform stores. */
   preferences(): Promise<PreferenceStore>;
   /** The sign-in the device keeps (token, remembered name and password). */
@@ -52,6 +55,7 @@ export function runServices(): AppServices {
     run = {
       analytics,
       observer: createObserver(analytics),
+      crashReports: createCrashReporter(),
       preferences: openPreferences,
       credentials: credentialStore,
       language: languageIn(openPreferences),

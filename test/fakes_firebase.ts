@@ -1,5 +1,6 @@
-// In-memory stand-ins for the analytics and messaging clients.
+// In-memory stand-ins for the analytics, crash-report and messaging clients.
 import type { Analytics } from '../src/api/third/firebase_analytic';
+import type { CrashReporter } from '../src/platform/crash_reports';
 import type { IosPermission, PushClient, PushHandlers } from '../src/platform/push';
 
 export interface LoggedEvent {
@@ -23,6 +24,21 @@ export class FakeAnalytics implements Analytics {
   /** The event names, in order. */
   names(): string[] {
     return this.events.map((e) => e.name);
+  }
+}
+
+export interface ReportedFault {
+  error: unknown;
+  where: string;
+  componentStack?: string;
+}
+
+/** Records every fault reported, in order. */
+export class FakeCrashReports implements CrashReporter {
+  readonly faults: ReportedFault[] = [];
+
+  reportFault(error: unknown, where: string, componentStack?: string): void {
+    this.faults.push({ error, where, componentStack });
   }
 }
 

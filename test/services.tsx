@@ -1,5 +1,6 @@
 // The root's services for screens under test: an analytics fake that records every
-// event, an observer that does nothing, and an in-memory preference store.
+// event, an observer that does nothing, a crash-report fake, and an in-memory preference
+// store.
 import type { ReactElement } from 'react';
 
 import type { AnalyticsObserver } from '../src/api/third/firebase_analytic';
@@ -7,7 +8,7 @@ import { type AppServices, AppServicesProvider, languageIn } from '../src/app_se
 import { credentialStore } from '../src/platform/credentials';
 import type { PreferenceStore } from '../src/platform/preferences';
 import { FakePreferences } from './fakes';
-import { FakeAnalytics } from './fakes_firebase';
+import { FakeAnalytics, FakeCrashReports } from './fakes_firebase';
 
 export interface TestServices extends AppServices {
   analytics: FakeAnalytics;
@@ -25,6 +26,7 @@ export function testServices(
   return {
     analytics,
     observer: quietObserver,
+    crashReports: new FakeCrashReports(),
     preferences,
     credentials: credentialStore,
     language: languageIn(preferences),

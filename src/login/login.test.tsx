@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { inspect } from 'node:util';
 
 import { FakeCredentials, FakePreferences } from '../../test/fakes';
+import { FakeCrashReports } from '../../test/fakes_firebase';
 import { FakeAppleSignIn, FakeFacebookLogin, FakeGoogleSignIn } from '../../test/fakes_social';
 import { ListFetch } from '../../test/list_fetch';
 import { failOnNonSerializableState } from '../../test/navigation_state';
@@ -96,6 +97,7 @@ async function renderLogin(prefs: FakePreferences, bundleLang = LANG_ENG_1) {
       services={{
         analytics,
         observer,
+        crashReports: new FakeCrashReports(),
         preferences: async () => prefs,
         credentials: credentialStore,
         language: languageIn(async () => prefs),

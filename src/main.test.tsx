@@ -13,6 +13,17 @@ import { failOnNonSerializableState } from '../test/navigation_state';
 const mockStore = new FakePreferences();
 jest.mock('./platform/preferences', () => ({ openPreferences: async () => mockStore }));
 jest.mock('./platform/app_info', () => ({ appVersion: async () => '1.0.0' }));
+// The splash's logo, which fails to draw while a test sets a fault.
+let mockPictureFault: Error | undefined;
+jest.mock('./platform/bundled_picture', () => {
+  const actual = jest.requireActual('./platform/bundled_picture');
+  return {
+    BundledPicture(props: object) {
+      if (mockPictureFault !== undefined) throw mockPictureFault;
+      return actual.BundledPicture(props);
+    },
+  };
+});
 
 async function laidOutSplash() {
   await fireEvent(await screen.findByTestId('splash'), 'layout', {
@@ -64,4 +75,31 @@ it('closing the inner frame shows the splash with Resume, which opens login agai
   expect(await screen.findByTestId('splash-resume')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('splash-resume'));
   expect(await screen.findByTestId('login-username')).toBeTruthy();
+});
+
+it('a screen that cannot be drawn gives the fault page, and Restart brings the app back', async () => {
+  await mockStore.setInt(SELECTED_LANG, LANG_ENG_1);
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    mockPictureFault = new TypeError('no logo for golfer@example.com');
+    await render(<Main />);
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    // A build without the Firebase files traces the report: its place and kind.
+    const traced = log.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(traced).toContain('drawing the app failed TypeError');
+    expect(traced).not.toContain('golfer');
+
+    mockPictureFault = undefined;
+    await fireEvent.press(screen.getByTestId('fault-restart'));
+    expect(screen.queryByTestId('fault-page')).toBeNull();
+    await laidOutSplash();
+    await advance(READY_POLL_MS);
+    expect(await screen.findByTestId('login-username')).toBeTruthy();
+  } finally {
+    mockPictureFault = undefined;
+    errors.mockRestore();
+    log.mockRestore();
+  }
 });

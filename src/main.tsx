@@ -1,4 +1,5 @@
-// Entry: a restartable root above the splash's stack, with alerts and the busy box above all.
+// Entry: a restartable root above the splash's stack, with alerts and the busy box above all,
+// and the fault page in place of them all when a screen cannot be drawn.
 
 import {
   createNavigationContainerRef,
@@ -20,6 +21,7 @@ import { leaveApp, onSystemBack } from './platform/system_back';
 import { AlertHost, clearAlerts } from './ui/alert_dialog';
 import { clearBackHandlers, dispatchBack } from './ui/back_registry';
 import { BusyHost, clearBusyBoxes } from './ui/busy_box';
+import { FaultBoundary } from './ui/fault_boundary';
 import { setShell } from './ui/shell';
 
 // Before the first screen: the browser then fetches the font with the splash's text.
@@ -84,24 +86,32 @@ export default function Main() {
 
   return (
     <AppServicesProvider services={services}>
-      <View style={styles.root}>
-        <NavigationContainer
-          key={generation}
-          ref={navigation}
-          theme={DefaultTheme}
-          onStateChange={(state) => {
-            const name = innerRouteName(state);
-            if (name !== undefined) services.observer.onRouteChange(name);
-          }}
-        >
-          <Outer.Navigator screenOptions={{ headerShown: false }}>
-            <Outer.Screen name="Splash" component={MySplash} />
-            <Outer.Screen name="Inner" component={MQHelper} />
-          </Outer.Navigator>
-        </NavigationContainer>
-        <AlertHost />
-        <BusyHost />
-      </View>
+      {/* Keyed by the restarts, so a restart builds everything below anew, the boundary too:
+          the fault page's Restart comes back to a working app. An alert or a busy box left up
+          would cover the page, so they are inside it. */}
+      <FaultBoundary
+        key={generation}
+        storedLanguage={() => services.language.stored()}
+        reporter={services.crashReports}
+      >
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={navigation}
+            theme={DefaultTheme}
+            onStateChange={(state) => {
+              const name = innerRouteName(state);
+              if (name !== undefined) services.observer.onRouteChange(name);
+            }}
+          >
+            <Outer.Navigator screenOptions={{ headerShown: false }}>
+              <Outer.Screen name="Splash" component={MySplash} />
+              <Outer.Screen name="Inner" component={MQHelper} />
+            </Outer.Navigator>
+          </NavigationContainer>
+          <AlertHost />
+          <BusyHost />
+        </View>
+      </FaultBoundary>
     </AppServicesProvider>
   );
 }

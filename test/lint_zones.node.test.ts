@@ -265,6 +265,11 @@ describe('packages outside the adapters', () => {
     ['an SDK', 'src/inside/x.tsx', "import ReactNativeBlobUtil from 'react-native-blob-util';"],
     ['an SDK', 'src/util/x.ts', "import * as SecureStore from 'expo-secure-store';"],
     ['an SDK', 'src/api/third/x.ts', "import messaging from '@react-native-firebase/messaging';"],
+    [
+      'the crash-report SDK',
+      'src/ui/x.tsx',
+      "import { recordError } from '@react-native-firebase/crashlytics';",
+    ],
     ['an SDK module', 'src/api/third/x.ts', "import { getAnalytics } from 'firebase/analytics';"],
     ['an SDK, re-exported', 'src/cons/x.ts', "export { Image } from 'expo-image';"],
     [

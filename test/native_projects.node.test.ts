@@ -146,6 +146,16 @@ const firebaseOnAndroid = (project: Generated) =>
     project.read('android/build.gradle') + project.read('android/app/build.gradle'),
   );
 
+// Crashlytics' Gradle plugin: its Android SDK stops the app at start without it.
+const crashlyticsOnAndroid = (project: Generated) => ({
+  classpath: /com\.google\.firebase:firebase-crashlytics-gradle:/.test(
+    project.read('android/build.gradle'),
+  ),
+  applied: /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/.test(
+    project.read('android/app/build.gradle'),
+  ),
+});
+
 describe('a store build without optional sign-in or Firebase settings', () => {
   let project: Generated;
   beforeAll(async () => {
@@ -201,6 +211,7 @@ describe('a store build without optional sign-in or Firebase settings', () => {
 
   it('carries no Firebase, Facebook or Google sign-in set-up', () => {
     expect(firebaseOnAndroid(project)).toBe(false);
+    expect(crashlyticsOnAndroid(project)).toEqual({ classpath: false, applied: false });
     expect(project.exists(`ios/${IOS_NAME}/GoogleService-Info.plist`)).toBe(false);
     expect(metaData(project)).not.toContain('com.facebook.sdk.ApplicationId');
     expect(project.infoPlist.FacebookAppID).toBeUndefined();
@@ -263,6 +274,10 @@ describe('a store build with Firebase files and sign-in identifiers', () => {
     expect(project.read(`ios/${IOS_NAME}.xcodeproj/project.pbxproj`)).toMatch(
       /GoogleService-Info\.plist/,
     );
+  });
+
+  it("applies Crashlytics' Gradle plugin for crash reports", () => {
+    expect(crashlyticsOnAndroid(project)).toEqual({ classpath: true, applied: true });
   });
 
   it('lets push notifications reach the iOS app', () => {

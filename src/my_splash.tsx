@@ -196,10 +196,30 @@ type InnerPages = Awaited<ReturnType<typeof loadPages>>;
 type PageName = keyof InnerPages;
 
 function lazyPage<N extends PageName>(name: N): ComponentType<ComponentProps<InnerPages[N]>> {
-  const Page = lazy(() =>
-    loadPages().then((pages) => ({ default: pages[name] as ComponentType<object> })),
-  );
+  const make = () => {
+    const made = {
+      failed: false,
+      Page: lazy(() =>
+        loadPages().then(
+          (pages) => ({ default: pages[name] as ComponentType<object> }),
+          (error: unknown) => {
+            made.failed = true;
+            throw error;
+          },
+        ),
+      ),
+    };
+    return made;
+  };
+  let latest = make();
   function InnerPage(props: ComponentProps<InnerPages[N]>) {
+    // React keeps a page whose code could not be fetched failed, and the fault page stands in
+    // for the app; a page built anew after that (after the restart it offers) asks again.
+    // One build keeps its own, so a failed load reaches the fault page instead of retrying.
+    const [Page] = useState(() => {
+      if (latest.failed) latest = make();
+      return latest.Page;
+    });
     return (
       <Suspense fallback={<PageLoading />}>
         <Page {...(props as object)} />

@@ -5,6 +5,7 @@ import { FakePreferences } from '../../test/fakes';
 import { FakeCrashReports } from '../../test/fakes_firebase';
 import { languageIn } from '../app_services';
 import { LANG_ENG_1, LANG_THAI_2, SELECTED_LANG } from '../cons/cons_value';
+import type { CrashReporter } from '../platform/crash_reports';
 import { FAULT_LANGUAGE_WAIT_MS, FAULT_WHERE, FaultBoundary } from './fault_boundary';
 import { setShell } from './shell';
 
@@ -38,7 +39,7 @@ const stored = (lang?: number) =>
 
 async function renderFault(
   storedLanguage: () => Promise<number>,
-  reporter = new FakeCrashReports(),
+  reporter: CrashReporter = new FakeCrashReports(),
 ) {
   await render(
     <FaultBoundary storedLanguage={storedLanguage} reporter={reporter}>
@@ -46,7 +47,6 @@ async function renderFault(
       <Banner />
     </FaultBoundary>,
   );
-  return reporter;
 }
 
 describe('a child that cannot be drawn', () => {
@@ -78,7 +78,8 @@ describe('a child that cannot be drawn', () => {
   });
 
   it('reports the fault once, with where and the component stack', async () => {
-    const reporter = await renderFault(stored(LANG_ENG_1));
+    const reporter = new FakeCrashReports();
+    await renderFault(stored(LANG_ENG_1), reporter);
     await screen.findByText(EN.title);
     expect(reporter.faults).toHaveLength(1);
     const [report] = reporter.faults;
@@ -86,6 +87,16 @@ describe('a child that cannot be drawn', () => {
     expect(report!.where).toBe(FAULT_WHERE);
     expect(report!.componentStack).toMatch(/\bat Banner\b/);
     expect(quiet).toHaveBeenCalled();
+  });
+
+  it('shows the page even when the report itself fails', async () => {
+    const reporter = {
+      reportFault() {
+        throw new Error('reporter broken');
+      },
+    };
+    await renderFault(stored(LANG_ENG_1), reporter);
+    expect(await screen.findByText(EN.title)).toBeTruthy();
   });
 
   it('restarts the app with Restart, a button at least 44 high', async () => {

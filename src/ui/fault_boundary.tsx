@@ -54,7 +54,11 @@ export class FaultBoundary extends Component<FaultBoundaryProps, FaultBoundarySt
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    this.props.reporter.reportFault(error, FAULT_WHERE, info.componentStack ?? undefined);
+    try {
+      this.props.reporter.reportFault(error, FAULT_WHERE, info.componentStack ?? undefined);
+    } catch {
+      // Whatever the fault is made of (a getter that throws), the page still shows.
+    }
     if (this.wait !== undefined) return;
     // Read now, not at start: the login screen changes the language without a restart.
     this.wait = setTimeout(() => this.showIn(LANG_THAI_2), FAULT_LANGUAGE_WAIT_MS);

@@ -1,4 +1,5 @@
-// The service answering badly, screen by screen: lists show "[-]", account screens
+// The service answering badly, screen by screen: lists show "[-]" (the Redeem tab the list
+// it kept), account screens
 // leave the dismissible busy box, collect and redeem change nothing; nothing is thrown,
 // nothing stored on the device changes, and the same action works once the service is back.
 import type { Locator, Page } from '@playwright/test';
@@ -13,6 +14,7 @@ import {
   DEMO_PASSWORD,
   DEMO_USERNAME,
   deviceStorage,
+  type DeviceStorage,
   enterLobby,
   expect,
   type FaultMode,
@@ -234,6 +236,8 @@ interface ListCase {
   failures: number;
   pending: string;
   loaded: (tab: Locator) => Locator;
+  /** A failure shows the list kept from the last answer, saying when it came, not "[-]". */
+  kept?: boolean;
 }
 
 const boxes = (tab: Locator) => tab.getByTestId(/^box-\d+$/).first();
@@ -256,6 +260,7 @@ const LISTS: ListCase[] = [
     failures: 1,
     pending: 'redeem-pending',
     loaded: (tab) => tab.getByTestId(/^redeem-entry-\d+$/).first(),
+    kept: true,
   },
   {
     tab: 'news',
@@ -278,26 +283,45 @@ const LISTS: ListCase[] = [
   },
 ];
 
-test('lists while the service fails show "[-]" (a spinner while it hangs) and load again on the next visit', async ({
+/** What the device keeps, less the Redeem list, which each good answer writes anew. */
+const exceptKept = (stored: DeviceStorage) => {
+  const { KEPT_REDEEM_LIST: _kept, ...local } = stored.local;
+  return { ...stored, local };
+};
+
+test('lists while the service fails show "[-]" (a spinner while it hangs), the Redeem tab the list it kept, and load again on the next visit', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   const logs = consoleCapture(page);
   await enterLobby(page);
+  // Shown once with signal, the Redeem list is kept from then on.
+  await byId(page, 'lobby-tab-redeem').click();
+  await expect(
+    byId(page, 'tab-redeem')
+      .getByTestId(/^redeem-entry-\d+$/)
+      .first(),
+  ).toBeVisible();
+  await byId(page, 'lobby-tab-home').click();
   const before = await deviceStorage(page);
 
   await eachMode(logs, async (mode) => {
     for (const list of LISTS) {
       const tab = byId(page, list.root);
       const failed = tab.getByTestId(list.failed);
+      const lastUpdated = tab.getByTestId('redeem-last-updated');
       const elsewhere = list.tab === 'home' ? 'news' : 'home';
       await byId(page, `lobby-tab-${elsewhere}`).click();
+      const stored = await deviceStorage(page);
       await setFault(mode, list.match);
       await byId(page, `lobby-tab-${list.tab}`).click();
       await expect(tab).toBeVisible();
       await answered(mode, list.match);
       if (mode === 'hang') {
         await expect(tab.getByTestId(list.pending)).toHaveCount(list.failures);
+        await expect(failed).toHaveCount(0);
+      } else if (list.kept) {
+        await expect(lastUpdated).toBeVisible();
         await expect(failed).toHaveCount(0);
       } else {
         await expect(failed).toHaveCount(list.failures);
@@ -306,19 +330,26 @@ test('lists while the service fails show "[-]" (a spinner while it hangs) and lo
       if (list.tab === 'home') {
         await expect(tab.getByTestId('fix-row')).toHaveCount(1);
         await expect(byId(page, 'home-banner').getByTestId('list-failed')).toHaveCount(0);
+      } else if (list.kept && mode !== 'hang') {
+        await expect(list.loaded(tab)).toBeVisible();
       } else {
         await expect(list.loaded(tab)).toHaveCount(0);
       }
 
       await setFault('pass');
       // A held request ends as a failed one once let go.
-      if (mode === 'hang') await expect(failed).toHaveCount(list.failures);
+      if (mode === 'hang') {
+        if (list.kept) await expect(lastUpdated).toBeVisible();
+        else await expect(failed).toHaveCount(list.failures);
+      }
+      expect(await deviceStorage(page), 'nothing stored changes on a failure').toEqual(stored);
       await byId(page, `lobby-tab-${elsewhere}`).click();
       await byId(page, `lobby-tab-${list.tab}`).click();
       await expect(list.loaded(tab)).toBeVisible();
       await expect(failed).toHaveCount(0);
+      await expect(lastUpdated).toHaveCount(0);
     }
-    expect(await deviceStorage(page)).toEqual(before);
+    expect(exceptKept(await deviceStorage(page))).toEqual(exceptKept(before));
   });
 });
 

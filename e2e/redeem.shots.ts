@@ -1,6 +1,7 @@
 // The redeem moment's states at the usual and the narrowest phone width, in both
 // languages: the code on its ticket, the panel after the use, the Redeem tab with its
-// used and expired entries, and a guest's and an empty member's Redeem tab.
+// used and expired entries, the list kept for a member without signal, and a guest's and
+// an empty member's Redeem tab.
 import { DEMO_PASSWORD, DEMO_USERNAME, expect, test } from './fixtures.ts';
 import { activatedMember } from './members.ts';
 import { enterIn, memberWithPrivilege } from './redeem_support.ts';
@@ -43,6 +44,24 @@ for (const lang of LANGS) {
       await expect(byId(page, `redeem-stamp-${promotion.post_id}`)).toBeVisible();
       await page.waitForTimeout(500);
       await shoot(page, `redeem-tab-used-${at}`);
+    });
+
+    // Without signal: the list kept from the last answer, saying when that came.
+    test(`redeem tab kept offline (${at})`, async ({ page, context }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const { member, promotion } = await memberWithPrivilege('shotsoff', lang.code);
+      await enterIn(page, lang.code, member.username, member.password);
+      await byId(page, 'lobby-tab-redeem').click();
+      await expect(byId(page, `redeem-entry-${promotion.post_id}`)).toBeVisible();
+      // The picture is in the browser's cache by now, as it would be on a phone.
+      await page.waitForTimeout(800);
+      await byId(page, 'lobby-tab-home').click();
+      await context.setOffline(true);
+      await byId(page, 'lobby-tab-redeem').click();
+      await expect(byId(page, 'redeem-last-updated')).toBeVisible();
+      await page.waitForTimeout(800);
+      await shoot(page, `redeem-kept-${at}`);
+      await context.setOffline(false);
     });
 
     test(`redeem tab with nothing collected (${at})`, async ({ page }) => {

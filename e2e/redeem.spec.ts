@@ -1,7 +1,7 @@
 // The redeem moment on a phone-sized screen: the code stays inside its ticket at any
 // width the app runs at, in both languages; after the use the code stays readable and
-// the countdown stops; the Redeem tab marks expired privileges and leaves nobody at a
-// dead end.
+// the countdown stops; the Redeem tab marks expired privileges, leaves nobody at a dead
+// end, and without signal still lists what the member collected until the member logs out.
 import type { Locator, Page } from '@playwright/test';
 
 import {
@@ -25,6 +25,7 @@ const LANGS = [
     stopped: /^หยุดนับเวลาแล้ว \d\d:\d\d$/,
     login: 'เข้าสู่ระบบ',
     seePromotions: 'ดูโปรโมชั่น',
+    lastUpdated: /^อัปเดตล่าสุด \d\d:\d\d$/,
   },
   {
     code: 1,
@@ -34,6 +35,7 @@ const LANGS = [
     stopped: /^Timer stopped \d\d:\d\d$/,
     login: 'Login',
     seePromotions: 'See promotions',
+    lastUpdated: /^Last updated \d\d:\d\d$/,
   },
 ] as const;
 
@@ -173,5 +175,53 @@ for (const lang of LANGS) {
     await expect(byId(page, 'redeem-empty-action')).toHaveAccessibleName(lang.seePromotions);
     await byId(page, 'redeem-empty-action').click();
     await expect(byId(page, 'lobby-tab-collect')).toHaveAttribute('aria-selected', 'true');
+  });
+}
+
+/** The Redeem list the device keeps, as stored (null when there is none). */
+const keptList = (page: Page) => page.evaluate(() => localStorage.getItem('KEPT_REDEEM_LIST'));
+
+for (const lang of LANGS) {
+  test(`in ${lang.name}, offline in the lobby the Redeem tab still lists the collected privilege, and log-out removes it`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const { member, userId, promotion } = await memberWithPrivilege('offline', lang.code);
+    const headline = lang.code === 1 ? promotion.headline_eng : promotion.headline;
+    await enterIn(page, lang.code, member.username, member.password);
+
+    // With signal: the fresh list, no line, and the list kept under the member.
+    await byId(page, 'lobby-tab-redeem').click();
+    await expect(byId(page, `redeem-button-${promotion.post_id}`)).toBeVisible();
+    await expect(byId(page, 'redeem-last-updated')).toHaveCount(0);
+    await expect.poll(() => keptList(page)).not.toBeNull();
+    const kept = JSON.parse((await keptList(page))!);
+    expect(kept.userId).toBe(Number(userId));
+    expect(kept.records.map((r: { post_id: number }) => r.post_id)).toEqual([promotion.post_id]);
+
+    // Signal gone while in the lobby: the tab is built again and its request fails.
+    await byId(page, 'lobby-tab-home').click();
+    await context.setOffline(true);
+    await byId(page, 'lobby-tab-redeem').click();
+    await expect(byId(page, 'redeem-last-updated')).toHaveText(lang.lastUpdated);
+    const entry = byId(page, `redeem-entry-${promotion.post_id}`);
+    await expect(entry).toContainText(headline);
+    await expect(byId(page, 'redeem-failed')).toHaveCount(0);
+
+    // Its details need no request: they open, and back is the kept list again.
+    await byId(page, `redeem-button-${promotion.post_id}`).click();
+    await expect(byId(page, 'details-headline')).toHaveText(headline);
+    await byId(page, 'details-back').click();
+    await expect(byId(page, 'redeem-last-updated')).toHaveText(lang.lastUpdated);
+    await expect(entry).toBeVisible();
+
+    // Log-out, still offline: the list goes with the sign-in.
+    await byId(page, 'app-bar-menu').click();
+    await byId(page, 'drawer-profile').click();
+    await byId(page, 'profile-logout').click();
+    await expect(input(page, 'login-username')).toBeEnabled();
+    expect(await keptList(page)).toBeNull();
+    await context.setOffline(false);
   });
 }

@@ -8,6 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Register } from '../src/login/register';
 import type { RegisterParams } from '../src/navigation';
 import { LoginData } from '../src/object/login_data';
+import type { PreferenceStore } from '../src/platform/preferences';
 import { AlertHost } from '../src/ui/alert_dialog';
 import { BusyHost } from '../src/ui/busy_box';
 import { FakeAnalytics } from './fakes_firebase';
@@ -61,8 +62,15 @@ export function testMember(fields: Partial<LoginData> = {}): LoginData {
   });
 }
 
-/** Opens the screen from the opener page ("open-register"); `opened` collects pages it opened. */
-export async function openRegister(params: RegisterParams, opened: OpenedPage[] = []) {
+/**
+ * Opens the screen from the opener page ("open-register"); `opened` collects pages it
+ * opened; `prefs` is the device's preference store (an empty one unless given).
+ */
+export async function openRegister(
+  params: RegisterParams,
+  opened: OpenedPage[] = [],
+  prefs?: PreferenceStore,
+) {
   function StandIn({ route }: { route: { name: string; params?: unknown } }) {
     opened.push({ route: route.name, params: route.params });
     return <View testID={`page-${route.name}`} />;
@@ -98,7 +106,7 @@ export async function openRegister(params: RegisterParams, opened: OpenedPage[] 
         <BusyHost />
         <AlertHost />
       </>,
-      testServices({ analytics }),
+      testServices({ analytics, prefs }),
     ),
   );
   await fireEvent.press(screen.getByTestId('open-register'));

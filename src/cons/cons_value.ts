@@ -477,6 +477,8 @@ export const SELECTED_LANG = 'SELECTED_LANG';
 export const LOGIN_TOKEN = 'LOGIN_TOKEN';
 export const MEM_USERNAME = 'MEM_USERNAME';
 export const MEM_PASSWORD = 'MEM_PASSWORD';
+/** The Redeem tab's last good list, shown without signal (api/common/redeem_keeper). */
+export const KEPT_REDEEM_LIST = 'KEPT_REDEEM_LIST';
 
 // ---- Package identifier and asset paths ----
 

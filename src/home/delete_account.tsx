@@ -58,7 +58,7 @@ export function useDeleteAccount(
   params: LobbyParams['DeleteAccount'],
 ) {
   const { member, lang, version } = params;
-  const { credentials } = useAppServices();
+  const { credentials, preferences } = useAppServices();
   const { run, live, position } = useAction(navigation);
   const alert = (code: number, message: string) => doAlert(null, position, code, message, lang);
   const [proof, setProof] = useState<Proof>('password');
@@ -111,7 +111,7 @@ export function useDeleteAccount(
     const secret: DeletionSecret = proof === 'code' ? { code: code.trim() } : { password };
     const fields = deletionFields(member, secret, version, lang);
     const done = await ask(
-      () => doDeleteAccount(member, fields, credentials),
+      () => doDeleteAccount(member, fields, { credentials, preferences }),
       proof === 'code' ? () => codeProblem(code, lang) : undefined,
     );
     if (done === undefined) return;

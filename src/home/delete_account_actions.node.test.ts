@@ -1,6 +1,6 @@
 import { failureText } from '../util/failure_words';
 import { accountHarness, urlsAt } from '../../test/account_harness';
-import { FakeCredentials } from '../../test/fakes';
+import { FakeCredentials, FakePreferences } from '../../test/fakes';
 import { type FaultServer, startFaultServer } from '../../test/fault_server';
 import {
   postForm,
@@ -12,6 +12,7 @@ import {
 import { createMember } from '../../server/members/rules';
 import { getLoginData } from '../api/common/check_update';
 import type { FormProblem, Outcome } from '../api/common/outcome';
+import { keptText } from '../api/common/redeem_keeper';
 import {
   ALERT_NO_NEED_SPECIFY_ALERT,
   ALERT_REGISTER_INPUT_PROBLEM,
@@ -23,6 +24,7 @@ import {
 } from '../cons/cons_url';
 import {
   LANG_ENG_1,
+  KEPT_REDEEM_LIST,
   LANG_THAI_2,
   LOGIN_TOKEN,
   MEM_PASSWORD,
@@ -40,6 +42,7 @@ import {
   deletionElsewhere,
   deletionFields,
   doDeleteAccount,
+  type KeptOnDevice,
   requestDeletionCode,
   revokeToken,
 } from './delete_account_actions';
@@ -58,6 +61,16 @@ const onPage = (urls: ServiceUrls) => {
     });
   return { h, run };
 };
+
+/** The device's stores: the sign-in, and the preferences with the member's kept list. */
+const onDevice = (credentials: FakeCredentials, preferences = keptListOf(41)): KeptOnDevice => ({
+  credentials,
+  preferences: async () => preferences,
+});
+
+/** Preferences holding the Redeem tab's list of member `userId`. */
+const keptListOf = (userId: number | undefined) =>
+  new FakePreferences({ [KEPT_REDEEM_LIST]: keptText(userId ?? 0, [{ post_id: 3 }], 0) });
 
 /** A device that remembers the member's sign-in. */
 const rememberedSignIn = (m: LoginData) =>
@@ -105,13 +118,15 @@ describe('against the reference service', () => {
     (await postForm(svc.base + 'collect_promo', { promotionId: '999999', action: '1' }, token))
       .status === 200;
 
-  it('a wrong password is refused with the word and the device keeps the sign-in; the right one deletes and forgets it', async () => {
+  it('a wrong password is refused with the word and the device keeps the sign-in and the list; the right one deletes and forgets both', async () => {
     const { member, username, email, password } = await freshMember();
     const credentials = rememberedSignIn(member);
+    const preferences = keptListOf(member.userId);
+    const device = onDevice(credentials, preferences);
     const { h, run } = onPage(urls);
 
     const wrong = deletionFields(member, { password: 'NotMine2024' }, VERSION, LANG_ENG_1);
-    expect(await run(() => doDeleteAccount(member, wrong, credentials, urls))).toMatchObject({
+    expect(await run(() => doDeleteAccount(member, wrong, device, urls))).toMatchObject({
       kind: 'refused',
       word: 'The current password is wrong.',
     });
@@ -119,9 +134,10 @@ describe('against the reference service', () => {
       { code: ALERT_NO_NEED_SPECIFY_ALERT, message: 'The current password is wrong.', lang: 1 },
     ]);
     expect(credentials.stored(LOGIN_TOKEN)).toBe(member.loginToken);
+    expect(preferences.values.has(KEPT_REDEEM_LIST)).toBe(true);
 
     const right = deletionFields(member, { password }, VERSION, LANG_ENG_1);
-    expect(await run(() => doDeleteAccount(member, right, credentials, urls))).toMatchObject({
+    expect(await run(() => doDeleteAccount(member, right, device, urls))).toMatchObject({
       kind: 'ok',
       record: { offered: true, id: 1, result: 1, word: 'Your account has been deleted.' },
     });
@@ -129,6 +145,7 @@ describe('against the reference service', () => {
     expect(h.alerts).toHaveLength(1);
     expect(h.busy.hidden).toEqual(['box 1', 'box 2']);
     expect([...credentials.values.keys()]).toEqual([]);
+    expect([...preferences.values.keys()]).toEqual([]);
     expect((await signIn(username, password)).userId).toBe(0);
     expect(await tokenWorks(member.loginToken ?? '')).toBe(false);
     // The address and the name are free again.
@@ -144,7 +161,7 @@ describe('against the reference service', () => {
     const credentials = rememberedSignIn(member);
 
     const byPassword = deletionFields(member, { password: 'Anything2024' }, VERSION, LANG_ENG_1);
-    expect(await doDeleteAccount(member, byPassword, credentials, urls)).toMatchObject({
+    expect(await doDeleteAccount(member, byPassword, onDevice(credentials), urls)).toMatchObject({
       kind: 'refused',
       word: 'This account has no password. Please ask for a code by e-mail.',
     });
@@ -156,7 +173,9 @@ describe('against the reference service', () => {
     expect(code).toMatch(/^\d{6}$/);
 
     const fields = deletionFields(member, { code }, VERSION, LANG_ENG_1);
-    expect(await doDeleteAccount(member, fields, credentials, urls)).toMatchObject({ kind: 'ok' });
+    expect(await doDeleteAccount(member, fields, onDevice(credentials), urls)).toMatchObject({
+      kind: 'ok',
+    });
     expect(credentials.stored(LOGIN_TOKEN)).toBe('');
   });
 
@@ -167,7 +186,7 @@ describe('against the reference service', () => {
     const aimed = Object.assign(new LoginData(), member, { userId: other.member.userId });
     const fields = deletionFields(aimed, { password: other.password }, VERSION, LANG_ENG_1);
     const { h, run } = onPage(urls);
-    expect(await run(() => doDeleteAccount(member, fields, credentials, urls))).toEqual({
+    expect(await run(() => doDeleteAccount(member, fields, onDevice(credentials), urls))).toEqual({
       kind: 'failed',
       failure: 'FetchError 403',
       reason: { kind: 'unavailable' },
@@ -188,7 +207,9 @@ describe('against the reference service', () => {
     // Older than the oldest version the service serves (1.0.0 unless told).
     const fields = deletionFields(member, { password }, '0.9.0', LANG_ENG_1);
     const { h, run } = onPage(urls);
-    const outcome = await run(() => doDeleteAccount(member, fields, new FakeCredentials(), urls));
+    const outcome = await run(() =>
+      doDeleteAccount(member, fields, onDevice(new FakeCredentials()), urls),
+    );
     expect(outcome?.kind).toBe('outdated');
     expect(h.alerts.map((a) => a.code)).toEqual([ALERT_VERSION_OUTDATED]);
     expect(await tokenWorks(member.loginToken ?? '')).toBe(true);
@@ -251,12 +272,17 @@ describe('a service that does not know the requests', () => {
     },
   ])('$name counts as $kind', async ({ status, body, kind }) => {
     const credentials = new FakeCredentials({ [LOGIN_TOKEN]: 'tok' });
+    const preferences = keptListOf(member.userId);
     const fields = deletionFields(member, { password: 'x' }, VERSION, LANG_ENG_1);
     const deleting = scripted('delete_account', status, body);
     const { h, run } = onPage(deleting);
-    expect(sorted(await run(() => doDeleteAccount(member, fields, credentials, deleting)))).toBe(
-      kind,
-    );
+    expect(
+      sorted(
+        await run(() =>
+          doDeleteAccount(member, fields, onDevice(credentials, preferences), deleting),
+        ),
+      ),
+    ).toBe(kind);
     const asking = scripted('request_deletion_code', status, body);
     expect(sorted(await run(() => requestDeletionCode(member, VERSION, LANG_ENG_1, asking)))).toBe(
       kind,
@@ -266,14 +292,15 @@ describe('a service that does not know the requests', () => {
     expect(h.busy.hidden).toHaveLength(kind === NOT_OFFERED ? 2 : 0);
     // Nothing is forgotten unless the service said the account is gone.
     expect(credentials.stored(LOGIN_TOKEN)).toBe('tok');
+    expect(preferences.values.has(KEPT_REDEEM_LIST)).toBe(true);
   });
 
   it('a dropped connection is a failure, not a missing request', async () => {
     const urls = urlsAt(server.base + 'drop/');
     const fields = deletionFields(member, { code: '123456' }, VERSION, LANG_ENG_1);
-    expect((await doDeleteAccount(member, fields, new FakeCredentials(), urls)).kind).toBe(
-      'failed',
-    );
+    expect(
+      (await doDeleteAccount(member, fields, onDevice(new FakeCredentials()), urls)).kind,
+    ).toBe('failed');
   });
 
   it('log-out resolves quietly where logout is unknown or the service is out of reach', async () => {
@@ -327,7 +354,7 @@ describe('the form and the fallbacks', () => {
     const outcome = await run(
       () => {
         sent();
-        return doDeleteAccount(member, {}, new FakeCredentials());
+        return doDeleteAccount(member, {}, onDevice(new FakeCredentials()));
       },
       () => codeProblem('12 3456', LANG_ENG_1),
     );

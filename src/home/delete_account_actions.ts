@@ -6,6 +6,7 @@
 import { bearer, FetchError, postForm } from '../api/common/check_update';
 import { forgetSignIn } from '../api/common/credential_keeper';
 import { askService, type FormProblem, formProblem, type Outcome } from '../api/common/outcome';
+import { forgetRedeemList, type OpenPreferences } from '../api/common/redeem_keeper';
 import {
   ALERT_REGISTER_INPUT_PROBLEM,
   API_DELETE_ACCOUNT,
@@ -120,14 +121,20 @@ export function requestDeletionCode(
   );
 }
 
+/** What the device keeps of a member: the sign-in, and the Redeem tab's last list. */
+export interface KeptOnDevice {
+  credentials: CredentialStore;
+  preferences: OpenPreferences;
+}
+
 /**
- * Deletes the account. Once the service has said yes, the device forgets the sign-in
- * whether or not the page is still there: the account it names is gone.
+ * Deletes the account. Once the service has said yes, the device forgets the sign-in and
+ * the member's list whether or not the page is still there: the account they name is gone.
  */
 export async function doDeleteAccount(
   member: LoginData,
   fields: Record<string, string>,
-  credentials: CredentialStore,
+  device: KeptOnDevice,
   urls?: ServiceUrls,
 ): Promise<Outcome<DeletionReply>> {
   const outcome = await askDeletion(
@@ -136,7 +143,10 @@ export async function doDeleteAccount(
     apiUrl(API_DELETE_ACCOUNT, urls),
     fields,
   );
-  if (outcome.kind === 'ok' && outcome.record.offered) await forgetSignIn(credentials);
+  if (outcome.kind === 'ok' && outcome.record.offered) {
+    await forgetSignIn(device.credentials);
+    await forgetRedeemList(device.preferences);
+  }
   return outcome;
 }
 

@@ -4,6 +4,7 @@ import { FA_CURRENT_AT_TAB_REDEEM } from '../api/third/firebase_analytic';
 import { greyDark } from '../cons/cons_color';
 import { listUrl, URL_PROMOTION } from '../cons/cons_url';
 import {
+  KEPT_REDEEM_LIST,
   LANG_ENG_1,
   LANG_THAI_2,
   OBJ_REDEEM_5,
@@ -16,6 +17,7 @@ import {
   WO_REDEEMED_ACT,
   WO_SEE_PROMOTIONS,
 } from '../cons/cons_value';
+import { keptText } from '../api/common/redeem_keeper';
 import { setShell } from '../ui/shell';
 import { TAB_COLLECT } from './lobby_tabs';
 import type { LobbyValues } from '../navigation';
@@ -23,7 +25,9 @@ import { LoginData } from '../object/login_data';
 import { trs } from '../util/loca';
 import { expiryText, redeemEntryHeight, redeemPictureSide, TabRedeem } from './tab_redeem';
 import { type OpenedDetails, renderInLobby } from '../../test/lobby_stack';
+import { FakePreferences } from '../../test/fakes';
 import { ListFetch, type ListReply, type SentRequest, settle } from '../../test/list_fetch';
+import { testServices } from '../../test/services';
 
 let sent: SentRequest[];
 // What the next replies are: a JSON body with status 200, or a bare status.
@@ -53,10 +57,15 @@ function valuesOf(lang: number): LobbyValues {
 
 let opened: OpenedDetails[];
 
-function renderTab(values: LobbyValues, switchTab?: (index: number) => void) {
+function renderTab(
+  values: LobbyValues,
+  switchTab?: (index: number) => void,
+  prefs = new FakePreferences(),
+) {
   return renderInLobby(
     (navigation) => <TabRedeem values={values} navigation={navigation} switchTab={switchTab} />,
     opened,
+    testServices({ prefs }),
   );
 }
 
@@ -323,4 +332,93 @@ describe('no dead ends', () => {
       expect(screen.queryByTestId('redeem-guest')).toBeNull();
     },
   );
+});
+
+describe('without an answer', () => {
+  const LAST_UPDATED: Record<number, RegExp> = {
+    [LANG_ENG_1]: /^Last updated \d\d:\d\d$/,
+    [LANG_THAI_2]: /^อัปเดตล่าสุด \d\d:\d\d$/,
+  };
+  const FAILURES: [string, ListReply][] = [
+    ['a failed status', { status: 503 }],
+    ['a dropped connection', { status: 0, drop: true }],
+    ['a broken reply', { status: 200, json: { data: 'nope' } }],
+  ];
+  const held = { status: 200, json: { data: [privilege(4), privilege(5, { redeem_used: 1 })] } };
+
+  describe.each([LANG_ENG_1, LANG_THAI_2])('in language %d', (lang) => {
+    it.each(FAILURES)(
+      '(%s) the list last received shows, saying when, and opens its privileges',
+      async (_name, failure) => {
+        reply = held;
+        await renderTab(valuesOf(lang));
+        expect(screen.queryByTestId('redeem-last-updated')).toBeNull();
+
+        // Back from a privilege, the list is asked for again and does not come.
+        await fireEvent.press(screen.getByTestId('redeem-button-4'));
+        await settle();
+        reply = failure;
+        await fireEvent.press(screen.getByTestId('details-close'));
+        await settle();
+        expect(sent).toHaveLength(2);
+        expect(screen.queryByText('[-]')).toBeNull();
+        expect(screen.getByTestId('redeem-last-updated')).toHaveTextContent(LAST_UPDATED[lang]);
+        expect(screen.getByTestId('redeem-button-4')).toHaveTextContent(trs(WO_REDEEM, lang));
+        expect(screen.getByTestId('redeem-stamp-5')).toBeTruthy();
+
+        await fireEvent.press(screen.getByTestId('redeem-button-4'));
+        await settle();
+        expect(opened.at(-1)?.item).toMatchObject({ postId: 4, itemType: OBJ_REDEEM_5 });
+      },
+    );
+
+    it('a fresh answer replaces the kept list, and the line goes', async () => {
+      const prefs = new FakePreferences();
+      reply = held;
+      await renderTab(valuesOf(lang), undefined, prefs);
+      reply = { status: 500 };
+      await fireEvent.press(screen.getByTestId('redeem-button-4'));
+      await settle();
+      await fireEvent.press(screen.getByTestId('details-close'));
+      await settle();
+      expect(screen.getByTestId('redeem-last-updated')).toBeTruthy();
+
+      reply = { status: 200, json: { data: [privilege(6)] } };
+      await fireEvent.press(screen.getByTestId('redeem-button-4'));
+      await settle();
+      await fireEvent.press(screen.getByTestId('details-close'));
+      await settle();
+      expect(screen.queryByTestId('redeem-last-updated')).toBeNull();
+      expect(screen.getByTestId('redeem-entry-6')).toBeTruthy();
+      expect(screen.queryByTestId('redeem-entry-4')).toBeNull();
+    });
+  });
+
+  it('a list kept on an earlier day says the day as well', async () => {
+    const at = new Date(2026, 2, 4, 9, 5).getTime();
+    const prefs = new FakePreferences({
+      [KEPT_REDEEM_LIST]: keptText(7, [privilege(4)], at),
+    });
+    reply = { status: 500 };
+    await renderTab(valuesOf(LANG_ENG_1), undefined, prefs);
+    expect(screen.getByTestId('redeem-last-updated')).toHaveTextContent(
+      'Last updated 04-03-2026 09:05',
+    );
+    expect(screen.getByTestId('redeem-entry-4')).toBeTruthy();
+  });
+
+  it.each([
+    ['another member', (v: LobbyValues) => (v.member.userId = 8)],
+    ['a guest', (v: LobbyValues) => (v.member.isOffliner = true)],
+  ])("%s is never shown the member's kept list", async (_name, change) => {
+    const prefs = new FakePreferences({
+      [KEPT_REDEEM_LIST]: keptText(7, [privilege(4)], Date.now()),
+    });
+    reply = { status: 500 };
+    const values = valuesOf(LANG_ENG_1);
+    change(values);
+    await renderTab(values, undefined, prefs);
+    expect(screen.queryByTestId('redeem-entry-4')).toBeNull();
+    expect(screen.queryByTestId('redeem-last-updated')).toBeNull();
+  });
 });

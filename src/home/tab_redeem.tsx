@@ -3,9 +3,9 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fetchItemList, redeemListRequest } from '../api/common/list_data';
+import { fetchRedeemList, redeemListRequest } from '../api/common/list_data';
 import { FA_CURRENT_AT_TAB_REDEEM, trackFA } from '../api/third/firebase_analytic';
-import { usePageAnalytics } from '../app_services';
+import { useAppServices, usePageAnalytics } from '../app_services';
 import { black, greyDark, mblue, red, red1, white } from '../cons/cons_color';
 import {
   COLLECT_PAD_X,
@@ -15,6 +15,7 @@ import {
   WO_BENEFIT,
   WO_EXPIRE,
   WO_EXPIRED,
+  WO_LAST_UPDATED,
   WO_LOGIN,
   WO_REDEEM,
   WO_REDEEM_EMPTY,
@@ -30,8 +31,8 @@ import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { restartApp } from '../ui/shell';
 import { ListState } from '../ui/list_state';
 import { getButton, TapArea } from '../ui/ui';
-import { useListData } from '../ui/use_list_data';
-import { shownDate } from '../util/dates';
+import { type ListData, useListData } from '../ui/use_list_data';
+import { arrivedText, shownDate } from '../util/dates';
 import { type ListCaller, useRefreshOnReturn } from '../ui/use_refresh_on_return';
 import { useRunOnce } from '../ui/use_screen';
 import { trs } from '../util/loca';
@@ -210,18 +211,27 @@ export function CustomListView({
 
 /** The member's privileges, fetched again on each return from one of them. */
 export function useTabRedeem({ values, navigation, switchTab }: TabRedeemProps) {
-  const { member } = values;
+  const { member, lang } = values;
   const analytics = usePageAnalytics(values);
+  const { preferences } = useAppServices();
   const { build, caller } = useRefreshOnReturn('TabRedeem', navigation);
   useRunOnce(() => {
     void trackFA(analytics, member, FA_CURRENT_AT_TAB_REDEEM);
   });
   // Sent on every build: each return from a privilege's details fetches it again.
   const request = redeemListRequest(values);
-  const list = useListData(() => fetchItemList(member, request), [request, build]);
+  const answer = useListData(() => fetchRedeemList(member, request, preferences), [request, build]);
+  // Without an answer the list kept from the last one shows, saying when that came.
+  const list: ListData<Item[]> =
+    answer.state === 'done' ? { state: 'done', value: answer.value.items } : answer;
+  const keptAt = answer.state === 'done' ? answer.value.keptAt : undefined;
   return {
     guest: member.isOffliner === true,
     list,
+    lastUpdated:
+      keptAt === undefined
+        ? undefined
+        : trs(WO_LAST_UPDATED, lang).replace('%s', arrivedText(keptAt)),
     caller,
     seePromotions: switchTab === undefined ? undefined : () => switchTab(TAB_COLLECT),
   };
@@ -231,11 +241,19 @@ export function TabRedeem(props: TabRedeemProps) {
   const { values, navigation } = props;
   const { lang } = values;
   const { width } = useWindowDimensions();
-  const { guest, list, caller, seePromotions } = useTabRedeem(props);
+  const { guest, list, lastUpdated, caller, seePromotions } = useTabRedeem(props);
 
   return (
     <View style={styles.page} testID="tab-redeem">
       <Text style={[tStyle_fs_fw(26, 'bold'), styles.heading]}>{trs(WO_BENEFIT, lang)}</Text>
+      {!guest && lastUpdated !== undefined && (
+        <Text
+          style={[tStyle_fs_fw_col(15, '400', greyDark), styles.updated]}
+          testID="redeem-last-updated"
+        >
+          {lastUpdated}
+        </Text>
+      )}
       <View style={styles.body}>
         {/* A guest collects nothing: the way to sign in, whatever the list says. */}
         {guest && (
@@ -282,6 +300,7 @@ export default TabRedeem;
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 8 },
   heading: { width: '100%' },
+  updated: { marginTop: 2 },
   body: { flex: 1 },
   centre: { flex: 1, padding: 0 },
   list: { marginTop: 8 },

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeCredentials } from '../../test/fakes';
+import { FakeCredentials, FakePreferences } from '../../test/fakes';
 import type { FakeImagePicker } from '../../test/fakes_picker';
 import { ListFetch, type ListReply, type SentRequest, settle } from '../../test/list_fetch';
 import { onPhone } from '../../test/phone';
+import { keptText } from '../api/common/redeem_keeper';
 import {
   openRegister,
   type OpenedPage,
@@ -12,9 +13,11 @@ import {
   testMember,
 } from '../../test/register_stack';
 import {
+  KEPT_REDEEM_LIST,
   LANG_ENG_1,
   LANG_THAI_2,
   LOGIN_TOKEN,
+  SELECTED_LANG,
   WO_DELETE_ACCOUNT,
   WO_EMAIL_CANNOT_EDIT,
   WO_INPUT_NO_SPACE,
@@ -380,14 +383,20 @@ describe('profile mode', () => {
     else expect(source).not.toMatch(/user_img/);
   });
 
-  it('log-out empties the stored token and restarts without asking', async () => {
+  it("log-out empties the stored token, removes the member's kept list and restarts without asking", async () => {
     credentials.values.set(LOGIN_TOKEN, 'member-token');
+    const prefs = new FakePreferences({
+      [SELECTED_LANG]: LANG_THAI_2,
+      [KEPT_REDEEM_LIST]: keptText(41, [{ post_id: 3 }], 0),
+    });
     const restart = jest.fn();
     setShell({ restart, closeInnerFrame: jest.fn(), exitApp: jest.fn() });
-    await open(profile(member()));
+    await openRegister(profile(member()), opened, prefs);
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(credentials.stored(LOGIN_TOKEN)).toBe('');
+    // The language stays: it is the device's, not the member's.
+    expect([...prefs.values.keys()]).toEqual([SELECTED_LANG]);
   });
 
   it('log-out asks the service to end the token in use, and restarts without waiting for it', async () => {

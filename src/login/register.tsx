@@ -6,6 +6,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { forgetSignIn } from '../api/common/credential_keeper';
+import { forgetRedeemList, type OpenPreferences } from '../api/common/redeem_keeper';
 import {
   FA_PAGE_PROFILE,
   FA_PAGE_REGISTER,
@@ -315,10 +316,12 @@ async function logOut(
   member: LoginData,
   lang: number,
   credentials: CredentialStore,
+  preferences: OpenPreferences,
 ): Promise<void> {
   // The service ends the token in use; not waited for, and its failure changes nothing here.
   void revokeToken(member, lang);
   await forgetSignIn(credentials, 'token');
+  await forgetRedeemList(preferences);
   clearAlerts();
   clearBusyBoxes();
   restartApp();
@@ -326,7 +329,7 @@ async function logOut(
 
 export function useProfile(navigation: Navigation, params: RegisterParams) {
   const { lang, version } = params;
-  const { analytics, credentials } = useAppServices();
+  const { analytics, credentials, preferences } = useAppServices();
   const { run, live, place, alert } = usePage(navigation);
   const [member] = useState(() => params.member ?? new LoginData());
   const [lists] = useState(() => buildLists(lang));
@@ -415,7 +418,7 @@ export function useProfile(navigation: Navigation, params: RegisterParams) {
     editBox,
     edit,
     pick,
-    logOut: () => logOut(member, lang, credentials),
+    logOut: () => logOut(member, lang, credentials, preferences),
     openDeletion: () => navigation.push('DeleteAccount', { member, lang, version }),
   };
 }

@@ -69,6 +69,34 @@ export class Item {
 }
 
 /**
+ * The members of the service's JSON that `Item.fromJson` keeps: a copy of a record with
+ * only these decodes to the same item. Change it with the decoder.
+ */
+export const ITEM_JSON_KEYS = [
+  'id',
+  'post_id',
+  'post_type',
+  'headline',
+  'headline_eng',
+  'subhead',
+  'content',
+  'content_eng',
+  'bullets',
+  'conditions',
+  'images',
+  'expire',
+  'result',
+  'word',
+  'itemType',
+  'promotionId',
+  'redeem',
+  'redeem_used',
+  'link',
+  'codename',
+  'special',
+] as const;
+
+/**
  * Whether a collected privilege has been used: by `redeemUsed` when the build lets an
  * unfinished redeem be tried again, else by `redeem`.
  */

@@ -1,4 +1,4 @@
-import { clockText, dayNumber, parseServiceDate, shownDate } from './dates';
+import { arrivedText, clockText, dayNumber, parseServiceDate, shownDate } from './dates';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
   new Date(y, m - 1, d, h, min, s).getTime();
@@ -61,5 +61,18 @@ describe('dayNumber and clockText use the device clock', () => {
     expect(dayNumber(at)).toBe(day);
     expect(clockText(at)).toBe(clock);
     expect(clockText(at.getTime())).toBe(clock);
+  });
+});
+
+describe('arrivedText', () => {
+  const now = new Date(2026, 2, 5, 0, 30);
+  it.each([
+    ['earlier today', new Date(2026, 2, 5, 0, 5), '00:05'],
+    ['just now', now, '00:30'],
+    // A minute before midnight is another day: the time alone would read as today's.
+    ['late yesterday', new Date(2026, 2, 4, 23, 59), '04-03-2026 23:59'],
+    ['a year ago today', new Date(2025, 2, 5, 0, 5), '05-03-2025 00:05'],
+  ])('%s reads %p', (_name, at, shown) => {
+    expect(arrivedText(at.getTime(), now)).toBe(shown);
   });
 });

@@ -52,3 +52,12 @@ export function dayNumber(date: Date): number {
 export function clockText(at: Date | number): string {
   return format(at, 'HH:mm');
 }
+
+/**
+ * When something arrived, as the member reads it: its time on the device's clock, with
+ * its day in front when that was not today ("14:05", "04-03-2026 14:05").
+ */
+export function arrivedText(at: number, now: Date = new Date()): string {
+  if (dayNumber(new Date(at)) === dayNumber(now)) return clockText(at);
+  return format(at, SHOWN_DATE) + ' ' + clockText(at);
+}

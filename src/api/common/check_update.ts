@@ -217,6 +217,21 @@ export async function getGeneralContestantDataList(
   );
 }
 
+/** A list's items and the records they were read from, for a caller that keeps the reply. */
+export interface ItemRecords {
+  items: Item[];
+  records: JsonObject[];
+}
+
+export async function getItemRecords(
+  member: LoginData | null,
+  url: string,
+  fields: FormFields,
+): Promise<ItemRecords> {
+  const json = await postForm(url, fields, memberBearer(member));
+  return { items: decodeList(json, Item.fromJson), records: decodeList(json, (entry) => entry) };
+}
+
 export async function getFaqDataList(
   member: LoginData | null,
   url: string,

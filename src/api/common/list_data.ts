@@ -15,7 +15,13 @@ import type { LobbyValues } from '../../navigation';
 import type { Item } from '../../object/item';
 import type { GridLoader, ListRequest } from '../../object/list_request';
 import type { LoginData } from '../../object/login_data';
-import { getGeneralContestantDataList, type LeadingItems, newcomerAct } from './check_update';
+import {
+  getGeneralContestantDataList,
+  getItemRecords,
+  type LeadingItems,
+  newcomerAct,
+} from './check_update';
+import { freshOrKept, type OpenPreferences, type RedeemList } from './redeem_keeper';
 
 /** Whose lists, in which language. */
 export type ListOwner = Pick<LobbyValues, 'member' | 'lang'>;
@@ -105,6 +111,20 @@ export function fetchItemList(
   leading?: LeadingItems,
 ): Promise<Item[]> {
   return getGeneralContestantDataList(member, request.url, request.fields, leading);
+}
+
+/**
+ * The member's collected privileges as `request` asks for them; without an answer, the
+ * list last received on this device, with when it came.
+ */
+export function fetchRedeemList(
+  member: LoginData,
+  request: ListRequest,
+  preferences: OpenPreferences,
+): Promise<RedeemList> {
+  return freshOrKept(member, preferences, () =>
+    getItemRecords(member, request.url, request.fields),
+  );
 }
 
 /** The loader a lobby tab hands its home list views: each kind's list for `owner`. */

@@ -38,6 +38,8 @@ export const WO_ALERT_CHANGE_LANGUAGE: TextKey = 'alert_change_language';
 // ---- Text keys: sign-in ----
 
 export const WO_LOGIN: TextKey = 'login';
+/** Said for a refused sign-in whose reply brought no word of its own. */
+export const WO_LOGIN_FAILED: TextKey = 'login_failed';
 export const WO_LOGOUT: TextKey = 'logout';
 export const WO_FORGOT_PWD: TextKey = 'forgot_pwd';
 export const WO_HAVE_NO_ACCOUNT: TextKey = 'have_no_account';
@@ -288,6 +290,7 @@ export const TEXT_CONSTANTS: readonly TextKey[] = [
   WO_LANGUAGE,
   WO_LOGGING_PLEASE_WAIT,
   WO_LOGIN,
+  WO_LOGIN_FAILED,
   WO_LOGIN_VIA_APPLE_ID,
   WO_LOGIN_VIA_FACEBOOK,
   WO_LOGIN_VIA_GOOGLE,

@@ -294,7 +294,7 @@ describe('social buttons', () => {
 
   it('Facebook: the dialog, the form with the first name, the token stored, the lobby', async () => {
     facebook.next = { id: '77', first_name: 'Somchai', name: 'Somchai Jaidee', email: 's@x.io' };
-    replies = { register_fb: { result: 1, userId: 0, username: 'somchai', loginToken: 'fb-tok' } };
+    replies = { register_fb: { result: 1, userId: 21, username: 'somchai', loginToken: 'fb-tok' } };
     await renderLogin(new FakePreferences({ [SELECTED_LANG]: LANG_ENG_1 }));
     await fireEvent.press(screen.getByTestId('login-facebook'));
     await waitFor(() => expect(screen.getByTestId('lobby-member')).toHaveTextContent('somchai'));

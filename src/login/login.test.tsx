@@ -23,6 +23,8 @@ import {
   LANG_ENG_1,
   LANG_THAI_2,
   LOGIN_TOKEN,
+  MAXIMUM_PWD_LENGTH,
+  MAXIMUM_USERNAME_LENGTH,
   MEM_PASSWORD,
   MEM_USERNAME,
   SELECTED_LANG,
@@ -158,6 +160,9 @@ describe('start', () => {
     expect(screen.getByText(trs(WO_SKIP_FIRST, LANG_THAI_2))).toBeTruthy();
     expect(screen.getByTestId('login-username').props.value).toBe('');
     expect(screen.getByTestId('login-password').props.value).toBe('');
+    // The fields take no longer a text than the service does.
+    expect(screen.getByTestId('login-username').props.maxLength).toBe(MAXIMUM_USERNAME_LENGTH);
+    expect(screen.getByTestId('login-password').props.maxLength).toBe(MAXIMUM_PWD_LENGTH);
     expect(fetcher.sent).toEqual([]);
     expect(logged).toEqual([FA_PAGE_LOGIN]);
   });

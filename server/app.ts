@@ -319,6 +319,8 @@ export async function buildService(
         .header('vary', 'origin')
         .header('access-control-allow-methods', 'POST, GET')
         .header('access-control-allow-headers', 'authorization, content-type')
+        // A page may read how long a 429 asks it to wait.
+        .header('access-control-expose-headers', 'retry-after')
         .header('access-control-max-age', '600');
       if (req.method === 'OPTIONS') await reply.status(204).send();
     });

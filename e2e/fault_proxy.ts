@@ -10,6 +10,9 @@ export const FAULT_MODES = [
   'status500',
   'status401',
   'status404',
+  'status503',
+  'status429',
+  'status400',
   'html',
   'truncated',
   'hang',
@@ -86,6 +89,8 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
     'access-control-allow-headers':
       req.headers['access-control-request-headers'] ?? 'authorization, content-type',
     'access-control-max-age': '600',
+    // As the service does: the app reads a 429's wait.
+    'access-control-expose-headers': 'retry-after',
     vary: 'Origin',
   };
 }
@@ -205,6 +210,18 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         // A service that has no such request.
         res.writeHead(404, { 'content-type': JSON_TYPE, ...cors });
         return res.end('{"result":0,"word":"not found"}');
+      case 'status503':
+        // Down for maintenance, or its password hashing is full.
+        res.writeHead(503, { 'content-type': JSON_TYPE, ...cors });
+        return res.end('{"result":0,"word":"The service is busy, please try again in a moment"}');
+      case 'status429':
+        // Too many tries from this address: two minutes to wait.
+        res.writeHead(429, { 'content-type': JSON_TYPE, 'retry-after': '120', ...cors });
+        return res.end('{"result":0,"word":"Too many tries, please wait and try again"}');
+      case 'status400':
+        // A form the service cannot take, answered as it was before it named user id 0.
+        res.writeHead(400, { 'content-type': JSON_TYPE, ...cors });
+        return res.end('{"result":0,"word":"field \\"username\\" is too long"}');
       case 'html':
         // A captive portal or an error page from a front server: 200, but not JSON.
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...cors });

@@ -27,6 +27,8 @@ import {
 import { postToService, sessionOf } from './members.ts';
 
 const MODES: FaultMode[] = ['status500', 'status401', 'html', 'truncated', 'drop', 'hang'];
+// The sign-in also meets a service that is down or counts too many tries.
+const SIGN_IN_MODES: FaultMode[] = [...MODES, 'status503', 'status429'];
 
 const TH = {
   busy: 'กำลังเข้าสู่ระบบ',
@@ -42,6 +44,9 @@ const FAILED = '[-]';
 const WHY: Partial<Record<FaultMode, string>> = {
   status500: 'ขณะนี้ระบบไม่พร้อมให้บริการ กรุณาลองใหม่ภายหลัง',
   status401: 'ขณะนี้ระบบไม่พร้อมให้บริการ กรุณาลองใหม่ภายหลัง',
+  status503: 'ขณะนี้ระบบไม่พร้อมให้บริการ กรุณาลองใหม่ภายหลัง',
+  // Retry-After: 120.
+  status429: 'ลองหลายครั้งเกินไป กรุณาลองใหม่ในอีก 2 นาที',
   html: 'ไม่สามารถอ่านคำตอบจากระบบได้ กรุณาลองอีกครั้ง',
   drop: 'ไม่มีการเชื่อมต่อ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองอีกครั้ง',
 };
@@ -75,8 +80,12 @@ async function nothingShown(page: Page) {
 }
 
 /** Each mode in a step of its own, from the same page; every step ends with the fault off. */
-async function eachMode(logs: ConsoleCapture, run: (mode: FaultMode) => Promise<void>) {
-  for (const mode of MODES) {
+async function eachMode(
+  logs: ConsoleCapture,
+  run: (mode: FaultMode) => Promise<void>,
+  modes = MODES,
+) {
+  for (const mode of modes) {
     await test.step(mode, async () => {
       const seen = logs.messages.length;
       await clearProxyRequests();
@@ -118,54 +127,108 @@ const collectable = (i: Listed) =>
 test('sign-in while the service fails: the token check stays silent, the password login leaves the busy box up saying why; nothing stored changes', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   const logs = consoleCapture(page);
   await page.goto('/');
   await signIn(page);
   await expect(byId(page, 'main-lobby')).toBeVisible();
 
-  await eachMode(logs, async (mode) => {
-    const before = await deviceStorage(page);
-    // Both sign-ins: "login.php" and "login_token.php".
-    await setFault(mode, '/login');
-    await page.reload();
+  await eachMode(
+    logs,
+    async (mode) => {
+      const before = await deviceStorage(page);
+      // Both sign-ins: "login.php" and "login_token.php".
+      await setFault(mode, '/login');
+      await page.reload();
 
-    // The stored token's check failed (or hangs): the login screen, unchanged, no word.
-    await expect(input(page, 'login-username')).toBeEnabled();
-    await answered(mode, '/login_token.php');
-    await settle(page);
-    await expect(input(page, 'login-username')).toHaveValue(DEMO_USERNAME);
-    await expect(input(page, 'login-password')).toHaveValue(DEMO_PASSWORD);
-    await nothingShown(page);
-    await expect(byId(page, 'main-lobby')).toBeHidden();
-    expect(await deviceStorage(page)).toEqual(before);
+      // The stored token's check failed (or hangs): the login screen, unchanged, no word.
+      await expect(input(page, 'login-username')).toBeEnabled();
+      await answered(mode, '/login_token.php');
+      await settle(page);
+      await expect(input(page, 'login-username')).toHaveValue(DEMO_USERNAME);
+      await expect(input(page, 'login-password')).toHaveValue(DEMO_PASSWORD);
+      await nothingShown(page);
+      await expect(byId(page, 'main-lobby')).toBeHidden();
+      expect(await deviceStorage(page)).toEqual(before);
 
-    // The password login: the busy box stays up, dismissible, and nothing else. A fault
-    // answered at once may already have put its reason in the box: that is checked below.
-    await byId(page, 'login-button').click();
-    await expect(byId(page, 'busy-box')).toBeVisible();
-    await answered(mode, '/login.php');
-    await settle(page);
-    await expect(byId(page, 'busy-box')).toBeVisible();
-    // A failed wait says why instead of asking to wait; one still hanging goes on waiting.
-    const why = WHY[mode];
-    if (why !== undefined) await expect(byId(page, 'busy-box')).toContainText(why);
-    if (mode === 'hang') await expect(byId(page, 'busy-box')).toContainText(TH.busy);
-    else await expect(byId(page, 'busy-box')).not.toContainText(TH.busy);
-    await expect(byId(page, 'alert-box')).toHaveCount(0);
-    await expect(byId(page, 'main-lobby')).toBeHidden();
-    expect(await deviceStorage(page)).toEqual(before);
-    await page.mouse.click(12, 12);
-    await expect(byId(page, 'busy-box')).toHaveCount(0);
+      // The password login: the busy box stays up, dismissible, and nothing else. A fault
+      // answered at once may already have put its reason in the box: that is checked below.
+      await byId(page, 'login-button').click();
+      await expect(byId(page, 'busy-box')).toBeVisible();
+      await answered(mode, '/login.php');
+      await settle(page);
+      await expect(byId(page, 'busy-box')).toBeVisible();
+      // A failed wait says why instead of asking to wait; one still hanging goes on waiting.
+      const why = WHY[mode];
+      if (why !== undefined) await expect(byId(page, 'busy-box')).toContainText(why);
+      if (mode === 'hang') await expect(byId(page, 'busy-box')).toContainText(TH.busy);
+      else await expect(byId(page, 'busy-box')).not.toContainText(TH.busy);
+      await expect(byId(page, 'alert-box')).toHaveCount(0);
+      await expect(byId(page, 'main-lobby')).toBeHidden();
+      expect(await deviceStorage(page)).toEqual(before);
+      await page.mouse.click(12, 12);
+      await expect(byId(page, 'busy-box')).toHaveCount(0);
 
-    await setFault('pass');
-    await byId(page, 'login-button').click();
-    await expect(byId(page, 'main-lobby')).toBeVisible();
-    // The sign-in that worked stored what it always does, readable.
-    const after = await deviceStorage(page);
-    expect(Object.keys(after.local).sort()).toEqual(Object.keys(before.local).sort());
-    expect(Object.values(after.sealedOpens)).not.toContain(false);
-  });
+      await setFault('pass');
+      await byId(page, 'login-button').click();
+      await expect(byId(page, 'main-lobby')).toBeVisible();
+      // The sign-in that worked stored what it always does, readable.
+      const after = await deviceStorage(page);
+      expect(Object.keys(after.local).sort()).toEqual(Object.keys(before.local).sort());
+      expect(Object.values(after.sealedOpens)).not.toContain(false);
+    },
+    SIGN_IN_MODES,
+  );
+});
+
+const EN = {
+  busy: 'Loggin in, please wait…',
+  timeout: 'No answer from the service in time. Please try again.',
+  tooMany: 'Too many tries. Please try again in 2 minutes.',
+};
+/** How long the app waits for a whole reply. */
+const LIMIT_MS = 20_000;
+
+test('the sign-in says how long, in English: a stalled reply is given up at the 20-second limit, a 429 tells the wait from Retry-After; then the member signs in', async ({
+  page,
+}) => {
+  const logs = consoleCapture(page);
+  // The page's clock, so that the time limit passes without waiting it out.
+  await page.clock.install();
+  await page.goto('/');
+  await expect(input(page, 'login-username')).toBeEnabled();
+  await byId(page, 'language-en').click();
+  const box = byId(page, 'busy-box');
+  const before = await deviceStorage(page);
+
+  // The service takes the request and says nothing: the member waits, then is told.
+  await setFault('hang', '/login.php');
+  await signIn(page);
+  await answered('hang', '/login.php');
+  await page.clock.runFor(LIMIT_MS - 2000);
+  await expect(box).toContainText(EN.busy);
+  await page.clock.runFor(2000);
+  await expect(box).toContainText(EN.timeout);
+  await expect(box).not.toContainText(EN.busy);
+  await expect(byId(page, 'alert-box')).toHaveCount(0);
+  await expect(byId(page, 'main-lobby')).toBeHidden();
+  await page.mouse.click(12, 12);
+  await expect(box).toHaveCount(0);
+
+  // Too many tries: the wait the service asks for, in minutes.
+  await setFault('status429', '/login.php');
+  await byId(page, 'login-button').click();
+  await answered('status429', '/login.php');
+  await expect(box).toContainText(EN.tooMany);
+  await page.mouse.click(12, 12);
+  await expect(box).toHaveCount(0);
+  expect(await deviceStorage(page)).toEqual(before);
+
+  // The service answers again: the same tap signs in.
+  await setFault('pass');
+  await byId(page, 'login-button').click();
+  await expect(byId(page, 'main-lobby')).toBeVisible();
+  expect(appErrors(logs)).toEqual([]);
 });
 
 test('a slow sign-in: the member dismisses the busy box and tries again; when both replies come, one lobby opens', async ({

@@ -7,6 +7,7 @@ import {
   consoleCapture,
   DEMO_PASSWORD,
   DEMO_USERNAME,
+  deviceStorage,
   expect,
   type FaultMode,
   input,
@@ -223,6 +224,58 @@ test("wrong password shows the service's refusal; nothing is remembered", async 
   await page.reload();
   await loginScreen(page);
   await expect(input(page, 'login-username')).toHaveValue('');
+  await page.waitForTimeout(500);
+  expect(await proxyRequests()).toEqual([]);
+});
+
+/** A login form posted straight to the service, past the app and the proxy. */
+async function serviceLogin(username: string, password: string) {
+  const res = await fetch(`${SERVICE_URL}login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username, password, version: '1.0.0', lang: '2' }).toString(),
+  });
+  return { status: res.status, json: (await res.json()) as { userId?: number; word: string } };
+}
+
+test("a user name past the service's longest signs nobody in: the field keeps the first 40 characters, and the service's refusal, also a 400 without a user id, is the login-failed alert; nothing is stored", async ({
+  page,
+}) => {
+  const typed = 'g'.repeat(61);
+  // The service's longest user name.
+  const kept = typed.slice(0, 40);
+  // The service refuses such a name as a form it cannot take, naming no member.
+  expect(await serviceLogin(typed, DEMO_PASSWORD)).toMatchObject({
+    status: 400,
+    json: { userId: 0, result: 0 },
+  });
+  const refusal = (await serviceLogin(kept, DEMO_PASSWORD)).json;
+  expect(refusal.userId).toBe(0);
+
+  await page.goto('/');
+  await loginScreen(page);
+  const before = await deviceStorage(page);
+  await signIn(page, typed, DEMO_PASSWORD);
+  await expect(input(page, 'login-username')).toHaveValue(kept);
+  await expect(byId(page, 'alert-message')).toHaveText(refusal.word);
+  await expect(byId(page, 'main-lobby')).toBeHidden();
+  await byId(page, 'alert-button-first').click();
+  await expect(byId(page, 'alert-box')).toHaveCount(0);
+
+  // A 400 whose body names no member at all, as the service answered such forms before.
+  await setFault('status400', 'login.php');
+  await byId(page, 'login-button').click();
+  await expect(byId(page, 'alert-message')).toHaveText('field "username" is too long');
+  await expect(byId(page, 'busy-box')).toHaveCount(0);
+  await expect(byId(page, 'main-lobby')).toBeHidden();
+  await byId(page, 'alert-button-first').click();
+  expect(await deviceStorage(page)).toEqual(before);
+
+  // Nothing stored: a restart sends no token check.
+  await setFault('pass');
+  await clearProxyRequests();
+  await page.reload();
+  await loginScreen(page);
   await page.waitForTimeout(500);
   expect(await proxyRequests()).toEqual([]);
 });

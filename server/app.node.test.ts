@@ -174,6 +174,8 @@ describe('browser callers', () => {
     expect(pre.headers.get('access-control-allow-headers')).toContain('authorization');
     const r = await send('echo', 'a=1', { origin: 'http://localhost:8081' });
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    // Else a page reads no wait from a 429.
+    expect(r.headers.get('access-control-expose-headers')).toBe('retry-after');
   });
 });
 

@@ -131,6 +131,17 @@ export interface RouteOptions {
   limited?: boolean;
   /** A per-client limit of its own, in place of that one. */
   perClient?: { max: number; windowMs: number };
+  /**
+   * A way in, whose replies the app reads as a member record: one that signs nobody in, an
+   * HTTP-level refusal too, says so with user id 0.
+   */
+  signIn?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    signIn?: boolean;
+  }
 }
 
 /** The request a handler is serving, for failures that surface later (mail sent after the reply). */
@@ -155,7 +166,10 @@ export function post(
   const limit =
     options.perClient ??
     (options.limited ? { max: ctx.config.rateLimitPerMinute, windowMs: 60_000 } : undefined);
-  const config = limit ? { rateLimit: { max: limit.max, timeWindow: limit.windowMs } } : undefined;
+  const config = {
+    ...(limit && { rateLimit: { max: limit.max, timeWindow: limit.windowMs } }),
+    ...(options.signIn && { signIn: true }),
+  };
   app.post(`/${path}`, { config }, async (req, reply) => {
     const later: (() => void)[] = [];
     // Once the reply has gone (or its connection has): nothing left for later runs before.
@@ -283,9 +297,13 @@ export async function buildService(
           ? error.statusCode
           : 500;
     if (status === 500) logError('request failed', error, logContext(req));
-    void reply
-      .status(status)
-      .send({ result: 0, word: status === 500 ? 'Internal error' : error.message });
+    // The app reads a 400 like any reply: a way in's must not look like a member.
+    const signIn = req.routeOptions.config?.signIn === true;
+    void reply.status(status).send({
+      ...(signIn && { userId: 0 }),
+      result: 0,
+      word: status === 500 ? 'Internal error' : error.message,
+    });
   });
 
   // The web build calls from another origin (the dev server, the browser tests). The outbox
@@ -301,6 +319,8 @@ export async function buildService(
         .header('vary', 'origin')
         .header('access-control-allow-methods', 'POST, GET')
         .header('access-control-allow-headers', 'authorization, content-type')
+        // A page may read how long a 429 asks it to wait.
+        .header('access-control-expose-headers', 'retry-after')
         .header('access-control-max-age', '600');
       if (req.method === 'OPTIONS') await reply.status(204).send();
     });

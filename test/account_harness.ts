@@ -132,6 +132,19 @@ export async function runActivation(
   return h.run(() => activateHere(h.env, { ...asked, ...start }), activationOptions(start.lang));
 }
 
+/**
+ * Replies of a way in that name no member, each as its status and body: not one may sign
+ * anybody in. The 400 is the service's refusal of a form it cannot take, as it was before it
+ * named user id 0.
+ */
+export const NO_MEMBER: readonly (readonly [string, number, Record<string, unknown>])[] = [
+  ['a 400 without a user id', 400, { result: 0, word: 'field "username" is too long' }],
+  ['a reply without a user id', 200, { result: 1, word: 'Welcome', loginToken: 'tok-none' }],
+  ['user id 0', 200, { result: 1, userId: 0, word: 'Welcome', loginToken: 'tok-0' }],
+  ['a negative user id', 200, { result: 1, userId: -3, word: 'Welcome', loginToken: 'tok-neg' }],
+  ['a reply without any field', 200, {}],
+];
+
 export interface ScriptedReplies {
   /** Started before the block's first test. */
   readonly server: FaultServer;

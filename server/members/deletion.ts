@@ -20,7 +20,7 @@ import {
   RESULT_OUTDATED,
   RESULT_REFUSED,
 } from './rules.ts';
-import { EMAIL_MAX, outdated, PASSWORD_MAX, USERNAME_MAX } from './validation.ts';
+import { CODE_MAX, EMAIL_MAX, outdated, PASSWORD_MAX, USERNAME_MAX } from './validation.ts';
 
 /**
  * A member with neither password nor address proves the account by signing in: a token
@@ -130,7 +130,7 @@ export async function deleteAccount(
 ): Promise<Outcome> {
   if (outdated(ctx, fields)) return refused('outdated', RESULT_OUTDATED);
   const password = textField(fields, 'password', PASSWORD_MAX);
-  const code = textField(fields, 'code', 32).trim();
+  const code = textField(fields, 'code', CODE_MAX).trim();
   const member = await memberOrSignIn(ctx, memberId);
   switch (deletionSecret(fields)) {
     case 'password':
@@ -208,7 +208,7 @@ export async function webDeletionCode(ctx: Ctx, fields: Fields): Promise<Outcome
 /** Deletes the member the identifier names when the code is a live deletion code of theirs. */
 export async function deleteWithCode(ctx: Ctx, fields: Fields, client: string): Promise<Outcome> {
   const found = await memberByIdentifier(ctx, identifierField(fields));
-  const code = textField(fields, 'code', 32).trim();
+  const code = textField(fields, 'code', CODE_MAX).trim();
   if (code === '') return refused('codeMissing');
   const codeId = found && (await codeMatches(ctx, found, code, client, 'delete'));
   if (!found || codeId === undefined || !(await spendCode(ctx, found.id, codeId))) {

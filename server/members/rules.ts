@@ -24,6 +24,7 @@ import * as repo from './repository.ts';
 import type { MemberRow, ProfileColumn } from './repository.ts';
 import {
   BIRTHDAY,
+  CODE_MAX,
   EMAIL_MAX,
   emailField,
   MOBILE_MAX,
@@ -562,7 +563,7 @@ export async function codeMatches(
 export async function resetPassword(ctx: Ctx, fields: Fields, client: string): Promise<Outcome> {
   if (outdated(ctx, fields)) return OUTDATED;
   const email = emailField(fields);
-  const code = textField(fields, 'code', 32).trim();
+  const code = textField(fields, 'code', CODE_MAX).trim();
   const password = textField(fields, 'password', PASSWORD_MAX);
   if (code === '') return refused('codeMissing');
   if (!validPassword(password)) return refused('passwordRule');

@@ -12,6 +12,8 @@ export const PASSWORD_MAX = 256;
 export const EMAIL_MAX = 254;
 export const NAME_MAX = 100;
 export const MOBILE_MAX = 30;
+/** A retrieve or deletion code as typed: six digits, with room for blanks around them. */
+export const CODE_MAX = 32;
 export const SUBJECT_MAX = 256;
 export const PUSH_TOKEN_MAX = 4096;
 

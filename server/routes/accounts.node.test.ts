@@ -499,6 +499,60 @@ describe('password login', () => {
   );
 });
 
+describe('a way in that signs nobody in', () => {
+  const google = (over: Form) => ({
+    email: 'x@example.com',
+    googleId: 'g-1',
+    username: 'Somchai',
+    salt: md5(PREFIX + 'g-1'),
+    version: VERSION,
+    lang: '1',
+    platform: '1',
+    ...over,
+  });
+  const reset = (over: Form) => ({
+    email: 'x@example.com',
+    password: 'Recovered2025',
+    code: '123456',
+    version: VERSION,
+    lang: '1',
+    ...over,
+  });
+  // Refused before any rule decides: the form itself is not taken.
+  it.each<[string, string, string | Form]>([
+    [
+      'login',
+      'a user name over 60 characters',
+      { username: 'u'.repeat(61), password: PASSWORD, version: VERSION, lang: '1' },
+    ],
+    ['login', 'a password over 256 characters', { username: 'golfer', password: 'p'.repeat(257) }],
+    ['login', 'a version that is not a number', { username: 'x', password: 'y', version: 'abc' }],
+    ['login', 'a field given twice', 'username=a&username=b&password=c'],
+    ['login', 'a broken escape', 'username=%E0%A4&password=c'],
+    ['login_token', 'a version that is not a number', { version: 'abc', platform: '1' }],
+    ['register_google', 'no identifier', google({ googleId: '' })],
+    ['register_fb', 'an identifier over 256 characters', { fbId: 'f'.repeat(257), salt: 'x' }],
+    ['register_apple', 'a version that is not a number', { email: 'a@x.com', version: 'beta' }],
+    [
+      'activate',
+      'a link value over 200 characters',
+      { email: 'a@x.com', refresh: 'r'.repeat(201) },
+    ],
+    ['reset_password', 'a code over 32 characters', reset({ code: '1'.repeat(33) })],
+    ['reset_password', 'an address over the longest', reset({ email: 'e'.repeat(300) })],
+  ])('%s: %s is a 400 that names user id 0', async (endpoint, _name, form) => {
+    const res = await fetch(api(endpoint), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: typeof form === 'string' ? form : new URLSearchParams(form).toString(),
+    });
+    expect(res.status).toBe(400);
+    const json = (await res.json()) as Record<string, unknown>;
+    expect(json).toEqual({ userId: 0, result: 0, word: expect.any(String) });
+    expect(json.word).not.toBe('');
+  });
+});
+
 describe('app version', () => {
   it.each([
     ['2.9.0', -7],
@@ -1562,25 +1616,29 @@ describe('request limits', () => {
   });
   afterAll(() => limitedSvc.close());
 
+  // The ways in say in the refusal, too, that it names no member.
   it.each([
-    'login',
-    'login_token',
-    'register_fb',
-    'register_google',
-    'register_apple',
-    'check_password',
-    'change_password',
-    'get_retrieve_code',
-    'reset_password',
-    'activate',
-  ])('%s answers 429 once a client exceeds the limit', async (endpoint) => {
-    const statuses: number[] = [];
+    ['login', true],
+    ['login_token', true],
+    ['register_fb', true],
+    ['register_google', true],
+    ['register_apple', true],
+    ['check_password', false],
+    ['change_password', false],
+    ['get_retrieve_code', false],
+    ['reset_password', true],
+    ['activate', true],
+  ])('%s answers 429 once a client exceeds the limit', async (endpoint, signIn) => {
+    const replies: { status: number; json: any }[] = [];
     for (let i = 0; i < 4; i++) {
-      statuses.push(
-        (await postForm(limitedSvc.base + endpoint, { email: 'x@example.com' })).status,
-      );
+      replies.push(await postForm(limitedSvc.base + endpoint, { email: 'x@example.com' }));
     }
-    expect(statuses.slice(0, 3)).not.toContain(429);
-    expect(statuses[3]).toBe(429);
+    expect(replies.slice(0, 3).map((r) => r.status)).not.toContain(429);
+    expect(replies[3].status).toBe(429);
+    expect(replies[3].json).toEqual({
+      ...(signIn && { userId: 0 }),
+      result: 0,
+      word: expect.any(String),
+    });
   });
 });

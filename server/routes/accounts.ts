@@ -55,6 +55,8 @@ function plainReply(fields: Fields, o: Outcome) {
 
 export const accountRoutes: RouteModule = (app, ctx) => {
   const limited = { limited: true };
+  // The ways in: every reply that signs nobody in names user id 0, also an HTTP refusal.
+  const signIn = { limited: true, signIn: true };
 
   // Past the per-address limit, each account has its own budget of guesses (limits.ts).
   const { password, codeRequests, codeTries } = ctx.limits;
@@ -68,7 +70,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         f,
         await limits.withinBudget(password, limits.signInKey(f), reply, () => rules.login(ctx, f)),
       ),
-    limited,
+    signIn,
   );
   post(
     app,
@@ -76,7 +78,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     'login_token',
     async (req, f) =>
       signInReply(f, await rules.loginToken(ctx, f, bearerToken(req.headers.authorization))),
-    limited,
+    signIn,
   );
   for (const provider of rules.PROVIDERS) {
     post(
@@ -84,7 +86,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       ctx,
       provider.path,
       async (_req, f) => signInReply(f, await rules.socialSignIn(ctx, provider, f)),
-      limited,
+      signIn,
     );
   }
 
@@ -107,7 +109,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     ctx,
     'activate',
     async (_req, f) => signInReply(f, await rules.activate(ctx, f)),
-    limited,
+    signIn,
   );
 
   post(
@@ -140,7 +142,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
           rules.resetPassword(ctx, f, req.ip),
         ),
       ),
-    limited,
+    signIn,
   );
 
   post(app, ctx, 'update_profile', async (req, f) =>

@@ -38,6 +38,8 @@ export const WO_ALERT_CHANGE_LANGUAGE: TextKey = 'alert_change_language';
 // ---- Text keys: sign-in ----
 
 export const WO_LOGIN: TextKey = 'login';
+/** Said for a refused sign-in whose reply brought no word of its own. */
+export const WO_LOGIN_FAILED: TextKey = 'login_failed';
 export const WO_LOGOUT: TextKey = 'logout';
 export const WO_FORGOT_PWD: TextKey = 'forgot_pwd';
 export const WO_HAVE_NO_ACCOUNT: TextKey = 'have_no_account';
@@ -288,6 +290,7 @@ export const TEXT_CONSTANTS: readonly TextKey[] = [
   WO_LANGUAGE,
   WO_LOGGING_PLEASE_WAIT,
   WO_LOGIN,
+  WO_LOGIN_FAILED,
   WO_LOGIN_VIA_APPLE_ID,
   WO_LOGIN_VIA_FACEBOOK,
   WO_LOGIN_VIA_GOOGLE,
@@ -449,6 +452,26 @@ export const PLATFORM_IOS = 2;
 
 export const MINIMUM_USERNAME_LENGTH = 6;
 export const MINIMUM_PWD_LENGTH = 8;
+// The longest values the service takes; an input holds no more than these.
+export const MAXIMUM_USERNAME_LENGTH = 40;
+export const MAXIMUM_PWD_LENGTH = 256;
+export const MAXIMUM_EMAIL_LENGTH = 254;
+/** A name or a surname. */
+export const MAXIMUM_NAME_LENGTH = 100;
+export const MAXIMUM_MOBILE_LENGTH = 30;
+/** A retrieve code or an account deletion code. */
+export const MAXIMUM_CODE_LENGTH = 32;
+export const MAXIMUM_KEYWORD_LENGTH = 100;
+/** The longest text of each profile field that is typed, by its edit-type code. */
+export const EDIT_PROFILE_MAX_LENGTH: Readonly<Partial<Record<number, number>>> = {
+  [EDIT_PROFILE_USERNAME]: MAXIMUM_USERNAME_LENGTH,
+  [EDIT_PROFILE_NAME]: MAXIMUM_NAME_LENGTH,
+  [EDIT_PROFILE_SURNAME]: MAXIMUM_NAME_LENGTH,
+  [EDIT_PROFILE_EMAIL]: MAXIMUM_EMAIL_LENGTH,
+  [EDIT_PROFILE_MOBILE]: MAXIMUM_MOBILE_LENGTH,
+  [EDIT_PROFILE_PASSWORD]: MAXIMUM_PWD_LENGTH,
+  [EDIT_PROFILE_PASSWORD_CONFIRM]: MAXIMUM_PWD_LENGTH,
+};
 /** Seconds for which a redeem code stays on screen. */
 export const COUPON_COUNTDOWN_TIME = 300;
 /** How long a request may take, reply body included, before it is given up as "no answer". */

@@ -14,6 +14,7 @@ import {
 } from '../cons/cons_url';
 import {
   INPUT_STYLE_TEXT,
+  MAXIMUM_CODE_LENGTH,
   WO_ACCOUNT_DELETED,
   WO_DELETE_ACCOUNT,
   WO_DELETE_ACCOUNT_CONFIRM,
@@ -176,6 +177,7 @@ export function DeleteAccount({ navigation, route }: LobbyScreenProps<'DeleteAcc
               width={FIELD_WIDTH}
               inputStyle={INPUT_STYLE_TEXT}
               secret="one-time-code"
+              maxLength={MAXIMUM_CODE_LENGTH}
               testID="delete-account-code"
               accessibilityLabel={t(WO_DELETION_CODE)}
             />

@@ -12,6 +12,8 @@ import {
   EDIT_PROFILE_SURNAME,
   LANG_ENG_1,
   LANG_THAI_2,
+  MAXIMUM_MOBILE_LENGTH,
+  MAXIMUM_NAME_LENGTH,
 } from '../cons/cons_value';
 import type { LoginData } from '../object/login_data';
 import { clearAlerts } from '../ui/alert_dialog';
@@ -66,6 +68,16 @@ afterEach(async () => {
 });
 
 describe('text values', () => {
+  it.each([
+    ['name', EDIT_PROFILE_NAME, MAXIMUM_NAME_LENGTH],
+    ['surname', EDIT_PROFILE_SURNAME, MAXIMUM_NAME_LENGTH],
+    ['mobile', EDIT_PROFILE_MOBILE, MAXIMUM_MOBILE_LENGTH],
+  ])('the %s box takes no longer a text than the service does', async (_, code, longest) => {
+    await openRegister(profile(testMember(), LANG_ENG_1));
+    await press(`profile-edit-${code}`);
+    expect(screen.getByTestId('edit-box-input').props.maxLength).toBe(longest);
+  });
+
   it.each([
     ['name', EDIT_PROFILE_NAME, 'Somchai', 'name'],
     ['surname', EDIT_PROFILE_SURNAME, 'Jaidee', 'surname'],

@@ -8,6 +8,7 @@ import {
   EDIT_PROFILE_BIRTHDAY,
   EDIT_PROFILE_COUNTRY,
   EDIT_PROFILE_GENDER,
+  EDIT_PROFILE_MAX_LENGTH,
   EDIT_PROFILE_MOBILE,
   EDIT_PROFILE_NAME,
   EDIT_PROFILE_SURNAME,
@@ -77,7 +78,17 @@ function writeInput(input: EditInput, text: string): void {
 }
 
 /** A full-width input over one module-level edit input: what it holds shows, typing writes it. */
-function EditInputField({ input, hint, width }: { input: EditInput; hint: string; width: number }) {
+function EditInputField({
+  input,
+  hint,
+  width,
+  maxLength,
+}: {
+  input: EditInput;
+  hint: string;
+  width: number;
+  maxLength?: number;
+}) {
   const [text, setText] = useState(input.text);
   return (
     <CustomTextField
@@ -92,6 +103,7 @@ function EditInputField({ input, hint, width }: { input: EditInput; hint: string
       height={44}
       width={width}
       inputStyle={INPUT_STYLE_TEXT}
+      maxLength={maxLength}
       testID="edit-box-input"
       accessibilityLabel={hint}
     />
@@ -102,7 +114,15 @@ function EditInputField({ input, hint, width }: { input: EditInput; hint: string
 export function getEditProfileDetail(box: EditBoxProps, width = 300): ReactElement {
   const input = inputOf(box.type);
   if (input !== undefined) {
-    return <EditInputField key={box.type} input={input} hint={box.title} width={width} />;
+    return (
+      <EditInputField
+        key={box.type}
+        input={input}
+        hint={box.title}
+        width={width}
+        maxLength={EDIT_PROFILE_MAX_LENGTH[box.type]}
+      />
+    );
   }
   switch (box.type) {
     case EDIT_PROFILE_GENDER:

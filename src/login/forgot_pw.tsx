@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { black, mblue } from '../cons/cons_color';
 import {
   INPUT_STYLE_TEXT,
+  MAXIMUM_EMAIL_LENGTH,
   WO_BACK_TO_LOGIN,
   WO_EMAIL,
   WO_INSERT_EMAIL,
@@ -50,7 +51,11 @@ export function ForgotPassword({ navigation, route }: InnerScreenProps<'ForgotPa
           emailController,
           WO_EMAIL,
           'mail',
-          { testID: 'forgot-email', accessibilityLabel: t(WO_EMAIL) },
+          {
+            testID: 'forgot-email',
+            accessibilityLabel: t(WO_EMAIL),
+            maxLength: MAXIMUM_EMAIL_LENGTH,
+          },
         )}
         <TapArea
           onPress={send}

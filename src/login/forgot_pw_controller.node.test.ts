@@ -2,6 +2,7 @@ import {
   accountHarness,
   accountValues,
   formOf,
+  NO_MEMBER,
   pushTokenOf,
   scriptedReplies,
   urlsAt,
@@ -264,30 +265,32 @@ describe('against scripted replies', () => {
       expect(h.opened.map((o) => [o.how, o.route])).toEqual([['replace', 'MainLobby']]);
     });
 
-    it.each([
-      [
-        '-7 shows the outdated-version alert, even with a user id',
-        { result: -7, userId: 8, word: 'please update' },
-        [ALERT_VERSION_OUTDATED],
-      ],
-      ['user id 0 stays silently', { result: 0, userId: 0, word: 'sign in again' }, []],
-      ['no user id stays silently', { result: 1, word: 'odd' }, []],
-    ])('%s', async (_name, json, alerts) => {
+    it('-7 shows the outdated-version alert, even with a user id', async () => {
       resetOk();
-      reply('login_token', json);
+      reply('login_token', { result: -7, userId: 8, word: 'please update' });
       const h = await run();
-      expect(h.alerts.map((a) => a.code)).toEqual(alerts);
-      expect(h.alerts.map((a) => a.message)).toEqual(alerts.length ? [json.word] : []);
+      expect(h.alerts.map((a) => [a.code, a.message])).toEqual([
+        [ALERT_VERSION_OUTDATED, 'please update'],
+      ]);
       expect(h.opened).toEqual([]);
       expect(h.busy.hidden).toEqual(['box 1']);
     });
 
-    it('a negative user id still enters', async () => {
-      resetOk();
-      reply('login_token', { result: 1, userId: -4, loginToken: 'n' });
-      const h = await run();
-      expect(h.opened.map((o) => o.route)).toEqual(['MainLobby']);
-    });
+    it.each(NO_MEMBER)(
+      'a token check answered with %s stays silently, with no push token sent',
+      async (_name, status, json) => {
+        resetOk();
+        scripted.server.script('login_token', status, JSON.stringify(json));
+        setFcmToken('device-push-1');
+        const h = await run();
+        await new Promise((r) => setTimeout(r, 50));
+        expect(h.alerts).toEqual([]);
+        expect(h.opened).toEqual([]);
+        expect(h.busy.hidden).toEqual(['box 1']);
+        expect(h.credentials.values.size).toBe(0);
+        expect(paths()).toEqual(['/scripted/reset_password', '/scripted/login_token']);
+      },
+    );
 
     it('a failed token check stays silently', async () => {
       resetOk();

@@ -10,7 +10,6 @@ import {
   type FormProblem,
   formProblem,
   type Outcome,
-  replyOutcome,
   type RunOptions,
 } from '../api/common/outcome';
 import { checkLoginToken, type SignInEnv } from '../api/common/sign_in';
@@ -126,13 +125,9 @@ export async function resetPassword(
   const reset = await askService('password reset', () => getLoginData(url, fields), done);
   return andThen(reset, async (changed) => {
     const stay: Outcome<LoginData> = { kind: 'ok', record: changed };
-    const record = await checkLoginToken(env, changed.loginToken ?? '', version, lang);
-    if (record === undefined) return stay;
-    const signedIn = replyOutcome(record, {
-      accepted: (r) => r.userId !== undefined && r.userId !== 0,
-      versioned: true,
-    });
+    const signedIn = await checkLoginToken(env, changed.loginToken ?? '', version, lang);
     if (signedIn.kind === 'outdated') return signedIn;
+    // No member, or no reply: the login screen is the way in.
     if (signedIn.kind !== 'ok') return stay;
     const member = signedIn.record;
     // Neither the token is stored nor the push token sent on this way in.

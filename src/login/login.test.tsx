@@ -24,6 +24,8 @@ import {
   LANG_ENG_1,
   LANG_THAI_2,
   LOGIN_TOKEN,
+  MAXIMUM_PWD_LENGTH,
+  MAXIMUM_USERNAME_LENGTH,
   MEM_PASSWORD,
   MEM_USERNAME,
   SELECTED_LANG,
@@ -160,6 +162,9 @@ describe('start', () => {
     expect(screen.getByText(trs(WO_SKIP_FIRST, LANG_THAI_2))).toBeTruthy();
     expect(screen.getByTestId('login-username').props.value).toBe('');
     expect(screen.getByTestId('login-password').props.value).toBe('');
+    // The fields take no longer a text than the service does.
+    expect(screen.getByTestId('login-username').props.maxLength).toBe(MAXIMUM_USERNAME_LENGTH);
+    expect(screen.getByTestId('login-password').props.maxLength).toBe(MAXIMUM_PWD_LENGTH);
     expect(fetcher.sent).toEqual([]);
     expect(logged).toEqual([FA_PAGE_LOGIN]);
   });
@@ -296,7 +301,7 @@ describe('social buttons', () => {
 
   it('Facebook: the dialog, the form with the first name, the token stored, the lobby', async () => {
     facebook.next = { id: '77', first_name: 'Somchai', name: 'Somchai Jaidee', email: 's@x.io' };
-    replies = { register_fb: { result: 1, userId: 0, username: 'somchai', loginToken: 'fb-tok' } };
+    replies = { register_fb: { result: 1, userId: 21, username: 'somchai', loginToken: 'fb-tok' } };
     await renderLogin(new FakePreferences({ [SELECTED_LANG]: LANG_ENG_1 }));
     await fireEvent.press(screen.getByTestId('login-facebook'));
     await waitFor(() => expect(screen.getByTestId('lobby-member')).toHaveTextContent('somchai'));

@@ -6,6 +6,8 @@ import { black, DIVIDER_COLOR, fb_color, greyDark, mblue, white } from '../cons/
 import {
   INPUT_STYLE_PASSWORD,
   INPUT_STYLE_TEXT,
+  MAXIMUM_PWD_LENGTH,
+  MAXIMUM_USERNAME_LENGTH,
   WO_FORGOT_PWD,
   WO_HAVE_NO_ACCOUNT,
   WO_LOGIN,
@@ -91,7 +93,11 @@ function loginLayout(
           usernameController,
           WO_USERNAME,
           'profile',
-          { testID: 'login-username', accessibilityLabel: t(WO_USERNAME) },
+          {
+            testID: 'login-username',
+            accessibilityLabel: t(WO_USERNAME),
+            maxLength: MAXIMUM_USERNAME_LENGTH,
+          },
         )}
         <View style={styles.gap20} />
         {getPremiumTextField(
@@ -103,7 +109,12 @@ function loginLayout(
           passwordController,
           WO_PASSWORD,
           'lock',
-          { testID: 'login-password', accessibilityLabel: t(WO_PASSWORD), secret: 'password' },
+          {
+            testID: 'login-password',
+            accessibilityLabel: t(WO_PASSWORD),
+            secret: 'password',
+            maxLength: MAXIMUM_PWD_LENGTH,
+          },
         )}
         <View style={styles.forgotRow}>
           <TapArea

@@ -3,6 +3,7 @@ import {
   entryValues,
   formOf,
   type HarnessOptions,
+  NO_MEMBER,
   pushTokenOf,
   scriptedReplies,
   urlsAt,
@@ -25,8 +26,10 @@ import {
   LOGIN_TOKEN,
   MEM_PASSWORD,
   MEM_USERNAME,
+  WO_LOGIN_FAILED,
 } from '../cons/cons_value';
 import { LoginData } from '../object/login_data';
+import { trs } from '../util/loca';
 import {
   type EntryValues,
   afterFirstLayout,
@@ -219,32 +222,43 @@ describe('against scripted replies', () => {
       expect(h.alerts[0].message).not.toBe('');
     });
 
-    it.each([
-      [
-        '-7 wins over a positive user id',
-        { result: -7, userId: 5, word: 'update' },
-        ALERT_VERSION_OUTDATED,
-      ],
-      ['user id 0 is a refusal', { result: 1, userId: 0, word: 'wrong' }, ALERT_LOGIN_FAIL],
-    ])('%s', async (_name, json, code) => {
-      reply('login', json);
+    it('-7 wins over a positive user id', async () => {
+      reply('login', { result: -7, userId: 5, word: 'update' });
       const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'kept' } });
       await login(h, 'member', 'secret12', values());
-      expect(h.alerts).toEqual([{ code, message: json.word, lang: LANG_ENG_1 }]);
+      expect(h.alerts).toEqual([
+        { code: ALERT_VERSION_OUTDATED, message: 'update', lang: LANG_ENG_1 },
+      ]);
       expect(h.busy.hidden).toEqual(['box 1']);
       expect(h.lobby).toEqual([]);
       expect(Object.fromEntries(h.credentials.values)).toEqual({ [LOGIN_TOKEN]: 'kept' });
     });
 
-    it.each([
-      ['a positive user id', 12],
-      ['a negative user id', -3],
-    ])('%s enters the lobby and stores token and credentials', async (_name, userId) => {
-      reply('login', { result: 1, userId, loginToken: 'fresh', isOffliner: true });
+    it.each(NO_MEMBER)(
+      '%s signs nobody in: the login-failed alert with its word, nothing stored, no push token sent',
+      async (_name, status, json) => {
+        scripted.server.script('login', status, JSON.stringify(json));
+        setFcmToken('device-push-1');
+        const stored = { [LOGIN_TOKEN]: 'kept', [MEM_USERNAME]: 'a', [MEM_PASSWORD]: 'b' };
+        const h = harness(scripted.urls, { stored });
+        await login(h, 'member', 'secret12', values({ lang: LANG_THAI_2 }));
+        // A reply without a word of its own says that the login failed.
+        const word = json.word ?? trs(WO_LOGIN_FAILED, LANG_THAI_2);
+        expect(h.alerts).toEqual([{ code: ALERT_LOGIN_FAIL, message: word, lang: LANG_THAI_2 }]);
+        expect(h.busy.hidden).toEqual(['box 1']);
+        expect(h.lobby).toEqual([]);
+        expect(Object.fromEntries(h.credentials.values)).toEqual(stored);
+        await new Promise((r) => setTimeout(r, 50));
+        expect(paths()).toEqual(['/scripted/login']);
+      },
+    );
+
+    it('a positive user id enters the lobby and stores token and credentials', async () => {
+      reply('login', { result: 1, userId: 12, loginToken: 'fresh', isOffliner: true });
       const h = harness(scripted.urls);
       await login(h, 'member', 'secret12', values());
       expect(h.alerts).toEqual([]);
-      expect(h.lobby.map((v) => [v.member.userId, v.member.isOffliner])).toEqual([[userId, false]]);
+      expect(h.lobby.map((v) => [v.member.userId, v.member.isOffliner])).toEqual([[12, false]]);
       expect(Object.fromEntries(h.credentials.values)).toEqual({
         [LOGIN_TOKEN]: 'fresh',
         [MEM_USERNAME]: 'member',
@@ -306,7 +320,7 @@ describe('against scripted replies', () => {
   describe('token check', () => {
     it('an empty token sends nothing', async () => {
       const h = harness(scripted.urls);
-      expect(await checkLoginToken(h.env, '', '1.0.0', LANG_ENG_1)).toBeUndefined();
+      expect((await checkLoginToken(h.env, '', '1.0.0', LANG_ENG_1)).kind).toBe('refused');
       expect(await tokenSignIn(h, values())).toBeUndefined();
       expect(h.alerts).toEqual([]);
       expect(scripted.server.requests).toEqual([]);
@@ -329,17 +343,18 @@ describe('against scripted replies', () => {
       ]);
     });
 
-    it.each([
+    it.each<readonly [string, number, Record<string, unknown>, number[]]>([
       [
         '-7 with a positive user id',
+        200,
         { result: -7, userId: 4, word: 'update' },
         [ALERT_VERSION_OUTDATED],
       ],
-      ['a negative user id', { result: 1, userId: -3, loginToken: 'n' }, []],
-      ['user id 0', { result: 1, userId: 0, loginToken: 'n' }, []],
-      ['no user id', { result: 1, loginToken: 'n' }, []],
-    ])('%s does not enter', async (_name, json, alerts) => {
-      reply('login_token', json);
+      // The screen says nothing of a token the service does not take.
+      ...NO_MEMBER.map(([name, status, json]) => [name, status, json, [] as number[]] as const),
+    ])('%s does not enter', async (_name, status, json, alerts) => {
+      scripted.server.script('login_token', status, JSON.stringify(json));
+      setFcmToken('device-push-1');
       const h = harness(scripted.urls, { stored: { [LOGIN_TOKEN]: 'stored' } });
       const record = await tokenSignIn(h, values());
       // The screen keeps what came, but an outdated version, which is only told.
@@ -348,6 +363,8 @@ describe('against scripted replies', () => {
       expect(h.alerts.map((a) => a.code)).toEqual(alerts);
       expect(h.lobby).toEqual([]);
       expect(h.credentials.stored(LOGIN_TOKEN)).toBe('stored');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(paths()).toEqual(['/scripted/login_token']);
     });
 
     it('a positive user id stores the new token and enters with the link that arrived meanwhile', async () => {

@@ -4,8 +4,14 @@
 // activation), whose page is the lobby.
 
 import { getLoginData } from '../api/common/check_update';
-import { askService, type FormProblem, formProblem, type Outcome } from '../api/common/outcome';
-import { type EntryValues, lobbyEntry, type SignInEnv, tokenCheck } from '../api/common/sign_in';
+import { type FormProblem, formProblem, type Outcome } from '../api/common/outcome';
+import {
+  askSignIn,
+  checkLoginToken,
+  type EntryValues,
+  lobbyEntry,
+  type SignInEnv,
+} from '../api/common/sign_in';
 import { keepSignIn } from '../api/common/credential_keeper';
 import { API_LOGIN, apiUrl } from '../cons/cons_url';
 import { LOGIN_TOKEN, WO_PASSWORD, WO_USERNAME } from '../cons/cons_value';
@@ -51,15 +57,9 @@ export async function doLogin(
   values: EntryValues,
 ): Promise<Outcome<LoginData>> {
   const fields = { username, password, version: values.version, lang: String(values.lang) };
-  const outcome = await askService(
-    'login',
-    () => getLoginData(apiUrl(API_LOGIN, env.urls), fields),
-    {
-      // Any other user id enters, negative ones included.
-      accepted: (reply) => reply.userId !== 0,
-      versioned: true,
-    },
-  );
+  const url = apiUrl(API_LOGIN, env.urls);
+  const outcome = await askSignIn('login', () => getLoginData(url, fields), values.lang);
+  // A refusal keeps nothing: the stored token and credentials stay as they were.
   if (outcome.kind !== 'ok') return outcome;
   const member = outcome.record;
   // A store that fails costs only the next start's automatic sign-in.
@@ -85,10 +85,7 @@ export async function afterFirstLayout(
   const token = await env.credentials.get(LOGIN_TOKEN);
   // No stored sign-in: nothing to check.
   if (token === '') return { kind: 'ok', record: undefined };
-  const outcome = await tokenCheck(env, token, values.version, values.lang, {
-    accepted: (reply) => reply.userId !== undefined && reply.userId > 0,
-    versioned: true,
-  });
+  const outcome = await checkLoginToken(env, token, values.version, values.lang);
   // A token the service does not take leaves the member on the login screen, silently;
   // the screen keeps the reply.
   if (outcome.kind === 'refused') return { kind: 'ok', record: outcome.record };

@@ -7,6 +7,9 @@ import { ListFetch, type SentRequest, type ListReply } from '../../test/list_fet
 import {
   LANG_ENG_1,
   LANG_THAI_2,
+  MAXIMUM_CODE_LENGTH,
+  MAXIMUM_EMAIL_LENGTH,
+  MAXIMUM_PWD_LENGTH,
   WO_BACK_TO_LOGIN,
   WO_EMAIL_NO_SPACE,
   WO_INSERT_EMAIL,
@@ -109,10 +112,16 @@ it('forgot → reset → lobby, each taking the place of the one before', async 
     },
   };
   await renderRecovery();
+  // Each field takes no longer a text than the service does.
+  expect(screen.getByTestId('forgot-email').props.maxLength).toBe(MAXIMUM_EMAIL_LENGTH);
   await fireEvent.changeText(screen.getByTestId('forgot-email'), 'golfer@example.com  ');
   await fireEvent.press(screen.getByTestId('forgot-send'));
   await screen.findByTestId('reset-screen');
   expect(fetcher.sent.map((s) => s.fields)).toEqual([{ email: 'golfer@example.com' }]);
+  const longest = ['reset-code', 'reset-password', 'reset-confirm'].map(
+    (id) => screen.getByTestId(id).props.maxLength,
+  );
+  expect(longest).toEqual([MAXIMUM_CODE_LENGTH, MAXIMUM_PWD_LENGTH, MAXIMUM_PWD_LENGTH]);
 
   await fireEvent.changeText(screen.getByTestId('reset-code'), ' 123456 ');
   await fireEvent.changeText(screen.getByTestId('reset-password'), 'Password9');

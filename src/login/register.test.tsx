@@ -18,6 +18,11 @@ import {
   LANG_THAI_2,
   LOGIN_TOKEN,
   SELECTED_LANG,
+  MAXIMUM_EMAIL_LENGTH,
+  MAXIMUM_MOBILE_LENGTH,
+  MAXIMUM_NAME_LENGTH,
+  MAXIMUM_PWD_LENGTH,
+  MAXIMUM_USERNAME_LENGTH,
   WO_DELETE_ACCOUNT,
   WO_EMAIL_CANNOT_EDIT,
   WO_INPUT_NO_SPACE,
@@ -176,6 +181,20 @@ describe('the registration form', () => {
       ['image', ''],
       ['filename', ''],
     ]);
+  });
+
+  it('each input takes no longer a text than the service does', async () => {
+    await open(registration());
+    const longest = Object.keys(VALID).map((id) => [id, screen.getByTestId(id).props.maxLength]);
+    expect(Object.fromEntries(longest)).toEqual({
+      'register-username-input': MAXIMUM_USERNAME_LENGTH,
+      'register-row-2-input': MAXIMUM_NAME_LENGTH,
+      'register-row-3-input': MAXIMUM_NAME_LENGTH,
+      'register-row-4-input': MAXIMUM_EMAIL_LENGTH,
+      'register-row-5-input': MAXIMUM_MOBILE_LENGTH,
+      'register-row-9-input': MAXIMUM_PWD_LENGTH,
+      'register-row-10-input': MAXIMUM_PWD_LENGTH,
+    });
   });
 
   it('sends the picked day, month and year as dd/mm/yyyy, with no rule on the month length', async () => {

@@ -37,6 +37,7 @@ import {
   INPUT_STYLE_NUMBER,
   INPUT_STYLE_PASSWORD,
   INPUT_STYLE_TEXT,
+  MAXIMUM_USERNAME_LENGTH,
   REGISTER_PAD_X,
   REGISTER_PAD_Y,
   WO_BIRTHDAY,
@@ -282,7 +283,11 @@ function Registration({ navigation, route }: Props) {
     INPUT_STYLE_TEXT,
     t(WO_USERNAME) + '*',
     s.bind('username'),
-    { testID: 'register-username-input', accessibilityLabel: t(WO_USERNAME) },
+    {
+      testID: 'register-username-input',
+      accessibilityLabel: t(WO_USERNAME),
+      maxLength: MAXIMUM_USERNAME_LENGTH,
+    },
   );
   return (
     <Page title={t(WO_REGISTER)} lang={lang} onBack={() => navigation.goBack()}>

@@ -1,13 +1,36 @@
 import { accountHarness, scriptedReplies, urlsAt } from '../../test/account_harness';
 import { startService, type RunningService } from '../../test/service_fixture';
 import {
+  CODE_MAX,
+  EMAIL_MAX,
+  MOBILE_MAX,
+  NAME_MAX,
+  PASSWORD_MAX,
+  USERNAME_MAX,
+} from '../../server/members/validation';
+import { KEYWORD_MAX } from '../../server/routes/content';
+import { getLoginData } from '../api/common/check_update';
+import {
   ALERT_CHECK_CONSENT,
   ALERT_NO_NEED_SPECIFY_ALERT,
   ALERT_REGISTER_INPUT_PROBLEM,
+  API_LOGIN,
   API_UPLOAD_PROFILE_IMG,
+  apiUrl,
   type ServiceUrls,
 } from '../cons/cons_url';
-import { LANG_ENG_1, WO_WAIT_REGISTERING } from '../cons/cons_value';
+import {
+  LANG_ENG_1,
+  MAXIMUM_CODE_LENGTH,
+  MAXIMUM_EMAIL_LENGTH,
+  MAXIMUM_KEYWORD_LENGTH,
+  MAXIMUM_MOBILE_LENGTH,
+  MAXIMUM_NAME_LENGTH,
+  MAXIMUM_PWD_LENGTH,
+  MAXIMUM_USERNAME_LENGTH,
+  SERVER_RES_UNACTIVATED_ACCOUNT,
+  WO_WAIT_REGISTERING,
+} from '../cons/cons_value';
 import { LoginData } from '../object/login_data';
 import { trs } from '../util/loca';
 import { buildLists, startSelection } from '../util/profile_values';
@@ -61,6 +84,22 @@ describe('registrationProblem', () => {
   });
 });
 
+describe('input limits', () => {
+  // What an input takes is what the service takes for its value: no more, so that nothing
+  // typed is refused for its length, and no less.
+  it.each([
+    ['user name', MAXIMUM_USERNAME_LENGTH, USERNAME_MAX],
+    ['password', MAXIMUM_PWD_LENGTH, PASSWORD_MAX],
+    ['e-mail address', MAXIMUM_EMAIL_LENGTH, EMAIL_MAX],
+    ['name and surname', MAXIMUM_NAME_LENGTH, NAME_MAX],
+    ['mobile number', MAXIMUM_MOBILE_LENGTH, MOBILE_MAX],
+    ['retrieve and deletion code', MAXIMUM_CODE_LENGTH, CODE_MAX],
+    ['search keyword', MAXIMUM_KEYWORD_LENGTH, KEYWORD_MAX],
+  ])("the longest %s an input takes is the service's", (_name, app, service) => {
+    expect(app).toBe(service);
+  });
+});
+
 describe('against the reference service', () => {
   let svc: RunningService;
   let urls: ServiceUrls;
@@ -98,6 +137,29 @@ describe('against the reference service', () => {
     ]);
     expect(h.busy.hidden).toEqual(['box 1', 'box 2']);
     expect(h.opened).toEqual([]);
+  });
+
+  it("a form filled to every input's longest registers, and its name and password log in (as not yet activated)", async () => {
+    const domain = '@example.com';
+    const password = 'p1'.repeat(MAXIMUM_PWD_LENGTH / 2);
+    const form = inputs({
+      username: 'L'.repeat(MAXIMUM_USERNAME_LENGTH),
+      name: 'N'.repeat(MAXIMUM_NAME_LENGTH),
+      surname: 'S'.repeat(MAXIMUM_NAME_LENGTH),
+      email: 'e'.repeat(MAXIMUM_EMAIL_LENGTH - domain.length) + domain,
+      mobile: '0'.repeat(MAXIMUM_MOBILE_LENGTH),
+      password,
+      confirm: password,
+    });
+    const h = accountHarness(urls);
+    expect(await register(h, form)).toMatchObject({ kind: 'ok', record: { result: 1 } });
+    const login = await getLoginData(apiUrl(API_LOGIN, urls), {
+      username: form.username,
+      password,
+      version: '1.0.0',
+      lang: '1',
+    });
+    expect(login.result).toBe(SERVER_RES_UNACTIVATED_ACCOUNT);
   });
 
   it('a form the check refuses shows its alert and sends nothing', async () => {

@@ -10,6 +10,7 @@ import {
   EDIT_PROFILE_BIRTHDAY,
   EDIT_PROFILE_EMAIL,
   EDIT_PROFILE_GENDER,
+  EDIT_PROFILE_MAX_LENGTH,
   EDIT_PROFILE_MOBILE,
   EDIT_PROFILE_NAME,
   EDIT_PROFILE_PASSWORD,
@@ -136,6 +137,7 @@ export function getInputRow(p: InputRowProps): ReactElement {
                 inputStyle={p.inputStyle ?? INPUT_STYLE_TEXT}
                 align="right"
                 secret={p.secret}
+                maxLength={EDIT_PROFILE_MAX_LENGTH[p.type]}
                 testID={`${p.testID}-input`}
                 accessibilityLabel={p.label}
               />

@@ -6,6 +6,8 @@ import { black, grey, mblue } from '../cons/cons_color';
 import {
   INPUT_STYLE_PASSWORD,
   INPUT_STYLE_TEXT,
+  MAXIMUM_CODE_LENGTH,
+  MAXIMUM_PWD_LENGTH,
   WO_ALREADY_HAVE_ACCOUNT,
   WO_CONFIRM_PWD,
   WO_PASSWORD_NEW,
@@ -56,6 +58,7 @@ export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfR
             testID: 'reset-code',
             accessibilityLabel: t(WO_RETRIEVED_CODE),
             secret: 'one-time-code',
+            maxLength: MAXIMUM_CODE_LENGTH,
           },
         )}
         <View style={styles.gap} />
@@ -69,6 +72,7 @@ export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfR
             testID: 'reset-password',
             accessibilityLabel: t(WO_PASSWORD_NEW),
             secret: 'new-password',
+            maxLength: MAXIMUM_PWD_LENGTH,
           },
         )}
         <View style={styles.gap} />
@@ -82,6 +86,7 @@ export function GolfResetPassword({ navigation, route }: InnerScreenProps<'GolfR
             testID: 'reset-confirm',
             accessibilityLabel: t(WO_CONFIRM_PWD),
             secret: 'new-password',
+            maxLength: MAXIMUM_PWD_LENGTH,
           },
         )}
         <TapArea

@@ -6,6 +6,7 @@ import { grey, mblue, white } from '../cons/cons_color';
 import {
   HOME_PAD_X,
   INPUT_STYLE_TEXT,
+  MAXIMUM_KEYWORD_LENGTH,
   OBJ_NEWS_3,
   OBJ_PR_7,
   OBJ_PROMOTION_2,
@@ -116,6 +117,7 @@ export function Searcher({ navigation, route }: LobbyScreenProps<'Searcher'>) {
               width={200}
               inputStyle={INPUT_STYLE_TEXT}
               align="left"
+              maxLength={MAXIMUM_KEYWORD_LENGTH}
               testID="searcher-field"
               onSubmit={search}
             />

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { black, mblue, white } from '../cons/cons_color';
-import { INPUT_STYLE_PASSWORD } from '../cons/cons_value';
+import { INPUT_STYLE_PASSWORD, MAXIMUM_PWD_LENGTH } from '../cons/cons_value';
 import { TitleBar } from './title_bar';
 import { tStyle_fs_fw_col } from './text_style';
 import { CustomTextField, Divider, type SecretKind, TapArea, type TextController } from './ui';
@@ -41,6 +41,7 @@ export function PasswordField({
         width={FIELD_WIDTH}
         inputStyle={INPUT_STYLE_PASSWORD}
         secret={secret}
+        maxLength={MAXIMUM_PWD_LENGTH}
         testID={testID}
         accessibilityLabel={hint}
       />

@@ -55,6 +55,8 @@ export interface FieldExtras {
   /** Defaults to the hint. */
   accessibilityLabel?: string;
   secret?: SecretKind;
+  /** The longest text the field takes: what the service takes for its value. */
+  maxLength?: number;
 }
 
 /**
@@ -245,6 +247,7 @@ export function CustomTextField({
   testID,
   accessibilityLabel,
   secret,
+  maxLength,
   onSubmit,
 }: CustomTextFieldProps) {
   const password = inputStyle === INPUT_STYLE_PASSWORD;
@@ -268,6 +271,7 @@ export function CustomTextField({
       autoCorrect={!password}
       multiline={false}
       numberOfLines={1}
+      maxLength={maxLength}
       textAlign={align}
       {...(secret !== undefined && secretInputProps(secret, password, platformOS()))}
       {...(onSubmit !== undefined && {

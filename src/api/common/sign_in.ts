@@ -1,5 +1,5 @@
-// What every way in shares: the token check, storing the sign-in and the hand-over into
-// the lobby. The login, recovery, social and activation actions all end in `lobbyEntry`, an
+// What every way in shares: the one rule a sign-in reply is read by (a member only with a
+// positive user id), the token check, storing the sign-in and the hand-over into the lobby. The login, recovery, social and activation actions all end in `lobbyEntry`, an
 // accepted outcome whose page is the lobby; the screen's `useAction` opens it (and drops it
 // when another sign-in opened a lobby first). No screen imported, nothing navigated here.
 import { FCM_TOKEN } from '../third/push_token';
@@ -17,13 +17,14 @@ import {
   PLATFORM_IOS,
   WO_ACTIVATING_PLEASE_WAIT,
   WO_LOGGING_PLEASE_WAIT,
+  WO_LOGIN_FAILED,
 } from '../../cons/cons_value';
 import { LoginData } from '../../object/login_data';
 import type { CredentialStore } from '../../platform/credentials.types';
 import { trs } from '../../util/loca';
 import { trace } from '../../util/trace';
 import { bearer, getGeneralContestant, postForm } from './check_update';
-import { askService, type Outcome, type ReplyRule } from './outcome';
+import { askService, type Outcome, replyOutcome } from './outcome';
 
 export { RESULT_VERSION_OUTDATED } from './outcome';
 
@@ -80,6 +81,41 @@ export const providerOptions = (lang: number) => ({
   refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
 });
 
+/** A sign-in reply names a member only with a positive user id. */
+export function namesMember(reply: Pick<LoginData, 'userId'>): boolean {
+  return reply.userId !== undefined && reply.userId > 0;
+}
+
+/**
+ * What a sign-in reply means, the one way every way in reads it: -7 is an outdated version;
+ * a reply that names no member, or that `accepted` (the endpoint's own condition) turns
+ * down, is a refusal, shown with the service's word or, when it brought none, with "Login
+ * failed"; any other is the member.
+ */
+export function signInOutcome(
+  reply: LoginData,
+  lang: number,
+  accepted: (reply: LoginData) => boolean = () => true,
+): Outcome<LoginData> {
+  const outcome = replyOutcome(reply, {
+    accepted: (r) => namesMember(r) && accepted(r),
+    versioned: true,
+  });
+  if (outcome.kind !== 'refused' || outcome.word.trim() !== '') return outcome;
+  return { ...outcome, word: trs(WO_LOGIN_FAILED, lang) };
+}
+
+/** Sends a way in's request and reads its reply by `signInOutcome`. Never throws. */
+export async function askSignIn(
+  where: string,
+  send: () => Promise<LoginData>,
+  lang: number,
+  accepted?: (reply: LoginData) => boolean,
+): Promise<Outcome<LoginData>> {
+  const outcome = await askService(where, send, { accepted: () => true });
+  return outcome.kind === 'ok' ? signInOutcome(outcome.record, lang, accepted) : outcome;
+}
+
 /** Posts with the given token as bearer; status and decoding as for any member request. */
 export async function getLoginTokenData(
   url: string,
@@ -89,30 +125,20 @@ export async function getLoginTokenData(
   return LoginData.fromJson(await postForm(url, fields, bearer(token)));
 }
 
-/** The stored token's sign-in reply; undefined when there is no token or the request fails. */
-export async function checkLoginToken(
+/**
+ * The token check, read as a sign-in (`signInOutcome`). No token: refused, and nothing is
+ * sent. Its callers say nothing of a refusal: the member simply signs in by hand.
+ */
+export function checkLoginToken(
   ctx: Pick<SignInEnv, 'os' | 'urls'>,
   token: string,
   version: string,
   lang: number,
-): Promise<LoginData | undefined> {
-  if (token === '') return undefined;
-  const outcome = await tokenCheck(ctx, token, version, lang, { accepted: () => true });
-  // Every reply counts here: the callers read result and user id themselves.
-  return outcome.kind === 'ok' ? outcome.record : undefined;
-}
-
-/** The token check as an outcome under `rule` (a member, or any reply; -7 when versioned). */
-export function tokenCheck(
-  ctx: Pick<SignInEnv, 'os' | 'urls'>,
-  token: string,
-  version: string,
-  lang: number,
-  rule: ReplyRule<LoginData>,
 ): Promise<Outcome<LoginData>> {
+  if (token === '') return Promise.resolve({ kind: 'refused', word: '' });
   const fields = { version, platform: platformField(ctx.os), lang: String(lang) };
   const url = apiUrl(API_LOGIN_TOKEN, ctx.urls);
-  return askService('token check', () => getLoginTokenData(url, token, fields), rule);
+  return askSignIn('token check', () => getLoginTokenData(url, token, fields), lang);
 }
 
 /**

@@ -4,10 +4,16 @@
 // (its dialog; no busy box), which answers the form to send, then `sendSocialForm` under
 // the busy box.
 import { getLoginData } from '../common/check_update';
-import { askService, type Outcome } from '../common/outcome';
+import type { Outcome } from '../common/outcome';
 import { ALERT_NO_NEED_SPECIFY_ALERT, apiUrl } from '../../cons/cons_url';
 import { WO_SOCIAL_NOT_AVAILABLE_HERE } from '../../cons/cons_value';
-import { type EntryValues, lobbyEntry, platformField, type SignInEnv } from '../common/sign_in';
+import {
+  askSignIn,
+  type EntryValues,
+  lobbyEntry,
+  platformField,
+  type SignInEnv,
+} from '../common/sign_in';
 import { keepSignIn } from '../common/credential_keeper';
 import { buildSettings } from '../../platform/build_settings';
 import type { ProviderEnd } from '../../platform/social_sign_in.types';
@@ -73,7 +79,7 @@ export async function providerStep<T extends { status: 'ok' }>(
 
 /**
  * Posts the provider's form, followed by the proof over `proofOf` ("salt") and the common
- * fields; an accepted reply stores the token and enters the lobby.
+ * fields; a reply with result 1 and a member stores the token and enters the lobby.
  */
 export async function sendSocialForm(
   env: SignInEnv,
@@ -86,11 +92,13 @@ export async function sendSocialForm(
     ...commonFields(env.os, values),
   };
   const url = apiUrl(form.endpoint, env.urls);
-  const outcome = await askService(form.endpoint, () => getLoginData(url, fields), {
-    // Only the result counts here, whatever the user id says.
-    accepted: (reply) => reply.result === 1,
-    versioned: true,
-  });
+  // Besides a member, the provider's sign-in needs result 1.
+  const outcome = await askSignIn(
+    form.endpoint,
+    () => getLoginData(url, fields),
+    values.lang,
+    (reply) => reply.result === 1,
+  );
   if (outcome.kind !== 'ok') return outcome;
   const member = outcome.record;
   // The member is signed in for this run; only the next start asks again.

@@ -4,6 +4,7 @@ import {
   accountHarness,
   accountValues,
   type HarnessOptions,
+  NO_MEMBER,
   scriptedReplies,
   urlsAt,
 } from '../../../test/account_harness';
@@ -21,8 +22,11 @@ import {
   LOGIN_TOKEN,
   MEM_PASSWORD,
   MEM_USERNAME,
+  WO_LOGIN_FAILED,
 } from '../../cons/cons_value';
 import { buildSettings } from '../../platform/build_settings';
+import { trs } from '../../util/loca';
+import { setFcmToken } from './push_token';
 import type { AppleCredential, GoogleAccount } from '../../platform/social_sign_in.types';
 import { loginApple } from './login_apple';
 import { loginFacebook } from './login_facebook';
@@ -297,14 +301,29 @@ describe('against scripted replies', () => {
       expect(h.credentials.values.size).toBe(0);
     });
 
-    it.each(SIGNED_IN)('%s: result 1 with user id 0 still opens the lobby', async (p, o) => {
-      reply(ENDPOINT[p], { result: 1, userId: 0, word: 'hi', loginToken: 'tok-0' });
-      const h = harness(scripted.urls);
-      await tap(p, h, o);
-      expect(h.alerts).toEqual([]);
-      expect(h.lobby.map((v) => v.member.userId)).toEqual([0]);
-      expect(h.credentials.stored(LOGIN_TOKEN)).toBe('tok-0');
-    });
+    it.each(
+      SIGNED_IN.flatMap(([p, o]) =>
+        NO_MEMBER.map(([name, status, json]) => [p, name, o, status, json] as const),
+      ),
+    )(
+      '%s: %s signs nobody in: the login-failed alert, no token stored, no push token sent',
+      async (p, _name, o, status, json) => {
+        scripted.server.script(ENDPOINT[p], status, JSON.stringify(json));
+        setFcmToken('device-push-1');
+        const h = harness(scripted.urls);
+        try {
+          await tap(p, h, o);
+          await new Promise((r) => setTimeout(r, 50));
+        } finally {
+          setFcmToken('');
+        }
+        const word = json.word ?? trs(WO_LOGIN_FAILED, LANG_ENG_1);
+        expect(h.alerts).toEqual([{ code: ALERT_LOGIN_FAIL, message: word, lang: LANG_ENG_1 }]);
+        expect(h.lobby).toEqual([]);
+        expect(h.credentials.values.size).toBe(0);
+        expect(paths()).toEqual([`/scripted/${ENDPOINT[p]}`]);
+      },
+    );
 
     it.each(SIGNED_IN)('%s: a token that cannot be stored still opens the lobby', async (p, o) => {
       reply(ENDPOINT[p], { result: 1, userId: 9, word: 'hi', loginToken: 'SENTINEL-TOKEN' });

@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import {
   type AccountHarness,
   accountHarness,
+  NO_MEMBER,
   runActivation,
   scriptedReplies,
   urlsAt,
@@ -30,6 +31,7 @@ import {
 import type { LobbyParams } from '../../navigation';
 import type { LoginData } from '../../object/login_data';
 import { trs } from '../../util/loca';
+import { setFcmToken } from '../third/push_token';
 import {
   type ActivationDevice,
   activationStart,
@@ -302,14 +304,36 @@ describe('activation from the mailed link', () => {
       expect(logged.join('\n')).not.toMatch(/SENTINEL/);
     });
 
-    it('a token check without a member leaves the member where they are, silently', async () => {
+    it.each(NO_MEMBER)(
+      'a token check answered with %s leaves the member where they are, silently: nothing stored, no push token sent',
+      async (_name, status, json) => {
+        reply('activate', { result: 1, loginToken: 'T0' });
+        scripted.server.script('login_token', status, JSON.stringify(json));
+        setFcmToken('device-push-1');
+        const h = harness(scripted.urls);
+        try {
+          await activate(h, 'https://x.example/activate?email=a@x.com&refresh=f0');
+          await new Promise((r) => setTimeout(r, 50));
+        } finally {
+          setFcmToken('');
+        }
+        expect(h.busy.hidden).toEqual(['box 1']);
+        expect(h.opened).toEqual([]);
+        expect(h.alerts).toEqual([]);
+        expect(h.credentials.values.size).toBe(0);
+        expect(scripted.paths()).toEqual(['/scripted/activate', '/scripted/login_token']);
+      },
+    );
+
+    it('a token check that says the version is outdated is told so', async () => {
       reply('activate', { result: 1, loginToken: 'T0' });
-      reply('login_token', { result: 0, userId: 0, word: 'no' });
+      reply('login_token', { result: -7, userId: 42, word: 'update', loginToken: 'T1' });
       const h = harness(scripted.urls);
       await activate(h, 'https://x.example/activate?email=a@x.com&refresh=f0');
-      expect(h.busy.hidden).toEqual(['box 1']);
+      expect(h.alerts.map((a) => [a.code, a.message])).toEqual([
+        [ALERT_VERSION_OUTDATED, 'update'],
+      ]);
       expect(h.opened).toEqual([]);
-      expect(h.alerts).toEqual([]);
       expect(h.credentials.values.size).toBe(0);
     });
 

@@ -158,7 +158,8 @@ export async function activationStart(
 
 /**
  * The activation, then the token check with the token it hands out: a member enters the
- * lobby; a check without a member is accepted with no page (the member stays where they are).
+ * lobby; a check without a member (or that failed) is accepted with no page, the member
+ * stays where they are; an outdated version is told.
  */
 export async function activateHere(
   env: SignInEnv,
@@ -172,12 +173,14 @@ export async function activateHere(
     versioned: true,
   });
   if (outcome.kind !== 'ok') return outcome;
-  const record = await checkLoginToken(env, outcome.record.loginToken ?? '', version, lang);
-  if (record === undefined || record.userId === undefined || record.userId === 0) {
+  const checked = await checkLoginToken(env, outcome.record.loginToken ?? '', version, lang);
+  if (checked.kind === 'outdated') return checked;
+  if (checked.kind !== 'ok') {
     trace('activation: token check without a member');
     return { kind: 'ok', record: undefined };
   }
-  // The token check succeeded: the member comes in, only the next start asks again.
+  // The token check named a member: they come in, only the next start asks again.
+  const record = checked.record;
   const token = record.loginToken ?? '';
   const store = () => keepSignIn(env.credentials, { token }, 'activation: storing the token');
   return lobbyEntry(record, { version, lang, page: '', postId: '' }, store, env.urls);

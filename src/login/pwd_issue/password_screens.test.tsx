@@ -8,6 +8,7 @@ import { HOST } from '../../cons/cons_url';
 import {
   LANG_ENG_1,
   LANG_THAI_2,
+  MAXIMUM_PWD_LENGTH,
   WO_BACK,
   WO_CHANGE_PASSWORD,
   WO_CHECK_PASSWORD,
@@ -112,6 +113,7 @@ describe.each([LANG_THAI_2, LANG_ENG_1])('in language %i', (lang) => {
     expect(field).toHaveAccessibleName(t(WO_CURRENT_PASSWORD));
     expect(field.props.secureTextEntry).toBe(true);
     expect(field.props.placeholder).toBe(t(WO_CURRENT_PASSWORD));
+    expect(field.props.maxLength).toBe(MAXIMUM_PWD_LENGTH);
     expect(screen.getByTestId('check-password-continue')).toHaveAccessibleName(t(WO_CONTINUE));
     const texts = screen
       .getAllByText(/.+/)
@@ -139,6 +141,10 @@ describe.each([LANG_THAI_2, LANG_ENG_1])('in language %i', (lang) => {
     expect(fresh).toHaveAccessibleName(t(WO_PASSWORD));
     expect(confirm).toHaveAccessibleName(t(WO_CONFIRM_PASSWORD));
     expect([fresh.props.secureTextEntry, confirm.props.secureTextEntry]).toEqual([true, true]);
+    expect([fresh.props.maxLength, confirm.props.maxLength]).toEqual([
+      MAXIMUM_PWD_LENGTH,
+      MAXIMUM_PWD_LENGTH,
+    ]);
   });
 });
 

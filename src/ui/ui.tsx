@@ -169,10 +169,11 @@ export function TapArea({
   style,
   accessibilityRole = 'button',
   accessibilityState: given,
-  disabled: off = false,
+  disabled: off,
   working = false,
 }: TapAreaProps) {
-  const disabled = off || working;
+  // Left out unless set: Pressable rewrites a given accessibilityState once it has one.
+  const disabled = working ? true : off;
   const accessibilityState = working ? { ...given, disabled: true, busy: true } : given;
   return (
     <Pressable

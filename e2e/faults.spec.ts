@@ -1,6 +1,6 @@
 // The service answering badly, screen by screen: lists show "[-]" (the Redeem tab the list
-// it kept), account screens
-// leave the dismissible busy box, collect and redeem change nothing; nothing is thrown,
+// it kept), account screens leave the dismissible busy box saying why, collect and redeem wait
+// in the pressed control and then say why beside it, changing nothing; nothing is thrown,
 // nothing stored on the device changes, and the same action works once the service is back.
 import type { Locator, Page } from '@playwright/test';
 
@@ -50,7 +50,15 @@ const WHY: Partial<Record<FaultMode, string>> = {
   html: 'ไม่สามารถอ่านคำตอบจากระบบได้ กรุณาลองอีกครั้ง',
   drop: 'ไม่มีการเชื่อมต่อ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองอีกครั้ง',
 };
+// Beside the pressed control, once it has failed: the words of the busy box, and for a
+// request still hanging when its time limit passes, no answer in time.
+const WHY_BESIDE: Partial<Record<FaultMode, string>> = {
+  ...WHY,
+  hang: 'ระบบไม่ตอบกลับในเวลาที่กำหนด กรุณาลองอีกครั้ง',
+};
+const NEEDS_CONNECTION = 'คุณออฟไลน์อยู่ การรับรหัสต้องเชื่อมต่ออินเทอร์เน็ต กรุณาลองอีกครั้งเมื่อกลับมาออนไลน์';
 const COUNTDOWN_MS = 300_000;
+const REQUEST_LIMIT_MS = 20_000;
 
 // Promotions the other flows change or look for: left to them.
 const OTHERS = [
@@ -77,6 +85,43 @@ const settle = (page: Page) => page.waitForTimeout(500);
 async function nothingShown(page: Page) {
   await expect(byId(page, 'alert-box')).toHaveCount(0);
   await expect(byId(page, 'busy-box')).toHaveCount(0);
+}
+
+/** The control waits for its request: a spinner in it, busy and taking no press. */
+async function waiting(control: Locator) {
+  await expect(control).toHaveAttribute('aria-busy', 'true');
+  await expect(control).toBeDisabled();
+  await expect(control.getByTestId('button-working')).toBeVisible();
+}
+
+/** The control is back and takes a press; its spinner gone. */
+async function ready(control: Locator) {
+  await expect(control).toBeEnabled();
+  await expect(control).not.toHaveAttribute('aria-busy', 'true');
+  await expect(control.getByTestId('button-working')).toHaveCount(0);
+}
+
+/** The line says `why`, and a screen reader hears it so. */
+async function saying(line: Locator, why: string) {
+  await expect(line).toContainText(why);
+  await expect(line).toHaveAccessibleName(why);
+}
+
+/**
+ * The request of `control` failed with `mode`: the line beside it says why (a hanging one
+ * once its time limit has passed on the page's clock), no alert or busy box.
+ */
+async function saysWhy(page: Page, control: Locator, line: Locator, mode: FaultMode) {
+  if (mode === 'hang') {
+    await waiting(control);
+    await page.clock.runFor(REQUEST_LIMIT_MS);
+  }
+  const why = WHY_BESIDE[mode];
+  if (why !== undefined) await saying(line, why);
+  else await expect(line).not.toHaveAccessibleName('');
+  await expect(line).toHaveAttribute('role', 'alert');
+  await ready(control);
+  await nothingShown(page);
 }
 
 /** Each mode in a step of its own, from the same page; every step ends with the fault off. */
@@ -418,23 +463,28 @@ test('lists while the service fails show "[-]" (a spinner while it hangs), the R
 
 // ---- collect ----
 
-test('collect and un-collect while the service fails: nothing shown, the button as it was; both work once it is back', async ({
+test('collect and un-collect while the service fails: the button waits, then says why beside it and is as it was; both work once it is back', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const session = await sessionOf();
   // One the Collect tab shows among the first four of its category.
   const target = (await promotions(session, 1)).slice(0, 4).find(collectable);
   expect(target, 'an uncollected promotion on the Collect tab').toBeDefined();
   const postId = String(target!.post_id);
 
+  // The page's clock: a hanging request's time limit passes at once.
+  await page.clock.install();
   const logs = consoleCapture(page);
   await enterLobby(page);
   await byId(page, 'lobby-tab-collect').click();
   await byId(page, `box-${postId}`).click();
   const button = byId(page, 'details-main-button');
+  const line = byId(page, 'details-failure');
   await expect(button).toHaveText(TH.collect);
   const before = await deviceStorage(page);
+  const collects = async () =>
+    (await proxyRequests()).filter((r) => r.path.startsWith('/collect_promo')).length;
 
   await eachMode(logs, async (mode) => {
     for (const [from, to] of [
@@ -445,13 +495,20 @@ test('collect and un-collect while the service fails: nothing shown, the button 
       await setFault(mode, 'collect_promo');
       await button.click();
       await answered(mode, 'collect_promo');
-      await settle(page);
+      if (mode === 'hang') {
+        // Pressed again while it waits: nothing more is sent.
+        await button.click({ force: true });
+        await settle(page);
+        expect(await collects()).toBe(1);
+      }
+      await saysWhy(page, button, line, mode);
       await expect(button).toHaveText(from);
-      await nothingShown(page);
 
       await setFault('pass');
       await button.click();
-      // Collecting says the service's word; un-collecting says nothing.
+      // The line goes with the press. Collecting says the service's word; un-collecting
+      // says nothing.
+      await expect(line).toHaveCount(0);
       if (to === TH.collected) await byId(page, 'alert-button-first').click();
       await expect(button).toHaveText(to);
       await nothingShown(page);
@@ -507,10 +564,10 @@ test('a slow collect answered after the member left the details: nothing shows o
 
 // ---- redeem ----
 
-test('redeem, use and withdrawal while the service fails: no code panel, no stamp, no countdown left running; the privilege is redeemed once it is back', async ({
+test('redeem, use and withdrawal while the service fails: the pressed button waits, then says why and is as it was (no code panel, the panel still open, no countdown left running); offline, Redeem says a code needs a connection; the privilege is redeemed once the service is back', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const session = await sessionOf();
   // The last uncollected one: the other flows take theirs from the front.
   const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
@@ -534,6 +591,9 @@ test('redeem, use and withdrawal while the service fails: no code panel, no stam
   const button = byId(page, 'details-main-button');
   await expect(button).toHaveText(TH.redeem);
   const panel = byId(page, 'coupon-panel');
+  const use = byId(page, 'coupon-use');
+  const panelBack = byId(page, 'coupon-back');
+  const panelLine = byId(page, 'coupon-failure');
   const redeem = async () => {
     await button.click();
     await byId(page, 'alert-button-yes').click();
@@ -542,14 +602,21 @@ test('redeem, use and withdrawal while the service fails: no code panel, no stam
     (await proxyRequests()).filter((r) => r.path.startsWith('/redeem_promo'));
   const before = await deviceStorage(page);
 
+  // Offline: Redeem says so beside it before asking anything, and sends nothing.
+  await page.context().setOffline(true);
+  await button.click();
+  await saying(byId(page, 'details-failure'), NEEDS_CONNECTION);
+  await nothingShown(page);
+  expect(await redeemRequests()).toHaveLength(0);
+  await page.context().setOffline(false);
+
   await eachMode(logs, async (mode) => {
-    // The code is asked for and the reply fails: no panel, no countdown.
+    // The code is asked for and the reply fails: no panel, no countdown; Redeem says why.
     await setFault(mode, 'redeem_promo');
     await redeem();
     await answered(mode, 'redeem_promo', '1');
-    await settle(page);
+    await saysWhy(page, button, byId(page, 'details-failure'), mode);
     await expect(panel).toHaveCount(0);
-    await nothingShown(page);
     await expect(button).toHaveText(TH.redeem);
     const asked = (await redeemRequests()).length;
     await page.clock.runFor(COUNTDOWN_MS + 1000);
@@ -557,33 +624,45 @@ test('redeem, use and withdrawal while the service fails: no code panel, no stam
 
     await setFault('pass');
     await redeem();
+    await expect(byId(page, 'details-failure')).toHaveCount(0);
     await expect(byId(page, 'coupon-countdown')).toHaveText('05:00');
 
     // The use confirmation fails: the code stays open, unused, and its time runs on.
     await setFault(mode, 'redeem_promo');
     await clearProxyRequests();
-    await byId(page, 'coupon-use').click();
+    await use.click();
     await answered(mode, 'redeem_promo', '1');
-    await settle(page);
+    if (mode === 'hang') await expect(panelBack).toBeDisabled();
+    await saysWhy(page, use, panelLine, mode);
     await expect(byId(page, 'coupon-used')).toHaveCount(0);
-    await nothingShown(page);
+    const shown = await byId(page, 'coupon-countdown').textContent();
     await page.clock.runFor(2000);
-    await expect(byId(page, 'coupon-countdown')).not.toHaveText('05:00');
+    await expect(byId(page, 'coupon-countdown')).not.toHaveText(shown ?? '');
 
-    // "Back" withdraws; the withdrawal fails: the panel is gone all the same.
-    await byId(page, 'coupon-back').click();
+    // "Back" withdraws; the withdrawal fails: the panel stays as it was, its time running.
+    await clearProxyRequests();
+    await panelBack.click();
     await answered(mode, 'redeem_promo', '-199');
+    await saysWhy(page, panelBack, panelLine, mode);
+    await expect(panel).toBeVisible();
+    await expect(byId(page, 'coupon-used')).toHaveCount(0);
+    const left = await byId(page, 'coupon-countdown').textContent();
+    await page.clock.runFor(2000);
+    await expect(byId(page, 'coupon-countdown')).not.toHaveText(left ?? '');
+    expect(await redeemRequests()).toHaveLength(1);
+
+    // Once the service is back, "Back" withdraws and the panel goes; no countdown lives on
+    // behind it: no expiry withdrawal later.
+    await setFault('pass');
+    await panelBack.click();
     await expect(panel).toHaveCount(0);
-    await settle(page);
     await nothingShown(page);
     await expect(button).toHaveText(TH.redeem);
-    // No countdown lives on behind it: no expiry withdrawal later.
     const sent = (await redeemRequests()).length;
     await page.clock.runFor(COUNTDOWN_MS + 1000);
     expect(await redeemRequests()).toHaveLength(sent);
 
     // A code left to run out, whose withdrawal then fails: "Code expired", nothing else.
-    await setFault('pass');
     await redeem();
     await expect(byId(page, 'coupon-countdown')).toHaveText('05:00');
     await setFault(mode, 'redeem_promo');
@@ -593,18 +672,19 @@ test('redeem, use and withdrawal while the service fails: no code panel, no stam
     await answered(mode, 'redeem_promo', '-199');
     await settle(page);
     await nothingShown(page);
-    await byId(page, 'coupon-back').click();
+    await expect(panelLine).toHaveCount(0);
+    await panelBack.click();
     await expect(panel).toHaveCount(0);
     expect(await deviceStorage(page)).toEqual(before);
   });
 
   // All of it works once the service is back: a code, its use, "Redeemed".
   await redeem();
-  await byId(page, 'coupon-use').click();
+  await use.click();
   await expect(byId(page, 'coupon-used')).toHaveText(
     new RegExp(`^${TH.redeemed} เวลา \\d\\d:\\d\\d$`),
   );
-  await byId(page, 'coupon-back').click();
+  await panelBack.click();
   await expect(button).toHaveText(TH.redeemed);
   await byId(page, 'details-back').click();
   await expect(byId(page, `redeem-stamp-${postId}`)).toHaveText(TH.redeemed);

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
-import { ListFetch } from '../../test/list_fetch';
+import { ListFetch, type ListReply } from '../../test/list_fetch';
+import { setConnected } from '../../test/netinfo_stand_in';
 import { testServices, withServices } from '../../test/services';
 import type { FakeUrlOpener } from '../../test/fakes_url';
 import {
@@ -23,8 +24,11 @@ import {
   OBJ_PROMOTION_2,
   OBJ_REDEEM_5,
   PROMOTION_TYPE_LINK_2,
+  WO_ASK_CONFIRM_REDEEM,
   WO_COLLECT,
   WO_COLLECTED,
+  WO_REDEEM_ACT,
+  WO_REDEEM_NEEDS_CONNECTION,
 } from '../cons/cons_value';
 import type { LobbyParams, LobbyValues } from '../navigation';
 import { Item } from '../object/item';
@@ -32,6 +36,7 @@ import { LoginData } from '../object/login_data';
 import { shareText } from '../platform/share';
 import { urlOpener } from '../platform/url_opener';
 import { AlertHost, clearAlerts } from '../ui/alert_dialog';
+import { type FailureReason, failureText } from '../util/failure_words';
 import { trs } from '../util/loca';
 import { CollectDetails } from './collect_details';
 import { NewsPrDetails } from './news_pr_details';
@@ -66,6 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   clearAlerts();
   fake.restore();
+  setConnected(true);
 });
 
 const Stack = createNativeStackNavigator<LobbyParams>();
@@ -247,6 +253,122 @@ describe('redeeming by expiry', () => {
     expect(screen.getByTestId('alert-message')).toHaveTextContent('Already redeemed.');
     expect(screen.queryByTestId('coupon-panel')).toBeNull();
   });
+});
+
+describe('while the service fails', () => {
+  const failure = () => screen.queryByTestId('details-failure');
+  const working = () => within(mainButton()).queryByTestId('button-working');
+  const FAILURES: [string, ListReply, FailureReason][] = [
+    ['no connection', { status: 0, drop: true }, { kind: 'connection' }],
+    ['503', { status: 503 }, { kind: 'unavailable' }],
+    ['429', { status: 429 }, { kind: 'too_many' }],
+    ['an unreadable reply', { status: 200, json: [1] }, { kind: 'unreadable' }],
+  ];
+  const bothLangs = FAILURES.flatMap(([name, reply, reason]) =>
+    [LANG_ENG_1, LANG_THAI_2].map((lang) => [name, lang, reply, reason] as const),
+  );
+
+  /** Lets the held reply arrive as `reply`. */
+  const answer = async (reply: ListReply) => {
+    await act(async () => fake.held.shift()?.answer(reply));
+    await flush();
+  };
+
+  const STEPS = [
+    ['collect', undefined, WO_COLLECT],
+    ['un-collect', 15, WO_COLLECTED],
+  ] as const;
+  it.each(
+    STEPS.flatMap(([step, promotionId, caption]) =>
+      bothLangs.map(
+        ([name, lang, reply, reason]) =>
+          [step, name, lang, promotionId, caption, reply, reason] as const,
+      ),
+    ),
+  )(
+    '%s, %s (lang %i): the button waits, then says why beside it and is as it was',
+    async (_step, _name, lang, promotionId, caption, reply, reason) => {
+      const item = itemOf({ postType: 1, promotionId });
+      await open('CollectDetails', item, OBJ_PROMOTION_2, { lang });
+      fake.holding = true;
+      await tapMain();
+      expect(mainButton()).toBeBusy();
+      expect(mainButton()).toBeDisabled();
+      expect(mainButton()).toHaveTextContent(trs(caption, lang), { exact: false });
+      expect(working()).toBeTruthy();
+      // A second press while it waits sends nothing.
+      await tapMain();
+      expect(sent()).toHaveLength(1);
+
+      await answer(reply);
+      const why = failureText(reason, lang);
+      expect(failure()).toHaveAccessibleName(why);
+      expect(failure()).toHaveTextContent(why, { exact: false });
+      expect(failure()?.props.accessibilityRole).toBe('alert');
+      expect(mainButton()).toHaveTextContent(trs(caption, lang));
+      expect(mainButton()).not.toBeDisabled();
+      expect(working()).toBeNull();
+      expect(item.promotionId).toBe(promotionId);
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+
+      // The line goes at the next press; this time the service answers.
+      fake.holding = false;
+      replies.push({ result: 1, word: 'Done.' });
+      await tapMain();
+      expect(failure()).toBeNull();
+      expect(item.promotionId).toBe(promotionId === undefined ? 15 : undefined);
+    },
+  );
+
+  const day = (offset: number) => {
+    const d = new Date(Date.now() + offset * 86_400_000);
+    return d.toISOString().slice(0, 10) + ' 23:59:59';
+  };
+  const privilege = () => itemOf({ promotionId: 15, expire: day(30) });
+
+  it.each([LANG_ENG_1, LANG_THAI_2])(
+    'offline (lang %i), Redeem says a code needs a connection before asking anything',
+    async (lang) => {
+      await open('CollectDetails', privilege(), OBJ_REDEEM_5, { lang });
+      await act(async () => setConnected(false));
+      await tapMain();
+      expect(failure()).toHaveAccessibleName(trs(WO_REDEEM_NEEDS_CONNECTION, lang));
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+      expect(sent()).toEqual([]);
+
+      // Back online: the line goes and the question comes.
+      await act(async () => setConnected(true));
+      await tapMain();
+      expect(failure()).toBeNull();
+      expect(screen.getByTestId('alert-message')).toHaveTextContent(
+        trs(WO_ASK_CONFIRM_REDEEM, lang),
+      );
+    },
+  );
+
+  it.each(bothLangs)(
+    'the code after "Yes" fails (%s, lang %i): the button waits, then says why; no panel',
+    async (_name, lang, reply, reason) => {
+      await open('CollectDetails', privilege(), OBJ_REDEEM_5, { lang });
+      fake.holding = true;
+      await tapMain();
+      await fireEvent.press(screen.getByTestId('alert-button-yes'));
+      await flush();
+      expect(sent()).toEqual([expect.objectContaining({ action: '1', redeem_used: '0' })]);
+      expect(mainButton()).toBeBusy();
+      expect(working()).toBeTruthy();
+      await tapMain();
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+
+      await answer(reply);
+      expect(failure()).toHaveAccessibleName(failureText(reason, lang));
+      expect(screen.queryByTestId('coupon-panel')).toBeNull();
+      expect(mainButton()).toHaveTextContent(trs(WO_REDEEM_ACT, lang));
+      expect(mainButton()).not.toBeDisabled();
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+      expect(sent()).toHaveLength(1);
+    },
+  );
 });
 
 describe('opened from the search screen', () => {

@@ -23,6 +23,7 @@ import {
   WO_COUPON_EXPIRE,
   WO_DETAILS,
   WO_PROMOTION,
+  WO_REDEEM_NEEDS_CONNECTION,
   WO_SHARE,
 } from '../cons/cons_value';
 import { BBI_COLLECT_PROMO, BBI_COLLECT_WORD } from '../cons/cons_word';
@@ -37,16 +38,20 @@ import { shareLink } from '../ui/share_link';
 import {
   applyCollect,
   clickEvent,
+  detailsOptions,
   doCollect,
   getBullets,
   mainButtonAction,
   mainButtonState,
+  type MainStep,
 } from './collect_details_actions';
 import { getCoupon, useRedeemSession } from './coupon';
 import { contentIn, headlineIn } from '../object/item';
 import { TitleBar } from '../ui/title_bar';
 import { Bullets, DetailsPicture, detailsStyles, shareIcon } from './details_parts';
-import { useAction } from '../ui/use_action';
+import { isOnline } from '../platform/connection';
+import { FailureLine } from '../ui/failure_line';
+import { useAction, useTask } from '../ui/use_action';
 import { useRunOnce } from '../ui/use_screen';
 
 /** The screen's one hook: its state (the item's, the redeem session's), requests and alerts. */
@@ -56,9 +61,11 @@ export function useCollectDetails({ navigation, route }: LobbyScreenProps<'Colle
   const analytics = usePageAnalytics(values);
   // The item record changes in place (it is the list's); a new number redraws it.
   const [, setBuild] = useState(0);
-  const { run } = useAction(navigation);
+  const { run, live } = useAction(navigation);
   const target = { member, item, lang };
-  const session = useRedeemSession({ target, analytics, run });
+  // The main button's wait: a collect, or the code after "Yes".
+  const main = useTask<MainStep>(run);
+  const session = useRedeemSession({ target, analytics, run, ask: main });
   const guest = member.isOffliner === true;
   const promotion = itemType === OBJ_PROMOTION_2;
 
@@ -79,12 +86,14 @@ export function useCollectDetails({ navigation, route }: LobbyScreenProps<'Colle
     startRedeem,
   }));
 
-  // No busy box. A reply after the screen has gone shows nothing and leaves the item as it was.
+  // A reply after the screen has gone shows nothing and leaves the item as it was; a failure
+  // leaves it too, and says why beside the button.
   const collect = async (action: number) => {
-    const outcome = await run(() => doCollect(target, action), {
-      lang,
-      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
-    });
+    const outcome = await main.run(
+      'collect',
+      () => doCollect(target, action),
+      detailsOptions(lang),
+    );
     if (outcome?.kind !== 'ok') return;
     const { word } = outcome.record;
     if (word !== undefined) doAlert(null, navigation, ALERT_NO_NEED_SPECIFY_ALERT, word, lang);
@@ -92,7 +101,21 @@ export function useCollectDetails({ navigation, route }: LobbyScreenProps<'Colle
     setBuild((n) => n + 1);
   };
 
+  // A code needs the service: offline, the button says so before anything is asked.
+  const askRedeem = async () => {
+    const online = await isOnline();
+    if (!live()) return;
+    if (!online) {
+      main.tell(trs(WO_REDEEM_NEEDS_CONNECTION, lang));
+      return;
+    }
+    doAlert(owner, navigation, ALERT_ASK_CONFIRM_REDEEM, trs(WO_ASK_CONFIRM_REDEEM, lang), lang);
+  };
+
   const onMainButton = () => {
+    if (main.running() !== undefined) return;
+    // The last failure's line goes at the next press.
+    main.tell(undefined);
     const event = clickEvent(item, itemType, guest);
     if (event !== undefined) void trackFA(analytics, member, event);
     const next = mainButtonAction(item, itemType, guest, session.redeeming);
@@ -111,25 +134,20 @@ export function useCollectDetails({ navigation, route }: LobbyScreenProps<'Colle
         doAlert(null, navigation, ALERT_COLLECT_BUT_EXPIRE, trs(WO_COUPON_EXPIRE, lang), lang);
         return;
       case 'ask_redeem':
-        doAlert(
-          owner,
-          navigation,
-          ALERT_ASK_CONFIRM_REDEEM,
-          trs(WO_ASK_CONFIRM_REDEEM, lang),
-          lang,
-        );
+        void askRedeem();
         return;
       default:
         return;
     }
   };
 
-  return { item, itemType, lang, promotion, session, onMainButton };
+  return { item, itemType, lang, promotion, session, onMainButton, main };
 }
 
 export function CollectDetails(props: LobbyScreenProps<'CollectDetails'>) {
   const { navigation } = props;
-  const { item, itemType, lang, promotion, session, onMainButton } = useCollectDetails(props);
+  const { item, itemType, lang, promotion, session, onMainButton, main } = useCollectDetails(props);
+  const working = main.working !== undefined;
   const { width } = useWindowDimensions();
 
   const button = mainButtonState(item, itemType);
@@ -172,8 +190,14 @@ export function CollectDetails(props: LobbyScreenProps<'CollectDetails'>) {
           </>
         )}
       </ScrollView>
-      <TapArea onPress={onMainButton} accessibilityLabel={caption} testID="details-main-button">
-        {getButton(caption, button.colour, white, button.colour)}
+      <FailureLine why={main.failure} testID="details-failure" />
+      <TapArea
+        onPress={onMainButton}
+        accessibilityLabel={caption}
+        testID="details-main-button"
+        working={working}
+      >
+        {getButton(caption, button.colour, white, button.colour, working)}
       </TapArea>
       {session.redeeming && (
         <View style={styles.cover} testID="coupon-cover">

@@ -1,4 +1,5 @@
-import { accountHarness, urlsAt } from '../../test/account_harness';
+import { accountHarness, scriptedReplies, urlsAt } from '../../test/account_harness';
+import type { FaultServer } from '../../test/fault_server';
 import { startService, type RunningService } from '../../test/service_fixture';
 import { getLoginData } from '../api/common/check_update';
 import type { Outcome } from '../api/common/outcome';
@@ -19,9 +20,11 @@ import {
 import {
   COUPON_COUNTDOWN_TIME,
   LANG_ENG_1,
+  LANG_THAI_2,
   OBJ_PROMOTION_2,
   OBJ_REDEEM_5,
   PROMOTION_TYPE_LINK_2,
+  REQUEST_TIMEOUT_SECONDS,
   WO_COLLECT,
   WO_COLLECTED,
   WO_INTEREST_IN,
@@ -29,7 +32,8 @@ import {
   WO_REDEEMED_ACT,
 } from '../cons/cons_value';
 import { Item } from '../object/item';
-import type { LoginData } from '../object/login_data';
+import { LoginData } from '../object/login_data';
+import { type FailureReason, failureText } from '../util/failure_words';
 import {
   ACTION_COLLECT,
   ACTION_REDEEM,
@@ -40,6 +44,7 @@ import {
   canConfirmUse,
   clickEvent,
   couponExpire,
+  detailsOptions,
   doCollect,
   doRedeem,
   getBullets,
@@ -380,6 +385,81 @@ describe('against the reference service', () => {
       { code: ALERT_NO_NEED_SPECIFY_ALERT, message: expect.stringMatching(word), lang: 1 },
     ]);
   });
+});
+
+describe('while the service fails', () => {
+  const scripted = scriptedReplies();
+  const member = Object.assign(new LoginData(), { userId: 7, loginToken: 'token-7' });
+
+  type Arrange = (s: FaultServer) => ServiceUrls;
+  /** Both endpoints answer so. */
+  const answering =
+    (status: number, body: string, headers?: Record<string, string>): Arrange =>
+    (s) => {
+      for (const name of ['collect_promo', 'redeem_promo']) s.script(name, status, body, headers);
+      return scripted.urls;
+    };
+  const FAILURES: [string, Arrange, FailureReason][] = [
+    // Nothing listens on port 1: the request cannot go out, as on a phone offline.
+    ['offline', () => urlsAt('http://127.0.0.1:1/'), { kind: 'connection' }],
+    ['a dropped connection', (s) => urlsAt(s.base + 'drop/'), { kind: 'connection' }],
+    ['no answer in time', (s) => urlsAt(s.base + 'hang/'), { kind: 'timeout' }],
+    [
+      '429 with Retry-After',
+      answering(429, '{}', { 'retry-after': '120' }),
+      { kind: 'too_many', minutes: 2 },
+    ],
+    ['429 without Retry-After', answering(429, '{}'), { kind: 'too_many' }],
+    ['503', answering(503, '{"result":1}'), { kind: 'unavailable' }],
+    ['500', answering(500, '{"result":1}'), { kind: 'unavailable' }],
+    ['an unreadable body', answering(200, '<html><h1>Back soon</h1>'), { kind: 'unreadable' }],
+  ];
+  const STEPS: [string, (t: RequestTarget) => Promise<Outcome<unknown>>][] = [
+    ['collect', (t) => doCollect(t, ACTION_COLLECT)],
+    ['un-collect', (t) => doCollect(t, ACTION_UNCOLLECT)],
+    ['the code after "Yes"', (t) => doRedeem(t, ACTION_REDEEM, false)],
+    ['the use confirmation', (t) => doRedeem(t, ACTION_REDEEM, true)],
+    ['the withdrawal at "Back"', (t) => doRedeem(t, ALERT_SECRETLY, false)],
+  ];
+
+  /** Until the request has reached the fault server (real time: the clock may be faked). */
+  const arrived = async (s: FaultServer) => {
+    while (s.requests.length === 0) await new Promise((r) => setImmediate(r));
+  };
+
+  it.each(
+    STEPS.flatMap(([step, send]) =>
+      FAILURES.flatMap(([name, arrange, reason]) =>
+        [LANG_ENG_1, LANG_THAI_2].map((lang) => [step, name, lang, send, arrange, reason] as const),
+      ),
+    ),
+  )(
+    '%s, %s (lang %i): the control waits, then is told why; no alert, no box',
+    async (_step, _name, lang, send, arrange, reason) => {
+      const h = accountHarness(arrange(scripted.server));
+      const t = { member, item: itemOf({ postId: 15, codename: 'GRN30' }), lang, urls: h.env.urls };
+      const told: unknown[] = [];
+      const timed = reason.kind === 'timeout';
+      // The time limit passes on a faked clock; the request itself is real.
+      if (timed) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const running = h.run(() => send(t), {
+          ...detailsOptions(lang),
+          pending: (waiting) => told.push(waiting ? 'waiting' : 'settled'),
+          failed: (why) => told.push(why),
+        });
+        if (timed) {
+          await arrived(scripted.server);
+          await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_SECONDS * 1000);
+        }
+        expect(await running).toMatchObject({ kind: 'failed', reason });
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(told).toEqual(['waiting', failureText(reason, lang), 'settled']);
+      expect([h.alerts, h.busy.shown, h.failedBusy, h.opened]).toEqual([[], [], [], []]);
+    },
+  );
 });
 
 describe('the redeem session', () => {

@@ -9,9 +9,10 @@ import {
   FA_CLICK_REDEEM_OFFLINE,
 } from '../api/third/firebase_analytic';
 import { getGeneralContestant } from '../api/common/check_update';
-import { andThen, askService, type Outcome } from '../api/common/outcome';
+import { andThen, askService, type Outcome, type RunOptions } from '../api/common/outcome';
 import { grey, mblue, red } from '../cons/cons_color';
 import {
+  ALERT_NO_NEED_SPECIFY_ALERT,
   ALERT_SECRETLY,
   API_COLLECT_PROMOTION,
   API_REDEEM_PROMOTION,
@@ -96,6 +97,9 @@ export type MainButtonAction =
   | { kind: 'expired' }
   | { kind: 'ask_redeem' };
 
+/** What the main button waits for: a collect (or its removal), or the code of a redeem. */
+export type MainStep = 'collect' | 'redeem';
+
 /** What a tap on the main button does once its click has been reported. */
 export function mainButtonAction(
   item: DetailsItem & Pick<Item, 'expire'>,
@@ -126,6 +130,14 @@ export interface RequestTarget {
   lang: number;
   /** The service's base URLs; the build's when absent. */
   urls?: ServiceUrls;
+}
+
+/**
+ * How the screen runs its requests: no busy box (the pressed control shows the wait and a
+ * failure's line), a refusal's word in the plain alert.
+ */
+export function detailsOptions(lang: number): RunOptions {
+  return { lang, refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT };
 }
 
 function baseFields(t: RequestTarget, action: number): Record<string, string> {

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
-import { ListFetch } from '../../test/list_fetch';
+import { ListFetch, type ListReply } from '../../test/list_fetch';
 import { onPhone, PHONE } from '../../test/phone';
 import { testServices, withServices } from '../../test/services';
 import {
@@ -19,6 +19,7 @@ import { LoginData } from '../object/login_data';
 import { announce } from '../platform/announce';
 import { keepAwake, releaseAwake } from '../platform/keep_awake';
 import { AlertHost, clearAlerts } from '../ui/alert_dialog';
+import { type FailureReason, failureText } from '../util/failure_words';
 import { CollectDetails } from './collect_details';
 import { KEEP_AWAKE_TAG } from './coupon';
 
@@ -408,6 +409,125 @@ describe('the code panel', () => {
       expect(countdown()).toHaveTextContent(stopped);
     },
   );
+
+  describe('while the service fails', () => {
+    const failure = () => screen.queryByTestId('coupon-failure');
+    const FAILURES: [string, ListReply, FailureReason][] = [
+      ['no connection', { status: 0, drop: true }, { kind: 'connection' }],
+      ['500', { status: 500 }, { kind: 'unavailable' }],
+      ['an unreadable reply', { status: 200, json: [] }, { kind: 'unreadable' }],
+    ];
+    const rows = FAILURES.flatMap(([name, reply, reason]) =>
+      [LANG_ENG_1, LANG_THAI_2].map((lang) => [name, lang, reply, reason] as const),
+    );
+    const answer = async (reply: ListReply) => {
+      await act(async () => fake.held.shift()?.answer(reply));
+      await flush();
+    };
+    const uses = () => sent().filter((s) => s.redeem_used === '1');
+
+    it.each(rows)(
+      'the use confirmation (%s, lang %i): both buttons wait; then the line says why, and the code is still open',
+      async (_name, lang, reply, reason) => {
+        const { item } = await openCode(privilege(), lang);
+        fake.holding = true;
+        await fireEvent.press(screen.getByTestId('coupon-use'));
+        expect(screen.getByTestId('coupon-use')).toBeBusy();
+        expect(within(screen.getByTestId('coupon-use')).getByTestId('button-working')).toBeTruthy();
+        expect(screen.getByTestId('coupon-back')).toBeDisabled();
+        await fireEvent.press(screen.getByTestId('coupon-use'));
+        await fireEvent.press(screen.getByTestId('coupon-back'));
+        expect(sent()).toHaveLength(2);
+
+        await answer(reply);
+        expect(failure()).toHaveAccessibleName(failureText(reason, lang));
+        expect(failure()?.props.accessibilityRole).toBe('alert');
+        expect(screen.queryByTestId('coupon-used')).toBeNull();
+        expect(item.redeemUsed).toBe(0);
+        expect(screen.getByTestId('coupon-use')).not.toBeDisabled();
+        expect(screen.queryByTestId('alert-box')).toBeNull();
+        await tick(2_000);
+        expect(countdown()).toHaveTextContent('04:58');
+        expect(analytics.names().filter((n) => n === FA_CLICK_REDEEM_USE)).toHaveLength(1);
+
+        // Tried again, it goes through; the line goes with the press.
+        fake.holding = false;
+        await fireEvent.press(screen.getByTestId('coupon-use'));
+        expect(failure()).toBeNull();
+        await flush();
+        expect(screen.getByTestId('coupon-used')).toBeTruthy();
+        expect(uses()).toHaveLength(2);
+      },
+    );
+
+    it.each(rows)(
+      '"Back" (%s, lang %i) waits for the withdrawal; when it fails the panel stays as it was and says why',
+      async (_name, lang, reply, reason) => {
+        await openCode(privilege(), lang);
+        await tick(5_000);
+        fake.holding = true;
+        await fireEvent.press(screen.getByTestId('coupon-back'));
+        expect(withdrawals()).toHaveLength(1);
+        expect(screen.getByTestId('coupon-back')).toBeBusy();
+        expect(
+          within(screen.getByTestId('coupon-back')).getByTestId('button-working'),
+        ).toBeTruthy();
+        expect(screen.getByTestId('coupon-use')).toBeDisabled();
+        expect(screen.getByTestId('coupon-panel')).toBeTruthy();
+        await fireEvent.press(screen.getByTestId('coupon-back'));
+        await fireEvent.press(screen.getByTestId('coupon-use'));
+        expect(sent()).toHaveLength(2);
+        // The code's time runs on while the service is asked.
+        await tick(1_000);
+        expect(countdown()).toHaveTextContent('04:54');
+
+        await answer(reply);
+        expect(failure()).toHaveAccessibleName(failureText(reason, lang));
+        expect(screen.getByTestId('coupon-panel')).toBeTruthy();
+        expect(screen.getByTestId('coupon-code')).toHaveTextContent('GRN30-7-K7P2QX');
+        expect(screen.getByTestId('coupon-back')).not.toBeDisabled();
+        expect(screen.queryByTestId('alert-box')).toBeNull();
+        await tick(1_000);
+        expect(countdown()).toHaveTextContent('04:53');
+
+        // "Back" again, answered: the panel closes, and the next redeem starts at 05:00.
+        fake.holding = false;
+        await fireEvent.press(screen.getByTestId('coupon-back'));
+        await flush();
+        expect(screen.queryByTestId('coupon-panel')).toBeNull();
+        expect(withdrawals()).toHaveLength(2);
+        await tick(400_000);
+        expect(withdrawals()).toHaveLength(2);
+      },
+    );
+
+    it('leaving the screen while the withdrawal at "Back" is on its way sends no second one', async () => {
+      const { unmount } = await openCode();
+      fake.holding = true;
+      await fireEvent.press(screen.getByTestId('coupon-back'));
+      await unmount();
+      await act(async () => fake.held.forEach((held) => held.answer({ status: 503 })));
+      await tick(400_000);
+      expect(withdrawals()).toHaveLength(1);
+    });
+
+    it('the time running out while the withdrawal at "Back" is on its way sends no second one', async () => {
+      await openCode();
+      await tick(298_000);
+      fake.holding = true;
+      await fireEvent.press(screen.getByTestId('coupon-back'));
+      await tick(2_000);
+      expect(countdown()).toHaveTextContent('Code expired');
+      expect(withdrawals()).toHaveLength(1);
+      await answer({ status: 503 });
+      // Expired now: "Back" closes the panel without asking the service.
+      fake.holding = false;
+      await fireEvent.press(screen.getByTestId('coupon-back'));
+      await flush();
+      expect(screen.queryByTestId('coupon-panel')).toBeNull();
+      expect(withdrawals()).toHaveLength(1);
+    });
+  });
 
   describe('the screen brightness', () => {
     // What the phone's brightness was asked, in order.

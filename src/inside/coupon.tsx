@@ -1,13 +1,14 @@
 // The one-time code panel of a redeem, and the hook of the session behind it: the
-// countdown as a chain of one-second delays, the use confirmation and the silent
-// withdrawal of a code that was left unused.
+// countdown as a chain of one-second delays, the use confirmation and the withdrawal of a
+// code that was left unused (awaited at the panel's "Back", silent at the time-out and
+// when the screen goes).
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Outcome } from '../api/common/outcome';
 import { FA_CLICK_REDEEM_USE, trackFA, type Analytics } from '../api/third/firebase_analytic';
 import { black, greenDark, grey, greyDark, red, white } from '../cons/cons_color';
-import { ALERT_NO_NEED_SPECIFY_ALERT, ALERT_SECRETLY } from '../cons/cons_url';
+import { ALERT_SECRETLY } from '../cons/cons_url';
 import {
   WO_BACK,
   WO_COUNTDOWN_STOPPED,
@@ -24,8 +25,9 @@ import { FitText } from '../platform/fit_text';
 import { keepAwake, releaseAwake } from '../platform/keep_awake';
 import { Picture } from '../platform/picture';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
+import { FailureLine } from '../ui/failure_line';
 import { getButton, TapArea } from '../ui/ui';
-import type { ScreenAction } from '../ui/use_action';
+import { type ScreenAction, type Task, useTask } from '../ui/use_action';
 import { useRunOnce } from '../ui/use_screen';
 import { clockText } from '../util/dates';
 import { trs } from '../util/loca';
@@ -38,8 +40,10 @@ import {
   backRedeem,
   canConfirmUse,
   couponExpire as couponExpireOf,
+  detailsOptions,
   doRedeem,
   leaveRedeem,
+  type MainStep,
   type Redeemed,
   redeemStart,
   type RedeemState,
@@ -54,6 +58,9 @@ const couponPicture = require('../../assets/images/custom_icons/ic_coupon.png');
 /** True once the privilege's expiry day has passed. */
 export const couponExpire = couponExpireOf;
 
+/** The panel's two requests: the use confirmation and the withdrawal at its "Back". */
+export type PanelStep = 'use' | 'back';
+
 export interface RedeemSession extends Readonly<RedeemState> {
   /** Asks for a code (the confirmed redeem). */
   startRedeem(): void;
@@ -61,6 +68,8 @@ export interface RedeemSession extends Readonly<RedeemState> {
   confirmUse(): void;
   /** The panel's "Back". */
   back(): void;
+  /** The panel's request on its way (both its buttons wait for it), and why the last failed. */
+  panel: Pick<Task<PanelStep>, 'working' | 'failure'>;
 }
 
 export interface RedeemSessionProps {
@@ -68,6 +77,8 @@ export interface RedeemSessionProps {
   analytics: Analytics | null | undefined;
   /** The screen's action runner: a refusal shows its word, a late reply nothing. */
   run: ScreenAction['run'];
+  /** The main button's task: the code request is its wait, and its failure its line. */
+  ask: Task<MainStep>;
 }
 
 /**
@@ -76,13 +87,20 @@ export interface RedeemSessionProps {
  * hands a copy to the screen. The functions read only refs, so the copy of any render
  * (the alert keeps the first one's `startRedeem`) works as well as the latest.
  */
-export function useRedeemSession({ target, analytics, run }: RedeemSessionProps): RedeemSession {
+export function useRedeemSession({
+  target,
+  analytics,
+  run,
+  ask,
+}: RedeemSessionProps): RedeemSession {
   const [state, setState] = useState(() => redeemStart(target.item));
   const session = useRef(state);
   const attached = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // One use confirmation in flight at a time; a refusal allows another.
-  const useSent = useRef(false);
+  const panel = useTask<PanelStep>(run);
+  const options = detailsOptions(target.lang);
+  // The withdrawal at "Back" is on its way: no second one for the time-out or the leaving.
+  const withdrawing = () => panel.running() === 'back';
 
   const change = (next: RedeemState) => {
     session.current = next;
@@ -101,13 +119,10 @@ export function useRedeemSession({ target, analytics, run }: RedeemSessionProps)
       announce(getClockWords(s.remaining, target.lang));
   };
 
-  // No busy box; a refusal's word is the runner's alert. A reply after the screen has gone
-  // shows nothing and changes nothing.
-  const send = (action: number, use: boolean) =>
-    run(() => doRedeem(target, action, use), {
-      lang: target.lang,
-      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
-    });
+  // The time-out's withdrawal: no control waits for it, and its failure says nothing (the
+  // service ends the code at the same time). A reply after the screen has gone shows
+  // nothing and changes nothing.
+  const withdrawQuietly = () => run(() => doRedeem(target, ALERT_SECRETLY, false), options);
 
   const apply = (outcome: Outcome<Redeemed> | undefined) => {
     if (outcome?.kind !== 'ok' || !attached.current) return;
@@ -125,8 +140,6 @@ export function useRedeemSession({ target, analytics, run }: RedeemSessionProps)
     }
   };
 
-  const redeem = (action: number, use: boolean) => send(action, use).then(apply);
-
   /** One tick, one second after it was scheduled. */
   function countTime() {
     stopTimer();
@@ -138,7 +151,7 @@ export function useRedeemSession({ target, analytics, run }: RedeemSessionProps)
       change(tick.state);
       announceLeft();
       if (tick.next === 'tick') countTime();
-      else if (tick.next === 'withdraw') void redeem(ALERT_SECRETLY, false);
+      else if (tick.next === 'withdraw' && !withdrawing()) void withdrawQuietly().then(apply);
     }, TICK_MS);
   }
 
@@ -148,7 +161,7 @@ export function useRedeemSession({ target, analytics, run }: RedeemSessionProps)
     stopTimer();
     const left = leaveRedeem(session.current);
     session.current = left.state;
-    if (left.withdraw) void doRedeem(target, ALERT_SECRETLY, false);
+    if (left.withdraw && !withdrawing()) void doRedeem(target, ALERT_SECRETLY, false);
   }
 
   useRunOnce(() => {
@@ -171,28 +184,44 @@ export function useRedeemSession({ target, analytics, run }: RedeemSessionProps)
   const startRedeem = () => {
     // A confirmation answered after the screen closed asks for no code.
     if (!attached.current) return;
-    useSent.current = false;
-    void redeem(ACTION_REDEEM, false);
+    void ask.run('redeem', () => doRedeem(target, ACTION_REDEEM, false), options).then(apply);
   };
 
   const confirmUse = () => {
-    if (!canConfirmUse(session.current) || useSent.current) return;
-    useSent.current = true;
+    if (!canConfirmUse(session.current) || panel.running() !== undefined) return;
     void trackFA(analytics, target.member, FA_CLICK_REDEEM_USE);
-    void send(ACTION_REDEEM, true).then((outcome) => {
-      if (outcome?.kind !== 'ok' || outcome.record.kind !== 'used') useSent.current = false;
-      apply(outcome);
-    });
+    void panel.run('use', () => doRedeem(target, ACTION_REDEEM, true), options).then(apply);
   };
 
-  const back = () => {
+  const close = () => {
     stopTimer();
-    const closed = backRedeem(session.current);
-    change(closed.state);
-    if (closed.withdraw) void redeem(ALERT_SECRETLY, false);
+    change(backRedeem(session.current).state);
   };
 
-  return { ...state, startRedeem, confirmUse, back };
+  // A code left unused with time to go is withdrawn first: the panel closes once the service
+  // has it, and stays as it was, saying why, when the withdrawal fails.
+  const back = () => {
+    if (panel.running() !== undefined) return;
+    if (!backRedeem(session.current).withdraw) {
+      close();
+      return;
+    }
+    void panel
+      .run('back', () => doRedeem(target, ALERT_SECRETLY, false), options)
+      .then((outcome) => {
+        if (outcome === undefined || outcome.kind === 'failed' || !attached.current) return;
+        close();
+        apply(outcome);
+      });
+  };
+
+  return {
+    ...state,
+    startRedeem,
+    confirmUse,
+    back,
+    panel: { working: panel.working, failure: panel.failure },
+  };
 }
 
 // ---- the panel ----
@@ -218,12 +247,16 @@ const CODE_SIZE = 25;
 const CODE_MIN_SCALE = 0.72;
 
 export interface CouponProps {
-  session: Pick<RedeemSession, 'code' | 'used' | 'usedAt' | 'remaining' | 'confirmUse' | 'back'>;
+  session: Pick<
+    RedeemSession,
+    'code' | 'used' | 'usedAt' | 'remaining' | 'confirmUse' | 'back' | 'panel'
+  >;
   lang: number;
 }
 
 export function Coupon({ session, lang }: CouponProps) {
   const { code, used, usedAt, remaining } = session;
+  const { working, failure } = session.panel;
   const useLabel = trs(WO_PLEASE_CLICK_AFTER, lang);
   const backLabel = trs(WO_BACK, lang);
   const countdown = countdownText(remaining, used, lang);
@@ -273,16 +306,27 @@ export function Coupon({ session, lang }: CouponProps) {
       <Text style={styles.unseen} testID="coupon-announcement" accessibilityLiveRegion="polite">
         {used ? '' : getClockWords(lastAnnouncedMoment(remaining), lang)}
       </Text>
+      <FailureLine why={failure} testID="coupon-failure" />
+      {/* One request at a time: both buttons wait for the one on its way. */}
       <TapArea
         onPress={session.confirmUse}
         accessibilityLabel={useLabel}
         testID="coupon-use"
-        disabled={used}
+        disabled={used || working !== undefined}
+        working={working === 'use'}
       >
-        {used ? getButton(useLabel, grey, white, grey) : getButton(useLabel, red, white, red)}
+        {used
+          ? getButton(useLabel, grey, white, grey)
+          : getButton(useLabel, red, white, red, working === 'use')}
       </TapArea>
-      <TapArea onPress={session.back} accessibilityLabel={backLabel} testID="coupon-back">
-        {getButton(backLabel, white, red, red)}
+      <TapArea
+        onPress={session.back}
+        accessibilityLabel={backLabel}
+        testID="coupon-back"
+        disabled={working !== undefined}
+        working={working === 'back'}
+      >
+        {getButton(backLabel, white, red, red, working === 'back')}
       </TapArea>
     </View>
   );

@@ -21,10 +21,13 @@ export function watchConnection(listener: (online: boolean) => void): () => void
   return NetInfo.addEventListener((state) => listener(onlineIn(state)));
 }
 
-/** The connection's state now; online when the system cannot say. Never rejects. */
+/**
+ * The connection's state now; online when the system cannot say. Never rejects. Read afresh:
+ * the package's last known state can be stale (in Chromium it hears no change of the link).
+ */
 export async function isOnline(): Promise<boolean> {
   try {
-    return onlineIn(await NetInfo.fetch());
+    return onlineIn(await NetInfo.refresh());
   } catch (error) {
     traceFailure('connection state', error);
     return true;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { switchIsOn } from '../../test/phone';
-import { ListFetch } from '../../test/list_fetch';
+import { ListFetch, type ListReply } from '../../test/list_fetch';
 import { testServices } from '../../test/services';
 import {
   pageValues,
@@ -16,6 +16,7 @@ import {
   LANG_THAI_2,
   SELECTED_LANG,
   WO_ALERT_CHANGE_LANGUAGE,
+  WO_OPEN,
 } from '../cons/cons_value';
 import { BBI_SETTINGS } from '../cons/cons_word';
 import type { LoginData } from '../object/login_data';
@@ -23,6 +24,7 @@ import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { AlertHost, clearAlerts, setAlertPlatform } from '../ui/alert_dialog';
 import { describeHandlers, dispatchBack } from '../ui/back_registry';
 import { setShell } from '../ui/shell';
+import { type FailureReason, failureText } from '../util/failure_words';
 import { trs } from '../util/loca';
 
 let service: ListFetch;
@@ -142,44 +144,57 @@ describe('notification switch', () => {
     expect(screen.queryByTestId('alert-box')).toBeNull();
   });
 
-  it.each([
-    ['no connection', { status: 0, drop: true }],
-    ['a bad status', { status: 500 }],
-    ['an unreadable reply', { status: 200, json: [] }],
-  ])('%s keeps the new position, silently', async (_name, reply) => {
+  const failures: [string, ListReply, FailureReason][] = [
+    ['no connection', { status: 0, drop: true }, { kind: 'connection' }],
+    ['a bad status', { status: 500 }, { kind: 'unavailable' }],
+    ['too many tries', { status: 429 }, { kind: 'too_many' }],
+    ['an unreadable reply', { status: 200, json: [] }, { kind: 'unreadable' }],
+  ];
+  it.each(
+    failures.flatMap(([name, reply, reason]) =>
+      [LANG_ENG_1, LANG_THAI_2].map((lang) => [name, lang, reply, reason] as const),
+    ),
+  )(
+    '%s (lang %i) puts switch, label and record back and says why beside it; the next move takes the line away',
+    async (_name, lang, reply, reason) => {
+      const member = sideMember({ fcmAllow: 1 });
+      await openSettings(member, lang);
+      await moveNoti(false);
+      await service.held[0].release(reply);
+      expect(switchValue('settings-noti')).toBe(true);
+      expect(screen.getByTestId('settings-noti-label')).toHaveTextContent(trs(WO_OPEN, lang));
+      expect(member.fcmAllow).toBe(1);
+      const why = failureText(reason, lang);
+      const line = screen.getByTestId('settings-noti-failure');
+      expect(line).toHaveTextContent(why, { exact: false });
+      expect(line).toHaveAccessibleName(why);
+      expect(line.props.accessibilityRole).toBe('alert');
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+
+      await moveNoti(false);
+      expect(screen.queryByTestId('settings-noti-failure')).toBeNull();
+      await service.held[1].release({ status: 200, json: { result: 1 } });
+      expect(switchValue('settings-noti')).toBe(false);
+      expect(member.fcmAllow).toBe(0);
+      expect(screen.queryByTestId('settings-noti-failure')).toBeNull();
+    },
+  );
+
+  it('waits for its request: disabled, with a spinner, and a second move sends nothing', async () => {
     const member = sideMember({ fcmAllow: 1 });
     await openSettings(member);
     await moveNoti(false);
-    await service.held[0].release(reply);
+    expect(screen.getByTestId('settings-noti')).toBeDisabled();
+    expect(screen.getByTestId('settings-noti-working')).toBeTruthy();
+    await moveNoti(true);
+    expect(notiReplies().map((s) => s.fields.fcm_allow)).toEqual(['0']);
     expect(switchValue('settings-noti')).toBe(false);
-    expect(member.fcmAllow).toBe(0);
-    expect(screen.queryByTestId('alert-box')).toBeNull();
-  });
 
-  it.each([
-    // Moves off then on: the order the replies arrive in, and each request's result.
-    ['first refused, arriving last', [1, 0], [0, 1], true],
-    ['second refused, arriving last', [0, 1], [1, 0], false],
-    ['first refused, arriving first', [0, 1], [0, 1], true],
-    ['both accepted', [0, 1], [1, 1], true],
-  ])(
-    'two quick moves, %s: each reply is handled against its own request',
-    async (_name, order, results, finalOn) => {
-      const member = sideMember({ fcmAllow: 1 });
-      await openSettings(member);
-      await moveNoti(false);
-      await moveNoti(true);
-      expect(notiReplies().map((s) => s.fields.fcm_allow)).toEqual(['0', '1']);
-      for (const i of order) {
-        await service.held[i].release({ status: 200, json: { result: results[i] } });
-      }
-      expect(switchValue('settings-noti')).toBe(finalOn);
-      expect(screen.getByTestId('settings-noti-label')).toHaveTextContent(
-        finalOn ? 'Open' : 'Close',
-      );
-      expect(member.fcmAllow).toBe(finalOn ? 1 : 0);
-    },
-  );
+    await service.held[0].release({ status: 200, json: { result: 1 } });
+    expect(screen.getByTestId('settings-noti')).not.toBeDisabled();
+    expect(screen.queryByTestId('settings-noti-working')).toBeNull();
+    expect(member.fcmAllow).toBe(0);
+  });
 });
 
 describe('language switch', () => {

@@ -1,12 +1,11 @@
 // Settings: push notifications (kept by the service) and the display language (kept on
 // the device, taking effect through a restart), and the version line opening Credits.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { FA_PAGE_SETTINGS, trackFA } from '../api/third/firebase_analytic';
 import { useAppServices } from '../app_services';
 import { black, DIVIDER_COLOR, grey, mblue, white } from '../cons/cons_color';
-import { ALERT_NO_NEED_SPECIFY_ALERT } from '../cons/cons_url';
 import {
   LANG_THAI_2,
   WO_CLOSE,
@@ -24,12 +23,13 @@ import { Picture } from '../platform/picture';
 import { useBackHandler } from '../ui/back_registry';
 import { switchLanguage } from '../ui/my_app_bar';
 import { tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
+import { FailureLine } from '../ui/failure_line';
 import { TapArea } from '../ui/ui';
 import { type TextKey, trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { getBBIName } from '../util/util';
-import { moveNoti } from './settings_actions';
-import { useAction } from '../ui/use_action';
+import { moveNoti, notiOptions } from './settings_actions';
+import { useAction, useTask } from '../ui/use_action';
 import { useRunOnce } from '../ui/use_screen';
 
 export { updateNoti } from './settings_actions';
@@ -55,21 +55,24 @@ function useSettingsScreen({ navigation, route }: LobbyScreenProps<'Settings'>) 
   const { analytics, preferences } = useAppServices();
   const { run, live, position } = useAction(navigation);
   const [notiOn, setNotiOn] = useState(member.fcmAllow === 1);
+  // The switch waits for its request: one at a time.
+  const noti = useTask<'noti'>(run);
   const [langOn] = useState(lang === LANG_THAI_2);
 
   useBackHandler(BBI_SETTINGS, (d) => myInterceptor(d, () => navigation.goBack()), 6);
   useRunOnce(() => void trackFA(analytics, member, FA_PAGE_SETTINGS));
 
   const onNoti = (on: boolean) => {
+    if (noti.running() !== undefined) return;
     setNotiOn(on);
-    // No busy box, and no alert: a refusal comes back as the choice not kept.
-    void run(() => moveNoti(member, on, { lang, version }), {
-      lang,
-      refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
-    }).then((outcome) => {
-      // A late refusal puts back only the record.
-      if (outcome?.kind === 'ok' && !outcome.record.kept) setNotiOn(!on);
-    });
+    // A refusal comes back as the choice not kept, silently; a failure as well, with its line.
+    // Late, either puts back only the record.
+    void noti
+      .run('noti', () => moveNoti(member, on, { lang, version }), notiOptions(lang))
+      .then((outcome) => {
+        if (outcome?.kind === 'failed' || (outcome?.kind === 'ok' && !outcome.record.kept))
+          setNotiOn(!on);
+      });
   };
   const onLanguage = (thai: boolean) => {
     void (async () => {
@@ -80,12 +83,14 @@ function useSettingsScreen({ navigation, route }: LobbyScreenProps<'Settings'>) 
       if (prefs !== undefined && live()) await switchLanguage(prefs, thai, lang, position);
     })();
   };
-  return { member, lang, version, notiOn, onNoti, langOn, onLanguage };
+  return { member, lang, version, notiOn, onNoti, noti, langOn, onLanguage };
 }
 
 export function Settings(props: LobbyScreenProps<'Settings'>) {
   const { navigation } = props;
-  const { member, lang, version, notiOn, onNoti, langOn, onLanguage } = useSettingsScreen(props);
+  const { member, lang, version, notiOn, onNoti, noti, langOn, onLanguage } =
+    useSettingsScreen(props);
+  const notiWorking = noti.working !== undefined;
 
   const t = (key: TextKey) => trs(key, lang);
   const versionText = t(WO_VERSION_INFO) + ': ' + version + ' ';
@@ -108,13 +113,24 @@ export function Settings(props: LobbyScreenProps<'Settings'>) {
           <Text style={[tStyle_fs_fw_col(22, '400', black), styles.lineText]}>
             {t(WO_NOTIFICATION)}
           </Text>
+          {notiWorking && (
+            <ActivityIndicator
+              size="small"
+              color={mblue}
+              style={styles.working}
+              testID="settings-noti-working"
+            />
+          )}
           <Switch
             value={notiOn}
             onValueChange={onNoti}
+            disabled={notiWorking}
             thumbColor={white}
             {...webOnThumb}
             trackColor={{ true: mblue, false: grey }}
             accessibilityLabel={t(WO_NOTIFICATION)}
+            accessibilityState={{ busy: notiWorking }}
+            aria-busy={notiWorking}
             testID="settings-noti"
           />
           <Text
@@ -124,6 +140,7 @@ export function Settings(props: LobbyScreenProps<'Settings'>) {
             {t(notiOn ? WO_OPEN : WO_CLOSE)}
           </Text>
         </View>
+        <FailureLine why={noti.failure} testID="settings-noti-failure" />
         <View style={styles.divider} />
         <View style={styles.line}>
           <Picture
@@ -179,6 +196,7 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   lineText: { flex: 1, marginLeft: 12 },
   state: { minWidth: 60, marginLeft: 8 },
+  working: { marginRight: 8 },
   divider: { height: 1, backgroundColor: DIVIDER_COLOR },
   versionRow: { alignSelf: 'flex-end', paddingVertical: 14 },
 });

@@ -1,7 +1,12 @@
 // The notification choice, sent to the service from the Settings screen.
 import { requestMyService } from '../api/common/check_update';
-import { andThen, askService, type Outcome } from '../api/common/outcome';
-import { API_UPDATE_FCM_ALLOW, apiUrl, type ServiceUrls } from '../cons/cons_url';
+import { andThen, askService, type Outcome, type RunOptions } from '../api/common/outcome';
+import {
+  ALERT_NO_NEED_SPECIFY_ALERT,
+  API_UPDATE_FCM_ALLOW,
+  apiUrl,
+  type ServiceUrls,
+} from '../cons/cons_url';
 import type { LoginData } from '../object/login_data';
 
 /** What the request carries besides the member and the choice. */
@@ -42,21 +47,30 @@ export interface NotiMove {
 }
 
 /**
+ * How the switch's request runs: no busy box (the switch waits, and a failure's line says
+ * why) and no alert, since a refusal comes back as the choice not kept.
+ */
+export function notiOptions(lang: number): RunOptions {
+  return { lang, refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT };
+}
+
+/**
  * The member moved the switch: the request goes out and the record follows at once. A
  * refusal puts the record back, and is no alert: the switch going back says it. A failed
- * request leaves the new choice.
+ * request puts it back too, and fails: the screen says why.
  */
 export async function moveNoti(
   member: LoginData,
   on: boolean,
   values: NotiValues,
 ): Promise<Outcome<NotiMove>> {
+  const before = member.fcmAllow;
   const sent = updateNoti(member, on, values);
   member.fcmAllow = on ? 1 : 0;
   const outcome = await sent;
-  if (outcome.kind === 'refused') {
-    member.fcmAllow = on ? 0 : 1;
-    return { kind: 'ok', record: { kept: false } };
-  }
-  return andThen(outcome, () => ({ kind: 'ok', record: { kept: true } }));
+  if (outcome.kind === 'ok')
+    return andThen(outcome, () => ({ kind: 'ok', record: { kept: true } }));
+  member.fcmAllow = before;
+  if (outcome.kind === 'refused') return { kind: 'ok', record: { kept: false } };
+  return outcome;
 }

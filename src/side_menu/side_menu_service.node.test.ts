@@ -44,11 +44,11 @@ describe('notification choice', () => {
   it.each([
     ['another member id', { userId: 999999 }],
     ['no login token', { loginToken: '' }],
-  ])('a request the service turns away (%s) leaves the new position', async (_n, fields) => {
+  ])('a request the service turns away (%s) puts the record back', async (_n, fields) => {
     const other = Object.assign(new LoginData(), member, { fcmAllow: 1 }, fields);
     const outcome = await moveNoti(other, false, { ...values, urls });
     expect(outcome.kind).toBe('failed');
-    expect(other.fcmAllow).toBe(0);
+    expect(other.fcmAllow).toBe(1);
   });
 });
 

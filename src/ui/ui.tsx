@@ -3,6 +3,7 @@
 import { type ReactElement, type ReactNode } from 'react';
 import {
   type AccessibilityState,
+  ActivityIndicator,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -92,15 +93,38 @@ export interface ButtonProps {
   backgroundColor: string;
   labelColor: string;
   borderColor: string;
+  /** Its request is on its way: a spinner before the label (the tap area takes no press). */
+  working?: boolean;
 }
 
 /** A button's face only: callers wrap it in a `TapArea`. */
-export function StandardButton({ label, backgroundColor, labelColor, borderColor }: ButtonProps) {
+export function StandardButton({
+  label,
+  backgroundColor,
+  labelColor,
+  borderColor,
+  working = false,
+}: ButtonProps) {
+  const text = (
+    <Text style={[tStyle_fs_fw(BUTTON_TEXT_SIZE, 'bold'), styles.center, { color: labelColor }]}>
+      {label}
+    </Text>
+  );
   return (
     <View style={[styles.button, { backgroundColor, borderColor }]}>
-      <Text style={[tStyle_fs_fw(BUTTON_TEXT_SIZE, 'bold'), styles.center, { color: labelColor }]}>
-        {label}
-      </Text>
+      {working ? (
+        <View style={styles.buttonWorking}>
+          <ActivityIndicator
+            size="small"
+            color={labelColor}
+            style={styles.buttonSpinner}
+            testID="button-working"
+          />
+          <View style={styles.buttonLabel}>{text}</View>
+        </View>
+      ) : (
+        text
+      )}
     </View>
   );
 }
@@ -110,6 +134,7 @@ export function getButton(
   backgroundColor: string,
   labelColor: string,
   borderColor: string,
+  working = false,
 ): ReactElement {
   return (
     <StandardButton
@@ -117,6 +142,7 @@ export function getButton(
       backgroundColor={backgroundColor}
       labelColor={labelColor}
       borderColor={borderColor}
+      working={working}
     />
   );
 }
@@ -132,6 +158,8 @@ export interface TapAreaProps {
   accessibilityState?: AccessibilityState;
   /** Taps do nothing, and assistive technology hears the control as unavailable. */
   disabled?: boolean;
+  /** Its request is on its way: taps do nothing, and it is heard as busy and unavailable. */
+  working?: boolean;
 }
 
 /** The tap area that every tappable control sits in. */
@@ -142,9 +170,13 @@ export function TapArea({
   children,
   style,
   accessibilityRole = 'button',
-  accessibilityState,
-  disabled,
+  accessibilityState: given,
+  disabled: off,
+  working = false,
 }: TapAreaProps) {
+  // Left out unless set: Pressable rewrites a given accessibilityState once it has one.
+  const disabled = working ? true : off;
+  const accessibilityState = working ? { ...given, disabled: true, busy: true } : given;
   return (
     <Pressable
       onPress={onPress}
@@ -154,6 +186,7 @@ export function TapArea({
       // The web build reads the state from these, not from accessibilityState.
       aria-checked={accessibilityState?.checked}
       aria-selected={accessibilityState?.selected}
+      aria-busy={accessibilityState?.busy}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={style}
@@ -477,6 +510,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttonWorking: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  buttonSpinner: { marginRight: 8 },
+  buttonLabel: { flexShrink: 1 },
   center: { textAlign: 'center' },
   contained: { paddingVertical: 10 },
   divider: { height: DIVIDER_H, backgroundColor: DIVIDER_COLOR },

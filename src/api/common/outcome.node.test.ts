@@ -209,6 +209,79 @@ describe('runAction', () => {
     },
   );
 
+  describe('a control without a busy box', () => {
+    const quiet = { refusedAlert: ALERT_LOGIN_FAIL, lang: 1 };
+    /** Runs on a recording page; what `pending` and `failed` heard, in order. */
+    async function heard(outcome: Outcome<Reply>, over: Partial<ActionPage> = {}, lang = 1) {
+      const { page, seen } = recordingPage(over);
+      const told: unknown[] = [];
+      const answer = await runAction(page, async () => outcome, {
+        ...quiet,
+        lang,
+        pending: (waiting) => told.push(waiting ? 'waiting' : 'settled'),
+        failed: (why) => told.push(why),
+      });
+      return { answer, told, seen };
+    }
+    const timedOut: Outcome<Reply> = {
+      kind: 'failed',
+      failure: 'TimeoutError',
+      reason: { kind: 'timeout' },
+    };
+
+    it.each(LANGS)('a failure is told why (%s), between the wait and its end', async (_n, lang) => {
+      const { answer, told, seen } = await heard(timedOut, {}, lang);
+      expect(answer).toBe(timedOut);
+      expect(told).toEqual(['waiting', failureText({ kind: 'timeout' }, lang), 'settled']);
+      expect(seen).toEqual({ alerts: [], shown: [], hidden: [], failed: [], opened: [] });
+    });
+
+    it.each<[string, Outcome<Reply>]>([
+      ['accepted', { kind: 'ok', record: { userId: 3 } }],
+      ['refused', { kind: 'refused', word: 'no' }],
+    ])('%s: the wait begins and ends, and no failure is told', async (_n, outcome) => {
+      expect((await heard(outcome)).told).toEqual(['waiting', 'settled']);
+    });
+
+    it('the wait is told as begun before the action has answered', async () => {
+      const { page } = recordingPage();
+      const told: string[] = [];
+      let answer = (_o: Outcome<Reply>) => undefined as void;
+      const running = runAction(page, () => new Promise<Outcome<Reply>>((r) => (answer = r)), {
+        ...quiet,
+        pending: (waiting) => told.push(waiting ? 'waiting' : 'settled'),
+      });
+      expect(told).toEqual(['waiting']);
+      answer({ kind: 'ok', record: {} });
+      await running;
+      expect(told).toEqual(['waiting', 'settled']);
+    });
+
+    it('once the page has gone, neither the failure nor the end of the wait is told', async () => {
+      expect((await heard(timedOut, { live: () => false })).told).toEqual(['waiting']);
+    });
+
+    it('with a busy box the box says why, and `failed` is not told', async () => {
+      const { page, seen } = recordingPage();
+      const told: string[] = [];
+      await runAction(page, async () => timedOut, { ...options, failed: (why) => told.push(why) });
+      expect(seen.failed).toEqual([failureText({ kind: 'timeout' }, 1)]);
+      expect(told).toEqual([]);
+    });
+
+    it('a form problem stops it before any wait', async () => {
+      const { page } = recordingPage();
+      const told: unknown[] = [];
+      const check = () => ({ code: ALERT_NO_NEED_SPECIFY_ALERT, message: 'Username is empty' });
+      await runAction(page, async () => timedOut, {
+        ...quiet,
+        check,
+        pending: (waiting) => told.push(waiting),
+      });
+      expect(told).toEqual([]);
+    });
+  });
+
   it('a form problem is shown before anything is sent or shown', async () => {
     const { page, seen } = recordingPage();
     const action = jest.fn(async (): Promise<Outcome<Reply>> => ({ kind: 'ok', record: {} }));

@@ -5,7 +5,7 @@
 // the page it leads to, if any), refused with the service's word, outdated, or failed. The
 // screen's hook runs it through `useAction` (ui/use_action), which shows the busy box and
 // hands the outcome to `runAction` here: the busy box goes, a refusal shows its alert, the
-// next page opens, and nothing happens once the page has gone.
+// next page opens, a failure says why, and nothing happens once the page has gone.
 //
 // Plain TypeScript: no view package, so actions and their settling run under plain Node too.
 import { ALERT_VERSION_OUTDATED } from '../../cons/cons_url';
@@ -144,6 +144,13 @@ export interface RunOptions {
    * is left alone, so there is no second lobby and no alert over the first.
    */
   signIn?: boolean;
+  /**
+   * Told true once the action goes out (after the form check) and false once its outcome has
+   * been settled on a page still there: the pressed control shows it is working meanwhile.
+   */
+  pending?(waiting: boolean): void;
+  /** Where no busy box can say it: why the wait failed, one line in the member's language. */
+  failed?(why: string): void;
 }
 
 /** Whether an outcome that arrived may still change the page. */
@@ -164,27 +171,44 @@ const entering = new WeakSet<ActionPage>();
 /**
  * Runs an action on a page and settles its outcome the one way every screen does: the form
  * check first; the busy box while it runs, gone once a reply has come (a failure leaves it
- * up, dismissible, saying why, and raises no alert); a refusal shows its word, an outdated version its own
- * alert; an accepted outcome keeps what it keeps and opens its page. Answers the outcome when
- * it was settled on a page still there; undefined when the check stopped it or it came late.
+ * up, dismissible, saying why, and raises no alert; without a box `failed` is told why); a
+ * refusal shows its word, an outdated version its own alert; an accepted outcome keeps what
+ * it keeps and opens its page. `pending` hears the wait begin and end. Answers the outcome
+ * when it was settled on a page still there; undefined when the check stopped it or it came
+ * late.
  */
 export async function runAction<T>(
   page: ActionPage,
   action: () => Promise<Outcome<T>>,
   options: RunOptions,
 ): Promise<Outcome<T> | undefined> {
-  const { lang } = options;
   const problem = options.check?.();
   if (problem !== undefined) {
-    page.alert(problem.code, problem.message, lang);
+    page.alert(problem.code, problem.message, options.lang);
     return undefined;
   }
   const busy = options.busy === undefined ? undefined : page.showBusy(options.busy);
-  const outcome = await action();
+  options.pending?.(true);
+  try {
+    return await settle(page, await action(), busy, options);
+  } finally {
+    if (page.live()) options.pending?.(false);
+  }
+}
+
+async function settle<T>(
+  page: ActionPage,
+  outcome: Outcome<T>,
+  busy: unknown,
+  options: RunOptions,
+): Promise<Outcome<T> | undefined> {
+  const { lang } = options;
   if (outcome.kind === 'failed') {
     if (!counts(page, options.signIn)) return undefined;
     // The busy box stays up, dismissible as before, and now says why; no alert.
-    if (busy !== undefined) page.failBusy(busy, failureText(outcome.reason, lang));
+    const why = failureText(outcome.reason, lang);
+    if (busy !== undefined) page.failBusy(busy, why);
+    else options.failed?.(why);
     return outcome;
   }
   if (busy !== undefined) page.hideBusy(busy);

@@ -1,5 +1,6 @@
 import { accountHarness, scriptedReplies, urlsAt } from '../../test/account_harness';
 import type { FaultServer } from '../../test/fault_server';
+import { failureKinds } from '../../test/failure_kinds';
 import { startService, type RunningService } from '../../test/service_fixture';
 import { getLoginData } from '../api/common/check_update';
 import type { Outcome } from '../api/common/outcome';
@@ -33,7 +34,7 @@ import {
 } from '../cons/cons_value';
 import { Item } from '../object/item';
 import { LoginData } from '../object/login_data';
-import { type FailureReason, failureText } from '../util/failure_words';
+import { failureText } from '../util/failure_words';
 import {
   ACTION_COLLECT,
   ACTION_REDEEM,
@@ -391,29 +392,7 @@ describe('while the service fails', () => {
   const scripted = scriptedReplies();
   const member = Object.assign(new LoginData(), { userId: 7, loginToken: 'token-7' });
 
-  type Arrange = (s: FaultServer) => ServiceUrls;
-  /** Both endpoints answer so. */
-  const answering =
-    (status: number, body: string, headers?: Record<string, string>): Arrange =>
-    (s) => {
-      for (const name of ['collect_promo', 'redeem_promo']) s.script(name, status, body, headers);
-      return scripted.urls;
-    };
-  const FAILURES: [string, Arrange, FailureReason][] = [
-    // Nothing listens on port 1: the request cannot go out, as on a phone offline.
-    ['offline', () => urlsAt('http://127.0.0.1:1/'), { kind: 'connection' }],
-    ['a dropped connection', (s) => urlsAt(s.base + 'drop/'), { kind: 'connection' }],
-    ['no answer in time', (s) => urlsAt(s.base + 'hang/'), { kind: 'timeout' }],
-    [
-      '429 with Retry-After',
-      answering(429, '{}', { 'retry-after': '120' }),
-      { kind: 'too_many', minutes: 2 },
-    ],
-    ['429 without Retry-After', answering(429, '{}'), { kind: 'too_many' }],
-    ['503', answering(503, '{"result":1}'), { kind: 'unavailable' }],
-    ['500', answering(500, '{"result":1}'), { kind: 'unavailable' }],
-    ['an unreadable body', answering(200, '<html><h1>Back soon</h1>'), { kind: 'unreadable' }],
-  ];
+  const FAILURES = failureKinds(() => scripted.urls, ['collect_promo', 'redeem_promo']);
   const STEPS: [string, (t: RequestTarget) => Promise<Outcome<unknown>>][] = [
     ['collect', (t) => doCollect(t, ACTION_COLLECT)],
     ['un-collect', (t) => doCollect(t, ACTION_UNCOLLECT)],

@@ -8,6 +8,7 @@ import {
   urlsAt,
 } from '../../test/account_harness';
 import type { FaultServer } from '../../test/fault_server';
+import { failureKinds, untilFailed } from '../../test/failure_kinds';
 import { outboxOf, startService, type RunningService } from '../../test/service_fixture';
 import { getLoginData } from '../api/common/check_update';
 import { setFcmToken } from '../api/third/push_token';
@@ -36,6 +37,7 @@ import {
 } from '../cons/cons_value';
 import type { AccountValues, InnerParams } from '../navigation';
 import { createMember } from '../../server/members/rules';
+import { failureText } from '../util/failure_words';
 import { trs } from '../util/loca';
 import {
   type ResetInput,
@@ -317,30 +319,48 @@ describe('against scripted replies', () => {
     });
   });
 
-  describe('transport failures leave the busy box up and show nothing', () => {
-    const failures: [string, (s: FaultServer, name: string) => ServiceUrls][] = [
-      ['a rejected status', (s, name) => (s.script(name, 500, '{}'), scripted.urls)],
-      ['a body that is not JSON', (s, name) => (s.script(name, 200, '<html>'), scripted.urls)],
-      ['a JSON list', (s, name) => (s.script(name, 200, '[1]'), scripted.urls)],
-      ['a dropped connection', (s) => urlsAt(s.base + 'drop/')],
+  describe('a failed request leaves the busy box up, saying why, and shows nothing else', () => {
+    const STEPS: [
+      string,
+      string,
+      (h: ReturnType<typeof harness>, lang: number) => Promise<unknown>,
+    ][] = [
+      [
+        'the code request',
+        'get_retrieve_code',
+        (h, lang) => h.send('golfer@example.com', values({ lang })),
+      ],
+      [
+        'the reset',
+        'reset_password',
+        (h, lang) =>
+          h.reset(
+            'golfer@example.com',
+            { code: '654321', password: 'Password1', confirmation: 'Password1' },
+            values({ lang }),
+          ),
+      ],
     ];
-
-    it.each(failures)('the code request: %s', async (_name, arrange) => {
-      const h = harness(arrange(scripted.server, 'get_retrieve_code'));
-      await h.send('golfer@example.com', values());
+    it.each(
+      STEPS.flatMap(([step, endpoint, send]) =>
+        [
+          ...failureKinds(() => scripted.urls, [endpoint]),
+          [
+            'a JSON list',
+            (s: FaultServer) => (s.script(endpoint, 200, '[1]'), scripted.urls),
+            { kind: 'unreadable' },
+          ] as const,
+        ].flatMap(([name, arrange, reason]) =>
+          [LANG_ENG_1, LANG_THAI_2].map(
+            (lang) => [step, name, lang, send, arrange, reason] as const,
+          ),
+        ),
+      ),
+    )('%s, %s (lang %i)', async (_step, _name, lang, send, arrange, reason) => {
+      const h = harness(arrange(scripted.server));
+      await untilFailed(scripted.server, reason, () => send(h, lang));
       expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
-      expect(h.alerts).toEqual([]);
-      expect(h.opened).toEqual([]);
-    });
-
-    it.each(failures)('the reset: %s', async (_name, arrange) => {
-      const h = harness(arrange(scripted.server, 'reset_password'));
-      await h.reset(
-        'golfer@example.com',
-        { code: '654321', password: 'Password1', confirmation: 'Password1' },
-        values(),
-      );
-      expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
+      expect(h.failedBusy).toEqual([{ box: 'box 1', message: failureText(reason, lang) }]);
       expect(h.alerts).toEqual([]);
       expect(h.opened).toEqual([]);
     });

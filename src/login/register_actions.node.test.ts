@@ -1,4 +1,5 @@
 import { accountHarness, scriptedReplies, urlsAt } from '../../test/account_harness';
+import { failureKinds, untilFailed } from '../../test/failure_kinds';
 import { startService, type RunningService } from '../../test/service_fixture';
 import {
   CODE_MAX,
@@ -21,6 +22,7 @@ import {
 } from '../cons/cons_url';
 import {
   LANG_ENG_1,
+  LANG_THAI_2,
   MAXIMUM_CODE_LENGTH,
   MAXIMUM_EMAIL_LENGTH,
   MAXIMUM_KEYWORD_LENGTH,
@@ -32,6 +34,7 @@ import {
   WO_WAIT_REGISTERING,
 } from '../cons/cons_value';
 import { LoginData } from '../object/login_data';
+import { failureText } from '../util/failure_words';
 import { trs } from '../util/loca';
 import { buildLists, startSelection } from '../util/profile_values';
 import {
@@ -178,6 +181,35 @@ describe('against the reference service', () => {
     expect(h.alerts).toEqual([]);
     expect(h.busy).toEqual({ shown: [busy], hidden: [] });
   });
+});
+
+describe('a registration that fails on its way', () => {
+  const scripted = scriptedReplies();
+
+  it.each(
+    failureKinds(() => scripted.urls, ['register']).flatMap(([name, arrange, reason]) =>
+      [LANG_ENG_1, LANG_THAI_2].map((lang) => [name, lang, arrange, reason] as const),
+    ),
+  )(
+    '%s (lang %i): the busy box stays up saying why; no alert',
+    async (_name, lang, arrange, reason) => {
+      const at = arrange(scripted.server);
+      const h = accountHarness(at);
+      const form = inputs();
+      const outcome = await untilFailed(scripted.server, reason, () =>
+        h.run(() => doRegister(registrationFields(form, choices, lang, 'android'), at), {
+          lang,
+          busy: trs(WO_WAIT_REGISTERING, lang),
+          refusedAlert: ALERT_NO_NEED_SPECIFY_ALERT,
+          check: () => registrationProblem(form, true, lang),
+        }),
+      );
+      expect(outcome).toMatchObject({ kind: 'failed', reason });
+      expect(h.busy).toEqual({ shown: [trs(WO_WAIT_REGISTERING, lang)], hidden: [] });
+      expect(h.failedBusy).toEqual([{ box: 'box 1', message: failureText(reason, lang) }]);
+      expect([h.alerts, h.opened]).toEqual([[], []]);
+    },
+  );
 });
 
 describe('the profile picture', () => {

@@ -9,6 +9,7 @@ import {
   urlsAt,
 } from '../../test/account_harness';
 import type { FaultServer } from '../../test/fault_server';
+import { failureKinds, untilFailed } from '../../test/failure_kinds';
 import { startService, type RunningService } from '../../test/service_fixture';
 import { FETCH_ERROR } from '../api/common/check_update';
 import { type FailureReason, failureText } from '../util/failure_words';
@@ -267,37 +268,12 @@ describe('against scripted replies', () => {
     });
 
     const failing: [string, (s: FaultServer) => ServiceUrls, FailureReason][] = [
-      [
-        'a rejected status',
-        (s) => (s.script('login', 500, '{}'), scripted.urls),
-        { kind: 'unavailable' },
-      ],
-      [
-        'an unavailable service',
-        (s) => (s.script('login', 503, '{}'), scripted.urls),
-        { kind: 'unavailable' },
-      ],
-      [
-        'too many tries, with the wait',
-        (s) => (s.script('login', 429, '{}', { 'retry-after': '120' }), scripted.urls),
-        { kind: 'too_many', minutes: 2 },
-      ],
-      [
-        'too many tries, without the wait',
-        (s) => (s.script('login', 429, '{}'), scripted.urls),
-        { kind: 'too_many' },
-      ],
-      [
-        'a body that is not JSON',
-        (s) => (s.script('login', 200, '<html>'), scripted.urls),
-        { kind: 'unreadable' },
-      ],
+      ...failureKinds(() => scripted.urls, ['login']),
       [
         'a JSON list',
         (s) => (s.script('login', 200, '[1]'), scripted.urls),
         { kind: 'unreadable' },
       ],
-      ['a dropped connection', (s) => urlsAt(s.base + 'drop/'), { kind: 'connection' }],
     ];
     it.each(
       failing.flatMap(([name, arrange, reason]) =>
@@ -307,7 +283,9 @@ describe('against scripted replies', () => {
       '%s (lang %i) leaves the busy box up, says why in it, and nothing else',
       async (_name, lang, arrange, reason) => {
         const h = harness(arrange(scripted.server));
-        await login(h, 'member', 'secret12', values({ lang }));
+        await untilFailed(scripted.server, reason, () =>
+          login(h, 'member', 'secret12', values({ lang })),
+        );
         expect(h.busy).toEqual({ shown: [expect.any(String)], hidden: [] });
         expect(h.failedBusy).toEqual([{ box: 'box 1', message: failureText(reason, lang) }]);
         expect(h.alerts).toEqual([]);

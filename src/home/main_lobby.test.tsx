@@ -38,6 +38,7 @@ import {
   removeBackHandler,
 } from '../ui/back_registry';
 import { setShell } from '../ui/shell';
+import { failureText } from '../util/failure_words';
 import { trs } from '../util/loca';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -387,13 +388,29 @@ describe('pop-up advertisement', () => {
     expect(screen.getByTestId('overlay-ad')).toBeTruthy();
   });
 
-  it('a failed request shows the error text; a tap dismisses the layer', async () => {
+  it('a failed request says why, with "Try again"; a tap on the layer dismisses it', async () => {
     adReply = { status: 500 };
-    await renderLobby();
-    expect(screen.getByTestId('overlay-ad-error')).toHaveTextContent('Error while fetching data');
+    await renderLobby(LANG_THAI_2);
+    expect(screen.getByTestId('overlay-ad-error-line')).toHaveTextContent(
+      failureText({ kind: 'unavailable' }, LANG_THAI_2),
+    );
     expect(screen.queryByTestId('overlay-ad-close')).toBeNull();
     await fireEvent.press(screen.getByTestId('overlay-ad-dismiss'));
     expect(screen.queryByTestId('overlay-ad')).toBeNull();
+  });
+
+  it('"Try again" on a failed pop-up asks again and shows the picture that comes', async () => {
+    adReply = { status: 0, drop: true };
+    await renderLobby();
+    expect(screen.getByTestId('overlay-ad-error-line')).toHaveTextContent(
+      failureText({ kind: 'connection' }, LANG_ENG_1),
+    );
+    adReply = { status: 200, json: { result: 1, images: 'uploads/ad.png', content: '' } };
+    await fireEvent.press(screen.getByTestId('overlay-ad-error-retry'));
+    await settle();
+    expect(adRequests()).toHaveLength(2);
+    expect(screen.getByTestId('overlay-ad-image')).toBeTruthy();
+    expect(screen.getByTestId('overlay-ad-close')).toBeTruthy();
   });
 
   it('a tap dismisses the layer while the request is still pending; its late reply shows nothing', async () => {

@@ -1,8 +1,15 @@
-// The phone's connection as views need it: its return after it was lost (a failed list asks
-// again by itself).
-import { useEffect, useRef } from 'react';
+// The phone's connection as views need it: whether it is there now (the lobby's notice), and
+// its return after it was lost (a failed list asks again by itself).
+import { useEffect, useRef, useState } from 'react';
 
 import { watchConnection } from '../platform/connection';
+
+/** True while the phone has a connection; true too until the system has said. */
+export function useOnline(): boolean {
+  const [online, setOnline] = useState(true);
+  useEffect(() => watchConnection(setOnline), []);
+  return online;
+}
 
 /**
  * While `watching`, calls `onReturn` each time the connection comes back after it was lost;

@@ -124,7 +124,8 @@ const styles = StyleSheet.create({
   failed: { alignItems: 'center', justifyContent: 'center', padding: 12, gap: 8 },
   compactFailed: { paddingVertical: 4, paddingHorizontal: 8, gap: 2 },
   line: { textAlign: 'center', maxWidth: 420 },
-  compactLine: { maxWidth: 360 },
+  // Two even lines rather than a long one and a word left over.
+  compactLine: { maxWidth: 300 },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',

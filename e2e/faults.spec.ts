@@ -1,7 +1,8 @@
-// The service answering badly, screen by screen: lists show "[-]" (the Redeem tab the list
-// it kept), account screens leave the dismissible busy box saying why, collect and redeem wait
-// in the pressed control and then say why beside it, changing nothing; nothing is thrown,
-// nothing stored on the device changes, and the same action works once the service is back.
+// The service answering badly, screen by screen: lists say why with "Try again" (the Redeem
+// tab shows the list it kept), account screens leave the dismissible busy box saying why,
+// collect and redeem wait in the pressed control and then say why beside it, changing nothing;
+// nothing is thrown, nothing stored on the device changes, and the same action works once the
+// service is back. And the phone without a connection in the lobby.
 import type { Locator, Page } from '@playwright/test';
 
 import {
@@ -38,7 +39,9 @@ const TH = {
   redeemed: 'รับสิทธิ์แล้ว',
   codeExpired: 'รหัสหมดอายุ',
 };
-const FAILED = '[-]';
+const TRY_AGAIN = 'ลองอีกครั้ง';
+const OFFLINE = 'คุณออฟไลน์อยู่';
+const NO_CONNECTION = 'ไม่มีการเชื่อมต่อ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองอีกครั้ง';
 
 // What the busy box says once a wait has failed, by the proxy's fault.
 const WHY: Partial<Record<FaultMode, string>> = {
@@ -48,7 +51,7 @@ const WHY: Partial<Record<FaultMode, string>> = {
   // Retry-After: 120.
   status429: 'ลองหลายครั้งเกินไป กรุณาลองใหม่ในอีก 2 นาที',
   html: 'ไม่สามารถอ่านคำตอบจากระบบได้ กรุณาลองอีกครั้ง',
-  drop: 'ไม่มีการเชื่อมต่อ กรุณาตรวจสอบอินเทอร์เน็ตแล้วลองอีกครั้ง',
+  drop: NO_CONNECTION,
 };
 // Beside the pressed control, once it has failed: the words of the busy box, and for a
 // request still hanging when its time limit passes, no answer in time.
@@ -57,6 +60,29 @@ const WHY_BESIDE: Partial<Record<FaultMode, string>> = {
   hang: 'ระบบไม่ตอบกลับในเวลาที่กำหนด กรุณาลองอีกครั้ง',
 };
 const NEEDS_CONNECTION = 'คุณออฟไลน์อยู่ การรับรหัสต้องเชื่อมต่ออินเทอร์เน็ต กรุณาลองอีกครั้งเมื่อกลับมาออนไลน์';
+
+// What a list says in its place, by the fault: a reply cut off, or held and then cut off
+// when the fault ends, is a broken connection.
+const LIST_WHY: Partial<Record<FaultMode, string>> = {
+  ...WHY,
+  truncated: NO_CONNECTION,
+  hang: NO_CONNECTION,
+};
+
+/**
+ * A page's "Try again" buttons, pressed one after another until none is left: the last
+ * first, and each list left to load before the next press, so that none moves under it.
+ */
+async function tryEachAgain(page: Page, retries: Locator, count: number) {
+  const spinners = page.getByTestId(/-(pending|waiting)$/);
+  for (let left = count; left > 0; left--) {
+    await expect(retries).toHaveCount(left);
+    await expect(retries.last()).toHaveAccessibleName(TRY_AGAIN);
+    await retries.last().click();
+    await expect(retries).toHaveCount(left - 1);
+    await expect(spinners).toHaveCount(0);
+  }
+}
 const COUNTDOWN_MS = 300_000;
 const REQUEST_LIMIT_MS = 20_000;
 
@@ -303,7 +329,7 @@ test('a slow sign-in: the member dismisses the busy box and tries again; when bo
 
 // ---- the pop-up advertisement ----
 
-test('the pop-up while its request fails: the error, dismissed by a tap; with the request hanging, the spinner is dismissed the same way', async ({
+test('the pop-up while its request fails: why, on a card with "Try again" that shows it once the service is back; while it hangs, the spinner is dismissed by a tap', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -311,6 +337,13 @@ test('the pop-up while its request fails: the error, dismissed by a tap; with th
   await page.goto('/');
   await signIn(page);
   await expect(byId(page, 'main-lobby')).toBeVisible();
+  // A tap on the dimmed layer at its side, away from the card or spinner in its middle
+  // (the app bar's shadow is drawn over the layer's top).
+  const tapLayer = async () => {
+    const layer = byId(page, 'overlay-ad-dismiss');
+    const { height } = (await layer.boundingBox())!;
+    await layer.click({ position: { x: 4, y: height / 2 } });
+  };
 
   await eachMode(logs, async (mode) => {
     await setFault(mode, 'back_off/get_page');
@@ -321,15 +354,27 @@ test('the pop-up while its request fails: the error, dismissed by a tap; with th
     await expect(byId(page, 'overlay-ad-image')).toHaveCount(0);
     if (mode === 'hang') {
       await expect(byId(page, 'overlay-ad-pending')).toBeVisible();
+      await tapLayer();
+      await expect(byId(page, 'overlay-ad')).toHaveCount(0);
     } else {
-      await expect(byId(page, 'overlay-ad-error')).not.toBeEmpty();
+      await expect(byId(page, 'overlay-ad-error-line')).toHaveText(LIST_WHY[mode]!);
+      await setFault('pass');
+      await byId(page, 'overlay-ad-error-retry').click();
+      await expect(byId(page, 'overlay-ad-image')).toBeVisible();
+      await closeOverlay(page);
     }
-    await byId(page, 'overlay-ad-dismiss').click();
-    await expect(byId(page, 'overlay-ad')).toHaveCount(0);
     // The lobby under it takes taps again.
     await byId(page, 'lobby-tab-news').click();
     await expect(byId(page, 'tab-news-pr')).toBeVisible();
   });
+
+  // A failed one is dismissed by a tap on the layer as well.
+  await setFault('status500', 'back_off/get_page');
+  await page.reload();
+  await expect(byId(page, 'overlay-ad-error-line')).toBeVisible();
+  await tapLayer();
+  await expect(byId(page, 'overlay-ad')).toHaveCount(0);
+  expect(appErrors(logs)).toEqual([]);
 });
 
 // ---- lists ----
@@ -397,7 +442,7 @@ const exceptKept = (stored: DeviceStorage) => {
   return { ...stored, local };
 };
 
-test('lists while the service fails show "[-]" (a spinner while it hangs), the Redeem tab the list it kept, and load again on the next visit', async ({
+test('lists while the service fails say why with "Try again" (a spinner while it hangs), the Redeem tab the list it kept; they load again once it is back', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -418,6 +463,8 @@ test('lists while the service fails show "[-]" (a spinner while it hangs), the R
       const tab = byId(page, list.root);
       const failed = tab.getByTestId(list.failed);
       const lastUpdated = tab.getByTestId('redeem-last-updated');
+      const lines = tab.getByTestId(list.failed + '-line');
+      const retries = tab.getByTestId(list.failed + '-retry');
       const elsewhere = list.tab === 'home' ? 'news' : 'home';
       await byId(page, `lobby-tab-${elsewhere}`).click();
       const stored = await deviceStorage(page);
@@ -432,9 +479,11 @@ test('lists while the service fails show "[-]" (a spinner while it hangs), the R
         await expect(lastUpdated).toBeVisible();
         await expect(failed).toHaveCount(0);
       } else {
-        await expect(failed).toHaveCount(list.failures);
-        for (const text of await failed.allTextContents()) expect(text).toBe(FAILED);
+        await expect(lines).toHaveCount(list.failures);
+        for (const text of await lines.allTextContents()) expect(text).toBe(LIST_WHY[mode]);
+        await expect(retries).toHaveCount(list.failures);
       }
+      await expect(tab.getByText('[-]')).toHaveCount(0);
       if (list.tab === 'home') {
         await expect(tab.getByTestId('fix-row')).toHaveCount(1);
         await expect(byId(page, 'home-banner').getByTestId('list-failed')).toHaveCount(0);
@@ -448,17 +497,74 @@ test('lists while the service fails show "[-]" (a spinner while it hangs), the R
       // A held request ends as a failed one once let go.
       if (mode === 'hang') {
         if (list.kept) await expect(lastUpdated).toBeVisible();
-        else await expect(failed).toHaveCount(list.failures);
+        else {
+          await expect(lines).toHaveCount(list.failures);
+          for (const text of await lines.allTextContents()) expect(text).toBe(LIST_WHY[mode]);
+        }
       }
       expect(await deviceStorage(page), 'nothing stored changes on a failure').toEqual(stored);
-      await byId(page, `lobby-tab-${elsewhere}`).click();
-      await byId(page, `lobby-tab-${list.tab}`).click();
+      if (list.kept) {
+        // The kept list stands in for the failed one: the next visit asks again.
+        await byId(page, `lobby-tab-${elsewhere}`).click();
+        await byId(page, `lobby-tab-${list.tab}`).click();
+      } else await tryEachAgain(page, retries, list.failures);
       await expect(list.loaded(tab)).toBeVisible();
       await expect(failed).toHaveCount(0);
       await expect(lastUpdated).toHaveCount(0);
     }
     expect(exceptKept(await deviceStorage(page))).toEqual(exceptKept(before));
   });
+});
+
+test('offline in the lobby: the notice comes within seconds and goes when the connection is back; a list that failed offline loads by itself, one that showed its data is not asked again', async ({
+  page,
+  context,
+}) => {
+  const logs = consoleCapture(page);
+  await enterLobby(page);
+  const notice = byId(page, 'offline-notice');
+  const listRequests = async () =>
+    (await proxyRequests()).filter((r) => /\/(promotion|news|banner)\.php/.test(r.path));
+
+  // The Collect tab's four lists are in: a connection that goes and comes asks nothing.
+  await byId(page, 'lobby-tab-collect').click();
+  const collect = byId(page, 'tab-promotion');
+  await expect(collect.getByTestId(/^box-\d+$/).first()).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(notice).toBeVisible({ timeout: 5_000 });
+  await expect(notice).toContainText(OFFLINE);
+  // In the page's live region, over no part of the tab bar.
+  await expect(byId(page, 'offline-region')).toHaveAttribute('aria-live', 'polite');
+  const bar = await byId(page, 'lobby-tab-home').boundingBox();
+  const slim = await notice.boundingBox();
+  expect(slim!.height).toBeLessThanOrEqual(32);
+  expect(slim!.y + slim!.height).toBeLessThanOrEqual(bar!.y);
+  await clearProxyRequests();
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0, { timeout: 5_000 });
+  await settle(page);
+  expect(await listRequests()).toEqual([]);
+  await expect(collect.getByTestId('list-failed')).toHaveCount(0);
+
+  // Offline, the News tab's two lists fail and say so; back online they load by themselves.
+  await context.setOffline(true);
+  await expect(notice).toBeVisible({ timeout: 5_000 });
+  await byId(page, 'lobby-tab-news').click();
+  const news = byId(page, 'tab-news-pr');
+  const lines = news.getByTestId('list-failed-line');
+  await expect(lines).toHaveCount(2);
+  for (const text of await lines.allTextContents()) expect(text).toBe(NO_CONNECTION);
+  await clearProxyRequests();
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0, { timeout: 5_000 });
+  await expect(news.getByTestId(/^box-\d+$/).first()).toBeVisible();
+  await expect(news.getByTestId('list-failed')).toHaveCount(0);
+  expect((await listRequests()).map((r) => r.path.split('?')[0])).toEqual([
+    '/news.php',
+    '/news.php',
+  ]);
+  expect(appErrors(logs)).toEqual([]);
 });
 
 // ---- collect ----
@@ -698,19 +804,11 @@ interface InfoCase {
   open(page: Page): Promise<void>;
   /** Back to the drawer. */
   close(page: Page): Promise<void>;
-  failed(page: Page, mode: FaultMode): Promise<void>;
+  /** The failed parts' testIDs: each says why, with "Try again". */
+  failed: string[];
   waiting: string;
   loaded: string;
 }
-
-/** What About Us says: the status rule's message, the JSON reader's, or the browser's. */
-const ABOUT_ERROR: Partial<Record<FaultMode, RegExp>> = {
-  status500: /^Error while fetching data$/,
-  status401: /^Error while fetching data$/,
-  html: /JSON/,
-  truncated: /\S/,
-  drop: /\S/,
-};
 
 async function drawerEntry(page: Page, entry: string) {
   if ((await byId(page, 'drawer').count()) === 0) await byId(page, 'app-bar-menu').click();
@@ -721,15 +819,11 @@ const back = (page: Page) => byId(page, 'details-back').last().click();
 
 const INFO: InfoCase[] = [
   {
-    // About Us shows the error itself.
     name: 'About Us',
     match: 'get_about_us',
     open: (page) => drawerEntry(page, 'about'),
     close: back,
-    failed: async (page, mode) => {
-      await expect(byId(page, 'about-error')).toHaveText(ABOUT_ERROR[mode]!);
-      await expect(byId(page, 'about-headline')).toHaveCount(0);
-    },
+    failed: ['about-error'],
     waiting: 'about-waiting',
     loaded: 'about-headline',
   },
@@ -739,10 +833,7 @@ const INFO: InfoCase[] = [
     match: 'get_faq',
     open: (page) => drawerEntry(page, 'faq'),
     close: back,
-    failed: async (page) => {
-      await expect(byId(page, 'faq-picture-failed')).toHaveText(FAILED);
-      await expect(byId(page, 'faq-list-failed')).toHaveText(FAILED);
-    },
+    failed: ['faq-picture-failed', 'faq-list-failed'],
     waiting: 'faq-list-waiting',
     loaded: 'faq-entry-0',
   },
@@ -758,15 +849,13 @@ const INFO: InfoCase[] = [
       await expect(byId(page, 'settings')).toBeVisible();
       await back(page);
     },
-    failed: async (page) => {
-      await expect(byId(page, 'credit-failed')).toHaveText(FAILED);
-    },
+    failed: ['credit-failed'],
     waiting: 'credit-waiting',
     loaded: 'credit-text',
   },
 ];
 
-test('About Us, FAQ and Credits while the service fails: the error or "[-]"; a reply that comes after the page has gone is ignored', async ({
+test('About Us, FAQ and Credits while the service fails: why, in words a member reads, with "Try again" that shows the page once it is back; a reply that comes after the page has gone is ignored', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -784,12 +873,16 @@ test('About Us, FAQ and Credits while the service fails: the error or "[-]"; a r
         // Leave while it hangs; its failure then reaches a page that has gone.
         await info.close(page);
         await setFault('pass');
+        await info.open(page);
       } else {
-        await info.failed(page, mode);
+        for (const part of info.failed) {
+          await expect(byId(page, part + '-line')).toHaveText(LIST_WHY[mode]!);
+        }
+        await expect(byId(page, info.loaded)).toHaveCount(0);
         await setFault('pass');
-        await info.close(page);
+        const retries = page.getByTestId(new RegExp(`^(${info.failed.join('|')})-retry$`));
+        await tryEachAgain(page, retries, info.failed.length);
       }
-      await info.open(page);
       await expect(byId(page, info.loaded)).not.toBeEmpty();
       await info.close(page);
       await expect(byId(page, 'drawer')).toBeVisible();

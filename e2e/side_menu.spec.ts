@@ -75,12 +75,17 @@ test('the drawer opens Profile, About Us, FAQ and Settings, and Settings opens C
   await expect(byId(page, 'drawer-settings')).toHaveText(TH.settings);
 });
 
-test('the drawer pages show "[-]" or the error when the service fails', async ({ page }) => {
+test('a drawer page whose part fails says why there, with "Try again"; the rest shows', async ({
+  page,
+}) => {
   await page.goto('/');
   await enterLobby(page);
   await setFault('status500', 'get_faq_data');
   await openEntry(page, 'faq');
-  await expect(byId(page, 'faq-list-failed')).toHaveText('[-]');
+  await expect(byId(page, 'faq-list-failed-line')).toHaveText(
+    'ขณะนี้ระบบไม่พร้อมให้บริการ กรุณาลองใหม่ภายหลัง',
+  );
+  await expect(byId(page, 'faq-list-failed-retry')).toBeVisible();
   await expect(byId(page, 'faq-picture')).toBeVisible();
 });
 

@@ -17,7 +17,10 @@ export interface FaultServer {
   base: string;
   /** Requests received so far, oldest first. */
   requests: EchoedRequest[];
-  /** Answers `/scripted/<name>` with this status and body from now on. */
+  /**
+   * Answers `/scripted/<name>` with this status and body from now on; status 0 drops the
+   * connection instead.
+   */
   script(name: string, status: number, body: string, headers?: Record<string, string>): string;
   close(): Promise<void>;
 }
@@ -50,6 +53,10 @@ function route(
       return;
     case 'scripted': {
       const scripted = scripts.get(arg ?? '') ?? { status: 404, body: '{}' };
+      if (scripted.status === 0) {
+        socket.destroy();
+        return;
+      }
       res.writeHead(scripted.status, { ...JSON_TYPE, ...scripted.headers });
       res.end(scripted.body);
       return;

@@ -481,8 +481,8 @@ export const ALLOW_RE_REDEEM_AFTER_TIMEOUT: boolean = buildSettings.allowReRedee
 export const ALLOW_SYMBOL_ON_NEWS = false;
 export const PROMOTION_TYPE_LINK_2 = 2;
 export const SERVER_RES_UNACTIVATED_ACCOUNT = -4;
-// A failed list shows a quiet placeholder rather than the error text.
-export const showSnapshotError = false;
+// The bundled privacy document that does not open shows a quiet placeholder; a list that
+// fails says why instead.
 export const showSnapshotInsteadOfError = '[-]';
 /** Separator of the bullet points inside a promotion's `bullets`. */
 export const SEP_SIGN = '[_[';

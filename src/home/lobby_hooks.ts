@@ -26,6 +26,7 @@ import { switchLanguage } from '../ui/language_choice';
 import { setLiveLobby } from '../ui/live_lobby';
 import type { OverlayLobby } from '../ui/overlay_ad';
 import { useAction } from '../ui/use_action';
+import { useOnline } from '../ui/use_online';
 import { onceBack } from '../ui/use_refresh_on_return';
 import { useRunOnce } from '../ui/use_screen';
 import { trs } from '../util/loca';
@@ -71,6 +72,8 @@ export function useLobby(navigation: LobbyNavigation, startValues: LobbyValues, 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerOpenRef = useRef(false);
   const exitAsked = useRef(false);
+  // The notice under the app bar while the phone has no connection.
+  const offline = !useOnline();
 
   const position = useMemo<ScreenPosition>(
     () => ({ goBack: () => navigation.goBack() }),
@@ -208,6 +211,7 @@ export function useLobby(navigation: LobbyNavigation, startValues: LobbyValues, 
     drawerOpen,
     toggleDrawer,
     drawerLobby,
+    offline,
   };
 }
 

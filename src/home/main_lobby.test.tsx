@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { ListFetch, type ListReply, type SentRequest } from '../../test/list_fetch';
 import { failOnNonSerializableState } from '../../test/navigation_state';
-import { switchIsOn } from '../../test/phone';
+import { onPhone, switchIsOn } from '../../test/phone';
 import { renderMainLobby } from '../../test/lobby_stack';
+import { setConnected } from '../../test/netinfo_stand_in';
 import { testServices } from '../../test/services';
 import {
   FA_CLICK_HOME_POPUP,
@@ -14,7 +15,14 @@ import {
   FA_CURRENT_AT_TAB_NEWS_PR,
   FA_CURRENT_AT_TAB_REDEEM,
 } from '../api/third/firebase_analytic';
-import { API_GET_AD, DYNAMIC_LINK_HOST, hostUrl, URL_BANNER } from '../cons/cons_url';
+import {
+  API_GET_AD,
+  DYNAMIC_LINK_HOST,
+  hostUrl,
+  listUrl,
+  URL_BANNER,
+  URL_PROMOTION,
+} from '../cons/cons_url';
 import {
   LANG_ENG_1,
   LANG_THAI_2,
@@ -23,6 +31,7 @@ import {
   WO_ABBRV_ENG,
   WO_ABBRV_THAI,
   WO_CONFIRM_EXIT_APP,
+  WO_OFFLINE_NOTICE,
 } from '../cons/cons_value';
 import { BBI_LOBBY, BBI_SETTINGS } from '../cons/cons_word';
 import type { LobbyValues } from '../navigation';
@@ -38,6 +47,7 @@ import {
   removeBackHandler,
 } from '../ui/back_registry';
 import { setShell } from '../ui/shell';
+import { failureText } from '../util/failure_words';
 import { trs } from '../util/loca';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -52,6 +62,8 @@ let adHeld = false;
 let banners: unknown[] = [];
 /** The linked page's reply status; 200 answers with the post asked for. */
 let linkedStatus = 200;
+/** A list URL whose requests find no connection. */
+let unreachable = '';
 
 function serviceReply({ url, fields }: SentRequest): ListReply {
   const isGetPage = url.replace(/\.php$/, '').endsWith(API_GET_AD);
@@ -65,6 +77,7 @@ function serviceReply({ url, fields }: SentRequest): ListReply {
     };
   }
   if (isGetPage) return { ...adReply, hold: adHeld };
+  if (unreachable !== '' && url === unreachable) return { status: 0, drop: true };
   return { status: 200, json: { data: url.startsWith(URL_BANNER) ? banners : [] } };
 }
 
@@ -128,6 +141,8 @@ beforeEach(async () => {
   adReply = { status: 200, json: { result: 1, images: 'uploads/ad.png', content: '' } };
   adHeld = false;
   linkedStatus = 200;
+  unreachable = '';
+  setConnected(true);
   fake = new ListFetch(serviceReply).install();
   analytics = new FakeAnalytics();
   shell = { restart: jest.fn(), closeInnerFrame: jest.fn(), exitApp: jest.fn() };
@@ -339,6 +354,50 @@ describe('tabs', () => {
   });
 });
 
+describe('offline', () => {
+  it.each([LANG_ENG_1, LANG_THAI_2])(
+    'the notice comes under the app bar while there is no connection and goes when it is back (language %i)',
+    async (lang) => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      announce.mockClear();
+      await renderLobby(lang);
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+      await act(async () => setConnected(false));
+      // iOS has no live regions: it is told once.
+      const text = trs(WO_OFFLINE_NOTICE, lang);
+      expect(announce.mock.calls).toEqual(onPhone({ ios: [[text]], android: [] }));
+      const notice = within(screen.getByTestId('offline-notice'));
+      expect(notice.getByText(text)).toBeTruthy();
+      // Heard as it comes, in a region that stays.
+      expect(screen.getByTestId('offline-region').props.accessibilityLiveRegion).toBe('polite');
+      expect(screen.getByTestId('lobby-tab-home')).toBeTruthy();
+      await act(async () => setConnected(true));
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+    },
+  );
+
+  it('a lobby opened offline shows it at once', async () => {
+    setConnected(false);
+    await renderLobby();
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
+  });
+
+  it('on reconnection only the list that failed is asked again', async () => {
+    unreachable = listUrl(URL_PROMOTION);
+    setConnected(false);
+    await renderLobby();
+    expect(screen.getByTestId('list-failed-line')).toHaveTextContent(
+      failureText({ kind: 'connection' }, LANG_ENG_1),
+    );
+    const before = fake.sent.length;
+    unreachable = '';
+    await act(async () => setConnected(true));
+    await settle();
+    expect(fake.sent.slice(before).map((s) => s.url)).toEqual([listUrl(URL_PROMOTION)]);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
+});
+
 describe('pop-up advertisement', () => {
   it('asks once per lobby; closed stays closed across tabs until a new lobby', async () => {
     const view = await renderLobby();
@@ -387,13 +446,29 @@ describe('pop-up advertisement', () => {
     expect(screen.getByTestId('overlay-ad')).toBeTruthy();
   });
 
-  it('a failed request shows the error text; a tap dismisses the layer', async () => {
+  it('a failed request says why, with "Try again"; a tap on the layer dismisses it', async () => {
     adReply = { status: 500 };
-    await renderLobby();
-    expect(screen.getByTestId('overlay-ad-error')).toHaveTextContent('Error while fetching data');
+    await renderLobby(LANG_THAI_2);
+    expect(screen.getByTestId('overlay-ad-error-line')).toHaveTextContent(
+      failureText({ kind: 'unavailable' }, LANG_THAI_2),
+    );
     expect(screen.queryByTestId('overlay-ad-close')).toBeNull();
     await fireEvent.press(screen.getByTestId('overlay-ad-dismiss'));
     expect(screen.queryByTestId('overlay-ad')).toBeNull();
+  });
+
+  it('"Try again" on a failed pop-up asks again and shows the picture that comes', async () => {
+    adReply = { status: 0, drop: true };
+    await renderLobby();
+    expect(screen.getByTestId('overlay-ad-error-line')).toHaveTextContent(
+      failureText({ kind: 'connection' }, LANG_ENG_1),
+    );
+    adReply = { status: 200, json: { result: 1, images: 'uploads/ad.png', content: '' } };
+    await fireEvent.press(screen.getByTestId('overlay-ad-error-retry'));
+    await settle();
+    expect(adRequests()).toHaveLength(2);
+    expect(screen.getByTestId('overlay-ad-image')).toBeTruthy();
+    expect(screen.getByTestId('overlay-ad-close')).toBeTruthy();
   });
 
   it('a tap dismisses the layer while the request is still pending; its late reply shows nothing', async () => {

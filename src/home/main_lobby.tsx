@@ -25,6 +25,7 @@ import { Settings } from '../side_menu/settings';
 import { Icon, type IconName } from '../ui/icon';
 import { LobbyLinksProvider } from '../ui/lobby_links';
 import { MyAppBar } from '../ui/my_app_bar';
+import { OfflineNotice } from '../ui/offline_notice';
 import { getOverlayAd } from '../ui/overlay_ad';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { TapArea } from '../ui/ui';
@@ -140,6 +141,7 @@ function LobbyTabs({ navigation, values }: TabsProps) {
           onSearch={lobby.openSearch}
           onSwitch={lobby.onSwitch}
         />
+        <OfflineNotice offline={lobby.offline} lang={lang} />
         <View style={styles.content} testID="lobby-tab-content">
           {/* Keyed by index and language: a tab shown again, or in another language, is built anew. */}
           <TabContent key={`${tabIndex}-${lang}`} lobby={lobby} />

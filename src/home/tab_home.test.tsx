@@ -6,6 +6,7 @@ import { entries, ListFetch, lobbyValues, settle, type SentRequest } from '../..
 import { FA_CURRENT_AT_TAB_HOME } from '../api/third/firebase_analytic';
 import { listUrl, URL_BANNER, URL_NEWS, URL_PROMOTION } from '../cons/cons_url';
 import { LANG_ENG_1, LANG_THAI_2, WO_ALL, WO_NEWS_AND_PR, WO_PROMOTION } from '../cons/cons_value';
+import { failureText } from '../util/failure_words';
 import { trs } from '../util/loca';
 import { Home } from './tab_home';
 import { renderInLobby } from '../../test/lobby_stack';
@@ -74,11 +75,22 @@ describe('Home', () => {
     expect(area.children).toHaveLength(0);
   });
 
-  it('shows "[-]" in place of a failed list only', async () => {
+  it('says why in place of a failed list only; "Try again" asks for that list alone', async () => {
     fetcher.replier = (r) =>
       r.url === listUrl(URL_PROMOTION) ? { status: 500 } : entries(1, 20, { itemType: 3 });
-    await renderHome();
-    expect(screen.getAllByText('[-]')).toHaveLength(1);
+    await renderHome(LANG_THAI_2);
+    expect(screen.getAllByTestId('list-failed-line').map((l) => l.props.children)).toEqual([
+      failureText({ kind: 'unavailable' }, LANG_THAI_2),
+    ]);
+    expect(screen.getByTestId('box-20')).toBeTruthy();
+
+    fetcher.replier = (r) =>
+      r.url === listUrl(URL_PROMOTION) ? entries(2, 10) : entries(1, 20, { itemType: 3 });
+    await fireEvent.press(screen.getByTestId('list-failed-retry'));
+    await settle();
+    expect(fetcher.sent.slice(3).map((s) => s.url)).toEqual([listUrl(URL_PROMOTION)]);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+    expect(screen.getByTestId('box-10')).toBeTruthy();
     expect(screen.getByTestId('box-20')).toBeTruthy();
   });
 

@@ -14,6 +14,7 @@ import {
   WO_CAT_HOTEL,
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
+import { failureText } from '../util/failure_words';
 import { trs } from '../util/loca';
 import { categoryOfLabel, TabPromotion } from './tab_promotion';
 import {
@@ -112,7 +113,7 @@ describe('overview', () => {
     },
   );
 
-  it('limits each category to four boxes, and shows "not found" and "[-]" in their own sections', async () => {
+  it('limits each category to four boxes, and shows "not found" and why a list failed in their own sections', async () => {
     catalogue = { '1': 3, '2': 'fail', '3': 10, '4': 0 };
     await renderTab(lobbyValues(LANG_ENG_1));
     expect([1, 2, 3, 4].map(boxesOf)).toEqual([3, 0, 4, 0]);
@@ -126,7 +127,9 @@ describe('overview', () => {
       'promo-head-4',
       'search-not-found',
     ]);
-    expect(screen.getByTestId('list-failed')).toHaveTextContent('[-]');
+    expect(screen.getByTestId('list-failed-line')).toHaveTextContent(
+      failureText({ kind: 'unavailable' }, LANG_ENG_1),
+    );
   });
 });
 

@@ -22,6 +22,7 @@ import { setShell } from '../ui/shell';
 import { TAB_COLLECT } from './lobby_tabs';
 import type { LobbyValues } from '../navigation';
 import { LoginData } from '../object/login_data';
+import { failureText } from '../util/failure_words';
 import { trs } from '../util/loca';
 import { expiryText, redeemEntryHeight, redeemPictureSide, TabRedeem } from './tab_redeem';
 import { type OpenedDetails, renderInLobby } from '../../test/lobby_stack';
@@ -142,12 +143,15 @@ describe('the list request', () => {
   });
 
   it.each([
-    ['a failed status', { status: 500 }],
-    ['a broken reply', { status: 200, json: { data: 'nope' } }],
-  ])('%s shows "[-]" under the heading', async (_, failure) => {
+    ['a failed status', { status: 500 }, 'unavailable' as const],
+    ['a broken reply', { status: 200, json: { data: 'nope' } }, 'unreadable' as const],
+  ])('%s says why under the heading, with "Try again"', async (_, failure, kind) => {
     reply = failure;
     await renderTab(valuesOf(LANG_ENG_1));
-    expect(screen.getByText('[-]')).toBeTruthy();
+    expect(screen.getByTestId('redeem-failed-line')).toHaveTextContent(
+      failureText({ kind }, LANG_ENG_1),
+    );
+    expect(screen.getByTestId('redeem-failed-retry')).toBeTruthy();
     expect(screen.getByText(trs(WO_BENEFIT, LANG_ENG_1))).toBeTruthy();
     expect(screen.queryByTestId('redeem-list')).toBeNull();
   });
@@ -163,7 +167,7 @@ describe('the list request', () => {
     );
     expect(screen.queryByTestId('redeem-list')).toBeNull();
     expect(screen.queryByTestId('redeem-pending')).toBeNull();
-    expect(screen.queryByText('[-]')).toBeNull();
+    expect(screen.queryByTestId('redeem-failed')).toBeNull();
   });
 });
 

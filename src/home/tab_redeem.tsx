@@ -266,6 +266,7 @@ export function TabRedeem(props: TabRedeemProps) {
         {!guest && (
           <ListState
             data={list}
+            lang={lang}
             pending={{ testID: 'redeem-pending', style: styles.centre }}
             failed={{ testID: 'redeem-failed' }}
           />

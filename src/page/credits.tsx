@@ -11,7 +11,7 @@ import { useBackHandler } from '../ui/back_registry';
 import { tStyle } from '../ui/text_style';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
-import { INFO_FAILED, INFO_PENDING, ListState } from '../ui/list_state';
+import { INFO_PENDING, ListState } from '../ui/list_state';
 import { useListData } from '../ui/use_list_data';
 
 /** Back on Credits closes it. */
@@ -39,8 +39,9 @@ export function CreditPage(props: LobbyScreenProps<'CreditPage'>) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <ListState
           data={credit}
+          lang={lang}
           pending={{ testID: 'credit-waiting', ...INFO_PENDING }}
-          failed={{ testID: 'credit-failed', style: INFO_FAILED }}
+          failed={{ testID: 'credit-failed' }}
         />
         {credit.state === 'done' && (
           <Text style={tStyle()} testID="credit-text">

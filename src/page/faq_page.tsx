@@ -16,7 +16,7 @@ import { useBackHandler } from '../ui/back_registry';
 import { tStyle_fs_fw_col } from '../ui/text_style';
 import { trs } from '../util/loca';
 import { getBBIName } from '../util/util';
-import { INFO_FAILED, INFO_PENDING, ListState } from '../ui/list_state';
+import { INFO_PENDING, ListState } from '../ui/list_state';
 import { useListData } from '../ui/use_list_data';
 import { useRunOnce } from '../ui/use_screen';
 
@@ -67,10 +67,12 @@ export function FAQPage(props: LobbyScreenProps<'FAQPage'>) {
     <View style={styles.root} testID="faq-page">
       <TitleBar title={trs(WO_FAQ, lang)} lang={lang} onBack={close} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        {/* The picture's slot is small: the compact line. */}
         <ListState
           data={picture}
+          lang={lang}
           pending={{ testID: 'faq-picture-waiting', ...INFO_PENDING }}
-          failed={{ testID: 'faq-picture-failed', style: INFO_FAILED }}
+          failed={{ testID: 'faq-picture-failed', compact: true }}
         />
         {/* No picture set: nothing. */}
         {picture.state === 'done' && picture.value !== '' && (
@@ -85,8 +87,9 @@ export function FAQPage(props: LobbyScreenProps<'FAQPage'>) {
         )}
         <ListState
           data={list}
+          lang={lang}
           pending={{ testID: 'faq-list-waiting', ...INFO_PENDING }}
-          failed={{ testID: 'faq-list-failed', style: INFO_FAILED }}
+          failed={{ testID: 'faq-list-failed' }}
         />
         {list.state === 'done' && getLitView(list.value)}
       </ScrollView>

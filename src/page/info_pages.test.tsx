@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ListFetch, type ListReply } from '../../test/list_fetch';
 import { pageValues, renderSideMenuPage, sideMember } from '../../test/side_menu_stack';
@@ -11,9 +11,11 @@ import {
   HOST,
   hostUrl,
 } from '../cons/cons_url';
-import { LANG_ENG_1, LANG_THAI_2 } from '../cons/cons_value';
+import { LANG_ENG_1, LANG_THAI_2, WO_TRY_AGAIN } from '../cons/cons_value';
 import { BBI_ABOUT, BBI_CREDIT, BBI_FAQ } from '../cons/cons_word';
 import { describeHandlers, dispatchBack } from '../ui/back_registry';
+import { type FailureReason, failureText } from '../util/failure_words';
+import { trs } from '../util/loca';
 
 let service: ListFetch;
 let replies: Record<string, ListReply | 'hold'>;
@@ -78,14 +80,29 @@ describe('About Us', () => {
     expect(screen.getByTestId('about-text')).toHaveTextContent(ABOUT.content);
   });
 
-  it('waits with a spinner, and a failure shows its description', async () => {
-    replies[API_GET_ABOUT_US] = 'hold';
-    await renderSideMenuPage('AboutUs', pageValues(LANG_ENG_1));
-    expect(screen.getByTestId('about-waiting')).toBeTruthy();
-    await service.held[0].release({ status: 500 });
-    expect(screen.queryByTestId('about-waiting')).toBeNull();
-    expect(screen.getByTestId('about-error')).toHaveTextContent('Error while fetching data');
-  });
+  it.each<[string, ListReply, FailureReason['kind']]>([
+    ['a bad status', { status: 500 }, 'unavailable'],
+    ['no connection', { status: 0, drop: true }, 'connection'],
+  ])(
+    'waits with a spinner; failing with %s, says why in words a member reads; "Try again" shows the page',
+    async (_n, failure, kind) => {
+      replies[API_GET_ABOUT_US] = 'hold';
+      await renderSideMenuPage('AboutUs', pageValues(LANG_THAI_2));
+      expect(screen.getByTestId('about-waiting')).toBeTruthy();
+      await service.held[0].release(failure);
+      expect(screen.queryByTestId('about-waiting')).toBeNull();
+      expect(screen.getByTestId('about-error-line')).toHaveTextContent(
+        failureText({ kind }, LANG_THAI_2),
+        { exact: true },
+      );
+      replies[API_GET_ABOUT_US] = { status: 200, json: ABOUT };
+      await fireEvent.press(screen.getByTestId('about-error-retry'));
+      await waitFor(() =>
+        expect(screen.getByTestId('about-headline')).toHaveTextContent(ABOUT.headline),
+      );
+      expect(service.to(API_GET_ABOUT_US)).toHaveLength(2);
+    },
+  );
 });
 
 describe('FAQ', () => {
@@ -109,19 +126,20 @@ describe('FAQ', () => {
     expect(screen.queryByTestId('faq-list-failed')).toBeNull();
   });
 
-  it.each([
-    ['a bad status', { status: 500 }],
-    ['no connection', { status: 0, drop: true }],
-    ['an unreadable reply', { status: 200, json: { data: 'x' } }],
-  ])('a list failing with %s shows "[-]" while the picture still shows', async (_n, reply) => {
+  it.each<[string, ListReply, FailureReason['kind']]>([
+    ['a bad status', { status: 500 }, 'unavailable'],
+    ['no connection', { status: 0, drop: true }, 'connection'],
+    ['an unreadable reply', { status: 200, json: { data: 'x' } }, 'unreadable'],
+  ])('a list failing with %s says why while the picture still shows', async (_n, reply, kind) => {
     replies[API_FAQ_IMG] = 'hold';
     replies[API_FAQ] = reply;
     await renderSideMenuPage('FAQPage', pageValues(LANG_ENG_1));
-    expect(screen.getByTestId('faq-list-failed')).toHaveTextContent('[-]');
+    const why = failureText({ kind }, LANG_ENG_1);
+    expect(screen.getByTestId('faq-list-failed-line')).toHaveTextContent(why);
     expect(screen.getByTestId('faq-picture-waiting')).toBeTruthy();
     await service.held[0].release({ status: 200, json: { data: 'images/faq.png' } });
     expect(screen.getByTestId('faq-picture')).toBeTruthy();
-    expect(screen.getByTestId('faq-list-failed')).toHaveTextContent('[-]');
+    expect(screen.getByTestId('faq-list-failed-line')).toHaveTextContent(why);
   });
 
   it.each([[''], ['  ']])('a picture path of %j shows no picture, only the list', async (path) => {
@@ -133,11 +151,17 @@ describe('FAQ', () => {
     expect(screen.queryByTestId('faq-picture-failed')).toBeNull();
   });
 
-  it('a failed picture shows "[-]" above the list', async () => {
+  it('a failed picture says why above the list; "Try again" asks for the picture alone', async () => {
     replies[API_FAQ_IMG] = { status: 404 };
     await renderSideMenuPage('FAQPage', pageValues(LANG_ENG_1));
-    expect(screen.getByTestId('faq-picture-failed')).toHaveTextContent('[-]');
+    expect(screen.getByTestId('faq-picture-failed-line')).toHaveTextContent(
+      failureText({ kind: 'unavailable' }, LANG_ENG_1),
+    );
     expect(screen.getByTestId('faq-entry-0')).toBeTruthy();
+    replies[API_FAQ_IMG] = { status: 200, json: { data: 'images/faq.png' } };
+    await fireEvent.press(screen.getByTestId('faq-picture-failed-retry'));
+    await waitFor(() => expect(screen.getByTestId('faq-picture')).toBeTruthy());
+    expect([service.to(API_FAQ_IMG).length, service.to(API_FAQ).length]).toEqual([2, 1]);
   });
 });
 
@@ -154,12 +178,17 @@ describe('Credits', () => {
     expect(screen.getByTestId('credit-text')).toHaveTextContent('Pictures by our own team.');
   });
 
-  it('waits with a spinner, then a failure shows "[-]"', async () => {
+  it('waits with a spinner, then a failure says why', async () => {
     replies[API_CREDIT] = 'hold';
-    await renderSideMenuPage('CreditPage', pageValues(LANG_ENG_1));
+    await renderSideMenuPage('CreditPage', pageValues(LANG_THAI_2));
     expect(screen.getByTestId('credit-waiting')).toBeTruthy();
     await service.held[0].release({ status: 200, json: 'not an object' });
-    expect(screen.getByTestId('credit-failed')).toHaveTextContent('[-]');
+    expect(screen.getByTestId('credit-failed-line')).toHaveTextContent(
+      failureText({ kind: 'unreadable' }, LANG_THAI_2),
+    );
+    expect(screen.getByTestId('credit-failed-retry')).toHaveAccessibleName(
+      trs(WO_TRY_AGAIN, LANG_THAI_2),
+    );
     expect(screen.queryByTestId('credit-text')).toBeNull();
   });
 });

@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { black, DIVIDER_COLOR, mblue, white } from '../cons/cons_color';
-import { LANG_ENG_1, WO_PRIVACY_POLICY } from '../cons/cons_value';
-import { Failed, Pending } from '../ui/list_state';
+import { LANG_ENG_1, showSnapshotInsteadOfError, WO_PRIVACY_POLICY } from '../cons/cons_value';
+import { Pending } from '../ui/list_state';
 import { TitleBar } from '../ui/title_bar';
 import { PdfViewer } from '../platform/pdf_viewer';
 import { tStyle_fs_fw_col } from '../ui/text_style';
@@ -109,7 +109,9 @@ export function PrivacyPolicy({ navigation, route }: Props) {
         {loading && <Pending testID="privacy-loading" large style={styles.cover} />}
         {failed && (
           <View style={styles.cover}>
-            <Failed testID="privacy-failed" detail={false} style={styles.failed} />
+            <Text style={styles.failed} testID="privacy-failed">
+              {showSnapshotInsteadOfError}
+            </Text>
           </View>
         )}
         {!loading && !failed && (

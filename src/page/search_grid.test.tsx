@@ -14,6 +14,7 @@ import {
 } from '../cons/cons_value';
 import type { BoxNavigation, DetailsRoute } from '../ui/data_box';
 import type { ListScreen } from '../ui/use_refresh_on_return';
+import { failureText } from '../util/failure_words';
 import { trs } from '../util/loca';
 import { gridListLoader } from '../api/common/list_data';
 import { getSearchLayout } from '../ui/search_layout';
@@ -92,11 +93,13 @@ describe('search grid', () => {
     },
   );
 
-  it('a failed request shows "[-]"', async () => {
+  it('a failed request says why, in the language', async () => {
     fetcher.replier = () => ({ status: 404 });
-    await render(grid('Searcher', OBJ_NEWS_3, 0));
+    await render(grid('Searcher', OBJ_NEWS_3, 0, '', LANG_THAI_2));
     await settle();
-    expect(screen.getByText('[-]')).toBeTruthy();
+    expect(screen.getByTestId('list-failed-line')).toHaveTextContent(
+      failureText({ kind: 'unavailable' }, LANG_THAI_2),
+    );
     expect(screen.queryByTestId('search-not-found')).toBeNull();
   });
 

@@ -18,6 +18,7 @@ import {
 } from '../cons/cons_value';
 import type { LobbyParams, LobbyScreenProps } from '../navigation';
 import { clearBackHandlers, dispatchBack } from '../ui/back_registry';
+import { failureText } from '../util/failure_words';
 import { trs } from '../util/loca';
 import { Searcher } from './searcher';
 
@@ -121,11 +122,13 @@ describe('Searcher', () => {
     expect(section(OBJ_NEWS_3).getAllByTestId(/^box-/)).toHaveLength(2);
   });
 
-  it('shows "[-]" in the failed section only', async () => {
+  it('says why in the failed section only', async () => {
     fetcher.replier = (r) => (r.url === listUrl(URL_PROMOTION) ? { status: 500 } : entries(1, 40));
     await openSearcher();
-    expect(section(OBJ_PROMOTION_2).getByText('[-]')).toBeTruthy();
-    expect(section(OBJ_NEWS_3).queryByText('[-]')).toBeNull();
+    expect(section(OBJ_PROMOTION_2).getByTestId('list-failed-line')).toHaveTextContent(
+      failureText({ kind: 'unavailable' }, LANG_ENG_1),
+    );
+    expect(section(OBJ_NEWS_3).queryByTestId('list-failed')).toBeNull();
     expect(section(OBJ_PR_7).getByTestId('box-40')).toBeTruthy();
   });
 

@@ -1,10 +1,12 @@
-// Whether the phone has a connection at all, over the network-state package (which also
-// runs on the web build, from the browser's online and offline events). Only the link
-// itself counts: the package's own reachability probe, a request to a third party's
-// address every few seconds, stays off.
+// Whether the phone has a connection at all, over the network-state package (the web build
+// has its own, connection.web.ts). Only the link itself counts: the package's own
+// reachability probe, a request to a third party's address every few seconds, stays off.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { traceFailure } from '../util/trace';
+import type { IsOnline, WatchConnection } from './connection.types';
+
+export type { IsOnline, WatchConnection } from './connection.types';
 
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
@@ -13,23 +15,16 @@ function onlineIn(state: Pick<NetInfoState, 'isConnected'>): boolean {
   return state.isConnected !== false;
 }
 
-/**
- * Calls `listener` with the connection's state now and on every change; answers the way
- * to stop. Repeated states are passed on: the listener compares.
- */
-export function watchConnection(listener: (online: boolean) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(onlineIn(state)));
-}
+/** Repeated states are passed on: the listener compares. */
+export const watchConnection: WatchConnection = (listener) =>
+  NetInfo.addEventListener((state) => listener(onlineIn(state)));
 
-/**
- * The connection's state now; online when the system cannot say. Never rejects. Read afresh:
- * the package's last known state can be stale (in Chromium it hears no change of the link).
- */
-export async function isOnline(): Promise<boolean> {
+// Read afresh: the package's last known state can be stale.
+export const isOnline: IsOnline = async () => {
   try {
     return onlineIn(await NetInfo.refresh());
   } catch (error) {
     traceFailure('connection state', error);
     return true;
   }
-}
+};

@@ -44,12 +44,13 @@ export function AboutUs(props: LobbyScreenProps<'AboutUs'>) {
 
   let body;
   if (about.state !== 'done') {
-    // About Us tells the failure itself.
+    // In the page's middle: the spinner, or why it failed, said as to every list.
     body = (
       <ListState
         data={about}
+        lang={lang}
         pending={{ testID: 'about-waiting', box: 40, style: styles.centre }}
-        failed={{ testID: 'about-error', detail: true, style: styles.error }}
+        failed={{ testID: 'about-error', style: styles.centre }}
       />
     );
   } else {
@@ -70,5 +71,4 @@ export default AboutUs;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: white },
   centre: { flex: 1, padding: 10 },
-  error: { padding: 12 },
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeAnalytics } from '../../test/fakes_firebase';
-import { entries, ListFetch, lobbyValues, settle } from '../../test/list_fetch';
+import { entries, ListFetch, type ListReply, lobbyValues, settle } from '../../test/list_fetch';
 import { lobbyLoader } from '../../test/list_loader';
 import { testServices, withServices } from '../../test/services';
 import { FA_CLICK_HOME_BANNER } from '../api/third/firebase_analytic';
@@ -22,6 +22,7 @@ import {
 } from '../cons/cons_value';
 import type { LobbyValues } from '../navigation';
 import { Item } from '../object/item';
+import { type FailureReason, failureText } from '../util/failure_words';
 import type { BoxNavigation, DetailsRoute } from './data_box';
 import { getFixRow, getFutureLayout } from './layout';
 import { LobbyLinksProvider } from './lobby_links';
@@ -175,24 +176,29 @@ describe('home list request', () => {
     expect(fetcher.sent.map((s) => s.fields.lang)).toEqual(['1', '2']);
   });
 
-  it.each([
-    ['a failed status', { status: 500 }],
-    ['a broken reply', { status: 200, json: { data: {} } }],
-  ])('%s shows "[-]"', async (_, reply) => {
+  it.each<[string, ListReply, FailureReason['kind'], number]>([
+    ['a failed status', { status: 500 }, 'unavailable', DISPLAY_FIX_HORIZONTAL],
+    ['a broken reply', { status: 200, json: { data: {} } }, 'unreadable', DISPLAY_FIX_HORIZONTAL],
+    ['a failed banner list', { status: 0, drop: true }, 'connection', DISPLAY_CAROUSEL],
+  ])('%s says why in its place, in the language', async (_, reply, kind, mode) => {
     fetcher.replier = () => reply;
     await render(
       futureLayout(
         caller('Home'),
-        DISPLAY_FIX_HORIZONTAL,
+        mode,
         360,
-        OBJ_PROMOTION_2,
-        lobbyValues(LANG_ENG_1),
+        mode === DISPLAY_CAROUSEL ? OBJ_BANNER_AD_6 : OBJ_PROMOTION_2,
+        lobbyValues(LANG_THAI_2),
         navigation,
       ),
     );
     await settle();
-    expect(screen.getByText('[-]')).toBeTruthy();
+    expect(screen.getByTestId('list-failed-line')).toHaveTextContent(
+      failureText({ kind }, LANG_THAI_2),
+    );
+    expect(screen.getByTestId('list-failed-retry')).toBeTruthy();
     expect(boxes()).toHaveLength(0);
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
   });
 });
 
@@ -228,7 +234,7 @@ describe('banner carousel', () => {
   it('shows nothing for an empty list', async () => {
     await renderBanners(entries(0));
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
-    expect(screen.queryByText('[-]')).toBeNull();
+    expect(screen.queryByTestId('list-failed')).toBeNull();
   });
 
   it('is 1300 : 540 of the width; a tap reports the banner before opening its link', async () => {

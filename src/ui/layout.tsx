@@ -42,7 +42,12 @@ export function FutureLayout({
   // The loader asks for the lobby's member, whose lists these are for the view's life; a
   // list shows in the view's language, and another language asks again.
   const list = useListData(() => loadList(kind), [kind, values.lang, build]);
-  if (list.state !== 'done') return <ListState data={list} />;
+  if (list.state !== 'done') {
+    // The banner's place is a strip a third of the width high: the small form fits it.
+    return (
+      <ListState data={list} lang={values.lang} failed={{ compact: mode === DISPLAY_CAROUSEL }} />
+    );
+  }
   if (mode === DISPLAY_CAROUSEL) {
     if (list.value.length === 0) return null;
     return carouselFetch(caller, list.value, values, navigation, width);

@@ -14,9 +14,8 @@ import type { UrlOpener } from '../platform/url_opener';
 import { trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { launchInternalOrOutside } from '../util/util';
-import { ListState } from './list_state';
+import { Failed, Pending } from './list_state';
 import { useLinkedPageOpener } from './lobby_links';
-import { tStyle_fs_fw_col } from './text_style';
 import { TapArea } from './ui';
 import { useListData } from './use_list_data';
 
@@ -72,27 +71,36 @@ export function OverlayAd(props: OverlayAdProps) {
   const frameWidth = lobby.width * 0.9;
   const frameHeight = (frameWidth * 4) / 3;
 
-  // No close control while waiting or after a failure: a tap anywhere on the layer
-  // dismisses it. A request has no time limit, so waiting may never end.
+  // No close control while waiting or after a failure: a tap on the layer around the
+  // spinner or the failure's card dismisses it.
   const dismissible = (inner: ReactElement) => (
-    <TapArea
-      onPress={lobby.closeOverlay}
-      accessibilityLabel={trs(WO_CLOSE, lang)}
-      testID="overlay-ad-dismiss"
-      style={styles.fill}
-    >
-      <View style={styles.centre}>{inner}</View>
-    </TapArea>
+    <>
+      <TapArea
+        onPress={lobby.closeOverlay}
+        accessibilityLabel={trs(WO_CLOSE, lang)}
+        testID="overlay-ad-dismiss"
+        style={styles.fill}
+      >
+        {null}
+      </TapArea>
+      <View style={styles.centre} pointerEvents="box-none">
+        {inner}
+      </View>
+    </>
   );
 
   let content;
-  if (state.state !== 'done') {
-    // The failure's own text, on the dimmed layer.
+  if (state.state === 'waiting') {
+    content = dismissible(<Pending testID="overlay-ad-pending" large style={styles.spinner} />);
+  } else if (state.state === 'failed') {
+    // Why, on a card of its own: the dimmed layer would leave the line hard to read.
     content = dismissible(
-      <ListState
-        data={state}
-        pending={{ testID: 'overlay-ad-pending', large: true, style: styles.spinner }}
-        failed={{ testID: 'overlay-ad-error', detail: true, style: styles.error }}
+      <Failed
+        testID="overlay-ad-error"
+        reason={state.reason}
+        lang={lang}
+        retry={state.retry}
+        style={[styles.card, { maxWidth: frameWidth }]}
       />,
     );
   } else {
@@ -152,7 +160,7 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fill: { ...StyleSheet.absoluteFill },
   spinner: { width: 40, height: 40, padding: 0 },
-  error: tStyle_fs_fw_col(18, '400', white),
+  card: { backgroundColor: white, borderRadius: 10, marginHorizontal: 16 },
   frame: {
     borderWidth: 0.5,
     borderColor: black,

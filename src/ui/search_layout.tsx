@@ -81,7 +81,9 @@ export function SearchLayout(props: SearchLayoutProps) {
   const { gridWidth = width, scrollable = false } = props;
   const list = useGridList(props);
   if (list.state !== 'done') {
-    return <ListState data={list} pending={{ style: { width: 40, height: 40 } }} />;
+    return (
+      <ListState data={list} lang={values.lang} pending={{ style: { width: 40, height: 40 } }} />
+    );
   }
   if (list.value.length === 0) {
     return (

@@ -18,14 +18,26 @@ function request(build: number): (early: (value: string) => void) => Promise<str
 
 function show(data: ListData<string>): string {
   if (data.state === 'done') return 'done:' + data.value;
-  if (data.state === 'failed') return 'failed:' + (data.error as Error).message;
+  if (data.state === 'failed') return 'failed:' + data.reason.kind;
   return 'waiting';
 }
 
+/** Every state a render drew, for what a view would do with the last. */
+let states: ListData<string>[];
+
 function Probe({ build }: { build: number }) {
   const data = useListData(request(build), build);
+  states.push(data);
   seen.push(build + ' ' + show(data));
   return null;
+}
+
+/** What a failed list's "Try again" does. */
+async function tryAgain() {
+  const latest = states.at(-1);
+  if (latest?.state !== 'failed') throw new Error('not failed: ' + latest?.state);
+  const { retry } = latest;
+  await act(async () => retry());
 }
 
 const replyTo = (build: number) => pending.find((p) => p.build === build)!;
@@ -33,6 +45,7 @@ const replyTo = (build: number) => pending.find((p) => p.build === build)!;
 beforeEach(() => {
   pending = [];
   seen = [];
+  states = [];
 });
 
 describe('the list-data hook', () => {
@@ -75,15 +88,32 @@ describe('the list-data hook', () => {
     expect(seen).toHaveLength(renders);
   });
 
-  it('keeps a failure as the state, with its error', async () => {
+  it.each([
+    ['no connection', new TypeError('Network request failed'), 'connection'],
+    ['an unreadable reply', new SyntaxError('Unexpected token <'), 'unreadable'],
+  ])('keeps a failure as the state, with why: %s', async (_name, error, kind) => {
     await render(<Probe build={0} />);
-    await act(async () => replyTo(0).fail(new Error('Error while fetching data')));
-    expect(seen.at(-1)).toBe('0 failed:Error while fetching data');
+    await act(async () => replyTo(0).fail(error));
+    expect(seen.at(-1)).toBe('0 failed:' + kind);
+  });
+
+  it('"Try again" asks again, waits, and shows that answer', async () => {
+    await render(<Probe build={0} />);
+    await act(async () => replyTo(0).fail(new TypeError('Network request failed')));
+    await tryAgain();
+    expect(pending).toHaveLength(2);
+    expect(seen.at(-1)).toBe('0 waiting');
+    await act(async () => pending[1].answer('second'));
+    expect(seen.at(-1)).toBe('0 done:second');
   });
 
   it.each([
     ['its answer', (p: (typeof pending)[number]) => p.answer('all'), '0 done:all'],
-    ['its failure', (p: (typeof pending)[number]) => p.fail(new Error('bad')), '0 failed:bad'],
+    [
+      'its failure',
+      (p: (typeof pending)[number]) => p.fail(new TypeError('x')),
+      '0 failed:connection',
+    ],
   ])('shows a first part until %s replaces it', async (_name, settle, last) => {
     await render(<Probe build={0} />);
     await act(async () => replyTo(0).early('first part'));

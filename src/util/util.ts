@@ -11,11 +11,6 @@ export { generateMd5 } from './digest';
 // The link decoding table lives alone, so that link reading pulls in no user interface.
 export { URL_SPECIAL_CHARS } from './url_chars';
 
-/** A failure as shown in place of the content that did not load: its message. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A one-character text gets a leading "0"; any other length is left alone. */
 export function make2digits(text: string): string {
   return text.length === 1 ? '0' + text : text;

@@ -236,6 +236,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // with them, not with the first screen.
     experiments: { chunking: { mode: 'granular' } },
     plugins: [
+      // Debug builds open the development launcher (its `exp+` scheme, and on iOS the local
+      // network to find the dev server); release builds link none of it.
+      'expo-dev-client',
       // Credentials are kept without biometrics: no Face ID question.
       ['expo-secure-store', { faceIDPermission: false }],
       // A profile picture from the photo library only: no camera or microphone.

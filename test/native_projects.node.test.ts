@@ -186,7 +186,9 @@ describe('a store build without optional sign-in or Firebase settings', () => {
 
   it("registers the app's own scheme on both platforms", () => {
     expect(viewFilters(project)).toContainEqual(
-      expect.objectContaining({ data: [expect.objectContaining({ scheme: 'golfprivileges' })] }),
+      expect.objectContaining({
+        data: expect.arrayContaining([expect.objectContaining({ scheme: 'golfprivileges' })]),
+      }),
     );
     expect(urlSchemes(project)).toContain('golfprivileges');
   });
@@ -224,46 +226,51 @@ describe('a store build without optional sign-in or Firebase settings', () => {
   });
 });
 
+// Every native setting on: both Firebase files (small fixtures written into a scratch
+// folder) and the Facebook and Google identifiers.
+function everyNativeSetting(): Record<string, string> {
+  const files = fs.mkdtempSync(path.join(os.tmpdir(), 'golf-firebase-'));
+  scratchDirs.push(files);
+  const androidFile = path.join(files, 'google-services.json');
+  const iosFile = path.join(files, 'GoogleService-Info.plist');
+  fs.writeFileSync(
+    androidFile,
+    JSON.stringify({
+      project_info: { project_id: 'golf-test', project_number: '1' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:1:android:1',
+            android_client_info: { package_name: 'com.brevaro.golf' },
+          },
+          api_key: [{ current_key: 'test-key' }],
+        },
+      ],
+    }),
+  );
+  fs.writeFileSync(
+    iosFile,
+    plist.build({
+      BUNDLE_ID: 'com.brevaro.golf',
+      GOOGLE_APP_ID: '1:1:ios:1',
+      PROJECT_ID: 'golf-test',
+      GCM_SENDER_ID: '1',
+    }),
+  );
+  return {
+    ...STORE_SETTINGS,
+    GOOGLE_SERVICES_JSON: androidFile,
+    GOOGLE_SERVICE_INFO_PLIST: iosFile,
+    FACEBOOK_APP_ID: '1234567890',
+    FACEBOOK_CLIENT_TOKEN: 'client-token-of-the-test',
+    GOOGLE_IOS_CLIENT_ID: '123-abc.apps.googleusercontent.com',
+  };
+}
+
 describe('a store build with Firebase files and sign-in identifiers', () => {
   let project: Generated;
-  let files: string;
   beforeAll(async () => {
-    files = fs.mkdtempSync(path.join(os.tmpdir(), 'golf-firebase-'));
-    scratchDirs.push(files);
-    const androidFile = path.join(files, 'google-services.json');
-    const iosFile = path.join(files, 'GoogleService-Info.plist');
-    fs.writeFileSync(
-      androidFile,
-      JSON.stringify({
-        project_info: { project_id: 'golf-test', project_number: '1' },
-        client: [
-          {
-            client_info: {
-              mobilesdk_app_id: '1:1:android:1',
-              android_client_info: { package_name: 'com.brevaro.golf' },
-            },
-            api_key: [{ current_key: 'test-key' }],
-          },
-        ],
-      }),
-    );
-    fs.writeFileSync(
-      iosFile,
-      plist.build({
-        BUNDLE_ID: 'com.brevaro.golf',
-        GOOGLE_APP_ID: '1:1:ios:1',
-        PROJECT_ID: 'golf-test',
-        GCM_SENDER_ID: '1',
-      }),
-    );
-    project = await prebuild({
-      ...STORE_SETTINGS,
-      GOOGLE_SERVICES_JSON: androidFile,
-      GOOGLE_SERVICE_INFO_PLIST: iosFile,
-      FACEBOOK_APP_ID: '1234567890',
-      FACEBOOK_CLIENT_TOKEN: 'client-token-of-the-test',
-      GOOGLE_IOS_CLIENT_ID: '123-abc.apps.googleusercontent.com',
-    });
+    project = await prebuild(everyNativeSetting());
   }, 240_000);
 
   it('adds the Firebase projects and their files on both platforms', () => {
@@ -301,5 +308,68 @@ describe('a store build with Firebase files and sign-in identifiers', () => {
       'applinks:go.example.com',
     ]);
     expect(attr(mainActivity(project), 'screenOrientation')).toBe('portrait');
+  });
+});
+
+// expo-dev-client: a debug build opens its launcher, which finds the dev server; a release
+// build neither links the launcher nor keeps its local-network keys.
+describe.each([
+  ['without optional settings', () => STORE_SETTINGS],
+  ['with every native setting', everyNativeSetting],
+])('the development client in a build %s', (_name, settings) => {
+  const DEV_CLIENT_SCHEME = 'exp+golf-privileges';
+  let project: Generated;
+  beforeAll(async () => {
+    project = await prebuild(settings());
+  }, 240_000);
+
+  // What the Podfile's use_expo_modules! and the Gradle settings' useExpoModules() link.
+  const linked = (platform: 'apple' | 'android') => {
+    const result = spawnSync(
+      process.execPath,
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'resolve',
+        '--platform',
+        platform,
+        '--json',
+      ],
+      { cwd: project.dir, encoding: 'utf8' },
+    );
+    if (result.status !== 0) throw new Error(`autolinking failed:\n${result.stderr}`);
+    const { modules } = JSON.parse(result.stdout) as {
+      modules: { packageName: string; debugOnly?: boolean }[];
+    };
+    return new Map(modules.map((m) => [m.packageName, m]));
+  };
+
+  it("opens from the launcher's scheme, outside the verified link filter", () => {
+    const filters = viewFilters(project);
+    const withScheme = filters.filter((f) => f.data.some((d) => d.scheme === DEV_CLIENT_SCHEME));
+    expect(withScheme).toHaveLength(1);
+    expect(withScheme[0].autoVerify).toBe(false);
+    expect(urlSchemes(project)).toContain(DEV_CLIENT_SCHEME);
+  });
+
+  it('links the launcher and its menu, on iOS into debug builds only', () => {
+    expect(project.read('ios/Podfile')).toMatch(/^\s*use_expo_modules!/m);
+    const apple = linked('apple');
+    for (const name of ['expo-dev-launcher', 'expo-dev-menu'])
+      expect(apple.get(name)).toMatchObject({ debugOnly: true });
+    expect(project.read('android/settings.gradle')).toMatch(/useExpoModules\(\)/);
+    const android = linked('android');
+    for (const name of ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'])
+      expect(android.has(name)).toBe(true);
+  });
+
+  it('lets the iOS launcher find the dev server, and strips that from release builds', () => {
+    expect(project.infoPlist.NSBonjourServices).toContain('_expo._tcp');
+    expect(project.infoPlist.NSLocalNetworkUsageDescription).toEqual(expect.any(String));
+    expect(project.read(`ios/${IOS_NAME}.xcodeproj/project.pbxproj`)).toContain(
+      'Strip Local Network Keys for Release',
+    );
   });
 });

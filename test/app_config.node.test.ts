@@ -106,3 +106,82 @@ describe('eas.json build profiles', () => {
     expect(build(development.env).extra).toMatchObject({ debug: true });
   });
 });
+
+describe('development builds', () => {
+  const ROOT = path.join(__dirname, '..');
+  const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
+
+  it('builds the development profile as a development client', () => {
+    expect(JSON.parse(read('eas.json')).build.development).toMatchObject({
+      developmentClient: true,
+    });
+  });
+
+  // The names app.config.ts hands its readers (text, flag, baseUrl, …) or reads off env.
+  const namedInConfig = () =>
+    new Set(
+      [
+        ...read('app.config.ts').matchAll(
+          /\b\w+\(\s*'([A-Z][A-Z0-9_]*)'|\benv(?:\.([A-Z][A-Z0-9_]*)|\[\s*'([A-Z][A-Z0-9_]*)'\s*\])/g,
+        ),
+      ].map((m) => m[1] ?? m[2] ?? m[3]),
+    );
+
+  const example = () =>
+    read('.env.example')
+      .split('\n')
+      .map((line, i, lines) => ({ line, comment: lines[i - 1] ?? '' }))
+      .filter(({ line }) => line !== '' && !line.startsWith('#'));
+
+  it('lists in .env.example exactly the settings the config reads, each empty and explained', () => {
+    const entries = example().map(({ line, comment }) => {
+      const [, name, value] = /^([A-Z][A-Z0-9_]*)=(.*)$/.exec(line) ?? [, line, undefined];
+      return { name, value, comment };
+    });
+    expect(entries.map((e) => e.name).sort()).toEqual([...namedInConfig()].sort());
+    for (const entry of entries) {
+      // Empty is the default: a plain copy of the example changes no build.
+      expect(entry).toMatchObject({
+        value: '',
+        comment: expect.stringMatching(/^# .+Default: \S/),
+      });
+    }
+  });
+
+  it('reads no setting the list leaves out, whichever settings a build has', () => {
+    const listed = new Set(example().map(({ line }) => line.split('=')[0]));
+    const every = {
+      ...STORE,
+      GOOGLE_SERVICES_JSON: __filename,
+      GOOGLE_SERVICE_INFO_PLIST: __filename,
+      FACEBOOK_APP_ID: '123',
+      FACEBOOK_CLIENT_TOKEN: 'token',
+      GOOGLE_IOS_CLIENT_ID: 'a-b.apps.googleusercontent.com',
+      FIREBASE_WEB_CONFIG: '{"apiKey":"k"}',
+      EAS_PROJECT_ID: 'p',
+    };
+    for (const settings of [{}, every]) {
+      const real = process.env;
+      const reads = new Set<string>();
+      const env = {
+        ...Object.fromEntries(Object.entries(real).filter(([name]) => !listed.has(name))),
+        ...settings,
+      } as NodeJS.ProcessEnv;
+      process.env = new Proxy(env, {
+        get(target, key, receiver) {
+          if (typeof key === 'string') reads.add(key);
+          return Reflect.get(target, key, receiver);
+        },
+      });
+      try {
+        jest.isolateModules(() => {
+          const fresh = jest.requireActual<{ default: typeof appConfig }>('../app.config');
+          fresh.default({ config: {} } as Parameters<typeof appConfig>[0]);
+        });
+      } finally {
+        process.env = real;
+      }
+      expect([...reads].filter((name) => !listed.has(name))).toEqual([]);
+    }
+  });
+});

@@ -103,6 +103,8 @@ export function buildWebExport(root: string, outDir: string, settings: BuildSett
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
+      // The flows' settings only, not those of a developer's .env.
+      EXPO_NO_DOTENV: '1',
       SERVICE_BASE_URL: settings.serviceBaseUrl,
       SERVICE_DEV_BASE_URL: settings.serviceBaseUrl,
       // Production-style URLs: endpoints carry ".php".

@@ -44,6 +44,8 @@ export function exportStoreBundles(
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        // Only the settings above: not those of a developer's .env.
+        EXPO_NO_DOTENV: '1',
       },
     },
   );

@@ -23,6 +23,8 @@ function envFor(address: string): NodeJS.ProcessEnv {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // A developer's .env would add settings of its own to every build.
+    EXPO_NO_DOTENV: '1',
     SERVICE_BASE_URL: address,
     SERVICE_DEV_BASE_URL: address,
   };

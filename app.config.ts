@@ -267,8 +267,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             '@react-native-firebase/app',
             '@react-native-firebase/messaging',
             '@react-native-firebase/crashlytics',
+            './plugins/with_firebase_ios.js',
           ]
         : []),
+      // RNFB's iOS pods take Firebase as Swift packages, which need dynamic frameworks: with
+      // static linkage `pod install` stops (the CocoaPods way out goes with Firebase 13).
+      // The pods are linked with or without the Firebase files, so every build needs it.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ],
     extra,
   };

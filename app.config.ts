@@ -99,7 +99,7 @@ function firebaseNativeFiles(): { android: string; ios: string } | undefined {
 
 // Facebook login's identifiers: app id and client token together, or neither (then the
 // Facebook plugin is left out and the Facebook button ends quietly on a phone).
-function facebookPlugin(appName: string): [string, Record<string, string>] | undefined {
+function facebookPlugin(appName: string): [string, Record<string, string | boolean>] | undefined {
   const appID = text('FACEBOOK_APP_ID', '');
   const clientToken = text('FACEBOOK_CLIENT_TOKEN', '');
   if (appID === '' && clientToken === '') return undefined;
@@ -111,7 +111,17 @@ function facebookPlugin(appName: string): [string, Record<string, string>] | und
     throw new Error(`FACEBOOK_SCHEME must be "fb" and the app id, not "${scheme}"`);
   return [
     'react-native-fbsdk-next',
-    { appID, clientToken, displayName: text('FACEBOOK_DISPLAY_NAME', appName), scheme },
+    {
+      appID,
+      clientToken,
+      displayName: text('FACEBOOK_DISPLAY_NAME', appName),
+      scheme,
+      // Login only: the SDK starts when the button asks, logs no app events of its own
+      // and reads no advertising id, so nothing of it counts as tracking.
+      isAutoInitEnabled: false,
+      autoLogAppEventsEnabled: false,
+      advertiserIDCollectionEnabled: false,
+    },
   ];
 }
 
@@ -140,6 +150,45 @@ const OPENED_SCHEMES = [
   'line',
   'market',
   'itms-apps',
+];
+
+// What the app collects, for the iOS privacy manifest; none of it is used for tracking.
+// Analytics events carry the member's id, user name, e-mail and birthday; the push token
+// (a device id) goes to the service with the member; crash reports carry no member.
+// Birthday, gender and country have no kind of their own in Apple's list. The second list
+// of purposes holds only in a build with Firebase.
+const FOR_THE_APP = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+const FOR_ANALYTICS = 'NSPrivacyCollectedDataTypePurposeAnalytics';
+const COLLECTED: [kind: string, linked: boolean, always: string[], withFirebase: string[]][] = [
+  ['Name', true, [FOR_THE_APP], []],
+  ['EmailAddress', true, [FOR_THE_APP], [FOR_ANALYTICS]],
+  ['PhoneNumber', true, [FOR_THE_APP], []],
+  ['UserID', true, [FOR_THE_APP], [FOR_ANALYTICS]],
+  ['OtherDataTypes', true, [FOR_THE_APP], [FOR_ANALYTICS]],
+  ['PhotosorVideos', true, [FOR_THE_APP], []],
+  ['ProductInteraction', true, [], [FOR_ANALYTICS]],
+  ['DeviceID', true, [], [FOR_THE_APP, FOR_ANALYTICS]],
+  ['CrashData', false, [], [FOR_THE_APP]],
+];
+
+function collectedData(firebase: boolean) {
+  return COLLECTED.map(([kind, linked, always, withFirebase]) => ({
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${kind}`,
+    NSPrivacyCollectedDataTypeLinked: linked,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: firebase ? [...always, ...withFirebase] : always,
+  })).filter((entry) => entry.NSPrivacyCollectedDataTypePurposes.length > 0);
+}
+
+// Required-reason APIs in the app's bundle. Pods that ship a manifest of their own (React
+// Native, AsyncStorage, expo-constants, expo-file-system, …) have theirs merged in by the
+// Podfile; these cover the same uses and the modules without one (RNFB's preferences
+// read UserDefaults). Disk space is checked before writing files, never shown.
+const ACCESSED_APIS: [string, string[]][] = [
+  ['UserDefaults', ['CA92.1']],
+  ['FileTimestamp', ['C617.1']],
+  ['SystemBootTime', ['35F9.1']],
+  ['DiskSpace', ['E174.1']],
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -209,6 +258,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       usesAppleSignIn: true,
       associatedDomains: [`applinks:${appLinkTarget(extra.linkBaseUrl).host}`],
+      // HTTPS and the system's own cryptography only: exempt from export documentation.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: collectedData(firebaseFiles !== undefined),
+        NSPrivacyAccessedAPITypes: ACCESSED_APIS.map(([kind, reasons]) => ({
+          NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${kind}`,
+          NSPrivacyAccessedAPITypeReasons: reasons,
+        })),
+      },
       infoPlist: {
         LSApplicationQueriesSchemes: OPENED_SCHEMES.filter((s) => !s.startsWith('http')),
         ...(firebaseFiles && { UIBackgroundModes: ['remote-notification'] }),
@@ -221,6 +281,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.brevaro.golf',
+      // expo-brightness' plugin asks for WRITE_SETTINGS, which only the system-wide level
+      // needs: the app sets its own window's brightness. The template's SYSTEM_ALERT_WINDOW
+      // is for the development overlay, which the debug manifests declare on their own.
+      blockedPermissions: [
+        'android.permission.WRITE_SETTINGS',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
       intentFilters: [
         {
           action: 'VIEW',

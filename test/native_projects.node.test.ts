@@ -224,46 +224,50 @@ describe('a store build without optional sign-in or Firebase settings', () => {
   });
 });
 
+/** Every native setting on: Firebase files (small stand-ins) and both sign-in identifiers. */
+function everySettingOn(): Record<string, string> {
+  const files = fs.mkdtempSync(path.join(os.tmpdir(), 'golf-firebase-'));
+  scratchDirs.push(files);
+  const androidFile = path.join(files, 'google-services.json');
+  const iosFile = path.join(files, 'GoogleService-Info.plist');
+  fs.writeFileSync(
+    androidFile,
+    JSON.stringify({
+      project_info: { project_id: 'golf-test', project_number: '1' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:1:android:1',
+            android_client_info: { package_name: 'com.brevaro.golf' },
+          },
+          api_key: [{ current_key: 'test-key' }],
+        },
+      ],
+    }),
+  );
+  fs.writeFileSync(
+    iosFile,
+    plist.build({
+      BUNDLE_ID: 'com.brevaro.golf',
+      GOOGLE_APP_ID: '1:1:ios:1',
+      PROJECT_ID: 'golf-test',
+      GCM_SENDER_ID: '1',
+    }),
+  );
+  return {
+    ...STORE_SETTINGS,
+    GOOGLE_SERVICES_JSON: androidFile,
+    GOOGLE_SERVICE_INFO_PLIST: iosFile,
+    FACEBOOK_APP_ID: '1234567890',
+    FACEBOOK_CLIENT_TOKEN: 'client-token-of-the-test',
+    GOOGLE_IOS_CLIENT_ID: '123-abc.apps.googleusercontent.com',
+  };
+}
+
 describe('a store build with Firebase files and sign-in identifiers', () => {
   let project: Generated;
-  let files: string;
   beforeAll(async () => {
-    files = fs.mkdtempSync(path.join(os.tmpdir(), 'golf-firebase-'));
-    scratchDirs.push(files);
-    const androidFile = path.join(files, 'google-services.json');
-    const iosFile = path.join(files, 'GoogleService-Info.plist');
-    fs.writeFileSync(
-      androidFile,
-      JSON.stringify({
-        project_info: { project_id: 'golf-test', project_number: '1' },
-        client: [
-          {
-            client_info: {
-              mobilesdk_app_id: '1:1:android:1',
-              android_client_info: { package_name: 'com.brevaro.golf' },
-            },
-            api_key: [{ current_key: 'test-key' }],
-          },
-        ],
-      }),
-    );
-    fs.writeFileSync(
-      iosFile,
-      plist.build({
-        BUNDLE_ID: 'com.brevaro.golf',
-        GOOGLE_APP_ID: '1:1:ios:1',
-        PROJECT_ID: 'golf-test',
-        GCM_SENDER_ID: '1',
-      }),
-    );
-    project = await prebuild({
-      ...STORE_SETTINGS,
-      GOOGLE_SERVICES_JSON: androidFile,
-      GOOGLE_SERVICE_INFO_PLIST: iosFile,
-      FACEBOOK_APP_ID: '1234567890',
-      FACEBOOK_CLIENT_TOKEN: 'client-token-of-the-test',
-      GOOGLE_IOS_CLIENT_ID: '123-abc.apps.googleusercontent.com',
-    });
+    project = await prebuild(everySettingOn());
   }, 240_000);
 
   it('adds the Firebase projects and their files on both platforms', () => {
@@ -301,5 +305,209 @@ describe('a store build with Firebase files and sign-in identifiers', () => {
       'applinks:go.example.com',
     ]);
     expect(attr(mainActivity(project), 'screenOrientation')).toBe('portrait');
+  });
+});
+
+// Firebase on iOS, the blocked Android permissions and the store declarations.
+describe('store declarations and Firebase on iOS', () => {
+  // The plugin is CommonJS, as Expo loads it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withFirebaseConfigured } = require('../plugins/with_firebase_ios.js') as {
+    withFirebaseConfigured: (swift: string) => string;
+  };
+  const APP_DELEGATE = `ios/${IOS_NAME}/AppDelegate.swift`;
+  const SCENE_DELEGATE = `ios/${IOS_NAME}/SceneDelegate.swift`;
+  const CONFIGURE = /FirebaseApp\.configure\(\)/g;
+  const BLOCKED = ['android.permission.WRITE_SETTINGS', 'android.permission.SYSTEM_ALERT_WINDOW'];
+  const FOR_THE_APP = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+  const FOR_ANALYTICS = 'NSPrivacyCollectedDataTypePurposeAnalytics';
+  // Apple's reasons for each required-reason API that an app's own code may give.
+  const REASONS: Record<string, string[]> = {
+    NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
+    NSPrivacyAccessedAPICategoryFileTimestamp: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+    NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1', '8FFB.1', '3D61.1'],
+    NSPrivacyAccessedAPICategoryDiskSpace: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  };
+
+  interface CollectedType {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }
+  interface PrivacyManifest {
+    NSPrivacyTracking?: boolean;
+    NSPrivacyTrackingDomains?: string[];
+    NSPrivacyCollectedDataTypes?: CollectedType[];
+    NSPrivacyAccessedAPITypes?: {
+      NSPrivacyAccessedAPIType: string;
+      NSPrivacyAccessedAPITypeReasons: string[];
+    }[];
+  }
+  const privacyManifest = (project: Generated) =>
+    plist.parse(project.read(`ios/${IOS_NAME}/PrivacyInfo.xcprivacy`)) as PrivacyManifest;
+  const collected = (project: Generated) =>
+    Object.fromEntries(
+      (privacyManifest(project).NSPrivacyCollectedDataTypes ?? []).map((t) => [
+        t.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''),
+        t,
+      ]),
+    );
+  const removed = (project: Generated) =>
+    nodes(project.manifest.manifest, 'uses-permission')
+      .filter((p) => p.$?.['tools:node'] === 'remove')
+      .map((p) => attr(p, 'name'));
+  const metaValue = (project: Generated, name: string) =>
+    nodes(AndroidConfig.Manifest.getMainApplicationOrThrow(project.manifest), 'meta-data')
+      .filter((m) => attr(m, 'name') === name)
+      .map((m) => attr(m, 'value'));
+  const podfileProperties = (project: Generated) =>
+    JSON.parse(project.read('ios/Podfile.properties.json')) as Record<string, string>;
+
+  describe.each([
+    ['with no native setting', false],
+    ['with every native setting on', true],
+  ])('a store build %s', (_name, everything) => {
+    let project: Generated;
+    beforeAll(async () => {
+      project = await prebuild(everything ? everySettingOn() : STORE_SETTINGS);
+    }, 240_000);
+
+    it('declares neither blocked Android permission, and removes them from the libraries too', () => {
+      for (const permission of BLOCKED) {
+        expect(permissions(project)).not.toContain(permission);
+        expect(removed(project)).toContain(permission);
+      }
+    });
+
+    it('says the app uses no non-exempt encryption', () => {
+      expect(project.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
+    });
+
+    it('ships a privacy manifest in the app bundle, with no tracking', () => {
+      expect(project.read(`ios/${IOS_NAME}.xcodeproj/project.pbxproj`)).toMatch(
+        /PrivacyInfo\.xcprivacy in Resources/,
+      );
+      const manifest = privacyManifest(project);
+      expect(manifest.NSPrivacyTracking).toBe(false);
+      expect(manifest.NSPrivacyTrackingDomains ?? []).toEqual([]);
+      for (const type of manifest.NSPrivacyCollectedDataTypes ?? []) {
+        expect(type.NSPrivacyCollectedDataTypeTracking).toBe(false);
+        expect(typeof type.NSPrivacyCollectedDataTypeLinked).toBe('boolean');
+        expect(type.NSPrivacyCollectedDataTypePurposes.length).toBeGreaterThan(0);
+        for (const purpose of type.NSPrivacyCollectedDataTypePurposes)
+          expect([FOR_THE_APP, FOR_ANALYTICS]).toContain(purpose);
+      }
+      expect(project.infoPlist.NSUserTrackingUsageDescription).toBeUndefined();
+    });
+
+    // What a member gives the app: linked to the account, for the app's own work; with
+    // Firebase, analytics events carry the id, e-mail and birthday too.
+    it.each([
+      ['Name', [FOR_THE_APP]],
+      ['EmailAddress', [FOR_THE_APP, FOR_ANALYTICS]],
+      ['PhoneNumber', [FOR_THE_APP]],
+      ['UserID', [FOR_THE_APP, FOR_ANALYTICS]],
+      ['OtherDataTypes', [FOR_THE_APP, FOR_ANALYTICS]],
+      ['PhotosorVideos', [FOR_THE_APP]],
+    ])('declares the %s a member gives, linked to the member', (kind, purposes) => {
+      const type = collected(project)[kind];
+      expect(type?.NSPrivacyCollectedDataTypeLinked).toBe(true);
+      expect(type?.NSPrivacyCollectedDataTypePurposes.sort()).toEqual(
+        purposes.filter((p) => everything || p !== FOR_ANALYTICS).sort(),
+      );
+    });
+
+    it.each([
+      ['ProductInteraction', true, [FOR_ANALYTICS]],
+      ['DeviceID', true, [FOR_THE_APP, FOR_ANALYTICS]],
+      ['CrashData', false, [FOR_THE_APP]],
+    ])('declares %s only when Firebase sends it', (kind, linked, purposes) => {
+      const type = collected(project)[kind];
+      if (!everything) {
+        expect(type).toBeUndefined();
+        return;
+      }
+      expect(type?.NSPrivacyCollectedDataTypeLinked).toBe(linked);
+      expect(type?.NSPrivacyCollectedDataTypePurposes.sort()).toEqual([...purposes].sort());
+    });
+
+    it('gives an allowed reason for each required-reason API the app and its modules use', () => {
+      const apis = privacyManifest(project).NSPrivacyAccessedAPITypes ?? [];
+      expect(Object.fromEntries(apis.map((a) => [a.NSPrivacyAccessedAPIType, a]))).toEqual(
+        Object.fromEntries(Object.keys(REASONS).map((api) => [api, expect.objectContaining({})])),
+      );
+      for (const api of apis) {
+        expect(api.NSPrivacyAccessedAPITypeReasons.length).toBeGreaterThan(0);
+        for (const reason of api.NSPrivacyAccessedAPITypeReasons)
+          expect(REASONS[api.NSPrivacyAccessedAPIType]).toContain(reason);
+      }
+    });
+
+    // RNFB's pods are linked with or without the files, and its Swift packages need
+    // dynamic frameworks: static linkage stops `pod install`.
+    it('links the pods as dynamic frameworks, Firebase through Swift packages', () => {
+      expect(podfileProperties(project)['ios.useFrameworks']).toBe('dynamic');
+      const podfile = project.read('ios/Podfile');
+      expect(podfile).toMatch(
+        /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]/,
+      );
+      expect(podfile).not.toMatch(/\$RNFirebaseDisableSPM\s*=\s*true/);
+    });
+
+    it('starts React Native from the scene delegate, after the app delegate has launched', () => {
+      expect(project.read(APP_DELEGATE)).not.toMatch(/startReactNative/);
+      expect(project.read(SCENE_DELEGATE)).toMatch(/class SceneDelegate: ExpoAppSceneDelegate/);
+    });
+
+    if (everything) {
+      it('configures Firebase once, first in the launch, before the React Native factory', () => {
+        const swift = project.read(APP_DELEGATE);
+        expect(swift.match(CONFIGURE)).toHaveLength(1);
+        expect(swift.match(/^import FirebaseCore$/gm)).toHaveLength(1);
+        const launch = swift.indexOf('didFinishLaunchingWithOptions');
+        const call = swift.indexOf('FirebaseApp.configure()');
+        expect(launch).toBeGreaterThan(0);
+        expect(call).toBeGreaterThan(launch);
+        expect(call).toBeLessThan(swift.indexOf('ExpoReactNativeFactory(delegate:'));
+        expect(call).toBeLessThan(swift.indexOf('super.application('));
+        expect(project.read(SCENE_DELEGATE)).not.toMatch(CONFIGURE);
+      });
+
+      it('keeps the Facebook SDK from starting itself, logging events or reading the ad id', () => {
+        for (const key of [
+          'FacebookAutoInitEnabled',
+          'FacebookAutoLogAppEventsEnabled',
+          'FacebookAdvertiserIDCollectionEnabled',
+        ])
+          expect(project.infoPlist[key]).toBe(false);
+        for (const name of [
+          'AutoInitEnabled',
+          'AutoLogAppEventsEnabled',
+          'AdvertiserIDCollectionEnabled',
+        ])
+          expect(metaValue(project, `com.facebook.sdk.${name}`)).toEqual(['false']);
+      });
+
+      it('leaves configured Swift as it is when the plugin runs again', () => {
+        const swift = project.read(APP_DELEGATE);
+        expect(withFirebaseConfigured(swift)).toBe(swift);
+      });
+    } else {
+      it('has no Firebase in the Swift code', () => {
+        for (const file of [APP_DELEGATE, SCENE_DELEGATE])
+          expect(project.read(file)).not.toMatch(/Firebase/);
+      });
+
+      it("adds the call once to the template's Swift, and stops when the launch method is gone", () => {
+        const template = project.read(APP_DELEGATE);
+        const once = withFirebaseConfigured(template);
+        expect(once.match(CONFIGURE)).toHaveLength(1);
+        expect(withFirebaseConfigured(once)).toBe(once);
+        expect(() =>
+          withFirebaseConfigured(template.replace('didFinishLaunchingWithOptions', 'didFinish')),
+        ).toThrow(/didFinishLaunchingWithOptions/);
+      });
+    }
   });
 });

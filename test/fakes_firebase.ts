@@ -61,14 +61,17 @@ export class FakePushClient implements PushClient {
   handlers: PushHandlers | undefined;
   /** iOS's authorization status, by name. */
   status: string;
+  /** The member's answer to the next question. */
+  answer: string | Error;
 
   constructor(private readonly options: FakePushOptions = {}) {
     this.status = options.status ?? 'NOT_DETERMINED';
+    this.answer = options.permission ?? 'AUTHORIZED';
   }
 
   async requestPermission(permission: IosPermission): Promise<string> {
     this.permissionRequests.push(permission);
-    const answer = this.options.permission ?? 'AUTHORIZED';
+    const answer = this.answer;
     if (answer instanceof Error) throw answer;
     if (this.status === 'NOT_DETERMINED') this.status = answer;
     return this.status;

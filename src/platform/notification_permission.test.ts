@@ -4,7 +4,6 @@ import { FakePushClient, type FakePushOptions } from '../../test/fakes_firebase'
 import { PHONE } from '../../test/phone';
 import {
   createNotificationPermission,
-  IOS_PERMISSION,
   type NotificationPermission,
 } from './notification_permission';
 
@@ -85,7 +84,6 @@ if (PHONE === 'ios') {
       expect(client.permissionRequests).toEqual([
         { sound: true, alert: true, badge: true, provisional: false },
       ]);
-      expect(IOS_PERMISSION.provisional).toBe(false);
       expect(await permission.state()).toBe('granted');
       expect(request).not.toHaveBeenCalled();
     });

@@ -303,3 +303,52 @@ describe('a store build with Firebase files and sign-in identifiers', () => {
     expect(attr(mainActivity(project), 'screenOrientation')).toBe('portrait');
   });
 });
+
+describe('push permission on Android', () => {
+  const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+  let withPush: Generated;
+  let withoutPush: Generated;
+  beforeAll(async () => {
+    const files = fs.mkdtempSync(path.join(os.tmpdir(), 'golf-push-'));
+    scratchDirs.push(files);
+    const androidFile = path.join(files, 'google-services.json');
+    const iosFile = path.join(files, 'GoogleService-Info.plist');
+    fs.writeFileSync(
+      androidFile,
+      JSON.stringify({
+        project_info: { project_id: 'golf-push', project_number: '2' },
+        client: [
+          {
+            client_info: {
+              mobilesdk_app_id: '1:2:android:2',
+              android_client_info: { package_name: 'com.brevaro.golf' },
+            },
+            api_key: [{ current_key: 'push-key' }],
+          },
+        ],
+      }),
+    );
+    fs.writeFileSync(
+      iosFile,
+      plist.build({ BUNDLE_ID: 'com.brevaro.golf', GOOGLE_APP_ID: '1:2:ios:2', PROJECT_ID: 'p' }),
+    );
+    [withPush, withoutPush] = await Promise.all([
+      prebuild({
+        ...STORE_SETTINGS,
+        GOOGLE_SERVICES_JSON: androidFile,
+        GOOGLE_SERVICE_INFO_PLIST: iosFile,
+      }),
+      prebuild(STORE_SETTINGS),
+    ]);
+  }, 240_000);
+
+  it('declares POST_NOTIFICATIONS once when push is configured (the Firebase files)', () => {
+    expect(permissions(withPush).filter((p) => p === POST_NOTIFICATIONS)).toEqual([
+      POST_NOTIFICATIONS,
+    ]);
+  });
+
+  it('declares no notification permission without push', () => {
+    expect(permissions(withoutPush)).not.toContain(POST_NOTIFICATIONS);
+  });
+});

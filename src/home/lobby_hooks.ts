@@ -1,5 +1,6 @@
 // The lobby's state and work: its language, the tab shown, the drawer, the exit question
-// on back, the app's own links, the pop-up and the phone's notification question. The lobby's view only draws what this gives.
+// on back, the app's own links, the pop-up and the phone's notification question. The
+// lobby's view only draws what this gives.
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, useWindowDimensions } from 'react-native';

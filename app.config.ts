@@ -296,7 +296,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],
-      ...(firebaseFiles && { googleServicesFile: firebaseFiles.android }),
+      ...(firebaseFiles && {
+        googleServicesFile: firebaseFiles.android,
+        // Push: Android 13 and later show notifications only with this permission, asked at
+        // run time (platform/notification_permission). A build without push declares none.
+        permissions: ['android.permission.POST_NOTIFICATIONS'],
+      }),
     },
     web: { bundler: 'metro', output: 'single' },
     // Web chunks by what each entry needs: the modules that the later chunks share load

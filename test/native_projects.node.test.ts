@@ -319,6 +319,7 @@ describe('store declarations and Firebase on iOS', () => {
   const SCENE_DELEGATE = `ios/${IOS_NAME}/SceneDelegate.swift`;
   const CONFIGURE = /FirebaseApp\.configure\(\)/g;
   const BLOCKED = ['android.permission.WRITE_SETTINGS', 'android.permission.SYSTEM_ALERT_WINDOW'];
+  const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
   const FOR_THE_APP = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
   const FOR_ANALYTICS = 'NSPrivacyCollectedDataTypePurposeAnalytics';
   // Apple's reasons for each required-reason API that an app's own code may give.
@@ -378,6 +379,12 @@ describe('store declarations and Firebase on iOS', () => {
         expect(permissions(project)).not.toContain(permission);
         expect(removed(project)).toContain(permission);
       }
+    });
+
+    // Push's runtime permission, declared only when push can work (the Firebase files).
+    it('declares POST_NOTIFICATIONS once with push, none without', () => {
+      const posts = permissions(project).filter((p) => p === POST_NOTIFICATIONS);
+      expect(posts).toEqual(everything ? [POST_NOTIFICATIONS] : []);
     });
 
     it('says the app uses no non-exempt encryption', () => {

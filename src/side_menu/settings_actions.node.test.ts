@@ -124,6 +124,18 @@ describe("the phone's refusal, over HTTP", () => {
     },
   );
 
+  it('at the lobby: a guest is not asked, and nothing is sent', async () => {
+    const guest = Object.assign(new LoginData(), { userId: -999, isOffliner: true, fcmAllow: 1 });
+    const urls = urlsAt('http://127.0.0.1:1/');
+    const phone = refusingPhone();
+    const h = accountHarness(urls);
+    const values = { lang: LANG_ENG_1, version: '1.0.0', urls };
+    const outcome = await h.run(() => askAtLobby(guest, phone, values), notiOptions(LANG_ENG_1));
+    expect(outcome?.kind).toBe('ok');
+    expect([phone.asked, guest.fcmAllow]).toEqual([0, 1]);
+    expect(await phone.prefs.getInt(NOTI_REFUSED)).toBeUndefined();
+  });
+
   it('in Settings: a refused "on" sends nothing and comes back blocked', async () => {
     const member = Object.assign(new LoginData(), { userId: 7, loginToken: 't', fcmAllow: 0 });
     // No service at all: a request would fail.

@@ -144,7 +144,9 @@ export async function askAtLobby(
   asking: NotiAsking,
   values: NotiValues,
 ): Promise<Outcome<NotiMove>> {
-  if (member.fcmAllow !== 1) return asBefore;
+  // A guest's device is never given to the service (no push token goes up for a guest): a
+  // question about notifications it cannot receive would only puzzle.
+  if (member.isOffliner === true || member.fcmAllow !== 1) return asBefore;
   const state = await asking.permission.state();
   if (state === 'unavailable') return asBefore;
   const prefs = await openStore(asking);

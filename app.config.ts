@@ -191,6 +191,17 @@ const ACCESSED_APIS: [string, string[]][] = [
   ['DiskSpace', ['E174.1']],
 ];
 
+// The artwork, drawn from assets/src/app/ by `npm run assets:pictures`.
+const ART = './assets/images/app';
+// The native splash as the JavaScript splash draws itself: white, and the logo 70 high and
+// 140 wide in the top half of a square picture 140 wide (see assets/src/app/splash.svg).
+const SPLASH_BACKGROUND = '#FFFFFF';
+const SPLASH_IMAGE_WIDTH = 140;
+// The notification icon's folder (a PNG per density) and the accent Android tints it with.
+const NOTIFICATION_ICON = { folder: `${ART}/notification_icon`, color: '#12437A' };
+
+type PluginEntry = string | [string, unknown];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const production = text('APP_VARIANT', 'development') === 'production';
   const firebaseFiles = firebaseNativeFiles();
@@ -253,6 +264,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme,
+    icon: `${ART}/icon.png`,
     ios: {
       bundleIdentifier: 'com.brevaro.golf',
       supportsTablet: false,
@@ -296,6 +308,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],
+      adaptiveIcon: {
+        foregroundImage: `${ART}/adaptive_foreground.png`,
+        backgroundImage: `${ART}/adaptive_background.png`,
+        monochromeImage: `${ART}/adaptive_monochrome.png`,
+      },
       ...(firebaseFiles && {
         googleServicesFile: firebaseFiles.android,
         // Push: Android 13 and later show notifications only with this permission, asked at
@@ -308,6 +325,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // with them, not with the first screen.
     experiments: { chunking: { mode: 'granular' } },
     plugins: [
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: SPLASH_BACKGROUND,
+          image: `${ART}/splash.png`,
+          imageWidth: SPLASH_IMAGE_WIDTH,
+          resizeMode: 'contain',
+        },
+      ],
       // Credentials are kept without biometrics: no Face ID question.
       ['expo-secure-store', { faceIDPermission: false }],
       // A profile picture from the photo library only: no camera or microphone.
@@ -335,12 +361,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Only with the files: without them these plugins stop the prebuild. Crashlytics' adds
       // its Gradle plugin, without which its Android SDK stops the app at start.
       ...(firebaseFiles
-        ? [
+        ? ([
             '@react-native-firebase/app',
-            '@react-native-firebase/messaging',
+            // Its plugin names the notification icon and colour in the manifest; ours adds them.
+            [
+              '@react-native-firebase/messaging',
+              {
+                android: {
+                  notificationIcon: `${NOTIFICATION_ICON.folder}/xxxhdpi.png`,
+                  notificationColor: NOTIFICATION_ICON.color,
+                },
+              },
+            ],
+            ['./plugins/with_notification_icon.js', NOTIFICATION_ICON],
             '@react-native-firebase/crashlytics',
             './plugins/with_firebase_ios.js',
-          ]
+          ] satisfies PluginEntry[])
         : []),
       // RNFB's iOS pods take Firebase as Swift packages, which need dynamic frameworks: with
       // static linkage `pod install` stops (the CocoaPods way out goes with Firebase 13).

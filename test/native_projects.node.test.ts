@@ -10,6 +10,9 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { white } from '../src/cons/cons_color';
+import { colourCount, hasAlphaChannel, type Pixels, readPng } from './png_pixels';
+
 const ROOT = path.resolve(__dirname, '..');
 const IOS_NAME = 'GolfPrivileges';
 
@@ -54,7 +57,7 @@ const scratchDirs: string[] = [];
 async function prebuild(settings: Record<string, string>): Promise<Generated> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'golf-prebuild-'));
   scratchDirs.push(dir);
-  for (const entry of ['app.config.ts', 'package.json', 'plugins']) {
+  for (const entry of ['app.config.ts', 'package.json', 'plugins', 'assets']) {
     fs.cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -516,5 +519,161 @@ describe('store declarations and Firebase on iOS', () => {
         ).toThrow(/didFinishLaunchingWithOptions/);
       });
     }
+  });
+});
+
+describe('the artwork of a store build, with every native setting and with none', () => {
+  const RES = 'android/app/src/main/res';
+  const SCALES: Record<string, number> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  const DENSITIES = Object.keys(SCALES);
+  const ART = path.join(ROOT, 'assets', 'images', 'app');
+  const builds: Record<'none' | 'every', Generated> = {} as never;
+  let template: string;
+
+  beforeAll(async () => {
+    // The Expo template the prebuild starts from: its placeholders must all be replaced.
+    template = fs.mkdtempSync(path.join(os.tmpdir(), 'golf-template-'));
+    scratchDirs.push(template);
+    const untar = spawnSync('tar', [
+      '-xzf',
+      path.join(ROOT, 'node_modules', 'expo', 'template.tgz'),
+      '-C',
+      template,
+    ]);
+    if (untar.status !== 0) throw new Error(`tar: ${untar.stderr}`);
+
+    builds.none = await prebuild(STORE_SETTINGS);
+    builds.every = await prebuild(everySettingOn());
+  }, 240_000);
+
+  const bytes = (project: Generated, file: string) => fs.readFileSync(path.join(project.dir, file));
+  const templateBytes = (file: string) => {
+    const at = path.join(template, 'package', file);
+    return fs.existsSync(at) ? fs.readFileSync(at) : undefined;
+  };
+  /** Mean difference per channel, 0 to 255, of two pictures of one size. */
+  const difference = (a: Pixels, b: Pixels) => {
+    expect([a.width, a.height]).toEqual([b.width, b.height]);
+    let sum = 0;
+    for (let i = 0; i < a.rgba.length; i++) sum += Math.abs(a.rgba[i]! - b.rgba[i]!);
+    return sum / a.rgba.length;
+  };
+  const ours = (file: string) => readPng(fs.readFileSync(path.join(ART, file)));
+
+  describe.each([
+    ['with no native setting', 'none'],
+    ['with every native setting', 'every'],
+  ] as const)('%s', (_label, which) => {
+    const project = () => builds[which];
+
+    it.each(DENSITIES)(
+      "replaces the template's launcher icons and splash logo at %s with ours",
+      (dpi) => {
+        const files = [
+          `${RES}/mipmap-${dpi}/ic_launcher.webp`,
+          `${RES}/mipmap-${dpi}/ic_launcher_round.webp`,
+          `${RES}/drawable-${dpi}/splashscreen_logo.png`,
+        ];
+        for (const file of files) {
+          const placeholder = templateBytes(file);
+          expect({ file, placeholder: placeholder !== undefined }).toEqual({
+            file,
+            placeholder: true,
+          });
+          expect({ file, same: bytes(project(), file).equals(placeholder!) }).toEqual({
+            file,
+            same: false,
+          });
+        }
+        // The layers are ours, resized to the density: 108 dp each.
+        const scale = SCALES[dpi]!;
+        for (const layer of ['foreground', 'background', 'monochrome']) {
+          const png = readPng(bytes(project(), `${RES}/mipmap-${dpi}/ic_launcher_${layer}.webp`));
+          expect(png.width).toBe(108 * scale);
+          if (dpi === 'xxxhdpi') {
+            expect(difference(png, ours(`adaptive_${layer}.png`))).toBeLessThan(2);
+          }
+        }
+      },
+    );
+
+    it('gives iOS a 1024 icon that is ours: drawn, not blank, and without an alpha channel', () => {
+      const file = `ios/${IOS_NAME}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`;
+      const icon = readPng(bytes(project(), file));
+      expect(hasAlphaChannel(bytes(project(), file))).toBe(false);
+      expect(colourCount(icon)).toBeGreaterThan(50);
+      expect(difference(icon, ours('icon.png'))).toBeLessThan(2);
+    });
+
+    it('makes the launcher icon adaptive, from our layers, themed icons included', () => {
+      const manifestApp = AndroidConfig.Manifest.getMainApplicationOrThrow(project().manifest);
+      expect(manifestApp.$['android:icon']).toBe('@mipmap/ic_launcher');
+      expect(manifestApp.$['android:roundIcon']).toBe('@mipmap/ic_launcher_round');
+      for (const xml of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+        const text = project().read(`${RES}/mipmap-anydpi-v26/${xml}`);
+        expect(text).toMatch(/<background android:drawable="@mipmap\/ic_launcher_background"\/>/);
+        expect(text).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+        expect(text).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
+      }
+    });
+
+    it("shows the native splash on the JavaScript splash's white, with our logo", () => {
+      expect(project().read(`${RES}/values/colors.xml`)).toMatch(
+        new RegExp(`<color name="splashscreen_background">${white}</color>`, 'i'),
+      );
+      expect(project().read(`${RES}/values/styles.xml`)).toMatch(
+        /<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>/,
+      );
+      const colorset = JSON.parse(
+        project().read(
+          `ios/${IOS_NAME}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`,
+        ),
+      ) as { colors: { color: { components: Record<string, string> } }[] };
+      const { red, green, blue } = colorset.colors[0]!.color.components;
+      const hex = (c: string | undefined) =>
+        Math.round(Number(c) * 255)
+          .toString(16)
+          .padStart(2, '0');
+      expect(`#${hex(red)}${hex(green)}${hex(blue)}`).toBe(white.toLowerCase());
+      // The logo 140 wide, centred: the picture is drawn for that (see test/pictures).
+      expect(project().read(`ios/${IOS_NAME}/SplashScreen.storyboard`)).toMatch(
+        /<image name="SplashScreenLogo" width="140" height="140"\/>/,
+      );
+      const logo = readPng(
+        bytes(project(), `ios/${IOS_NAME}/Images.xcassets/SplashScreenLogo.imageset/image@3x.png`),
+      );
+      expect(logo.width).toBe(420);
+      expect(colourCount(logo)).toBeGreaterThan(10);
+    });
+  });
+
+  it('names our notification icon and colour for Firebase messages, only with the Firebase files', () => {
+    const entries = (project: Generated) =>
+      nodes(AndroidConfig.Manifest.getMainApplicationOrThrow(project.manifest), 'meta-data')
+        .map((m) => ({ name: attr(m, 'name'), resource: attr(m, 'resource') }))
+        .filter((m) => m.name?.startsWith('com.google.firebase.messaging.default_notification_'));
+    expect(entries(builds.every)).toEqual(
+      expect.arrayContaining([
+        {
+          name: 'com.google.firebase.messaging.default_notification_icon',
+          resource: '@drawable/notification_icon',
+        },
+        {
+          name: 'com.google.firebase.messaging.default_notification_color',
+          resource: '@color/notification_icon_color',
+        },
+      ]),
+    );
+    for (const dpi of DENSITIES) {
+      expect(bytes(builds.every, `${RES}/drawable-${dpi}/notification_icon.png`)).toEqual(
+        fs.readFileSync(path.join(ART, 'notification_icon', `${dpi}.png`)),
+      );
+    }
+    expect(builds.every.read(`${RES}/values/colors.xml`)).toMatch(
+      /<color name="notification_icon_color">#[0-9A-F]{6}<\/color>/i,
+    );
+
+    expect(entries(builds.none)).toEqual([]);
+    expect(builds.none.exists(`${RES}/drawable-mdpi/notification_icon.png`)).toBe(false);
   });
 });

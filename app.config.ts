@@ -99,7 +99,7 @@ function firebaseNativeFiles(): { android: string; ios: string } | undefined {
 
 // Facebook login's identifiers: app id and client token together, or neither (then the
 // Facebook plugin is left out and the Facebook button ends quietly on a phone).
-function facebookPlugin(appName: string): [string, Record<string, string>] | undefined {
+function facebookPlugin(appName: string): [string, Record<string, string | boolean>] | undefined {
   const appID = text('FACEBOOK_APP_ID', '');
   const clientToken = text('FACEBOOK_CLIENT_TOKEN', '');
   if (appID === '' && clientToken === '') return undefined;
@@ -111,7 +111,17 @@ function facebookPlugin(appName: string): [string, Record<string, string>] | und
     throw new Error(`FACEBOOK_SCHEME must be "fb" and the app id, not "${scheme}"`);
   return [
     'react-native-fbsdk-next',
-    { appID, clientToken, displayName: text('FACEBOOK_DISPLAY_NAME', appName), scheme },
+    {
+      appID,
+      clientToken,
+      displayName: text('FACEBOOK_DISPLAY_NAME', appName),
+      scheme,
+      // Login only: the SDK starts when the button asks, logs no app events of its own
+      // and reads no advertising id, so nothing of it counts as tracking.
+      isAutoInitEnabled: false,
+      autoLogAppEventsEnabled: false,
+      advertiserIDCollectionEnabled: false,
+    },
   ];
 }
 
@@ -141,6 +151,56 @@ const OPENED_SCHEMES = [
   'market',
   'itms-apps',
 ];
+
+// What the app collects, for the iOS privacy manifest; none of it is used for tracking.
+// Analytics events carry the member's id, user name, e-mail and birthday; the push token
+// (a device id) goes to the service with the member; crash reports carry no member.
+// Birthday, gender and country have no kind of their own in Apple's list. The second list
+// of purposes holds only in a build with Firebase.
+const FOR_THE_APP = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+const FOR_ANALYTICS = 'NSPrivacyCollectedDataTypePurposeAnalytics';
+const COLLECTED: [kind: string, linked: boolean, always: string[], withFirebase: string[]][] = [
+  ['Name', true, [FOR_THE_APP], []],
+  ['EmailAddress', true, [FOR_THE_APP], [FOR_ANALYTICS]],
+  ['PhoneNumber', true, [FOR_THE_APP], []],
+  ['UserID', true, [FOR_THE_APP], [FOR_ANALYTICS]],
+  ['OtherDataTypes', true, [FOR_THE_APP], [FOR_ANALYTICS]],
+  ['PhotosorVideos', true, [FOR_THE_APP], []],
+  ['ProductInteraction', true, [], [FOR_ANALYTICS]],
+  ['DeviceID', true, [], [FOR_THE_APP, FOR_ANALYTICS]],
+  ['CrashData', false, [], [FOR_THE_APP]],
+];
+
+function collectedData(firebase: boolean) {
+  return COLLECTED.map(([kind, linked, always, withFirebase]) => ({
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${kind}`,
+    NSPrivacyCollectedDataTypeLinked: linked,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: firebase ? [...always, ...withFirebase] : always,
+  })).filter((entry) => entry.NSPrivacyCollectedDataTypePurposes.length > 0);
+}
+
+// Required-reason APIs in the app's bundle. Pods that ship a manifest of their own (React
+// Native, AsyncStorage, expo-constants, expo-file-system, …) have theirs merged in by the
+// Podfile; these cover the same uses and the modules without one (RNFB's preferences
+// read UserDefaults). Disk space is checked before writing files, never shown.
+const ACCESSED_APIS: [string, string[]][] = [
+  ['UserDefaults', ['CA92.1']],
+  ['FileTimestamp', ['C617.1']],
+  ['SystemBootTime', ['35F9.1']],
+  ['DiskSpace', ['E174.1']],
+];
+
+// The artwork, drawn from assets/src/app/ by `npm run assets:pictures`.
+const ART = './assets/images/app';
+// The native splash as the JavaScript splash draws itself: white, and the logo 70 high and
+// 140 wide in the top half of a square picture 140 wide (see assets/src/app/splash.svg).
+const SPLASH_BACKGROUND = '#FFFFFF';
+const SPLASH_IMAGE_WIDTH = 140;
+// The notification icon's folder (a PNG per density) and the accent Android tints it with.
+const NOTIFICATION_ICON = { folder: `${ART}/notification_icon`, color: '#12437A' };
+
+type PluginEntry = string | [string, unknown];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const production = text('APP_VARIANT', 'development') === 'production';
@@ -204,11 +264,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme,
+    icon: `${ART}/icon.png`,
     ios: {
       bundleIdentifier: 'com.brevaro.golf',
       supportsTablet: false,
       usesAppleSignIn: true,
       associatedDomains: [`applinks:${appLinkTarget(extra.linkBaseUrl).host}`],
+      // HTTPS and the system's own cryptography only: exempt from export documentation.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: collectedData(firebaseFiles !== undefined),
+        NSPrivacyAccessedAPITypes: ACCESSED_APIS.map(([kind, reasons]) => ({
+          NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${kind}`,
+          NSPrivacyAccessedAPITypeReasons: reasons,
+        })),
+      },
       infoPlist: {
         LSApplicationQueriesSchemes: OPENED_SCHEMES.filter((s) => !s.startsWith('http')),
         ...(firebaseFiles && { UIBackgroundModes: ['remote-notification'] }),
@@ -221,6 +293,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.brevaro.golf',
+      // expo-brightness' plugin asks for WRITE_SETTINGS, which only the system-wide level
+      // needs: the app sets its own window's brightness. The template's SYSTEM_ALERT_WINDOW
+      // is for the development overlay, which the debug manifests declare on their own.
+      blockedPermissions: [
+        'android.permission.WRITE_SETTINGS',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
       intentFilters: [
         {
           action: 'VIEW',
@@ -229,13 +308,32 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],
-      ...(firebaseFiles && { googleServicesFile: firebaseFiles.android }),
+      adaptiveIcon: {
+        foregroundImage: `${ART}/adaptive_foreground.png`,
+        backgroundImage: `${ART}/adaptive_background.png`,
+        monochromeImage: `${ART}/adaptive_monochrome.png`,
+      },
+      ...(firebaseFiles && {
+        googleServicesFile: firebaseFiles.android,
+        // Push: Android 13 and later show notifications only with this permission, asked at
+        // run time (platform/notification_permission). A build without push declares none.
+        permissions: ['android.permission.POST_NOTIFICATIONS'],
+      }),
     },
     web: { bundler: 'metro', output: 'single' },
     // Web chunks by what each entry needs: the modules that the later chunks share load
     // with them, not with the first screen.
     experiments: { chunking: { mode: 'granular' } },
     plugins: [
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: SPLASH_BACKGROUND,
+          image: `${ART}/splash.png`,
+          imageWidth: SPLASH_IMAGE_WIDTH,
+          resizeMode: 'contain',
+        },
+      ],
       // Debug builds open the development launcher (its `exp+` scheme, and on iOS the local
       // network to find the dev server); release builds link none of it.
       'expo-dev-client',
@@ -266,12 +364,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Only with the files: without them these plugins stop the prebuild. Crashlytics' adds
       // its Gradle plugin, without which its Android SDK stops the app at start.
       ...(firebaseFiles
-        ? [
+        ? ([
             '@react-native-firebase/app',
-            '@react-native-firebase/messaging',
+            // Its plugin names the notification icon and colour in the manifest; ours adds them.
+            [
+              '@react-native-firebase/messaging',
+              {
+                android: {
+                  notificationIcon: `${NOTIFICATION_ICON.folder}/xxxhdpi.png`,
+                  notificationColor: NOTIFICATION_ICON.color,
+                },
+              },
+            ],
+            ['./plugins/with_notification_icon.js', NOTIFICATION_ICON],
             '@react-native-firebase/crashlytics',
-          ]
+            './plugins/with_firebase_ios.js',
+          ] satisfies PluginEntry[])
         : []),
+      // RNFB's iOS pods take Firebase as Swift packages, which need dynamic frameworks: with
+      // static linkage `pod install` stops (the CocoaPods way out goes with Firebase 13).
+      // The pods are linked with or without the Firebase files, so every build needs it.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ],
     extra,
   };

@@ -1,7 +1,7 @@
 // The run's services, given to every screen by the root: route params carry data only
 // (React Navigation warns on anything else, and state restoration needs data), so the
-// analytics reporter, its observer, the crash reports, the preference and credential stores
-// and the stored language come from here.
+// analytics reporter, its observer, the crash reports, the preference and credential stores,
+// the stored language and the notification permission come from here.
 import { createContext, type ReactNode, useContext } from 'react';
 
 import {
@@ -12,6 +12,10 @@ import {
 } from './api/third/firebase_analytic';
 import { createCrashReporter, type CrashReporter } from './platform/crash_reports';
 import { credentialStore } from './platform/credentials';
+import {
+  createNotificationPermission,
+  type NotificationPermission,
+} from './platform/notification_permission';
 import type { CredentialStore } from './platform/credentials.types';
 import { openPreferences, type PreferenceStore } from './platform/preferences';
 import { storedLanguage, storeLanguage } from './util/stored_language';
@@ -29,6 +33,8 @@ export interface AppServices {
   credentials: CredentialStore;
   /** The interface language kept between starts, in the preference store. */
   language: LanguageStore;
+  /** May the phone show notifications; asked from the lobby and Settings only. */
+  notificationPermission: NotificationPermission;
 }
 
 export interface LanguageStore {
@@ -59,6 +65,7 @@ export function runServices(): AppServices {
       preferences: openPreferences,
       credentials: credentialStore,
       language: languageIn(openPreferences),
+      notificationPermission: createNotificationPermission(),
     };
   }
   return run;

@@ -7,6 +7,7 @@ import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'rea
 import { mblue, white } from './cons/cons_color';
 import { SPLASH_LOGO_HEIGHT } from './cons/cons_start';
 import { BundledPicture } from './platform/bundled_picture';
+import { releaseNativeSplash } from './platform/native_splash';
 
 export function SplashFace({
   onLayout,
@@ -21,7 +22,13 @@ export function SplashFace({
 }) {
   return (
     <View style={styles.root} onLayout={onLayout} testID="splash">
-      <BundledPicture asset={require('../assets/images/logo.png')} style={styles.logo} />
+      {/* The native splash shows this logo at this place until it is drawn here. */}
+      <BundledPicture
+        asset={require('../assets/images/logo.png')}
+        style={styles.logo}
+        onDrawn={releaseNativeSplash}
+        testID="splash-logo"
+      />
       <View style={styles.gap} />
       {action ?? <ActivityIndicator size={40} color={mblue} testID="splash-spinner" />}
       {children}

@@ -45,8 +45,13 @@ export class FakeCrashReports implements CrashReporter {
 export interface FakePushOptions {
   /** The token getToken answers; an Error makes it fail. */
   token?: string | Error;
-  /** What requestPermission answers; an Error makes it fail. */
-  permission?: Record<string, unknown> | Error;
+  /**
+   * The member's answer to iOS's question ("AUTHORIZED" unless said), kept as the status
+   * from then on, as iOS asks only once; an Error makes the request fail.
+   */
+  permission?: string | Error;
+  /** The authorization status before anything was asked. */
+  status?: string;
 }
 
 export class FakePushClient implements PushClient {
@@ -54,14 +59,26 @@ export class FakePushClient implements PushClient {
   tokenRequests = 0;
   /** The handlers of the latest configure call. */
   handlers: PushHandlers | undefined;
+  /** iOS's authorization status, by name. */
+  status: string;
+  /** The member's answer to the next question. */
+  answer: string | Error;
 
-  constructor(private readonly options: FakePushOptions = {}) {}
+  constructor(private readonly options: FakePushOptions = {}) {
+    this.status = options.status ?? 'NOT_DETERMINED';
+    this.answer = options.permission ?? 'AUTHORIZED';
+  }
 
-  async requestPermission(permission: IosPermission): Promise<Record<string, unknown>> {
+  async requestPermission(permission: IosPermission): Promise<string> {
     this.permissionRequests.push(permission);
-    const answer = this.options.permission ?? { ...permission, status: 'AUTHORIZED' };
+    const answer = this.answer;
     if (answer instanceof Error) throw answer;
-    return answer;
+    if (this.status === 'NOT_DETERMINED') this.status = answer;
+    return this.status;
+  }
+
+  async hasPermission(): Promise<string> {
+    return this.status;
   }
 
   async getToken(): Promise<string> {

@@ -1,11 +1,12 @@
 // The root's services for screens under test: an analytics fake that records every
-// event, an observer that does nothing, a crash-report fake, and an in-memory preference
-// store.
+// event, an observer that does nothing, a crash-report fake, an in-memory preference
+// store, and the notification permission of a build without push.
 import type { ReactElement } from 'react';
 
 import type { AnalyticsObserver } from '../src/api/third/firebase_analytic';
 import { type AppServices, AppServicesProvider, languageIn } from '../src/app_services';
 import { credentialStore } from '../src/platform/credentials';
+import { createNotificationPermission } from '../src/platform/notification_permission';
 import type { PreferenceStore } from '../src/platform/preferences';
 import { FakePreferences } from './fakes';
 import { FakeAnalytics, FakeCrashReports } from './fakes_firebase';
@@ -30,6 +31,8 @@ export function testServices(
     preferences,
     credentials: credentialStore,
     language: languageIn(preferences),
+    // The build's own: a test build has no push, so nothing is asked unless a suite says.
+    notificationPermission: createNotificationPermission(),
     ...rest,
   };
 }

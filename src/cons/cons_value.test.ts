@@ -12,9 +12,9 @@ const RENAMED: Record<string, string> = {
 const textConstants = Object.entries(cons).filter(([name]) => /^(WO_\w+|YES|NO|OK)$/.test(name));
 
 describe('text constants', () => {
-  it('are the 169 listed keys, each once', () => {
-    expect(cons.TEXT_CONSTANTS).toHaveLength(169);
-    expect(new Set(cons.TEXT_CONSTANTS).size).toBe(169);
+  it('are the 170 listed keys, each once', () => {
+    expect(cons.TEXT_CONSTANTS).toHaveLength(170);
+    expect(new Set(cons.TEXT_CONSTANTS).size).toBe(170);
     expect(textConstants.map(([, key]) => key).sort()).toEqual([...cons.TEXT_CONSTANTS].sort());
   });
 

@@ -200,6 +200,7 @@ export const WO_REDEEM_NEEDS_CONNECTION: TextKey = 'redeem_needs_connection';
 export const WO_FAULT_TITLE: TextKey = 'fault_title';
 export const WO_FAULT_DESCR: TextKey = 'fault_descr';
 export const WO_RESTART: TextKey = 'restart';
+export const WO_NOTIFICATIONS_BLOCKED: TextKey = 'notifications_blocked';
 
 // ---- Text keys: deleting the account ----
 
@@ -382,6 +383,7 @@ export const TEXT_CONSTANTS: readonly TextKey[] = [
   WO_FAULT_TITLE,
   WO_FAULT_DESCR,
   WO_RESTART,
+  WO_NOTIFICATIONS_BLOCKED,
   // Deleting the account.
   WO_DELETE_ACCOUNT,
   WO_DELETE_ACCOUNT_DESCR,
@@ -502,6 +504,8 @@ export const MEM_USERNAME = 'MEM_USERNAME';
 export const MEM_PASSWORD = 'MEM_PASSWORD';
 /** The Redeem tab's last good list, shown without signal (api/common/redeem_keeper). */
 export const KEPT_REDEEM_LIST = 'KEPT_REDEEM_LIST';
+/** 1 once the member has refused the phone's notification question: it is not asked again unprompted. */
+export const NOTI_REFUSED = 'NOTI_REFUSED';
 
 // ---- Package identifier and asset paths ----
 

@@ -1,5 +1,6 @@
 // The lobby's state and work: its language, the tab shown, the drawer, the exit question
-// on back, the app's own links and the pop-up. The lobby's view only draws what this gives.
+// on back, the app's own links, the pop-up and the phone's notification question. The
+// lobby's view only draws what this gives.
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
@@ -20,6 +21,7 @@ import type { LobbyParams, LobbyValues, ScreenPosition } from '../navigation';
 import type { PreferenceStore } from '../platform/preferences';
 import { canLeaveApp } from '../platform/system_back';
 import type { DrawerLobby } from '../side_menu/drawer';
+import { askAtLobby, notiOptions } from '../side_menu/settings_actions';
 import { doAlert } from '../ui/alert_dialog';
 import { useBackHandler } from '../ui/back_registry';
 import { switchLanguage } from '../ui/language_choice';
@@ -52,7 +54,7 @@ export function useLobby(navigation: LobbyNavigation, startValues: LobbyValues, 
     [lang, startValues],
   );
   const { member, version } = values;
-  const { preferences } = useAppServices();
+  const { preferences, notificationPermission } = useAppServices();
   const { run, open, live } = useAction(navigation);
   const window = useWindowDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
@@ -99,6 +101,12 @@ export function useLobby(navigation: LobbyNavigation, startValues: LobbyValues, 
       },
       (error: unknown) => traceFailure('lobby preferences', error),
     );
+  });
+
+  // Notifications on: the phone's question comes once the member sees the lobby, not before.
+  useRunOnce(() => {
+    const asking = { permission: notificationPermission, preferences };
+    void run(() => askAtLobby(member, asking, { lang, version }), notiOptions(lang));
   });
 
   // Before the store has answered the switch stores nothing.

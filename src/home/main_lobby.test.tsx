@@ -4,7 +4,8 @@ import { AccessibilityInfo, Linking, StyleSheet } from 'react-native';
 import { FakeAnalytics } from '../../test/fakes_firebase';
 import { ListFetch, type ListReply, type SentRequest } from '../../test/list_fetch';
 import { failOnNonSerializableState } from '../../test/navigation_state';
-import { onPhone, switchIsOn } from '../../test/phone';
+import { onPhone, PHONE, switchIsOn } from '../../test/phone';
+import { type PhoneQuestion, phoneQuestion } from '../../test/phone_question';
 import { renderMainLobby } from '../../test/lobby_stack';
 import { setConnected } from '../../test/netinfo_stand_in';
 import { testServices } from '../../test/services';
@@ -17,6 +18,7 @@ import {
 } from '../api/third/firebase_analytic';
 import {
   API_GET_AD,
+  API_UPDATE_FCM_ALLOW,
   DYNAMIC_LINK_HOST,
   hostUrl,
   listUrl,
@@ -26,11 +28,14 @@ import {
 import {
   LANG_ENG_1,
   LANG_THAI_2,
+  NOTI_REFUSED,
   OBJ_NEWS_3,
   SELECTED_LANG,
   WO_ABBRV_ENG,
   WO_ABBRV_THAI,
+  WO_CLOSE,
   WO_CONFIRM_EXIT_APP,
+  WO_NOTIFICATIONS_BLOCKED,
   WO_OFFLINE_NOTICE,
 } from '../cons/cons_value';
 import { BBI_LOBBY, BBI_SETTINGS } from '../cons/cons_word';
@@ -587,5 +592,87 @@ describe('the live lobby', () => {
     await waitFor(() => expect(screen.getByTestId('news-pr-details')).toBeTruthy());
     await view.unmount();
     expect(getLiveLobby()).toBeUndefined();
+  });
+});
+
+describe("the phone's notification question", () => {
+  const notiSent = () =>
+    fake.sent.filter((s) => s.url.includes(API_UPDATE_FCM_ALLOW)).map((s) => s.fields.fcm_allow);
+
+  async function showLobby(question: PhoneQuestion, fcmAllow: number, lang = LANG_ENG_1) {
+    const m = Object.assign(member(), { fcmAllow });
+    const values: LobbyValues = { member: m, version: '1.0.0', lang, page: '', postId: '' };
+    const services = testServices({
+      analytics,
+      prefs,
+      notificationPermission: question.permission,
+    });
+    const view = await renderMainLobby(values, services);
+    await settle();
+    return { member: m, view };
+  }
+
+  beforeEach(() => prefs.remove(NOTI_REFUSED));
+
+  it(`on ${PHONE} is asked once the lobby shows when notifications are on; allowed, nothing is sent`, async () => {
+    const question = phoneQuestion(true);
+    expect(question.shown()).toBe(0);
+    const { member: m, view } = await showLobby(question, 1);
+    expect(question.shown()).toBe(1);
+    expect(notiSent()).toEqual([]);
+    expect(m.fcmAllow).toBe(1);
+    // Allowed: the next lobby has nothing to ask.
+    await view.unmount();
+    await showLobby(question, 1);
+    expect(question.shown()).toBe(1);
+  });
+
+  it('is not asked while notifications are off', async () => {
+    const question = phoneQuestion(true);
+    await showLobby(question, 0);
+    expect(question.shown()).toBe(0);
+    expect(notiSent()).toEqual([]);
+  });
+
+  it.each([LANG_ENG_1, LANG_THAI_2])(
+    'a refusal (lang %i) turns the choice off and sends it; Settings shows the switch off and says why; the next lobby does not ask',
+    async (lang) => {
+      const question = phoneQuestion(false);
+      const { member: m, view } = await showLobby(question, 1, lang);
+      expect(question.shown()).toBe(1);
+      expect(notiSent()).toEqual(['0']);
+      expect(m.fcmAllow).toBe(0);
+      expect(await prefs.getInt(NOTI_REFUSED)).toBe(1);
+
+      await openDrawer();
+      await fireEvent.press(screen.getByTestId('drawer-settings'));
+      await settle();
+      expect(switchIsOn(screen.getByTestId('settings-noti'))).toBe(false);
+      expect(screen.getByTestId('settings-noti-label')).toHaveTextContent(trs(WO_CLOSE, lang));
+      expect(screen.getByTestId('settings-noti-failure')).toHaveTextContent(
+        trs(WO_NOTIFICATIONS_BLOCKED, lang),
+        { exact: false },
+      );
+
+      // The next sign-in's record says on again (the off choice did not reach the service):
+      // no question, and the choice goes off once more.
+      await view.unmount();
+      question.answer(true);
+      const next = await showLobby(question, 1, lang);
+      expect(question.shown()).toBe(1);
+      expect(notiSent()).toEqual(['0', '0']);
+      expect(next.member.fcmAllow).toBe(0);
+    },
+  );
+
+  it('a refusal whose off choice fails still shows the switch off', async () => {
+    fake.restore();
+    fake = new ListFetch((sent) =>
+      sent.url.includes(API_UPDATE_FCM_ALLOW) ? { status: 0, drop: true } : serviceReply(sent),
+    ).install();
+    const { member: m } = await showLobby(phoneQuestion(false), 1);
+    expect(m.fcmAllow).toBe(0);
+    expect(alertCount()).toBe(0);
+    expect(screen.queryByTestId('busy-box')).toBeNull();
   });
 });

@@ -37,6 +37,7 @@ import {
 import type { InnerParams, InnerScreenProps } from '../navigation';
 import { appleSignIn } from '../platform/apple_sign_in';
 import { credentialStore } from '../platform/credentials';
+import { createNotificationPermission } from '../platform/notification_permission';
 import { facebookLogin } from '../platform/facebook_login';
 import { googleSignIn } from '../platform/google_sign_in';
 import { AlertHost, clearAlerts } from '../ui/alert_dialog';
@@ -103,6 +104,7 @@ async function renderLogin(prefs: FakePreferences, bundleLang = LANG_ENG_1) {
         preferences: async () => prefs,
         credentials: credentialStore,
         language: languageIn(async () => prefs),
+        notificationPermission: createNotificationPermission(),
       }}
     >
       <NavigationContainer>

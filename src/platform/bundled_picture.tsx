@@ -5,15 +5,22 @@ import { Image, type ImageStyle, type StyleProp } from 'react-native';
 export function BundledPicture({
   asset,
   style,
+  onDrawn,
+  testID,
 }: {
   /** A `require()`d image of the app's own. */
   asset: number;
   style?: StyleProp<ImageStyle>;
+  /** Once the picture is decoded and shown, or has failed to be. */
+  onDrawn?: () => void;
+  testID?: string;
 }) {
   return (
     <Image
       source={asset}
       style={style}
+      onLoadEnd={onDrawn}
+      testID={testID}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
       accessible={false}

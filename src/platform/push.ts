@@ -46,8 +46,14 @@ export function createPushClient(): PushClient | undefined {
   return {
     async requestPermission(permission) {
       const { mod, messaging } = await sdk();
-      const status = await mod.requestPermission(messaging, permission);
-      return { ...permission, status: statusName(status, mod.AuthorizationStatus) };
+      return statusName(
+        await mod.requestPermission(messaging, permission),
+        mod.AuthorizationStatus,
+      );
+    },
+    async hasPermission() {
+      const { mod, messaging } = await sdk();
+      return statusName(await mod.hasPermission(messaging), mod.AuthorizationStatus);
     },
     async getToken() {
       const { mod, messaging } = await sdk();

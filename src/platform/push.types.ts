@@ -20,8 +20,13 @@ export interface PushHandlers {
 }
 
 export interface PushClient {
-  /** iOS: asks to show notifications; answers the settings the system registered. */
-  requestPermission(permission: IosPermission): Promise<Record<string, unknown>>;
+  /**
+   * iOS: asks to show notifications (ask through platform/notification_permission); answers
+   * the authorization status's name ("AUTHORIZED", "DENIED", "NOT_DETERMINED", …).
+   */
+  requestPermission(permission: IosPermission): Promise<string>;
+  /** iOS: the authorization status's name, without asking. */
+  hasPermission(): Promise<string>;
   getToken(): Promise<string>;
   /** Installs the handlers, replacing those of an earlier set-up. */
   configure(handlers: PushHandlers): void;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { switchIsOn } from '../../test/phone';
+import { PHONE, switchIsOn } from '../../test/phone';
+import { type PhoneQuestion, phoneQuestion } from '../../test/phone_question';
 import { ListFetch, type ListReply } from '../../test/list_fetch';
 import { testServices } from '../../test/services';
 import {
@@ -14,8 +15,11 @@ import { API_CREDIT, API_UPDATE_FCM_ALLOW, HOST } from '../cons/cons_url';
 import {
   LANG_ENG_1,
   LANG_THAI_2,
+  NOTI_REFUSED,
   SELECTED_LANG,
   WO_ALERT_CHANGE_LANGUAGE,
+  WO_CLOSE,
+  WO_NOTIFICATIONS_BLOCKED,
   WO_OPEN,
 } from '../cons/cons_value';
 import { BBI_SETTINGS } from '../cons/cons_word';
@@ -34,10 +38,19 @@ let shell: { restart: jest.Mock; closeInnerFrame: jest.Mock; exitApp: jest.Mock 
 const notiReplies = () => service.to(API_UPDATE_FCM_ALLOW);
 const switchValue = (id: string) => switchIsOn(screen.getByTestId(id));
 
-async function openSettings(member: LoginData, lang = LANG_ENG_1, version = '1.2.3') {
+async function openSettings(
+  member: LoginData,
+  lang = LANG_ENG_1,
+  version = '1.2.3',
+  question?: PhoneQuestion,
+) {
   const values = { ...pageValues(lang, member), version };
   // The screen stores the language where the alert's No reads it back.
-  const { analytics } = await renderSideMenuPage('Settings', values, testServices({ prefs }));
+  const services = testServices({
+    prefs,
+    ...(question && { notificationPermission: question.permission }),
+  });
+  const { analytics } = await renderSideMenuPage('Settings', values, services);
   return { ...values, analytics };
 }
 
@@ -54,6 +67,7 @@ beforeEach(async () => {
   setShell(shell);
   prefs = await openPreferences();
   await prefs.remove(SELECTED_LANG);
+  await prefs.remove(NOTI_REFUSED);
   setAlertPlatform({ preferences: prefs });
 });
 
@@ -62,6 +76,7 @@ afterEach(async () => {
   setShell(undefined);
   setAlertPlatform(undefined);
   service.restore();
+  jest.restoreAllMocks();
 });
 
 describe('start', () => {
@@ -194,6 +209,95 @@ describe('notification switch', () => {
     expect(screen.getByTestId('settings-noti')).not.toBeDisabled();
     expect(screen.queryByTestId('settings-noti-working')).toBeNull();
     expect(member.fcmAllow).toBe(0);
+  });
+});
+
+describe(`the phone's permission, on ${PHONE}`, () => {
+  const line = () => screen.queryByTestId('settings-noti-failure');
+
+  it('turning notifications on asks the phone first; allowed, the choice goes out', async () => {
+    await prefs.setInt(NOTI_REFUSED, 1);
+    const question = phoneQuestion(true);
+    const member = sideMember({ fcmAllow: 0 });
+    await openSettings(member, LANG_ENG_1, '1.2.3', question);
+    await moveNoti(true);
+    expect(question.shown()).toBe(1);
+    expect(notiReplies().map((s) => s.fields.fcm_allow)).toEqual(['1']);
+    await service.held[0].release({ status: 200, json: { result: 1 } });
+    expect(switchValue('settings-noti')).toBe(true);
+    expect(member.fcmAllow).toBe(1);
+    expect(line()).toBeNull();
+    // Allowed now: a later refusal would be asked about again.
+    expect(await prefs.getInt(NOTI_REFUSED)).toBeUndefined();
+  });
+
+  it.each([LANG_ENG_1, LANG_THAI_2])(
+    'refused (lang %i): the switch goes back off and says why; nothing is sent, and the refusal is kept',
+    async (lang) => {
+      const question = phoneQuestion(false);
+      const member = sideMember({ fcmAllow: 0 });
+      await openSettings(member, lang, '1.2.3', question);
+      await moveNoti(true);
+      await settleReplies();
+      expect(question.shown()).toBe(1);
+      expect(notiReplies()).toEqual([]);
+      expect(switchValue('settings-noti')).toBe(false);
+      expect(screen.getByTestId('settings-noti-label')).toHaveTextContent(trs(WO_CLOSE, lang));
+      expect(member.fcmAllow).toBe(0);
+      const why = trs(WO_NOTIFICATIONS_BLOCKED, lang);
+      expect(line()).toHaveTextContent(why, { exact: false });
+      expect(line()).toHaveAccessibleName(why);
+      expect(await prefs.getInt(NOTI_REFUSED)).toBe(1);
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+    },
+  );
+
+  it('once the system asks no more, turning on shows no dialog and the switch explains', async () => {
+    // Android: "don't ask again"; iOS asks only once anyway.
+    const question = phoneQuestion(false, { forGood: true });
+    await openSettings(sideMember({ fcmAllow: 0 }), LANG_ENG_1, '1.2.3', question);
+    await moveNoti(true);
+    await settleReplies();
+    expect(question.shown()).toBe(1);
+    await moveNoti(true);
+    await settleReplies();
+    expect(question.shown()).toBe(1);
+    expect(switchValue('settings-noti')).toBe(false);
+    expect(line()).toHaveTextContent(trs(WO_NOTIFICATIONS_BLOCKED, LANG_ENG_1), { exact: false });
+    expect(notiReplies()).toEqual([]);
+  });
+
+  it('turning notifications off asks nothing', async () => {
+    const question = phoneQuestion(true);
+    await openSettings(sideMember({ fcmAllow: 1 }), LANG_ENG_1, '1.2.3', question);
+    await moveNoti(false);
+    expect(question.shown()).toBe(0);
+    expect(notiReplies().map((s) => s.fields.fcm_allow)).toEqual(['0']);
+  });
+
+  it.each([
+    ['refused before and still not allowed', false, true],
+    ['refused before, allowed in the phone since', true, false],
+  ])('off, %s: the line at start is %s', async (_, allowedSince, shown) => {
+    await prefs.setInt(NOTI_REFUSED, 1);
+    const question = phoneQuestion(allowedSince);
+    if (allowedSince) await question.permission.request();
+    await openSettings(sideMember({ fcmAllow: 0 }), LANG_THAI_2, '1.2.3', question);
+    if (shown)
+      expect(line()).toHaveTextContent(trs(WO_NOTIFICATIONS_BLOCKED, LANG_THAI_2), {
+        exact: false,
+      });
+    else expect(line()).toBeNull();
+  });
+
+  it('a build without push sends the choice as before, asking nothing', async () => {
+    const member = sideMember({ fcmAllow: 0 });
+    await openSettings(member);
+    await moveNoti(true);
+    expect(notiReplies().map((s) => s.fields.fcm_allow)).toEqual(['1']);
+    await service.held[0].release({ status: 200, json: { result: 1 } });
+    expect(switchValue('settings-noti')).toBe(true);
+    expect(line()).toBeNull();
   });
 });
 

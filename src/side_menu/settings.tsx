@@ -11,6 +11,7 @@ import {
   WO_CLOSE,
   WO_LANGUAGE,
   WO_NOTIFICATION,
+  WO_NOTIFICATIONS_BLOCKED,
   WO_OPEN,
   WO_OPTIONS,
   WO_SETTINGS,
@@ -28,7 +29,7 @@ import { TapArea } from '../ui/ui';
 import { type TextKey, trs } from '../util/loca';
 import { traceFailure } from '../util/trace';
 import { getBBIName } from '../util/util';
-import { moveNoti, notiOptions } from './settings_actions';
+import { moveNoti, notiOptions, phoneRefuses, turnNotiOn } from './settings_actions';
 import { useAction, useTask } from '../ui/use_action';
 import { useRunOnce } from '../ui/use_screen';
 
@@ -52,27 +53,39 @@ export function myInterceptor(description: string, close: () => void): boolean {
 /** The Settings screen's state and handlers. */
 function useSettingsScreen({ navigation, route }: LobbyScreenProps<'Settings'>) {
   const { member, lang, version } = route.params;
-  const { analytics, preferences } = useAppServices();
+  const { analytics, preferences, notificationPermission } = useAppServices();
   const { run, live, position } = useAction(navigation);
   const [notiOn, setNotiOn] = useState(member.fcmAllow === 1);
-  // The switch waits for its request: one at a time.
+  // The switch waits for its request (and the phone's question): one at a time.
   const noti = useTask<'noti'>(run);
   const [langOn] = useState(lang === LANG_THAI_2);
+  const asking = { permission: notificationPermission, preferences };
+  const blockedLine = trs(WO_NOTIFICATIONS_BLOCKED, lang);
 
   useBackHandler(BBI_SETTINGS, (d) => myInterceptor(d, () => navigation.goBack()), 6);
   useRunOnce(() => void trackFA(analytics, member, FA_PAGE_SETTINGS));
+  // Off because the phone refuses them: the line says so from the start.
+  useRunOnce(() => {
+    if (member.fcmAllow === 1) return;
+    void phoneRefuses(asking).then((refuses) => {
+      if (refuses && live() && noti.running() === undefined) noti.tell(blockedLine);
+    });
+  });
 
   const onNoti = (on: boolean) => {
     if (noti.running() !== undefined) return;
     setNotiOn(on);
-    // A refusal comes back as the choice not kept, silently; a failure as well, with its line.
-    // Late, either puts back only the record.
-    void noti
-      .run('noti', () => moveNoti(member, on, { lang, version }), notiOptions(lang))
-      .then((outcome) => {
-        if (outcome?.kind === 'failed' || (outcome?.kind === 'ok' && !outcome.record.kept))
-          setNotiOn(!on);
-      });
+    // A refusal comes back as the choice not kept, silently; a failure as well, with its line;
+    // the phone's refusal too, with its own line. Late, any of them puts back only the record.
+    const values = { lang, version };
+    const move = on
+      ? () => turnNotiOn(member, asking, values)
+      : () => moveNoti(member, false, values);
+    void noti.run('noti', move, notiOptions(lang)).then((outcome) => {
+      if (outcome?.kind === 'failed' || (outcome?.kind === 'ok' && !outcome.record.kept))
+        setNotiOn(!on);
+      if (outcome?.kind === 'ok' && outcome.record.blocked === true) noti.tell(blockedLine);
+    });
   };
   const onLanguage = (thai: boolean) => {
     void (async () => {

@@ -254,6 +254,8 @@ export const EN_PAIRS = [
   ['fault_title', 'Something went wrong'],
   ['fault_descr', 'The app ran into a problem and has to start again.'],
   ['restart', 'Restart'],
+  // The notification switch, when the phone refuses the app's notifications.
+  ['notifications_blocked', "Notifications are off for this app in your phone's settings."],
   // Deleting the account.
   ['delete_account', 'Delete account'],
   [
@@ -504,6 +506,7 @@ export const TH_PAIRS: readonly (readonly [TextKey | ThaiOnlyKey, string])[] = [
   ['fault_title', 'เกิดข้อผิดพลาด'],
   ['fault_descr', 'แอปพบปัญหาและต้องเริ่มใหม่'],
   ['restart', 'เริ่มใหม่'],
+  ['notifications_blocked', 'การแจ้งเตือนของแอปนี้ปิดอยู่ในการตั้งค่าของโทรศัพท์'],
   // Deleting the account.
   ['delete_account', 'ลบบัญชี'],
   [

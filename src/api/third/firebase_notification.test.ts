@@ -1,5 +1,5 @@
 import { FakePushClient, type FakePushOptions } from '../../../test/fakes_firebase';
-import { onPhone, PHONE } from '../../../test/phone';
+import { PHONE } from '../../../test/phone';
 import { FirebaseNotifications } from './firebase_notification';
 import { FCM_TOKEN, getFcmToken, setFcmToken } from './push_token';
 
@@ -13,19 +13,19 @@ afterEach(() => log.mockRestore());
 const traced = (): string =>
   log.mock.calls.map((call) => call.map((p: unknown) => JSON.stringify(p)).join(' ')).join('\n');
 
-function setUp(os: string, options: FakePushOptions = {}) {
+function setUp(options: FakePushOptions = {}) {
   const client = new FakePushClient(options);
-  const notifications = new FirebaseNotifications({ createClient: () => client, os });
+  const notifications = new FirebaseNotifications({ createClient: () => client });
   return { client, done: notifications.setUpFirebase() };
 }
 
 describe('without Firebase configuration', () => {
   it.each([
-    ['the native adapter', '../../platform/push', 'ios', 'no native Firebase'],
-    ['the web adapter', '../../platform/push.web', 'web', 'web push is not used'],
-  ])('%s says so in a trace and gives no token', async (_, path, os, reason) => {
+    ['the native adapter', '../../platform/push', 'no native Firebase'],
+    ['the web adapter', '../../platform/push.web', 'web push is not used'],
+  ])('%s says so in a trace and gives no token', async (_, path, reason) => {
     const { createPushClient } = jest.requireActual(path);
-    await new FirebaseNotifications({ createClient: createPushClient, os }).setUpFirebase();
+    await new FirebaseNotifications({ createClient: createPushClient }).setUpFirebase();
     expect(traced()).toContain(reason);
     expect(getFcmToken()).toBe('');
   });
@@ -39,7 +39,7 @@ describe('without Firebase configuration', () => {
 
 describe('setUpFirebase', () => {
   it('puts the token into FCM_TOKEN and traces only that it arrived', async () => {
-    const { client, done } = setUp('android', { token: 'device-token-123' });
+    const { client, done } = setUp({ token: 'device-token-123' });
     await done;
     expect(client.tokenRequests).toBe(1);
     expect(getFcmToken()).toBe('device-token-123');
@@ -48,47 +48,22 @@ describe('setUpFirebase', () => {
     expect(traced()).not.toContain('device-token-123');
   });
 
-  it.each([
-    ['ios', [{ sound: true, alert: true, badge: true, provisional: false }]],
-    ['android', []],
-    ['web', []],
-  ])('on %s asks permission %j', async (os, requests) => {
-    const { client, done } = setUp(os);
+  // The phone's question waits for the lobby or Settings, where the member sees why.
+  it(`asks no permission at start on ${PHONE}, and the token still comes`, async () => {
+    const { client, done } = setUp({ token: 'tok-without-asking' });
     await done;
-    expect(client.permissionRequests).toEqual(requests);
-  });
-
-  it(`without a system named, on ${PHONE} asks permission on iOS only`, async () => {
-    const client = new FakePushClient();
-    await new FirebaseNotifications({ createClient: () => client }).setUpFirebase();
-    const asked = [{ sound: true, alert: true, badge: true, provisional: false }];
-    expect(client.permissionRequests).toEqual(onPhone({ ios: asked, android: [] }));
-  });
-
-  it('traces the settings iOS registered', async () => {
-    const { done } = setUp('ios', { permission: { status: 'AUTHORIZED', sound: true } });
-    await done;
-    expect(traced()).toContain('AUTHORIZED');
-  });
-
-  it.each([
-    ['refused', { status: 'DENIED' }],
-    ['failed', new Error('no APNs')],
-  ])('a %s iOS permission still requests the token', async (_, permission) => {
-    const { client, done } = setUp('ios', { permission, token: 'tok-after-refusal' });
-    await expect(done).resolves.toBeUndefined();
-    expect(client.tokenRequests).toBe(1);
-    expect(getFcmToken()).toBe('tok-after-refusal');
+    expect(client.permissionRequests).toEqual([]);
+    expect(getFcmToken()).toBe('tok-without-asking');
   });
 
   it('a failing token request leaves FCM_TOKEN as it was, and each set-up overwrites it', async () => {
-    await setUp('android', { token: 'first' }).done;
-    await setUp('android', { token: new Error('SERVICE_NOT_AVAILABLE') }).done;
+    await setUp({ token: 'first' }).done;
+    await setUp({ token: new Error('SERVICE_NOT_AVAILABLE') }).done;
     expect(getFcmToken()).toBe('first');
     // The kind only: a failure's message is never traced.
     expect(traced()).toContain('"push token request failed" "Error"');
     expect(traced()).not.toContain('SERVICE_NOT_AVAILABLE');
-    await setUp('android', { token: 'second' }).done;
+    await setUp({ token: 'second' }).done;
     expect(getFcmToken()).toBe('second');
   });
 });
@@ -97,7 +72,7 @@ describe('message handlers', () => {
   it.each(['onMessage', 'onResume', 'onLaunch'] as const)(
     '%s only traces the message',
     async (handler) => {
-      const { client, done } = setUp('android', { token: 'kept' });
+      const { client, done } = setUp({ token: 'kept' });
       await done;
       log.mockClear();
       const message = {

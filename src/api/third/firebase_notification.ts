@@ -1,19 +1,14 @@
-// Push notifications: registers with the messaging service, asks iOS for permission and
-// keeps the device's token for the login screen. Messages themselves are only traced:
-// the operating system shows the notifications.
-import { Platform } from 'react-native';
-
+// Push notifications: registers with the messaging service and keeps the device's token
+// for the login screen. Messages themselves are only traced: the operating system shows the
+// notifications. Permission to show them is asked later, where the member sees why
+// (platform/notification_permission, from the lobby and Settings), never here at start.
 import { createPushClient, type PushClient, type PushMessage } from '../../platform/push';
 import { redact, trace, traceFailure, traceFields } from '../../util/trace';
 import { setFcmToken } from './push_token';
 
-export const IOS_PERMISSION = { sound: true, alert: true, badge: true, provisional: false };
-
 export interface FirebaseNotificationsOptions {
   /** The messaging client; undefined where the platform has none. */
   createClient?: () => PushClient | undefined;
-  /** The platform ("ios", "android", "web"). */
-  os?: string;
 }
 
 const traceMessage =
@@ -24,14 +19,12 @@ const traceMessage =
 export class FirebaseNotifications {
   private messaging: PushClient | undefined;
   private readonly createClient: () => PushClient | undefined;
-  private readonly os: string;
 
   constructor(options: FirebaseNotificationsOptions = {}) {
     this.createClient = options.createClient ?? createPushClient;
-    this.os = options.os ?? Platform.OS;
   }
 
-  /** Settles once the permission and token requests have; nobody needs to wait for it. */
+  /** Settles once the token request has; nobody needs to wait for it. */
   setUpFirebase(): Promise<void> {
     this.messaging = this.createClient();
     return this.firebaseCloudMessaging_Listeners();
@@ -40,8 +33,7 @@ export class FirebaseNotifications {
   async firebaseCloudMessaging_Listeners(): Promise<void> {
     const messaging = this.messaging;
     if (messaging === undefined) return; // the adapter has said why
-    // The token does not wait for the permission: it is requested even when refused.
-    const permission = this.os === 'ios' ? this.iOS_Permission() : Promise.resolve();
+    // The token needs no permission: it is requested whatever the member answers later.
     const token = messaging.getToken().then(
       (value) => {
         trace('push token arrived');
@@ -54,19 +46,6 @@ export class FirebaseNotifications {
       onResume: traceMessage('opened from the background'),
       onLaunch: traceMessage('opened the app'),
     });
-    await Promise.all([permission, token]);
-  }
-
-  async iOS_Permission(): Promise<void> {
-    const messaging = this.messaging;
-    if (messaging === undefined) return;
-    try {
-      traceFields(
-        'push: iOS notification settings registered',
-        redact(await messaging.requestPermission(IOS_PERMISSION)),
-      );
-    } catch (error) {
-      traceFailure('push: iOS permission request', error);
-    }
+    await token;
   }
 }

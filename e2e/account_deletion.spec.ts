@@ -122,6 +122,9 @@ test('log-out ends the token at the service, and a service without logout still 
   expect(await tokenWorks(first)).toBe(true);
   await byId(page, 'profile-logout').click();
   await expect(input(page, 'login-username')).toBeEnabled();
+  // The next person on the phone is not signed in by the form: the name stays, the password not.
+  await expect(input(page, 'login-username')).toHaveValue(member.username);
+  await expect(input(page, 'login-password')).toHaveValue('');
   await expect.poll(() => tokenWorks(first)).toBe(false);
   const logouts = (await proxyRequests()).filter((r) => r.path.startsWith('/logout'));
   expect(logouts.map((r) => r.authorized)).toEqual([true]);
@@ -142,7 +145,8 @@ test('log-out ends the token at the service, and a service without logout still 
   // The token lives on at the service (it never heard), but the device has let it go.
   expect(await tokenWorks(second)).toBe(true);
   await page.reload();
-  await expect(input(page, 'login-username')).toBeEnabled();
+  await expect(input(page, 'login-username')).toHaveValue(member.username);
+  await expect(input(page, 'login-password')).toHaveValue('');
   await expect(byId(page, 'main-lobby')).toHaveCount(0);
 });
 

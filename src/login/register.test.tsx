@@ -17,6 +17,8 @@ import {
   LANG_ENG_1,
   LANG_THAI_2,
   LOGIN_TOKEN,
+  MEM_PASSWORD,
+  MEM_USERNAME,
   SELECTED_LANG,
   MAXIMUM_EMAIL_LENGTH,
   MAXIMUM_MOBILE_LENGTH,
@@ -402,8 +404,10 @@ describe('profile mode', () => {
     else expect(source).not.toMatch(/user_img/);
   });
 
-  it("log-out empties the stored token, removes the member's kept list and restarts without asking", async () => {
+  it("log-out empties the stored token and password, keeps the name, removes the member's kept list and restarts without asking", async () => {
     credentials.values.set(LOGIN_TOKEN, 'member-token');
+    credentials.values.set(MEM_USERNAME, 'golfdemo');
+    credentials.values.set(MEM_PASSWORD, 'golfdemo123');
     const prefs = new FakePreferences({
       [SELECTED_LANG]: LANG_THAI_2,
       [KEPT_REDEEM_LIST]: keptText(41, [{ post_id: 3 }], 0),
@@ -414,6 +418,9 @@ describe('profile mode', () => {
     await fireEvent.press(screen.getByTestId('profile-logout'));
     await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
     expect(credentials.stored(LOGIN_TOKEN)).toBe('');
+    // A shared phone must not sign the next person in; the name still saves typing.
+    expect(credentials.stored(MEM_PASSWORD)).toBe('');
+    expect(credentials.stored(MEM_USERNAME)).toBe('golfdemo');
     // The language stays: it is the device's, not the member's.
     expect([...prefs.values.keys()]).toEqual([SELECTED_LANG]);
   });

@@ -325,7 +325,7 @@ async function logOut(
 ): Promise<void> {
   // The service ends the token in use; not waited for, and its failure changes nothing here.
   void revokeToken(member, lang);
-  await forgetSignIn(credentials, 'token');
+  await forgetSignIn(credentials, 'log-out');
   await forgetRedeemList(preferences);
   clearAlerts();
   clearBusyBoxes();

@@ -28,9 +28,9 @@ describe('keepSignIn and forgetSignIn', () => {
       { token: '', username: 'old-name', password: 'old-pw' },
     ],
     [
-      'a log-out forgets only the token',
-      (c: FakeCredentials) => forgetSignIn(c, 'token'),
-      { token: '', username: 'old-name', password: 'old-pw' },
+      'a log-out forgets the token and the password, keeping the name',
+      (c: FakeCredentials) => forgetSignIn(c, 'log-out'),
+      { token: '', username: 'old-name', password: '' },
     ],
     [
       'a deleted account forgets everything',

@@ -37,14 +37,15 @@ export async function keepSignIn(
 }
 
 /**
- * Forgets the token (a log-out: the login form still offers the remembered name and
- * password) or, with 'everything', the remembered sign-in too (a deleted account).
+ * Forgets the token and the password (a log-out: on a shared phone the next person must
+ * not be signed in, but the login form still offers the name) or, with 'everything', the
+ * name too (a deleted account).
  */
 export async function forgetSignIn(
   credentials: CredentialStore,
-  what: 'token' | 'everything' = 'everything',
+  what: 'log-out' | 'everything' = 'everything',
 ): Promise<void> {
   const keys: readonly CredentialKey[] =
-    what === 'token' ? [LOGIN_TOKEN] : [LOGIN_TOKEN, MEM_USERNAME, MEM_PASSWORD];
+    what === 'log-out' ? [LOGIN_TOKEN, MEM_PASSWORD] : [LOGIN_TOKEN, MEM_USERNAME, MEM_PASSWORD];
   for (const key of keys) await keep(credentials, key, '', 'forgetting ' + key);
 }

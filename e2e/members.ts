@@ -44,6 +44,8 @@ export interface MemberOptions {
   mailbox?: string;
   /** The language the member registers and activates in; English when left out. */
   lang?: '1' | '2';
+  /** Registration fields other than the ones above, such as the phone or the birthday. */
+  form?: Record<string, string>;
 }
 
 export interface ActivatedMember {
@@ -51,18 +53,18 @@ export interface ActivatedMember {
   email: string;
   password: string;
   userId: number;
+  mobile: string;
+  birthday: string;
 }
 
 /** A new member, registered, activated from its mailed link, and able to sign in. */
 export async function activatedMember(options: MemberOptions): Promise<ActivatedMember> {
-  const { prefix, password, mailbox = prefix, lang = '1' } = options;
+  const { prefix, password, mailbox = prefix, lang = '1', form: more = {} } = options;
   const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
   const username = `${prefix}${stamp}`;
   const email = `${mailbox}${stamp}@example.com`;
-  const registered = await postToService(
-    'register',
-    registrationForm({ email, password, username, lang }),
-  );
+  const form = registrationForm({ ...more, email, password, username, lang });
+  const registered = await postToService('register', form);
   expect(registered.result).toBe(1);
   const mail = (await outbox()).find((m) => m.to === email);
   const link = mail?.links.find((l) => l.includes('activate'));
@@ -79,5 +81,5 @@ export async function activatedMember(options: MemberOptions): Promise<Activated
   const userId = activated.userId as number;
   expect(userId).toBeGreaterThan(0);
   expect((await signInReply(username, password)).userId).toBe(userId);
-  return { username, email, password, userId };
+  return { username, email, password, userId, mobile: form.mobile!, birthday: form.birthday! };
 }

@@ -1,6 +1,7 @@
 // Every secret the app ever holds (both passwords, every login token it was handed)
 // must stay out of the console and out of clear-text device storage, through password
 // sign-in, token sign-in, a password change and a redeem, with the request traces on.
+// The member's address, phone and birthday stay out of the console as well.
 
 import type { Page } from '@playwright/test';
 
@@ -136,6 +137,11 @@ function findings(secrets: Secret[], haystack: string): string[] {
   return found;
 }
 
+/** The analytics events the app recorded, as text. */
+function analyticsText(snapshots: Snapshot[]): string {
+  return JSON.stringify(snapshots.map((s) => s.analytics));
+}
+
 interface ListedPromotion {
   post_id: number;
   post_type: number;
@@ -150,7 +156,16 @@ test('no password, login token or remembered sign-in reaches the console or clea
   test.setTimeout(90_000);
   const oldPassword = `Sntl-Pw-${stamp()}-Q7`;
   const newPassword = `Sntl-New-${stamp()}-Z3`;
-  const member = await activatedMember({ prefix: 'sntl.', password: oldPassword, lang: '2' });
+  // A phone and a birthday of this member alone, so that finding them means this member's.
+  const member = await activatedMember({
+    prefix: 'sntl.',
+    password: oldPassword,
+    lang: '2',
+    form: {
+      mobile: `09${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
+      birthday: '17/03/1987',
+    },
+  });
 
   // A session of the test's own, to pick a promotion; its token is a secret as well.
   const session = await signInReply(member.username, oldPassword);
@@ -301,6 +316,14 @@ test('no password, login token or remembered sign-in reaches the console or clea
   expect(logs.messages.filter((m) => m.type === 'pageerror')).toEqual([]);
 
   expect(findings(secrets, consoleText), 'secrets in the console').toEqual([]);
+  // Nor the member's personal details, though the analytics events carry them.
+  const personal: Secret[] = [
+    { what: 'the address', value: member.email },
+    { what: 'the phone', value: member.mobile },
+    { what: 'the birthday', value: member.birthday },
+  ];
+  expect(analyticsText(snapshots), 'the events carry the address').toContain(member.email);
+  expect(findings(personal, consoleText), 'personal details in the console').toEqual([]);
   // Redaction was at work where secrets were sent.
   expect(consoleText).toContain('***');
   expect(findings(secrets, requested.join('\n')), 'secrets in addresses').toEqual([]);

@@ -1,6 +1,6 @@
 // What every analytics adapter shares: the client shape, and the client used where no
 // Firebase configuration was supplied.
-import { redact, trace, traceFields } from '../util/trace';
+import { trace } from '../util/trace';
 
 export type AnalyticsParams = Record<string, string | number>;
 
@@ -31,11 +31,8 @@ export function traceOnlyAnalytics(why: string): AnalyticsClient {
   return {
     async logEvent(name, params) {
       const event = params === undefined ? { name } : { name, params: { ...params } };
-      traceFields(
-        'analytics event',
-        event.name,
-        event.params === undefined ? '' : redact(event.params),
-      );
+      // The parameters are the member's identity: the trace names them, never their values.
+      trace('analytics event', event.name, Object.keys(event.params ?? {}).join(','));
       record(event);
     },
     async logScreenView(screenName) {

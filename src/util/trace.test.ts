@@ -10,6 +10,10 @@ describe('redact', () => {
     ['salt', '0123abcd'],
     ['refresh', 'activation-value'],
     ['code', '123456'],
+    ['email', 'golfer@example.com'],
+    ['mobile', '0812345678'],
+    ['phone', '0812345678'],
+    ['birthday', '05/01/1995'],
   ])('hides %s', (key, value) => {
     expect(redact({ [key]: value })[key]).toBe(REDACTED);
   });

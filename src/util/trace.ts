@@ -1,7 +1,10 @@
-// The one place that writes console diagnostics. Secrets never pass through here in the clear.
+// The one place that writes console diagnostics. Secrets and the member's personal details
+// never pass through here in the clear.
 
 // "code" is the mailed retrieve code; "refresh" the activation value; "salt" the social proof.
-const SECRET_KEY = /pass(word)?|token|authori[sz]ation|secret|salt|refresh|credential|^code$/i;
+// The member's address, phone and birthday are no secret to them, but a log is no place for them.
+const SECRET_KEY =
+  /pass(word)?|token|authori[sz]ation|secret|salt|refresh|credential|^code$|e?mail|mobile|phone|birth/i;
 const LONG_VALUE = 200;
 
 export const REDACTED = '***';

@@ -182,4 +182,15 @@ describe('without Firebase configuration', () => {
       expect(traced()).toContain('Click_Collect_Offline');
     },
   );
+
+  it("traces an event's name and the kinds of its parameters, never the member's values", async () => {
+    const analytics = createAnalytics();
+    await trackFA(analytics, member, FA_PAGE_NEWS_PR);
+    expect(traced()).toContain(
+      `analytics event ${FA_PAGE_NEWS_PR} user_id,username,email,birthday`,
+    );
+    for (const personal of ['golfer@example.com', '1990-01-31', 'golfer']) {
+      expect(traced()).not.toContain(personal);
+    }
+  });
 });

@@ -134,3 +134,64 @@ test('a new member registers with a picture, activates from the mail, signs in a
   expect(logs.messages.filter((m) => m.type === 'pageerror')).toEqual([]);
   expect(logs.texts().join('\n')).not.toContain(password);
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  for (const { lang, code } of [
+    { lang: 'Thai', code: 2 },
+    { lang: 'English', code: 1 },
+  ]) {
+    test(`at ${size.width} px in ${lang} the success box holds a 60-character address`, async ({
+      page,
+    }) => {
+      const stamp = (Date.now().toString(36) + code + size.width).slice(-10);
+      const domain = '@example.com';
+      // One unbroken word, as an address is.
+      const email = ('reg' + stamp).padEnd(60 - domain.length, 'x') + domain;
+      expect(email).toHaveLength(60);
+      const password = 'Fairway' + stamp.slice(-4) + '9';
+
+      await page.setViewportSize(size);
+      await page.goto('/');
+      await page.evaluate((c) => localStorage.setItem('SELECTED_LANG', String(c)), code);
+      await page.goto('/');
+      await expect(input(page, 'login-username')).toBeEnabled();
+      await byId(page, 'login-register').click();
+      await expect(byId(page, 'register-screen')).toBeVisible();
+      await input(page, 'register-username-input').fill('reg' + stamp);
+      await input(page, 'register-row-2-input').fill('Somsak');
+      await input(page, 'register-row-3-input').fill('Rakgolf');
+      await input(page, 'register-row-4-input').fill(email);
+      await input(page, 'register-row-5-input').fill('0812345678');
+      await byId(page, 'pick-gender').click();
+      await byId(page, 'pick-gender-option-1').click();
+      await input(page, 'register-row-9-input').fill(password);
+      await input(page, 'register-row-10-input').fill(password);
+      await byId(page, 'register-consent').click();
+      await byId(page, 'register-button').click();
+
+      const shown = byId(page, 'register-success').getByText(email);
+      await expect(shown).toHaveText(email);
+      const box = (await byId(page, 'alert-box').boundingBox())!;
+      const text = (await shown.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+      expect(text.x).toBeGreaterThanOrEqual(box.x);
+      expect(text.x + text.width).toBeLessThanOrEqual(box.x + box.width);
+      // Nothing of it drawn past its own edges either: it wrapped.
+      const [scrollWidth, clientWidth, wrap] = await shown.evaluate((el) => [
+        el.scrollWidth,
+        el.clientWidth,
+        getComputedStyle(el).overflowWrap,
+      ]);
+      expect(scrollWidth).toBeLessThanOrEqual(clientWidth as number);
+      // Broken between letters wherever the box needs it.
+      expect(wrap).toBe('anywhere');
+      expect(text.height).toBeGreaterThan(40);
+      await byId(page, 'alert-button-first').click();
+      await expect(byId(page, 'register-screen')).toHaveCount(0);
+    });
+  }
+}

@@ -147,3 +147,40 @@ test('the notification switch round-trips to the service', async ({ page }) => {
   await expect(byId(page, 'settings-noti-label')).toHaveText(TH.open);
   await expect.poll(storedFcmAllow).toBe(1);
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  for (const { lang, code, entry } of [
+    { lang: 'Thai', code: 2, entry: 'นโยบายความเป็นส่วนตัว' },
+    { lang: 'English', code: 1, entry: 'Privacy Policy' },
+  ]) {
+    test(`at ${size.width} px in ${lang} a member reaches the privacy policy from the drawer`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      await page.evaluate((c) => localStorage.setItem('SELECTED_LANG', String(c)), code);
+      await enterLobby(page);
+      await byId(page, 'app-bar-menu').click();
+      // Once it has slid in.
+      await expect.poll(async () => (await byId(page, 'drawer').boundingBox())?.x).toBe(0);
+      const item = byId(page, 'drawer-privacy');
+      await expect(item).toHaveText(entry);
+      // Whole, on one line, inside the drawer and the window.
+      const [box, drawer] = [await item.boundingBox(), await byId(page, 'drawer').boundingBox()];
+      expect(box!.height).toBe(60);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(size.height);
+      const text = item.getByText(entry);
+      const textBox = (await text.boundingBox())!;
+      expect(textBox.height).toBeLessThan(40);
+      expect(textBox.x + textBox.width).toBeLessThanOrEqual(drawer!.x + drawer!.width);
+      await item.click();
+      await expect(byId(page, 'privacy-policy')).toBeVisible();
+      await expect(byId(page, 'pdf-canvas')).toHaveAttribute('data-rendered-page', '1');
+      await byId(page, 'privacy-policy').getByTestId('details-back').click();
+      await expect(byId(page, 'drawer-privacy')).toBeVisible();
+    });
+  }
+}

@@ -201,6 +201,7 @@ export const WO_FAULT_TITLE: TextKey = 'fault_title';
 export const WO_FAULT_DESCR: TextKey = 'fault_descr';
 export const WO_RESTART: TextKey = 'restart';
 export const WO_NOTIFICATIONS_BLOCKED: TextKey = 'notifications_blocked';
+export const WO_PRIVACY_POLICY_ENTRY: TextKey = 'privacy_policy';
 
 // ---- Text keys: deleting the account ----
 
@@ -384,6 +385,7 @@ export const TEXT_CONSTANTS: readonly TextKey[] = [
   WO_FAULT_DESCR,
   WO_RESTART,
   WO_NOTIFICATIONS_BLOCKED,
+  WO_PRIVACY_POLICY_ENTRY,
   // Deleting the account.
   WO_DELETE_ACCOUNT,
   WO_DELETE_ACCOUNT_DESCR,

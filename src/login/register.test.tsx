@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakeCredentials, FakePreferences } from '../../test/fakes';
 import type { FakeImagePicker } from '../../test/fakes_picker';
@@ -306,6 +307,23 @@ describe('the reply', () => {
     await closeAlert();
     await waitFor(() => expect(screen.queryByTestId('register-screen')).toBeNull());
     expect(screen.getByTestId('open-register')).toBeTruthy();
+  });
+
+  it('a long address stays inside the box: no text there is as wide as its words', async () => {
+    const address = 'a.very.long.member.address.for.testing@golf-privileges.example.com';
+    reply = () => ({ status: 200, json: { result: 1, word: 'Check your mail' } });
+    await open(registration());
+    await fillForm({ 'register-row-4-input': address });
+    await fireEvent.press(screen.getByTestId('register-consent'));
+    await fireEvent.press(screen.getByTestId('register-button'));
+    await settle();
+    expect(screen.getByTestId('register-success-email')).toHaveTextContent(address);
+    // The view centres its column; a text sized to its content would overflow both sides.
+    const texts = within(screen.getByTestId('register-success')).getAllByText(/./);
+    expect(texts).toHaveLength(3);
+    for (const text of texts) {
+      expect(StyleSheet.flatten(text.props.style)).toMatchObject({ alignSelf: 'stretch' });
+    }
   });
 
   it('-4: the word, and Back closes the screen like a success', async () => {

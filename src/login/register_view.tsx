@@ -26,6 +26,7 @@ import type { LoginData } from '../object/login_data';
 import { FitText } from '../platform/fit_text';
 import type { PickedPicture } from '../platform/image_picker';
 import { Picture } from '../platform/picture';
+import { DialogText } from '../ui/alert_dialog';
 import { Icon, type IconName } from '../ui/icon';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
 import { CustomTextField, Divider, type SecretKind, TapArea, type TextController } from '../ui/ui';
@@ -314,11 +315,16 @@ export function getRegisterSuccessView(word: string, email: string, lang: number
   return (
     <View style={styles.success} testID="register-success">
       <Picture asset={checkCircle} fit="contain" fadeMs={0} style={styles.successIcon} />
-      <Text style={[tStyle_fs_fw(26, 'bold'), styles.centre]}>
+      <DialogText style={[tStyle_fs_fw(26, 'bold'), styles.centre]}>
         {trs(WO_REGISTER_SUCCESS, lang)}
-      </Text>
-      <Text style={[tStyle(), styles.centre]}>{word}</Text>
-      <Text style={[tStyle_fs_fw_col(22, 'bold', mblue), styles.centre]}>{email}</Text>
+      </DialogText>
+      <DialogText style={[tStyle(), styles.centre]}>{word}</DialogText>
+      <DialogText
+        style={[tStyle_fs_fw_col(22, 'bold', mblue), styles.centre]}
+        testID="register-success-email"
+      >
+        {email}
+      </DialogText>
     </View>
   );
 }

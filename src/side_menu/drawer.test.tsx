@@ -32,11 +32,11 @@ const social = {
   lineAccountUrl: 'https://line.me/R/ti/p/%40golfmaker',
 };
 
-async function renderDrawer(member = testMember()) {
+async function renderDrawer(member = testMember(), lang = LANG_ENG_1) {
   const pushed: { route: string; params: unknown }[] = [];
   const lobby = {
     toggleDrawer: jest.fn(),
-    lang: LANG_ENG_1,
+    lang,
     version: '2.1.0',
     position: { goBack: jest.fn() },
     setLang: jest.fn(),
@@ -89,6 +89,24 @@ describe('entries', () => {
     expect(pushed).toEqual([{ route, params: { member, lang: LANG_ENG_1, ...extra } }]);
     // Only Settings asks to hear of the return.
     expect(lobby.whenBack).toHaveBeenCalledTimes(route === 'Settings' ? 1 : 0);
+  });
+
+  it.each([
+    [LANG_ENG_1, 'Privacy Policy'],
+    [LANG_THAI_2, 'นโยบายความเป็นส่วนตัว'],
+  ])('in %i the privacy policy comes last, on one line, and opens its page', async (lang, text) => {
+    const { pushed } = await renderDrawer(mockLoginData(), lang);
+    const ids = screen.getAllByTestId(/^drawer-(?!follow|close)/).map((e) => e.props.testID);
+    expect(ids).toEqual([
+      'drawer-profile',
+      'drawer-about',
+      'drawer-faq',
+      'drawer-settings',
+      'drawer-privacy',
+    ]);
+    expect(screen.getByTestId('drawer-privacy')).toHaveTextContent(text, { exact: true });
+    await fireEvent.press(screen.getByTestId('drawer-privacy'));
+    expect(pushed).toEqual([{ route: 'PrivacyPolicy', params: { lang } }]);
   });
 
   it('the close control closes the drawer through the lobby', async () => {

@@ -6,7 +6,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../app_services';
 import { white } from '../cons/cons_color';
-import { WO_ABOUT_US, WO_FAQ, WO_PROFILE, WO_SETTINGS } from '../cons/cons_value';
+import {
+  WO_ABOUT_US,
+  WO_FAQ,
+  WO_PRIVACY_POLICY_ENTRY,
+  WO_PROFILE,
+  WO_SETTINGS,
+} from '../cons/cons_value';
 import type { LobbyParams, ScreenPosition } from '../navigation';
 import type { LoginData } from '../object/login_data';
 import { buildSettings } from '../platform/build_settings';
@@ -50,6 +56,7 @@ const profileIcon = require('../../assets/images/icons/profile.png');
 const aboutIcon = require('../../assets/images/icons/chat.png');
 const faqIcon = require('../../assets/images/icons/info.png');
 const settingsIcon = require('../../assets/images/icons/settings.png');
+const privacyIcon = require('../../assets/images/icons/lock.png');
 
 /** The follow-us buttons, one column each: picture, App Store id, Android package. */
 export const imgNames = [
@@ -222,6 +229,13 @@ export function useDrawer({ lobby, member, openPage }: DrawerProps) {
         openPage('Settings', { member, lang, version });
         lobby.whenBack(() => void refreshLanguage(lobby, preferences));
       },
+    },
+    // The stores want the policy reachable once signed in, not only from registration.
+    {
+      key: 'privacy',
+      icon: privacyIcon,
+      textKey: WO_PRIVACY_POLICY_ENTRY,
+      onTap: () => openPage('PrivacyPolicy', { lang }),
     },
   ];
   return { lang, entries, close: () => lobby.toggleDrawer() };

@@ -1,8 +1,16 @@
 // Every message box of the app: `doAlert` with an alert code, drawn by the one
 // <AlertHost /> that the root mounts above the whole navigation. Boxes stack, the
 // newest on top; a tap outside a box does nothing.
-import { isValidElement, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { black, msblue, msblue2, white } from '../cons/cons_color';
 import {
@@ -233,6 +241,27 @@ function alertButton(testID: string, label: string, labelColor: string, onPress:
   );
 }
 
+/**
+ * A text inside a box, for views shown in place of the message: it takes the box's
+ * width whatever its parent aligns, so it wraps there, and a word longer than the line
+ * (an e-mail address) breaks between letters rather than running out of the box.
+ */
+export function DialogText({
+  style,
+  children,
+  testID,
+}: {
+  style?: StyleProp<TextStyle>;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Text testID={testID} style={[style, styles.wrap]}>
+      {children}
+    </Text>
+  );
+}
+
 function AlertView({ box }: { box: AlertBox }) {
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -245,9 +274,9 @@ function AlertView({ box }: { box: AlertBox }) {
           {isValidElement(box.message) ? (
             <View testID="alert-message">{box.message}</View>
           ) : (
-            <Text testID="alert-message" style={[tStyle_fs_fw(18, 'bold'), styles.message]}>
+            <DialogText testID="alert-message" style={[tStyle_fs_fw(18, 'bold'), styles.message]}>
               {box.message}
-            </Text>
+            </DialogText>
           )}
           <View style={styles.buttons}>
             {alertButton('alert-button-first', box.first, msblue, () => onFirst(box))}
@@ -291,5 +320,11 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   message: { color: black },
+  // Stretched, a text is never as wide as its longest word. Android and iOS break a word
+  // longer than the line between letters by themselves; the browser needs telling.
+  wrap: {
+    alignSelf: 'stretch',
+    ...Platform.select<TextStyle>({ web: { overflowWrap: 'anywhere' } as TextStyle }),
+  },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
 });

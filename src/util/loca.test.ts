@@ -53,8 +53,8 @@ const THAI_ONLY = ['clear', 'you_won', 'you_lost', 'go_to_lobby', 'no.'];
 
 describe('the literal lists', () => {
   it.each<[string, Pairs, ReadonlyMap<string, string>, number, number]>([
-    ['English', EN_PAIRS, map_en, 243, 237],
-    ['Thai', TH_PAIRS, map_th, 230, 224],
+    ['English', EN_PAIRS, map_en, 244, 238],
+    ['Thai', TH_PAIRS, map_th, 231, 225],
   ])('%s has %i pairs and %i distinct keys', (_name, pairs, map, pairCount, keyCount) => {
     expect(pairs).toHaveLength(pairCount);
     expect(map.size).toBe(keyCount);

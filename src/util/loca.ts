@@ -256,6 +256,8 @@ export const EN_PAIRS = [
   ['restart', 'Restart'],
   // The notification switch, when the phone refuses the app's notifications.
   ['notifications_blocked', "Notifications are off for this app in your phone's settings."],
+  // The drawer's entry to the privacy policy, on one line (the page's title text breaks).
+  ['privacy_policy', 'Privacy Policy'],
   // Deleting the account.
   ['delete_account', 'Delete account'],
   [
@@ -507,6 +509,7 @@ export const TH_PAIRS: readonly (readonly [TextKey | ThaiOnlyKey, string])[] = [
   ['fault_descr', 'แอปพบปัญหาและต้องเริ่มใหม่'],
   ['restart', 'เริ่มใหม่'],
   ['notifications_blocked', 'การแจ้งเตือนของแอปนี้ปิดอยู่ในการตั้งค่าของโทรศัพท์'],
+  ['privacy_policy', 'นโยบายความเป็นส่วนตัว'],
   // Deleting the account.
   ['delete_account', 'ลบบัญชี'],
   [

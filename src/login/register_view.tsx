@@ -29,6 +29,7 @@ import { Picture } from '../platform/picture';
 import { DialogText } from '../ui/alert_dialog';
 import { Icon, type IconName } from '../ui/icon';
 import { tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from '../ui/text_style';
+import { hitArea } from '../ui/touch_area';
 import { CustomTextField, Divider, type SecretKind, TapArea, type TextController } from '../ui/ui';
 import { type TextKey, trs } from '../util/loca';
 import { shown } from '../util/profile_values';
@@ -59,17 +60,22 @@ export function getTextFromLoginData(member: LoginData, type: number): string | 
   }
 }
 
+// The 22 icon with 4 either side.
+const ICON_BUTTON = { width: 30, height: 22 };
+
 function Pencil({ label, code, onPress }: { label: string; code: number; onPress(): void }) {
+  const area = hitArea(ICON_BUTTON.width, ICON_BUTTON.height, `profile-edit-${code}`);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={`profile-edit-${code}`}
-      hitSlop={8}
+      hitSlop={area.hitSlop}
       style={styles.pencil}
     >
       <Icon name="edit" size={22} color={mblue} />
+      {area.reach}
     </Pressable>
   );
 }
@@ -242,6 +248,7 @@ export function getEye(
   onPress: () => void,
   testID: string,
 ): ReactElement {
+  const area = hitArea(ICON_BUTTON.width, ICON_BUTTON.height, testID);
   return (
     <Pressable
       onPress={onPress}
@@ -249,26 +256,31 @@ export function getEye(
       accessibilityLabel={label}
       accessibilityState={{ checked: shownNow }}
       testID={testID}
-      hitSlop={8}
+      hitSlop={area.hitSlop}
       style={styles.eye}
     >
       <Icon name={shownNow ? ICON_VISIBILITY_OFF : ICON_VISIBILITY} size={22} color={mblue} />
+      {area.reach}
     </Pressable>
   );
 }
 
+const RULE_ICON = 20;
+
 /** The "i" beside the password label. */
 export function getRuleHint(label: string, onPress: () => void): ReactElement {
+  const area = hitArea(RULE_ICON, RULE_ICON, 'register-password-rule');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="register-password-rule"
-      hitSlop={8}
+      hitSlop={area.hitSlop}
       style={styles.info}
     >
-      <Icon name="info-outline" size={20} color={msblue} />
+      <Icon name="info-outline" size={RULE_ICON} color={msblue} />
+      {area.reach}
     </Pressable>
   );
 }

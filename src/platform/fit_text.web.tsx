@@ -37,7 +37,17 @@ export function FitText({ children, style, minimumFontScale, wrap, testID }: Fit
   const measure = () => {
     const el = line.current as unknown as Widths | null;
     // Not laid out yet (a hidden screen): its layout event comes once it is.
-    if (done || el === null || el.clientWidth === 0) return;
+    if (el === null || el.clientWidth === 0) return;
+    if (done) {
+      // Widths do not shrink quite in proportion to the size (and the font may have come
+      // in between): still too wide, it shrinks again, down to the same floor.
+      const floor = size * minimumFontScale;
+      if (el.scrollWidth > el.clientWidth && fitted.size > floor && !fitted.wrapped) {
+        const again = fittedFontSize(fitted.size, el.scrollWidth + 1, el.clientWidth, 0);
+        setFitted({ ...fitted, size: Math.max(floor, Math.min(again, fitted.size - 0.5)) });
+      }
+      return;
+    }
     // Whole pixels both: one more keeps a rounded-down width from cutting the last letter.
     const natural = el.scrollWidth + 1;
     const fits = el.scrollWidth <= el.clientWidth;

@@ -247,7 +247,15 @@ export function Drawer(props: DrawerProps) {
     <View style={styles.root} testID="drawer">
       <View style={styles.gap} />
       <View style={styles.closeRow}>
-        <CloseButton onPress={close} lang={lang} testID="drawer-close" tint={white} size={25} />
+        {/* The first entry sits right under it: its touch area grows into the gap above. */}
+        <CloseButton
+          onPress={close}
+          lang={lang}
+          testID="drawer-close"
+          tint={white}
+          size={25}
+          grow="up"
+        />
       </View>
       {entries.map((e) => getDrawerItem(lang, e.icon, e.textKey, e.onTap, `drawer-${e.key}`))}
       <View style={styles.fill} />

@@ -98,6 +98,38 @@ describe('stamp', () => {
   });
 
   it.each([
+    ['collected, not used', { promotionId: 9 }, false],
+    ['collected, redeem 0', { promotionId: 9, redeem: 0 }, false],
+    ['collected and redeemed', { promotionId: 9, redeem: 1 }, true],
+    ['redeemed', { redeem: 1 }, true],
+  ])('a %s item is veiled only once used', async (_, fields, veiled) => {
+    await renderBox(item(fields), 3, 320);
+    // Whatever dims the card: a layer drawn at partial opacity.
+    type Node = { props: { style?: unknown }; children: (Node | string)[] };
+    const dims = (n: Node): boolean =>
+      (StyleSheet.flatten(n.props.style as never)?.opacity ?? 1) < 1 ||
+      n.children.some((c) => typeof c !== 'string' && dims(c));
+    expect(dims(screen.getByTestId('stamp-1') as unknown as Node)).toBe(veiled);
+  });
+
+  it.each([LANG_ENG_1, LANG_THAI_2])(
+    'in three boxes across 320 the word keeps inside the card (language %d)',
+    async (lang) => {
+      await renderBox(item({ redeem: 1 }), 3, 320, lang);
+      const word = screen.getByText(trs(WO_REDEEMED_ACT, lang));
+      let label = word.parent;
+      while (label !== null && StyleSheet.flatten(label.props.style)?.minWidth !== 90) {
+        label = label.parent;
+      }
+      // Never wider than the card inside its border: a wider label is cut by the card.
+      expect(StyleSheet.flatten(label?.props.style).maxWidth).toBe('100%');
+      expect(word.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+      // The Thai word at 24 is some 150 wide: about half of it fits the 85 inside the label.
+      expect(word.props.minimumFontScale).toBeLessThanOrEqual(0.5);
+    },
+  );
+
+  it.each([
     ['fresh', {}],
     ['not redeemed, not collected', { redeem: 0 }],
     ['redeem 2', { redeem: 2 }],

@@ -138,10 +138,11 @@ export function DataBox({
       {stamp !== undefined && (
         // Drawn over the card without catching taps: the card opens as usual.
         <View style={styles.over} pointerEvents="none" testID={'stamp-' + key}>
-          <View style={styles.veil} />
-          <View style={[styles.label, { maxWidth: size.width }]}>
+          {/* Only a used privilege looks spent: a collected one can still be redeemed. */}
+          {item.redeem === 1 && <View style={styles.veil} testID={'stamp-veil-' + key} />}
+          <View style={styles.label}>
             {/* A word too long for a narrow box shrinks rather than being cut. */}
-            <FitText style={tStyle_fs_fw_col(24, 'bold', red)} minimumFontScale={0.6}>
+            <FitText style={tStyle_fs_fw_col(24, 'bold', red)} minimumFontScale={STAMP_MIN_SCALE}>
               {trs(stamp, values.lang)}
             </FitText>
           </View>
@@ -157,6 +158,8 @@ export function getDataBox(props: DataBoxProps): ReactElement {
 }
 
 const RADIUS = 10;
+/** Low enough for the longer language's word in three boxes across a 320-wide screen. */
+export const STAMP_MIN_SCALE = 0.45;
 
 const styles = StyleSheet.create({
   card: {
@@ -179,6 +182,8 @@ const styles = StyleSheet.create({
   label: {
     // Wider than 90 only when the language's word needs it.
     minWidth: 90,
+    // Never wider than the card inside its border: past that the word shrinks.
+    maxWidth: '100%',
     height: 30,
     paddingHorizontal: 4,
     backgroundColor: white,

@@ -7,11 +7,14 @@ import { Picture } from '../platform/picture';
 import { trs } from '../util/loca';
 import { tStyle_fs_fw_col } from './text_style';
 import { Icon } from './icon';
+import { touchSlop, TouchReach } from './touch_area';
 import { TapArea } from './ui';
 
 export const APP_BAR_HEIGHT = 80;
 const LOGO_HEIGHT = 47;
 const WO_MENU = 'menu';
+// The switch as the platforms draw it.
+const SWITCH_DRAWN = { width: 40, height: 20 };
 const webOnThumb = { activeThumbColor: white } as object;
 
 const logo = require('../../assets/images/logo.png');
@@ -68,16 +71,20 @@ export function MyAppBar({
             style={styles.icon}
           />
         </TapArea>
-        <Switch
-          value={switchOn}
-          onValueChange={onSwitch}
-          thumbColor={white}
-          // The web switch takes the thumb colour of its on state separately.
-          {...webOnThumb}
-          trackColor={{ true: mblue, false: grey }}
-          accessibilityLabel={trs(WO_LANGUAGE, lang)}
-          testID="app-bar-language"
-        />
+        <View>
+          <TouchReach onPress={() => onSwitch(!switchOn)} testID="app-bar-language" />
+          <Switch
+            value={switchOn}
+            onValueChange={onSwitch}
+            thumbColor={white}
+            // The web switch takes the thumb colour of its on state separately.
+            {...webOnThumb}
+            trackColor={{ true: mblue, false: grey }}
+            accessibilityLabel={trs(WO_LANGUAGE, lang)}
+            testID="app-bar-language"
+            hitSlop={touchSlop(SWITCH_DRAWN.width, SWITCH_DRAWN.height)}
+          />
+        </View>
         <Text
           style={[tStyle_fs_fw_col(18, '400', black), styles.abbreviation]}
           testID="app-bar-abbreviation"

@@ -28,6 +28,7 @@ import {
 } from '../cons/cons_value';
 import { headlineIn, type Item } from '../object/item';
 import { Picture, type PictureAsset } from '../platform/picture';
+import { type Grow, hitArea } from './touch_area';
 import { platformOS } from '../platform/url_opener';
 import { type TextKey, trs } from '../util/loca';
 import { type FontWeight, tStyle, tStyle_fs_fw, tStyle_fs_fw_col } from './text_style';
@@ -160,6 +161,8 @@ export interface TapAreaProps {
   disabled?: boolean;
   /** Its request is on its way: taps do nothing, and it is heard as busy and unavailable. */
   working?: boolean;
+  /** The size it is drawn at, when that is smaller than a finger: it answers taps around it. */
+  drawn?: { width: number; height: number; grow?: Grow };
 }
 
 /** The tap area that every tappable control sits in. */
@@ -173,10 +176,13 @@ export function TapArea({
   accessibilityState: given,
   disabled: off,
   working = false,
+  drawn,
 }: TapAreaProps) {
   // Left out unless set: Pressable rewrites a given accessibilityState once it has one.
   const disabled = working ? true : off;
   const accessibilityState = working ? { ...given, disabled: true, busy: true } : given;
+  const area =
+    drawn === undefined ? undefined : hitArea(drawn.width, drawn.height, testID, drawn.grow);
   return (
     <Pressable
       onPress={onPress}
@@ -190,8 +196,10 @@ export function TapArea({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={style}
+      hitSlop={area?.hitSlop}
     >
       {children}
+      {area?.reach}
     </Pressable>
   );
 }
@@ -204,12 +212,19 @@ export interface CloseButtonProps {
   tint: string;
   /** Width and height of the cross. */
   size: number;
+  /** Which way its touch area grows past the cross. */
+  grow?: Grow;
 }
 
 /** The cross that closes a panel. */
-export function CloseButton({ onPress, lang, testID, tint, size }: CloseButtonProps) {
+export function CloseButton({ onPress, lang, testID, tint, size, grow }: CloseButtonProps) {
   return (
-    <TapArea onPress={onPress} accessibilityLabel={trs(WO_CLOSE, lang)} testID={testID}>
+    <TapArea
+      onPress={onPress}
+      accessibilityLabel={trs(WO_CLOSE, lang)}
+      testID={testID}
+      drawn={{ width: size, height: size, grow }}
+    >
       <Picture
         asset={closeIcon}
         fit="contain"
@@ -483,6 +498,7 @@ export function CircleButton({
       accessibilityLabel={trs(WO_SHARE, lang)}
       testID={testID}
       style={styles.circle}
+      drawn={CIRCLE_DRAWN}
     >
       {icon}
     </TapArea>
@@ -498,6 +514,9 @@ export function getCircleButton(
 ): ReactElement {
   return <CircleButton share={share} item={item} icon={icon} lang={lang} testID={testID} />;
 }
+
+// The icon of 26 and a padding of 6 all round.
+const CIRCLE_DRAWN = { width: 38, height: 38 };
 
 const styles = StyleSheet.create({
   button: {

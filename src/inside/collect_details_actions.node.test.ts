@@ -66,9 +66,12 @@ describe('getBullets', () => {
   it.each([
     ['three pieces', 'Free cart[_[Free water[_[Towel', ['• Free cart', '• Free water', '• Towel']],
     ['no separator', 'Weekdays only', ['• Weekdays only']],
-    ['an empty piece in the middle', 'a[_[[_[b', ['• a', '• ', '• b']],
-    ['a trailing separator', 'a[_[', ['• a', '• ']],
-    ['the empty text', '', ['• ']],
+    ['an empty piece in the middle', 'a[_[[_[b', ['• a', '• b']],
+    ['a trailing separator', 'a[_[', ['• a']],
+    ['a leading separator', '[_[a', ['• a']],
+    ['a piece of blanks only', 'a[_[  [_[b', ['• a', '• b']],
+    ['the empty text', '', []],
+    ['separators only', '[_[[_[', []],
     ['a lone bracket is no separator', 'a[_b', ['• a[_b']],
   ])('%s', (_name, text, lines) => {
     expect(getBullets(text)).toEqual(lines);

@@ -42,9 +42,15 @@ export const ACTION_REDEEM = 1;
 
 // ---- bullet lines ----
 
-/** One line per piece between separators, empty pieces included. */
+/**
+ * One line per piece between separators. A piece of nothing but blanks (the service
+ * sends "" or a trailing separator) would draw a lone bullet sign, so it gives no line.
+ */
 export function getBullets(text: string): string[] {
-  return text.split(SEP_SIGN).map((piece) => '• ' + piece);
+  return text
+    .split(SEP_SIGN)
+    .filter((piece) => piece.trim() !== '')
+    .map((piece) => '• ' + piece);
 }
 
 // ---- expiry ----

@@ -28,6 +28,7 @@ import {
   REQUEST_TIMEOUT_SECONDS,
   WO_COLLECT,
   WO_COLLECTED,
+  WO_EXPIRED,
   WO_INTEREST_IN,
   WO_REDEEM_ACT,
   WO_REDEEMED_ACT,
@@ -161,8 +162,38 @@ describe('the main button', () => {
       red,
     ],
     ['privilege, fresh', OBJ_REDEEM_5, { promotionId: 3 }, WO_REDEEM_ACT, red],
+    [
+      'privilege, expiring today',
+      OBJ_REDEEM_5,
+      { promotionId: 3, expire: '2026-06-10 00:00:00' },
+      WO_REDEEM_ACT,
+      red,
+    ],
+    [
+      'privilege, expired yesterday',
+      OBJ_REDEEM_5,
+      { promotionId: 3, expire: '2026-06-09 23:59:59' },
+      WO_EXPIRED,
+      grey,
+    ],
+    [
+      'privilege, expired and used',
+      OBJ_REDEEM_5,
+      { promotionId: 3, redeemUsed: 1, expire: '2020-01-01 00:00:00' },
+      WO_REDEEMED_ACT,
+      grey,
+    ],
+    // Only a privilege expires: a promotion past its day keeps its own button.
+    [
+      'promotion past its day',
+      OBJ_PROMOTION_2,
+      { postType: PLAIN, expire: '2020-01-01 00:00:00' },
+      WO_COLLECT,
+      mblue,
+    ],
   ])('%s', (_name, kind, fields, caption, colour) => {
-    expect(mainButtonState(itemOf(fields), kind)).toEqual({ caption, colour });
+    const now = new Date(2026, 5, 10, 9);
+    expect(mainButtonState(itemOf(fields), kind, now)).toEqual({ caption, colour });
   });
 
   it.each([

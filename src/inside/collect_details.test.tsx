@@ -440,3 +440,49 @@ describe("the item's texts in the screen's language", () => {
     },
   );
 });
+
+describe("the offer's subhead, bullets and conditions in the screen's language", () => {
+  const thai = {
+    subhead: 'ริมน้ำ',
+    bullets: 'ลด 20%[_[ทุกวัน',
+    conditions: 'แสดงรหัส',
+  };
+  const english = {
+    subhead_eng: 'Riverside House',
+    bullets_eng: '20% off[_[Every day',
+    conditions_eng: 'Show the code',
+  };
+  const blanks = { subhead_eng: ' ', bullets_eng: '', conditions_eng: '  ' };
+  it.each([
+    [
+      'English',
+      LANG_ENG_1,
+      english,
+      ['Riverside House', '• 20% off', '• Every day', '• Show the code'],
+    ],
+    ['Thai', LANG_THAI_2, english, ['ริมน้ำ', '• ลด 20%', '• ทุกวัน', '• แสดงรหัส']],
+    // Empty or blank English reads as missing: the Thai stands in.
+    ['English without English', LANG_ENG_1, blanks, ['ริมน้ำ', '• ลด 20%', '• ทุกวัน', '• แสดงรหัส']],
+  ])('%s', async (_, lang, fields, texts) => {
+    await open('CollectDetails', itemOf({ ...thai, ...fields, postType: 1 }), OBJ_PROMOTION_2, {
+      lang,
+    });
+    const [subhead, ...lines] = texts;
+    expect(screen.getByTestId('details-subhead')).toHaveTextContent(subhead!);
+    const drawn = [
+      ...within(screen.getByTestId('bullets')).queryAllByText(/^•/),
+      ...within(screen.getByTestId('conditions')).queryAllByText(/^•/),
+    ].map((t) => t.props.children);
+    expect(drawn).toEqual(lines);
+  });
+
+  it('draws no lone bullet sign for an offer without bullets', async () => {
+    await open(
+      'CollectDetails',
+      itemOf({ bullets: '', bullets_eng: '', conditions: 'a[_[', postType: 1 }),
+      OBJ_PROMOTION_2,
+    );
+    expect(screen.queryAllByText(/^•\s*$/)).toEqual([]);
+    expect(within(screen.getByTestId('conditions')).getByText('• a')).toBeTruthy();
+  });
+});

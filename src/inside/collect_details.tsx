@@ -46,7 +46,7 @@ import {
   type MainStep,
 } from './collect_details_actions';
 import { getCoupon, useRedeemSession } from './coupon';
-import { contentIn, headlineIn } from '../object/item';
+import { bulletsIn, conditionsIn, contentIn, headlineIn, subheadIn } from '../object/item';
 import { TitleBar } from '../ui/title_bar';
 import { Bullets, DetailsPicture, detailsStyles, shareIcon } from './details_parts';
 import { isOnline } from '../platform/connection';
@@ -156,6 +156,9 @@ export function CollectDetails(props: LobbyScreenProps<'CollectDetails'>) {
     <Text style={tStyle_fs_fw(size, 'bold')}>{trs(key, lang) + ':'}</Text>
   );
   const plain = tStyle_fs_fw(22, 'normal');
+  const subhead = subheadIn(item, lang);
+  const bullets = bulletsIn(item, lang);
+  const conditions = conditionsIn(item, lang);
 
   return (
     <View style={styles.root} testID="collect-details">
@@ -167,15 +170,13 @@ export function CollectDetails(props: LobbyScreenProps<'CollectDetails'>) {
         <DetailsPicture uri={item.images} width={width - 20} />
         <View style={styles.gap5} />
         {heading(WO_DETAILS, 22)}
-        <Text style={tStyle_fs_fw(22, 'bold')}>{item.subhead === '' ? ' ' : item.subhead}</Text>
+        <Text style={tStyle_fs_fw(22, 'bold')} testID="details-subhead">
+          {subhead === '' ? ' ' : subhead}
+        </Text>
         <Text style={plain}>{contentIn(item, lang)}</Text>
-        {item.bullets !== undefined && (
-          <Bullets lines={getBullets(item.bullets)} testID="bullets" />
-        )}
+        {bullets !== undefined && <Bullets lines={getBullets(bullets)} testID="bullets" />}
         {heading(WO_CONDITIONS, 22)}
-        {item.conditions !== undefined && (
-          <Bullets lines={getBullets(item.conditions)} testID="conditions" />
-        )}
+        {conditions !== undefined && <Bullets lines={getBullets(conditions)} testID="conditions" />}
         <View style={styles.gap4} />
         {promotion && (
           <>

@@ -28,6 +28,7 @@ import {
   REQUEST_TIMEOUT_SECONDS,
   WO_COLLECT,
   WO_COLLECTED,
+  WO_EXPIRED,
   WO_INTEREST_IN,
   WO_REDEEM_ACT,
   WO_REDEEMED_ACT,
@@ -66,9 +67,12 @@ describe('getBullets', () => {
   it.each([
     ['three pieces', 'Free cart[_[Free water[_[Towel', ['• Free cart', '• Free water', '• Towel']],
     ['no separator', 'Weekdays only', ['• Weekdays only']],
-    ['an empty piece in the middle', 'a[_[[_[b', ['• a', '• ', '• b']],
-    ['a trailing separator', 'a[_[', ['• a', '• ']],
-    ['the empty text', '', ['• ']],
+    ['an empty piece in the middle', 'a[_[[_[b', ['• a', '• b']],
+    ['a trailing separator', 'a[_[', ['• a']],
+    ['a leading separator', '[_[a', ['• a']],
+    ['a piece of blanks only', 'a[_[  [_[b', ['• a', '• b']],
+    ['the empty text', '', []],
+    ['separators only', '[_[[_[', []],
     ['a lone bracket is no separator', 'a[_b', ['• a[_b']],
   ])('%s', (_name, text, lines) => {
     expect(getBullets(text)).toEqual(lines);
@@ -158,8 +162,38 @@ describe('the main button', () => {
       red,
     ],
     ['privilege, fresh', OBJ_REDEEM_5, { promotionId: 3 }, WO_REDEEM_ACT, red],
+    [
+      'privilege, expiring today',
+      OBJ_REDEEM_5,
+      { promotionId: 3, expire: '2026-06-10 00:00:00' },
+      WO_REDEEM_ACT,
+      red,
+    ],
+    [
+      'privilege, expired yesterday',
+      OBJ_REDEEM_5,
+      { promotionId: 3, expire: '2026-06-09 23:59:59' },
+      WO_EXPIRED,
+      grey,
+    ],
+    [
+      'privilege, expired and used',
+      OBJ_REDEEM_5,
+      { promotionId: 3, redeemUsed: 1, expire: '2020-01-01 00:00:00' },
+      WO_REDEEMED_ACT,
+      grey,
+    ],
+    // Only a privilege expires: a promotion past its day keeps its own button.
+    [
+      'promotion past its day',
+      OBJ_PROMOTION_2,
+      { postType: PLAIN, expire: '2020-01-01 00:00:00' },
+      WO_COLLECT,
+      mblue,
+    ],
   ])('%s', (_name, kind, fields, caption, colour) => {
-    expect(mainButtonState(itemOf(fields), kind)).toEqual({ caption, colour });
+    const now = new Date(2026, 5, 10, 9);
+    expect(mainButtonState(itemOf(fields), kind, now)).toEqual({ caption, colour });
   });
 
   it.each([

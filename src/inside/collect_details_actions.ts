@@ -26,6 +26,7 @@ import {
   SEP_SIGN,
   WO_COLLECT,
   WO_COLLECTED,
+  WO_EXPIRED,
   WO_INTEREST_IN,
   WO_REDEEM_ACT,
   WO_REDEEMED_ACT,
@@ -42,9 +43,15 @@ export const ACTION_REDEEM = 1;
 
 // ---- bullet lines ----
 
-/** One line per piece between separators, empty pieces included. */
+/**
+ * One line per piece between separators. A piece of nothing but blanks (the service
+ * sends "" or a trailing separator) would draw a lone bullet sign, so it gives no line.
+ */
 export function getBullets(text: string): string[] {
-  return text.split(SEP_SIGN).map((piece) => '• ' + piece);
+  return text
+    .split(SEP_SIGN)
+    .filter((piece) => piece.trim() !== '')
+    .map((piece) => '• ' + piece);
 }
 
 // ---- expiry ----
@@ -62,7 +69,12 @@ export interface MainButtonState {
   colour: string;
 }
 
-export function mainButtonState(item: DetailsItem, itemType: number): MainButtonState {
+/** A privilege past its day can no longer be redeemed: its button says so, greyed. */
+export function mainButtonState(
+  item: DetailsItem & Pick<Item, 'expire'>,
+  itemType: number,
+  now: Date = new Date(),
+): MainButtonState {
   const held = item.promotionId !== undefined;
   if (itemType === OBJ_PROMOTION_2) {
     if (held) return { caption: WO_COLLECTED, colour: grey };
@@ -70,8 +82,9 @@ export function mainButtonState(item: DetailsItem, itemType: number): MainButton
       ? { caption: WO_INTEREST_IN, colour: red }
       : { caption: WO_COLLECT, colour: mblue };
   }
-  return isUsed(item)
-    ? { caption: WO_REDEEMED_ACT, colour: grey }
+  if (isUsed(item)) return { caption: WO_REDEEMED_ACT, colour: grey };
+  return couponExpire(item, now)
+    ? { caption: WO_EXPIRED, colour: grey }
     : { caption: WO_REDEEM_ACT, colour: red };
 }
 
@@ -297,8 +310,13 @@ export function tickRedeem(s: RedeemState): { state: RedeemState; next: TickNext
 }
 
 /** Whether the panel's use button sends the confirmation. */
-export function canConfirmUse(s: RedeemState): boolean {
+export function canConfirmUse(s: Pick<RedeemState, 'remaining' | 'used'>): boolean {
   return s.remaining > 0 && !s.used;
+}
+
+/** The time ran out before the use: the code is void, and only "Back" is left. */
+export function codeTimedOut(s: Pick<RedeemState, 'remaining' | 'used'>): boolean {
+  return s.remaining <= 0 && !s.used;
 }
 
 /** The panel's "Back": the panel closes, and a code left unused with time to go is withdrawn. */

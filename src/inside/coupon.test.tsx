@@ -12,6 +12,7 @@ import {
   FA_CLICK_REDEEM_USE,
   FA_PAGE_REDEEM,
 } from '../api/third/firebase_analytic';
+import { greyDark } from '../cons/cons_color';
 import { LANG_ENG_1, LANG_THAI_2, OBJ_REDEEM_5 } from '../cons/cons_value';
 import type { LobbyParams, LobbyValues } from '../navigation';
 import { Item } from '../object/item';
@@ -177,6 +178,23 @@ describe('the code panel', () => {
     await flush();
     expect(countdown()).toHaveTextContent('05:00');
   });
+
+  it.each([LANG_ENG_1, LANG_THAI_2])(
+    'in language %d, once the time is out the panel looks done: code struck out, use off, Back on',
+    async (lang) => {
+      await openCode(privilege(), lang);
+      const use = screen.getByTestId('coupon-use');
+      expect(use).toBeEnabled();
+      await tick(300_000);
+      expect(use).toBeDisabled();
+      expect(screen.getByTestId('coupon-back')).toBeEnabled();
+      // Every drawn piece of the code is grey and struck through.
+      const drawn = within(screen.getByTestId('coupon-code')).getAllByText(/.+/);
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const text of drawn)
+        expect(text).toHaveStyle({ textDecorationLine: 'line-through', color: greyDark });
+    },
+  );
 
   it('"Back" with time left withdraws once and stops the countdown', async () => {
     await openCode();

@@ -39,6 +39,7 @@ import {
   applyRedeemToItem,
   backRedeem,
   canConfirmUse,
+  codeTimedOut,
   couponExpire as couponExpireOf,
   detailsOptions,
   doRedeem,
@@ -260,6 +261,9 @@ export function Coupon({ session, lang }: CouponProps) {
   const useLabel = trs(WO_PLEASE_CLICK_AFTER, lang);
   const backLabel = trs(WO_BACK, lang);
   const countdown = countdownText(remaining, used, lang);
+  // Past its time the panel looks done: the code struck out, the use button greyed and off.
+  const timedOut = codeTimedOut(session);
+  const usable = canConfirmUse(session);
   return (
     <View style={styles.panel} testID="coupon-panel" accessibilityViewIsModal>
       {used ? (
@@ -279,7 +283,10 @@ export function Coupon({ session, lang }: CouponProps) {
         {/* The shop copies this code: it stays inside the ticket, whole, at any length. */}
         <View style={styles.code}>
           <FitLines
-            style={tStyle_fs_fw_col(CODE_SIZE, 'bold', black)}
+            style={{
+              ...tStyle_fs_fw_col(CODE_SIZE, 'bold', timedOut ? greyDark : black),
+              ...(timedOut ? styles.struck : undefined),
+            }}
             width={CLEAR.width}
             height={CLEAR.height}
             minimumFontScale={CODE_MIN_SCALE}
@@ -312,10 +319,10 @@ export function Coupon({ session, lang }: CouponProps) {
         onPress={session.confirmUse}
         accessibilityLabel={useLabel}
         testID="coupon-use"
-        disabled={used || working !== undefined}
+        disabled={!usable || working !== undefined}
         working={working === 'use'}
       >
-        {used
+        {!usable
           ? getButton(useLabel, grey, white, grey)
           : getButton(useLabel, red, white, red, working === 'use')}
       </TapArea>
@@ -350,6 +357,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   centre: { textAlign: 'center' },
+  struck: { textDecorationLine: 'line-through' },
   // Heard, not seen.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   ticket: TICKET,

@@ -14,10 +14,13 @@ export class Item {
   headline = '';
   headline_eng = '';
   subhead = '';
+  subhead_eng = '';
   content = '';
   content_eng = '';
   bullets?: string;
+  bullets_eng?: string;
   conditions?: string;
+  conditions_eng?: string;
   images?: string;
   expire?: string;
   result?: number;
@@ -38,10 +41,13 @@ export class Item {
     it.headline = asNumOrText(json.headline, 'headline');
     it.headline_eng = asNumOrText(json.headline_eng, 'headline_eng');
     it.subhead = asNumOrText(json.subhead, 'subhead');
+    it.subhead_eng = asNumOrText(json.subhead_eng, 'subhead_eng');
     it.content = asNumOrText(json.content, 'content');
     it.content_eng = asNumOrText(json.content_eng, 'content_eng');
     it.bullets = asText(json.bullets, 'bullets');
+    it.bullets_eng = asText(json.bullets_eng, 'bullets_eng');
     it.conditions = asText(json.conditions, 'conditions');
+    it.conditions_eng = asText(json.conditions_eng, 'conditions_eng');
     it.images = asText(json.images, 'images');
     it.expire = asText(json.expire, 'expire');
     it.result = asInt(json.result, 'result');
@@ -54,9 +60,6 @@ export class Item {
     it.codename = asAny(json.codename);
     it.special = asAny(json.special);
     // Checked for type, not kept.
-    asNumOrText(json.subhead_eng, 'subhead_eng');
-    asText(json.bullets_eng, 'bullets_eng');
-    asText(json.conditions_eng, 'conditions_eng');
     asText(json.post_time, 'post_time');
     asText(json.edit_time, 'edit_time');
     asText(json.code, 'code');
@@ -79,10 +82,13 @@ export const ITEM_JSON_KEYS = [
   'headline',
   'headline_eng',
   'subhead',
+  'subhead_eng',
   'content',
   'content_eng',
   'bullets',
+  'bullets_eng',
   'conditions',
+  'conditions_eng',
   'images',
   'expire',
   'result',
@@ -108,8 +114,12 @@ export function isUsed(
 }
 
 /** An English screen shows the English text where the item has one, else the Thai. */
-function inLanguage(thai: string, english: string, lang: number): string {
-  return lang === LANG_ENG_1 && english.trim() !== '' ? english : thai;
+function inLanguage<T extends string | undefined>(
+  thai: T,
+  english: string | undefined,
+  lang: number,
+): T | string {
+  return lang === LANG_ENG_1 && english !== undefined && english.trim() !== '' ? english : thai;
 }
 
 /** The headline in the screen's language. */
@@ -120,6 +130,27 @@ export function headlineIn(item: Pick<Item, 'headline' | 'headline_eng'>, lang: 
 /** The body in the screen's language. */
 export function contentIn(item: Pick<Item, 'content' | 'content_eng'>, lang: number): string {
   return inLanguage(item.content, item.content_eng, lang);
+}
+
+/** The subtitle in the screen's language. */
+export function subheadIn(item: Pick<Item, 'subhead' | 'subhead_eng'>, lang: number): string {
+  return inLanguage(item.subhead, item.subhead_eng, lang);
+}
+
+/** The bullet text in the screen's language; unset when neither language has one. */
+export function bulletsIn(
+  item: Pick<Item, 'bullets' | 'bullets_eng'>,
+  lang: number,
+): string | undefined {
+  return inLanguage(item.bullets, item.bullets_eng, lang);
+}
+
+/** The conditions in the screen's language; unset when neither language has them. */
+export function conditionsIn(
+  item: Pick<Item, 'conditions' | 'conditions_eng'>,
+  lang: number,
+): string | undefined {
+  return inLanguage(item.conditions, item.conditions_eng, lang);
 }
 
 /** A page's headline and content in the screen's language, each Thai where it has no English. */

@@ -58,10 +58,10 @@ const ITEM_KEYS: Record<string, Kind> = {
   link: 'text',
   codename: 'any',
   special: 'any',
-  // validated only
   subhead_eng: 'numOrText',
   bullets_eng: 'text',
   conditions_eng: 'text',
+  // validated only
   post_time: 'text',
   edit_time: 'text',
   code: 'text',

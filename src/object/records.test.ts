@@ -207,9 +207,6 @@ describe('flag field isOffliner', () => {
 
 describe('validated-only keys', () => {
   const validatedOnly = [
-    ['Item', 'subhead_eng', 'num-or-text'],
-    ['Item', 'bullets_eng', 'text'],
-    ['Item', 'conditions_eng', 'text'],
     ['Item', 'post_time', 'text'],
     ['Item', 'edit_time', 'text'],
     ['Item', 'code', 'text'],
@@ -312,6 +309,7 @@ describe('whole records', () => {
       headline: '',
       headline_eng: '',
       subhead: '',
+      subhead_eng: '',
       content: '',
       content_eng: '',
       codename: 'null',

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { byId, DEMO_PASSWORD, DEMO_USERNAME, expect, test } from './fixtures.ts';
 import { postToService, sessionOf } from './members.ts';
-import { dayIn, enterIn, type Listed, memberWithPrivilege } from './redeem_support.ts';
+import { enterIn, expiredPrivilege, type Listed, memberWithPrivilege } from './redeem_support.ts';
 
 const SEP = '[_[';
 const COUNTDOWN_MS = 300_000;
@@ -98,18 +98,6 @@ for (const lang of LANGS) {
       expect(await drawnLines(page, 'bullets')).toEqual([]);
     });
   }
-}
-
-/** The demo member's privilege that expired and was never used, from the service. */
-async function expiredPrivilege(): Promise<Listed> {
-  const { userId, token } = await sessionOf();
-  const held = await postToService('promotion.php', { userId, type: '3', lang: '1' }, token);
-  const today = dayIn('Asia/Bangkok');
-  const expired = (held.data as (Listed & { redeem_used?: number })[]).find(
-    (i) => i.expire.slice(0, 10) < today && i.redeem_used !== 1,
-  );
-  expect(expired, 'an expired privilege of the demo member').toBeDefined();
-  return expired!;
 }
 
 for (const lang of LANGS) {

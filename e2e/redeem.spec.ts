@@ -13,8 +13,8 @@ import {
   input,
   test,
 } from './fixtures.ts';
-import { activatedMember, postToService, sessionOf } from './members.ts';
-import { dayIn, enterIn, type Listed, memberWithPrivilege } from './redeem_support.ts';
+import { activatedMember } from './members.ts';
+import { enterIn, expiredPrivilege, memberWithPrivilege } from './redeem_support.ts';
 
 const LANGS = [
   {
@@ -122,18 +122,6 @@ for (const lang of LANGS) {
     await byId(page, 'details-back').click();
     await expect(byId(page, `redeem-stamp-${promotion.post_id}`)).toBeVisible();
   });
-}
-
-/** The demo member's privilege that expired and was never used, from the service. */
-async function expiredPrivilege(): Promise<Listed> {
-  const { userId, token } = await sessionOf();
-  const held = await postToService('promotion.php', { userId, type: '3', lang: '1' }, token);
-  const today = dayIn('Asia/Bangkok');
-  const expired = (held.data as (Listed & { redeem_used?: number })[]).find(
-    (i) => i.expire.slice(0, 10) < today && i.redeem_used !== 1,
-  );
-  expect(expired, 'an expired privilege of the demo member').toBeDefined();
-  return expired!;
 }
 
 for (const lang of LANGS) {

@@ -64,3 +64,15 @@ export async function memberWithPrivilege(prefix: string, lang: number) {
   expect(Number(collected.result)).toBeGreaterThan(0);
   return { member, userId, promotion };
 }
+
+/** The demo member's privilege that expired and was never used, from the service. */
+export async function expiredPrivilege(): Promise<Listed> {
+  const { userId, token } = await sessionOf();
+  const held = await postToService('promotion.php', { userId, type: '3', lang: '1' }, token);
+  const today = dayIn('Asia/Bangkok');
+  const expired = (held.data as (Listed & { redeem_used?: number })[]).find(
+    (i) => i.expire.slice(0, 10) < today && i.redeem_used !== 1,
+  );
+  expect(expired, 'an expired privilege of the demo member').toBeDefined();
+  return expired!;
+}

@@ -1,5 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
+import type { Page } from '@playwright/test';
+
 import {
   byId,
   consoleCapture,
@@ -47,6 +49,21 @@ function png(): Buffer {
   ]);
 }
 
+/** Fills every row the form needs, agrees to the terms and presses Register. */
+async function fillAndRegister(page: Page, username: string, email: string, password: string) {
+  await input(page, 'register-username-input').fill(username);
+  await input(page, 'register-row-2-input').fill('Somsak');
+  await input(page, 'register-row-3-input').fill('Rakgolf');
+  await input(page, 'register-row-4-input').fill(email);
+  await input(page, 'register-row-5-input').fill('0812345678');
+  await byId(page, 'pick-gender').click();
+  await byId(page, 'pick-gender-option-1').click();
+  await input(page, 'register-row-9-input').fill(password);
+  await input(page, 'register-row-10-input').fill(password);
+  await byId(page, 'register-consent').click();
+  await byId(page, 'register-button').click();
+}
+
 test('a new member registers with a picture, activates from the mail, signs in and edits the profile', async ({
   page,
 }) => {
@@ -65,17 +82,7 @@ test('a new member registers with a picture, activates from the mail, signs in a
   await byId(page, 'register-pick-picture').click();
   await (await chooser).setFiles({ name: 'swing.png', mimeType: 'image/png', buffer: png() });
 
-  await input(page, 'register-username-input').fill(username);
-  await input(page, 'register-row-2-input').fill('Somsak');
-  await input(page, 'register-row-3-input').fill('Rakgolf');
-  await input(page, 'register-row-4-input').fill(email);
-  await input(page, 'register-row-5-input').fill('0812345678');
-  await byId(page, 'pick-gender').click();
-  await byId(page, 'pick-gender-option-1').click();
-  await input(page, 'register-row-9-input').fill(password);
-  await input(page, 'register-row-10-input').fill(password);
-  await byId(page, 'register-consent').click();
-  await byId(page, 'register-button').click();
+  await fillAndRegister(page, username, email, password);
 
   await expect(byId(page, 'register-success')).toBeVisible();
   await expect(byId(page, 'register-success')).toContainText(email);
@@ -160,17 +167,7 @@ for (const size of [
       await expect(input(page, 'login-username')).toBeEnabled();
       await byId(page, 'login-register').click();
       await expect(byId(page, 'register-screen')).toBeVisible();
-      await input(page, 'register-username-input').fill('reg' + stamp);
-      await input(page, 'register-row-2-input').fill('Somsak');
-      await input(page, 'register-row-3-input').fill('Rakgolf');
-      await input(page, 'register-row-4-input').fill(email);
-      await input(page, 'register-row-5-input').fill('0812345678');
-      await byId(page, 'pick-gender').click();
-      await byId(page, 'pick-gender-option-1').click();
-      await input(page, 'register-row-9-input').fill(password);
-      await input(page, 'register-row-10-input').fill(password);
-      await byId(page, 'register-consent').click();
-      await byId(page, 'register-button').click();
+      await fillAndRegister(page, 'reg' + stamp, email, password);
 
       const shown = byId(page, 'register-success').getByText(email);
       await expect(shown).toHaveText(email);
